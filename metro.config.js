@@ -1,0 +1,11 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+// Modules run when first used, so pages and heavy libraries cost nothing at start.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+config.resolver.blockList = [new RegExp(`^${root}\\${path.sep}(demo|e2e|bench|dist-[^\\${path.sep}]*)\\${path.sep}.*`)];
+module.exports = config;

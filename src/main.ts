@@ -1,0 +1,7 @@
+import { registerRootComponent } from 'expo';
+
+import { MentivoraApp } from './app';
+
+export function main(): void {
+  registerRootComponent(MentivoraApp);
+}
