@@ -3,7 +3,7 @@ import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const root = join(__dirname, '..');
-const callPattern = /\b(?:tr|I18n\.t|trIn)\(\s*(['"`])((?:\\.|(?!\1)[^\\])*)\1/g;
+const callPattern = /\b(?:tr|trNow|I18n\.t)\(\s*(['"`])((?:\\.|(?!\1)[^\\])*)\1/g;
 
 function walk(dir: string, out: string[]): string[] {
   for (const name of readdirSync(dir)) {

@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { Agent } from 'node:https';
+
+import { reply, startLoopbackServer } from '../../test_support/loopback_server';
+import type { TokenStorage } from '../storage/token_storage';
+import { ApiClient, errorBodyOf, httpStatusOf } from './api_client';
+
+jest.mock('../busy/busy_overlay', () => ({
+  BusyOverlay: { isSilent: () => false, show: jest.fn(), hide: jest.fn(), locale: 'az' },
+}));
+
+type Route = { status: number; body: unknown; type?: string };
+let routes: Record<string, Route> = {};
+let server: Awaited<ReturnType<typeof startLoopbackServer>>;
+
+beforeAll(async () => {
+  server = await startLoopbackServer((req, res) => {
+    const route = routes[req.url.replace('/api/v1', '')] ?? { status: 404, body: { message: 'Not found' } };
+    reply(res, route.status, route.body, route.type);
+  });
+  process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/api/v1`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  routes = {};
+  server.requests.length = 0;
+});
+
+function client(token: string | null, language = 'ru') {
+  const storage = { read: async () => token } as unknown as TokenStorage;
+  const api = new ApiClient(storage, () => language);
+  api.http.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
+  const calls: string[] = [];
+  api.hooks.onUnauthorized = () => calls.push('unauthorized');
+  api.hooks.onLegalPending = () => calls.push('legal');
+  api.hooks.onAccountClosed = () => calls.push('closed');
+  api.hooks.onAccountDisabled = (m) => calls.push(`disabled:${m}`);
+  api.hooks.onReachable = () => calls.push('reachable');
+  return { api, calls };
+}
+
+async function failure(p: Promise<unknown>) {
+  try {
+    await p;
+  } catch (e) {
+    return { status: httpStatusOf(e), body: errorBodyOf(e) };
+  }
+  throw new Error('expected a failure');
+}
+
+it('sends the language and the token, and reports the server reachable', async () => {
+  routes['/me'] = { status: 200, body: { ok: true } };
+  const { api, calls } = client('tok-1', 'en');
+  const answer = await api.http.get('/me');
+  expect(answer.data).toEqual({ ok: true });
+  const sent = server.requests[0];
+  expect(sent.url).toBe('/api/v1/me');
+  expect(sent.headers.accept).toContain('application/json');
+  expect(sent.headers['accept-language']).toBe('en');
+  expect(sent.headers.authorization).toBe('Bearer tok-1');
+  expect(calls).toEqual(['reachable']);
+});
+
+it('sends no Authorization header without a token', async () => {
+  routes['/landing'] = { status: 200, body: {} };
+  await client(null).api.http.get('/landing');
+  expect(server.requests[0].headers.authorization).toBeUndefined();
+});
+
+describe('friendly texts for generic server errors', () => {
+  it.each([
+    [500, { message: 'Server Error', code: 7 }, undefined, { message: 'Gözlənilməz xəta. Yenidən cəhd et.', code: 7 }],
+    [503, '<html>down</html>', 'text/html', { message: 'Texniki iş gedir — bir neçə dəqiqədən sonra yenidən cəhd et.' }],
+    [500, { message: 'Bazada problem var' }, undefined, { message: 'Bazada problem var' }],
+    [404, { message: 'Server Error' }, undefined, { message: 'Server Error' }],
+    [429, { message: '  ' }, undefined, { message: 'Çox cəhd — bir az gözlə və yenidən cəhd et.' }],
+    [429, { message: 'Too Many Attempts.' }, undefined, { message: 'Çox cəhd — bir az gözlə və yenidən cəhd et.' }],
+    [502, { errors: {} }, undefined, { errors: {}, message: 'Gözlənilməz xəta. Yenidən cəhd et.' }],
+  ])('%i %j', async (status, body, type, expected) => {
+    routes['/x'] = { status, body, type };
+    const got = await failure(client('t', 'az').api.http.post('/x', {}));
+    expect(got).toEqual({ status, body: expected });
+  });
+});
+
+describe('session hooks', () => {
+  it.each([
+    ['401 with a token', 't', 401, { message: 'Unauthenticated.' }, ['unauthorized']],
+    ['401 without a token', null, 401, { message: 'Unauthenticated.' }, []],
+    ['403 with two flags', 't', 403, { legal_pending: true, account_closed: true }, ['legal', 'closed']],
+    ['403 with a text flag', 't', 403, { legal_pending: '1', account_closed: 'true' }, []],
+    ['403 disabled with a message', 't', 403, { account_disabled: true, message: 'Bloklanıb' }, ['disabled:Bloklanıb']],
+    ['403 disabled without a message', 't', 403, { account_disabled: true }, ['disabled:null']],
+  ])('%s', async (_name, token, status, body, expected) => {
+    routes['/me'] = { status, body };
+    const { api, calls } = client(token);
+    await failure(api.http.get('/me'));
+    expect(calls).toEqual(expected);
+  });
+
+  it('a failure without an answer passes through untouched', async () => {
+    const { api, calls } = client('t');
+    api.http.defaults.baseURL = 'https://127.0.0.1:1/api/v1';
+    const got = await failure(api.http.get('/me'));
+    expect(got).toEqual({ status: null, body: undefined });
+    expect(calls).toEqual([]);
+  });
+});

@@ -1,0 +1,134 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+import { I18n } from '../../i18n/i18n';
+import { isJsonObject } from '../json/json_readers';
+import { BusyOverlay } from '../busy/busy_overlay';
+import type { TokenStorage } from '../storage/token_storage';
+import { ApiConfig } from './api_config';
+
+export type RequestExtras = {
+  /** The busy overlay's text for this request. */
+  busy_message?: string;
+  /** True keeps a write request off the busy overlay. */
+  silent?: boolean;
+  /** Set by the client on a request counted on the busy overlay. */
+  busy?: boolean;
+};
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    extras?: RequestExtras;
+  }
+}
+
+export type SessionHooks = {
+  onUnauthorized: (() => void) | null;
+  onLegalPending: (() => void) | null;
+  onAccountClosed: (() => void) | null;
+  onAccountDisabled: ((message: string | null) => void) | null;
+  onReachable: (() => void) | null;
+};
+
+const genericServerTexts = ['Server Error', 'Service Unavailable', 'Too Many Attempts.', 'Too Many Requests'];
+
+function busyFor(config: InternalAxiosRequestConfig): boolean {
+  const method = (config.method ?? 'get').toUpperCase();
+  if (method === 'GET' || method === 'HEAD') return false;
+  if (config.extras?.silent === true) return false;
+  return !BusyOverlay.isSilent(config.url ?? '');
+}
+
+/** Replaces an empty or generic server message of a 429 or 5xx with a friendly one. */
+export function friendlyMessage(status: number, body: unknown, language: string): unknown {
+  if (status !== 429 && status < 500) return body;
+  const raw = isJsonObject(body) ? body.message : undefined;
+  const message = raw === undefined || raw === null ? '' : String(raw).trim();
+  if (message !== '' && !genericServerTexts.includes(message)) return body;
+  const translated =
+    status === 429
+      ? I18n.t('Çox cəhd — bir az gözlə və yenidən cəhd et.', language)
+      : status === 503
+        ? I18n.t('Texniki iş gedir — bir neçə dəqiqədən sonra yenidən cəhd et.', language)
+        : I18n.t('Gözlənilməz xəta. Yenidən cəhd et.', language);
+  return isJsonObject(body) ? { ...body, message: translated } : { message: translated };
+}
+
+export class ApiClient {
+  readonly http: AxiosInstance;
+  readonly hooks: SessionHooks = {
+    onUnauthorized: null,
+    onLegalPending: null,
+    onAccountClosed: null,
+    onAccountDisabled: null,
+    onReachable: null,
+  };
+
+  constructor(
+    readonly storage: TokenStorage,
+    readonly language: () => string,
+    adapter?: AxiosAdapter,
+  ) {
+    this.http = axios.create({
+      baseURL: ApiConfig.baseUrl,
+      headers: { Accept: 'application/json' },
+      // axios has one time-out for the whole exchange: the receive limit.
+      timeout: 20_000,
+      ...(adapter ? { adapter } : {}),
+    });
+    this.http.interceptors.request.use(async (config) => {
+      if (busyFor(config)) {
+        config.extras = { ...config.extras, busy: true };
+        BusyOverlay.locale = this.language();
+        BusyOverlay.show(config.extras.busy_message);
+      }
+      config.headers.set('Accept-Language', this.language());
+      const token = await this.storage.read();
+      if (token) config.headers.set('Authorization', `Bearer ${token}`);
+      return config;
+    });
+    this.http.interceptors.response.use(
+      (response) => {
+        if (response.config.extras?.busy === true) BusyOverlay.hide();
+        this.hooks.onReachable?.();
+        return response;
+      },
+      (error: unknown) => {
+        this.onError(error);
+        return Promise.reject(error);
+      },
+    );
+  }
+
+  private onError(error: unknown): void {
+    if (!(error instanceof AxiosError)) return;
+    if (error.config?.extras?.busy === true) BusyOverlay.hide();
+    const response = error.response;
+    if (!response) return;
+    response.data = friendlyMessage(response.status, response.data, this.language());
+    const carriedToken = !!error.config?.headers?.get?.('Authorization');
+    if (response.status === 401 && carriedToken) this.hooks.onUnauthorized?.();
+    if (response.status === 403 && isJsonObject(response.data)) {
+      const body = response.data;
+      if (body.legal_pending === true) this.hooks.onLegalPending?.();
+      if (body.account_closed === true) this.hooks.onAccountClosed?.();
+      if (body.account_disabled === true) {
+        const m = body.message;
+        this.hooks.onAccountDisabled?.(m === undefined || m === null ? null : String(m));
+      }
+    }
+  }
+}
+
+/** The failure's HTTP status, or null when there was no answer. */
+export function httpStatusOf(error: unknown): number | null {
+  return error instanceof AxiosError && error.response ? error.response.status : null;
+}
+
+/** The failure's answer body, or undefined when there was no answer. */
+export function errorBodyOf(error: unknown): unknown {
+  return error instanceof AxiosError ? error.response?.data : undefined;
+}
+
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return error instanceof AxiosError && error.response !== undefined;
+}

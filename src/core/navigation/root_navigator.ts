@@ -1,0 +1,41 @@
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from './route_params';
+
+/** The one root navigator, for code without a page context (routers, overlays, session end). */
+export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+export function navigatorReady(): boolean {
+  return rootNavigatorKey.isReady();
+}
+
+type ParamArgs<K extends RouteName> = undefined extends RootStackParamList[K]
+  ? [params?: RootStackParamList[K]]
+  : [params: RootStackParamList[K]];
+
+/** Pushes a new page on the root stack; false when the navigator does not exist yet. */
+export function pushPage<K extends RouteName>(name: K, ...args: ParamArgs<K>): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  rootNavigatorKey.dispatch(StackActions.push(name, args[0] as object | undefined));
+  return true;
+}
+
+/** Pops to the first route (the home page). */
+export function popToFirst(): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  const state = rootNavigatorKey.getRootState();
+  if (state && state.routes.length > 1) rootNavigatorKey.dispatch(StackActions.popToTop());
+  return true;
+}
+
+/** Pops to the first route, then pushes the page above it. */
+export function popToFirstAndPush<K extends RouteName>(name: K, ...args: ParamArgs<K>): boolean {
+  if (!popToFirst()) return false;
+  return pushPage(name, ...args);
+}
+
+export function goBack(): boolean {
+  if (!rootNavigatorKey.isReady() || !rootNavigatorKey.canGoBack()) return false;
+  rootNavigatorKey.goBack();
+  return true;
+}

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { createStore } from 'zustand';
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+export type OverlayEntry = {
+  id: number;
+  kind: OverlayKind;
+  dismissible: boolean;
+  content: ReactNode;
+  close: (value?: unknown) => void;
+};
+
+export const overlayStore = createStore<{ entries: OverlayEntry[] }>(() => ({ entries: [] }));
+
+let nextId = 1;
+
+function open<T>(
+  kind: OverlayKind,
+  build: (close: (value?: T) => void) => ReactNode,
+  dismissible: boolean,
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close = (value?: unknown) => {
+      if (settled) return;
+      settled = true;
+      overlayStore.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
+      resolve(value as T | undefined);
+    };
+    const entry: OverlayEntry = { id, kind, dismissible, close, content: build(close) };
+    overlayStore.setState((s) => ({ entries: [...s.entries, entry] }));
+  });
+}
+
+/** Shows a centred dialog; resolves with the value it closes with (undefined when dismissed). */
+export function showDialog<T = void>(
+  build: (close: (value?: T) => void) => ReactNode,
+  opts: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return open('dialog', build, opts.dismissible ?? true);
+}
+
+/** Shows a sheet anchored to the bottom edge. */
+export function showBottomSheet<T = void>(
+  build: (close: (value?: T) => void) => ReactNode,
+  opts: { dismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return open('sheet', build, opts.dismissible ?? true);
+}
+
+export function dismissTopOverlay(): boolean {
+  const entries = overlayStore.getState().entries;
+  const top = entries[entries.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.close(undefined);
+  return true;
+}
+
+export function closeAllOverlays(): void {
+  for (const e of [...overlayStore.getState().entries]) e.close(undefined);
+}

@@ -1,0 +1,4 @@
+import { createProvider } from '../provider';
+import { TokenStorage } from './token_storage';
+
+export const tokenStorageProvider = createProvider(() => new TokenStorage());

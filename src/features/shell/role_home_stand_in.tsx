@@ -1,0 +1,23 @@
+import { useTr } from '../../i18n/tr';
+import { StandInPage } from '../../widgets/stand_in_page';
+import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+
+/** A role's home until its shell is built: who is signed in, and sign-out. */
+export function RoleHomeStandIn({ title, testID }: { title: string; testID: string }) {
+  const tr = useTr();
+  const { user } = useAuthState();
+  return (
+    <StandInPage
+      testID={testID}
+      title={title}
+      subtitle={user ? tr('Xoş gəldin, :name!', { name: user.firstName }) : undefined}
+      actions={[
+        {
+          label: tr('Çıxış et'),
+          testID: 'logout',
+          onPress: () => void authControllerProvider.read().logout(),
+        },
+      ]}
+    />
+  );
+}

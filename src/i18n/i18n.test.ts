@@ -1,0 +1,60 @@
+import { azOrdinal } from './az_ordinal';
+import { I18n, readTable } from './i18n';
+
+describe('I18n.t', () => {
+  beforeAll(async () => {
+    I18n.resetForTests();
+    await I18n.load({
+      ru: () => ({ 'Salam, :name': 'Привет, :name', ':n dəqiqə :name': ':name — :n мин', Rəqəm: 5 }),
+      en: () => {
+        throw new Error('missing asset');
+      },
+    });
+  });
+  afterAll(() => I18n.resetForTests());
+
+  it.each([
+    ['ru', 'Salam, :name', { name: 'Aysel' }, 'Привет, Aysel'],
+    ['ru', 'Yoxdur', undefined, 'Yoxdur'],
+    ['en', 'Salam, :name', { name: 'Aysel' }, 'Salam, Aysel'],
+    ['az', 'Salam, :name', { name: 'Aysel' }, 'Salam, Aysel'],
+    ['xx', 'Salam', undefined, 'Salam'],
+    ['ru', 'Rəqəm', undefined, '5'],
+    // longest name first: ":name" must not be cut by the parameter "n"
+    ['ru', ':n dəqiqə :name', { n: 3, name: 'Elvin' }, 'Elvin — 3 мин'],
+    ['az', ':n dəqiqə :name', { n: 3, name: 'Elvin' }, '3 dəqiqə Elvin'],
+    ['az', ':n və :n', { n: null }, 'null və null'],
+  ])('%s %j %j → %j', (code, text, params, expected) => {
+    expect(I18n.t(text, code, params as Record<string, unknown> | undefined)).toBe(expected);
+  });
+
+  it('a later replacement sees placeholders brought in by an earlier value', () => {
+    expect(I18n.t(':name :n', 'az', { name: 'a:n', n: 7 })).toBe('a7 7');
+  });
+
+  it('reads only objects as tables', () => {
+    expect(readTable(() => [1, 2])).toEqual({});
+    expect(readTable(() => 'text')).toEqual({});
+    expect(readTable(() => ({ a: true, b: 2, c: 'x' }))).toEqual({ a: 'true', b: '2', c: 'x' });
+  });
+});
+
+describe('azOrdinal', () => {
+  it.each([
+    [0, '0-cı'],
+    [1, '1-ci'],
+    [3, '3-cü'],
+    [5, '5-ci'],
+    [6, '6-cı'],
+    [9, '9-cu'],
+    [10, '10-cu'],
+    [11, '11-ci'],
+    [20, '20-ci'],
+    [40, '40-cı'],
+    [60, '60-cı'],
+    [90, '90-cı'],
+    [100, '100-cü'],
+    [1000, '1000-cü'],
+    [-3, '-3-cü'],
+  ])('%i → %s', (n, expected) => expect(azOrdinal(n)).toBe(expected));
+});

@@ -1,0 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './core/navigation/route_params';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type RouteEntry = { name: Exclude<RouteName, 'Home'>; getComponent: () => ComponentType<any> };
+
+/**
+ * Every pushable page. Screens are required on first use, so a page's code runs only
+ * when it is opened.
+ */
+export const routeTable: RouteEntry[] = [
+  { name: 'Placeholder', getComponent: () => require('./widgets/placeholder_screen').PlaceholderScreen },
+  { name: 'Login', getComponent: () => require('./features/auth/login_screen').LoginScreen },
+  { name: 'JoinGroup', getComponent: () => require('./features/cabinet/join_group_screen').JoinGroupScreen },
+  {
+    name: 'TeacherInvite',
+    getComponent: () => require('./features/teacher/teacher_invite_screen').TeacherInviteScreen,
+  },
+];
