@@ -22,6 +22,16 @@ import {
   type AuthState,
 } from './app_user';
 import { authRepositoryProvider, type AuthRepository } from './auth_repository';
+import type {
+  GuardianInviteInfo,
+  LoginOutcome,
+  RegisterOutcome,
+  RegisterResult,
+  ResendResult,
+  ResetResult,
+  VerifyResult,
+} from './auth_results';
+import type { JsonObject } from '../../core/json/json_readers';
 
 /** Owns who is signed in: restores, verifies and ends the session. */
 export class AuthController {
@@ -170,6 +180,85 @@ export class AuthController {
     } finally {
       this._loggingOut = false;
     }
+  }
+
+  async login(email: string, password: string, role?: string | null): Promise<LoginOutcome> {
+    const result = await this.repo.login(email, password, role);
+    if (!result.user) {
+      this.state = copyAuthState(this.state, { status: 'loggedOut' });
+      if (result.needsRole) return { ok: false, needsRole: true, roleInfo: result.roleInfo, error: null };
+      return { ok: false, needsRole: false, roleInfo: null, error: result.error ?? 'Xəta baş verdi.' };
+    }
+    this.signedIn(result.user);
+    return { ok: true, needsRole: false, roleInfo: null, error: null };
+  }
+
+  private _registered(result: RegisterResult): RegisterOutcome {
+    if (!result.user) return { ok: false, fieldErrors: result.fieldErrors, errors: result.errors };
+    if (result.smsSent) this.onFlash(result.message);
+    else this.onFlashError(result.message);
+    this.signedIn(result.user);
+    return { ok: true, fieldErrors: {}, errors: [] };
+  }
+
+  async register(body: JsonObject): Promise<RegisterOutcome> {
+    return this._registered(await this.repo.register(body));
+  }
+
+  async registerGuardian(token: string, body: JsonObject): Promise<RegisterOutcome> {
+    return this._registered(await this.repo.registerGuardian(token, body));
+  }
+
+  async registerTeacher(body: JsonObject): Promise<RegisterOutcome> {
+    return this._registered(await this.repo.registerTeacher(body));
+  }
+
+  async registerTeacherByInvite(token: string, body: JsonObject): Promise<RegisterOutcome> {
+    return this._registered(await this.repo.registerTeacherByInvite(token, body));
+  }
+
+  async openCabinet(body: JsonObject): Promise<RegisterOutcome> {
+    const result = await this.repo.openCabinet(body);
+    if (!result.user) return { ok: false, fieldErrors: result.fieldErrors, errors: result.errors };
+    this.onSessionReset();
+    this.onFlash(result.message);
+    this.signedIn(result.user);
+    return { ok: true, fieldErrors: {}, errors: [] };
+  }
+
+  async attachGuardian(token: string, email: string, password: string): Promise<RegisterResult> {
+    const result = await this.repo.attachGuardian(token, email, password);
+    if (result.user) this.signedIn(result.user);
+    return result;
+  }
+
+  async resetPassword(email: string, code: string, password: string, confirmation: string): Promise<ResetResult> {
+    const result = await this.repo.resetPassword(email, code, password, confirmation);
+    if (result.user) this.signedIn(result.user);
+    return result;
+  }
+
+  async verifyPhone(code: string): Promise<VerifyResult> {
+    const result = await this.repo.verifyPhone(code);
+    if (result.user) this.state = copyAuthState(this.state, { user: result.user });
+    return result;
+  }
+
+  resendOtp(): Promise<ResendResult> {
+    return this.repo.resendOtp();
+  }
+
+  guardianInvite(token: string): Promise<GuardianInviteInfo | null> {
+    return this.repo.guardianInvite(token);
+  }
+
+  /** The failure message, or null on success. */
+  async switchRole(role: string): Promise<string | null> {
+    const result = await this.repo.switchRole(role);
+    if (!result.user) return result.error ?? 'Xəta baş verdi.';
+    this.onSessionReset();
+    this.signedIn(result.user);
+    return null;
   }
 
   /** Sets a fresh signed-in state from an answer of the server. */
