@@ -1,0 +1,30 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const REPO_ROOT = resolve(__dirname, '..');
+
+// Exports the web build with the API address inlined (Expo reads EXPO_PUBLIC_* at build time).
+// Gives the exit code of the export.
+export function exportWeb(outDir: string, apiBase: string): number {
+  rmSync(outDir, { recursive: true, force: true });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
+  });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+// Whether an existing build talks to this API address (a reused build may be for another port).
+export function builtFor(outDir: string, apiBase: string): boolean {
+  const bundles = join(outDir, '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(bundles)
+      .filter((name) => name.endsWith('.js'))
+      .some((name) => readFileSync(join(bundles, name), 'utf8').includes(apiBase));
+  } catch {
+    return false;
+  }
+}

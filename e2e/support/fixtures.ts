@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../../demo/data/seed_users';
+import type { Fault } from '../../demo/faults';
+import type { DemoRole, RequestLogEntry, UserAnswer } from '../../demo/state';
+import { SCREENSHOT_DIR } from './e2e_env';
+
+export type LoginAnswer = UserAnswer & { token: string };
+
+export type DemoControl = {
+  reset(): Promise<void>;
+  fault(fault: Fault): Promise<void>;
+  clearFault(): Promise<void>;
+  requests(): Promise<RequestLogEntry[]>;
+  clearRequests(): Promise<void>;
+  // Call before the page's first goto: the session is in place when the app starts.
+  signInAs(page: Page, email: string, role?: DemoRole): Promise<LoginAnswer>;
+  pushToUser(userId: number, event: string, data: unknown): Promise<number>;
+};
+
+async function control(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
+  const response = await request.post(`/__demo/${path}`, { data: data ?? {} });
+  if (!response.ok()) throw new Error(`demo control ${path}: ${response.status()} ${await response.text()}`);
+  return response.json();
+}
+
+function demoControl(request: APIRequestContext): DemoControl {
+  return {
+    reset: async () => void (await control(request, 'reset')),
+    fault: async (fault) => void (await control(request, 'fault', fault)),
+    clearFault: async () => void (await control(request, 'fault/clear')),
+    clearRequests: async () => void (await control(request, 'requests/clear')),
+    requests: async () => {
+      const response = await request.get('/__demo/requests');
+      return ((await response.json()) as { requests: RequestLogEntry[] }).requests;
+    },
+    pushToUser: async (userId, event, data) => {
+      const body = (await control(request, 'realtime/push', { user_id: userId, event, data })) as {
+        delivered: number;
+      };
+      return body.delivered;
+    },
+    signInAs: async (page, email, role) => {
+      // The harness header keeps this sign-in out of the request log and away from faults.
+      const response = await request.post('/api/v1/login', {
+        data: { email, password: DEMO_PASSWORD, ...(role ? { role } : {}) },
+        headers: { 'x-demo-harness': '1' },
+      });
+      if (response.status() !== 200) {
+        throw new Error(`signInAs(${email}): ${response.status()} ${await response.text()}`);
+      }
+      const answer = (await response.json()) as LoginAnswer;
+      // Where the web build's secure storage keeps the session; seeded once per tab, so a
+      // logout followed by a reload stays logged out.
+      await page.addInitScript(
+        ({ token, cached }) => {
+          try {
+            if (window.sessionStorage.getItem('e2e_session_seeded') === '1') return;
+            window.sessionStorage.setItem('auth_token', token);
+            window.sessionStorage.setItem('auth_cached_me', cached);
+            window.sessionStorage.setItem('e2e_session_seeded', '1');
+          } catch {
+            // an opaque frame has no storage of this origin
+          }
+        },
+        { token: answer.token, cached: JSON.stringify(answer) },
+      );
+      return answer;
+    },
+  };
+}
+
+export const test = base.extend<{ demo: DemoControl }>({
+  // Automatic: every test starts from the seeds, without faults and with an empty request log.
+  demo: [
+    async ({ request }, use) => {
+      const demo = demoControl(request);
+      await demo.reset();
+      await use(demo);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  return path;
+}

@@ -1,0 +1,39 @@
+import { defineConfig } from '@playwright/test';
+
+import { E2E_ORIGIN, E2E_RESULTS_FILE, findChromium } from './e2e/support/e2e_env';
+
+// Browser tests of the web build against the demo server (started in the global setup).
+// Run them with `npm run e2e`, which exports the build first.
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e-artifacts',
+  // The tests share one in-memory demo server.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  forbidOnly: !!process.env.CI,
+  reporter: [['list'], ['json', { outputFile: E2E_RESULTS_FILE }]],
+  globalSetup: './e2e/support/global_setup.ts',
+  use: {
+    browserName: 'chromium',
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 412, height: 915 },
+    ignoreHTTPSErrors: true,
+    screenshot: 'only-on-failure',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+});

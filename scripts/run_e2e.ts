@@ -1,0 +1,32 @@
+// `npm run e2e [-- <playwright options>]`: exports the web build for the e2e demo server into
+// dist-web-e2e (skip with E2E_SKIP_BUILD=1), then runs Playwright; its global setup serves the build.
+// Exit code: the export's when it fails, else Playwright's. Results for CI: test-results/e2e-results.json.
+import { spawnSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+
+import { builtFor, exportWeb } from '../demo/export_web';
+import { E2E_API_BASE, E2E_RESULTS_FILE, E2E_WEB_ROOT, REPO_ROOT } from '../e2e/support/e2e_env';
+
+function main(): number {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    console.log(`e2e: exporting the web build for ${E2E_API_BASE}`);
+    const code = exportWeb(E2E_WEB_ROOT, E2E_API_BASE);
+    if (code !== 0) {
+      console.error(`e2e: the web export failed (exit ${code})`);
+      return code;
+    }
+  } else if (!builtFor(E2E_WEB_ROOT, E2E_API_BASE)) {
+    console.warn(`e2e: warning: ${E2E_WEB_ROOT} does not look built for ${E2E_API_BASE}`);
+  }
+  // A stale report must not be counted when this run fails before writing one.
+  rmSync(E2E_RESULTS_FILE, { force: true });
+  const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+    cwd: REPO_ROOT,
+    stdio: 'inherit',
+    env: process.env,
+  });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+process.exit(main());
