@@ -1,0 +1,16 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { readdirSync } from 'fs';
+import { join } from 'path';
+
+// A test starts with fresh fakes whatever the test before it stored, emitted or configured. Every
+// `<name>_fake` module of the platform layer is reset, so a new fake cannot be forgotten here.
+const platformDir = join(__dirname, 'src', 'platform');
+const fakeModules = readdirSync(platformDir)
+  .filter((file) => /_fake\.tsx?$/.test(file))
+  .map((file) => join(platformDir, file.replace(/\.tsx?$/, '')));
+
+beforeEach(() => {
+  for (const path of fakeModules) {
+    (require(path) as { __fake: { reset(): void } }).__fake.reset();
+  }
+});

@@ -1,0 +1,37 @@
+import type { PickedFile, pickDocument as nativePickDocument } from './document_picker';
+
+type Pick = PickedFile | null;
+
+const queued: Pick[] = [];
+const calls: { extensions: string[] }[] = [];
+
+/** Hands out the queued picks in order; with none queued the user cancels. */
+export const pickDocument: typeof nativePickDocument = async (opts) => {
+  calls.push({ extensions: [...opts.extensions] });
+  return queued.length > 0 ? (queued.shift() ?? null) : null;
+};
+
+export const __fake = {
+  /** A picked file with the given content (text is stored as UTF-8). */
+  file(name: string, content: string | Uint8Array = '', mimeType: string | null = null): PickedFile {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    return {
+      name,
+      uri: `file:///picked/${encodeURIComponent(name)}`,
+      size: bytes.length,
+      mimeType,
+      readBytes: async () => bytes.slice(),
+    };
+  },
+  /** The outcome of the next pick: a file, or null for a cancel. */
+  queuePick(pick: Pick): void {
+    queued.push(pick);
+  },
+  get calls(): readonly { extensions: string[] }[] {
+    return calls;
+  },
+  reset(): void {
+    queued.length = 0;
+    calls.length = 0;
+  },
+};

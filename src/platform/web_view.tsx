@@ -1,0 +1,48 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Linking } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+export type PlatformWebViewProps = {
+  url: string;
+  /** Asked before each navigation away from the first page; false keeps the page where it is. */
+  onShouldNavigate?: (url: string) => boolean;
+  onLoadEnd?: () => void;
+  onError?: (message: string) => void;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+const WEB_SCHEMES = /^(https?|about|data|blob|javascript):/i;
+
+export function PlatformWebView({
+  url,
+  onShouldNavigate,
+  onLoadEnd,
+  onError,
+  testID,
+  style,
+}: PlatformWebViewProps): React.JSX.Element {
+  return (
+    <WebView
+      source={{ uri: url }}
+      javaScriptEnabled
+      domStorageEnabled
+      // Every address reaches onShouldNavigate (the default list would hand app schemes to the system
+      // unasked), and links that open new windows stay in this view where they are seen too.
+      originWhitelist={['*']}
+      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={(request) => {
+        if (onShouldNavigate && !onShouldNavigate(request.url)) return false;
+        if (WEB_SCHEMES.test(request.url)) return true;
+        // tel:, mailto:, intent: and app links cannot load in a web view; the system opens them.
+        Linking.openURL(request.url).catch(() => undefined);
+        return false;
+      }}
+      onLoadEnd={() => onLoadEnd?.()}
+      onError={(event) => onError?.(event.nativeEvent.description || 'The page could not be loaded')}
+      onHttpError={(event) => onError?.(`HTTP ${event.nativeEvent.statusCode}`)}
+      testID={testID}
+      style={style}
+    />
+  );
+}

@@ -1,0 +1,37 @@
+import { View } from 'react-native';
+
+import type { PlatformWebViewProps } from './web_view';
+
+let last: PlatformWebViewProps | undefined;
+
+/** A plain view in the tree; tests drive the page through `__fake`. */
+export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
+  last = props;
+  return <View testID={props.testID ?? 'platform-web-view'} accessibilityLabel={props.url} />;
+}
+
+function rendered(): PlatformWebViewProps {
+  if (!last) throw new Error('No PlatformWebView was rendered');
+  return last;
+}
+
+export const __fake = {
+  /** The props of the web view rendered last. */
+  get props(): PlatformWebViewProps | undefined {
+    return last;
+  },
+  /** The page tries to go to `url`; returns whether the app let it (no callback lets it). */
+  navigate(url: string): boolean {
+    const { onShouldNavigate } = rendered();
+    return onShouldNavigate ? onShouldNavigate(url) : true;
+  },
+  finishLoad(): void {
+    rendered().onLoadEnd?.();
+  },
+  fail(message = 'net::ERR_CONNECTION_REFUSED'): void {
+    rendered().onError?.(message);
+  },
+  reset(): void {
+    last = undefined;
+  },
+};
