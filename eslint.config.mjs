@@ -62,6 +62,15 @@ export default tseslint.config(
   },
   {
     files: ['*.js', '*.cjs', 'scripts/**/*.js'],
+    languageOptions: {
+      globals: {
+        module: 'writable',
+        require: 'readonly',
+        __dirname: 'readonly',
+        process: 'readonly',
+        console: 'readonly',
+      },
+    },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -3,7 +3,11 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after_env.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/demo/**/*.test.ts',
+    '<rootDir>/scripts/**/*.test.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/dist-', '/e2e/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-paper|react-native-vector-icons|markdown-it|mdurl|uc\\.micro|linkify-it|entities|punycode\\.js|mathjax-full|zustand|@tanstack))',

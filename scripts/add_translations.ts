@@ -5,7 +5,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
-const entries = JSON.parse(readFileSync(process.argv[2], 'utf8')) as Record<string, { ru: string; en: string }>;
+const entries = JSON.parse(readFileSync(process.argv[2], 'utf8')) as Record<
+  string,
+  { ru: string; en: string }
+>;
 for (const lang of ['ru', 'en'] as const) {
   const path = join(root, 'assets/lang', `${lang}.json`);
   const table = JSON.parse(readFileSync(path, 'utf8')) as Record<string, string>;

@@ -9,7 +9,8 @@ function walk(dir: string, out: string[]): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) walk(path, out);
-    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/_fake\.tsx?$/.test(name)) out.push(path);
+    else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name) && !/_fake\.tsx?$/.test(name))
+      out.push(path);
   }
   return out;
 }
@@ -26,7 +27,10 @@ export function literalKeys(source: string): string[] {
 function main(): void {
   const tables = ['ru', 'en'].map((lang) => ({
     lang,
-    table: JSON.parse(readFileSync(join(root, 'assets/lang', `${lang}.json`), 'utf8')) as Record<string, string>,
+    table: JSON.parse(readFileSync(join(root, 'assets/lang', `${lang}.json`), 'utf8')) as Record<
+      string,
+      string
+    >,
   }));
   const missing: string[] = [];
   for (const file of walk(join(root, 'src'), [])) {

@@ -16,7 +16,11 @@ import { navigatorReady, pushPage, rootNavigatorKey } from './core/navigation/ro
 import type { RootStackParamList } from './core/navigation/route_params';
 import { MessageBarHost } from './core/overlay/message_bar';
 import { OverlayHost } from './core/overlay/overlay_host';
-import { pendingPushIdProvider, pendingPushLinkProvider, pushServiceProvider } from './core/push/push_service';
+import {
+  pendingPushIdProvider,
+  pendingPushLinkProvider,
+  pushServiceProvider,
+} from './core/push/push_service';
 import { queryClientProvider } from './core/query_client';
 import { appUpdaterProvider } from './core/update/app_updater';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
@@ -32,7 +36,10 @@ import {
   pendingJoinCodeProvider,
   receiveJoinCode,
 } from './features/cabinet/cabinet_state';
-import { examHistoryKindProvider, guardianExamHistoryKindProvider } from './features/exam_history/exam_history_state';
+import {
+  examHistoryKindProvider,
+  guardianExamHistoryKindProvider,
+} from './features/exam_history/exam_history_state';
 import { openGuardianNotification, routeGuardianLink } from './features/guardian/guardian_link_router';
 import { GuardianShell } from './features/guardian/guardian_shell';
 import {
@@ -159,7 +166,9 @@ function useAppRoot(navReady: boolean) {
     const deepLinks = new GuardianDeepLinks({
       canConfirm: () => {
         const s = controller.state;
-        return s.status === 'loggedIn' && !!s.user?.isGuardian && s.user.phoneVerified && !s.user.legalPending;
+        return (
+          s.status === 'loggedIn' && !!s.user?.isGuardian && s.user.phoneVerified && !s.user.legalPending
+        );
       },
       isLoggedIn: () => controller.state.status === 'loggedIn',
       onJoinCode: (code) => receiveJoinCode(code),

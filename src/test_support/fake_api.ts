@@ -4,7 +4,13 @@ import { ApiClient } from '../core/api/api_client';
 import type { TokenStorage } from '../core/storage/token_storage';
 
 export type FakeAnswer = { status: number; body?: unknown } | 'network';
-export type SentRequest = { method: string; path: string; body: unknown; params: unknown; headers: Record<string, unknown> };
+export type SentRequest = {
+  method: string;
+  path: string;
+  body: unknown;
+  params: unknown;
+  headers: Record<string, unknown>;
+};
 
 /** In-memory token storage with the same never-failing contract. */
 export function memoryTokenStorage(token: string | null = null) {
@@ -36,24 +42,29 @@ export function fakeApi(
   storage = memoryTokenStorage('tok'),
 ) {
   const sent: SentRequest[] = [];
-  const api = new ApiClient(storage as unknown as TokenStorage, () => 'az', async (config: InternalAxiosRequestConfig) => {
-    const method = (config.method ?? 'get').toUpperCase();
-    const path = config.url ?? '';
-    const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
-    const req: SentRequest = { method, path, body, params: config.params, headers: { ...config.headers } };
-    sent.push(req);
-    const entry = answers[`${method} ${path}`];
-    const answer: FakeAnswer = typeof entry === 'function' ? entry(req) : (entry ?? { status: 404, body: { message: 'Not found' } });
-    if (answer === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
-    const response: AxiosResponse = {
-      data: answer.body,
-      status: answer.status,
-      statusText: String(answer.status),
-      headers: new AxiosHeaders(),
-      config,
-    };
-    if (answer.status >= 200 && answer.status < 300) return response;
-    throw new AxiosError(`Status ${answer.status}`, 'ERR_BAD_RESPONSE', config, undefined, response);
-  });
+  const api = new ApiClient(
+    storage as unknown as TokenStorage,
+    () => 'az',
+    async (config: InternalAxiosRequestConfig) => {
+      const method = (config.method ?? 'get').toUpperCase();
+      const path = config.url ?? '';
+      const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
+      const req: SentRequest = { method, path, body, params: config.params, headers: { ...config.headers } };
+      sent.push(req);
+      const entry = answers[`${method} ${path}`];
+      const answer: FakeAnswer =
+        typeof entry === 'function' ? entry(req) : (entry ?? { status: 404, body: { message: 'Not found' } });
+      if (answer === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config);
+      const response: AxiosResponse = {
+        data: answer.body,
+        status: answer.status,
+        statusText: String(answer.status),
+        headers: new AxiosHeaders(),
+        config,
+      };
+      if (answer.status >= 200 && answer.status < 300) return response;
+      throw new AxiosError(`Status ${answer.status}`, 'ERR_BAD_RESPONSE', config, undefined, response);
+    },
+  );
   return { api, sent, storage };
 }

@@ -41,7 +41,12 @@ export async function startLoopbackServer(handler: Handler): Promise<{
   };
 }
 
-export function reply(res: ServerResponse, status: number, body: unknown, contentType = 'application/json'): void {
+export function reply(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  contentType = 'application/json',
+): void {
   res.writeHead(status, { 'content-type': contentType });
   res.end(typeof body === 'string' ? body : JSON.stringify(body));
 }

@@ -5,7 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 export type StandInAction = { label: string; onPress: () => void; testID?: string };
 
 /** A plain page for a screen whose full form comes later: a title, a line and actions. */
-export function StandInPage(props: { title: string; subtitle?: string; actions?: StandInAction[]; children?: ReactNode; testID?: string }) {
+export function StandInPage(props: {
+  title: string;
+  subtitle?: string;
+  actions?: StandInAction[];
+  children?: ReactNode;
+  testID?: string;
+}) {
   return (
     <SafeAreaView style={styles.page} testID={props.testID}>
       <View style={styles.body}>

@@ -69,12 +69,27 @@ it('sends no Authorization header without a token', async () => {
 
 describe('friendly texts for generic server errors', () => {
   it.each([
-    [500, { message: 'Server Error', code: 7 }, undefined, { message: 'Gözlənilməz xəta. Yenidən cəhd et.', code: 7 }],
-    [503, '<html>down</html>', 'text/html', { message: 'Texniki iş gedir — bir neçə dəqiqədən sonra yenidən cəhd et.' }],
+    [
+      500,
+      { message: 'Server Error', code: 7 },
+      undefined,
+      { message: 'Gözlənilməz xəta. Yenidən cəhd et.', code: 7 },
+    ],
+    [
+      503,
+      '<html>down</html>',
+      'text/html',
+      { message: 'Texniki iş gedir — bir neçə dəqiqədən sonra yenidən cəhd et.' },
+    ],
     [500, { message: 'Bazada problem var' }, undefined, { message: 'Bazada problem var' }],
     [404, { message: 'Server Error' }, undefined, { message: 'Server Error' }],
     [429, { message: '  ' }, undefined, { message: 'Çox cəhd — bir az gözlə və yenidən cəhd et.' }],
-    [429, { message: 'Too Many Attempts.' }, undefined, { message: 'Çox cəhd — bir az gözlə və yenidən cəhd et.' }],
+    [
+      429,
+      { message: 'Too Many Attempts.' },
+      undefined,
+      { message: 'Çox cəhd — bir az gözlə və yenidən cəhd et.' },
+    ],
     [502, { errors: {} }, undefined, { errors: {}, message: 'Gözlənilməz xəta. Yenidən cəhd et.' }],
   ])('%i %j', async (status, body, type, expected) => {
     routes['/x'] = { status, body, type };
@@ -89,7 +104,13 @@ describe('session hooks', () => {
     ['401 without a token', null, 401, { message: 'Unauthenticated.' }, []],
     ['403 with two flags', 't', 403, { legal_pending: true, account_closed: true }, ['legal', 'closed']],
     ['403 with a text flag', 't', 403, { legal_pending: '1', account_closed: 'true' }, []],
-    ['403 disabled with a message', 't', 403, { account_disabled: true, message: 'Bloklanıb' }, ['disabled:Bloklanıb']],
+    [
+      '403 disabled with a message',
+      't',
+      403,
+      { account_disabled: true, message: 'Bloklanıb' },
+      ['disabled:Bloklanıb'],
+    ],
     ['403 disabled without a message', 't', 403, { account_disabled: true }, ['disabled:null']],
   ])('%s', async (_name, token, status, body, expected) => {
     routes['/me'] = { status, body };

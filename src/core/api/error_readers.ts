@@ -3,7 +3,7 @@ import { errorBodyOf } from './api_client';
 
 const fallback = 'Xəta baş verdi.';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v));
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)));
 
 /** Every message of a failure, in the server's order; never empty. */
 export function allErrors(failure: unknown): string[] {

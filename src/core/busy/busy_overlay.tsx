@@ -78,7 +78,9 @@ export function BusyOverlayHost() {
         <ActivityIndicator size={42} color="#1F3BB3" />
         <Text style={styles.title}>{I18n.t('Gözləyin…', layer.locale)}</Text>
         <Text style={styles.message}>
-          {layer.message !== '' ? layer.message : I18n.t('Əməliyyat icra olunur. Səhifəni bağlamayın.', layer.locale)}
+          {layer.message !== ''
+            ? layer.message
+            : I18n.t('Əməliyyat icra olunur. Səhifəni bağlamayın.', layer.locale)}
         </Text>
       </View>
     </View>

@@ -5,7 +5,9 @@ export type JsonObject = Record<string, unknown>;
 /** A value of the wrong kind: the whole read fails and the page shows its load error. */
 export class JsonReadError extends Error {
   constructor(key: string, expected: string, value: unknown) {
-    super(`"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value}`);
+    super(
+      `"${key}": expected ${expected}, got ${value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value}`,
+    );
     this.name = 'JsonReadError';
   }
 }

@@ -15,7 +15,12 @@ type Message = {
 const messageStore = createStore<{ current: Message | null }>(() => ({ current: null }));
 let nextId = 1;
 
-export type MessageOptions = { actionLabel?: string; onAction?: () => void; durationMs?: number; error?: boolean };
+export type MessageOptions = {
+  actionLabel?: string;
+  onAction?: () => void;
+  durationMs?: number;
+  error?: boolean;
+};
 
 /**
  * Shows a message bar at the bottom of the application; a newer message replaces an older one.

@@ -7,7 +7,10 @@ import { dismissTopOverlay, overlayStore, type OverlayEntry } from './overlay_st
 function Layer({ entry }: { entry: OverlayEntry }) {
   const sheet = entry.kind === 'sheet';
   return (
-    <View style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]} testID={`overlay-${entry.kind}`}>
+    <View
+      style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]}
+      testID={`overlay-${entry.kind}`}
+    >
       <Pressable
         accessibilityLabel="scrim"
         style={[StyleSheet.absoluteFill, styles.scrim]}

@@ -57,7 +57,6 @@ export class AppUser {
   }
 }
 
-
 export type AuthStatus = 'unknown' | 'loggedOut' | 'loggedIn' | 'noConnection';
 
 export type AuthState = {
@@ -68,7 +67,11 @@ export type AuthState = {
 
 export const initialAuthState: AuthState = Object.freeze({ status: 'unknown', user: null, offline: false });
 export const loggedOutState: AuthState = Object.freeze({ status: 'loggedOut', user: null, offline: false });
-export const noConnectionState: AuthState = Object.freeze({ status: 'noConnection', user: null, offline: false });
+export const noConnectionState: AuthState = Object.freeze({
+  status: 'noConnection',
+  user: null,
+  offline: false,
+});
 
 export function loggedInState(user: AppUser, offline: boolean): AuthState {
   return { status: 'loggedIn', user, offline };

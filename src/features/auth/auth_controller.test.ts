@@ -37,7 +37,10 @@ function setup(opts: { token?: string | null; cached?: AppUser | null; probes?: 
       await storage.clear();
     },
   };
-  const controller = new AuthController(repo as unknown as AuthRepository, storage as unknown as TokenStorage);
+  const controller = new AuthController(
+    repo as unknown as AuthRepository,
+    storage as unknown as TokenStorage,
+  );
   return { controller, repo, storage };
 }
 
@@ -89,7 +92,10 @@ describe('start-up', () => {
 describe('probes while offline', () => {
   it('successful answers start one probe at a time', async () => {
     const slow = deferred<MeProbe>();
-    const { controller, repo } = setup({ cached: pupil(3), probes: [Promise.resolve({ status: 'offline' }), slow.promise] });
+    const { controller, repo } = setup({
+      cached: pupil(3),
+      probes: [Promise.resolve({ status: 'offline' }), slow.promise],
+    });
     await controller.bootstrap();
     controller.markReachable();
     controller.markReachable();
@@ -102,7 +108,10 @@ describe('probes while offline', () => {
   it('the probe started last decides; an older, slower answer is dropped', async () => {
     const older = deferred<MeProbe>();
     const newer = deferred<MeProbe>();
-    const { controller } = setup({ cached: pupil(3), probes: [Promise.resolve({ status: 'offline' }), older.promise, newer.promise] });
+    const { controller } = setup({
+      cached: pupil(3),
+      probes: [Promise.resolve({ status: 'offline' }), older.promise, newer.promise],
+    });
     await controller.bootstrap();
     const first = controller.retryConnection();
     const second = controller.retryConnection();
@@ -182,8 +191,16 @@ describe('session flags and ends', () => {
 
 describe('reading the user answer', () => {
   it.each([
-    ['top-level keys replace those in "user"', { user: { id: 1, legal_pending: true } }, { legalPending: false }],
-    ['closed only for the value true', { user: { id: 1 }, deletion: { closed: 1 } }, { accountClosed: false }],
+    [
+      'top-level keys replace those in "user"',
+      { user: { id: 1, legal_pending: true } },
+      { legalPending: false },
+    ],
+    [
+      'closed only for the value true',
+      { user: { id: 1 }, deletion: { closed: 1 } },
+      { accountClosed: false },
+    ],
     ['closed', { user: { id: 1 }, deletion: { closed: true } }, { accountClosed: true }],
     ['lenient phone flag', { user: { id: '5', phone_verified: '1' } }, { id: 5, phoneVerified: true }],
   ])('%s', (_name, body, expected) => {

@@ -123,7 +123,8 @@ export class AuthController {
 
   async refresh(): Promise<void> {
     const user = await this.repo.me();
-    if (user && this.state.status === 'loggedIn') this.state = copyAuthState(this.state, { user, offline: false });
+    if (user && this.state.status === 'loggedIn')
+      this.state = copyAuthState(this.state, { user, offline: false });
   }
 
   bumpStats(points: number, currentStreak: number): void {
@@ -232,7 +233,12 @@ export class AuthController {
     return result;
   }
 
-  async resetPassword(email: string, code: string, password: string, confirmation: string): Promise<ResetResult> {
+  async resetPassword(
+    email: string,
+    code: string,
+    password: string,
+    confirmation: string,
+  ): Promise<ResetResult> {
     const result = await this.repo.resetPassword(email, code, password, confirmation);
     if (result.user) this.signedIn(result.user);
     return result;
@@ -284,7 +290,9 @@ export function showSessionExpired(language: string): void {
 
 export function showAccountDisabled(message: string | null, language: string): void {
   showSessionEnd(
-    message && message !== '' ? message : I18n.t('Hesabınız deaktiv edilib. Dəstəklə əlaqə saxlayın.', language),
+    message && message !== ''
+      ? message
+      : I18n.t('Hesabınız deaktiv edilib. Dəstəklə əlaqə saxlayın.', language),
   );
 }
 

@@ -11,7 +11,12 @@ function repo(answers: Parameters<typeof fakeApi>[0], token: string | null = nul
 
 const session = (extra: Record<string, unknown> = {}) => ({
   status: 200,
-  body: { token: 'new-token', user: { id: 9, role: 'student', first_name: 'Aysel' }, legal_pending: false, ...extra },
+  body: {
+    token: 'new-token',
+    user: { id: 9, role: 'student', first_name: 'Aysel' },
+    legal_pending: false,
+    ...extra,
+  },
 });
 
 describe('error readers', () => {
@@ -59,9 +64,24 @@ describe('login', () => {
   });
 
   it.each([
-    [{ student_name: 'A', guardian_name: 'B' }, { hasStudent: true, hasGuardian: true, studentName: 'A', guardianName: 'B', points: 0, children: [], teacherName: null }],
     [
-      { roles: ['teacher', 'guardian'], guardian: { name: 'B', children: ['X', 'Y'] }, teacher: { name: 'T', cabinets: [] } },
+      { student_name: 'A', guardian_name: 'B' },
+      {
+        hasStudent: true,
+        hasGuardian: true,
+        studentName: 'A',
+        guardianName: 'B',
+        points: 0,
+        children: [],
+        teacherName: null,
+      },
+    ],
+    [
+      {
+        roles: ['teacher', 'guardian'],
+        guardian: { name: 'B', children: ['X', 'Y'] },
+        teacher: { name: 'T', cabinets: [] },
+      },
       { hasStudent: false, hasGuardian: true, children: ['X', 'Y'], teacherName: 'T', cabinets: [] },
     ],
   ])('409 %j asks for a role', async (body, expected) => {
@@ -81,7 +101,10 @@ describe('login', () => {
 
   it('a wrong password gives the server message', async () => {
     const { repo: r } = repo({
-      'POST /login': { status: 422, body: { message: 'Yanlış', errors: { email: ['E-poçt və ya şifrə yanlışdır.'] } } },
+      'POST /login': {
+        status: 422,
+        body: { message: 'Yanlış', errors: { email: ['E-poçt və ya şifrə yanlışdır.'] } },
+      },
     });
     expect((await r.login('a', 'b')).error).toBe('E-poçt və ya şifrə yanlışdır.');
   });
@@ -112,18 +135,32 @@ describe('registrations and tokens', () => {
   });
 
   it('a 422 gives field messages and every message', async () => {
-    const { repo: r } = repo({ 'POST /register/student': { status: 422, body: { errors: { phone: ['P1', 'P2'], email: ['E'] } } } });
-    expect(await r.register({})).toMatchObject({ user: null, fieldErrors: { phone: 'P1', email: 'E' }, errors: ['P1', 'P2', 'E'] });
+    const { repo: r } = repo({
+      'POST /register/student': { status: 422, body: { errors: { phone: ['P1', 'P2'], email: ['E'] } } },
+    });
+    expect(await r.register({})).toMatchObject({
+      user: null,
+      fieldErrors: { phone: 'P1', email: 'E' },
+      errors: ['P1', 'P2', 'E'],
+    });
   });
 
   it('guardianInvite: an error status gives none, no answer fails to the caller', async () => {
     expect(await repo({ 'GET /register/guardian/t': { status: 404 } }).repo.guardianInvite('t')).toBeNull();
-    await expect(repo({ 'GET /register/guardian/t': 'network' }).repo.guardianInvite('t')).rejects.toBeTruthy();
+    await expect(
+      repo({ 'GET /register/guardian/t': 'network' }).repo.guardianInvite('t'),
+    ).rejects.toBeTruthy();
   });
 
   it('a reset with an empty token keeps nothing', async () => {
-    const f = repo({ 'POST /password/reset': { status: 200, body: { token: '', message: 'Şifrə yeniləndi' } } });
-    expect(await f.repo.resetPassword('e', 'c', 'p', 'p')).toMatchObject({ user: null, message: 'Şifrə yeniləndi', ok: true });
+    const f = repo({
+      'POST /password/reset': { status: 200, body: { token: '', message: 'Şifrə yeniləndi' } },
+    });
+    expect(await f.repo.resetPassword('e', 'c', 'p', 'p')).toMatchObject({
+      user: null,
+      message: 'Şifrə yeniləndi',
+      ok: true,
+    });
     expect(f.storage.token).toBeNull();
   });
 

@@ -128,7 +128,11 @@ export class AuthRepository {
     }
   }
 
-  private async _register(path: string, body: JsonObject, opts: { sms?: boolean; attach?: boolean } = {}): Promise<RegisterResult> {
+  private async _register(
+    path: string,
+    body: JsonObject,
+    opts: { sms?: boolean; attach?: boolean } = {},
+  ): Promise<RegisterResult> {
     try {
       const { user, body: answer } = await this._session((await this.api.http.post(path, body)).data);
       let studentId: number | null = null;
@@ -198,10 +202,20 @@ export class AuthRepository {
     }
   }
 
-  async resetPassword(email: string, code: string, password: string, confirmation: string): Promise<ResetResult> {
+  async resetPassword(
+    email: string,
+    code: string,
+    password: string,
+    confirmation: string,
+  ): Promise<ResetResult> {
     try {
       const body: unknown = (
-        await this.api.http.post('/password/reset', { email, code, password, password_confirmation: confirmation })
+        await this.api.http.post('/password/reset', {
+          email,
+          code,
+          password,
+          password_confirmation: confirmation,
+        })
       ).data;
       const json = isJsonObject(body) ? body : {};
       const token = json.token;
@@ -242,7 +256,11 @@ export class AuthRepository {
     }
     if (!isJsonObject(body)) return { ok: true, message: null, seconds: null };
     try {
-      return { ok: true, message: textOrNull(body.message), seconds: intOrNull('otp_resend_in', body.otp_resend_in) };
+      return {
+        ok: true,
+        message: textOrNull(body.message),
+        seconds: intOrNull('otp_resend_in', body.otp_resend_in),
+      };
     } catch {
       return { ok: false, message: firstError(new UnreadableAnswer()), seconds: null };
     }

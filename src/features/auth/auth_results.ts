@@ -84,5 +84,10 @@ export type ResendResult = { ok: boolean; message: string | null; seconds: numbe
 export type VerifyResult = { user: AppUser | null; error: string | null; message: string | null };
 export type GuardianInviteInfo = { studentName: string | null; email: string | null };
 
-export type LoginOutcome = { ok: boolean; needsRole: boolean; roleInfo: ChooseRoleInfo | null; error: string | null };
+export type LoginOutcome = {
+  ok: boolean;
+  needsRole: boolean;
+  roleInfo: ChooseRoleInfo | null;
+  error: string | null;
+};
 export type RegisterOutcome = { ok: boolean; fieldErrors: Record<string, string>; errors: string[] };

@@ -12,7 +12,9 @@ export function OfflineBanner() {
     <SafeAreaView edges={['top']} style={styles.bannerArea} testID="offline-banner">
       <View style={styles.banner}>
         <MaterialCommunityIcons name="wifi-off" size={18} color="#1F3BB3" />
-        <Text style={styles.bannerText}>{tr('İnternet yoxdur — son yadda saxlanmış məlumatlar göstərilir.')}</Text>
+        <Text style={styles.bannerText}>
+          {tr('İnternet yoxdur — son yadda saxlanmış məlumatlar göstərilir.')}
+        </Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('Yenidən cəhd et')}
