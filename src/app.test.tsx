@@ -1,0 +1,119 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MentivoraApp } from './app';
+import { apiClientProvider } from './core/api/api_client_provider';
+import { rootNavigatorKey } from './core/navigation/root_navigator';
+import { pendingPushIdProvider, pendingPushLinkProvider } from './core/push/push_service';
+import { queryClientProvider } from './core/query_client';
+import { tokenStorageProvider } from './core/storage/token_storage_provider';
+import { authControllerProvider } from './features/auth/auth_controller';
+import { userFrom } from './features/auth/auth_repository';
+import { parkJoinCode, pendingJoinCodeProvider, receiveJoinCode } from './features/cabinet/cabinet_state';
+import * as pupilRouter from './features/notifications/notification_router';
+import { shellIndexProvider } from './features/shell/shell_state';
+import { fakeApi, memoryTokenStorage, type FakeAnswer } from './test_support/fake_api';
+
+const aysel = { id: 5, role: 'student', first_name: 'Aysel', phone_verified: true };
+
+function start(opts: { token?: string | null; me?: FakeAnswer; extra?: Record<string, FakeAnswer> } = {}) {
+  const storage = memoryTokenStorage(opts.token === undefined ? 'tok' : opts.token);
+  const f = fakeApi(
+    {
+      'GET /me': opts.me ?? { status: 200, body: { user: aysel, legal_pending: false } },
+      'POST /locale': { status: 200, body: { ok: true } },
+      'POST /logout': { status: 200, body: { ok: true } },
+      ...opts.extra,
+    },
+    storage,
+  );
+  apiClientProvider.override(f.api);
+  tokenStorageProvider.override(storage as never);
+  render(<MentivoraApp />);
+  return f;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+const currentRoute = () => rootNavigatorKey.getCurrentRoute()?.name;
+
+it('a stored session reaches the role home and posts the language once', async () => {
+  const f = start();
+  expect(await screen.findByTestId('pupil-home')).toBeTruthy();
+  await waitFor(() => expect(f.sent.filter((s) => s.path === '/locale')).toHaveLength(1));
+  expect(f.sent.find((s) => s.path === '/locale')?.body).toEqual({ locale: 'az', explicit: false });
+});
+
+it('a new session key resets per-session state and the query cache; a refresh of the same user does not', async () => {
+  start();
+  await screen.findByTestId('pupil-home');
+  const controller = authControllerProvider.read();
+  const cache = queryClientProvider.read();
+
+  shellIndexProvider.set(3);
+  cache.setQueryData(['dashboard', 'az'], { secret: 1 });
+  await act(() => controller.refresh());
+  expect(shellIndexProvider.get()).toBe(3);
+
+  await act(async () => {
+    (controller as unknown as { signedIn(u: unknown): void }).signedIn(
+      userFrom({ user: { ...aysel, role: 'guardian' } }),
+    );
+  });
+  expect(shellIndexProvider.get()).toBe(0);
+  expect(cache.getQueryData(['dashboard', 'az'])).toBeUndefined();
+});
+
+it('a pending push is routed once a ready user is signed in, and only once', async () => {
+  const route = jest.spyOn(pupilRouter, 'routeToNotificationLink');
+  pendingPushLinkProvider.set('/imtahanlar');
+  start();
+  await screen.findByTestId('pupil-home');
+  await waitFor(() => expect(route).toHaveBeenCalledWith('/imtahanlar'));
+  expect(pendingPushLinkProvider.get()).toBeNull();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+  expect(route).toHaveBeenCalledTimes(1);
+});
+
+it('a pending push with an id goes to the opener with an empty link', async () => {
+  const open = jest.spyOn(pupilRouter, 'openNotification');
+  pendingPushIdProvider.set(44);
+  start();
+  await waitFor(() => expect(open).toHaveBeenCalledWith(44, ''));
+});
+
+it('a pending push waits while legal documents are pending', async () => {
+  const route = jest.spyOn(pupilRouter, 'routeToNotificationLink');
+  pendingPushLinkProvider.set('/dersler');
+  start({ me: { status: 200, body: { user: aysel, legal_pending: true } } });
+  expect(await screen.findByTestId('legal-consent')).toBeTruthy();
+  expect(route).not.toHaveBeenCalled();
+  expect(pendingPushLinkProvider.get()).toBe('/dersler');
+});
+
+describe('join codes', () => {
+  it('a guest who opens a join link sees the join page at once', async () => {
+    start({ token: null });
+    await screen.findByTestId('landing');
+    act(() => receiveJoinCode('ABC123'));
+    await waitFor(() => expect(currentRoute()).toBe('JoinGroup'));
+    expect(pendingJoinCodeProvider.get()).toBeNull();
+  });
+
+  it('a code parked before sign-in waits for a ready user, then opens once', async () => {
+    start({ token: null, extra: { 'POST /login': { status: 200, body: { token: 'n', user: aysel } } } });
+    await screen.findByTestId('landing');
+    act(() => parkJoinCode('XYZ'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(currentRoute()).toBe('Home');
+    expect(pendingJoinCodeProvider.get()).toBe('XYZ');
+
+    await act(() => authControllerProvider.read().login('aysel@mentivora.test', 'pw'));
+    await waitFor(() => expect(currentRoute()).toBe('JoinGroup'));
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ code: 'XYZ' });
+    expect(pendingJoinCodeProvider.get()).toBeNull();
+  });
+});
