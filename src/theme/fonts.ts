@@ -1,0 +1,62 @@
+import type { TextStyle } from 'react-native';
+
+/**
+ * Android picks one font file per family name and falls back to the system font when a custom
+ * family is asked for a bold weight, so every cut is registered as a family of its own and
+ * styles name the cut instead of setting a weight. The weight stays "normal" with a cut so
+ * that nothing (an inherited bold, the browser) fakes a second bold on top of it.
+ */
+export const fontFamilies = {
+  regular: 'Archivo',
+  medium: 'Archivo-Medium',
+  semiBold: 'Archivo-SemiBold',
+  bold: 'Archivo-Bold',
+  extraBold: 'Archivo-ExtraBold',
+  expanded: 'ArchivoExpanded',
+} as const;
+
+export type FontFamilyName = (typeof fontFamilies)[keyof typeof fontFamilies];
+
+const byWeight: [number, FontFamilyName][] = [
+  [400, fontFamilies.regular],
+  [500, fontFamilies.medium],
+  [600, fontFamilies.semiBold],
+  [700, fontFamilies.bold],
+  [800, fontFamilies.extraBold],
+];
+
+// Families are taken as present until loading says otherwise, so styles made before the
+// loader finishes (and in tests) name the shipped fonts.
+const unavailable = new Set<string>();
+
+export function markFontUnavailable(family: string): void {
+  unavailable.add(family);
+}
+
+/** Test hook: every family counts as loaded again. */
+export function resetFontAvailability(): void {
+  unavailable.clear();
+}
+
+export function isFontAvailable(family: string): boolean {
+  return !unavailable.has(family);
+}
+
+function cut(family: FontFamilyName, weight: number): TextStyle {
+  if (!isFontAvailable(family)) return { fontWeight: String(weight) as TextStyle['fontWeight'] };
+  return { fontFamily: family, fontWeight: 'normal' };
+}
+
+/** The Archivo cut nearest to a weight from 100 to 900 (the app ships 400 to 800). */
+export function archivo(weight: number = 400): TextStyle {
+  let chosen = byWeight[0];
+  for (const entry of byWeight) {
+    if (Math.abs(entry[0] - weight) < Math.abs(chosen[0] - weight)) chosen = entry;
+  }
+  return cut(chosen[1], chosen[0]);
+}
+
+/** The expanded heading cut; it exists at weight 800 only. */
+export function archivoExpanded(): TextStyle {
+  return cut(fontFamilies.expanded, 800);
+}

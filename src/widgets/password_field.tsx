@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import type { ReturnKeyTypeOptions, TextInputProps as NativeTextInputProps } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { useTr } from '../i18n/tr';
+import { inputProps } from '../theme/app_styles';
+import { palette } from '../theme/palette';
+
+// The hint names the sign-in and reset pages pass, in the forms the platforms' autofill knows.
+const autofill: Record<string, NativeTextInputProps['autoComplete']> = {
+  password: 'current-password',
+  newPassword: 'new-password',
+};
+
+export type PasswordFieldProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  textInputAction?: ReturnKeyTypeOptions;
+  onSubmitted?: (text: string) => void;
+  /** "password" (sign-in) or "newPassword" (a new password); none leaves autofill to the system. */
+  autofillHints?: readonly string[];
+  label?: string;
+  error?: boolean;
+  testID?: string;
+};
+
+/** The password input: hidden at first, with an eye button that shows or hides the text. */
+export function PasswordField({
+  value,
+  onChangeText,
+  textInputAction,
+  onSubmitted,
+  autofillHints,
+  label,
+  error,
+  testID,
+}: PasswordFieldProps) {
+  const tr = useTr();
+  const [hidden, setHidden] = useState(true);
+  const hint = autofillHints?.map((h) => autofill[h]).find((h) => h !== undefined);
+  const toggleLabel = hidden ? tr('Parolu göstər') : tr('Parolu gizlət');
+  return (
+    <TextInput
+      {...inputProps()}
+      label={label}
+      error={error}
+      value={value}
+      onChangeText={onChangeText}
+      secureTextEntry={hidden}
+      keyboardType="default"
+      autoCapitalize="none"
+      returnKeyType={textInputAction}
+      onSubmitEditing={onSubmitted ? () => onSubmitted(value) : undefined}
+      autoComplete={hint}
+      testID={testID}
+      right={
+        <TextInput.Icon
+          icon={hidden ? 'eye' : 'eye-off'}
+          color={palette.muted}
+          onPress={() => setHidden((h) => !h)}
+          accessibilityLabel={toggleLabel}
+          testID={testID ? `${testID}-toggle` : 'password-toggle'}
+        />
+      }
+    />
+  );
+}

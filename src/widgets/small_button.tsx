@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useAuthState } from '../features/auth/auth_controller';
+import { archivo } from '../theme/fonts';
+import { palette, withOpacity } from '../theme/palette';
+
+export type SmallButtonProps = {
+  label: string;
+  /** Without it the button is drawn faded and does not respond. */
+  onTap?: (() => void) | null;
+  primary?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Guardians' and teachers' pages are denser, so their buttons are a size smaller. */
+function useCompact(): boolean {
+  const role = useAuthState().user?.role;
+  return role === 'guardian' || role === 'teacher';
+}
+
+/** The compact button of lists and cards. */
+export function SmallButton({ label, onTap, primary = false, style, testID }: SmallButtonProps) {
+  const compact = useCompact();
+  const tone = useRef(new Animated.Value(primary ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(tone, {
+      toValue: primary ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [primary, tone]);
+
+  const enabled = typeof onTap === 'function';
+  const colors = (plain: string, strong: string) =>
+    tone.interpolate({ inputRange: [0, 1], outputRange: [plain, strong] });
+  return (
+    <Animated.View
+      style={[
+        styles.box,
+        {
+          backgroundColor: colors(palette.white, palette.primary),
+          borderColor: colors(palette.line, palette.primary),
+          opacity: enabled ? 1 : 0.55,
+        },
+        style,
+      ]}
+      testID={testID}
+    >
+      <TouchableRipple
+        onPress={enabled ? onTap : undefined}
+        disabled={!enabled}
+        rippleColor={withOpacity(primary ? palette.white : palette.ink, 0.12)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: !enabled }}
+        testID={testID ? `${testID}-press` : undefined}
+        style={compact ? styles.compactPad : styles.pad}
+      >
+        <Animated.Text
+          style={[
+            archivo(600),
+            styles.label,
+            { fontSize: compact ? 13 : 13.5, color: colors(palette.ink, palette.white) },
+          ]}
+        >
+          {label}
+        </Animated.Text>
+      </TouchableRipple>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // overflow hidden keeps the ripple inside the rounded corners
+  box: { borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  pad: { paddingHorizontal: 13, paddingVertical: 7 },
+  compactPad: { paddingHorizontal: 12, paddingVertical: 6 },
+  label: { textAlign: 'center' },
+});

@@ -1,0 +1,68 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { StrongText, strongPieces } from './strong_text';
+
+describe('strongPieces', () => {
+  it.each([
+    [
+      'a word between tags is bold, the text around it plain',
+      'Salam <strong>Aysel</strong>!',
+      [
+        ['Salam ', false],
+        ['Aysel', true],
+        ['!', false],
+      ],
+    ],
+    [
+      'an opening tag left open runs bold to the end',
+      '<strong>Təbriklər, hədəf',
+      [['Təbriklər, hədəf', true]],
+    ],
+    [
+      'a stray closing tag starts nothing',
+      'bal </strong>artdı',
+      [
+        ['bal ', false],
+        ['artdı', false],
+      ],
+    ],
+    ['tags in capitals are text', '<STRONG>x</STRONG>', [['<STRONG>x</STRONG>', false]]],
+    ['tags with attributes are text', '<strong class="a">x</strong>', [['<strong class="a">x', false]]],
+    [
+      'a repeated opening tag keeps bold going',
+      '<strong>a<strong>b</strong>c',
+      [
+        ['a', true],
+        ['b', true],
+        ['c', false],
+      ],
+    ],
+    ['empty pieces are dropped', '<strong></strong>', []],
+  ])('%s', (_name, text, expected) => {
+    expect(strongPieces(text).map((p) => [p.text, p.strong])).toEqual(expected);
+  });
+});
+
+describe('StrongText', () => {
+  it('draws the bold parts in the bold style and the rest in the base style', () => {
+    render(<StrongText text="Cavab: <strong>42</strong> bal" style={{ color: '#5C6789' }} testID="t" />);
+    expect(screen.getByTestId('t')).toHaveTextContent('Cavab: 42 bal');
+    const bold = screen.getByText('42');
+    expect(StyleSheet.flatten(bold.props.style)).toMatchObject({
+      fontFamily: 'Archivo-Bold',
+      color: '#0A1B4D',
+    });
+  });
+
+  it('spanOf puts the tagged text inside a caller-owned text with a given bold style', () => {
+    render(
+      <Text testID="host">
+        {'Qeyd: '}
+        {StrongText.spanOf('<strong>vacib</strong> məlumat', undefined, { color: '#E23A57' })}
+      </Text>,
+    );
+    expect(screen.getByTestId('host')).toHaveTextContent('Qeyd: vacib məlumat');
+    expect(StyleSheet.flatten(screen.getByText('vacib').props.style)).toEqual({ color: '#E23A57' });
+  });
+});

@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { appStyles } from '../theme/app_styles';
+import { archivo } from '../theme/fonts';
+import { palette } from '../theme/palette';
+
+export type StrongPiece = { text: string; strong: boolean };
+
+/**
+ * Cuts a text at its "<strong>" and "</strong>" tags (lower case, no attributes). An opening
+ * tag starts bold text and a closing tag ends it, so a stray closing tag never turns the rest of
+ * a message bold; an opening tag left open runs to the end. Empty pieces are dropped.
+ */
+export function strongPieces(text: string): StrongPiece[] {
+  const pieces: StrongPiece[] = [];
+  let strong = false;
+  for (const part of text.split(/(<\/?strong>)/)) {
+    if (part === '<strong>') strong = true;
+    else if (part === '</strong>') strong = false;
+    else if (part !== '') pieces.push({ text: part, strong });
+  }
+  return pieces;
+}
+
+function defaultStrongStyle(): TextStyle {
+  return { ...archivo(700), color: palette.ink };
+}
+
+/** The tagged text as one nested Text (a span), for use inside other text. */
+function spanOf(
+  text: string,
+  style?: StyleProp<TextStyle>,
+  strongStyle?: StyleProp<TextStyle>,
+): ReactElement {
+  const bold = strongStyle ?? defaultStrongStyle();
+  return (
+    <Text style={style}>
+      {strongPieces(text).map((piece, i) =>
+        piece.strong ? (
+          <Text key={i} style={bold}>
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+export type StrongTextProps = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  /** Bold parts; ink at weight 700 when not given. */
+  strongStyle?: StyleProp<TextStyle>;
+  textAlign?: TextStyle['textAlign'];
+  numberOfLines?: number;
+  testID?: string;
+};
+
+/** A text with bold parts marked by <strong> tags in the text itself. */
+export function StrongText({
+  text,
+  style,
+  strongStyle,
+  textAlign = 'auto',
+  numberOfLines,
+  testID,
+}: StrongTextProps) {
+  return (
+    <Text style={[appStyles.body, { textAlign }]} numberOfLines={numberOfLines} testID={testID}>
+      {spanOf(text, style, strongStyle)}
+    </Text>
+  );
+}
+
+StrongText.spanOf = spanOf;

@@ -1,0 +1,8 @@
+/**
+ * Capitals of a text in the given language. Azerbaijani pairs i with İ and ı with I, which the
+ * plain mapping would merge into one I.
+ */
+export function upperCase(text: string, language: string): string {
+  if (language === 'az') return text.replace(/i/g, 'İ').replace(/ı/g, 'I').toUpperCase();
+  return text.toUpperCase();
+}
