@@ -1,0 +1,44 @@
+import { createContext, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+
+/** Present inside a paragraph of running text; width is its inner width once laid out. */
+export type MathParagraphInfo = { readonly width: number | undefined };
+
+export const MathParagraphContext = createContext<MathParagraphInfo | null>(null);
+
+type Props = {
+  style?: StyleProp<TextStyle>;
+  selectable?: boolean;
+  testID?: string;
+  children: ReactNode;
+};
+
+function horizontalPadding(style: StyleProp<TextStyle>): number {
+  const flat = StyleSheet.flatten(style) ?? {};
+  const side = (own: TextStyle['paddingLeft']) => {
+    const value = own ?? flat.paddingHorizontal ?? flat.padding;
+    return typeof value === 'number' ? value : 0;
+  };
+  return side(flat.paddingLeft ?? flat.paddingStart) + side(flat.paddingRight ?? flat.paddingEnd);
+}
+
+/**
+ * A paragraph of text in which formulas stand inline. It measures its own width so that a formula
+ * wider than the line can scale itself down, and tells its formulas they sit in a line of text.
+ */
+export function MathParagraph({ style, selectable, testID, children }: Props) {
+  const [width, setWidth] = useState<number>();
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const inner = event.nativeEvent.layout.width - horizontalPadding(style);
+      setWidth((previous) => (previous === inner ? previous : inner));
+    },
+    [style],
+  );
+  const info = useMemo(() => ({ width }), [width]);
+  return (
+    <Text style={style} selectable={selectable} testID={testID} onLayout={onLayout}>
+      <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
+    </Text>
+  );
+}

@@ -1,0 +1,94 @@
+import { useContext, useMemo, type ReactElement } from 'react';
+import {
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { baselineShift } from './baseline_shift';
+import { MathErrorBoundary } from './math_error_boundary';
+import { MathParagraphContext } from './math_paragraph';
+import { normalizeTex } from './normalize_tex';
+import { texToSvg } from './tex_to_svg';
+
+const DEFAULT_FONT_SIZE = 16;
+const DISPLAY_SCALE = 1.08;
+const INK = '#0A1B4D';
+
+export type MathWidgetProps = {
+  /** The TeX as written; it is normalised before typesetting and shown as is when rejected. */
+  tex: string;
+  display: boolean;
+  style?: StyleProp<TextStyle>;
+  /** Scale down (never up) to the available width. */
+  fit?: boolean;
+};
+
+/** One typeset formula; a formula MathJax rejects, or that fails to draw, shows its TeX in monospace. */
+export function MathWidget({ tex, display, style, fit = false }: MathWidgetProps) {
+  const fallback = <Text style={[styles.plain, style, styles.raw]}>{tex}</Text>;
+  return (
+    <MathErrorBoundary key={tex} fallback={fallback}>
+      <Formula tex={tex} display={display} style={style} fit={fit} fallback={fallback} />
+    </MathErrorBoundary>
+  );
+}
+
+type FormulaProps = MathWidgetProps & { fit: boolean; fallback: ReactElement };
+
+function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
+  const paragraph = useContext(MathParagraphContext);
+  const window = useWindowDimensions();
+  const flat = StyleSheet.flatten(style) ?? {};
+  const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * (display ? DISPLAY_SCALE : 1);
+  const color = typeof flat.color === 'string' ? flat.color : INK;
+  const svg = useMemo(
+    () => texToSvg(normalizeTex(tex), display, fontSize, color),
+    [tex, display, fontSize, color],
+  );
+  if (!svg) return fallback;
+
+  if (paragraph) {
+    // MathJax's vertical-align puts the formula's baseline on the text's, so its axis sits mid-line.
+    const room = paragraph.width ?? window.width;
+    const scale = fit && room > 0 && svg.width > room ? room / svg.width : 1;
+    const width = scale < 1 ? room : svg.width;
+    const height = svg.height * scale;
+    const box: ViewStyle = { width, height, ...baselineShift(svg.depth * scale) };
+    return (
+      <View style={box} accessibilityRole="image" accessibilityLabel={tex}>
+        <SvgXml xml={svg.xml} width={width} height={height} />
+      </View>
+    );
+  }
+
+  // On its own the box keeps its aspect ratio and is capped by its parent's width when fitting.
+  const box: ViewStyle = fit
+    ? { width: svg.width, maxWidth: '100%', aspectRatio: svg.width / svg.height }
+    : { width: svg.width, height: svg.height };
+  return (
+    <View style={box} accessibilityRole="image" accessibilityLabel={tex}>
+      <SvgXml xml={svg.xml} width="100%" height="100%" />
+    </View>
+  );
+}
+
+/** The formula component: display style at 1.08 × the font size (16 when none), text style at 1 ×. */
+export function mathWidget(tex: string, display: boolean, style?: StyleProp<TextStyle>): ReactElement {
+  return <MathWidget tex={tex} display={display} style={style} />;
+}
+
+/** A text-style formula scaled down to the available width when wider, never up; left-aligned. */
+export function inlineMathWidget(tex: string, style?: StyleProp<TextStyle>): ReactElement {
+  return <MathWidget tex={tex} display={false} style={style} fit />;
+}
+
+const styles = StyleSheet.create({
+  plain: { fontSize: DEFAULT_FONT_SIZE },
+  raw: { fontFamily: 'monospace' },
+});
