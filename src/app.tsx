@@ -62,6 +62,8 @@ import {
   teacherReportsDaysRequestProvider,
 } from './features/teacher/teacher_state';
 import { localeProvider } from './i18n/locale_controller';
+import { appStyles } from './theme/app_styles';
+import { AppTheme } from './theme/app_theme';
 import { routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -253,9 +255,10 @@ function AppFrame() {
       <NavigationContainer
         ref={rootNavigatorKey}
         onReady={() => setNavReady(true)}
-        documentTitle={{ formatter: () => 'Mentivora' }}
+        theme={AppTheme.navigation}
+        documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Navigator screenOptions={{ ...appStyles.stackHeader, headerShown: false }}>
           <Stack.Screen name="Home" component={HomeScreen} />
           {routeTable.map((r) => (
             <Stack.Screen key={r.name} name={r.name} getComponent={r.getComponent} />
@@ -274,7 +277,7 @@ export function MentivoraApp() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider>
+        <PaperProvider theme={AppTheme.light}>
           <QueryClientProvider client={client}>
             <AppFrame />
           </QueryClientProvider>

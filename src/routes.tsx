@@ -13,6 +13,16 @@ type RouteEntry = { name: Exclude<RouteName, 'Home'>; getComponent: () => Compon
 export const routeTable: RouteEntry[] = [
   { name: 'Placeholder', getComponent: () => require('./widgets/placeholder_screen').PlaceholderScreen },
   { name: 'Login', getComponent: () => require('./features/auth/login_screen').LoginScreen },
+  { name: 'RoleChoice', getComponent: () => require('./features/auth/role_choice_screen').RoleChoiceScreen },
+  {
+    name: 'ForgotPassword',
+    getComponent: () => require('./features/auth/forgot_password_screen').ForgotPasswordScreen,
+  },
+  { name: 'Register', getComponent: () => require('./features/auth/register_screen').RegisterScreen },
+  {
+    name: 'GuardianInvite',
+    getComponent: () => require('./features/auth/guardian_invite_screen').GuardianInviteScreen,
+  },
   { name: 'JoinGroup', getComponent: () => require('./features/cabinet/join_group_screen').JoinGroupScreen },
   {
     name: 'TeacherInvite',

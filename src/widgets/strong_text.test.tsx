@@ -20,22 +20,22 @@ describe('strongPieces', () => {
       [['Təbriklər, hədəf', true]],
     ],
     [
-      'a stray closing tag starts nothing',
+      'a closing tag alone starts a bold piece',
       'bal </strong>artdı',
       [
         ['bal ', false],
-        ['artdı', false],
+        ['artdı', true],
       ],
     ],
     ['tags in capitals are text', '<STRONG>x</STRONG>', [['<STRONG>x</STRONG>', false]]],
     ['tags with attributes are text', '<strong class="a">x</strong>', [['<strong class="a">x', false]]],
     [
-      'a repeated opening tag keeps bold going',
+      'every tag switches, balanced or not',
       '<strong>a<strong>b</strong>c',
       [
         ['a', true],
-        ['b', true],
-        ['c', false],
+        ['b', false],
+        ['c', true],
       ],
     ],
     ['empty pieces are dropped', '<strong></strong>', []],

@@ -8,19 +8,15 @@ import { palette } from '../theme/palette';
 export type StrongPiece = { text: string; strong: boolean };
 
 /**
- * Cuts a text at its "<strong>" and "</strong>" tags (lower case, no attributes). An opening
- * tag starts bold text and a closing tag ends it, so a stray closing tag never turns the rest of
- * a message bold; an opening tag left open runs to the end. Empty pieces are dropped.
+ * Cuts a text at its "<strong>" and "</strong>" tags (lower case, no attributes): every other
+ * piece is bold, whichever tag precedes it, so unbalanced tags still alternate. Empty pieces are
+ * dropped after numbering.
  */
 export function strongPieces(text: string): StrongPiece[] {
-  const pieces: StrongPiece[] = [];
-  let strong = false;
-  for (const part of text.split(/(<\/?strong>)/)) {
-    if (part === '<strong>') strong = true;
-    else if (part === '</strong>') strong = false;
-    else if (part !== '') pieces.push({ text: part, strong });
-  }
-  return pieces;
+  return text
+    .split(/<\/?strong>/)
+    .map((part, i) => ({ text: part, strong: i % 2 === 1 }))
+    .filter((piece) => piece.text !== '');
 }
 
 function defaultStrongStyle(): TextStyle {

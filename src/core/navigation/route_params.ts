@@ -2,10 +2,16 @@
  * Parameters of every page on the root stack. A page is added here and in src/routes.tsx.
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
+import type { ChooseRoleInfo } from '../../features/auth/auth_results';
+
 export type RootStackParamList = {
   Home: undefined;
   Placeholder: { title: string };
   Login: { flash?: string };
+  RoleChoice: { email: string; password: string; info: ChooseRoleInfo };
+  ForgotPassword: undefined;
+  Register: { referralCode?: string };
+  GuardianInvite: { token?: string };
   JoinGroup: { code: string };
   TeacherInvite: { token: string };
 };

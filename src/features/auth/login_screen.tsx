@@ -1,10 +1,133 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
+import { popToFirst, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useTr } from '../../i18n/tr';
-import { StandInPage } from '../../widgets/stand_in_page';
+import { buttonProps, inputProps } from '../../theme/app_styles';
+import { archivo } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { PasswordField } from '../../widgets/password_field';
+import { authControllerProvider } from './auth_controller';
+import { AuthHeading, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 
-export function LoginScreen(_props: NativeStackScreenProps<RootStackParamList, 'Login'>) {
+export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
   const tr = useTr();
-  return <StandInPage testID="login" title={tr('Daxil ol')} />;
+  const flash = route.params?.flash;
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const passwordInput = useRef<React.ComponentRef<typeof TextInput>>(null);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const trimmed = email.trim();
+    const outcome = await authControllerProvider.read().login(trimmed, password);
+    if (!mounted.current) return;
+    busyRef.current = false;
+    setBusy(false);
+    setError(outcome.error);
+    if (outcome.needsRole && outcome.roleInfo) {
+      pushPage('RoleChoice', { email: trimmed, password, info: outcome.roleInfo });
+    } else if (outcome.needsRole) {
+      // A role list the app cannot read: the user has nothing to pick from.
+      setError('Xəta baş verdi.');
+    } else if (outcome.ok) {
+      popToFirst();
+    }
+  };
+
+  return (
+    <AuthScaffold
+      testID="login"
+      title={tr('Giriş')}
+      maxWidth={420}
+      infos={flash ? [flash] : []}
+      errors={error ? [tr(error)] : []}
+    >
+      <AuthHeading
+        title={tr('Xoş gəldin')}
+        subtitle={tr('Şagird və valideyn — giriş eynidir. Sistem hesabını özü tanıyır.')}
+      />
+      <AuthLabel text={tr('E-poçt')} />
+      <TextInput
+        {...inputProps()}
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => passwordInput.current?.focus()}
+        accessibilityLabel={tr('E-poçt')}
+        testID="login-email"
+      />
+      <View style={styles.gap16} />
+      <AuthLabel text={tr('Parol')} />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        autofillHints={['password']}
+        textInputAction="done"
+        onSubmitted={() => void submit()}
+        testID="login-password"
+      />
+      <View style={styles.gap16} />
+      <Button
+        {...buttonProps('filled', busy)}
+        onPress={() => void submit()}
+        accessibilityLabel={tr('Daxil ol')}
+        testID="login-submit"
+      >
+        {busy ? <ActivityIndicator size={20} color={palette.white} /> : tr('Daxil ol')}
+      </Button>
+      <View style={styles.gap14} />
+      <AuthLink
+        link={tr('Parolu unutmusan?')}
+        fontSize={14}
+        onTap={() => pushPage('ForgotPassword')}
+        testID="login-forgot"
+      />
+      <View style={styles.gap12} />
+      <AuthLink
+        lead={tr('Hesabın yoxdur?')}
+        link={tr('Qeydiyyatdan keç')}
+        fontSize={14.5}
+        onTap={() => pushPage('Register', {})}
+        testID="login-register"
+      />
+      <View style={styles.gap4} />
+      <Text
+        accessibilityRole="link"
+        style={styles.guardian}
+        onPress={() => pushPage('GuardianInvite', {})}
+        testID="login-guardian"
+      >
+        {tr('Valideynsiniz? Övladınızdan dəvət linki istəyin.')}
+      </Text>
+    </AuthScaffold>
+  );
 }
+
+const styles = StyleSheet.create({
+  gap16: { height: 16 },
+  gap14: { height: 14 },
+  gap12: { height: 12 },
+  gap4: { height: 4 },
+  guardian: { ...archivo(400), color: palette.primary, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '../../core/navigation/route_params';
+import { useTr } from '../../i18n/tr';
+import { StandInPage } from '../../widgets/stand_in_page';
+
+export function GuardianInviteScreen(_props: NativeStackScreenProps<RootStackParamList, 'GuardianInvite'>) {
+  const tr = useTr();
+  return <StandInPage testID="guardian-invite" title={tr('Valideyn dəvəti')} />;
+}
