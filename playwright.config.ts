@@ -1,13 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_ORIGIN, E2E_RESULTS_FILE, findChromium } from './e2e/support/e2e_env';
+import { E2E_ORIGIN, E2E_OUTPUT_DIR, E2E_RESULTS_FILE, findChromium } from './e2e/support/e2e_env';
 
 // Browser tests of the web build against the demo server (started in the global setup).
 // Run them with `npm run e2e`, which exports the build first.
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e-artifacts',
+  outputDir: E2E_OUTPUT_DIR,
   // The tests share one in-memory demo server.
   workers: 1,
   fullyParallel: false,

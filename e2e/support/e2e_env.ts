@@ -1,13 +1,16 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 
-// The browser tests' demo server. The web build inlines the API address, so the port is fixed.
-export const E2E_PORT = 8444;
+// The browser tests' demo server. The web build inlines the API address, so each port has its
+// own build; E2E_PORT lets several runs on one machine keep out of each other's way.
+export const E2E_PORT = Number(process.env.E2E_PORT || 8444);
 export const E2E_ORIGIN = `https://127.0.0.1:${E2E_PORT}`;
 export const E2E_API_BASE = `${E2E_ORIGIN}/api/v1`;
 export const REPO_ROOT = resolve(__dirname, '..', '..');
-export const E2E_WEB_ROOT = join(REPO_ROOT, 'dist-web-e2e');
-export const E2E_RESULTS_FILE = join(REPO_ROOT, 'test-results', 'e2e-results.json');
+const suffix = E2E_PORT === 8444 ? '' : `-${E2E_PORT}`;
+export const E2E_WEB_ROOT = join(REPO_ROOT, `dist-web-e2e${suffix}`);
+export const E2E_RESULTS_FILE = join(REPO_ROOT, `test-results${suffix}`, 'e2e-results.json');
+export const E2E_OUTPUT_DIR = join(REPO_ROOT, `test-results${suffix}`, 'e2e-artifacts');
 export const SCREENSHOT_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); Playwright's own browser downloads are never used.
