@@ -18,7 +18,8 @@ beforeEach(() => {
 // App-wide services and small shared values start anew in every test.
 beforeEach(() => {
   const { resetAllProviders } = require('./src/core/provider') as typeof import('./src/core/provider');
-  const { resetAllStateHolders } = require('./src/core/state_holder') as typeof import('./src/core/state_holder');
+  const { resetAllStateHolders } =
+    require('./src/core/state_holder') as typeof import('./src/core/state_holder');
   resetAllProviders();
   resetAllStateHolders();
 });

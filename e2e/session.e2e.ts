@@ -1,7 +1,10 @@
 import { expect, shot, test } from './support/fixtures';
 
 test.describe('session', () => {
-  test('a stored session shows the splash, then the role home, and sends the language', async ({ page, demo }) => {
+  test('a stored session shows the splash, then the role home, and sends the language', async ({
+    page,
+    demo,
+  }) => {
     await demo.signInAs(page, 'aysel@mentivora.test');
     await demo.fault({ mode: 'delay', ms: 1200, path: '/me' });
     await page.goto('/');
@@ -36,7 +39,9 @@ test.describe('session', () => {
     await demo.fault({ mode: 'down' });
     await page.reload();
     await expect(page.getByTestId('offline-banner')).toBeVisible();
-    await expect(page.getByText('İnternet yoxdur — son yadda saxlanmış məlumatlar göstərilir.')).toBeVisible();
+    await expect(
+      page.getByText('İnternet yoxdur — son yadda saxlanmış məlumatlar göstərilir.'),
+    ).toBeVisible();
     await expect(page.getByTestId('pupil-home')).toBeVisible();
     await shot(page, 'session_offline');
 
@@ -45,7 +50,10 @@ test.describe('session', () => {
     await expect(page.getByTestId('offline-banner')).toBeHidden();
   });
 
-  test('a stored token and no server without a cached user shows the no-connection page', async ({ page, demo }) => {
+  test('a stored token and no server without a cached user shows the no-connection page', async ({
+    page,
+    demo,
+  }) => {
     await page.addInitScript(() => window.sessionStorage.setItem('auth_token', 'stale-token'));
     await demo.fault({ mode: 'down' });
     await page.goto('/');
