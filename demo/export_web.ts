@@ -7,14 +7,29 @@ const REPO_ROOT = resolve(__dirname, '..');
 // Exports the web build with the API address inlined (Expo reads EXPO_PUBLIC_* at build time).
 // Gives the exit code of the export.
 export function exportWeb(outDir: string, apiBase: string): number {
-  rmSync(outDir, { recursive: true, force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: REPO_ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
-  });
-  if (result.error) throw result.error;
-  return result.status ?? 1;
+  const run = (clear: boolean) => {
+    rmSync(outDir, { recursive: true, force: true });
+    const args = [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      ...(clear ? ['--clear'] : []),
+    ];
+    const result = spawnSync('npx', args, {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBase, CI: '1' },
+    });
+    if (result.error) throw result.error;
+    return result.status ?? 1;
+  };
+  const code = run(false);
+  if (code !== 0) return code;
+  // Metro's cache can keep the address of an earlier build; build again from scratch then.
+  return builtFor(outDir, apiBase) ? 0 : run(true);
 }
 
 // Whether an existing build talks to this API address (a reused build may be for another port).

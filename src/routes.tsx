@@ -25,6 +25,10 @@ export const routeTable: RouteEntry[] = [
   },
   { name: 'JoinGroup', getComponent: () => require('./features/cabinet/join_group_screen').JoinGroupScreen },
   {
+    name: 'TeacherRegister',
+    getComponent: () => require('./features/teacher/teacher_register_screen').TeacherRegisterScreen,
+  },
+  {
     name: 'TeacherInvite',
     getComponent: () => require('./features/teacher/teacher_invite_screen').TeacherInviteScreen,
   },

@@ -1,12 +1,18 @@
 import type { Router } from '../router';
 import type { DemoState } from '../state';
+import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
 import { register as registerFiles } from './files';
+import { register as registerLanding } from './landing';
 import { register as registerLocale } from './locale';
+import { register as registerPush } from './push';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
   registerAuth(router, state);
   registerFiles(router, state);
+  registerLanding(router, state);
   registerLocale(router, state);
+  registerPush(router, state);
+  registerAppVersion(router, state);
 }

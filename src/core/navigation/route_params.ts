@@ -14,6 +14,7 @@ export type RootStackParamList = {
   GuardianInvite: { token?: string };
   JoinGroup: { code: string };
   TeacherInvite: { token: string };
+  TeacherRegister: { type: string };
 };
 
 export type RouteName = keyof RootStackParamList;
