@@ -10,6 +10,7 @@ import { generate } from 'selfsigned';
 import { WebSocketServer } from 'ws';
 
 import { registerAll } from './api';
+import { registerControl as registerAppVersionControl } from './api/app_version';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
 import { ApiError, bearerToken, bodyObject, json, parseBody, parseQuery, readBody, Router } from './router';
@@ -149,6 +150,7 @@ function controlRoutes(state: DemoState): Router {
     }
     ok(res, { delivered });
   });
+  registerAppVersionControl(router, state);
   return router;
 }
 

@@ -32,4 +32,8 @@ export const routeTable: RouteEntry[] = [
     name: 'TeacherInvite',
     getComponent: () => require('./features/teacher/teacher_invite_screen').TeacherInviteScreen,
   },
+  {
+    name: 'GuardianInviteConfirm',
+    getComponent: () => require('./features/auth/guardian_invite_confirm_screen').GuardianInviteConfirmScreen,
+  },
 ];

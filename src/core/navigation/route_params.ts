@@ -14,6 +14,7 @@ export type RootStackParamList = {
   GuardianInvite: { token?: string };
   JoinGroup: { code: string };
   TeacherInvite: { token: string };
+  GuardianInviteConfirm: { token: string };
   TeacherRegister: { type: string };
 };
 
