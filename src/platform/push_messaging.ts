@@ -17,7 +17,7 @@ export type PushMessaging = {
   /** The notification whose tap launched the app, handed out once. */
   getInitialMessage(): Promise<PushMessage | null>;
   /** An Android channel with the highest importance. */
-  createChannel(id: string, name: string): Promise<void>;
+  createChannel(id: string, name: string, description?: string): Promise<void>;
   showLocal(m: {
     title: string;
     body: string;
@@ -129,11 +129,12 @@ export const pushMessaging: PushMessaging = {
       return null;
     }
   },
-  async createChannel(id, name) {
+  async createChannel(id, name, description) {
     try {
       await Notifications.setNotificationChannelAsync(id, {
         name,
-        importance: Notifications.AndroidImportance.MAX,
+        description: description ?? null,
+        importance: Notifications.AndroidImportance.HIGH,
       });
     } catch {
       // Without the channel Android falls back to the default one from app.json.

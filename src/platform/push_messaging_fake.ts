@@ -12,7 +12,7 @@ const initial: State = { permission: true, token: 'fake-push-token', initialMess
 let state: State = { ...initial };
 let permissionRequests = 0;
 let deletedTokens = 0;
-const channels: { id: string; name: string }[] = [];
+const channels: { id: string; name: string; description?: string }[] = [];
 const shown: LocalNotification[] = [];
 
 export const pushMessaging: PushMessaging = {
@@ -34,8 +34,8 @@ export const pushMessaging: PushMessaging = {
     state.initialMessage = null;
     return m;
   },
-  async createChannel(id, name) {
-    channels.push({ id, name });
+  async createChannel(id, name, description) {
+    channels.push({ id, name, description });
   },
   async showLocal(m) {
     shown.push({ ...m, data: { ...m.data } });
@@ -73,7 +73,7 @@ export const __fake = {
   get shown(): readonly LocalNotification[] {
     return shown;
   },
-  get channels(): readonly { id: string; name: string }[] {
+  get channels(): readonly { id: string; name: string; description?: string }[] {
     return channels;
   },
   get permissionRequests(): number {

@@ -38,7 +38,13 @@ describe('set-up', () => {
     const { service } = setup();
     await service.init();
     await service.init();
-    expect(push.channels).toEqual([{ id: PUSH_CHANNEL_ID, name: 'Bildirişlər' }]);
+    expect(push.channels).toEqual([
+      {
+        id: PUSH_CHANNEL_ID,
+        name: 'Bildirişlər',
+        description: 'Sınaq nəticələri, valideyn bildirişləri, ödənişlər',
+      },
+    ]);
     expect(push.subscriberCounts).toEqual({ tokenRefresh: 1, foreground: 1, opened: 1 });
   });
 

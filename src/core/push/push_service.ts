@@ -103,7 +103,11 @@ export class PushService {
 
   // Creating the channel again renames it, so its name follows the language of the latest call.
   private async ensureChannel(): Promise<void> {
-    await this.messaging.createChannel(PUSH_CHANNEL_ID, trNow('Bildirişlər'));
+    await this.messaging.createChannel(
+      PUSH_CHANNEL_ID,
+      trNow('Bildirişlər'),
+      trNow('Sınaq nəticələri, valideyn bildirişləri, ödənişlər'),
+    );
   }
 
   private showForeground(message: PushMessage): void {

@@ -1,7 +1,9 @@
 import { useTr } from '../../i18n/tr';
+import { useShellPush } from './use_shell_push';
 import { RoleHomeStandIn } from './role_home_stand_in';
 
 export function MainShell() {
   const tr = useTr();
+  useShellPush();
   return <RoleHomeStandIn testID="pupil-home" title={tr('Şagird kabineti')} />;
 }
