@@ -84,6 +84,9 @@ export class DemoState {
   // Live connections survive a reset: the open pages keep their sockets.
   readonly realtime = new RealtimeHub();
   private readonly stores = new Map<string, unknown>();
+  // Whether the account still has legal documents to accept; the legal routes replace it with
+  // their own acceptance record.
+  legalPendingOf: (account: DemoAccount) => boolean = (account) => account.legalPending;
 
   constructor() {
     this.reset();
@@ -138,7 +141,7 @@ export class DemoState {
   userAnswer(account: DemoAccount): UserAnswer {
     return {
       user: clone(account.user),
-      legal_pending: account.legalPending,
+      legal_pending: this.legalPendingOf(account),
       deletion: account.deletion ? clone(account.deletion) : null,
       otp_resend_in: account.otpResendIn,
       roles: this.roleOptions(account),

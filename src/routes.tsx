@@ -36,4 +36,12 @@ export const routeTable: RouteEntry[] = [
     name: 'GuardianInviteConfirm',
     getComponent: () => require('./features/auth/guardian_invite_confirm_screen').GuardianInviteConfirmScreen,
   },
+  {
+    name: 'LegalDocument',
+    getComponent: () => require('./features/legal/legal_document_screen').LegalDocumentScreen,
+  },
+  {
+    name: 'LegalAgreements',
+    getComponent: () => require('./features/legal/legal_agreements_screen').LegalAgreementsScreen,
+  },
 ];

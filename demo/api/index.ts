@@ -4,6 +4,7 @@ import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
 import { register as registerFiles } from './files';
 import { register as registerLanding } from './landing';
+import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
 import { register as registerPush } from './push';
 
@@ -12,6 +13,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerAuth(router, state);
   registerFiles(router, state);
   registerLanding(router, state);
+  registerLegal(router, state);
   registerLocale(router, state);
   registerPush(router, state);
   registerAppVersion(router, state);

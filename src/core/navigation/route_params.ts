@@ -16,6 +16,8 @@ export type RootStackParamList = {
   TeacherInvite: { token: string };
   GuardianInviteConfirm: { token: string };
   TeacherRegister: { type: string };
+  LegalDocument: { slug: string };
+  LegalAgreements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,19 @@
+import { Button } from 'react-native-paper';
+
+import { useTr } from '../../i18n/tr';
+import { buttonProps } from '../../theme/app_styles';
+
+/** The legal pages show a failed read as this button alone. */
+export function LegalRetryButton({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
+  const tr = useTr();
+  return (
+    <Button
+      {...buttonProps('outlined')}
+      onPress={onRetry}
+      accessibilityLabel={tr('Yenidən cəhd et')}
+      testID={testID ?? 'legal-retry'}
+    >
+      {tr('Yenidən cəhd et')}
+    </Button>
+  );
+}
