@@ -39,6 +39,17 @@ test.describe('landing page', () => {
     await expect(page.getByTestId('register')).toBeVisible();
   });
 
+  test('the footer lists the legal documents and closes with the year', async ({ page }) => {
+    await page.goto('/');
+    const footer = page.getByTestId('landing-footer');
+    await footer.scrollIntoViewIfNeeded();
+    await expect(footer).toContainText(`© ${new Date().getFullYear()} AI Mentivora`);
+    const doc = footer.getByRole('link').nth(2);
+    await expect(doc).toBeVisible();
+    await doc.click();
+    await expect(page.getByTestId('legal-document')).toBeVisible();
+  });
+
   test('a language chip rebuilds the page in that language', async ({ page, demo }) => {
     await page.goto('/');
     await expect(page.getByTestId('landing-pricing')).toBeVisible();

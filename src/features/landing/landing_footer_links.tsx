@@ -1,13 +1,28 @@
-import type { StyleProp, TextStyle } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { Translator } from '../../i18n/tr';
+import { pushPage } from '../../core/navigation/root_navigator';
+import { useLocale } from '../../i18n/locale_controller';
+import { legalDocumentsProvider } from '../legal/legal_queries';
 
-/** The closing line under every footer. */
-export function legalClosingLine(tr: Translator, now: Date = new Date()): string {
-  return tr('© :year AI Mentivora', { year: now.getFullYear() });
-}
-
-/** One link per published legal document. */
-export function LegalFooterDocLinks(_props: { style?: StyleProp<TextStyle> }) {
-  return null;
+/** One link per published legal document; none while the list loads or after a failure. */
+export function LegalFooterDocLinks({ style }: { style?: StyleProp<TextStyle> }) {
+  const language = useLocale();
+  const documents = useQuery(legalDocumentsProvider(language));
+  if (!documents.isSuccess) return null;
+  return (
+    <>
+      {documents.data.map((doc, i) => (
+        <Text
+          key={`${doc.slug}:${i}`}
+          accessibilityRole="link"
+          onPress={() => pushPage('LegalDocument', { slug: doc.slug })}
+          style={style}
+          testID={`landing-footer-doc-${doc.slug}`}
+        >
+          {doc.title}
+        </Text>
+      ))}
+    </>
+  );
 }

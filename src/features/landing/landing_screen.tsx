@@ -25,7 +25,8 @@ import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette, withOpacity } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/brand_logo';
-import { LegalFooterDocLinks, legalClosingLine } from './landing_footer_links';
+import { legalFooterYearLine } from '../legal/legal_footer_links';
+import { LegalFooterDocLinks } from './landing_footer_links';
 import { FaqInfo, PlanInfo, PlanLimitInfo } from './landing_data';
 import { landingProvider } from './landing_repository';
 
@@ -584,7 +585,7 @@ function Footer({ onLogin, onRegister }: { onLogin: () => void; onRegister: () =
         </Text>
         <LegalFooterDocLinks style={styles.footerLink} />
       </View>
-      <Text style={[styles.muted, { marginTop: 18, fontSize: 13 }]}>{legalClosingLine(tr)}</Text>
+      <Text style={[styles.muted, { marginTop: 18, fontSize: 13 }]}>{legalFooterYearLine(tr)}</Text>
     </View>
   );
 }
