@@ -6,6 +6,7 @@ import { register as registerFiles } from './files';
 import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
+import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
 
 // Every feature's routes; a new feature adds its register call here.
@@ -17,4 +18,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLocale(router, state);
   registerPush(router, state);
   registerAppVersion(router, state);
+  registerProfile(router, state);
 }

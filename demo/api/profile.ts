@@ -1,0 +1,484 @@
+import { randomBytes, randomInt } from 'node:crypto';
+
+import { demoLog } from '../log';
+import { requireUser } from '../require_user';
+import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+
+// The pupil's profile as the platform keeps it. Name, e-mail and phone live on the account, so
+// /me and sign-in follow a change; everything else is in the "profile" store, which a reset rebuilds.
+
+const MAX_GUARDIANS = 2;
+const INVITE_DAYS = 7;
+const CODE_LIFETIME_MS = 10 * 60_000;
+// School-leavers (grade 11) prepare for the state admission exam in one of its subject groups.
+const ABITURIENT_GRADES = [11];
+
+const SECTORS = [
+  { code: 'az', label: 'Azərbaycan bölməsi', language: 'Azərbaycan dili' },
+  { code: 'ru', label: 'Rus bölməsi', language: 'Rus dili' },
+  { code: 'en', label: 'İngilis bölməsi', language: 'İngilis dili' },
+];
+
+const SUBJECTS = [
+  { id: 1, name: 'Riyaziyyat' },
+  { id: 2, name: 'Azərbaycan dili' },
+  { id: 3, name: 'Fizika' },
+  { id: 4, name: 'Kimya' },
+  { id: 5, name: 'Biologiya' },
+  { id: 6, name: 'İngilis dili' },
+];
+
+const EXAM_GROUPS = [
+  { id: 1, name: 'I qrup — riyaziyyat, fizika, kimya / informatika' },
+  { id: 2, name: 'II qrup — riyaziyyat, coğrafiya, tarix' },
+  { id: 3, name: 'III qrup — Azərbaycan dili, tarix, ədəbiyyat / coğrafiya' },
+  { id: 4, name: 'IV qrup — biologiya, kimya, fizika' },
+  { id: 5, name: 'V qrup — istedad tələb edən ixtisaslar' },
+];
+
+// Points per manat when cashback is moved to a guardian's bonus balance.
+const POINTS_PER_AZN = 100;
+
+type Channel = 'email' | 'phone';
+type PendingChange = { target: string; code: string; expiresAt: number };
+export type SentProfileCode = { user_id: number; channel: Channel; target: string; code: string; at: string };
+
+type PupilProfile = {
+  active_subject_id: number | null;
+  real_grade: number | null;
+  practice_grade_min: number | null;
+  practice_grade_max: number | null;
+  exam_group_id: number | null;
+  notify_hour: number;
+  notify_minute: number;
+  notifications_enabled: boolean;
+  show_in_leaderboard: boolean;
+  sector: string;
+  pending: Partial<Record<Channel, PendingChange>>;
+  guardianInviteUrl: string | null;
+  friendCode: string;
+  invitedCount: number;
+  cashbackEnabled: boolean;
+  cashbackPoints: number;
+  cabinetOffer: boolean;
+};
+
+type ProfileStore = {
+  profiles: Map<number, PupilProfile>;
+  invites: Map<string, { studentId: number; expiresAt: number }>;
+  codes: SentProfileCode[];
+};
+
+// Aysel has everything: a guardian, friends invited, cashback to move and the cabinet offer.
+const SEEDS: Record<number, Partial<PupilProfile>> = {
+  101: {
+    active_subject_id: 1,
+    practice_grade_min: 7,
+    practice_grade_max: 9,
+    notify_hour: 19,
+    notify_minute: 30,
+    notifications_enabled: true,
+    show_in_leaderboard: true,
+    friendCode: 'AYSEL24',
+    invitedCount: 3,
+    cashbackEnabled: true,
+    cashbackPoints: 1250,
+    cabinetOffer: true,
+  },
+  102: { friendCode: 'NERMIN7', invitedCount: 1, cashbackEnabled: true, cashbackPoints: 180 },
+};
+
+function profileStore(state: DemoState): ProfileStore {
+  return state.store<ProfileStore>('profile', () => ({ profiles: new Map(), invites: new Map(), codes: [] }));
+}
+
+function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
+  const store = profileStore(state);
+  let profile = store.profiles.get(account.user.id);
+  if (!profile) {
+    profile = {
+      active_subject_id: null,
+      real_grade: account.user.grade,
+      practice_grade_min: null,
+      practice_grade_max: null,
+      exam_group_id: null,
+      notify_hour: 18,
+      notify_minute: 0,
+      notifications_enabled: false,
+      show_in_leaderboard: false,
+      sector: 'az',
+      pending: {},
+      guardianInviteUrl: null,
+      friendCode: account.user.first_name.toUpperCase().replace(/[^A-Z]/g, '') || 'DOST',
+      invitedCount: 0,
+      cashbackEnabled: false,
+      cashbackPoints: 0,
+      cabinetOffer: false,
+      ...SEEDS[account.user.id],
+    };
+    store.profiles.set(account.user.id, profile);
+  }
+  return profile;
+}
+
+function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
+  const account = requireUser(req, state);
+  if (account.user.role !== 'student')
+    throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+  return account;
+}
+
+function guardiansOf(state: DemoState, pupil: DemoAccount): DemoAccount[] {
+  return state.accounts.filter((a) => a.user.role === 'guardian' && a.childIds.includes(pupil.user.id));
+}
+
+// The address the links point at: the host the app talks to, so a demo link opens the demo.
+function siteOf(req: ApiRequest): string {
+  const host = req.headers.host;
+  return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)
+    ? `https://${host}`
+    : 'https://mentivora.az';
+}
+
+// The pupil's clock: the platform's reminders run on Baku time.
+function bakuTime(): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Baku',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  }).format(new Date());
+}
+
+function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount): Record<string, unknown> {
+  const p = profileOf(state, account);
+  const sector = SECTORS.find((s) => s.code === p.sector) ?? SECTORS[0];
+  const guardians = guardiansOf(state, account);
+  const site = siteOf(req);
+  const azn = p.cashbackPoints / POINTS_PER_AZN;
+  const min = 5;
+  return {
+    profile: {
+      first_name: account.user.first_name,
+      active_subject_id: p.active_subject_id,
+      real_grade: p.real_grade,
+      practice_grade_min: p.practice_grade_min,
+      practice_grade_max: p.practice_grade_max,
+      exam_group_id: p.exam_group_id,
+      notify_hour: p.notify_hour,
+      notify_minute: p.notify_minute,
+      notify_time: bakuTime(),
+      notifications_enabled: p.notifications_enabled,
+      show_in_leaderboard: p.show_in_leaderboard,
+      sector: sector.code,
+      sector_label: sector.label,
+      language_name: sector.language,
+      email: account.user.email,
+      phone: account.user.phone,
+      pending_email: p.pending.email?.target ?? null,
+      pending_phone: p.pending.phone?.target ?? null,
+    },
+    subjects: SUBJECTS,
+    exam_groups: EXAM_GROUPS,
+    abiturient_grades: ABITURIENT_GRADES,
+    guardians: guardians.map((g) => ({
+      id: g.user.id,
+      first_name: state.fullName(g),
+      contact: g.user.email,
+    })),
+    guardian_limit_reached: guardians.length >= MAX_GUARDIANS,
+    max_guardians: MAX_GUARDIANS,
+    sector_options: SECTORS.map((s) => ({ code: s.code, label: s.label })),
+    friend_invite: {
+      code: p.friendCode,
+      url: `${site}/qeydiyyat?ref=${encodeURIComponent(p.friendCode)}`,
+      invited_count: p.invitedCount,
+      inviter_points: 50,
+      joiner_points: 30,
+    },
+    guardian_invite_url: p.guardianInviteUrl,
+    cashback: p.cashbackEnabled
+      ? { enabled: true, can_convert: azn >= min, points: p.cashbackPoints, azn, min }
+      : { enabled: false, can_convert: false, points: 0, azn: 0, min },
+    cabinet_offer: p.cabinetOffer ? { empty: false, default_name: state.fullName(account) } : null,
+  };
+}
+
+function validationError(errors: Record<string, string[]>): ApiError {
+  return new ApiError(422, { message: Object.values(errors)[0][0], errors });
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+// null, or a whole number in the range; anything else is a validation error.
+function optionalWhole(
+  body: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | null | 'bad' {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max ? v : 'bad';
+}
+
+/** "050 123 45 67", "+994 50 123-45-67", "501234567" → "+994501234567"; null when no Azerbaijani mobile. */
+function normalizePhone(input: string): string | null {
+  const compact = input.replace(/[\s\-().]/g, '');
+  let local: string;
+  if (/^\+994\d{9}$/.test(compact)) local = compact.slice(4);
+  else if (/^994\d{9}$/.test(compact)) local = compact.slice(3);
+  else if (/^0\d{9}$/.test(compact)) local = compact.slice(1);
+  else if (/^\d{9}$/.test(compact)) local = compact;
+  else return null;
+  return ['10', '50', '51', '55', '60', '70', '77', '99'].includes(local.slice(0, 2)) ? `+994${local}` : null;
+}
+
+function passwordProblem(password: string): string | null {
+  if (password.length < 8) return 'Parol ən azı 8 simvol olmalıdır.';
+  if (!/\p{L}/u.test(password) || !/\d/.test(password)) return 'Parolda həm hərf, həm rəqəm olmalıdır.';
+  return null;
+}
+
+function sendChangeCode(state: DemoState, account: DemoAccount, channel: Channel, target: string): void {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  profileOf(state, account).pending[channel] = { target, code, expiresAt: Date.now() + CODE_LIFETIME_MS };
+  profileStore(state).codes.push({
+    user_id: account.user.id,
+    channel,
+    target,
+    code,
+    at: new Date().toISOString(),
+  });
+  demoLog(`${channel === 'email' ? 'e-mail' : 'sms'} to ${target}: ${channel} change code ${code}`);
+}
+
+// Test-only controls ride on the API router but answer only the browser tests' harness requests.
+function harnessOnly(req: ApiRequest): void {
+  if (req.headers['x-demo-harness'] !== '1') throw new ApiError(404, { message: 'Not found' });
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/profile', (req, res) => {
+    const account = requirePupil(req, state);
+    json(res, 200, profileAnswer(req, state, account));
+  });
+
+  router.put('/profile', (req, res) => {
+    const account = requirePupil(req, state);
+    const p = profileOf(state, account);
+    const body = bodyObject(req);
+    const errors: Record<string, string[]> = {};
+    const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+
+    const name = text(body, 'first_name').trim();
+    if (name === '') add('first_name', 'Adını yaz.');
+    else if (name.length > 40) add('first_name', 'Ad 40 simvoldan uzun ola bilməz.');
+    const subject = optionalWhole(body, 'active_subject_id', 1, 1000);
+    if (subject === 'bad' || (subject !== null && !SUBJECTS.some((s) => s.id === subject))) {
+      add('active_subject_id', 'Belə fənn yoxdur.');
+    }
+    const grade = optionalWhole(body, 'real_grade', 1, 11);
+    if (grade === 'bad') add('real_grade', 'Sinif 1 ilə 11 arasında olmalıdır.');
+    const cap = typeof grade === 'number' ? grade : 11;
+    const min = optionalWhole(body, 'practice_grade_min', 1, cap);
+    const max = optionalWhole(body, 'practice_grade_max', 1, cap);
+    if (min === 'bad') add('practice_grade_min', 'Öz sinfindən yuxarı sinif seçmək olmur.');
+    if (max === 'bad') add('practice_grade_max', 'Öz sinfindən yuxarı sinif seçmək olmur.');
+    if (typeof min === 'number' && typeof max === 'number' && min > max) {
+      add('practice_grade_min', 'Aralığın başlanğıcı sonundan böyük ola bilməz.');
+    }
+    const group = optionalWhole(body, 'exam_group_id', 1, 1000);
+    if (group === 'bad' || (group !== null && !EXAM_GROUPS.some((g) => g.id === group))) {
+      add('exam_group_id', 'Belə qrup yoxdur.');
+    } else if (group !== null && !(typeof grade === 'number' && ABITURIENT_GRADES.includes(grade))) {
+      add('exam_group_id', 'Abituriyent qrupu yalnız buraxılış sinfində seçilir.');
+    }
+    const hour = optionalWhole(body, 'notify_hour', 0, 23);
+    const minute = optionalWhole(body, 'notify_minute', 0, 59);
+    if (hour === 'bad' || minute === 'bad') add('notify_hour', 'Xatırlatma vaxtı düzgün deyil.');
+    if (Object.keys(errors).length > 0) throw validationError(errors);
+
+    account.user.first_name = name;
+    p.active_subject_id = subject as number | null;
+    p.real_grade = grade as number | null;
+    account.user.grade = p.real_grade;
+    p.practice_grade_min = min as number | null;
+    p.practice_grade_max = max as number | null;
+    p.exam_group_id = group as number | null;
+    if (typeof hour === 'number') p.notify_hour = hour;
+    if (typeof minute === 'number') p.notify_minute = minute;
+    p.notifications_enabled = body.notifications_enabled === true;
+    p.show_in_leaderboard = body.show_in_leaderboard === true;
+    demoLog(`profile of ${account.user.email} saved`);
+    json(res, 200, { ok: true, message: 'Məlumatlar yeniləndi.' });
+  });
+
+  router.put('/profile/password', (req, res) => {
+    const account = requirePupil(req, state);
+    const body = bodyObject(req);
+    const current = typeof body.current_password === 'string' ? body.current_password : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    const confirmation = typeof body.password_confirmation === 'string' ? body.password_confirmation : '';
+    const errors: Record<string, string[]> = {};
+    const add = (field: string, message: string) => (errors[field] ??= []).push(message);
+    if (current === '') add('current_password', 'Cari parolu yaz.');
+    else if (current !== account.password) add('current_password', 'Cari parol yanlışdır.');
+    const problem = password === '' ? 'Yeni parolu yaz.' : passwordProblem(password);
+    if (problem) add('password', problem);
+    else if (password !== confirmation) add('password', 'Parollar eyni deyil.');
+    else if (password === current) add('password', 'Yeni parol köhnəsindən fərqli olmalıdır.');
+    if (Object.keys(errors).length > 0) throw validationError(errors);
+    // Every account of the e-mail shares one sign-in.
+    for (const a of state.accountsByEmail(account.user.email)) a.password = password;
+    demoLog(`password of ${account.user.email} changed`);
+    json(res, 200, { ok: true, message: 'Parol dəyişdirildi.' });
+  });
+
+  router.post('/profile/email', (req, res) => {
+    const account = requirePupil(req, state);
+    const email = text(bodyObject(req), 'email').trim().toLowerCase();
+    if (email === '') throw new ApiError(422, { message: 'Yeni e-poçtu yaz.' });
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(email)) {
+      throw new ApiError(422, { message: 'E-poçt ünvanı düzgün deyil.' });
+    }
+    if (email === account.user.email.toLowerCase()) {
+      throw new ApiError(422, { message: 'Bu, onsuz da sənin e-poçtundur.' });
+    }
+    if (state.accountsByEmail(email).length > 0) {
+      throw new ApiError(422, { message: 'Bu e-poçt artıq başqa hesabdadır.' });
+    }
+    sendChangeCode(state, account, 'email', email);
+    json(res, 200, { ok: true, message: `Təsdiq kodu ${email} ünvanına göndərildi.` });
+  });
+
+  router.post('/profile/phone', (req, res) => {
+    const account = requirePupil(req, state);
+    const typed = text(bodyObject(req), 'phone').trim();
+    if (typed === '') throw new ApiError(422, { message: 'Yeni nömrəni yaz.' });
+    const phone = normalizePhone(typed);
+    if (phone === null) throw new ApiError(422, { message: 'Nömrə +994 XX XXX XX XX şəklində olmalıdır.' });
+    if (phone === account.user.phone) throw new ApiError(422, { message: 'Bu, onsuz da sənin nömrəndir.' });
+    if (state.accounts.some((a) => a.user.phone === phone && a.user.email !== account.user.email)) {
+      throw new ApiError(422, { message: 'Bu nömrə artıq başqa hesabdadır.' });
+    }
+    sendChangeCode(state, account, 'phone', phone);
+    json(res, 200, { ok: true, message: 'Təsdiq kodu yeni nömrəyə göndərildi.' });
+  });
+
+  for (const channel of ['email', 'phone'] as const) {
+    router.post(`/profile/${channel}/confirm`, (req, res) => {
+      const account = requirePupil(req, state);
+      const p = profileOf(state, account);
+      const pending = p.pending[channel];
+      const code = text(bodyObject(req), 'code').trim();
+      if (!pending) throw new ApiError(422, { message: 'Gözləyən dəyişiklik yoxdur.' });
+      if (code === '') throw new ApiError(422, { message: 'Təsdiq kodunu yaz.' });
+      if (Date.now() > pending.expiresAt) {
+        throw new ApiError(422, { message: 'Kodun vaxtı bitib. Dəyişikliyi ləğv edib yenidən göndər.' });
+      }
+      if (code !== pending.code) throw new ApiError(422, { message: 'Kod yanlışdır.' });
+      delete p.pending[channel];
+      if (channel === 'email') {
+        // Every account of the old e-mail moves with it: they share one sign-in.
+        for (const a of state.accountsByEmail(account.user.email)) a.user.email = pending.target;
+      } else {
+        account.user.phone = pending.target;
+        account.user.phone_verified = true;
+      }
+      demoLog(`${channel} of pupil ${account.user.id} changed to ${pending.target}`);
+      json(res, 200, {
+        ok: true,
+        message: channel === 'email' ? 'E-poçt ünvanın yeniləndi.' : 'Telefon nömrən yeniləndi.',
+      });
+    });
+
+    router.post(`/profile/${channel}/cancel`, (req, res) => {
+      const account = requirePupil(req, state);
+      const p = profileOf(state, account);
+      if (!p.pending[channel]) throw new ApiError(422, { message: 'Gözləyən dəyişiklik yoxdur.' });
+      delete p.pending[channel];
+      json(res, 200, { ok: true, message: 'Dəyişiklik ləğv edildi.' });
+    });
+  }
+
+  router.post('/profile/guardian-invite', (req, res) => {
+    const account = requirePupil(req, state);
+    const p = profileOf(state, account);
+    if (guardiansOf(state, account).length >= MAX_GUARDIANS) {
+      throw new ApiError(422, { error: `Bir şagirdə ən çox ${MAX_GUARDIANS} valideyn qoşula bilər.` });
+    }
+    const token = randomBytes(9).toString('base64url');
+    profileStore(state).invites.set(token, {
+      studentId: account.user.id,
+      expiresAt: Date.now() + INVITE_DAYS * 86_400_000,
+    });
+    p.guardianInviteUrl = `${siteOf(req)}/devet/${token}`;
+    demoLog(`guardian invitation for pupil ${account.user.id}: ${p.guardianInviteUrl}`);
+    json(res, 200, { ok: true, invite_url: p.guardianInviteUrl });
+  });
+
+  router.delete('/profile/guardian/:id', (req, res) => {
+    const account = requirePupil(req, state);
+    const id = Number(req.params.id);
+    const guardian = guardiansOf(state, account).find((g) => g.user.id === id);
+    if (!guardian) throw new ApiError(404, { error: 'Bu valideyn sənə qoşulmayıb.' });
+    guardian.childIds = guardian.childIds.filter((c) => c !== account.user.id);
+    demoLog(`guardian ${guardian.user.id} detached from pupil ${account.user.id}`);
+    json(res, 200, { ok: true, message: `${state.fullName(guardian)} artıq nəticələrini görmür.` });
+  });
+
+  router.post('/profile/cashback', (req, res) => {
+    const account = requirePupil(req, state);
+    const p = profileOf(state, account);
+    const guardianId = bodyObject(req).guardian_id;
+    const guardian = guardiansOf(state, account).find((g) => g.user.id === guardianId);
+    if (!guardian) throw new ApiError(422, { error: 'Keşbeki yalnız qoşulmuş valideynə köçürmək olar.' });
+    const azn = p.cashbackPoints / POINTS_PER_AZN;
+    if (!p.cashbackEnabled || azn < 5) {
+      throw new ApiError(422, { error: 'Köçürmək üçün ən azı 5.00 AZN yığılmalıdır.' });
+    }
+    p.cashbackPoints = 0;
+    demoLog(`cashback ${azn.toFixed(2)} AZN moved to guardian ${guardian.user.id}`);
+    json(res, 200, {
+      ok: true,
+      message: `${azn.toFixed(2)} AZN ${guardian.user.first_name} adlı valideynin bonus balansına köçürüldü.`,
+    });
+  });
+
+  router.post('/profile/sector-switch', (req, res) => {
+    const account = requirePupil(req, state);
+    const p = profileOf(state, account);
+    const code = text(bodyObject(req), 'sector');
+    const sector = SECTORS.find((s) => s.code === code);
+    if (!sector) throw new ApiError(422, { error: 'Belə təhsil dili yoxdur.' });
+    if (sector.code === p.sector) {
+      json(res, 200, { ok: true, message: 'Təhsil dilin onsuz da budur.' });
+      return;
+    }
+    p.sector = sector.code;
+    p.exam_group_id = null;
+    demoLog(`pupil ${account.user.id} switched the language of instruction to ${sector.code}`);
+    json(res, 200, { ok: true, message: `Təhsil dili dəyişdirildi: ${sector.language}.` });
+  });
+
+  // The pupil's groups, until the cabinets feature serves its own answer.
+  router.get('/cabinets', (req, res) => {
+    const account = requirePupil(req, state);
+    const memberships =
+      account.user.id === 101 ? [{ id: 7, name: 'Günel Hüseynova — Riyaziyyat, 9-cu sinif' }] : [];
+    json(res, 200, { enabled: true, self_leave: true, memberships });
+  });
+
+  // Test control: the e-mail and phone change codes sent so far, the latest last.
+  router.get('/__demo/profile-codes', (req, res) => {
+    harnessOnly(req);
+    const userId = req.query.user_id === undefined ? null : Number(req.query.user_id);
+    const codes = profileStore(state).codes.filter((c) => userId === null || c.user_id === userId);
+    json(res, 200, { codes, last: codes[codes.length - 1] ?? null });
+  });
+}
