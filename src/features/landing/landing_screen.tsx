@@ -25,6 +25,7 @@ import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette, withOpacity } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { ShrinkRow } from '../../widgets/shrink_row';
 import { legalFooterYearLine } from '../legal/legal_footer_links';
 import { LegalFooterDocLinks } from './landing_footer_links';
 import { FaqInfo, PlanInfo, PlanLimitInfo } from './landing_data';
@@ -370,12 +371,12 @@ function LimitRow({ limit, tr }: { limit: PlanLimitInfo; tr: Translator }) {
       </Text>
     );
   return (
-    <View style={styles.limitRow}>
+    <ShrinkRow gap={12} align="baseline" shrink={[1, 0]} spaceBetween>
       <Text style={[styles.limitLabel, { color: limit.value === 0 ? palette.muted : palette.ink }]}>
         {limit.label}
       </Text>
-      <View style={styles.limitValue}>{value}</View>
-    </View>
+      {value}
+    </ShrinkRow>
   );
 }
 
@@ -403,10 +404,10 @@ function PlanCard({
             {tr('Pulsuz')}
           </Text>
         ) : (
-          <View style={[styles.priceRow, { marginTop: 10 }]}>
+          <ShrinkRow gap={6} align="baseline" style={{ marginTop: 10 }}>
             <Text style={[Headings.of(34), { fontVariant: ['tabular-nums'] }]}>{priceText(plan)}</Text>
             <Text style={styles.muted}>{`/ ${tr('ay')}`}</Text>
-          </View>
+          </ShrinkRow>
         )}
         {plan.limits.length > 0 ? (
           <View style={styles.limits}>
@@ -730,11 +731,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   planBadgeText: { ...archivo(700), color: palette.white, fontSize: 11.5 },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 6, flexWrap: 'nowrap' },
   limits: { marginTop: 16, paddingTop: 14, borderTopWidth: 1, borderTopColor: palette.line, gap: 10 },
-  limitRow: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 12 },
-  limitLabel: { ...archivo(400), fontSize: 14.5, flexShrink: 1 },
-  limitValue: { flexShrink: 0 },
+  limitLabel: { ...archivo(400), fontSize: 14.5 },
   faq: { marginBottom: 10, overflow: 'hidden' },
   faqRow: { flexDirection: 'row', alignItems: 'center', padding: 18, gap: 12 },
   faqQuestion: { flex: 1, color: palette.ink, fontSize: 15.5 },
