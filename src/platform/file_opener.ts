@@ -13,6 +13,8 @@ export type FileOpener = {
   deleteTemp(name: string): Promise<void>;
   /** Downloads into `tempDir` under the (sanitised) name, replacing an older file; returns its URI. */
   download(url: string, headers: Record<string, string>, fileName: string): Promise<string>;
+  /** Writes the bytes into `tempDir` under the (sanitised) name, replacing an older file; returns its URI. */
+  writeTemp(fileName: string, bytes: Uint8Array, mimeType?: string): Promise<string>;
   /** Hands the file to a viewer app. */
   open(pathOrUri: string, mimeType?: string): Promise<OpenResult>;
 };
@@ -56,6 +58,13 @@ export const fileOpener: FileOpener = {
     if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
     const target = new File(dir, safeFileName(fileName));
     const file = await File.downloadFileAsync(url, target, { headers, idempotent: true });
+    return file.uri;
+  },
+  async writeTemp(fileName, bytes) {
+    const dir = tempDirectory();
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    const file = new File(dir, safeFileName(fileName));
+    file.write(bytes);
     return file.uri;
   },
   async open(pathOrUri, mimeType) {

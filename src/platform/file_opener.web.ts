@@ -25,6 +25,11 @@ export const fileOpener: FileOpener = {
     if (!response.ok) throw new Error(`Download failed: HTTP ${response.status}`);
     return webTempFiles.put(safeFileName(fileName), await response.blob());
   },
+  async writeTemp(fileName, bytes, mimeType) {
+    // A typed blob lets the new tab show the file instead of offering a download.
+    const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], mimeType ? { type: mimeType } : {});
+    return webTempFiles.put(safeFileName(fileName), blob);
+  },
   async open(pathOrUri, mimeType) {
     const entry = webTempFiles.find(pathOrUri);
     if (entry) {

@@ -173,6 +173,27 @@ describe('what the app imports from the platform layer under jest', () => {
   });
 });
 
+describe('the file opener fake writes', () => {
+  it('records what was written and opens it as a temp file until deleted', async () => {
+    const path = await fileOpener.writeTemp('a/b.pdf', new Uint8Array(7), 'application/pdf');
+    expect(path).toBe(`${fileOpenerFake.tempDir}a_b.pdf`);
+    expect(fileOpenerFake.written).toEqual([
+      { fileName: 'a/b.pdf', length: 7, mimeType: 'application/pdf', path },
+    ]);
+    expect(await fileOpener.listTemp()).toEqual(['a_b.pdf']);
+    expect(await fileOpener.open(path)).toBe('done');
+    await fileOpener.deleteTemp('a_b.pdf');
+    expect(await fileOpener.open(path)).toBe('notFound');
+  });
+
+  it('rejects writes while told to fail', async () => {
+    fileOpenerFake.failWrites(new Error('ENOSPC'));
+    await expect(fileOpener.writeTemp('a.pdf', new Uint8Array(1))).rejects.toThrow('ENOSPC');
+    expect(fileOpenerFake.written).toEqual([]);
+    expect(await fileOpener.listTemp()).toEqual([]);
+  });
+});
+
 describe('every test starts with fresh fakes', () => {
   it('leaves state behind', async () => {
     await secureStorage.write('auth_token', 'left over');

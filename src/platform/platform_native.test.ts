@@ -39,6 +39,7 @@ jest.mock('expo-notifications', () => {
 
 jest.mock('expo-file-system', () => {
   const existing = new Set<string>();
+  const written = new Map<string, Uint8Array>();
   const join = (parts: unknown[]) =>
     parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri).replace(/\/+$/, '')).join('/');
   class File {
@@ -61,26 +62,40 @@ jest.mock('expo-file-system', () => {
     delete() {
       existing.delete(this.uri);
     }
+    write = jest.fn((content: Uint8Array) => {
+      existing.add(this.uri);
+      written.set(this.uri, content);
+    });
     bytes = jest.fn(async () => new Uint8Array([37, 80, 68, 70]));
     static downloadFileAsync = jest.fn(async (_url: string, target: File) => {
       existing.add(target.uri);
       return target;
     });
   }
+  const createdDirs = new Set<string>();
   class Directory {
     uri: string;
     constructor(...parts: unknown[]) {
       this.uri = `${join(parts)}/`;
     }
     get exists() {
-      return true;
+      return createdDirs.has(this.uri);
     }
-    create() {}
+    create() {
+      createdDirs.add(this.uri);
+    }
     list() {
       return [...existing].filter((u) => u.startsWith(this.uri)).map((u) => new File(u));
     }
   }
-  return { File, Directory, Paths: { cache: new Directory('file:///data/cache') }, mockExisting: existing };
+  return {
+    File,
+    Directory,
+    Paths: { cache: new Directory('file:///data/cache') },
+    mockExisting: existing,
+    mockCreatedDirs: createdDirs,
+    mockWritten: written,
+  };
 });
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
@@ -92,6 +107,8 @@ type NotificationsMock = jest.Mocked<typeof ExpoNotifications> & {
 const notifications = jest.requireMock('expo-notifications') as NotificationsMock;
 const fileSystem = jest.requireMock('expo-file-system') as {
   mockExisting: Set<string>;
+  mockCreatedDirs: Set<string>;
+  mockWritten: Map<string, Uint8Array>;
   File: { downloadFileAsync: jest.Mock };
 };
 const intentLauncher = jest.requireMock('expo-intent-launcher') as { startActivityAsync: jest.Mock };
@@ -258,6 +275,16 @@ describe('file opener on Android', () => {
     expect(await fileOpener.listTemp()).toEqual(['__.._hesabat.pdf']);
     await fileOpener.deleteTemp('__.._hesabat.pdf');
     expect(await fileOpener.listTemp()).toEqual([]);
+  });
+
+  it('writes bytes into its own cache folder, made when missing, under a name that cannot leave it', async () => {
+    fileSystem.mockCreatedDirs.clear();
+    const bytes = new Uint8Array([37, 80, 68, 70]);
+    const uri = await fileOpener.writeTemp('../answer-1.pdf', bytes, 'application/pdf');
+    expect(uri).toBe('file:///data/cache/downloads/__answer-1.pdf');
+    expect(fileSystem.mockCreatedDirs.has(fileOpener.tempDir())).toBe(true);
+    expect(fileSystem.mockWritten.get(uri)).toBe(bytes);
+    expect(await fileOpener.listTemp()).toEqual(['__answer-1.pdf']);
   });
 
   it('hands a viewer the content URI with a read grant and the type from the name', async () => {

@@ -13,6 +13,7 @@ const { fileOpener } = require('./file_opener.web') as { fileOpener: FileOpener 
 const { copyText } = require('./clipboard.web') as { copyText: typeof CopyText };
 const { shareFile } = require('./share_sheet.web') as { shareFile: typeof ShareFile };
 const { pickDocument } = require('./document_picker.web') as { pickDocument: typeof PickDocument };
+const { webTempFiles } = require('./web_temp_files') as typeof import('./web_temp_files');
 
 // Expo's URL global needs these, which jsdom lacks.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -97,6 +98,25 @@ describe('file opener in the browser', () => {
     fetchMock.mockResolvedValue({ ok: false, status: 403, blob: async () => pdf });
     await expect(fileOpener.download('https://api.test/r/2', {}, 'b.pdf')).rejects.toThrow('403');
     expect(await fileOpener.listTemp()).toEqual(['a.pdf']);
+  });
+});
+
+describe('file opener writes in the browser', () => {
+  afterEach(async () => {
+    for (const name of await fileOpener.listTemp()) await fileOpener.deleteTemp(name);
+  });
+
+  it.each([
+    ['application/pdf', 'application/pdf'],
+    [undefined, ''],
+  ])('keeps the bytes as a blob typed %j and opens it in a tab', async (mimeType, blobType) => {
+    window.open = jest.fn(() => ({ opener: window })) as unknown as typeof window.open;
+    const uri = await fileOpener.writeTemp('../answer-1.pdf', new Uint8Array([37, 80, 68, 70]), mimeType);
+    expect(await fileOpener.listTemp()).toEqual(['__answer-1.pdf']);
+    const blob = webTempFiles.find(uri)!.blob;
+    expect(blob.type).toBe(blobType);
+    expect([...new Uint8Array(await blob.arrayBuffer())]).toEqual([37, 80, 68, 70]);
+    expect(await fileOpener.open(uri, mimeType)).toBe('done');
   });
 });
 

@@ -3,7 +3,8 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { ApiClient } from '../core/api/api_client';
 import type { TokenStorage } from '../core/storage/token_storage';
 
-export type FakeAnswer = { status: number; body?: unknown } | 'network';
+export type FakeAnswer =
+  { status: number; body?: unknown; headers?: Record<string, string | string[]> } | 'network';
 export type SentRequest = {
   method: string;
   path: string;
@@ -59,7 +60,7 @@ export function fakeApi(
         data: answer.body,
         status: answer.status,
         statusText: String(answer.status),
-        headers: new AxiosHeaders(),
+        headers: new AxiosHeaders(answer.headers),
         config,
       };
       if (answer.status >= 200 && answer.status < 300) return response;

@@ -1,7 +1,8 @@
-import { localeProvider } from '../../i18n/locale_controller';
+import { AxiosHeaders, type AxiosResponse } from 'axios';
+
 import { fileOpener } from '../../platform/file_opener';
-import { ApiConfig } from '../api/api_config';
-import { tokenStorageProvider } from '../storage/token_storage_provider';
+import { mimeTypeForName } from '../../platform/file_names';
+import { apiClientProvider } from '../api/api_client_provider';
 
 const FILE_PREFIX = 'answer-';
 const MAX_EXTENSION = 5;
@@ -61,12 +62,33 @@ function _ownServerUrl(base: string, address: string): string | null {
   return target.href;
 }
 
+/** The answer's "content-type" in lower case, "" when absent; more than one value is a broken answer. */
+function _contentType(headers: AxiosResponse['headers']): string {
+  const value = AxiosHeaders.from(headers as AxiosHeaders).get('content-type');
+  if (Array.isArray(value)) {
+    if (value.length > 1) throw new Error('more than one content-type');
+    return (value[0] ?? '').toLowerCase();
+  }
+  return value === undefined || value === null ? '' : String(value).toLowerCase();
+}
+
+const EXTENSION_BY_TYPE: [string, string][] = [
+  ['pdf', '.pdf'],
+  ['png', '.png'],
+  ['jpeg', '.jpg'],
+  ['jpg', '.jpg'],
+];
+
 /**
- * The extension of the address's last path segment, dot included: "" when it has none, when the
- * segment starts with its only dot, or when it is longer than ".docx". A dot in a folder name
- * ("/a.b/c") never counts, so the file name can never take a "/" from it.
+ * The extension, dot included: from the answer's type when it names one we know, else from the
+ * address's last path segment: "" when it has none, when the segment starts with its only dot, or
+ * when it is longer than ".docx". A dot in a folder name ("/a.b/c") never counts, so the file name
+ * can never take a "/" from it.
  */
-function _extension(address: string): string {
+function _extension(headers: AxiosResponse['headers'], address: string): string {
+  const type = _contentType(headers);
+  const known = EXTENSION_BY_TYPE.find(([part]) => type.includes(part));
+  if (known) return known[1];
   const url = parseAny(address);
   if (!url) return '';
   const segment = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
@@ -76,7 +98,7 @@ function _extension(address: string): string {
   return extension.length > MAX_EXTENSION ? '' : extension;
 }
 
-/** Only the latest opening's file is kept: earlier ones go before the next download. */
+/** Only the latest opening's file is kept: earlier ones go before the next one is written. */
 async function _cleanOld(): Promise<void> {
   try {
     for (const name of await fileOpener.listTemp()) {
@@ -87,31 +109,45 @@ async function _cleanOld(): Promise<void> {
   }
 }
 
-async function _sessionHeaders(): Promise<Record<string, string>> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Accept-Language': localeProvider.read().state,
-  };
-  const token = await tokenStorageProvider.read().read();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  return headers;
+/**
+ * What axios is given: a route below the base stays relative so the base resolves it, like every
+ * other request; anything else on our origin goes whole. "//host" would be read as another host.
+ */
+function _requestUrl(base: string, ownUrl: string): string {
+  const prefix = base.replace(/\/+$/, '');
+  if (!ownUrl.startsWith(`${prefix}/`)) return ownUrl;
+  const route = ownUrl.slice(prefix.length);
+  return route.startsWith('//') ? ownUrl : route;
+}
+
+function _bytes(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
 }
 
 /**
- * Downloads a file of our server with the session's headers and hands it to the device's viewer.
- * True only when the viewer opened it; every failure, and every address of another host, gives false
- * (another host is never fetched: it would get the token).
+ * Fetches a file of our server through the REST client (so it carries the session's headers and a
+ * 401 signs out as anywhere else) and hands it to the device's viewer. True only when the viewer
+ * opened it; every failure, an empty answer and every address of another host give false (another
+ * host is never fetched: it would get the token).
  */
 export async function openAuthedFile(address: string): Promise<boolean> {
   try {
-    const base = ApiConfig.baseUrl;
-    const url = _ownServerUrl(base, _apiRelative(base, address));
-    if (url === null) return false;
-    const headers = await _sessionHeaders();
+    const { http } = apiClientProvider.read();
+    const base = http.defaults.baseURL ?? '';
+    const ownUrl = _ownServerUrl(base, _apiRelative(base, address));
+    if (ownUrl === null) return false;
+    const response = await http.get<unknown>(_requestUrl(base, ownUrl), { responseType: 'arraybuffer' });
+    const bytes = _bytes(response.data);
+    if (!bytes || bytes.byteLength === 0) return false;
+    const extension = _extension(response.headers, address);
     await _cleanOld();
-    const name = `${FILE_PREFIX}${Date.now()}${_extension(address)}`;
-    const path = await fileOpener.download(url, headers, name);
-    return (await fileOpener.open(path)) === 'done';
+    const name = `${FILE_PREFIX}${Date.now()}${extension}`;
+    const mimeType =
+      mimeTypeForName(name) ?? (_contentType(response.headers).split(';')[0].trim() || undefined);
+    const path = await fileOpener.writeTemp(name, bytes, mimeType);
+    return (await fileOpener.open(path, mimeType)) === 'done';
   } catch {
     return false;
   }
