@@ -1,6 +1,7 @@
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { errorBodyOf, httpStatusOf, type ApiClient } from '../../core/api/api_client';
 import { allErrors, fieldErrors, firstError } from '../../core/api/error_readers';
+import { pathSegment } from '../../core/api/path_segment';
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { createProvider } from '../../core/provider';
 import type { TokenStorage } from '../../core/storage/token_storage';
@@ -16,7 +17,7 @@ import {
   type VerifyResult,
 } from './auth_results';
 
-const seg = encodeURIComponent;
+const seg = pathSegment;
 
 function textOrNull(v: unknown): string | null {
   return v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);

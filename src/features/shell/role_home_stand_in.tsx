@@ -1,6 +1,7 @@
 import { useTr } from '../../i18n/tr';
 import { StandInPage } from '../../widgets/stand_in_page';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { RoleSwitchButton } from '../auth/role_switch_sheet';
 
 /** A role's home until its shell is built: who is signed in, and sign-out. */
 export function RoleHomeStandIn({ title, testID }: { title: string; testID: string }) {
@@ -18,6 +19,8 @@ export function RoleHomeStandIn({ title, testID }: { title: string; testID: stri
           onPress: () => void authControllerProvider.read().logout(),
         },
       ]}
-    />
+    >
+      <RoleSwitchButton />
+    </StandInPage>
   );
 }
