@@ -22,6 +22,8 @@ function start(opts: { token?: string | null; me?: FakeAnswer; extra?: Record<st
       'GET /me': opts.me ?? { status: 200, body: { user: aysel, legal_pending: false } },
       'POST /locale': { status: 200, body: { ok: true } },
       'POST /logout': { status: 200, body: { ok: true } },
+      'POST /device-token': { status: 200, body: { ok: true } },
+      'DELETE /device-token': { status: 200, body: { ok: true } },
       ...opts.extra,
     },
     storage,
