@@ -8,6 +8,7 @@ import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
 import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
+import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
 
 // Every feature's routes; a new feature adds its register call here.
@@ -18,6 +19,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLegal(router, state);
   registerLocale(router, state);
   registerPush(router, state);
+  registerRegistration(router, state);
   registerRoleSwitch(router, state);
   registerAppVersion(router, state);
   registerProfile(router, state);

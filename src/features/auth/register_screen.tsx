@@ -1,10 +1,488 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 
+import type { JsonObject } from '../../core/json/json_readers';
+import { popToFirst, popToFirstAndPush, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
+import { queryClientProvider } from '../../core/query_client';
+import { gradeLabel } from '../../i18n/grade_label';
+import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
-import { StandInPage } from '../../widgets/stand_in_page';
+import { buttonProps, inputProps } from '../../theme/app_styles';
+import { archivo } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { PasswordField } from '../../widgets/password_field';
+import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
+import { RegisterRoleStrip } from '../teacher/register_role_strip';
+import { authControllerProvider } from './auth_controller';
+import { AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
+import {
+  registerInfoKeys,
+  registerInfoProvider,
+  type ExamGroupOption,
+  type LegalDoc,
+  type RegisterInfo,
+  type SectorOption,
+} from './register_info';
 
-export function RegisterScreen(_props: NativeStackScreenProps<RootStackParamList, 'Register'>) {
-  const tr = useTr();
-  return <StandInPage testID="register" title={tr('Qeydiyyatdan keç')} />;
+/** The sector to use with these options: the current one while offered, else the first option. */
+export function fixSector(sector: string, sectors: readonly SectorOption[]): string {
+  if (sectors.length === 0 || sectors.some((s) => s.value === sector)) return sector;
+  return sectors[0].value;
 }
+
+export function isSchoolLeaver(info: RegisterInfo, grade: number | null): boolean {
+  return grade !== null && info.abiturientGrades.includes(grade);
+}
+
+/** The sector's own groups, or else the groups that belong to no sector. */
+export function groupsForSector(groups: readonly ExamGroupOption[], sector: string): ExamGroupOption[] {
+  const own = groups.filter((g) => g.sector === sector);
+  return own.length > 0 ? own : groups.filter((g) => g.sector === null);
+}
+
+export type RegisterForm = {
+  firstName: string;
+  email: string;
+  phone: string;
+  password: string;
+  password2: string;
+  ref: string;
+  sector: string;
+  realGrade: number | null;
+  examGroupId: number | null;
+  legalAccepted: boolean;
+};
+
+/** The body of POST "/register/student", keys in the server's order; the server checks every value. */
+export function buildRegisterBody(form: RegisterForm): JsonObject {
+  const body: JsonObject = {
+    first_name: form.firstName.trim(),
+    email: form.email.trim(),
+    phone: form.phone.trim(),
+    password: form.password,
+    password_confirmation: form.password2,
+    sector: form.sector,
+    real_grade: form.realGrade,
+  };
+  const ref = form.ref.trim().toUpperCase();
+  if (ref !== '') body.ref = ref;
+  if (form.examGroupId !== null) body.exam_group_id = form.examGroupId;
+  body.legal_accept = form.legalAccepted;
+  return body;
+}
+
+type Focusable = { focus(): void } | null;
+
+export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Register'>) {
+  const tr = useTr();
+  const language = useLocale();
+  const query = useQuery(registerInfoProvider(language));
+
+  const [firstName, setFirstName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [password2, setPassword2] = useState('');
+  const [ref, setRef] = useState(() => (route.params?.referralCode ?? '').toUpperCase());
+  // The sector is adjusted while drawing (to an offered one) without asking for another draw.
+  const sector = useRef('az');
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [realGrade, setRealGrade] = useState<number | null>(null);
+  const [examGroupId, setExamGroupId] = useState<number | null>(null);
+  const [legalAccepted, setLegalAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
+  const [errors, setErrors] = useState<string[]>([]);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const emailInput = useRef<Focusable>(null);
+  const phoneInput = useRef<Focusable>(null);
+  const refInput = useRef<Focusable>(null);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const info = query.data;
+  if (info) sector.current = fixSector(sector.current, info.sectors);
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setErrors([]);
+    setFieldErrors({});
+    const body = buildRegisterBody({
+      firstName,
+      email,
+      phone,
+      password,
+      password2,
+      ref,
+      sector: sector.current,
+      realGrade,
+      examGroupId,
+      legalAccepted,
+    });
+    const outcome = await authControllerProvider.read().register(body);
+    if (!mounted.current) return;
+    if (outcome.ok) {
+      // Signed in now: the root's home asks for the phone code. The busy flag stays while leaving.
+      popToFirst();
+      return;
+    }
+    busyRef.current = false;
+    setBusy(false);
+    setFieldErrors(outcome.fieldErrors);
+    setErrors(outcome.errors);
+  };
+
+  const pickGrade = (grade: number | null) => {
+    setRealGrade(grade);
+    if (!info || !isSchoolLeaver(info, grade)) setExamGroupId(null);
+  };
+
+  const pickSector = (value: string | null) => {
+    if (value !== null) sector.current = value;
+    if (info && !groupsForSector(info.examGroups, sector.current).some((g) => g.id === examGroupId)) {
+      setExamGroupId(null);
+    }
+    rebuild();
+  };
+
+  const form = (data: RegisterInfo) => {
+    const sectorItems: DropdownItem<string>[] = data.sectors.map((s) => ({ value: s.value, label: s.label }));
+    const gradeItems: DropdownItem<number>[] = Array.from({ length: 11 }, (_, i) => ({
+      value: i + 1,
+      label: gradeLabel(tr, i + 1),
+    }));
+    const showGroups = data.examGroups.length > 0 && isSchoolLeaver(data, realGrade);
+    const groupItems: DropdownItem<number>[] = [
+      { value: null, label: tr('Seçilməyib') },
+      ...groupsForSector(data.examGroups, sector.current).map((g) => ({ value: g.id, label: g.name })),
+    ];
+    return (
+      <>
+        <RegisterRoleStrip current="student" />
+        <AuthHeading
+          title={tr('Hesab yarat')}
+          subtitle={tr('AI mentivoran bir dəqiqədən sonra səni gözləyir.')}
+        />
+        <View style={[styles.box, styles.infoBox]}>
+          <Text style={[styles.boxText, { color: palette.primary }]}>
+            {tr(
+              'Bu qeydiyyat şagirdlər üçündür. Valideynsənsə, övladın profilindən sənə göndərdiyi dəvət linki ilə qoşul.',
+            )}
+          </Text>
+        </View>
+
+        <AuthLabel text={tr('Adın')} />
+        <TextInput
+          {...inputProps()}
+          value={firstName}
+          onChangeText={setFirstName}
+          autoComplete="given-name"
+          returnKeyType="next"
+          onSubmitEditing={() => emailInput.current?.focus()}
+          submitBehavior="submit"
+          accessibilityLabel={tr('Adın')}
+          testID="register-first-name"
+        />
+        <View style={styles.gap16} />
+
+        <AuthLabel text={tr('E-poçt')} />
+        <TextInput
+          {...inputProps()}
+          ref={(r: Focusable) => {
+            emailInput.current = r;
+          }}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => phoneInput.current?.focus()}
+          submitBehavior="submit"
+          accessibilityLabel={tr('E-poçt')}
+          testID="register-email"
+        />
+        <View style={styles.gap16} />
+
+        <AuthLabel text={tr('Telefon')} />
+        <TextInput
+          {...inputProps()}
+          ref={(r: Focusable) => {
+            phoneInput.current = r;
+          }}
+          value={phone}
+          onChangeText={setPhone}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          placeholder={tr('0XX XXX XX XX')}
+          accessibilityLabel={tr('Telefon')}
+          testID="register-phone"
+        />
+        <AuthHint text={tr('Hesabı aktivləşdirmək üçün nömrənə SMS ilə təsdiq kodu göndəriləcək.')} />
+        <View style={styles.gap16} />
+
+        <View style={[styles.box, styles.amberBox]}>
+          <Text style={[styles.boxText, { color: palette.amberDark }]}>
+            {tr(
+              'Eyni e-poçt, telefon və parolla həm şagird, həm valideyn, həm müəllim / kurs ola bilərsən — hər rolun öz paneli olur. Girişdə rolu seçirsən, paneldə «Rolu dəyiş» ilə keçirsən. Rol əlavə edəndə mövcud hesabının parolunu yaz.',
+            )}
+          </Text>
+        </View>
+
+        <AuthLabel text={tr('Parol')} />
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          textInputAction="next"
+          testID="register-password"
+        />
+        <AuthHint text={tr('Ən azı 8 simvol, hərf və rəqəm olmalıdır.')} />
+        <AuthHint
+          text={tr(
+            'Bu e-poçtla başqa rolda (şagird, valideyn, müəllim) hesabın varsa, həmin hesabın parolunu yaz — rollar bir girişlə açılır, hər rolun öz paneli olur.',
+          )}
+        />
+        <View style={styles.gap16} />
+
+        <AuthLabel text={tr('Parolu təkrarla')} />
+        <PasswordField
+          value={password2}
+          onChangeText={setPassword2}
+          textInputAction="next"
+          onSubmitted={() => refInput.current?.focus()}
+          testID="register-password2"
+        />
+        <View style={styles.gap16} />
+
+        <AuthLabel text={tr('Dəvət kodu (varsa)')} />
+        <TextInput
+          {...inputProps()}
+          ref={(r: Focusable) => {
+            refInput.current = r;
+          }}
+          value={ref}
+          onChangeText={setRef}
+          maxLength={20}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          returnKeyType="next"
+          accessibilityLabel={tr('Dəvət kodu (varsa)')}
+          testID="register-ref"
+        />
+        <AuthHint text={tr('Dostun dəvət kodunu yaz — ikiniz də xal qazanacaqsınız.')} />
+        <View style={styles.gap16} />
+
+        <AuthLabel text={tr('Təhsil dili')} />
+        <SafeDropdownFormField
+          value={sector.current}
+          items={sectorItems}
+          onChanged={pickSector}
+          accessibilityLabel={tr('Təhsil dili')}
+          testID="register-sector"
+        />
+        <AuthHint
+          text={tr('Dərslər, suallar və izahlar bu dildə olacaq. Sonradan profildən dəyişə bilərsən.')}
+        />
+        <View style={styles.gap16} />
+
+        <AuthLabel text={tr('Faktiki sinif')} />
+        <SafeDropdownFormField
+          value={realGrade}
+          items={gradeItems}
+          onChanged={pickGrade}
+          hint={tr('— seç —')}
+          accessibilityLabel={tr('Faktiki sinif')}
+          testID="register-grade"
+        />
+        <AuthHint text={tr('Hazırda oxuduğun sinif. Suallar əsasən bu səviyyədən gələcək.')} />
+        <View style={styles.gap16} />
+
+        {showGroups ? (
+          <>
+            <AuthLabel text={tr('İxtisas qrupu (istəyə görə)')} />
+            <SafeDropdownFormField
+              value={examGroupId}
+              items={groupItems}
+              onChanged={setExamGroupId}
+              accessibilityLabel={tr('İxtisas qrupu (istəyə görə)')}
+              testID="register-exam-group"
+            />
+            <AuthHint
+              text={tr(
+                'Abituriyentsən — hansı qrupa hazırlaşırsan? Bütün fənlər görünəcək, qrup fənlərin xüsusi işarələnəcək. Sonra profildən dəyişə bilərsən.',
+              )}
+            />
+            <View style={styles.gap16} />
+          </>
+        ) : null}
+
+        {data.legalDocuments.length > 0 ? (
+          <LegalBox
+            documents={data.legalDocuments}
+            accepted={legalAccepted}
+            onChanged={setLegalAccepted}
+            error={fieldErrors.legal_accept ?? null}
+          />
+        ) : null}
+
+        <Button
+          {...buttonProps('filled', busy)}
+          onPress={() => void submit()}
+          accessibilityLabel={tr('Hesab yarat')}
+          testID="register-submit"
+        >
+          {busy ? <ActivityIndicator size={20} color={palette.white} /> : tr('Hesab yarat')}
+        </Button>
+        <View style={styles.gap14} />
+        <AuthLink
+          lead={tr('Hesabın var?')}
+          link={tr('Daxil ol')}
+          fontSize={14.5}
+          onTap={() => popToFirstAndPush('Login', {})}
+          testID="register-login"
+        />
+      </>
+    );
+  };
+
+  let content;
+  if (info) {
+    content = form(info);
+  } else if (query.isError && !query.isFetching) {
+    content = (
+      <View style={styles.center}>
+        <Button
+          {...buttonProps('outlined')}
+          onPress={() =>
+            void queryClientProvider.read().invalidateQueries({ queryKey: registerInfoKeys.all })
+          }
+          testID="register-retry"
+        >
+          {tr('Yenidən cəhd et')}
+        </Button>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={palette.primary} testID="register-loading" />
+      </View>
+    );
+  }
+
+  return (
+    <AuthScaffold testID="register" title={tr('Qeydiyyat')} maxWidth={420} errors={errors.map((e) => tr(e))}>
+      {content}
+    </AuthScaffold>
+  );
+}
+
+function LegalBox(props: {
+  documents: readonly LegalDoc[];
+  accepted: boolean;
+  onChanged: (accepted: boolean) => void;
+  error: string | null;
+}) {
+  const tr = useTr();
+  const { documents, accepted } = props;
+  return (
+    <View style={styles.legal} testID="register-legal">
+      <View style={styles.legalRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: accepted }}
+          accessibilityLabel={tr('— oxudum və razıyam.')}
+          onPress={() => props.onChanged(!accepted)}
+          hitSlop={8}
+          style={[styles.tick, accepted ? styles.tickOn : null]}
+          testID="register-legal-accept"
+        >
+          {accepted ? <MaterialCommunityIcons name="check" size={18} color={palette.white} /> : null}
+        </Pressable>
+        <Text style={styles.legalLine}>
+          {documents.map((d, i) => (
+            <Text key={i}>
+              {i > 0 ? ', ' : ''}
+              <Text
+                accessibilityRole="link"
+                style={styles.legalLink}
+                onPress={() => pushPage('LegalDocument', { slug: d.slug })}
+                testID={`register-legal-doc-${i}`}
+              >
+                {d.title}
+              </Text>
+            </Text>
+          ))}
+          {` ${tr('— oxudum və razıyam.')}`}
+        </Text>
+      </View>
+      {documents
+        .filter((d) => d.summary !== null)
+        .map((d, i) => (
+          <Text key={i} style={styles.legalSummary}>
+            <Text style={styles.legalSummaryTitle}>{`${d.title}:`}</Text>
+            {` ${d.summary}`}
+          </Text>
+        ))}
+      {props.error !== null ? (
+        <Text style={styles.legalError} testID="register-legal-error">
+          {tr(props.error)}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  gap16: { height: 16 },
+  gap14: { height: 14 },
+  box: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
+  infoBox: { backgroundColor: palette.blueTint, borderColor: palette.blueBorder },
+  amberBox: { backgroundColor: palette.amberTint, borderColor: palette.amberBorder },
+  boxText: { ...archivo(400), fontSize: 13.5, lineHeight: 20.25 },
+  legal: {
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 18,
+  },
+  legalRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  tick: {
+    width: 24,
+    height: 24,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: palette.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
+  tickOn: { backgroundColor: palette.primary, borderColor: palette.primary },
+  legalLine: { ...archivo(400), flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 21, color: palette.ink },
+  legalLink: { ...archivo(600), color: palette.primary, textDecorationLine: 'underline' },
+  legalSummary: {
+    ...archivo(400),
+    marginLeft: 34,
+    marginTop: 6,
+    fontSize: 12.5,
+    lineHeight: 17.5,
+    color: palette.muted,
+  },
+  legalSummaryTitle: { ...archivo(700) },
+  legalError: { ...archivo(400), marginLeft: 34, marginTop: 6, fontSize: 13, color: palette.red },
+});
