@@ -18,6 +18,10 @@ export const routeTable: RouteEntry[] = [
     name: 'ForgotPassword',
     getComponent: () => require('./features/auth/forgot_password_screen').ForgotPasswordScreen,
   },
+  {
+    name: 'ResetPassword',
+    getComponent: () => require('./features/auth/reset_password_screen').ResetPasswordScreen,
+  },
   { name: 'Register', getComponent: () => require('./features/auth/register_screen').RegisterScreen },
   {
     name: 'GuardianInvite',

@@ -6,6 +6,7 @@ import { register as registerFiles } from './files';
 import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
+import { register as registerPassword } from './password';
 import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
 import { register as registerRegistration } from './registration';
@@ -18,6 +19,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);
+  registerPassword(router, state);
   registerPush(router, state);
   registerRegistration(router, state);
   registerRoleSwitch(router, state);

@@ -10,6 +10,7 @@ export type RootStackParamList = {
   Login: { flash?: string };
   RoleChoice: { email: string; password: string; info: ChooseRoleInfo };
   ForgotPassword: undefined;
+  ResetPassword: { email: string; message: string };
   Register: { referralCode?: string };
   GuardianInvite: { token?: string };
   JoinGroup: { code: string };
