@@ -3,6 +3,7 @@ import type { DemoState } from '../state';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
 import { register as registerFiles } from './files';
+import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
@@ -16,6 +17,7 @@ import { register as registerRoleSwitch } from './role_switch';
 export function registerAll(router: Router, state: DemoState): void {
   registerAuth(router, state);
   registerFiles(router, state);
+  registerGuardianInvite(router, state);
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);
