@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -43,7 +43,9 @@ export function AuthScaffold(props: {
   }, [navigation, props.title]);
   const infos = props.infos ?? [];
   const errors = props.errors ?? [];
-  const canGoBack = navigation.canGoBack();
+  // Follows the stack: a page that becomes the first route (after a pop) loses its back arrow.
+  const route = useRoute();
+  const canGoBack = useNavigationState((state) => state.routes[0]?.key !== route.key);
   return (
     <View style={styles.page} testID={props.testID}>
       <SafeAreaView edges={['top']} style={styles.bar}>
