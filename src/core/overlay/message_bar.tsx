@@ -89,5 +89,5 @@ export function MessageBarHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
-  error: { backgroundColor: '#B42318' },
+  error: { backgroundColor: '#E23A57' },
 });
