@@ -5,6 +5,7 @@ import { DEMO_PASSWORD } from '../data/seed_users';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { register as registerAuth } from './auth';
+import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerProfile } from './profile';
 
 process.env.DEMO_QUIET = '1';
@@ -15,6 +16,7 @@ function setup() {
   const state = new DemoState();
   const api = new Router();
   registerAuth(api, state);
+  registerGuardianInvite(api, state);
   registerProfile(api, state);
   const token = state.issueToken(101);
   const call = async (method: string, path: string, body?: unknown, harness = false): Promise<Reply> => {
@@ -125,4 +127,20 @@ it('removing the guardian detaches him on his side too; the transfer then needs 
   expect((await call('DELETE', '/profile/guardian/201')).status).toBe(200);
   expect(state.account(201)?.childIds).toEqual([]);
   expect(await call('POST', '/profile/cashback', { guardian_id: 201 })).toMatchObject({ status: 422 });
+});
+
+it('a new invitation link opens the guardian invitation page and becomes the shown link', async () => {
+  const { call } = setup();
+  expect((await call('GET', '/profile')).body.guardian_invite_url).toBe(
+    'https://127.0.0.1:8465/valideyn/devet/inv-aysel-2026',
+  );
+  const made = await call('POST', '/profile/guardian-invite', {});
+  const url = made.body.invite_url as string;
+  expect(url).toMatch(/^https:\/\/127\.0\.0\.1:8465\/valideyn\/devet\/inv-[\w-]+$/);
+  expect((await call('GET', '/profile')).body.guardian_invite_url).toBe(url);
+  const token = url.split('/').pop()!;
+  expect(await call('GET', `/register/guardian/${token}`)).toMatchObject({
+    status: 200,
+    body: { student_name: 'Aysel' },
+  });
 });

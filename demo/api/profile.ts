@@ -4,11 +4,11 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { MAX_GUARDIANS, inviteStore } from './guardian_invite';
 
 // The pupil's profile as the platform keeps it. Name, e-mail and phone live on the account, so
 // /me and sign-in follow a change; everything else is in the "profile" store, which a reset rebuilds.
 
-const MAX_GUARDIANS = 2;
 const INVITE_DAYS = 7;
 const CODE_LIFETIME_MS = 10 * 60_000;
 // School-leavers (grade 11) prepare for the state admission exam in one of its subject groups.
@@ -56,7 +56,6 @@ type PupilProfile = {
   show_in_leaderboard: boolean;
   sector: string;
   pending: Partial<Record<Channel, PendingChange>>;
-  guardianInviteUrl: string | null;
   friendCode: string;
   invitedCount: number;
   cashbackEnabled: boolean;
@@ -66,7 +65,6 @@ type PupilProfile = {
 
 type ProfileStore = {
   profiles: Map<number, PupilProfile>;
-  invites: Map<string, { studentId: number; expiresAt: number }>;
   codes: SentProfileCode[];
 };
 
@@ -90,7 +88,7 @@ const SEEDS: Record<number, Partial<PupilProfile>> = {
 };
 
 function profileStore(state: DemoState): ProfileStore {
-  return state.store<ProfileStore>('profile', () => ({ profiles: new Map(), invites: new Map(), codes: [] }));
+  return state.store<ProfileStore>('profile', () => ({ profiles: new Map(), codes: [] }));
 }
 
 function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
@@ -109,7 +107,6 @@ function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
       show_in_leaderboard: false,
       sector: 'az',
       pending: {},
-      guardianInviteUrl: null,
       friendCode: account.user.first_name.toUpperCase().replace(/[^A-Z]/g, '') || 'DOST',
       invitedCount: 0,
       cashbackEnabled: false,
@@ -139,6 +136,19 @@ function siteOf(req: ApiRequest): string {
   return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)
     ? `https://${host}`
     : 'https://mentivora.az';
+}
+
+function inviteUrl(site: string, token: string): string {
+  return `${site}/valideyn/devet/${encodeURIComponent(token)}`;
+}
+
+// The newest invitation of the pupil that nobody has used and that has not run out.
+function openInviteUrl(state: DemoState, pupil: DemoAccount, site: string): string | null {
+  const open = [...inviteStore(state).invites.values()].filter(
+    (i) => i.studentId === pupil.user.id && i.usedBy === null && Date.now() <= i.expiresAt,
+  );
+  const newest = open[open.length - 1];
+  return newest ? inviteUrl(site, newest.token) : null;
 }
 
 // The pupil's clock: the platform's reminders run on Baku time.
@@ -197,7 +207,7 @@ function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount):
       inviter_points: 50,
       joiner_points: 30,
     },
-    guardian_invite_url: p.guardianInviteUrl,
+    guardian_invite_url: openInviteUrl(state, account, site),
     cashback: p.cashbackEnabled
       ? { enabled: true, can_convert: azn >= min, points: p.cashbackPoints, azn, min }
       : { enabled: false, can_convert: false, points: 0, azn: 0, min },
@@ -408,18 +418,21 @@ export function register(router: Router, state: DemoState): void {
 
   router.post('/profile/guardian-invite', (req, res) => {
     const account = requirePupil(req, state);
-    const p = profileOf(state, account);
     if (guardiansOf(state, account).length >= MAX_GUARDIANS) {
       throw new ApiError(422, { error: `Bir şagirdə ən çox ${MAX_GUARDIANS} valideyn qoşula bilər.` });
     }
-    const token = randomBytes(9).toString('base64url');
-    profileStore(state).invites.set(token, {
+    // The guardian invitation pages read the same book, so the new link works at once.
+    const token = `inv-${randomBytes(9).toString('base64url')}`;
+    inviteStore(state).invites.set(token, {
+      token,
       studentId: account.user.id,
+      email: null,
       expiresAt: Date.now() + INVITE_DAYS * 86_400_000,
+      usedBy: null,
     });
-    p.guardianInviteUrl = `${siteOf(req)}/devet/${token}`;
-    demoLog(`guardian invitation for pupil ${account.user.id}: ${p.guardianInviteUrl}`);
-    json(res, 200, { ok: true, invite_url: p.guardianInviteUrl });
+    const url = inviteUrl(siteOf(req), token);
+    demoLog(`guardian invitation for pupil ${account.user.id}: ${url}`);
+    json(res, 200, { ok: true, invite_url: url });
   });
 
   router.delete('/profile/guardian/:id', (req, res) => {
