@@ -48,4 +48,12 @@ export const routeTable: RouteEntry[] = [
     name: 'LegalAgreements',
     getComponent: () => require('./features/legal/legal_agreements_screen').LegalAgreementsScreen,
   },
+  {
+    name: 'AccountDelete',
+    getComponent: () => require('./features/account/account_delete_screen').AccountDeleteScreen,
+  },
+  {
+    name: 'DeletionReview',
+    getComponent: () => require('./features/account/deletion_review_screen').DeletionReviewScreen,
+  },
 ];

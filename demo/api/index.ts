@@ -1,7 +1,9 @@
 import type { Router } from '../router';
 import type { DemoState } from '../state';
+import { register as registerAccount } from './account';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
+import { register as registerContext } from './context';
 import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
@@ -16,6 +18,8 @@ import { register as registerRoleSwitch } from './role_switch';
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
   registerAuth(router, state);
+  registerAccount(router, state);
+  registerContext(router, state);
   registerFiles(router, state);
   registerGuardianInvite(router, state);
   registerLanding(router, state);

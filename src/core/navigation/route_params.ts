@@ -19,6 +19,8 @@ export type RootStackParamList = {
   TeacherRegister: { type: string };
   LegalDocument: { slug: string };
   LegalAgreements: undefined;
+  AccountDelete: undefined;
+  DeletionReview: { requestId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,0 +1,102 @@
+import { requireUser } from '../require_user';
+import { ApiError, bodyObject, json, type Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+
+// The pupil's active subject and grade, kept per pupil.
+
+type Subject = { id: number; name: string; fromGrade: number };
+
+const SUBJECTS: Subject[] = [
+  { id: 1, name: 'Riyaziyyat', fromGrade: 5 },
+  { id: 2, name: 'Azərbaycan dili', fromGrade: 5 },
+  { id: 3, name: 'İngilis dili', fromGrade: 5 },
+  { id: 4, name: 'Fizika', fromGrade: 6 },
+  { id: 5, name: 'Kimya', fromGrade: 7 },
+  { id: 6, name: 'Biologiya', fromGrade: 6 },
+  { id: 7, name: 'Tarix', fromGrade: 5 },
+];
+// The first admission group's subjects, and the school-leaving exam's.
+const GROUP_SUBJECT_IDS = [1, 4, 5];
+const GRADUATION_SUBJECT_IDS = [1, 2, 3];
+
+type Choice = { subjectId: number; grade: number | null };
+
+function choices(state: DemoState): Map<number, Choice> {
+  return state.store('context.choices', () => new Map<number, Choice>());
+}
+
+function pupil(account: DemoAccount): DemoAccount {
+  if (account.user.role !== 'student') {
+    throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+  }
+  return account;
+}
+
+function choiceOf(state: DemoState, account: DemoAccount): Choice {
+  const all = choices(state);
+  let choice = all.get(account.user.id);
+  if (!choice) {
+    choice = { subjectId: 1, grade: null };
+    all.set(account.user.id, choice);
+  }
+  return choice;
+}
+
+function subjectOf(id: number): Subject | undefined {
+  return SUBJECTS.find((s) => s.id === id);
+}
+
+function contextAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {
+  const choice = choiceOf(state, account);
+  const subject = subjectOf(choice.subjectId) ?? SUBJECTS[0];
+  const top = account.user.grade ?? 11;
+  const grades: { grade: number; available: boolean }[] = [];
+  for (let g = 5; g <= top; g++) grades.push({ grade: g, available: g >= subject.fromGrade });
+  return {
+    subjects: SUBJECTS.map((s) => ({ id: s.id, name: s.name })),
+    active_subject_id: choice.subjectId,
+    group_subject_ids: GROUP_SUBJECT_IDS,
+    graduation_subject_ids: GRADUATION_SUBJECT_IDS,
+    grade_options: grades,
+    active_grade: choice.grade,
+  };
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/context', (req, res) => {
+    json(res, 200, contextAnswer(state, pupil(requireUser(req, state))));
+  });
+
+  router.post('/subject/switch', (req, res) => {
+    const account = pupil(requireUser(req, state));
+    const id = bodyObject(req).subject_id;
+    const subject = typeof id === 'number' ? subjectOf(id) : undefined;
+    if (!subject) throw new ApiError(422, { message: 'Belə fənn yoxdur.' });
+    const choice = choiceOf(state, account);
+    choice.subjectId = subject.id;
+    // A grade the new subject is not taught in falls back to the mixed choice.
+    if (choice.grade !== null && choice.grade < subject.fromGrade) choice.grade = null;
+    json(res, 200, { ok: true, message: `Aktiv fənn: ${subject.name}` });
+  });
+
+  router.post('/grade/switch', (req, res) => {
+    const account = pupil(requireUser(req, state));
+    const grade = bodyObject(req).grade;
+    const choice = choiceOf(state, account);
+    if (grade === undefined || grade === null) {
+      choice.grade = null;
+      json(res, 200, { ok: true, message: 'Bütün siniflərin sualları gələcək.' });
+      return;
+    }
+    const top = account.user.grade ?? 11;
+    if (typeof grade !== 'number' || !Number.isInteger(grade) || grade < 5 || grade > top) {
+      throw new ApiError(422, { message: 'Bu sinfi seçmək olmur.' });
+    }
+    const subject = subjectOf(choice.subjectId) ?? SUBJECTS[0];
+    if (grade < subject.fromGrade) {
+      throw new ApiError(422, { message: `${subject.name} ${grade}. sinifdə keçilmir.` });
+    }
+    choice.grade = grade;
+    json(res, 200, { ok: true, message: `Aktiv sinif: ${grade}` });
+  });
+}
