@@ -48,6 +48,7 @@ export const routeTable: RouteEntry[] = [
     name: 'LegalAgreements',
     getComponent: () => require('./features/legal/legal_agreements_screen').LegalAgreementsScreen,
   },
+  { name: 'Profile', getComponent: () => require('./features/profile/profile_screen').ProfileScreen },
   {
     name: 'AccountDelete',
     getComponent: () => require('./features/account/account_delete_screen').AccountDeleteScreen,

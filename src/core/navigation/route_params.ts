@@ -19,6 +19,7 @@ export type RootStackParamList = {
   TeacherRegister: { type: string };
   LegalDocument: { slug: string };
   LegalAgreements: undefined;
+  Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
 };

@@ -1,3 +1,4 @@
+import { pushPage } from '../../core/navigation/root_navigator';
 import { useTr } from '../../i18n/tr';
 import { useShellPush } from './use_shell_push';
 import { RoleHomeStandIn } from './role_home_stand_in';
@@ -5,5 +6,11 @@ import { RoleHomeStandIn } from './role_home_stand_in';
 export function MainShell() {
   const tr = useTr();
   useShellPush();
-  return <RoleHomeStandIn testID="pupil-home" title={tr('Şagird kabineti')} />;
+  return (
+    <RoleHomeStandIn
+      testID="pupil-home"
+      title={tr('Şagird kabineti')}
+      actions={[{ label: tr('Profil'), testID: 'open-profile', onPress: () => pushPage('Profile') }]}
+    />
+  );
 }

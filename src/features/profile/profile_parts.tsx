@@ -1,0 +1,220 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, Checkbox } from 'react-native-paper';
+
+import { showMessage } from '../../core/overlay/message_bar';
+import { showDialog } from '../../core/overlay/overlay_store';
+import type { Translator } from '../../i18n/tr';
+import { buttonProps } from '../../theme/app_styles';
+import { archivo } from '../../theme/fonts';
+import { Headings } from '../../theme/headings';
+import { palette } from '../../theme/palette';
+
+/** Shows the translation of the text in the message bar; server messages go through it too. */
+export function profileToast(tr: Translator, text: string): void {
+  void showMessage(tr(text));
+}
+
+/** "Təsdiq" with the message; true only for "Bəli, davam et". */
+export async function profileConfirm(tr: Translator, message: string, danger = false): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <View style={styles.dialog} testID="profile-confirm">
+      <Text style={styles.dialogTitle} accessibilityRole="header">
+        {tr('Təsdiq')}
+      </Text>
+      <Text style={styles.dialogText}>{message}</Text>
+      <View style={styles.dialogActions}>
+        <Button {...buttonProps('text')} onPress={() => close(false)} testID="confirm-no">
+          {tr('Geri qayıt')}
+        </Button>
+        <Button
+          {...buttonProps('filled')}
+          {...(danger ? { buttonColor: palette.red, style: styles.dangerButton } : {})}
+          onPress={() => close(true)}
+          testID="confirm-yes"
+        >
+          {tr('Bəli, davam et')}
+        </Button>
+      </View>
+    </View>
+  ));
+  return answer === true;
+}
+
+/** The server's message, or the page's own text when there is none (or only a blank one). */
+export function messageOr(message: string | null, fallback: string): string {
+  return message !== null && message.trim() !== '' ? message : fallback;
+}
+
+/** Money with two decimals and a point. */
+export function money(value: number): string {
+  return value.toFixed(2);
+}
+
+/** False once the component is gone: a late answer is then dropped. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * A busy flag that also blocks a second press within the same frame, before the disabled
+ * buttons have been drawn. `run` does nothing while the flag is set and clears it on every path.
+ */
+export function useBusyFlag(): [boolean, (task: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const flag = useRef(false);
+  const mounted = useMounted();
+  const run = useCallback(
+    async (task: () => Promise<void>) => {
+      if (flag.current) return;
+      flag.current = true;
+      setBusy(true);
+      try {
+        await task();
+      } finally {
+        flag.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return [busy, run];
+}
+
+export function CardTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.cardTitle} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+/** A small grey label above a field. */
+export function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
+/** A grey explanatory line under a field. */
+export function FieldHint({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text style={styles.hint} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** An error line under a field. */
+export function FieldError({ text, testID }: { text: string | undefined; testID?: string }) {
+  if (!text) return null;
+  return (
+    <Text style={styles.error} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** A check box with its text; the whole row toggles. */
+export function CheckRow(props: {
+  text: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID?: string;
+}) {
+  const toggle = () => props.onChanged(!props.value);
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={props.text}
+      accessibilityState={{ checked: props.value }}
+      onPress={toggle}
+      style={styles.checkRow}
+      testID={props.testID}
+    >
+      <Checkbox.Android
+        status={props.value ? 'checked' : 'unchecked'}
+        onPress={toggle}
+        color={palette.primary}
+        uncheckedColor={palette.muted}
+      />
+      <Text style={styles.checkText}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+/** A plain text button. */
+export function GhostSmall(props: { text: string; onTap: () => void; disabled?: boolean; testID?: string }) {
+  return (
+    <Button
+      {...buttonProps('text', props.disabled)}
+      compact
+      onPress={props.onTap}
+      style={styles.ghost}
+      labelStyle={styles.ghostLabel}
+      testID={props.testID}
+    >
+      {props.text}
+    </Button>
+  );
+}
+
+/** A small white button with a light red outline and red text. */
+export function DangerSmall(props: { text: string; onTap: () => void; disabled?: boolean; testID?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.text}
+      accessibilityState={{ disabled: !!props.disabled }}
+      disabled={props.disabled}
+      onPress={props.onTap}
+      style={({ pressed }) => [
+        styles.danger,
+        pressed && styles.dangerPressed,
+        props.disabled && styles.disabled,
+      ]}
+      testID={props.testID}
+    >
+      <Text style={styles.dangerLabel}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 24 },
+  dialogTitle: { ...archivo(700), fontSize: 20, color: palette.ink, marginBottom: 12 },
+  dialogText: { ...archivo(400), fontSize: 15.5, lineHeight: 23, color: palette.ink },
+  dialogActions: {
+    marginTop: 24,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  dangerButton: { borderRadius: 10, backgroundColor: palette.red },
+  cardTitle: { ...Headings.of(17, { height: 1.3 }), marginBottom: 14 },
+  label: { ...archivo(600), fontSize: 13, color: palette.muted, marginTop: 14, marginBottom: 6 },
+  hint: { ...archivo(400), fontSize: 12.5, lineHeight: 18, color: palette.muted, marginTop: 6 },
+  error: { ...archivo(500), fontSize: 12.5, lineHeight: 18, color: palette.red, marginTop: 6 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: -8 },
+  checkText: { ...archivo(400), flex: 1, fontSize: 14.5, lineHeight: 20, color: palette.ink },
+  ghost: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
+  ghostLabel: { ...archivo(600), fontSize: 13.5, marginHorizontal: 8, marginVertical: 6 },
+  danger: {
+    borderWidth: 1,
+    borderColor: palette.redBorder,
+    backgroundColor: palette.white,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  dangerPressed: { backgroundColor: palette.redTint },
+  disabled: { opacity: 0.55 },
+  dangerLabel: { ...archivo(600), fontSize: 13, color: palette.red },
+});
