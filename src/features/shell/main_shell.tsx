@@ -10,7 +10,10 @@ export function MainShell() {
     <RoleHomeStandIn
       testID="pupil-home"
       title={tr('Şagird kabineti')}
-      actions={[{ label: tr('Profil'), testID: 'open-profile', onPress: () => pushPage('Profile') }]}
+      actions={[
+        { label: tr('Profil'), testID: 'open-profile', onPress: () => pushPage('Profile') },
+        { label: tr('Hesabı sil'), testID: 'open-account-delete', onPress: () => pushPage('AccountDelete') },
+      ]}
     />
   );
 }
