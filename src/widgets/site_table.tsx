@@ -288,16 +288,16 @@ export function SiteTable({
 
   const unsortableSet = unsortable instanceof Set ? unsortable : new Set(unsortable as readonly number[]);
 
-  const spec = (r: number, c: number): SiteTableSortValue => {
+  const sortValueAt = (r: number, c: number): SiteTableSortValue => {
     const row = sortValues && r < sortValues.length ? sortValues[r] : null;
     return row && c < row.length ? row[c] : SortFromText;
   };
   const hasValue = (r: number, c: number): boolean => {
-    if (spec(r, c) !== SortFromText) return true;
+    if (sortValueAt(r, c) !== SortFromText) return true;
     return c < rows[r].length && plainTextOf(rows[r][c]) !== undefined;
   };
   const value = (r: number, c: number): SortValue => {
-    const s = spec(r, c);
+    const s = sortValueAt(r, c);
     if (s !== SortFromText) return s;
     const text = c < rows[r].length ? plainTextOf(rows[r][c]) : undefined;
     return text === undefined ? null : TableSort.parse(text ?? '');
