@@ -1,15 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { popToFirstAndPush } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useTr } from '../../i18n/tr';
-import { buttonProps, inputProps } from '../../theme/app_styles';
-import { palette } from '../../theme/palette';
+import { AuthEmailField, AuthSubmitButton } from './auth_fields';
 import { authRepositoryProvider } from './auth_repository';
-import { AuthHeading, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
+import { AuthHeading, AuthLink, AuthScaffold } from './auth_scaffold';
 
 /** Leaves the reset pages for a fresh sign-in page above the root, with the server's text when given. */
 export function toLogin(flash?: string | null): void {
@@ -61,30 +59,21 @@ export function ForgotPasswordScreen({
         title={tr('Parolu unutmusan?')}
         subtitle={tr('Giriş etdiyin e-poçtu yaz — hesabına bağlı telefona SMS kod göndərəcəyik.')}
       />
-      <AuthLabel text={tr('E-poçt')} />
-      <TextInput
-        {...inputProps()}
+      <AuthEmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         autoFocus
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
-        accessibilityLabel={tr('E-poçt')}
         testID="forgot-email"
       />
       <View style={styles.gap16} />
-      <Button
-        {...buttonProps('filled', busy)}
+      <AuthSubmitButton
+        label={tr('Bərpa kodu göndər')}
+        busy={busy}
         onPress={() => void submit()}
-        accessibilityLabel={tr('Bərpa kodu göndər')}
         testID="forgot-submit"
-      >
-        {busy ? <ActivityIndicator size={20} color={palette.white} /> : tr('Bərpa kodu göndər')}
-      </Button>
+      />
       <View style={styles.gap14} />
       <AuthLink link={tr('Girişə qayıt')} fontSize={14} onTap={() => toLogin()} testID="forgot-to-login" />
     </AuthScaffold>

@@ -18,6 +18,7 @@ import {
   type GuardianInviteForMe,
 } from '../guardian/guardian_repository';
 import { guardianActiveChildProvider, guardianIndexProvider } from '../guardian/guardian_state';
+import { AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthScaffold } from './auth_scaffold';
 import { GuardianInviteRefused } from './guardian_invite_screen';
 
@@ -131,18 +132,12 @@ export function GuardianInviteConfirmScreen({
             )}
           </Text>
         </View>
-        <Button
-          {...buttonProps('filled', busy)}
+        <AuthSubmitButton
+          label={tr('Bəli, :name-i əlavə et', { name })}
+          busy={busy}
           onPress={() => void confirm()}
-          accessibilityLabel={tr('Bəli, :name-i əlavə et', { name })}
           testID="guardian-confirm-yes"
-        >
-          {busy ? (
-            <ActivityIndicator size={20} color={palette.white} />
-          ) : (
-            tr('Bəli, :name-i əlavə et', { name })
-          )}
-        </Button>
+        />
         <View style={styles.gap14} />
         <Text
           accessibilityRole="link"

@@ -16,6 +16,7 @@ import { PasswordField } from '../../widgets/password_field';
 import { StrongText } from '../../widgets/strong_text';
 import { guardianActiveChildProvider } from '../guardian/guardian_state';
 import { authControllerProvider } from './auth_controller';
+import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
 import type { GuardianInviteInfo } from './auth_results';
 import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
 
@@ -234,14 +235,12 @@ export function GuardianInviteScreen({
         testID="guardian-invite-link"
       />
       <View style={styles.gap16} />
-      <Button
-        {...buttonProps('filled', loading)}
+      <AuthSubmitButton
+        label={tr('Növbəti')}
+        busy={loading}
         onPress={() => void loadInfo()}
-        accessibilityLabel={tr('Növbəti')}
         testID="guardian-invite-next"
-      >
-        {loading ? <ActivityIndicator size={20} color={palette.white} /> : tr('Növbəti')}
-      </Button>
+      />
     </>
   );
 
@@ -277,48 +276,28 @@ export function GuardianInviteScreen({
           testID="guardian-invite-first-name"
         />
         <View style={styles.gap16} />
-        <AuthLabel text={tr('E-poçt')} />
-        <TextInput
-          {...inputProps()}
+        <AuthEmailField
           ref={(r: Focusable) => {
             emailInput.current = r;
           }}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => phoneInput.current?.focus()}
-          accessibilityLabel={tr('E-poçt')}
           testID="guardian-invite-email"
         />
         <View style={styles.gap16} />
-        <AuthLabel text={tr('Telefon')} />
-        <TextInput
-          {...inputProps()}
+        <AuthPhoneField
           ref={(r: Focusable) => {
             phoneInput.current = r;
           }}
           value={phone}
           onChangeText={setPhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          placeholder={tr('0XX XXX XX XX')}
-          accessibilityLabel={tr('Telefon')}
           testID="guardian-invite-phone"
         />
-        <AuthHint text={tr('Hesabı aktivləşdirmək üçün nömrənə SMS ilə təsdiq kodu göndəriləcək.')} />
         <View style={styles.gap16} />
-        <View style={[styles.box, styles.amberBox]}>
-          <Text style={[styles.boxText, { color: palette.amberDark }]}>
-            {tr(
-              'Eyni e-poçt, telefon və parolla həm şagird, həm valideyn, həm müəllim / kurs ola bilərsən — hər rolun öz paneli olur. Girişdə rolu seçirsən, paneldə «Rolu dəyiş» ilə keçirsən. Rol əlavə edəndə mövcud hesabının parolunu yaz.',
-            )}
-          </Text>
-        </View>
+        <AuthRolesNote />
         <AuthLabel text={tr('Parol')} />
         <PasswordField
           value={password}
@@ -344,14 +323,12 @@ export function GuardianInviteScreen({
           testID="guardian-invite-password2"
         />
         <View style={styles.gap20} />
-        <Button
-          {...buttonProps('filled', registering)}
+        <AuthSubmitButton
+          label={tr('Panelə keç')}
+          busy={registering}
           onPress={() => void register()}
-          accessibilityLabel={tr('Panelə keç')}
           testID="guardian-invite-register"
-        >
-          {registering ? <ActivityIndicator size={20} color={palette.white} /> : tr('Panelə keç')}
-        </Button>
+        />
 
         <View style={styles.separator}>
           <View style={styles.rule} />
@@ -372,19 +349,12 @@ export function GuardianInviteScreen({
           )}
         </View>
         <View style={styles.gap16} />
-        <AuthLabel text={tr('E-poçt')} />
-        <TextInput
-          {...inputProps()}
+        <AuthEmailField
           value={attachEmail}
           onChangeText={setAttachEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="next"
           submitBehavior="submit"
           onSubmitEditing={() => attachPasswordInput.current?.focus()}
-          accessibilityLabel={tr('E-poçt')}
           testID="guardian-invite-attach-email"
         />
         <View style={styles.gap16} />
@@ -447,7 +417,6 @@ const styles = StyleSheet.create({
   linkField: { minHeight: 56, maxHeight: 84 },
   box: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
   infoBox: { backgroundColor: palette.blueTint, borderColor: palette.blueBorder },
-  amberBox: { backgroundColor: palette.amberTint, borderColor: palette.amberBorder },
   boxText: { ...archivo(400), fontSize: 13.5, lineHeight: 20.25 },
   formHeading: { marginTop: 4, marginBottom: 14 },
   attachHeading: { marginBottom: 6 },

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { popToFirst, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useTr } from '../../i18n/tr';
-import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { PasswordField } from '../../widgets/password_field';
 import { authControllerProvider } from './auth_controller';
+import { AuthEmailField, AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 
 export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
@@ -63,18 +63,11 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
         title={tr('Xoş gəldin')}
         subtitle={tr('Şagird və valideyn — giriş eynidir. Sistem hesabını özü tanıyır.')}
       />
-      <AuthLabel text={tr('E-poçt')} />
-      <TextInput
-        {...inputProps()}
+      <AuthEmailField
         value={email}
         onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
-        accessibilityLabel={tr('E-poçt')}
         testID="login-email"
       />
       <View style={styles.gap16} />
@@ -88,14 +81,12 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
         testID="login-password"
       />
       <View style={styles.gap16} />
-      <Button
-        {...buttonProps('filled', busy)}
+      <AuthSubmitButton
+        label={tr('Daxil ol')}
+        busy={busy}
         onPress={() => void submit()}
-        accessibilityLabel={tr('Daxil ol')}
         testID="login-submit"
-      >
-        {busy ? <ActivityIndicator size={20} color={palette.white} /> : tr('Daxil ol')}
-      </Button>
+      />
       <View style={styles.gap14} />
       <AuthLink
         link={tr('Parolu unutmusan?')}

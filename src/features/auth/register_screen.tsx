@@ -19,6 +19,7 @@ import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { RegisterRoleStrip } from '../teacher/register_role_strip';
 import { authControllerProvider } from './auth_controller';
+import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 import {
   registerInfoKeys,
@@ -197,50 +198,30 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
         />
         <View style={styles.gap16} />
 
-        <AuthLabel text={tr('E-poçt')} />
-        <TextInput
-          {...inputProps()}
+        <AuthEmailField
           ref={(r: Focusable) => {
             emailInput.current = r;
           }}
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
           returnKeyType="next"
           onSubmitEditing={() => phoneInput.current?.focus()}
           submitBehavior="submit"
-          accessibilityLabel={tr('E-poçt')}
           testID="register-email"
         />
         <View style={styles.gap16} />
 
-        <AuthLabel text={tr('Telefon')} />
-        <TextInput
-          {...inputProps()}
+        <AuthPhoneField
           ref={(r: Focusable) => {
             phoneInput.current = r;
           }}
           value={phone}
           onChangeText={setPhone}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          placeholder={tr('0XX XXX XX XX')}
-          accessibilityLabel={tr('Telefon')}
           testID="register-phone"
         />
-        <AuthHint text={tr('Hesabı aktivləşdirmək üçün nömrənə SMS ilə təsdiq kodu göndəriləcək.')} />
         <View style={styles.gap16} />
 
-        <View style={[styles.box, styles.amberBox]}>
-          <Text style={[styles.boxText, { color: palette.amberDark }]}>
-            {tr(
-              'Eyni e-poçt, telefon və parolla həm şagird, həm valideyn, həm müəllim / kurs ola bilərsən — hər rolun öz paneli olur. Girişdə rolu seçirsən, paneldə «Rolu dəyiş» ilə keçirsən. Rol əlavə edəndə mövcud hesabının parolunu yaz.',
-            )}
-          </Text>
-        </View>
+        <AuthRolesNote />
 
         <AuthLabel text={tr('Parol')} />
         <PasswordField
@@ -338,14 +319,12 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           />
         ) : null}
 
-        <Button
-          {...buttonProps('filled', busy)}
+        <AuthSubmitButton
+          label={tr('Hesab yarat')}
+          busy={busy}
           onPress={() => void submit()}
-          accessibilityLabel={tr('Hesab yarat')}
           testID="register-submit"
-        >
-          {busy ? <ActivityIndicator size={20} color={palette.white} /> : tr('Hesab yarat')}
-        </Button>
+        />
         <View style={styles.gap14} />
         <AuthLink
           lead={tr('Hesabın var?')}
@@ -452,7 +431,6 @@ const styles = StyleSheet.create({
   gap14: { height: 14 },
   box: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
   infoBox: { backgroundColor: palette.blueTint, borderColor: palette.blueBorder },
-  amberBox: { backgroundColor: palette.amberTint, borderColor: palette.amberBorder },
   boxText: { ...archivo(400), fontSize: 13.5, lineHeight: 20.25 },
   legal: {
     borderWidth: 1,

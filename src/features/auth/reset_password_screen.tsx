@@ -1,17 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 
 import { popToFirst } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
 import { useTr } from '../../i18n/tr';
-import { buttonProps, inputProps } from '../../theme/app_styles';
+import { inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
 import { PasswordField } from '../../widgets/password_field';
 import { authControllerProvider } from './auth_controller';
+import { AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 import { toLogin } from './forgot_password_screen';
 
@@ -101,14 +101,12 @@ export function ResetPasswordScreen({
         testID="reset-password-2"
       />
       <View style={styles.gap16} />
-      <Button
-        {...buttonProps('filled', busy)}
+      <AuthSubmitButton
+        label={tr('Parolu yenilə')}
+        busy={busy}
         onPress={() => void submit()}
-        accessibilityLabel={tr('Parolu yenilə')}
         testID="reset-submit"
-      >
-        {busy ? <ActivityIndicator size={20} color={palette.white} /> : tr('Parolu yenilə')}
-      </Button>
+      />
       <View style={styles.gap14} />
       <AuthLink
         link={tr('Kod gəlmədi? Yenidən istə')}

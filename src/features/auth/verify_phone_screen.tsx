@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -16,6 +16,7 @@ import {
   authFlashProvider,
   useAuthState,
 } from './auth_controller';
+import { AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
 
 function phoneOf(user: AppUser | null): string {
@@ -162,14 +163,12 @@ export function VerifyPhoneScreen() {
       />
       {error !== null ? <AuthHint text={tr(error)} error /> : null}
       <View style={styles.gap16} />
-      <Button
-        {...buttonProps('filled', verifying)}
+      <AuthSubmitButton
+        label={tr('Təsdiqlə')}
+        busy={verifying}
         onPress={() => void verify()}
-        accessibilityLabel={tr('Təsdiqlə')}
         testID="verify-submit"
-      >
-        {verifying ? <ActivityIndicator size={20} color={palette.white} /> : tr('Təsdiqlə')}
-      </Button>
+      />
       <View style={styles.gap12} />
       <Button
         {...buttonProps('outlined', cooldown > 0 || resending)}
