@@ -1,17 +1,14 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { DEMO_PASSWORD } from '../data/seed_users';
 import { Router } from '../router';
 import { DemoState } from '../state';
+import { apiCaller } from '../test_client';
 import { register as registerAuth } from './auth';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerRegistration, smsBook } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
 
 process.env.DEMO_QUIET = '1';
-
-type Reply = { status: number; body: Record<string, unknown> };
 
 function setup() {
   const state = new DemoState();
@@ -20,32 +17,7 @@ function setup() {
   registerRegistration(router, state);
   registerGuardianInvite(router, state);
   registerRoleSwitch(router, state);
-  const call = async (method: string, path: string, opts: { body?: unknown; token?: string } = {}) => {
-    const reply: Reply = { status: 0, body: {} };
-    const res = {
-      headersSent: false,
-      setHeader: () => undefined,
-      writeHead(status: number) {
-        reply.status = status;
-        return res;
-      },
-      end(text?: string) {
-        reply.body = text ? JSON.parse(text) : {};
-      },
-    } as unknown as ServerResponse;
-    await router.handle(
-      {
-        method,
-        path,
-        query: {},
-        headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
-        body: opts.body,
-        rawBody: Buffer.alloc(0),
-      },
-      res,
-    );
-    return reply;
-  };
+  const call = apiCaller(router);
   const signIn = async (email: string, role?: string) =>
     (await call('POST', '/login', { body: { email, password: DEMO_PASSWORD, role } })).body.token as string;
   return { state, call, signIn };

@@ -1,46 +1,18 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { Router } from '../router';
 import { DemoState } from '../state';
+import { apiCaller } from '../test_client';
 import { register as registerAuth } from './auth';
 import { register as registerLegal } from './legal';
 
 process.env.DEMO_QUIET = '1';
-
-type Reply = { status: number; body: Record<string, unknown> };
 
 function setUp() {
   const state = new DemoState();
   const router = new Router();
   registerAuth(router, state);
   registerLegal(router, state);
-  const call = async (method: string, path: string, opts: { token?: string; body?: unknown } = {}) => {
-    let reply: Reply = { status: 0, body: {} };
-    const res = {
-      headersSent: false,
-      writeHead(status: number) {
-        reply = { ...reply, status };
-        return res;
-      },
-      setHeader() {},
-      end(text?: string) {
-        if (text) reply = { ...reply, body: JSON.parse(text) as Record<string, unknown> };
-      },
-    };
-    await router.handle(
-      {
-        method,
-        path,
-        query: {},
-        headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
-        body: opts.body,
-        rawBody: Buffer.alloc(0),
-      },
-      res as unknown as ServerResponse,
-    );
-    return reply;
-  };
+  const call = apiCaller(router);
   const tokenOf = (email: string) => {
     const account = state.accountsByEmail(email)[0];
     return state.issueToken(account.user.id);

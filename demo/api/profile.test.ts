@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { DEMO_PASSWORD } from '../data/seed_users';
 import { Router } from '../router';
 import { DemoState } from '../state';
+import { callRoute, type ApiReply } from '../test_client';
 import { register as registerAuth } from './auth';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerProfile } from './profile';
 
 process.env.DEMO_QUIET = '1';
-
-type Reply = { status: number; body: Record<string, unknown> };
 
 function setup() {
   const state = new DemoState();
@@ -19,40 +16,24 @@ function setup() {
   registerGuardianInvite(api, state);
   registerProfile(api, state);
   const token = state.issueToken(101);
-  const call = async (method: string, path: string, body?: unknown, harness = false): Promise<Reply> => {
-    const reply: Reply = { status: 0, body: {} };
-    const res = {
-      headersSent: false,
-      setHeader: () => undefined,
-      writeHead(status: number) {
-        reply.status = status;
-        return res;
+  const call = async (method: string, path: string, body?: unknown, harness = false): Promise<ApiReply> => {
+    const reply = await callRoute(api, {
+      method,
+      path: path.split('?')[0],
+      query: Object.fromEntries(new URLSearchParams(path.split('?')[1] ?? '')),
+      headers: {
+        authorization: `Bearer ${token}`,
+        host: '127.0.0.1:8465',
+        ...(harness ? { 'x-demo-harness': '1' } : {}),
       },
-      end(text?: string) {
-        reply.body = text ? JSON.parse(text) : {};
-      },
-    } as unknown as ServerResponse;
-    await api.handle(
-      {
-        method,
-        path: path.split('?')[0],
-        query: Object.fromEntries(new URLSearchParams(path.split('?')[1] ?? '')),
-        headers: {
-          authorization: `Bearer ${token}`,
-          host: '127.0.0.1:8465',
-          ...(harness ? { 'x-demo-harness': '1' } : {}),
-        },
-        body,
-        rawBody: Buffer.alloc(0),
-      },
-      res,
-    );
-    return reply;
+      body,
+    });
+    return { status: reply.status, body: (reply.body ?? {}) as Record<string, unknown> };
   };
   return { state, call, token };
 }
 
-const profileOf = (reply: Reply) => reply.body.profile as Record<string, unknown>;
+const profileOf = (reply: ApiReply) => reply.body.profile as Record<string, unknown>;
 
 it('a saved name reaches /me, and a reset brings the seeds back', async () => {
   const { state, call, token } = setup();

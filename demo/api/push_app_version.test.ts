@@ -1,46 +1,25 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { Router } from '../router';
 import { DemoState } from '../state';
+import { callRoute, type RouteReply } from '../test_client';
 import { registerControl as registerAppVersionControl, register as registerAppVersion } from './app_version';
 import { deviceTokens, register as registerPush } from './push';
 
 process.env.DEMO_QUIET = '1';
 
-type Reply = { status: number; body: unknown };
-
 function caller(router: Router) {
-  return async (
+  return (
     method: string,
     path: string,
     opts: { body?: unknown; token?: string; query?: Record<string, string> } = {},
-  ) => {
-    const reply: Reply = { status: 0, body: undefined };
-    const res = {
-      headersSent: false,
-      setHeader: () => undefined,
-      writeHead(status: number) {
-        reply.status = status;
-        return res;
-      },
-      end(text?: string) {
-        reply.body = text ? JSON.parse(text) : undefined;
-      },
-    } as unknown as ServerResponse;
-    await router.handle(
-      {
-        method,
-        path,
-        query: opts.query ?? {},
-        headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
-        body: opts.body,
-        rawBody: Buffer.alloc(0),
-      },
-      res,
-    );
-    return reply;
-  };
+  ): Promise<RouteReply> =>
+    callRoute(router, {
+      method,
+      path,
+      query: opts.query,
+      headers: opts.token ? { authorization: `Bearer ${opts.token}` } : {},
+      body: opts.body,
+    });
 }
 
 function setup() {

@@ -1,16 +1,13 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { DEMO_PASSWORD } from '../data/seed_users';
 import { Router } from '../router';
 import { DemoState } from '../state';
+import { apiCaller } from '../test_client';
 import { register as registerAuth } from './auth';
 import { register as registerPassword } from './password';
 import { normalizePhone, register as registerRegistration } from './registration';
 
 process.env.DEMO_QUIET = '1';
-
-type Reply = { status: number; body: Record<string, unknown> };
 
 function setUp() {
   const state = new DemoState();
@@ -18,32 +15,7 @@ function setUp() {
   registerAuth(router, state);
   registerRegistration(router, state);
   registerPassword(router, state);
-  const call = async (
-    method: string,
-    path: string,
-    opts: { token?: string; body?: unknown; query?: Record<string, string>; harness?: boolean } = {},
-  ) => {
-    let reply: Reply = { status: 0, body: {} };
-    const res = {
-      headersSent: false,
-      writeHead(status: number) {
-        reply = { ...reply, status };
-        return res;
-      },
-      setHeader() {},
-      end(text?: string) {
-        if (text) reply = { ...reply, body: JSON.parse(text) as Record<string, unknown> };
-      },
-    };
-    const headers: Record<string, string> = {};
-    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
-    if (opts.harness) headers['x-demo-harness'] = '1';
-    await router.handle(
-      { method, path, query: opts.query ?? {}, headers, body: opts.body, rawBody: Buffer.alloc(0) },
-      res as unknown as ServerResponse,
-    );
-    return reply;
-  };
+  const call = apiCaller(router);
   const lastCode = async (phone: string, purpose: string) =>
     (await call('GET', '/__demo/last-code', { query: { phone, purpose }, harness: true })).body
       .code as string;

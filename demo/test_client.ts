@@ -1,0 +1,63 @@
+import type { ServerResponse } from 'node:http';
+
+import type { Router } from './router';
+
+/** What a route answered: its status and its JSON body, undefined when it sent none. */
+export type RouteReply = { status: number; body: unknown };
+
+/** Runs one request through a router in-process, with a stand-in response that keeps what was sent. */
+export async function callRoute(
+  router: Router,
+  req: {
+    method: string;
+    path: string;
+    query?: Record<string, string>;
+    headers?: Record<string, string>;
+    body?: unknown;
+  },
+): Promise<RouteReply> {
+  const reply: RouteReply = { status: 0, body: undefined };
+  const res = {
+    headersSent: false,
+    setHeader: () => undefined,
+    writeHead(status: number) {
+      reply.status = status;
+      return res;
+    },
+    end(text?: string) {
+      if (text) reply.body = JSON.parse(text);
+    },
+  } as unknown as ServerResponse;
+  await router.handle(
+    {
+      method: req.method,
+      path: req.path,
+      query: req.query ?? {},
+      headers: req.headers ?? {},
+      body: req.body,
+      rawBody: Buffer.alloc(0),
+    },
+    res,
+  );
+  return reply;
+}
+
+export type ApiReply = { status: number; body: Record<string, unknown> };
+
+export type ApiCallOptions = {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string>;
+  harness?: boolean;
+};
+
+/** A caller of a router's API as a signed-in app or the test harness would call it; no body reads as {}. */
+export function apiCaller(router: Router) {
+  return async (method: string, path: string, opts: ApiCallOptions = {}): Promise<ApiReply> => {
+    const headers: Record<string, string> = {};
+    if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    if (opts.harness) headers['x-demo-harness'] = '1';
+    const reply = await callRoute(router, { method, path, query: opts.query, headers, body: opts.body });
+    return { status: reply.status, body: (reply.body ?? {}) as Record<string, unknown> };
+  };
+}
