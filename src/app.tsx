@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Portal, ThemeProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from './core/api/api_client_provider';
@@ -12,7 +12,6 @@ import { BusyOverlayHost } from './core/busy/busy_overlay';
 import { isJsonObject } from './core/json/json_readers';
 import { listingPerPageProvider } from './core/listing_meta/listing_per_page';
 import { afterFrame } from './core/navigation/after_frame';
-import { lazyComponent, PageSpinner } from './core/navigation/lazy_screen';
 import { navigatorReady, pushPage, rootNavigatorKey } from './core/navigation/root_navigator';
 import type { RootStackParamList } from './core/navigation/route_params';
 import { MessageBarHost } from './core/overlay/message_bar';
@@ -25,9 +24,12 @@ import {
 import { queryClientProvider } from './core/query_client';
 import { appUpdaterProvider } from './core/update/app_updater';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
-import { sessionKeyOf, type AppUser, type AuthState } from './features/auth/app_user';
+import { AccountRestoreScreen } from './features/account/account_restore_screen';
+import { sessionKeyOf, type AuthState } from './features/auth/app_user';
 import { authControllerProvider, useAuthState } from './features/auth/auth_controller';
 import { GuardianDeepLinks } from './features/auth/guardian_deep_links';
+import { NoConnectionScreen, OfflineBanner } from './features/auth/offline_views';
+import { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 import {
   clearPendingJoinCode,
   pendingJoinCodeParkedProvider,
@@ -39,15 +41,19 @@ import {
   guardianExamHistoryKindProvider,
 } from './features/exam_history/exam_history_state';
 import { openGuardianNotification, routeGuardianLink } from './features/guardian/guardian_link_router';
+import { GuardianShell } from './features/guardian/guardian_shell';
 import {
   guardianActiveChildProvider,
   guardianIndexProvider,
   guardianPendingReportMonthProvider,
 } from './features/guardian/guardian_state';
 import { LandingScreen } from './features/landing/landing_screen';
+import { LegalConsentScreen } from './features/legal/legal_consent_screen';
 import { openNotification, routeToNotificationLink } from './features/notifications/notification_router';
+import { MainShell } from './features/shell/main_shell';
 import { monthlyReportScrollProvider, shellIndexProvider } from './features/shell/shell_state';
 import { openTeacherNotification, routeTeacherLink } from './features/teacher/teacher_link_router';
+import { TeacherShell } from './features/teacher/teacher_shell';
 import {
   activeCabinetProvider,
   teacherAssignmentFiltersProvider,
@@ -55,7 +61,6 @@ import {
   teacherIndexProvider,
   teacherReportsDaysRequestProvider,
 } from './features/teacher/teacher_state';
-import { createStateHolder } from './core/state_holder';
 import { localeProvider } from './i18n/locale_controller';
 import { appStyles } from './theme/app_styles';
 import { AppTheme } from './theme/app_theme';
@@ -63,91 +68,26 @@ import { routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The web needs no gesture root (react-native-gesture-handler asks for none there), and its index
-// would load the library, reanimated's bridge included, at start.
-const GestureRoot = Platform.OS === 'web' ? View : GestureHandlerRootView;
-
-let paperTheme: MD3Theme | undefined;
-
-/**
- * Paper (Material 3) draws the pages, dialogs and the message bar, not the landing page; each of
- * them brings the theme and a portal host, so a signed-out start never loads the library. (Paper's
- * own provider would add a view that takes the touches meant for what lies under the hosts.)
- */
-function WithPaper({ children }: { children: ReactNode }) {
+function SplashScreen() {
   return (
-    <ThemeProvider theme={(paperTheme ??= AppTheme.light)}>
-      <Portal.Host>{children}</Portal.Host>
-    </ThemeProvider>
+    <View style={styles.splash} testID="splash">
+      <ActivityIndicator size="large" color="#1F3BB3" />
+    </View>
   );
 }
 
-const paperLayout = ({ children }: { children: ReactNode }) => <WithPaper>{children}</WithPaper>;
-const bareLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
-
-function SplashScreen() {
-  return <PageSpinner testID="splash" />;
-}
-
-// The signed-in homes and the gates before them load when first shown, the splash standing in.
-const splash = <SplashScreen />;
-const AccountRestoreScreen = lazyComponent(
-  () => import('./features/account/account_restore_screen'),
-  'AccountRestoreScreen',
-  splash,
-);
-const NoConnectionScreen = lazyComponent(
-  () => import('./features/auth/offline_views'),
-  'NoConnectionScreen',
-  splash,
-);
-const OfflineBanner = lazyComponent(() => import('./features/auth/offline_views'), 'OfflineBanner', null);
-const VerifyPhoneScreen = lazyComponent(
-  () => import('./features/auth/verify_phone_screen'),
-  'VerifyPhoneScreen',
-  splash,
-);
-const LegalConsentScreen = lazyComponent(
-  () => import('./features/legal/legal_consent_screen'),
-  'LegalConsentScreen',
-  splash,
-);
-const GuardianShell = lazyComponent(
-  () => import('./features/guardian/guardian_shell'),
-  'GuardianShell',
-  splash,
-);
-const TeacherShell = lazyComponent(() => import('./features/teacher/teacher_shell'), 'TeacherShell', splash);
-const MainShell = lazyComponent(() => import('./features/shell/main_shell'), 'MainShell', splash);
-
-// Set once the first home other than the splash has been drawn.
-const homeShownProvider = createStateHolder(false);
-
-function signedInHome(user: AppUser) {
+/** The page at the bottom of the stack follows the session; pages above it stay. */
+function HomeScreen() {
+  const { status, user } = useAuthState();
+  if (status === 'unknown') return <SplashScreen />;
+  if (status === 'loggedOut') return <LandingScreen />;
+  if (status === 'noConnection' || !user) return <NoConnectionScreen />;
   if (user.accountClosed) return <AccountRestoreScreen />;
   if (!user.phoneVerified) return <VerifyPhoneScreen />;
   if (user.legalPending) return <LegalConsentScreen />;
   if (user.role === 'guardian') return <GuardianShell />;
   if (user.isTeacher) return <TeacherShell />;
   return <MainShell />;
-}
-
-/** The page at the bottom of the stack follows the session; pages above it stay. */
-function HomeScreen() {
-  const { status, user } = useAuthState();
-  useEffect(() => {
-    if (status !== 'unknown') afterFrame(() => homeShownProvider.set(true));
-  }, [status]);
-  if (status === 'unknown') return <SplashScreen />;
-  if (status === 'loggedOut') return <LandingScreen />;
-  if (status === 'noConnection' || !user) {
-    return (
-      <WithPaper>
-        <NoConnectionScreen />
-      </WithPaper>
-    );
-  }
-  return <WithPaper>{signedInHome(user)}</WithPaper>;
 }
 
 const perSessionState = [
@@ -307,23 +247,6 @@ function Wrapped({ offline, children }: { offline: boolean; children: ReactNode 
   );
 }
 
-// Dialogs, the busy overlay and the message bar; mounted once the first home has been drawn, so
-// their code (Paper's among it) is not paid for before it. What they are asked to show meanwhile
-// waits in their stores.
-function AppHosts() {
-  const shown = homeShownProvider.use();
-  if (!shown) return null;
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <WithPaper>
-        <OverlayHost />
-        <BusyOverlayHost />
-        <MessageBarHost />
-      </WithPaper>
-    </View>
-  );
-}
-
 function AppFrame() {
   const [navReady, setNavReady] = useState(false);
   const auth = useAppRoot(navReady);
@@ -335,17 +258,16 @@ function AppFrame() {
         theme={AppTheme.navigation}
         documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
       >
-        <Stack.Navigator
-          screenOptions={{ ...appStyles.stackHeader, headerShown: false }}
-          screenLayout={paperLayout}
-        >
-          <Stack.Screen name="Home" component={HomeScreen} layout={bareLayout} />
+        <Stack.Navigator screenOptions={{ ...appStyles.stackHeader, headerShown: false }}>
+          <Stack.Screen name="Home" component={HomeScreen} />
           {routeTable.map((r) => (
             <Stack.Screen key={r.name} name={r.name} getComponent={r.getComponent} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <AppHosts />
+      <OverlayHost />
+      <BusyOverlayHost />
+      <MessageBarHost />
     </Wrapped>
   );
 }
@@ -353,16 +275,19 @@ function AppFrame() {
 export function MentivoraApp() {
   const client = queryClientProvider.read();
   return (
-    <GestureRoot style={styles.fill}>
+    <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <QueryClientProvider client={client}>
-          <AppFrame />
-        </QueryClientProvider>
+        <PaperProvider theme={AppTheme.light}>
+          <QueryClientProvider client={client}>
+            <AppFrame />
+          </QueryClientProvider>
+        </PaperProvider>
       </SafeAreaProvider>
-    </GestureRoot>
+    </GestureHandlerRootView>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });
