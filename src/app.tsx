@@ -2,34 +2,29 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClientProvider } from './core/api/api_client_provider';
-import { BusyOverlayHost } from './core/busy/busy_overlay';
 import { isJsonObject } from './core/json/json_readers';
 import { listingPerPageProvider } from './core/listing_meta/listing_per_page';
 import { afterFrame } from './core/navigation/after_frame';
+import { lazyComponent, PageSpinner } from './core/navigation/lazy_screen';
 import { navigatorReady, pushPage, rootNavigatorKey } from './core/navigation/root_navigator';
 import type { RootStackParamList } from './core/navigation/route_params';
-import { MessageBarHost } from './core/overlay/message_bar';
-import { OverlayHost } from './core/overlay/overlay_host';
 import {
   pendingPushIdProvider,
   pendingPushLinkProvider,
   pushServiceProvider,
 } from './core/push/push_service';
 import { queryClientProvider } from './core/query_client';
-import { appUpdaterProvider } from './core/update/app_updater';
+import { createStateHolder } from './core/state_holder';
+import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
-import { AccountRestoreScreen } from './features/account/account_restore_screen';
-import { sessionKeyOf, type AuthState } from './features/auth/app_user';
-import { authControllerProvider, useAuthState } from './features/auth/auth_controller';
+import { sessionKeyOf, type AppUser, type AuthState } from './features/auth/app_user';
+import { authControllerProvider, useAuthState, type AuthController } from './features/auth/auth_controller';
 import { GuardianDeepLinks } from './features/auth/guardian_deep_links';
-import { NoConnectionScreen, OfflineBanner } from './features/auth/offline_views';
-import { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 import {
   clearPendingJoinCode,
   pendingJoinCodeParkedProvider,
@@ -41,19 +36,15 @@ import {
   guardianExamHistoryKindProvider,
 } from './features/exam_history/exam_history_state';
 import { openGuardianNotification, routeGuardianLink } from './features/guardian/guardian_link_router';
-import { GuardianShell } from './features/guardian/guardian_shell';
 import {
   guardianActiveChildProvider,
   guardianIndexProvider,
   guardianPendingReportMonthProvider,
 } from './features/guardian/guardian_state';
 import { LandingScreen } from './features/landing/landing_screen';
-import { LegalConsentScreen } from './features/legal/legal_consent_screen';
 import { openNotification, routeToNotificationLink } from './features/notifications/notification_router';
-import { MainShell } from './features/shell/main_shell';
 import { monthlyReportScrollProvider, shellIndexProvider } from './features/shell/shell_state';
 import { openTeacherNotification, routeTeacherLink } from './features/teacher/teacher_link_router';
-import { TeacherShell } from './features/teacher/teacher_shell';
 import {
   activeCabinetProvider,
   teacherAssignmentFiltersProvider,
@@ -63,31 +54,73 @@ import {
 } from './features/teacher/teacher_state';
 import { localeProvider } from './i18n/locale_controller';
 import { appStyles } from './theme/app_styles';
-import { AppTheme } from './theme/app_theme';
+import { navigationTheme } from './theme/navigation_theme';
 import { routeTable } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The web needs no gesture root (react-native-gesture-handler asks for none there), and its index
+// would load the library, reanimated's bridge included, at start.
+const GestureRoot = Platform.OS === 'web' ? View : GestureHandlerRootView;
+
 function SplashScreen() {
+  return <PageSpinner testID="splash" />;
+}
+
+// Everything past the landing page loads when first drawn, the splash standing in.
+const loadDeferred = () => import('./deferred_pages');
+const splash = <SplashScreen />;
+const PaperFrame = lazyComponent(loadDeferred, 'PaperFrame', splash);
+const AccountRestoreScreen = lazyComponent(loadDeferred, 'AccountRestoreScreen', splash);
+const NoConnectionScreen = lazyComponent(loadDeferred, 'NoConnectionScreen', splash);
+const OfflineBanner = lazyComponent(loadDeferred, 'OfflineBanner', null);
+const VerifyPhoneScreen = lazyComponent(loadDeferred, 'VerifyPhoneScreen', splash);
+const LegalConsentScreen = lazyComponent(loadDeferred, 'LegalConsentScreen', splash);
+const GuardianShell = lazyComponent(loadDeferred, 'GuardianShell', splash);
+const TeacherShell = lazyComponent(loadDeferred, 'TeacherShell', splash);
+const MainShell = lazyComponent(loadDeferred, 'MainShell', splash);
+const OverlayHosts = lazyComponent(loadDeferred, 'OverlayHosts', null);
+const ForcedUpdateCard = lazyComponent(loadDeferred, 'ForcedUpdateCard', null);
+
+function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   return (
-    <View style={styles.splash} testID="splash">
-      <ActivityIndicator size="large" color="#1F3BB3" />
-    </View>
+    <PaperFrame>
+      <ForcedUpdateCard update={update} />
+    </PaperFrame>
   );
 }
 
-/** The page at the bottom of the stack follows the session; pages above it stay. */
-function HomeScreen() {
-  const { status, user } = useAuthState();
-  if (status === 'unknown') return <SplashScreen />;
-  if (status === 'loggedOut') return <LandingScreen />;
-  if (status === 'noConnection' || !user) return <NoConnectionScreen />;
+const paperLayout = ({ children }: { children: ReactNode }) => <PaperFrame>{children}</PaperFrame>;
+const bareLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
+
+// Set once the first home other than the splash has been drawn.
+const homeShownProvider = createStateHolder(false);
+
+function signedInHome(user: AppUser) {
   if (user.accountClosed) return <AccountRestoreScreen />;
   if (!user.phoneVerified) return <VerifyPhoneScreen />;
   if (user.legalPending) return <LegalConsentScreen />;
   if (user.role === 'guardian') return <GuardianShell />;
   if (user.isTeacher) return <TeacherShell />;
   return <MainShell />;
+}
+
+/** The page at the bottom of the stack follows the session; pages above it stay. */
+function HomeScreen() {
+  const { status, user } = useAuthState();
+  useEffect(() => {
+    if (status !== 'unknown') afterFrame(() => homeShownProvider.set(true));
+  }, [status]);
+  if (status === 'unknown') return <SplashScreen />;
+  if (status === 'loggedOut') return <LandingScreen />;
+  if (status === 'noConnection' || !user) {
+    return (
+      <PaperFrame>
+        <NoConnectionScreen />
+      </PaperFrame>
+    );
+  }
+  return <PaperFrame>{signedInHome(user)}</PaperFrame>;
 }
 
 const perSessionState = [
@@ -117,7 +150,7 @@ function useMounted() {
   return mounted;
 }
 
-async function syncLocale(mounted: { current: boolean }, explicit?: boolean): Promise<void> {
+async function syncLocale(rootAlive: () => boolean, explicit?: boolean): Promise<void> {
   const locale = localeProvider.read();
   try {
     await locale.ready;
@@ -126,7 +159,7 @@ async function syncLocale(mounted: { current: boolean }, explicit?: boolean): Pr
       explicit: explicit ?? locale.takeFreshChoice(),
     });
     const body: unknown = answer.data;
-    if (isJsonObject(body) && body.locale !== undefined && body.locale !== null && mounted.current) {
+    if (isJsonObject(body) && body.locale !== undefined && body.locale !== null && rootAlive()) {
       locale.adopt(String(body.locale));
     }
   } catch {
@@ -134,10 +167,49 @@ async function syncLocale(mounted: { current: boolean }, explicit?: boolean): Pr
   }
 }
 
+// The session controller the root started, and the root's listener on it.
+let rootSession: { controller: AuthController; stop: () => void } | null = null;
+
+const rootAliveFor = (controller: AuthController) => () => rootSession?.controller === controller;
+
+// Runs at the moment the session state changes, before the root builds again.
+function sessionListener(controller: AuthController) {
+  return (next: AuthState, previous: AuthState) => {
+    const nextKey = sessionKeyOf(next);
+    const previousKey = sessionKeyOf(previous);
+    if (previous.status === 'loggedIn' && next.status !== 'loggedIn') {
+      pendingPushLinkProvider.set(null);
+      pendingPushIdProvider.set(null);
+      queryClientProvider.read().clear();
+    }
+    if (nextKey === null || nextKey === previousKey) return;
+    // Another user or role: nothing of the previous session may show.
+    queryClientProvider.read().clear();
+    for (const holder of perSessionState) holder.invalidate();
+    void syncLocale(rootAliveFor(controller));
+  };
+}
+
+/**
+ * Starts the session's start-up (the first read of the session controller creates it) together
+ * with the root's session listener, once per controller. The root's first build calls it; main
+ * calls it as soon as the root's code and the tables are in, so the session is usually known by
+ * the first frame: a signed-out start draws the landing page at once, without a splash frame.
+ */
+export function startAppRoot(): AuthController {
+  const controller = authControllerProvider.read();
+  if (rootSession?.controller !== controller) {
+    rootSession?.stop();
+    // Subscribed before the start-up's first await can change the state.
+    rootSession = { controller, stop: controller.store.subscribe(sessionListener(controller)) };
+  }
+  return controller;
+}
+
 /** Session listeners, start-up services and the pending push and join code. */
 function useAppRoot(navReady: boolean) {
   const mounted = useMounted();
-  const controller = authControllerProvider.read();
+  const controller = startAppRoot();
   const auth = useAuthState();
   const pendingLink = pendingPushLinkProvider.use();
   const pendingId = pendingPushIdProvider.use();
@@ -145,26 +217,13 @@ function useAppRoot(navReady: boolean) {
   const joinParked = pendingJoinCodeParkedProvider.use();
 
   useEffect(() => {
+    startAppRoot();
     const locale = localeProvider.read();
     locale.onChanged = () => {
       if (controller.state.status !== 'loggedIn') return;
       locale.takeFreshChoice();
-      void syncLocale(mounted, true);
+      void syncLocale(rootAliveFor(controller), true);
     };
-    const unsubscribe = controller.store.subscribe((next: AuthState, previous: AuthState) => {
-      const nextKey = sessionKeyOf(next);
-      const previousKey = sessionKeyOf(previous);
-      if (previous.status === 'loggedIn' && next.status !== 'loggedIn') {
-        pendingPushLinkProvider.set(null);
-        pendingPushIdProvider.set(null);
-        queryClientProvider.read().clear();
-      }
-      if (nextKey === null || nextKey === previousKey) return;
-      // Another user or role: nothing of the previous session may show.
-      queryClientProvider.read().clear();
-      for (const holder of perSessionState) holder.invalidate();
-      void syncLocale(mounted);
-    });
     const deepLinks = new GuardianDeepLinks({
       canConfirm: () => {
         const s = controller.state;
@@ -191,12 +250,15 @@ function useAppRoot(navReady: boolean) {
       void controller.retryConnection();
     });
     return () => {
-      unsubscribe();
+      if (rootSession?.controller === controller) {
+        rootSession.stop();
+        rootSession = null;
+      }
       appState.remove();
       deepLinks.stop();
       if (locale.onChanged) locale.onChanged = null;
     };
-  }, [controller, mounted]);
+  }, [controller]);
 
   const ready = auth.status === 'loggedIn' && !!auth.user && auth.user.isReady;
 
@@ -238,13 +300,21 @@ function useAppRoot(navReady: boolean) {
 
 function Wrapped({ offline, children }: { offline: boolean; children: ReactNode }) {
   return (
-    <ForcedUpdateGate>
+    <ForcedUpdateGate card={ForcedUpdateCover}>
       <View style={styles.fill}>
         {offline ? <OfflineBanner /> : null}
         <View style={styles.fill}>{children}</View>
       </View>
     </ForcedUpdateGate>
   );
+}
+
+// Dialogs, the busy overlay and the message bar; mounted once the first home has been drawn, so
+// that their code is not paid for before it. What they are asked to show meanwhile waits in their
+// stores.
+function AppHosts() {
+  const shown = homeShownProvider.use();
+  return shown ? <OverlayHosts /> : null;
 }
 
 function AppFrame() {
@@ -255,19 +325,20 @@ function AppFrame() {
       <NavigationContainer
         ref={rootNavigatorKey}
         onReady={() => setNavReady(true)}
-        theme={AppTheme.navigation}
+        theme={navigationTheme()}
         documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
       >
-        <Stack.Navigator screenOptions={{ ...appStyles.stackHeader, headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Navigator
+          screenOptions={{ ...appStyles.stackHeader, headerShown: false }}
+          screenLayout={paperLayout}
+        >
+          <Stack.Screen name="Home" component={HomeScreen} layout={bareLayout} />
           {routeTable.map((r) => (
             <Stack.Screen key={r.name} name={r.name} getComponent={r.getComponent} />
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <OverlayHost />
-      <BusyOverlayHost />
-      <MessageBarHost />
+      <AppHosts />
     </Wrapped>
   );
 }
@@ -275,19 +346,16 @@ function AppFrame() {
 export function MentivoraApp() {
   const client = queryClientProvider.read();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={AppTheme.light}>
-          <QueryClientProvider client={client}>
-            <AppFrame />
-          </QueryClientProvider>
-        </PaperProvider>
+        <QueryClientProvider client={client}>
+          <AppFrame />
+        </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

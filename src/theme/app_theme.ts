@@ -1,10 +1,8 @@
-import {
-  DefaultTheme as NavigationDefaultTheme,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
+import type { Theme as NavigationTheme } from '@react-navigation/native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { archivo } from './fonts';
+import { navigationTheme } from './navigation_theme';
 import { blend, palette, withOpacity } from './palette';
 
 type MD3Typescale = MD3Theme['fonts'];
@@ -71,31 +69,6 @@ function light(): MD3Theme {
   };
 }
 
-function navigation(): NavigationTheme {
-  const font = (weight: number) => ({
-    fontFamily: NavigationDefaultTheme.fonts.regular.fontFamily,
-    ...archivo(weight),
-  });
-  return {
-    ...NavigationDefaultTheme,
-    dark: false,
-    colors: {
-      primary: palette.primary,
-      background: palette.page,
-      card: palette.white,
-      text: palette.ink,
-      border: palette.line,
-      notification: palette.red,
-    },
-    fonts: {
-      regular: font(400) as NavigationTheme['fonts']['regular'],
-      medium: font(500) as NavigationTheme['fonts']['medium'],
-      bold: font(700) as NavigationTheme['fonts']['bold'],
-      heavy: font(800) as NavigationTheme['fonts']['heavy'],
-    },
-  };
-}
-
 /** The one light theme of the app; each read builds a new object. */
 export const AppTheme = {
   /** The Paper (Material 3) theme installed at the app root. */
@@ -104,6 +77,6 @@ export const AppTheme = {
   },
   /** The navigation container's theme: pages stand on the page background. */
   get navigation(): NavigationTheme {
-    return navigation();
+    return navigationTheme();
   },
 };

@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves font assets through require */
-import * as Font from 'expo-font';
-
+import { loadFontFace } from './font_face_loader';
 import { fontFamilies, markFontUnavailable, type FontFamilyName } from './fonts';
 
 const sources: Record<FontFamilyName, number> = {
@@ -22,7 +21,7 @@ const patienceMs = 8000;
 export async function loadAppFonts(): Promise<void> {
   const loads = (Object.entries(sources) as [FontFamilyName, number][]).map(async ([family, source]) => {
     try {
-      await Font.loadAsync({ [family]: source });
+      await loadFontFace(family, source);
     } catch {
       markFontUnavailable(family);
     }

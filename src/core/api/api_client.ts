@@ -1,6 +1,8 @@
+// The default import alone: Metro then loads axios where it is first used, not with this module
+// (a named value import beside it would load it at start).
 import axios, {
-  AxiosError,
   type AxiosAdapter,
+  type AxiosError,
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -59,7 +61,7 @@ export function friendlyMessage(status: number, body: unknown, language: string)
 }
 
 export class ApiClient {
-  readonly http: AxiosInstance;
+  private instance: AxiosInstance | undefined;
   readonly hooks: SessionHooks = {
     onUnauthorized: null,
     onLegalPending: null,
@@ -71,16 +73,24 @@ export class ApiClient {
   constructor(
     readonly storage: TokenStorage,
     readonly language: () => string,
-    adapter?: AxiosAdapter,
-  ) {
-    this.http = axios.create({
+    private readonly adapter?: AxiosAdapter,
+  ) {}
+
+  /** The HTTP client, made on first use: a start that sends nothing does not load axios. */
+  get http(): AxiosInstance {
+    return (this.instance ??= this.createHttp());
+  }
+
+  private createHttp(): AxiosInstance {
+    const adapter = this.adapter;
+    const http = axios.create({
       baseURL: ApiConfig.baseUrl,
       headers: { Accept: 'application/json' },
       // axios has one time-out for the whole exchange: the receive limit.
       timeout: 20_000,
       ...(adapter ? { adapter } : {}),
     });
-    this.http.interceptors.request.use(async (config) => {
+    http.interceptors.request.use(async (config) => {
       if (busyFor(config)) {
         config.extras = { ...config.extras, busy: true };
         BusyOverlay.locale = this.language();
@@ -91,7 +101,7 @@ export class ApiClient {
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
-    this.http.interceptors.response.use(
+    http.interceptors.response.use(
       (response) => {
         if (response.config.extras?.busy === true) BusyOverlay.hide();
         this.hooks.onReachable?.();
@@ -102,10 +112,11 @@ export class ApiClient {
         return Promise.reject(error);
       },
     );
+    return http;
   }
 
   private onError(error: unknown): void {
-    if (!(error instanceof AxiosError)) return;
+    if (!(error instanceof axios.AxiosError)) return;
     if (error.config?.extras?.busy === true) BusyOverlay.hide();
     const response = error.response;
     if (!response) return;
@@ -126,14 +137,14 @@ export class ApiClient {
 
 /** The failure's HTTP status, or null when there was no answer. */
 export function httpStatusOf(error: unknown): number | null {
-  return error instanceof AxiosError && error.response ? error.response.status : null;
+  return error instanceof axios.AxiosError && error.response ? error.response.status : null;
 }
 
 /** The failure's answer body, or undefined when there was no answer. */
 export function errorBodyOf(error: unknown): unknown {
-  return error instanceof AxiosError ? error.response?.data : undefined;
+  return error instanceof axios.AxiosError ? error.response?.data : undefined;
 }
 
 export function isHttpFailure(error: unknown): error is AxiosError {
-  return error instanceof AxiosError && error.response !== undefined;
+  return error instanceof axios.AxiosError && error.response !== undefined;
 }

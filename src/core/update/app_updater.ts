@@ -5,11 +5,15 @@ import { appInfo } from '../../platform/app_info';
 import type { ApiClient } from '../api/api_client';
 import { apiClientProvider } from '../api/api_client_provider';
 import { isJsonObject } from '../json/json_readers';
+import { lazyComponent } from '../navigation/lazy_screen';
 import { navigatorReady } from '../navigation/root_navigator';
 import { showDialog } from '../overlay/overlay_store';
 import { createProvider } from '../provider';
 import { createStateHolder } from '../state_holder';
-import { UpdateDialog, type UpdateOffer } from './update_dialog';
+import type { UpdateOffer } from './update_dialog';
+
+// Drawn by the overlay host, which comes with the pages' code.
+const UpdateDialog = lazyComponent(() => import('../../deferred_pages'), 'UpdateDialog', null);
 
 /** A required update: the gate covers every page with it until the process ends. */
 export type ForcedUpdate = UpdateOffer;

@@ -5,6 +5,7 @@ import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
 import { __fake as external } from '../../platform/external_url_fake';
 import { forcedUpdateProvider } from './app_updater';
+import { ForcedUpdateCard } from './forced_update_card';
 import { ForcedUpdateGate } from './forced_update_gate';
 
 const update = {
@@ -15,7 +16,7 @@ const update = {
 
 function renderGate() {
   render(
-    <ForcedUpdateGate>
+    <ForcedUpdateGate card={ForcedUpdateCard}>
       <Text testID="page">Səhifə</Text>
     </ForcedUpdateGate>,
   );

@@ -1,0 +1,14 @@
+/* global module, require */
+/* eslint-disable @typescript-eslint/no-require-imports */
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// The floor of the start-up benchmark is built from the app's own node_modules.
+const repoRoot = path.resolve(__dirname, '..', '..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [path.join(repoRoot, 'node_modules')];
+config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+module.exports = config;

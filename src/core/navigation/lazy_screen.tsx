@@ -1,0 +1,80 @@
+import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+/** A centred spinner on white: the splash, and the stand-in while a page's code is loading. */
+export function PageSpinner({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.page} testID={testID}>
+      <ActivityIndicator size="large" color="#1F3BB3" />
+    </View>
+  );
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+// A chunk that did not arrive (the web build without a connection) is asked for again, and again.
+const RETRY_MS = 1500;
+
+/**
+ * A component whose module is loaded the first time it is drawn. On the web `import()` makes the
+ * module a chunk of its own; on Android (one bundle) the module runs only then. Until it is in,
+ * `fallback` stands in; once loaded, every later use draws it at once.
+ */
+export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+  fallback: ReactNode = <PageSpinner testID="page-loading" />,
+): M[K] {
+  let loaded: AnyComponent | undefined;
+  let loading: Promise<AnyComponent> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module[name]),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function LazyComponent(props: ComponentProps<M[K]>) {
+    const [component, setComponent] = useState(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (component) return;
+      let alive = true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      start().then(
+        (c) => alive && setComponent(() => c),
+        () => {
+          if (alive) timer = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
+      );
+      return () => {
+        alive = false;
+        clearTimeout(timer);
+      };
+    }, [component, attempt]);
+    if (!component) return <>{fallback}</>;
+    const Loaded = component;
+    return <Loaded {...props} />;
+  }
+  LazyComponent.displayName = `Lazy(${String(name)})`;
+  return LazyComponent as unknown as M[K];
+}
+
+/**
+ * A route's `getComponent` for a page loaded on first use:
+ * `lazyScreen(() => import('./features/auth/login_screen'), 'LoginScreen')`.
+ */
+export function lazyScreen<M extends Record<K, AnyComponent>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): () => M[K] {
+  let component: M[K] | undefined;
+  return () => (component ??= lazyComponent(load, name));
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

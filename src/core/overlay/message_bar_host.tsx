@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { hideMessage, messageStore } from './message_bar';
+
+/** Draws the message of `showMessage` at the bottom of the application. */
+export function MessageBarHost() {
+  const current = useStore(messageStore, (s) => s.current);
+  return (
+    <View pointerEvents="box-none" style={styles.host}>
+      <Snackbar
+        key={current?.id}
+        testID="message-bar"
+        visible={current !== null}
+        duration={current?.durationMs ?? 4000}
+        onDismiss={() => {
+          if (messageStore.getState().current?.id === current?.id) hideMessage();
+        }}
+        style={current?.error ? styles.error : undefined}
+        action={
+          current?.actionLabel
+            ? {
+                label: current.actionLabel,
+                onPress: () => {
+                  const m = messageStore.getState().current;
+                  messageStore.setState({ current: null });
+                  m?.onAction?.();
+                  m?.resolve(true);
+                },
+              }
+            : undefined
+        }
+      >
+        {current?.text ?? ''}
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
+  error: { backgroundColor: '#E23A57' },
+});

@@ -1,0 +1,31 @@
+// Everything past the landing page: the pages, the homes and the gates before them, the overlay
+// hosts and the Paper frame. Loaded with one dynamic import, so that the web build keeps them in one
+// chunk of their own (modules shared by two lazily loaded chunks would move to the chunk loaded at
+// start); on Android the modules run when first used.
+export { AccountDeleteScreen } from './features/account/account_delete_screen';
+export { AccountRestoreScreen } from './features/account/account_restore_screen';
+export { DeletionReviewScreen } from './features/account/deletion_review_screen';
+export { ForgotPasswordScreen } from './features/auth/forgot_password_screen';
+export { GuardianInviteConfirmScreen } from './features/auth/guardian_invite_confirm_screen';
+export { GuardianInviteScreen } from './features/auth/guardian_invite_screen';
+export { LoginScreen } from './features/auth/login_screen';
+export { NoConnectionScreen, OfflineBanner } from './features/auth/offline_views';
+export { RegisterScreen } from './features/auth/register_screen';
+export { ResetPasswordScreen } from './features/auth/reset_password_screen';
+export { RoleChoiceScreen } from './features/auth/role_choice_screen';
+export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
+export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { GuardianShell } from './features/guardian/guardian_shell';
+export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
+export { LegalConsentScreen } from './features/legal/legal_consent_screen';
+export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { ProfileScreen } from './features/profile/profile_screen';
+export { MainShell } from './features/shell/main_shell';
+export { TeacherInviteScreen } from './features/teacher/teacher_invite_screen';
+export { TeacherRegisterScreen } from './features/teacher/teacher_register_screen';
+export { TeacherShell } from './features/teacher/teacher_shell';
+export { OverlayHosts } from './core/overlay/overlay_hosts';
+export { ForcedUpdateCard } from './core/update/forced_update_card';
+export { UpdateDialog } from './core/update/update_dialog';
+export { PaperFrame } from './theme/paper_frame';
+export { PlaceholderScreen } from './widgets/placeholder_screen';
