@@ -11,7 +11,12 @@ import { isJsonObject } from './core/json/json_readers';
 import { listingPerPageProvider } from './core/listing_meta/listing_per_page';
 import { afterFrame } from './core/navigation/after_frame';
 import { lazyComponent, PageSpinner } from './core/navigation/lazy_screen';
-import { navigatorReady, pushPage, rootNavigatorKey } from './core/navigation/root_navigator';
+import {
+  announceNavigatorReady,
+  navigatorReady,
+  pushPage,
+  rootNavigatorKey,
+} from './core/navigation/root_navigator';
 import type { RootStackParamList } from './core/navigation/route_params';
 import {
   pendingPushIdProvider,
@@ -324,7 +329,10 @@ function AppFrame() {
     <Wrapped offline={auth.offline}>
       <NavigationContainer
         ref={rootNavigatorKey}
-        onReady={() => setNavReady(true)}
+        onReady={() => {
+          setNavReady(true);
+          announceNavigatorReady();
+        }}
         theme={navigationTheme()}
         documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
       >

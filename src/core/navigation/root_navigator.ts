@@ -1,5 +1,6 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { createStateHolder } from '../state_holder';
 import type { RootStackParamList, RouteName } from './route_params';
 
 /** The one root navigator, for code without a page context (routers, overlays, session end). */
@@ -7,6 +8,22 @@ export const rootNavigatorKey = createNavigationContainerRef<RootStackParamList>
 
 export function navigatorReady(): boolean {
   return rootNavigatorKey.isReady();
+}
+
+// Work that needs the navigator, held until the navigation container reports it ready.
+const waitingForNavigator = createStateHolder<(() => void)[]>(() => []);
+
+/** Runs `callback` now when the navigator exists, else once the container reports it ready. */
+export function whenNavigatorReady(callback: () => void): void {
+  if (rootNavigatorKey.isReady()) callback();
+  else waitingForNavigator.set([...waitingForNavigator.get(), callback]);
+}
+
+/** Called by the navigation container once it is ready. */
+export function announceNavigatorReady(): void {
+  const waiting = waitingForNavigator.get();
+  waitingForNavigator.set([]);
+  for (const callback of waiting) callback();
 }
 
 type ParamArgs<K extends RouteName> = undefined extends RootStackParamList[K]

@@ -2,7 +2,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { afterFrame } from '../../core/navigation/after_frame';
-import { navigatorReady, popToFirstAndPush } from '../../core/navigation/root_navigator';
+import { popToFirstAndPush, whenNavigatorReady } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { createProvider } from '../../core/provider';
 import { createStateHolder } from '../../core/state_holder';
@@ -278,9 +278,12 @@ export const authFlashProvider = createStateHolder<string | null>(null);
 export const authFlashErrorProvider = createStateHolder<string | null>(null);
 
 function showSessionEnd(text: string): void {
-  if (navigatorReady()) void showMessage(text);
-  afterFrame(() => {
-    popToFirstAndPush('Login', {});
+  // The start probes the session before the first page exists, so it can end before that page.
+  whenNavigatorReady(() => {
+    void showMessage(text);
+    afterFrame(() => {
+      popToFirstAndPush('Login', {});
+    });
   });
 }
 
