@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,6 +27,7 @@ import { queryClientProvider } from './core/query_client';
 import { createStateHolder } from './core/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
+import { useMounted } from './core/use_mounted';
 import { sessionKeyOf, type AppUser, type AuthState } from './features/auth/app_user';
 import { authControllerProvider, useAuthState, type AuthController } from './features/auth/auth_controller';
 import { GuardianDeepLinks } from './features/auth/guardian_deep_links';
@@ -143,17 +144,6 @@ const perSessionState = [
   guardianExamHistoryKindProvider,
   listingPerPageProvider,
 ];
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 async function syncLocale(rootAlive: () => boolean, explicit?: boolean): Promise<void> {
   const locale = localeProvider.read();
@@ -324,6 +314,8 @@ function AppHosts() {
 
 function AppFrame() {
   const [navReady, setNavReady] = useState(false);
+  // One theme object: a new one on every build would redraw every page.
+  const [theme] = useState(navigationTheme);
   const auth = useAppRoot(navReady);
   return (
     <Wrapped offline={auth.offline}>
@@ -333,7 +325,7 @@ function AppFrame() {
           setNavReady(true);
           announceNavigatorReady();
         }}
-        theme={navigationTheme()}
+        theme={theme}
         documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
       >
         <Stack.Navigator

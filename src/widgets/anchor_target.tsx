@@ -19,6 +19,7 @@ import {
 
 import { afterFrame } from '../core/navigation/after_frame';
 import { createStateHolder } from '../core/state_holder';
+import { useMounted } from '../core/use_mounted';
 
 /** The section id a link asked for that no section has shown yet. */
 export const pendingAnchorProvider = createStateHolder<string | null>(null);
@@ -190,13 +191,7 @@ export function AnchorTarget({ id, children }: { id: string; children: ReactNode
   const pending = pendingAnchorProvider.use();
   const scroller = useContext(AnchorScrollContext);
   const ref = useRef<View>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   useEffect(() => {
     if (pending !== id) return;

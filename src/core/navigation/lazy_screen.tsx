@@ -65,7 +65,7 @@ export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof
 
 /**
  * A route's `getComponent` for a page loaded on first use:
- * `lazyScreen(() => import('./features/auth/login_screen'), 'LoginScreen')`.
+ * `lazyScreen(() => import('./deferred_pages'), 'LoginScreen')`.
  */
 export function lazyScreen<M extends Record<K, AnyComponent>, K extends keyof M>(
   load: () => Promise<M>,

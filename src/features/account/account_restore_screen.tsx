@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showMessage } from '../../core/overlay/message_bar';
+import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
@@ -51,13 +52,7 @@ export function AccountRestoreScreen() {
   const query = useQuery(accountDeletionProvider(language));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const _restore = async () => {
     if (busyRef.current) return;

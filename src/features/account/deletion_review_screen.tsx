@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { isJsonObject } from '../../core/json/json_readers';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
 import { showDialog } from '../../core/overlay/overlay_store';
+import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
@@ -82,13 +83,7 @@ export function DeletionReviewScreen({
   const query = useQuery(deletionReviewProvider(language, requestId));
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { popToFirstAndPush } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { AuthEmailField, AuthSubmitButton } from './auth_fields';
 import { authRepositoryProvider } from './auth_repository';
@@ -22,13 +23,7 @@ export function ForgotPasswordScreen({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const submit = async () => {
     if (busyRef.current) return;

@@ -7,6 +7,7 @@ import { popToFirst } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -38,10 +39,9 @@ export function GuardianInviteConfirmScreen({
   const [invite, setInvite] = useState<GuardianInviteForMe | null>(null);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void guardianRepositoryProvider
       .read()
       .inviteForMe(token)
@@ -50,9 +50,6 @@ export function GuardianInviteConfirmScreen({
         setInvite(found);
         setLoading(false);
       });
-    return () => {
-      mounted.current = false;
-    };
   }, [token]);
 
   const confirm = async () => {

@@ -7,6 +7,7 @@ import { afterFrame } from '../../core/navigation/after_frame';
 import { popToFirst, popToFirstAndPush } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -106,7 +107,7 @@ export function GuardianInviteScreen({
   const loadingRef = useRef(false);
   const registeringRef = useRef(false);
   const attachingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const emailInput = useRef<Focusable>(null);
   const phoneInput = useRef<Focusable>(null);
   const attachPasswordInput = useRef<Focusable>(null);
@@ -141,15 +142,11 @@ export function GuardianInviteScreen({
   };
 
   useEffect(() => {
-    mounted.current = true;
     if (initialToken !== '') {
       afterFrame(() => {
         if (mounted.current) void loadInfo();
       });
     }
-    return () => {
-      mounted.current = false;
-    };
     // Only the token the page was opened with is read by itself, once.
   }, []);
 

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { authControllerProvider } from './auth_controller';
 
@@ -31,13 +32,7 @@ export function OfflineBanner() {
 export function NoConnectionScreen() {
   const tr = useTr();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
   const retry = async () => {
     if (busy) return;
     setBusy(true);

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
@@ -9,6 +9,7 @@ import type { JsonObject } from '../../core/json/json_readers';
 import { popToFirst, popToFirstAndPush, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { queryClientProvider } from '../../core/query_client';
+import { useMounted } from '../../core/use_mounted';
 import { gradeLabel } from '../../i18n/grade_label';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
@@ -100,16 +101,10 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
   const [errors, setErrors] = useState<string[]>([]);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const emailInput = useRef<Focusable>(null);
   const phoneInput = useRef<Focusable>(null);
   const refInput = useRef<Focusable>(null);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
 
   const info = query.data;
   if (info) sector.current = fixSector(sector.current, info.sectors);

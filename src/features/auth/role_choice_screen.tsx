@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, popToFirst } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -18,13 +19,7 @@ export function RoleChoiceScreen({ route }: NativeStackScreenProps<RootStackPara
   const [picking, setPicking] = useState<Role | null>(null);
   const [error, setError] = useState<string | null>(null);
   const pickingRef = useRef<Role | null>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useMounted();
 
   const pick = async (role: Role) => {
     if (pickingRef.current) return;

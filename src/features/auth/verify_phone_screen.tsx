@@ -4,6 +4,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import { showMessage } from '../../core/overlay/message_bar';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -48,7 +49,7 @@ export function VerifyPhoneScreen() {
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const verifyingRef = useRef(false);
   const resendingRef = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   const stopTimer = () => {
     if (timer.current !== null) clearInterval(timer.current);
@@ -69,7 +70,6 @@ export function VerifyPhoneScreen() {
   }, []);
 
   useEffect(() => {
-    mounted.current = true;
     startCooldown(resendWaitOf(authControllerProvider.read().state.user));
     afterFrame(() => {
       if (!mounted.current) return;
@@ -77,7 +77,6 @@ export function VerifyPhoneScreen() {
       authFlashErrorProvider.set(null);
     });
     return () => {
-      mounted.current = false;
       stopTimer();
     };
   }, [startCooldown]);

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -7,6 +7,7 @@ import { errorBodyOf } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
 import { showMessage } from '../../core/overlay/message_bar';
+import { useMounted } from '../../core/use_mounted';
 import { gradeLabel } from '../../i18n/grade_label';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
@@ -170,13 +171,7 @@ export function SubjectGradeSwitcher({
   const tr = useTr();
   const language = useLocale();
   const query = useQuery(navContextProvider());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const ctx = query.data;
   if (!ctx || query.isError || (ctx.subjects.length === 0 && ctx.grades.length === 0)) {

@@ -1,5 +1,5 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { isJsonObject } from '../../core/json/json_readers';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
+import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
@@ -59,13 +60,7 @@ export function LegalConsentScreen() {
   // Our own fallback is translated when drawn; the server's text is shown as sent.
   const [error, setError] = useState<{ text: string; own: boolean } | null>(null);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const submit = async () => {
     if (!checked || busyRef.current) return;

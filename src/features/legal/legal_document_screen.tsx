@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
+import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
@@ -75,13 +76,7 @@ export function LegalDocumentScreen({ route, navigation }: Props) {
   const [acceptedHere, setAcceptedHere] = useState(false);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const retry = () =>
     void queryClientProvider.read().invalidateQueries({ queryKey: legalKeys.document(language, slug) });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json/json_readers';
+import { useMounted } from '../../core/use_mounted';
 import { gradeLabel } from '../../i18n/grade_label';
 import { useTr, type Translator } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
@@ -20,7 +21,6 @@ import {
   messageOr,
   profileToast,
   useBusyFlag,
-  useMounted,
 } from './profile_parts';
 import { invalidateProfile } from './profile_queries';
 import { profileRepositoryProvider } from './profile_repository';

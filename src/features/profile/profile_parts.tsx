@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox } from 'react-native-paper';
 
 import { showMessage } from '../../core/overlay/message_bar';
 import { showDialog } from '../../core/overlay/overlay_store';
+import { useMounted } from '../../core/use_mounted';
 import type { Translator } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -49,18 +50,6 @@ export function messageOr(message: string | null, fallback: string): string {
 /** Money with two decimals and a point. */
 export function money(value: number): string {
   return value.toFixed(2);
-}
-
-/** False once the component is gone: a late answer is then dropped. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /**

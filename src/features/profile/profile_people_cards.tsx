@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMounted } from '../../core/use_mounted';
 import { copyText } from '../../platform/clipboard';
 import { openExternal } from '../../platform/external_url';
 import { useTr, type Translator } from '../../i18n/tr';
@@ -20,7 +21,6 @@ import {
   profileConfirm,
   profileToast,
   useBusyFlag,
-  useMounted,
 } from './profile_parts';
 import { invalidateProfile } from './profile_queries';
 import { profileRepositoryProvider } from './profile_repository';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { queryClientProvider } from '../../core/query_client';
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { AppCard } from '../../widgets/app_card';
 import { SafeDropdownFormField } from '../../widgets/safe_dropdown_form_field';
@@ -10,7 +11,7 @@ import { StrongText } from '../../widgets/strong_text';
 import { authControllerProvider } from '../auth/auth_controller';
 import { invalidateNavContext } from '../context/nav_context';
 import type { ProfileData } from './profile_data';
-import { CardTitle, FieldHint, profileConfirm, profileToast, useBusyFlag, useMounted } from './profile_parts';
+import { CardTitle, FieldHint, profileConfirm, profileToast, useBusyFlag } from './profile_parts';
 import { invalidateProfile } from './profile_queries';
 import { profileRepositoryProvider } from './profile_repository';
 

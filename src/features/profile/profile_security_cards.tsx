@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { appStyles, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -19,7 +20,6 @@ import {
   messageOr,
   profileToast,
   useBusyFlag,
-  useMounted,
 } from './profile_parts';
 import { invalidateProfile } from './profile_queries';
 import { profileRepositoryProvider, type ProfileRepository, type ProfileResult } from './profile_repository';
