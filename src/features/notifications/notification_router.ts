@@ -36,7 +36,7 @@ export function routeToNotificationLink(link: string): boolean {
   if (link === '') return false;
   // Every non-empty link sets the pending anchor, handled or not.
   setPendingAnchor(link);
-  const path = pathOf(link).replace(/\/+$/, '');
+  const path = pathOf(link);
   if (!navigatorReady()) return false;
   if (path === '/hesab-silme') return pushPage('AccountDelete');
   const section = sectionPaths[path];
