@@ -2,7 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { createStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { hideMessage, messageStore } from '../../core/overlay/message_bar';
@@ -20,7 +20,8 @@ import { shellIndexProvider } from './shell_state';
 const mockCalls: string[] = [];
 
 jest.mock('./shell_services', () => {
-  const { queryOptions } = jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  const { queryOptions } =
+    jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
   const realtime = {
     onNotification: null as unknown,
     start: jest.fn(async () => void mockCalls.push('rt.start')),
@@ -71,12 +72,18 @@ const fake = (jest.requireMock('./shell_services') as { __fake: unknown }).__fak
 };
 
 let lifeCycle: ((state: AppStateStatus) => void) | null = null;
-let auth: ReturnType<typeof createStore<AuthState>>;
+let auth: StoreApi<AuthState>;
 let refresh: jest.Mock;
 let dashboard: FakeAnswer;
 
 function signIn(raw: Record<string, unknown> = { points: 1240, current_streak: 6 }) {
-  const user = AppUser.fromJson({ id: 101, role: 'student', first_name: 'Aysel', phone_verified: true, ...raw });
+  const user = AppUser.fromJson({
+    id: 101,
+    role: 'student',
+    first_name: 'Aysel',
+    phone_verified: true,
+    ...raw,
+  });
   auth = createStore<AuthState>(() => loggedInState(user, false));
   refresh = jest.fn(async () => void mockCalls.push('auth.refresh'));
   authControllerProvider.override({
@@ -260,7 +267,14 @@ describe('toasts', () => {
   it('with an id: "Bax" opens the notification with its link and the toast stays', async () => {
     const open = jest.spyOn(router, 'openNotification').mockResolvedValue();
     const view = await show();
-    act(() => fake.realtime.onNotification!({ id: '42', title: 'Yeni tapşırıq', body: 'Kvadrat tənliklər', link: '/tapsiriqlar' }));
+    act(() =>
+      fake.realtime.onNotification!({
+        id: '42',
+        title: 'Yeni tapşırıq',
+        body: 'Kvadrat tənliklər',
+        link: '/tapsiriqlar',
+      }),
+    );
     expect(screen.getByText('🔔 Yeni tapşırıq')).toBeTruthy();
     await flush(60_000);
     expect(screen.getByTestId('shell-toast')).toBeTruthy();

@@ -35,6 +35,7 @@ import {
   type RecentNotifications,
 } from './shell_services';
 import { shellIndexProvider } from './shell_state';
+import { installToastTestHook } from './toast_test_hook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -152,6 +153,7 @@ function usePupilLiveSide(): void {
     const rt = realtimeServiceProvider.read();
     let pulse: NotificationPulse | null = null;
     let shown = true;
+    let removeTestHook = () => undefined as void;
 
     const toast = (data: NotificationEventData) => {
       if (shown) showToast(data);
@@ -180,6 +182,7 @@ function usePupilLiveSide(): void {
     afterFrame(() => {
       if (!shown) return;
       rt.onNotification = toast;
+      removeTestHook = installToastTestHook((data) => rt.onNotification?.(data));
       void rt.start();
       void pushServiceProvider.read().registerToken();
       pulse = new NotificationPulse({
@@ -196,6 +199,7 @@ function usePupilLiveSide(): void {
       lifeCycle.remove();
       if (rt.onNotification === toast) rt.onNotification = null;
       void rt.stop();
+      removeTestHook();
     };
   }, []);
 }
