@@ -101,7 +101,7 @@ test.describe('account deletion', () => {
 
     await page.getByTestId('account-restore-submit').click();
     await expect(page.getByTestId('pupil-home')).toBeVisible();
-    await expect(page.getByText('Xoş gəldin, Kamran!')).toBeVisible();
+    await expect(page.getByTestId('shell-pill')).toHaveText('🔥 0 · ⭐ 560');
     await expect(page.getByText('Hesabın bərpa olundu. Yenidən xoş gəldin!')).toBeVisible();
     await shot(page, 'account_restored_home');
   });
