@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 
 import { registerAll } from './api';
 import { registerControl as registerAppVersionControl } from './api/app_version';
+import { registerControl as registerNotificationControl } from './api/shell_notifications';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
 import { ApiError, bearerToken, bodyObject, json, parseBody, parseQuery, readBody, Router } from './router';
@@ -151,6 +152,7 @@ function controlRoutes(state: DemoState): Router {
     ok(res, { delivered });
   });
   registerAppVersionControl(router, state);
+  registerNotificationControl(router, state);
   return router;
 }
 

@@ -31,6 +31,16 @@ async function openGuardianLink(page: Page, link: string): Promise<boolean> {
   );
 }
 
+// The deletion page is reached from the profile section of the pupil's shell.
+async function openAccountDelete(page: Page) {
+  const button = page.getByTestId('profile-delete-account');
+  if (!(await button.isVisible())) {
+    await page.getByTestId('shell-menu').click();
+    await page.getByTestId('drawer-item-10').click();
+  }
+  await button.click();
+}
+
 test.describe('account deletion', () => {
   test('a pupil asks for the deletion, sees it waiting for the guardian and withdraws it', async ({
     page,
@@ -38,7 +48,7 @@ test.describe('account deletion', () => {
   }) => {
     await demo.signInAs(page, 'aysel@mentivora.test');
     await page.goto('/');
-    await page.getByTestId('open-account-delete').click();
+    await openAccountDelete(page);
     await expect(page.getByTestId('account-delete')).toBeVisible();
     await expect(page.getByText('Valideyn təsdiqi lazımdır')).toBeVisible();
     await expect(
@@ -57,7 +67,7 @@ test.describe('account deletion', () => {
     const sent = (await demo.requests()).find((r) => r.method === 'POST' && r.path === '/account/deletion');
     expect(sent?.body).toEqual({ confirm: 'SİL', reason: 'Başqa platformaya keçirəm' });
 
-    await page.getByTestId('open-account-delete').click();
+    await openAccountDelete(page);
     await expect(page.getByTestId('account-delete-pending')).toBeVisible();
     await expect(page.getByText('Silmə tələbin göndərilib')).toBeVisible();
     await shot(page, 'account_delete_pending');
@@ -65,7 +75,7 @@ test.describe('account deletion', () => {
     await expect(page.getByTestId('pupil-home')).toBeVisible();
     await expect(page.getByText('Silmə tələbin geri götürüldü.')).toBeVisible();
 
-    await page.getByTestId('open-account-delete').click();
+    await openAccountDelete(page);
     await expect(page.getByTestId('account-delete-submit')).toBeVisible();
     await expect(page.getByTestId('account-delete-pending')).toHaveCount(0);
   });
@@ -91,7 +101,7 @@ test.describe('account deletion', () => {
 
     await page.getByTestId('account-restore-submit').click();
     await expect(page.getByTestId('pupil-home')).toBeVisible();
-    await expect(page.getByText('Xoş gəldin, Kamran!')).toBeVisible();
+    await expect(page.getByTestId('shell-pill')).toHaveText('🔥 0 · ⭐ 560');
     await expect(page.getByText('Hesabın bərpa olundu. Yenidən xoş gəldin!')).toBeVisible();
     await shot(page, 'account_restored_home');
   });

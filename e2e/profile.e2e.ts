@@ -7,7 +7,8 @@ const AYSEL = 'aysel@mentivora.test';
 
 async function openProfile(page: Page) {
   await page.goto('/');
-  await page.getByTestId('open-profile').click();
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId('drawer-item-10').click();
   await expect(page.getByTestId('profile-info-card')).toBeVisible();
 }
 

@@ -11,7 +11,7 @@ test.describe('session', () => {
     await expect(page.getByTestId('splash')).toBeVisible();
     await shot(page, 'session_splash');
     await expect(page.getByTestId('pupil-home')).toBeVisible();
-    await expect(page.getByText('Xoş gəldin, Aysel!')).toBeVisible();
+    await expect(page.getByTestId('shell-pill')).toHaveText('🔥 6 · ⭐ 1240');
     await shot(page, 'session_pupil_home');
 
     const requests = await demo.requests();

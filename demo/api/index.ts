@@ -4,6 +4,7 @@ import { register as registerAccount } from './account';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
 import { register as registerContext } from './context';
+import { register as registerDashboard } from './dashboard';
 import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
@@ -14,6 +15,7 @@ import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
+import { register as registerShellNotifications } from './shell_notifications';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
@@ -31,4 +33,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerRoleSwitch(router, state);
   registerAppVersion(router, state);
   registerProfile(router, state);
+  registerDashboard(router, state);
+  registerShellNotifications(router, state);
 }

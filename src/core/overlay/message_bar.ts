@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { createStore } from 'zustand';
 
 type Message = {
@@ -7,6 +8,8 @@ type Message = {
   onAction?: () => void;
   durationMs: number;
   error: boolean;
+  content?: ReactNode;
+  dismissLabel?: string;
   resolve: (actionPressed: boolean) => void;
 };
 
@@ -17,8 +20,13 @@ let nextId = 1;
 export type MessageOptions = {
   actionLabel?: string;
   onAction?: () => void;
+  /** Infinity keeps the bar until its action, its close button or the next message. */
   durationMs?: number;
   error?: boolean;
+  /** Drawn in place of the text (which stays the bar's plain form). */
+  content?: ReactNode;
+  /** The name of a close button; none when absent. */
+  dismissLabel?: string;
 };
 
 /**
@@ -36,6 +44,8 @@ export function showMessage(text: string, opts: MessageOptions = {}): Promise<bo
         onAction: opts.onAction,
         durationMs: opts.durationMs ?? 4000,
         error: opts.error ?? false,
+        content: opts.content,
+        dismissLabel: opts.dismissLabel,
         resolve,
       },
     });

@@ -18,6 +18,8 @@ export function MessageBarHost() {
           if (messageStore.getState().current?.id === current?.id) hideMessage();
         }}
         style={current?.error ? styles.error : undefined}
+        onIconPress={current?.dismissLabel ? () => hideMessage() : undefined}
+        iconAccessibilityLabel={current?.dismissLabel}
         action={
           current?.actionLabel
             ? {
@@ -32,7 +34,7 @@ export function MessageBarHost() {
             : undefined
         }
       >
-        {current?.text ?? ''}
+        {current?.content ?? current?.text ?? ''}
       </Snackbar>
     </View>
   );

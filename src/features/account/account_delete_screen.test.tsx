@@ -274,7 +274,7 @@ describe('the pupil link', () => {
     ['https://mentivora.az/hesab-silme?from=push#forma', true, 'forma'],
     ['/hesab-silme/', false, null],
     ['/hesab-silme/12', false, null],
-    ['/profil#kurslarim', false, 'kurslarim'],
+    ['/namelum#kurslarim', false, 'kurslarim'],
   ])('%s opens the page: %p; pending anchor %p', async (link, opens, anchor) => {
     await home();
     pendingAnchorProvider.set('older');

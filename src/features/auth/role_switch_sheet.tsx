@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asJsonObject, readString } from '../../core/json/json_readers';
@@ -123,7 +123,7 @@ export async function showRoleSwitchSheet(isShown: () => boolean): Promise<void>
 }
 
 /** "Rolu dəyiş" in a shell's drawer; nothing at all while the user has no other role. */
-export function RoleSwitchButton() {
+export function RoleSwitchButton({ style }: { style?: StyleProp<ViewStyle> } = {}) {
   const tr = useTr();
   const { user } = useAuthState();
   const shown = useRef(true);
@@ -139,7 +139,7 @@ export function RoleSwitchButton() {
       accessibilityRole="button"
       accessibilityLabel={tr('Rolu dəyiş')}
       onPress={() => void showRoleSwitchSheet(() => shown.current)}
-      style={styles.button}
+      style={[styles.button, style]}
       testID="role-switch"
     >
       <MaterialCommunityIcons name="swap-horizontal" size={18} color={palette.muted} />

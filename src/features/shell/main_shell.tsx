@@ -1,19 +1,426 @@
-import { pushPage } from '../../core/navigation/root_navigator';
-import { useTr } from '../../i18n/tr';
-import { useShellPush } from './use_shell_push';
-import { RoleHomeStandIn } from './role_home_stand_in';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, type ComponentProps, type ComponentType, type RefObject } from 'react';
+import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function MainShell() {
-  const tr = useTr();
-  useShellPush();
+import { afterFrame } from '../../core/navigation/after_frame';
+import { hideMessage, showMessage } from '../../core/overlay/message_bar';
+import { pushServiceProvider } from '../../core/push/push_service';
+import { queryClientProvider } from '../../core/query_client';
+import { LanguageSwitcher } from '../../i18n/language_switcher';
+import { localeProvider, useLocale } from '../../i18n/locale_controller';
+import { trNow, useTr } from '../../i18n/tr';
+import { archivo } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { DoubleBackExit } from '../../widgets/double_back_exit';
+import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
+import { Pill } from '../../widgets/pill';
+import { PlaceholderBody } from '../../widgets/placeholder_screen';
+import { upperCase } from '../../widgets/upper_case';
+import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { RoleSwitchButton } from '../auth/role_switch_sheet';
+import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
+import { LegalFooterLinks } from '../legal/legal_footer_links';
+import { showNotificationPanel } from '../notifications/notification_panel';
+import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
+import { ProfileScreen } from '../profile/profile_screen';
+import {
+  NotificationPulse,
+  notificationRepositoryProvider,
+  realtimeServiceProvider,
+  recentProvider,
+  type NotificationEventData,
+  type RecentNotifications,
+} from './shell_services';
+import { shellIndexProvider } from './shell_state';
+import { installToastTestHook } from './toast_test_hook';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type _NavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
+
+/** A section whose page is not built yet: its translated title. */
+function placeholder(label: string): ComponentType {
+  function SectionPlaceholder() {
+    const tr = useTr();
+    return <PlaceholderBody title={tr(label)} testID="section-placeholder" />;
+  }
+  return SectionPlaceholder;
+}
+
+/** The pupil's sections; the index of each is fixed (pages and links set it). */
+export const navItems: readonly _NavItem[] = [
+  { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
+  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
+  { icon: 'dumbbell', label: 'Məşq', screen: placeholder('Məşq') },
+  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: placeholder('Paketlər') },
+  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
+  { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
+  { icon: 'podium', label: 'Reytinq', screen: placeholder('Reytinq') },
+  { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },
+];
+
+const drawerGroups: readonly { heading: string | null; sections: readonly number[] }[] = [
+  { heading: null, sections: [0] },
+  { heading: 'Öyrən', sections: [1, 2, 7] },
+  { heading: 'İmtahanlar', sections: [3, 5, 6] },
+  { heading: 'İnkişaf', sections: [8, 9] },
+  { heading: 'Profil', sections: [10, 4] },
+];
+
+const drawerLabels: Readonly<Record<number, string>> = { 8: 'İnkişafım', 10: 'Profilim' };
+
+const ADMISSION_SECTION = 5;
+const ASSIGNMENTS_SECTION = 7;
+const TOAST_MS = 7000;
+const PULSE_LIVE_MS = 120_000;
+const PULSE_OFFLINE_MS = 25_000;
+
+/** The text form of a scalar; objects and lists have none. */
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export type Toast = {
+  icon: string;
+  title: string;
+  body: string;
+  link: string | null;
+  id: number | null;
+};
+
+/** What a pushed notification's toast shows; an id counts only when it is a whole decimal. */
+export function toastOf(data: NotificationEventData): Toast {
+  const idText = (textOf(data.id) ?? '').trim();
+  const id = /^[0-9]+$/.test(idText) ? Number(idText) : null;
+  return {
+    icon: textOf(data.icon) ?? '🔔',
+    title: textOf(data.title) ?? '',
+    body: textOf(data.body) ?? '',
+    link: textOf(data.link),
+    id: id !== null && Number.isSafeInteger(id) ? id : null,
+  };
+}
+
+function ToastBody({ toast }: { toast: Toast }) {
   return (
-    <RoleHomeStandIn
-      testID="pupil-home"
-      title={tr('Şagird kabineti')}
-      actions={[
-        { label: tr('Profil'), testID: 'open-profile', onPress: () => pushPage('Profile') },
-        { label: tr('Hesabı sil'), testID: 'open-account-delete', onPress: () => pushPage('AccountDelete') },
-      ]}
-    />
+    <View testID="shell-toast">
+      <Text style={[archivo(700), styles.toastTitle]} numberOfLines={2} ellipsizeMode="tail">
+        {`${toast.icon} ${toast.title}`}
+      </Text>
+      {toast.body !== '' ? (
+        <Text style={[archivo(400), styles.toastBody]} numberOfLines={3} ellipsizeMode="tail">
+          {toast.body}
+        </Text>
+      ) : null}
+    </View>
   );
 }
+
+function showToast(data: NotificationEventData): void {
+  const toast = toastOf(data);
+  let onAction: (() => void) | undefined;
+  if (toast.id !== null) {
+    const { id, link } = toast;
+    onAction = () => void openNotification(id, link);
+  } else if (toast.link !== null && toast.link !== '') {
+    const link = toast.link;
+    onAction = () => void routeToNotificationLink(link);
+  }
+  hideMessage();
+  void showMessage(`${toast.icon} ${toast.title}`, {
+    content: <ToastBody toast={toast} />,
+    durationMs: onAction ? Number.POSITIVE_INFINITY : TOAST_MS,
+    actionLabel: onAction ? trNow('Bax') : undefined,
+    onAction,
+    dismissLabel: onAction ? trNow('Bağla') : undefined,
+  });
+}
+
+/**
+ * The shell's live side: realtime with its toast, push registration and the pulse after the
+ * first frame; the application's life cycle while shown; all of it stopped when the shell goes.
+ */
+function usePupilLiveSide(): void {
+  useEffect(() => {
+    const rt = realtimeServiceProvider.read();
+    let pulse: NotificationPulse | null = null;
+    let shown = true;
+    let removeTestHook = () => undefined as void;
+
+    const toast = (data: NotificationEventData) => {
+      if (shown) showToast(data);
+    };
+    const pulseRefresh = async () => {
+      const count = await notificationRepositoryProvider.read().unreadCount();
+      if (!shown || count === null) return;
+      const client = queryClientProvider.read();
+      const key = recentProvider(localeProvider.read().state).queryKey;
+      const state = client.getQueryState<RecentNotifications>(key);
+      const held = state?.status === 'success' && state.data ? state.data.unread : null;
+      if (held !== count) void client.invalidateQueries({ queryKey: key });
+    };
+
+    const lifeCycle = AppState.addEventListener('change', (next) => {
+      if (next === 'active') {
+        void rt.start();
+        pulse?.start();
+        void authControllerProvider.read().refresh();
+        void pushServiceProvider.read().refreshRegistration();
+      } else {
+        pulse?.pause();
+      }
+    });
+
+    afterFrame(() => {
+      if (!shown) return;
+      rt.onNotification = toast;
+      removeTestHook = installToastTestHook((data) => rt.onNotification?.(data));
+      void rt.start();
+      void pushServiceProvider.read().registerToken();
+      pulse = new NotificationPulse({
+        refresh: pulseRefresh,
+        liveInterval: PULSE_LIVE_MS,
+        offlineInterval: PULSE_OFFLINE_MS,
+      });
+      pulse.start(false);
+    });
+
+    return () => {
+      shown = false;
+      pulse?.pause();
+      lifeCycle.remove();
+      if (rt.onNotification === toast) rt.onNotification = null;
+      void rt.stop();
+      removeTestHook();
+    };
+  }, []);
+}
+
+function BellButton() {
+  const tr = useTr();
+  const language = useLocale();
+  const recent = useQuery(recentProvider(language));
+  const unread = recent.isSuccess ? recent.data.unread : 0;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tr('Bildirişlər')}
+      accessibilityHint={unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: unread }) : undefined}
+      onPress={() => void showNotificationPanel()}
+      style={styles.iconButton}
+      testID="shell-bell"
+    >
+      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} />
+      {unread > 0 ? (
+        <View style={styles.badge} testID="shell-bell-badge">
+          <Text style={[archivo(700), styles.badgeText]}>{unread < 10 ? String(unread) : '9+'}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function statText(raw: Readonly<Record<string, unknown>> | undefined, key: string): string {
+  const v = raw?.[key];
+  return v === null || v === undefined ? '0' : (textOf(v) ?? '0');
+}
+
+function ShellAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | null> }) {
+  const tr = useTr();
+  const { user } = useAuthState();
+  const streak = statText(user?.raw, 'current_streak');
+  const points = statText(user?.raw, 'points');
+  return (
+    <SafeAreaView edges={['top']} style={styles.bar}>
+      <View style={styles.barRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Menyu')}
+          onPress={() => frameRef.current?.openDrawer()}
+          style={styles.iconButton}
+          testID="shell-menu"
+        >
+          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} />
+        </Pressable>
+        <View style={styles.logo}>
+          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+        </View>
+        <View accessible accessibilityLabel={tr('Seriya: :streak gün, xal: :points', { streak, points })}>
+          <Pill text={`🔥 ${streak} · ⭐ ${points}`} testID="shell-pill" />
+        </View>
+        <BellButton />
+        <View style={styles.barGap} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function NavDrawer({ index, close }: { index: number; close: () => void }) {
+  const tr = useTr();
+  const language = useLocale();
+  const dashboard = useQuery(dashboardProvider(language));
+  const present = dashboardSections(dashboard.isSuccess ? dashboard.data : undefined);
+  const hidden = (section: number) =>
+    (section === ADMISSION_SECTION && !present.admission) ||
+    (section === ASSIGNMENTS_SECTION && !present.assignments);
+  const select = (section: number) => {
+    // The current section's entry only closes the drawer.
+    shellIndexProvider.set(section);
+    close();
+  };
+  return (
+    <ScrollView contentContainerStyle={styles.drawerContent} testID="shell-drawer-list">
+      <SafeAreaView edges={['top']} style={styles.drawerHead}>
+        <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+      </SafeAreaView>
+      <View style={styles.divider} />
+      {drawerGroups.map((group, g) => (
+        <View key={g} style={styles.group}>
+          {group.heading ? (
+            <Text style={[archivo(700), styles.heading]} testID={`drawer-heading-${g}`}>
+              {upperCase(tr(group.heading), language)}
+            </Text>
+          ) : null}
+          {group.sections
+            .filter((section) => !hidden(section))
+            .map((section) => {
+              const item = navItems[section];
+              const selected = section === index;
+              const label = tr(drawerLabels[section] ?? item.label);
+              return (
+                <Pressable
+                  key={section}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  aria-selected={selected}
+                  accessibilityState={{ selected }}
+                  onPress={() => select(section)}
+                  style={[styles.entry, selected && styles.entrySelected]}
+                  testID={`drawer-item-${section}`}
+                >
+                  <MaterialCommunityIcons
+                    name={item.icon}
+                    size={22}
+                    color={selected ? palette.primary : palette.muted}
+                  />
+                  <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
+                </Pressable>
+              );
+            })}
+        </View>
+      ))}
+      <View style={styles.spring} />
+      <View style={styles.divider} />
+      <View style={styles.foot}>
+        <LegalFooterLinks />
+        <RoleSwitchButton style={styles.roleSwitch} />
+        <View style={styles.footRow}>
+          <LanguageSwitcher />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Çıxış')}
+            onPress={() => void authControllerProvider.read().logout()}
+            style={styles.logout}
+            testID="drawer-logout"
+          >
+            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} />
+            <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The frame of every signed-in pupil: bar, drawer of sections, the current section's page. */
+export function MainShell() {
+  const frameRef = useRef<DrawerFrameHandle | null>(null);
+  const stored = shellIndexProvider.use();
+  const index = Number.isInteger(stored) && stored >= 0 && stored < navItems.length ? stored : 0;
+  usePupilLiveSide();
+
+  // Every section change reads the signed-in user again (points and streak in the pill).
+  useEffect(
+    () =>
+      shellIndexProvider.subscribe((value, previous) => {
+        if (value !== previous) void authControllerProvider.read().refresh();
+      }),
+    [],
+  );
+
+  const Screen = navItems[index].screen;
+  return (
+    <DoubleBackExit scaffoldKey={frameRef}>
+      <View style={styles.page} testID="pupil-home">
+        <DrawerFrame
+          frameRef={frameRef}
+          appBar={<ShellAppBar frameRef={frameRef} />}
+          drawer={(close) => <NavDrawer index={index} close={close} />}
+          testID="pupil-shell"
+        >
+          <Screen key={index} />
+        </DrawerFrame>
+      </View>
+    </DoubleBackExit>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  barGap: { width: 4 },
+  logo: { flex: 1, marginLeft: 4, alignItems: 'flex-start' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    backgroundColor: '#E23A57',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10.5, lineHeight: 14 },
+  toastTitle: { color: palette.white, fontSize: 14.5 },
+  toastBody: { color: palette.white, fontSize: 13.5, marginTop: 2 },
+  drawerContent: { flexGrow: 1 },
+  drawerHead: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 14 },
+  divider: { height: 1, backgroundColor: palette.line },
+  group: { paddingHorizontal: 10, paddingTop: 10 },
+  heading: {
+    fontSize: 12,
+    letterSpacing: 0.8,
+    color: palette.muted,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 6,
+  },
+  entry: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    gap: 14,
+  },
+  entrySelected: { backgroundColor: palette.blueTint },
+  entryText: { color: palette.ink, fontSize: 15 },
+  spring: { flexGrow: 1, minHeight: 12 },
+  foot: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  roleSwitch: { alignSelf: 'flex-start' },
+  footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
+  logoutText: { color: palette.muted, fontSize: 14 },
+});
