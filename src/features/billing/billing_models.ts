@@ -119,14 +119,22 @@ export const SummaryRow = {
   },
 };
 
-export type ScheduledItem = { readonly planName: string; readonly startsAt: string | null; readonly endsAt: string | null };
+export type ScheduledItem = {
+  readonly planName: string;
+  readonly startsAt: string | null;
+  readonly endsAt: string | null;
+};
 export const ScheduledItem = {
   fromJson(j: JsonObject): ScheduledItem {
     return { planName: _s(j, 'plan_name'), startsAt: _os(j, 'starts_at'), endsAt: _os(j, 'ends_at') };
   },
 };
 
-export type PausedItem = { readonly planName: string; readonly daysLeft: number; readonly reason: string | null };
+export type PausedItem = {
+  readonly planName: string;
+  readonly daysLeft: number;
+  readonly reason: string | null;
+};
 export const PausedItem = {
   fromJson(j: JsonObject): PausedItem {
     return { planName: _s(j, 'plan_name'), daysLeft: _i(j, 'days_left'), reason: _os(j, 'reason') };
@@ -439,7 +447,15 @@ export const PayResult = {
     };
   },
   failed(error: string | null): PayResult {
-    return { ok: false, paymentId: null, message: null, error, payUrl: null, returnPath: null, flashError: null };
+    return {
+      ok: false,
+      paymentId: null,
+      message: null,
+      error,
+      payUrl: null,
+      returnPath: null,
+      flashError: null,
+    };
   },
 };
 
@@ -516,4 +532,8 @@ export const PaymentStatus = {
 };
 
 /** The cancel answer: never a failure, a failed request gives (false, its error, false). */
-export type CancelResult = { readonly ok: boolean; readonly message: string | null; readonly changed: boolean };
+export type CancelResult = {
+  readonly ok: boolean;
+  readonly message: string | null;
+  readonly changed: boolean;
+};

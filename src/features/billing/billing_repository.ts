@@ -100,4 +100,6 @@ export function cancelResultOf(body: unknown): CancelResult {
   return { ok: asBool(j.ok), message: scalarText(j.message), changed: j.changed === true };
 }
 
-export const billingRepositoryProvider = createProvider(() => new BillingRepository(apiClientProvider.read()));
+export const billingRepositoryProvider = createProvider(
+  () => new BillingRepository(apiClientProvider.read()),
+);

@@ -8,7 +8,12 @@ export type StatusRouteParams = RootStackParamList['PaymentStatus'];
 /** A role's operations of the one checkout page. */
 export type CheckoutOps = {
   readonly load: (planId: number) => Promise<CheckoutData>;
-  readonly quote: (planId: number, months: number, promo: string, opts?: { useBonus?: boolean }) => Promise<Quote>;
+  readonly quote: (
+    planId: number,
+    months: number,
+    promo: string,
+    opts?: { useBonus?: boolean },
+  ) => Promise<Quote>;
   readonly pay: (
     planId: number,
     args: {

@@ -210,7 +210,11 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   } else {
     const shown = quote ?? data.quote;
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="checkout-scroll" keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.list}
+        testID="checkout-scroll"
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.heading} accessibilityRole="header" testID="checkout-plan-name">
           {data.planName}
         </Text>
@@ -272,7 +276,13 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
           aria-busy={paying}
           testID="checkout-pay"
         >
-          {paying ? <ActivityIndicator size="small" color={palette.white} /> : gateway ? tr('Kartla ödə') : tr('Ödədim — təsdiqə göndər')}
+          {paying ? (
+            <ActivityIndicator size="small" color={palette.white} />
+          ) : gateway ? (
+            tr('Kartla ödə')
+          ) : (
+            tr('Ödədim — təsdiqə göndər')
+          )}
         </Button>
         <Text style={styles.footnote}>{footnote(tr, gateway, roles)}</Text>
       </ScrollView>
@@ -290,19 +300,33 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   );
 }
 
-function footnote(tr: (t: string) => string, gateway: boolean, roles: { guardian: boolean; teacher: boolean }) {
+function footnote(
+  tr: (t: string) => string,
+  gateway: boolean,
+  roles: { guardian: boolean; teacher: boolean },
+) {
   if (gateway) {
     return roles.guardian
-      ? tr('Kart məlumatlarını bankın təhlükəsiz səhifəsində daxil edəcəksiniz. Ödəniş uğurlu olan kimi paket avtomatik aktivləşir.')
-      : tr('Kart məlumatlarını bankın təhlükəsiz səhifəsində daxil edəcəksən. Ödəniş uğurlu olan kimi paket avtomatik aktivləşir.');
+      ? tr(
+          'Kart məlumatlarını bankın təhlükəsiz səhifəsində daxil edəcəksiniz. Ödəniş uğurlu olan kimi paket avtomatik aktivləşir.',
+        )
+      : tr(
+          'Kart məlumatlarını bankın təhlükəsiz səhifəsində daxil edəcəksən. Ödəniş uğurlu olan kimi paket avtomatik aktivləşir.',
+        );
   }
   if (roles.guardian) {
-    return tr('Əvvəl yuxarıdakı rekvizitlərə pulu köçürün, sonra «Ödədim» düyməsini basın — admin yoxlayıb təsdiqləyən kimi paket aktivləşəcək.');
+    return tr(
+      'Əvvəl yuxarıdakı rekvizitlərə pulu köçürün, sonra «Ödədim» düyməsini basın — admin yoxlayıb təsdiqləyən kimi paket aktivləşəcək.',
+    );
   }
   if (roles.teacher) {
-    return tr('Əvvəl yuxarıdakı rekvizitlərə pulu köçür, sonra «Ödədim» düyməsini bas — admin yoxlayıb təsdiqləyən kimi paket aktivləşəcək.');
+    return tr(
+      'Əvvəl yuxarıdakı rekvizitlərə pulu köçür, sonra «Ödədim» düyməsini bas — admin yoxlayıb təsdiqləyən kimi paket aktivləşəcək.',
+    );
   }
-  return tr('Əvvəl yuxarıdakı rekvizitlərə pulu köçür, sonra «Ödədim» düyməsini bas — admin yoxlayıb təsdiqləyən kimi abunən aktivləşəcək.');
+  return tr(
+    'Əvvəl yuxarıdakı rekvizitlərə pulu köçür, sonra «Ödədim» düyməsini bas — admin yoxlayıb təsdiqləyən kimi abunən aktivləşəcək.',
+  );
 }
 
 /** The pupil's checkout route. */
@@ -314,5 +338,12 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, paddingBottom: 40 },
   heading: { ...Headings.of(24, { letterSpacing: -0.4 }), marginBottom: 10 },
-  footnote: { ...archivo(400), fontSize: 13, lineHeight: 19.5, color: palette.muted, textAlign: 'center', marginTop: 12 },
+  footnote: {
+    ...archivo(400),
+    fontSize: 13,
+    lineHeight: 19.5,
+    color: palette.muted,
+    textAlign: 'center',
+    marginTop: 12,
+  },
 });

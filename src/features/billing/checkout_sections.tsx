@@ -85,7 +85,12 @@ export const ModeBanner = memo(function ModeBanner({ data }: { data: CheckoutDat
 
 export const ErrorBanner = memo(function ErrorBanner({ text }: { text: string }) {
   return (
-    <View style={styles.errorBanner} testID="checkout-pay-error" accessibilityLiveRegion="polite" role="alert">
+    <View
+      style={styles.errorBanner}
+      testID="checkout-pay-error"
+      accessibilityLiveRegion="polite"
+      role="alert"
+    >
       <Text style={styles.errorText}>{text}</Text>
     </View>
   );
@@ -275,7 +280,9 @@ export const StepMethod = memo(function StepMethod({
     <AppCard style={styles.step} testID="checkout-methods">
       <StepHeading n={roles.teacher ? 2 : 3} title={tr('Ödəniş üsulu')} />
       {methods.length === 0 ? (
-        <Text style={styles.grey14}>{tr('Hazırda aktiv ödəniş üsulu yoxdur. Bir az sonra yenidən yoxla.')}</Text>
+        <Text style={styles.grey14}>
+          {tr('Hazırda aktiv ödəniş üsulu yoxdur. Bir az sonra yenidən yoxla.')}
+        </Text>
       ) : (
         <View role="radiogroup">
           {methods.map((m) => {
@@ -302,12 +309,18 @@ export const StepMethod = memo(function StepMethod({
       {!gateway ? (
         <View style={styles.reference}>
           <Text style={styles.label}>
-            {roles.guardian ? tr('Köçürmənin nömrəsi və ya qeyd') : tr('Köçürmənin nömrəsi və ya qeyd (istəyə bağlı)')}
+            {roles.guardian
+              ? tr('Köçürmənin nömrəsi və ya qeyd')
+              : tr('Köçürmənin nömrəsi və ya qeyd (istəyə bağlı)')}
           </Text>
           <ControllerField
             controller={reference}
             placeholder={roles.guardian ? tr('Köçürmə nömrəsi') : tr('Köçürmə nömrəsi və ya qeyd')}
-            label={roles.guardian ? tr('Köçürmənin nömrəsi və ya qeyd') : tr('Köçürmənin nömrəsi və ya qeyd (istəyə bağlı)')}
+            label={
+              roles.guardian
+                ? tr('Köçürmənin nömrəsi və ya qeyd')
+                : tr('Köçürmənin nömrəsi və ya qeyd (istəyə bağlı)')
+            }
             testID="checkout-reference-field"
           />
           {!roles.guardian ? (
@@ -323,7 +336,17 @@ export const StepMethod = memo(function StepMethod({
   );
 });
 
-function CheckBox({ on, label, onChange, testID }: { on: boolean; label: string; onChange: (v: boolean) => void; testID: string }) {
+function CheckBox({
+  on,
+  label,
+  onChange,
+  testID,
+}: {
+  on: boolean;
+  label: string;
+  onChange: (v: boolean) => void;
+  testID: string;
+}) {
   return (
     <Pressable
       role="checkbox"
@@ -359,7 +382,12 @@ export const BonusBox = memo(function BonusBox({
   const tr = useTr();
   const title = `🎁 ${teacher ? tr('Sual bonusunu işlət') : tr('Bonus balansı işlət')} (${amount(balance, currency)})`;
   return (
-    <Pressable onPress={() => onToggle(!useBonus)} style={styles.bonus} testID="checkout-bonus" accessible={false}>
+    <Pressable
+      onPress={() => onToggle(!useBonus)}
+      style={styles.bonus}
+      testID="checkout-bonus"
+      accessible={false}
+    >
       <View style={styles.bonusRow}>
         <CheckBox on={useBonus} label={title} onChange={onToggle} testID="checkout-bonus-check" />
         <Text style={[styles.bold, styles.optionMiddle]}>{title}</Text>
@@ -367,7 +395,9 @@ export const BonusBox = memo(function BonusBox({
       <Text style={styles.grey13}>
         {teacher
           ? tr('Bonus qalan nağd məbləğə qədər çıxılır; təsdiqdə istehlak olunur, nağdlaşmır.')
-          : tr('Övladının keşbekindən. Nağd ödənişdən avtomatik çıxılacaq (maksimum bu məbləğ qədər). Nağd qaytarılmır.')}
+          : tr(
+              'Övladının keşbekindən. Nağd ödənişdən avtomatik çıxılacaq (maksimum bu məbləğ qədər). Nağd qaytarılmır.',
+            )}
       </Text>
     </Pressable>
   );
@@ -398,13 +428,21 @@ export const Summary = memo(function Summary({ quote, currency }: { quote: Quote
         </Text>
       </ShrinkRow>
       {quote.totalOff > 0 ? (
-        <Text style={styles.grey13}>{tr('Endirimlər cəmi: :amount', { amount: amount(quote.totalOff, currency) })}</Text>
+        <Text style={styles.grey13}>
+          {tr('Endirimlər cəmi: :amount', { amount: amount(quote.totalOff, currency) })}
+        </Text>
       ) : null}
     </View>
   );
 });
 
-export const RefundCard = memo(function RefundCard({ data, guardian }: { data: CheckoutData; guardian: boolean }) {
+export const RefundCard = memo(function RefundCard({
+  data,
+  guardian,
+}: {
+  data: CheckoutData;
+  guardian: boolean;
+}) {
   const tr = useTr();
   return (
     <AppCard style={styles.step}>
@@ -450,7 +488,7 @@ export const LegalBox = memo(function LegalBox({
       <View style={styles.bonusRow}>
         <CheckBox
           on={accepted}
-          label={`${docs.map((d) => d.title).join(', ')} — ${tr('oxudum və razıyam.')}`}
+          label={`${docs.map((d) => d.title).join(', ')} ${tr('— oxudum və razıyam.')}`}
           onChange={onAccept}
           testID="checkout-legal-check"
         />
@@ -524,7 +562,14 @@ const styles = StyleSheet.create({
   promoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: { flex: 1 },
   promoMessage: { ...archivo(500), fontSize: 13.5, marginTop: 8 },
-  instructions: { ...archivo(400), fontSize: 13, lineHeight: 19.5, color: palette.muted, marginBottom: 8, marginLeft: 4 },
+  instructions: {
+    ...archivo(400),
+    fontSize: 13,
+    lineHeight: 19.5,
+    color: palette.muted,
+    marginBottom: 8,
+    marginLeft: 4,
+  },
   reference: { marginTop: 8, gap: 6 },
   label: { ...archivo(600), fontSize: 14, color: palette.ink },
   check: { width: 24, height: 24 },
@@ -542,7 +587,15 @@ const styles = StyleSheet.create({
   summaryLine: {},
   rule: { height: 1, backgroundColor: palette.line, marginVertical: 6 },
   total: { ...archivo(800), fontSize: 18, color: palette.ink },
-  legal: { borderRadius: 12, padding: 14, borderWidth: 1, borderColor: palette.line, backgroundColor: palette.white, marginBottom: 14, gap: 8 },
+  legal: {
+    borderRadius: 12,
+    padding: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.white,
+    marginBottom: 14,
+    gap: 8,
+  },
   indent: { marginLeft: 32 },
   legalError: { color: palette.red, fontSize: 13 },
 });

@@ -73,7 +73,9 @@ export function PlansScreen() {
       <View style={styles.center} testID="plans-screen">
         <Button
           {...buttonProps('outlined')}
-          onPress={() => void queryClientProvider.read().invalidateQueries({ queryKey: billingKeys.plansAll })}
+          onPress={() =>
+            void queryClientProvider.read().invalidateQueries({ queryKey: billingKeys.plansAll })
+          }
           testID="plans-retry"
         >
           {tr('Yenidən cəhd et')}
@@ -113,7 +115,9 @@ export function PlansScreen() {
       {!data.canPay ? (
         <WarnCard testID="plans-guardian-pays">
           <Text style={styles.bold}>{tr('Ödənişi valideynin edir.')}</Text>
-          <Text style={styles.grey}>{tr('Paketi seçmək üçün valideynin öz panelindən ödəniş etməlidir.')}</Text>
+          <Text style={styles.grey}>
+            {tr('Paketi seçmək üçün valideynin öz panelindən ödəniş etməlidir.')}
+          </Text>
           {data.paymentContact !== null ? (
             <Text style={styles.grey}>{tr('Əlaqə: :contact', { contact: data.paymentContact })}</Text>
           ) : null}
@@ -195,22 +199,30 @@ function WarnCard({ children, testID }: { children: React.ReactNode; testID: str
 
 function DisabledButton({ label, testID }: { label: string; testID: string }) {
   return (
-    <Button {...buttonProps('outlined', true)} style={[buttonProps('outlined').style, styles.faded]} testID={testID}>
+    <Button
+      {...buttonProps('outlined', true)}
+      style={[buttonProps('outlined').style, styles.faded]}
+      testID={testID}
+    >
       {label}
     </Button>
   );
 }
 
 function frameOf(plan: PlanCard) {
-  if (plan.isPending) return { borderColor: palette.muted, borderWidth: 1.5, backgroundColor: palette.blueTint };
-  if (plan.isCurrent) return { borderColor: palette.tealDark, borderWidth: 1.5, backgroundColor: palette.tealTint };
-  if (plan.featured) return { borderColor: palette.primary, borderWidth: 1.5, backgroundColor: palette.white };
+  if (plan.isPending)
+    return { borderColor: palette.muted, borderWidth: 1.5, backgroundColor: palette.blueTint };
+  if (plan.isCurrent)
+    return { borderColor: palette.tealDark, borderWidth: 1.5, backgroundColor: palette.tealTint };
+  if (plan.featured)
+    return { borderColor: palette.primary, borderWidth: 1.5, backgroundColor: palette.white };
   return { borderColor: palette.line, borderWidth: 1, backgroundColor: palette.white };
 }
 
 function LimitRow({ line, tr }: { line: LimitLine; tr: Translator }) {
   let value;
-  if (line.value < 0) value = <Text style={[styles.bold, { color: palette.tealDark }]}>{tr('limitsiz')}</Text>;
+  if (line.value < 0)
+    value = <Text style={[styles.bold, { color: palette.tealDark }]}>{tr('limitsiz')}</Text>;
   else if (line.value > 0) {
     value = (
       <Text>
@@ -254,7 +266,10 @@ function PlanCardW({
       <Button
         {...buttonProps('filled', !onOpenPending)}
         buttonColor={palette.muted}
-        style={[buttonProps('filled').style, { backgroundColor: withOpacity(palette.muted, onOpenPending ? 1 : 0.5) }]}
+        style={[
+          buttonProps('filled').style,
+          { backgroundColor: withOpacity(palette.muted, onOpenPending ? 1 : 0.5) },
+        ]}
         onPress={onOpenPending}
         testID={`${t}-pending`}
       >
@@ -275,7 +290,11 @@ function PlanCardW({
     );
   } else if (plan.mode.mode === 'blocked') {
     action = <DisabledButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
-    note = { text: plan.mode.error ?? tr('Cari abunən bitdikdən sonra mümkündür'), color: palette.red, left: true };
+    note = {
+      text: plan.mode.error ?? tr('Cari abunən bitdikdən sonra mümkündür'),
+      color: palette.red,
+      left: true,
+    };
   } else if (plan.mode.mode === 'upgrade') {
     action = (
       <Button {...buttonProps('filled')} onPress={onChoose} testID={`${t}-choose`}>
@@ -329,7 +348,13 @@ function PlanCardW({
       </View>
       <View style={styles.action}>{action}</View>
       {note ? (
-        <Text style={[styles.grey, styles.note, { color: note.color ?? palette.muted, textAlign: note.left ? 'left' : 'center' }]}>
+        <Text
+          style={[
+            styles.grey,
+            styles.note,
+            { color: note.color ?? palette.muted, textAlign: note.left ? 'left' : 'center' },
+          ]}
+        >
           {note.text}
         </Text>
       ) : null}

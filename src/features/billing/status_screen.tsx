@@ -114,7 +114,9 @@ export function StatusScreen({ route }: Props) {
     const yes = await confirm(
       tr,
       gateway
-        ? tr('Kartından artıq pul çıxıbsa, bank bunu təsdiqləyən kimi paket yenə də açılacaq — pul itmir. Ödənişdən imtina edilsin?')
+        ? tr(
+            'Kartından artıq pul çıxıbsa, bank bunu təsdiqləyən kimi paket yenə də açılacaq — pul itmir. Ödənişdən imtina edilsin?',
+          )
         : tr('Ödəniş sorğusu ləğv edilsin?'),
     );
     if (!yes || !mounted.current) return;
@@ -127,7 +129,8 @@ export function StatusScreen({ route }: Props) {
       return;
     }
     if (r.ok) {
-      if (side.teacher) void queryClientProvider.read().invalidateQueries({ queryKey: teacherPackageKeys.all });
+      if (side.teacher)
+        void queryClientProvider.read().invalidateQueries({ queryKey: teacherPackageKeys.all });
       else {
         invalidateBillingPlans();
         shellIndexProvider.set(4);
@@ -293,7 +296,9 @@ function Receipt({
         <Head
           icon="💳"
           title={tr('Ödəniş bankda gözlənilir')}
-          subtitle={tr('Ödəniş bankın təhlükəsiz səhifəsində tamamlanmalıdır. Nəticə burada avtomatik görünəcək.')}
+          subtitle={tr(
+            'Ödəniş bankın təhlükəsiz səhifəsində tamamlanmalıdır. Nəticə burada avtomatik görünəcək.',
+          )}
           action={
             <Button {...buttonProps('filled')} onPress={onContinue} testID="status-continue-bank">
               {`${tr('Ödənişə davam et')} →`}
@@ -391,7 +396,11 @@ function Receipt({
         <Row label={tr('Tarix')} value={s.createdAt} />
         {s.recipient === null ? <Row label={tr('Məbləğ')} value={amount(s.baseAmount)} /> : null}
         {s.recipient === null && s.discountAmount > 0 ? (
-          <Row label={s.discountReason ? s.discountReason : tr('Endirim')} value={`−${amount(s.discountAmount)}`} ok />
+          <Row
+            label={s.discountReason ? s.discountReason : tr('Endirim')}
+            value={`−${amount(s.discountAmount)}`}
+            ok
+          />
         ) : null}
         {s.gatewayCard ? <Row label={tr('Kart')} value={s.gatewayCard} /> : null}
         {s.gatewayApprovalCode ? <Row label={tr('Bank təsdiq kodu')} value={s.gatewayApprovalCode} /> : null}
@@ -431,7 +440,14 @@ const styles = StyleSheet.create({
   head: { alignItems: 'center' },
   icon: { fontSize: 40 },
   headTitle: { ...archivo(800), fontSize: 19, color: palette.ink, marginTop: 6, textAlign: 'center' },
-  headSub: { ...archivo(400), fontSize: 14, lineHeight: 21, color: palette.muted, textAlign: 'center', marginTop: 6 },
+  headSub: {
+    ...archivo(400),
+    fontSize: 14,
+    lineHeight: 21,
+    color: palette.muted,
+    textAlign: 'center',
+    marginTop: 6,
+  },
   headAction: { marginTop: 10 },
   rows: { marginTop: 6, borderTopWidth: 1, borderTopColor: palette.line },
   row: { paddingVertical: 9, borderBottomWidth: 0.5, borderBottomColor: palette.line },

@@ -26,6 +26,8 @@ export const teacherCheckoutOps: CheckoutOps = {
 };
 
 /** The teacher's package checkout. */
-export function TeacherCheckoutScreen({ route }: NativeStackScreenProps<RootStackParamList, 'TeacherCheckout'>) {
+export function TeacherCheckoutScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherCheckout'>) {
   return <CheckoutScreen planId={route.params.planId} ops={teacherCheckoutOps} />;
 }

@@ -76,9 +76,13 @@ export class TeacherRepository {
 
   async packageCancel(paymentId: number): Promise<CancelResult> {
     try {
-      const answer = await this.client.http.post(`/teacher/package/payments/${id(paymentId)}/cancel`, undefined, {
-        headers: this.headers(),
-      });
+      const answer = await this.client.http.post(
+        `/teacher/package/payments/${id(paymentId)}/cancel`,
+        undefined,
+        {
+          headers: this.headers(),
+        },
+      );
       return cancelResultOf(answer.data);
     } catch (failure) {
       return { ok: false, message: failureError(failure), changed: false };
@@ -86,7 +90,9 @@ export class TeacherRepository {
   }
 }
 
-export const teacherRepositoryProvider = createProvider(() => new TeacherRepository(apiClientProvider.read()));
+export const teacherRepositoryProvider = createProvider(
+  () => new TeacherRepository(apiClientProvider.read()),
+);
 
 export const teacherPackageKeys = {
   all: ['teacher', 'package'] as const,
