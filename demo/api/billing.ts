@@ -35,7 +35,8 @@ type Payment = {
   approval: string | null;
   failMessage: string | null;
 };
-type BillingStore = { payments: Payment[]; nextId: number };
+// The pupil's pay request has no bonus flag: the server keeps the choice of the last quote.
+type BillingStore = { payments: Payment[]; nextId: number; bonusChoice: Record<string, boolean> };
 
 const CURRENCY = 'AZN';
 const RETURN_PATH = '/api/v1/demo-bank/return';
@@ -128,7 +129,7 @@ function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
 }
 
 const storeOf = (state: DemoState) =>
-  state.store<BillingStore>('billing', () => ({ payments: [], nextId: 501 }));
+  state.store<BillingStore>('billing', () => ({ payments: [], nextId: 501, bonusChoice: {} }));
 
 function planOf(req: ApiRequest): Plan {
   const plan = PLANS.find((p) => String(p.id) === req.params.id);
@@ -321,11 +322,12 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.post('/billing/plans/:id/quote', (req, res) => {
-    requirePupil(req, state);
+    const pupil = requirePupil(req, state);
     const plan = planOf(req);
     const body = bodyObject(req);
     const months = typeof body.months === 'number' ? body.months : 0;
     const promo = typeof body.promo === 'string' ? body.promo : '';
+    storeOf(state).bonusChoice[`${pupil.user.id}:${plan.id}`] = body.use_bonus === 1;
     const answer = quoteOf(plan, months, promo, body.use_bonus === 1);
     json(res, answer.ok ? 200 : 422, answer);
   });
@@ -344,9 +346,9 @@ export function register(router: Router, state: DemoState): void {
     if (!method) return json(res, 422, { ok: false, error: 'Ödəniş üsulunu seç.' });
     const months = typeof body.months === 'number' ? body.months : 0;
     const promo = typeof body.promo === 'string' ? body.promo : '';
-    const q = quoteOf(plan, months, promo, false);
-    if (!q.ok) return json(res, 422, { ok: false, error: q.error });
     const store = storeOf(state);
+    const q = quoteOf(plan, months, promo, store.bonusChoice[`${pupil.user.id}:${plan.id}`] ?? true);
+    if (!q.ok) return json(res, 422, { ok: false, error: q.error });
     const payment: Payment = {
       id: store.nextId++,
       pupilId: pupil.user.id,
@@ -355,9 +357,9 @@ export function register(router: Router, state: DemoState): void {
       methodId: method.id,
       state: 'pending',
       base: q.base!,
-      discount: round2(q.base! - q.final!),
-      discountReason: q.promo_reason ?? (plan.mode.mode === 'upgrade' ? 'Paket yüksəltməsi' : null),
-      final: q.final!,
+      discount: q.total_off!,
+      discountReason: q.lines!.map((l) => l.label).join(', ') || null,
+      final: q.cash_due!,
       reference: typeof body.reference === 'string' ? body.reference : null,
       createdAt: '26.12.2026 14:05',
       gateway: method.is_gateway,
