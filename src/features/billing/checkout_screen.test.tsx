@@ -230,3 +230,21 @@ describe('the checkout', () => {
     await waitFor(() => expect(externalUrl.opened).toEqual(['https://mentivora.az/sertler']));
   });
 });
+
+describe('the bank page', () => {
+  it('shows the progress bar until 100', async () => {
+    fakeRepository();
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    expect(await screen.findByTestId('bank-pay-progress')).toBeTruthy();
+    act(() => webView.progress(40));
+    expect(screen.getByTestId('bank-pay-progress')).toHaveProp('aria-valuenow', 40);
+    act(() => webView.progress(100));
+    expect(screen.queryByTestId('bank-pay-progress')).toBeNull();
+    // The navigation request and the page start of the return path close the page once.
+    expect(webView.navigate('https://mentivora.az/odenis/qayit')).toBe(false);
+    act(() => webView.startPage('https://mentivora.az/odenis/qayit'));
+    await waitFor(() => expect(route()?.name).toBe('PaymentStatus'));
+    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'PaymentStatus']);
+  });
+});
