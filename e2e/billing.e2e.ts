@@ -67,7 +67,9 @@ test.describe('buying a plan', () => {
     await page.getByTestId('checkout-pay').dblclick();
     await expect(bank(page).getByText('Kapital Bank').first()).toBeVisible();
     await shot(page, 'billing_bank');
-    expect((await demo.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/pay'))).toHaveLength(1);
+    expect(
+      (await demo.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/pay')),
+    ).toHaveLength(1);
     const pay = (await demo.requests()).find((r) => r.path === '/billing/plans/2/pay');
     expect(pay?.body).toEqual({ months: 3, payment_method_id: 1, promo: 'BAHAR20', legal_accept: true });
     expect((await demo.requests()).some((r) => r.query.return === '1')).toBe(false);
@@ -94,7 +96,9 @@ test.describe('buying a plan', () => {
 
     // Not accepted: the server's error shows in the banner and under the box.
     await page.getByTestId('checkout-pay').click();
-    await expect(page.getByTestId('checkout-pay-error')).toHaveText('Ödəniş üçün sənədləri oxuyub razılaşmalısan.');
+    await expect(page.getByTestId('checkout-pay-error')).toHaveText(
+      'Ödəniş üçün sənədləri oxuyub razılaşmalısan.',
+    );
     await expect(page.getByTestId('checkout-legal-error')).toBeVisible();
 
     await page.getByTestId('checkout-legal-check').click();

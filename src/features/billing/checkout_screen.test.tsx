@@ -126,7 +126,7 @@ describe('the checkout', () => {
     act(() => webView.startPage('https://mentivora.az/odenis/qayit?ORDERID=501'));
     await waitFor(() => expect(route()?.name).toBe('PaymentStatus'));
     expect(route()?.params).toEqual({ paymentId: 501, message: null, flashType: 'success', fromBank: true });
-    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'PaymentStatus']);
+    expect(rootNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'PaymentStatus']);
   });
 
   it('opens the status page without the return marker when the bank page is closed', async () => {
@@ -245,6 +245,6 @@ describe('the bank page', () => {
     expect(webView.navigate('https://mentivora.az/odenis/qayit')).toBe(false);
     act(() => webView.startPage('https://mentivora.az/odenis/qayit'));
     await waitFor(() => expect(route()?.name).toBe('PaymentStatus'));
-    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'PaymentStatus']);
+    expect(rootNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'PaymentStatus']);
   });
 });

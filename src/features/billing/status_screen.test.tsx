@@ -37,7 +37,10 @@ async function openStatus(params: { paymentId: number; fromBank?: boolean }) {
   const storage = memoryTokenStorage('tok');
   const f = fakeApi(
     {
-      'GET /me': { status: 200, body: { user: { id: 101, role: 'student', first_name: 'Aysel', phone_verified: true } } },
+      'GET /me': {
+        status: 200,
+        body: { user: { id: 101, role: 'student', first_name: 'Aysel', phone_verified: true } },
+      },
       'POST /locale': { status: 200, body: { ok: true } },
       'POST /device-token': { status: 200, body: { ok: true } },
     },
@@ -90,7 +93,7 @@ describe('the payment status page', () => {
     fireEvent.press(screen.getByTestId('status-continue-bank'));
     fireEvent.press(screen.getByTestId('status-continue-bank', { includeHiddenElements: true }));
     await waitFor(() => expect(route()?.name).toBe('BankPay'));
-    expect(rootNavigatorKey.getRootState().routes.filter((r) => r.name === 'BankPay')).toHaveLength(1);
+    expect(rootNavigatorKey.getRootState()!.routes.filter((r) => r.name === 'BankPay')).toHaveLength(1);
     expect(webView.props?.url).toBe('https://bank.az/pay/501');
     repo.status.mockResolvedValueOnce(payment({ state: 'approved', gateway: true }));
     act(() => void webView.navigate('https://mentivora.az/odenis/qayit?x=1'));
@@ -123,7 +126,9 @@ describe('the payment status page', () => {
 
   it('cancels, lands on the plans tab and says so', async () => {
     const repo = fakeRepository();
-    repo.status.mockResolvedValue(payment({ state: 'pending', is_pending: true, method_instructions: 'AZ21' }));
+    repo.status.mockResolvedValue(
+      payment({ state: 'pending', is_pending: true, method_instructions: 'AZ21' }),
+    );
     await openStatus({ paymentId: 501 });
     expect(await screen.findByTestId('status-instructions')).toHaveTextContent('AZ21');
     fireEvent.press(screen.getByTestId('status-cancel'));
@@ -154,6 +159,6 @@ describe('the payment status page', () => {
     fireEvent.press(retry);
     fireEvent.press(retry);
     await waitFor(() => expect(route()?.name).toBe('Checkout'));
-    expect(rootNavigatorKey.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'Checkout']);
+    expect(rootNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Checkout']);
   });
 });
