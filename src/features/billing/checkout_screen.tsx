@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -191,6 +192,10 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   useEffect(() => {
     void actions.load();
   }, [actions]);
+
+  const navigation = useNavigation();
+  const windowTitle = data ? tr(':name — ödəniş', { name: data.planName }) : tr('Paketlər');
+  useEffect(() => navigation.setOptions({ title: windowTitle }), [navigation, windowTitle]);
 
   let body;
   if (loading) {

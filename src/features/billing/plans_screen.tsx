@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -28,29 +28,28 @@ export function money(x: number): string {
   return x < 0 && cents !== 0 ? `-${text}` : text;
 }
 
-// Only one checkout or status page at a time: a second tap while the first opens does nothing.
-let opening = false;
-async function openAndRefresh(open: () => Promise<void>): Promise<void> {
-  if (opening) return;
-  opening = true;
-  try {
-    await open();
-  } finally {
-    opening = false;
-    invalidateBillingPlans();
-  }
-}
-
-const openCheckout = (planId: number) => void openAndRefresh(() => pushPageUntilGone('Checkout', { planId }));
-const openStatus = (paymentId: number) =>
-  void openAndRefresh(() => pushPageUntilGone('PaymentStatus', { paymentId }));
-
 /** The pupil's plans: the current subscription, the plans on sale and each one's action. */
 export function PlansScreen() {
   const tr = useTr();
   const language = useLocale();
   const q = useQuery(billingPlansProvider(language));
   const [refreshing, setRefreshing] = useState(false);
+  // One checkout or status page at a time: a second tap while the first is open does nothing.
+  const opening = useRef(false);
+  const openAndRefresh = async (open: () => Promise<void>) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await open();
+    } finally {
+      opening.current = false;
+      invalidateBillingPlans();
+    }
+  };
+  const openCheckout = (planId: number) =>
+    void openAndRefresh(() => pushPageUntilGone('Checkout', { planId }));
+  const openStatus = (paymentId: number) =>
+    void openAndRefresh(() => pushPageUntilGone('PaymentStatus', { paymentId }));
 
   const refresh = async () => {
     setRefreshing(true);
