@@ -5,6 +5,10 @@
 export { AccountDeleteScreen } from './features/account/account_delete_screen';
 export { AccountRestoreScreen } from './features/account/account_restore_screen';
 export { DeletionReviewScreen } from './features/account/deletion_review_screen';
+export { BankPayScreen } from './features/billing/bank_pay_screen';
+export { PupilCheckoutScreen } from './features/billing/checkout_screen';
+export { PlansScreen } from './features/billing/plans_screen';
+export { StatusScreen } from './features/billing/status_screen';
 export { ForgotPasswordScreen } from './features/auth/forgot_password_screen';
 export { GuardianInviteConfirmScreen } from './features/auth/guardian_invite_confirm_screen';
 export { GuardianInviteScreen } from './features/auth/guardian_invite_screen';
@@ -21,6 +25,7 @@ export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
 export { MainShell } from './features/shell/main_shell';
+export { TeacherCheckoutScreen } from './features/teacher/teacher_checkout_screen';
 export { TeacherInviteScreen } from './features/teacher/teacher_invite_screen';
 export { TeacherRegisterScreen } from './features/teacher/teacher_register_screen';
 export { TeacherShell } from './features/teacher/teacher_shell';

@@ -29,4 +29,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
+  { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
+  { name: 'PaymentStatus', getComponent: page('StatusScreen') },
+  { name: 'BankPay', getComponent: page('BankPayScreen') },
 ];

@@ -3,6 +3,7 @@ import type { DemoState } from '../state';
 import { register as registerAccount } from './account';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
+import { register as registerBilling } from './billing';
 import { register as registerContext } from './context';
 import { register as registerDashboard } from './dashboard';
 import { register as registerFiles } from './files';
@@ -20,6 +21,7 @@ import { register as registerShellNotifications } from './shell_notifications';
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
   registerAuth(router, state);
+  registerBilling(router, state);
   registerAccount(router, state);
   registerContext(router, state);
   registerFiles(router, state);

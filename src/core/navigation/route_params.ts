@@ -22,6 +22,18 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
+  Checkout: { planId: number };
+  TeacherCheckout: { planId: number };
+  PaymentStatus: {
+    paymentId: number;
+    message?: string | null;
+    flashType?: string;
+    guardian?: boolean;
+    teacher?: boolean;
+    fromBank?: boolean;
+  };
+  /** `ticket` pairs the page with the caller waiting for its answer. */
+  BankPay: { url: string; returnPath: string; ticket: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -22,6 +22,7 @@ import { upperCase } from '../../widgets/upper_case';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
+import { PlansScreen } from '../billing/plans_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
@@ -56,7 +57,7 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
   { icon: 'dumbbell', label: 'Məşq', screen: placeholder('Məşq') },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
-  { icon: 'card-account-details-outline', label: 'Paketlər', screen: placeholder('Paketlər') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
