@@ -124,7 +124,7 @@ test.describe('buying a plan', () => {
     await page.getByTestId('status-cancel').click();
     await page.getByTestId('confirm-yes').click();
     await expect(page.getByTestId('message-bar')).toContainText('Ödəniş sorğusu ləğv edildi.');
-    await expect(page.getByTestId('pupil-section-4')).toBeVisible();
+    await expect(page.getByTestId('plans-screen')).toBeVisible();
     await expect(page.getByTestId('plan-3-choose')).toBeVisible();
     expect((await demo.requests()).some((r) => r.query.return === '1')).toBe(false);
   });
