@@ -37,9 +37,9 @@ export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 3, arbitrary: awkward },
   {
     weight: 1,
-    arbitrary: fc.tuple(fc.integer({ min: 50, max: 20000 }), awkward, fc.boolean()).map(([n, leaf, list]) =>
-      deep(n, leaf, list),
-    ),
+    arbitrary: fc
+      .tuple(fc.integer({ min: 50, max: 20000 }), awkward, fc.boolean())
+      .map(([n, leaf, list]) => deep(n, leaf, list)),
   },
 );
 
@@ -51,7 +51,10 @@ export function objectUnder(keys: readonly string[], nested: Record<string, read
     fc.oneof(entry(inner), fc.array(entry(inner), { maxLength: 3 })).map((v) => [key, v] as const),
   );
   return fc
-    .tuple(entry(keys), fc.array(fc.oneof(...(nestedArbs.length ? nestedArbs : [fc.constant(null)])), { maxLength: 3 }))
+    .tuple(
+      entry(keys),
+      fc.array(fc.oneof(...(nestedArbs.length ? nestedArbs : [fc.constant(null)])), { maxLength: 3 }),
+    )
     .map(([base, extra]) => {
       const out: Record<string, unknown> = { ...base };
       for (const e of extra) if (e) out[e[0]] = e[1];

@@ -13,18 +13,72 @@ import {
 } from './announcement_records';
 import { AnnouncementRepository } from './announcement_repository';
 
-const announcementKeys = ['id', 'title', 'body', 'excerpt', 'author', 'cabinet', 'created_at', 'groups', 'pinned', 'edited', 'unread'];
-const noteKeys = ['id', 'lesson_id', 'lesson', 'body', 'author', 'topic', 'subject', 'grade_label', 'link', 'group', 'updated_at', 'group_id', 'cabinet', 'grade', 'edited'];
+const announcementKeys = [
+  'id',
+  'title',
+  'body',
+  'excerpt',
+  'author',
+  'cabinet',
+  'created_at',
+  'groups',
+  'pinned',
+  'edited',
+  'unread',
+];
+const noteKeys = [
+  'id',
+  'lesson_id',
+  'lesson',
+  'body',
+  'author',
+  'topic',
+  'subject',
+  'grade_label',
+  'link',
+  'group',
+  'updated_at',
+  'group_id',
+  'cabinet',
+  'grade',
+  'edited',
+];
 
 describe('announcement readers take any JSON: a record or the read error', () => {
   it.each<[string, (v: unknown) => unknown, fc.Arbitrary<unknown>]>([
-    ['StudentAnnouncementsPage', StudentAnnouncementsPage.fromJson, objectUnder(['items', 'meta', 'notes', 'enabled'], { items: announcementKeys, notes: noteKeys, meta: ['current_page', 'total'] })],
-    ['GuardianAnnouncementsPage', GuardianAnnouncementsPage.fromJson, objectUnder(['student', 'items', 'meta', 'assignments'], { student: ['id', 'first_name'], items: announcementKeys })],
-    ['AnnouncementsCardData.maybe', AnnouncementsCardData.maybe, objectUnder(['unread', 'items', 'total'], { items: announcementKeys })],
+    [
+      'StudentAnnouncementsPage',
+      StudentAnnouncementsPage.fromJson,
+      objectUnder(['items', 'meta', 'notes', 'enabled'], {
+        items: announcementKeys,
+        notes: noteKeys,
+        meta: ['current_page', 'total'],
+      }),
+    ],
+    [
+      'GuardianAnnouncementsPage',
+      GuardianAnnouncementsPage.fromJson,
+      objectUnder(['student', 'items', 'meta', 'assignments'], {
+        student: ['id', 'first_name'],
+        items: announcementKeys,
+      }),
+    ],
+    [
+      'AnnouncementsCardData.maybe',
+      AnnouncementsCardData.maybe,
+      objectUnder(['unread', 'items', 'total'], { items: announcementKeys }),
+    ],
     ['LessonNoteData.list', LessonNoteData.list, fc.array(objectUnder(noteKeys), { maxLength: 3 })],
-    ['WeekDigest.maybe', WeekDigest.maybe, objectUnder(['given', 'done', 'overdue', 'accuracy', 'exam_avg', 'any', 'answered', 'announcements'])],
+    [
+      'WeekDigest.maybe',
+      WeekDigest.maybe,
+      objectUnder(['given', 'done', 'overdue', 'accuracy', 'exam_avg', 'any', 'answered', 'announcements']),
+    ],
   ])('%s', (_, read, shaped) => {
-    fc.assert(fc.property(fc.oneof(anyJson, shaped), (v) => readsOrRefuses(read, v)), { numRuns: 300 });
+    fc.assert(
+      fc.property(fc.oneof(anyJson, shaped), (v) => readsOrRefuses(read, v)),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -36,11 +90,23 @@ describe('announcement records', () => {
   });
 
   it('groups give text forms; a single text is no list; a non-object item is a record of defaults', () => {
-    const [first, second] = ViewerAnnouncement.list([1, { id: 5, groups: ['6A', 8], pinned: 1, unread: true }]);
+    const [first, second] = ViewerAnnouncement.list([
+      1,
+      { id: 5, groups: ['6A', 8], pinned: 1, unread: true },
+    ]);
     expect(first).toMatchObject({ id: 0, title: '', body: '', groups: [] });
-    expect(second).toMatchObject({ id: 5, groups: ['6A', '8'], pinned: false, unread: true, anchor: 'elan-5' });
+    expect(second).toMatchObject({
+      id: 5,
+      groups: ['6A', '8'],
+      pinned: false,
+      unread: true,
+      anchor: 'elan-5',
+    });
     expect(ViewerAnnouncement.fromJson({ groups: '6A' }).groups).toEqual([]);
-    expect(ViewerAnnouncement.fromJson({ title: 5, cabinet: '' })).toMatchObject({ title: '5', cabinet: null });
+    expect(ViewerAnnouncement.fromJson({ title: 5, cabinet: '' })).toMatchObject({
+      title: '5',
+      cabinet: null,
+    });
   });
 
   it('a note without a lesson title shows "—"; an empty link is no link', () => {
@@ -60,8 +126,15 @@ describe('announcement records', () => {
   });
 
   it('a guardian page without a child has no id and no name', () => {
-    expect(GuardianAnnouncementsPage.fromJson({ student: null })).toMatchObject({ studentId: null, studentName: null, meta: null, assignments: null });
-    expect(GuardianAnnouncementsPage.fromJson({ student: 'Aysel', assignments: { active: [] } })).toMatchObject({ studentId: null, assignments: { active: [] } });
+    expect(GuardianAnnouncementsPage.fromJson({ student: null })).toMatchObject({
+      studentId: null,
+      studentName: null,
+      meta: null,
+      assignments: null,
+    });
+    expect(
+      GuardianAnnouncementsPage.fromJson({ student: 'Aysel', assignments: { active: [] } }),
+    ).toMatchObject({ studentId: null, assignments: { active: [] } });
   });
 });
 
@@ -86,7 +159,10 @@ describe('AnnouncementRepository', () => {
   });
 
   it('lets a failure and a bad body reach the caller', async () => {
-    const { api } = fakeApi({ 'GET /announcements': { status: 200, body: 'x' }, 'GET /guardian/announcements': { status: 500, body: {} } });
+    const { api } = fakeApi({
+      'GET /announcements': { status: 200, body: 'x' },
+      'GET /guardian/announcements': { status: 500, body: {} },
+    });
     const repo = new AnnouncementRepository(api);
     await expect(repo.student(1)).rejects.toBeInstanceOf(JsonReadError);
     await expect(repo.guardian(1)).rejects.toBeTruthy();

@@ -15,7 +15,11 @@ export class AnnouncementRepository {
   }
 
   /** Without a child id the server picks the guardian's default child. */
-  async guardian(page: number, perPage?: number | null, studentId?: number | null): Promise<GuardianAnnouncementsPage> {
+  async guardian(
+    page: number,
+    perPage?: number | null,
+    studentId?: number | null,
+  ): Promise<GuardianAnnouncementsPage> {
     const params: Record<string, number> = {};
     if (studentId != null) params.student_id = studentId;
     params.page = page;

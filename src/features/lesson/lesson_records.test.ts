@@ -19,20 +19,57 @@ describe('lesson readers take any JSON: a record or the read error', () => {
       'LessonDetail',
       LessonDetail.fromJson,
       objectUnder(
-        ['lesson', 'position', 'prev', 'next', 'has_questions', 'completed', 'chat_messages', 'pending_message_id',
-          'teacher_notes', 'tutor_left', 'context_changed', 'context_message', 'lesson_question_count'],
+        [
+          'lesson',
+          'position',
+          'prev',
+          'next',
+          'has_questions',
+          'completed',
+          'chat_messages',
+          'pending_message_id',
+          'teacher_notes',
+          'tutor_left',
+          'context_changed',
+          'context_message',
+          'lesson_question_count',
+        ],
         {
-          lesson: ['id', 'title', 'topic', 'grade', 'grade_label', 'page_no', 'theory', 'video_id', 'video_embed_url'],
+          lesson: [
+            'id',
+            'title',
+            'topic',
+            'grade',
+            'grade_label',
+            'page_no',
+            'theory',
+            'video_id',
+            'video_embed_url',
+          ],
           position: ['index', 'total'],
           chat_messages: ['role', 'content'],
           teacher_notes: ['id', 'lesson_id', 'lesson', 'body', 'group_id', 'grade', 'link'],
         },
       ),
     ],
-    ['TutorReply', TutorReply.fromJson, objectUnder(['status', 'message_id', 'answer', 'error', 'care', 'ok'])],
-    ['TopicDetail', TopicDetail.fromJson, objectUnder(['topic', 'lessons'], { topic: ['id', 'name', 'grade_label', 'theory'], lessons: ['id', 'title', 'done'] })],
+    [
+      'TutorReply',
+      TutorReply.fromJson,
+      objectUnder(['status', 'message_id', 'answer', 'error', 'care', 'ok']),
+    ],
+    [
+      'TopicDetail',
+      TopicDetail.fromJson,
+      objectUnder(['topic', 'lessons'], {
+        topic: ['id', 'name', 'grade_label', 'theory'],
+        lessons: ['id', 'title', 'done'],
+      }),
+    ],
   ])('%s', (_, read, shaped) => {
-    fc.assert(fc.property(fc.oneof(anyJson, shaped), (v) => readsOrRefuses(read, v)), { numRuns: 300 });
+    fc.assert(
+      fc.property(fc.oneof(anyJson, shaped), (v) => readsOrRefuses(read, v)),
+      { numRuns: 300 },
+    );
   });
 });
 
@@ -43,15 +80,27 @@ describe('LessonIndex', () => {
       continue: { id: 12, title: 'Kəsrlərin toplanması' },
       sections: [
         {
-          grade: 6, grade_label: 6, topic: 'Kəsrlər', topic_id: 4, has_theory: 'true', done_count: 1,
-          lessons: [{ id: 12, title: 'Kəsrlərin toplanması', page_no: 12.7, has_video: '1', has_teacher_note: '1' }],
+          grade: 6,
+          grade_label: 6,
+          topic: 'Kəsrlər',
+          topic_id: 4,
+          has_theory: 'true',
+          done_count: 1,
+          lessons: [
+            { id: 12, title: 'Kəsrlərin toplanması', page_no: 12.7, has_video: '1', has_teacher_note: '1' },
+          ],
         },
       ],
     });
     expect(index.multiGrade).toBe(true);
     expect(index.stats).toMatchObject({ done: 0, total: 0, percent: 0 });
     expect(index.sections[0]).toMatchObject({ gradeLabel: '6', hasTheory: true });
-    expect(index.sections[0].lessons[0]).toMatchObject({ pageNo: 12, hasVideo: true, hasTeacherNote: false, summary: null });
+    expect(index.sections[0].lessons[0]).toMatchObject({
+      pageNo: 12,
+      hasVideo: true,
+      hasTeacherNote: false,
+      summary: null,
+    });
   });
 
   it.each<[string, object]>([
@@ -75,12 +124,23 @@ describe('LessonDetail', () => {
       context_changed: 1,
       context_message: '',
     });
-    expect(d).toMatchObject({ id: 12, index: 2, total: 5, tutorLeft: -1, contextChanged: false, contextMessage: null });
+    expect(d).toMatchObject({
+      id: 12,
+      index: 2,
+      total: 5,
+      tutorLeft: -1,
+      contextChanged: false,
+      contextMessage: null,
+    });
     expect(d.chatMessages.map((m) => m.isPupil)).toEqual([true, false]);
     expect(d.teacherNotes.map((n) => n.lesson)).toEqual(['—', '—']);
-    expect(LessonDetail.fromJson({ tutor_left: 0, context_changed: true, context_message: 7 })).toMatchObject({
-      tutorLeft: 0, contextChanged: true, contextMessage: '7',
-    });
+    expect(LessonDetail.fromJson({ tutor_left: 0, context_changed: true, context_message: 7 })).toMatchObject(
+      {
+        tutorLeft: 0,
+        contextChanged: true,
+        contextMessage: '7',
+      },
+    );
   });
 
   it.each<[string, object]>([
@@ -96,6 +156,9 @@ describe('LessonDetail', () => {
 it('TutorReply: a body without status is failed; "done" with an answer is done', () => {
   expect(TutorReply.fromJson({}).status).toBe('failed');
   expect(TutorReply.fromJson({ status: 'done', answer: 'Cavab', message_id: 3, care: 1 })).toMatchObject({
-    isDone: true, answer: 'Cavab', messageId: 3, care: false,
+    isDone: true,
+    answer: 'Cavab',
+    messageId: 3,
+    care: false,
   });
 });

@@ -33,7 +33,8 @@ function textForm(key: string, v: unknown): string {
   }
 }
 
-const anyText = (j: JsonObject, key: string): string | null => (absent(j[key]) ? null : textForm(key, j[key]));
+const anyText = (j: JsonObject, key: string): string | null =>
+  absent(j[key]) ? null : textForm(key, j[key]);
 
 const truth = (j: JsonObject, key: string) => asBool(j[key]);
 

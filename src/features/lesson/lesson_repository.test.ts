@@ -10,7 +10,10 @@ describe('LessonRepository', () => {
   it('asks for a lesson with the switch only when told to, and marks it done or undone', async () => {
     const { repo, sent } = repoWith({
       'GET /lessons/12': { status: 200, body: { lesson: { id: 12 } } },
-      'POST /lessons/12/complete': { status: 200, body: { completed: true, stats: { done: 3, total: 9, percent: 33 } } },
+      'POST /lessons/12/complete': {
+        status: 200,
+        body: { completed: true, stats: { done: 3, total: 9, percent: 33 } },
+      },
     });
     await repo.show(12);
     await repo.show(12, true);
@@ -30,11 +33,27 @@ describe('LessonRepository', () => {
   });
 
   it.each<[string, FakeAnswer, object]>([
-    ['a refused question that is busy', { status: 429, body: { error: 'Tutor məşğuldur', busy: true } }, { status: 'failed', error: 'Tutor məşğuldur', busy: true }],
-    ['a failure without an error', { status: 500, body: { message: 'x' } }, { status: 'failed', error: 'Xəta baş verdi.', busy: false }],
+    [
+      'a refused question that is busy',
+      { status: 429, body: { error: 'Tutor məşğuldur', busy: true } },
+      { status: 'failed', error: 'Tutor məşğuldur', busy: true },
+    ],
+    [
+      'a failure without an error',
+      { status: 500, body: { message: 'x' } },
+      { status: 'failed', error: 'Xəta baş verdi.', busy: false },
+    ],
     ['no connection', 'network', { status: 'failed', error: 'Xəta baş verdi.', busy: false }],
-    ['a 200 that is not an object', { status: 200, body: [] }, { status: 'failed', error: 'Xəta baş verdi.' }],
-    ['an accepted question', { status: 200, body: { status: 'pending', message_id: 40 } }, { status: 'pending', messageId: 40 }],
+    [
+      'a 200 that is not an object',
+      { status: 200, body: [] },
+      { status: 'failed', error: 'Xəta baş verdi.' },
+    ],
+    [
+      'an accepted question',
+      { status: 200, body: { status: 'pending', message_id: 40 } },
+      { status: 'pending', messageId: 40 },
+    ],
   ])('chat: %s', async (_, answer, reply) => {
     const { repo, sent } = repoWith({ 'POST /lessons/12/chat': answer });
     expect(await repo.chat(12, 'Niyə?')).toMatchObject(reply);
@@ -51,7 +70,9 @@ describe('LessonRepository', () => {
       'GET /topics/4': { status: 403, body: { error: 'Bu mövzu paketinə daxil deyil.' } },
       'GET /topics/5': { status: 404, body: { message: 'Not found' } },
     });
-    expect(LessonRepository.errorOf(await repo.topic(4).catch((e: unknown) => e))).toBe('Bu mövzu paketinə daxil deyil.');
+    expect(LessonRepository.errorOf(await repo.topic(4).catch((e: unknown) => e))).toBe(
+      'Bu mövzu paketinə daxil deyil.',
+    );
     expect(LessonRepository.errorOf(await repo.topic(5).catch((e: unknown) => e))).toBeNull();
     expect(LessonRepository.errorOf(new Error('x'))).toBeNull();
   });

@@ -41,7 +41,8 @@ export class LessonRepository {
     const stats = body.stats;
     return {
       completed: asBool(body.completed),
-      stats: stats === undefined || stats === null ? null : LessonStats.fromJson(asJsonObject(stats, 'stats')),
+      stats:
+        stats === undefined || stats === null ? null : LessonStats.fromJson(asJsonObject(stats, 'stats')),
     };
   }
 

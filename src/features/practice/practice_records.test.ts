@@ -5,16 +5,46 @@ import { anyJson, objectUnder, readsOrRefuses } from '../../test_support/json_ar
 import { AnswerResult, PracticeNext, PracticeQuestion, ReviewInfo } from './practice_records';
 
 const nextKeys = [
-  'done', 'limit', 'running_exam', 'scope', 'message', 'reason', 'title', 'from_review', 'from_adaptive',
-  'review_due', 'remaining', 'question', 'context_changed', 'subject_changed', 'context_message',
-  'from_lesson', 'grade_changed',
+  'done',
+  'limit',
+  'running_exam',
+  'scope',
+  'message',
+  'reason',
+  'title',
+  'from_review',
+  'from_adaptive',
+  'review_due',
+  'remaining',
+  'question',
+  'context_changed',
+  'subject_changed',
+  'context_message',
+  'from_lesson',
+  'grade_changed',
 ];
 const questionKeys = ['id', 'type', 'topic', 'difficulty', 'text', 'image', 'options', 'option_images'];
 const scopeKeys = ['topic_id', 'topic_name', 'lesson_id', 'lesson_title'];
 const answerKeys = [
-  'ok', 'attempt_id', 'correct', 'correct_option', 'correct_answer', 'video_url', 'remaining', 'earned',
-  'points', 'streak', 'first_today', 'explaining', 'review', 'answered', 'type', 'question_count',
-  'share_remaining', 'finished', 'message',
+  'ok',
+  'attempt_id',
+  'correct',
+  'correct_option',
+  'correct_answer',
+  'video_url',
+  'remaining',
+  'earned',
+  'points',
+  'streak',
+  'first_today',
+  'explaining',
+  'review',
+  'answered',
+  'type',
+  'question_count',
+  'share_remaining',
+  'finished',
+  'message',
 ];
 const reviewKeys = ['due_in', 'due_at', 'graduated', 'status'];
 
@@ -57,8 +87,16 @@ describe('PracticeNext.fromJson', () => {
   it('a bare answer gives the defaults', () => {
     const n = PracticeNext.fromJson({});
     expect(n).toMatchObject({
-      done: false, limit: false, runningExam: false, scope: null, message: null, reviewDue: 0,
-      remaining: -1, question: null, contextChanged: false, contextMessage: null,
+      done: false,
+      limit: false,
+      runningExam: false,
+      scope: null,
+      message: null,
+      reviewDue: 0,
+      remaining: -1,
+      question: null,
+      contextChanged: false,
+      contextMessage: null,
     });
   });
 
@@ -127,16 +165,36 @@ describe('PracticeNext.fromJson', () => {
 describe('AnswerResult', () => {
   it('a bare {"ok": false} is a refusal without a message', () => {
     expect(AnswerResult.fromJson({ ok: false, message: 'Server text' })).toMatchObject({
-      ok: false, message: null, remaining: -1, review: null, answered: null,
+      ok: false,
+      message: null,
+      remaining: -1,
+      review: null,
+      answered: null,
     });
   });
 
   it('reads a judged answer with its review', () => {
     const r = AnswerResult.fromJson({
-      ok: true, correct: false, correct_option: 'B', attempt_id: 88, explaining: true, earned: 0,
-      points: 140, streak: 3, first_today: 1, remaining: 4, review: { due_in: 3, due_at: '29.12.2026', status: 'learning' },
+      ok: true,
+      correct: false,
+      correct_option: 'B',
+      attempt_id: 88,
+      explaining: true,
+      earned: 0,
+      points: 140,
+      streak: 3,
+      first_today: 1,
+      remaining: 4,
+      review: { due_in: 3, due_at: '29.12.2026', status: 'learning' },
     });
-    expect(r).toMatchObject({ ok: true, correct: false, correctOption: 'B', attemptId: 88, explaining: true, firstToday: true });
+    expect(r).toMatchObject({
+      ok: true,
+      correct: false,
+      correctOption: 'B',
+      attemptId: 88,
+      explaining: true,
+      firstToday: true,
+    });
     expect(r.review).toEqual(new ReviewInfo(3, '29.12.2026', false));
   });
 
@@ -151,6 +209,12 @@ describe('AnswerResult', () => {
   });
 
   it('error() builds a failed result carrying the text', () => {
-    expect(AnswerResult.error('X')).toMatchObject({ ok: false, message: 'X', correct: false, remaining: -1, explaining: false });
+    expect(AnswerResult.error('X')).toMatchObject({
+      ok: false,
+      message: 'X',
+      correct: false,
+      remaining: -1,
+      explaining: false,
+    });
   });
 });

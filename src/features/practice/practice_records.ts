@@ -244,7 +244,23 @@ export class AnswerResult {
   }
 
   static error(message: string): AnswerResult {
-    return new AnswerResult(false, message, null, false, null, null, null, -1, 0, 0, 0, false, false, null, null);
+    return new AnswerResult(
+      false,
+      message,
+      null,
+      false,
+      null,
+      null,
+      null,
+      -1,
+      0,
+      0,
+      0,
+      false,
+      false,
+      null,
+      null,
+    );
   }
 }
 

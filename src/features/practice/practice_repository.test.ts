@@ -57,13 +57,29 @@ describe('PracticeRepository.answer never fails', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['a 422 with a message', { status: 422, body: { message: 'Bu sual artıq cavablanıb.' } }, 'Bu sual artıq cavablanıb.'],
+    [
+      'a 422 with a message',
+      { status: 422, body: { message: 'Bu sual artıq cavablanıb.' } },
+      'Bu sual artıq cavablanıb.',
+    ],
     ['a 404 with a number message', { status: 404, body: { message: 404 } }, '404'],
     ['a 404 without a message', { status: 404, body: {} }, 'Cavab göndərilmədi, yenidən cəhd et.'],
-    ['a 429, whatever it says', { status: 429, body: { message: 'Slow down' } }, 'Çox sürətli göndərirsən — bir az gözlə.'],
-    ['a 500 with a message', { status: 500, body: { message: 'Boom' } }, 'Cavab göndərilmədi, yenidən cəhd et.'],
+    [
+      'a 429, whatever it says',
+      { status: 429, body: { message: 'Slow down' } },
+      'Çox sürətli göndərirsən — bir az gözlə.',
+    ],
+    [
+      'a 500 with a message',
+      { status: 500, body: { message: 'Boom' } },
+      'Cavab göndərilmədi, yenidən cəhd et.',
+    ],
     ['no connection', 'network', 'Cavab göndərilmədi, yenidən cəhd et.'],
-    ['a 200 that fails the read', { status: 200, body: { ok: true, points: '5' } }, 'Cavab göndərilmədi, yenidən cəhd et.'],
+    [
+      'a 200 that fails the read',
+      { status: 200, body: { ok: true, points: '5' } },
+      'Cavab göndərilmədi, yenidən cəhd et.',
+    ],
     ['a 200 that is a list', { status: 200, body: [] }, 'Cavab göndərilmədi, yenidən cəhd et.'],
   ])('%s', async (_, answer, message) => {
     const { repo } = repoWith({ 'POST /practice/answer': answer });
@@ -73,7 +89,9 @@ describe('PracticeRepository.answer never fails', () => {
   it('the load text differs only in its default', async () => {
     const { repo } = repoWith({ 'GET /practice/next': { status: 503, body: {} } });
     const error = await repo.next(base).catch((e: unknown) => e);
-    expect(PracticeRepository.loadFailMessage(error)).toBe('Sual yüklənmədi — internetini yoxla və yenidən cəhd et.');
+    expect(PracticeRepository.loadFailMessage(error)).toBe(
+      'Sual yüklənmədi — internetini yoxla və yenidən cəhd et.',
+    );
     expect(PracticeRepository.loadFailMessage(new JsonReadError('x', 'number', 'y'))).toBe(
       'Sual yüklənmədi — internetini yoxla və yenidən cəhd et.',
     );
@@ -82,10 +100,22 @@ describe('PracticeRepository.answer never fails', () => {
 
 describe('PracticeRepository.explanation never fails', () => {
   it.each<[string, FakeAnswer, object]>([
-    ['ready with text', { status: 200, body: { status: 'ready', explanation: 'Çünki…' } }, { status: 'ready', explanation: 'Çünki…' }],
-    ['ready without text', { status: 200, body: { status: 'ready' } }, { status: 'ready', explanation: null }],
+    [
+      'ready with text',
+      { status: 200, body: { status: 'ready', explanation: 'Çünki…' } },
+      { status: 'ready', explanation: 'Çünki…' },
+    ],
+    [
+      'ready without text',
+      { status: 200, body: { status: 'ready' } },
+      { status: 'ready', explanation: null },
+    ],
     ['no status', { status: 200, body: {} }, { status: 'pending', explanation: null }],
-    ['an explanation that is not text', { status: 200, body: { status: 'ready', explanation: 5 } }, { status: 'pending', explanation: null }],
+    [
+      'an explanation that is not text',
+      { status: 200, body: { status: 'ready', explanation: 5 } },
+      { status: 'pending', explanation: null },
+    ],
     ['a failure', { status: 500, body: {} }, { status: 'pending', explanation: null }],
     ['a body that is text', { status: 200, body: 'ready' }, { status: 'pending', explanation: null }],
   ])('%s', async (_, answer, reply) => {

@@ -87,7 +87,8 @@ export class PracticeRepository {
       const res = await this.api.http.get(`/practice/explanation/${idSegment(attemptId)}`);
       const body: unknown = res.data;
       if (!isJsonObject(body)) return { status: 'pending', explanation: null };
-      const status = body.status === undefined || body.status === null ? 'pending' : textFormOf('status', body.status);
+      const status =
+        body.status === undefined || body.status === null ? 'pending' : textFormOf('status', body.status);
       const text = body.explanation;
       if (text !== undefined && text !== null && typeof text !== 'string') {
         return { status: 'pending', explanation: null };
@@ -107,4 +108,6 @@ export class PracticeRepository {
   }
 }
 
-export const practiceRepositoryProvider = createProvider(() => new PracticeRepository(apiClientProvider.read()));
+export const practiceRepositoryProvider = createProvider(
+  () => new PracticeRepository(apiClientProvider.read()),
+);

@@ -25,7 +25,8 @@ async function queriesOf(config: PracticeConfig, answers: (FakeAnswer | object)[
   let i = 0;
   const next = (): FakeAnswer => {
     const a = answers[i++] ?? { done: true };
-    return 'status' in a || a === 'network' ? (a as FakeAnswer) : { status: 200, body: a };
+    if (typeof a === 'string' || 'status' in a) return a as FakeAnswer;
+    return { status: 200, body: a };
   };
   const { api, sent } = fakeApi({ 'GET /practice/next': next, 'GET /assignments/9/next': next });
   const session = new PracticeSession(config, new PracticeRepository(api), effects());
@@ -134,10 +135,11 @@ describe('what each next-question request tells the server', () => {
   });
 
   it('the review count is the first load’s, until a restart', async () => {
-    const { session } = await queriesOf({}, [question(1, { review_due: 4 }), question(2, { review_due: 9 })], [
-      'load',
-      'load',
-    ]);
+    const { session } = await queriesOf(
+      {},
+      [question(1, { review_due: 4 }), question(2, { review_due: 9 })],
+      ['load', 'load'],
+    );
     expect(session.state.reviewDue).toBe(4);
     const again = await queriesOf(
       {},
@@ -224,7 +226,9 @@ describe('answering', () => {
     void session.answerOption('B');
     expect(answers).toHaveLength(1);
     expect(answers[0].req).toMatchObject({ questionId: 5, option: 'A', answerText: null });
-    answers[0].resolve(resultOf({ correct: false, correct_option: 'B', points: 40, streak: 2, remaining: -1 }));
+    answers[0].resolve(
+      resultOf({ correct: false, correct_option: 'B', points: 40, streak: 2, remaining: -1 }),
+    );
     await flush();
     expect(fx.bumpStats).toHaveBeenCalledWith(40, 2);
     expect(session.state).toMatchObject({ submitting: false, remaining: 5 });
@@ -381,7 +385,9 @@ describe('flags of the next-question answer', () => {
     const fx = effects();
     const session = new PracticeSession({ topicId: 4, switchSubject: true }, m.repo, fx);
     const loaded = session.loadQuestion();
-    m.nexts[0].resolve(nextOf({ ...question(5, topicScope), context_changed: true, context_message: 'Fənn: Riyaziyyat' }));
+    m.nexts[0].resolve(
+      nextOf({ ...question(5, topicScope), context_changed: true, context_message: 'Fənn: Riyaziyyat' }),
+    );
     await loaded;
     expect(fx.refreshSubjectContext).toHaveBeenCalledTimes(1);
     expect(fx.showMessage).toHaveBeenCalledWith('Fənn: Riyaziyyat');

@@ -187,7 +187,8 @@ export class PracticeSession {
         switchSubject: s.switchPending && bound,
       });
     } catch (error) {
-      if (seq === this.loadSeq) this.set({ loading: false, loadError: PracticeRepository.loadFailMessage(error) });
+      if (seq === this.loadSeq)
+        this.set({ loading: false, loadError: PracticeRepository.loadFailMessage(error) });
       return;
     }
     // The server has the switch now, whichever load is applied.
