@@ -1,7 +1,17 @@
 import { fakeApi, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { AnswerResult, PracticeNext, type ExplanationReply } from './practice_records';
 import { PracticeRepository, type AnswerRequest, type NextRequest } from './practice_repository';
-import { PracticeSession, explanationGiveUpText, type PracticeConfig } from './practice_session';
+import { currentMessageText } from '../../core/overlay/message_bar';
+import { shellIndexProvider } from '../shell/shell_state';
+import {
+  PracticeSession,
+  defaultPracticeEffects,
+  explanationGiveUpText,
+  goToExamList,
+  goToGeneralPractice,
+  goToPlans,
+  type PracticeConfig,
+} from './practice_session';
 
 const effects = () => ({
   showMessage: jest.fn(),
@@ -416,5 +426,26 @@ describe('flags of the next-question answer', () => {
     expect(session.state.next).toBeNull();
     expect(fx.refreshSubjectContext).not.toHaveBeenCalled();
     expect(fx.goToRunningExam).not.toHaveBeenCalled();
+  });
+});
+
+describe('the ways out to the shell', () => {
+  it('a running exam opens the exam list tab with its notice, or the default one', () => {
+    defaultPracticeEffects.goToRunningExam(null);
+    expect(shellIndexProvider.get()).toBe(3);
+    expect(currentMessageText()).toBe('Gedən sınağın var.');
+    shellIndexProvider.set(2);
+    defaultPracticeEffects.goToRunningExam('Sınaq davam edir.');
+    expect(shellIndexProvider.get()).toBe(3);
+    expect(currentMessageText()).toBe('Sınaq davam edir.');
+  });
+
+  it.each<[string, () => void, number]>([
+    ['general practice', goToGeneralPractice, 2],
+    ['the plans', goToPlans, 4],
+    ['the exam list', goToExamList, 3],
+  ])('%s', (_, go, tab) => {
+    go();
+    expect(shellIndexProvider.get()).toBe(tab);
   });
 });

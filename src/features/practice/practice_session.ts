@@ -78,6 +78,13 @@ export function goToShellTab(index: number): void {
   shellIndexProvider.set(index);
 }
 
+/** "Bütün mövzular": general practice, the shell's practice tab. */
+export const goToGeneralPractice = () => goToShellTab(2);
+/** The limit badge's way to the plans tab. */
+export const goToPlans = () => goToShellTab(4);
+/** The done card's "Sınaq imtahanı ver": the exam list tab. */
+export const goToExamList = () => goToShellTab(3);
+
 export const defaultPracticeEffects: PracticeEffects = {
   showMessage: (text) => void showMessage(text),
   goToRunningExam: (message) => {
