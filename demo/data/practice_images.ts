@@ -88,9 +88,10 @@ function fractionCircle(): Buffer {
       const bottomLeft = dx < 0 && dy > 0;
       if (!bottomLeft) dot(c, x, y, teal);
     }
-  for (let a = 0; a < 720; a++) {
-    const t = (a / 720) * 2 * Math.PI;
-    line(c, cx + r * Math.cos(t), cy + r * Math.sin(t), cx + r * Math.cos(t), cy + r * Math.sin(t), ink);
+  for (let a = 0; a < 1440; a++) {
+    const t = (a / 1440) * 2 * Math.PI;
+    for (let w = -1.5; w <= 1.5; w += 0.5)
+      dot(c, cx + (r + w) * Math.cos(t), cy + (r + w) * Math.sin(t), ink);
   }
   line(c, cx - r, cy, cx + r, cy, ink);
   line(c, cx, cy - r, cx, cy + r, ink);

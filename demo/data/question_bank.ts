@@ -113,7 +113,7 @@ export const QUESTIONS: DemoQuestion[] = [
     lessonId: 205,
     type: 'closed',
     difficulty: 1,
-    text: 'Şəkildəki düzbucaqlı üçbucağın hipotenuzu $c$ neçədir?',
+    text: 'Şəkildəki düzbucaqlı üçbucağın katetləri 3 və 4 vahiddir. Hipotenuz $c$ neçədir?',
     image: 'ucbucaq.png',
     options: { A: '5', B: '7', C: '6', D: '25' },
     correct: 'A',
