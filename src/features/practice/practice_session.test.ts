@@ -214,6 +214,24 @@ describe('overlapping loads: the latest request decides', () => {
     expect(session.state.loadError).toBe('Sual yüklənmədi — internetini yoxla və yenidən cəhd et.');
   });
 
+  it('a dropped answer that moved the subject still refreshes the context', async () => {
+    const m = manualRepo();
+    const fx = effects();
+    const session = new PracticeSession({ topicId: 4, switchSubject: true }, m.repo, fx);
+    const first = session.loadQuestion();
+    const second = session.restart();
+    m.nexts[0].resolve(
+      nextOf({ ...question(5, topicScope), context_changed: true, context_message: 'Fənn: Tarix' }),
+    );
+    await first;
+    expect(fx.refreshSubjectContext).toHaveBeenCalledTimes(1);
+    expect(fx.showMessage).toHaveBeenCalledWith('Fənn: Tarix');
+    expect(session.state).toMatchObject({ loading: true, next: null, seen: [] });
+    m.nexts[1].resolve(nextOf(question(6, topicScope)));
+    await second;
+    expect(session.state.seen).toEqual([6]);
+  });
+
   it('an older failure does not cover the newer question', async () => {
     const m = manualRepo();
     const session = new PracticeSession({}, m.repo, effects());

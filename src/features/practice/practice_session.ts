@@ -198,13 +198,16 @@ export class PracticeSession {
         this.set({ loading: false, loadError: PracticeRepository.loadFailMessage(error) });
       return;
     }
-    // The server has the switch now, whichever load is applied.
+    if (this.disposed) return;
+    // The server has acted on this request even when a newer one decides what is shown: the
+    // switch is done, and a moved context must reach the other pages (the newer answer may not
+    // report the move again).
     this.set({ switchPending: false });
-    if (this.disposed || seq !== this.loadSeq) return;
     if (next.contextChanged) {
       this.effects.refreshSubjectContext();
       if (next.contextMessage) this.effects.showMessage(next.contextMessage);
     }
+    if (seq !== this.loadSeq) return;
     if (next.runningExam) {
       this.effects.goToRunningExam(next.message);
       return;
