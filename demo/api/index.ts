@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { DemoState } from '../state';
 import { register as registerAccount } from './account';
+import { register as registerAnnouncements } from './announcements';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
 import { register as registerBilling } from './billing';
@@ -10,8 +11,10 @@ import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
+import { register as registerLessons } from './lessons';
 import { register as registerLocale } from './locale';
 import { register as registerPassword } from './password';
+import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
 import { register as registerRegistration } from './registration';
@@ -37,4 +40,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerProfile(router, state);
   registerDashboard(router, state);
   registerShellNotifications(router, state);
+  registerLessons(router, state);
+  registerPractice(router, state);
+  registerAnnouncements(router, state);
 }
