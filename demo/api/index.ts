@@ -9,9 +9,11 @@ import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
+import { register as registerNotifications } from './notifications';
 import { register as registerPassword } from './password';
 import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
+import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
 
@@ -25,8 +27,10 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);
+  registerNotifications(router, state);
   registerPassword(router, state);
   registerPush(router, state);
+  registerRealtime(router, state);
   registerRegistration(router, state);
   registerRoleSwitch(router, state);
   registerAppVersion(router, state);

@@ -10,11 +10,7 @@ export type PusherConnectionOptions = {
 };
 
 export type PusherLifecycleState =
-  | 'connecting'
-  | 'connectionEstablished'
-  | 'unavailable'
-  | 'disconnected'
-  | 'failed';
+  'connecting' | 'connectionEstablished' | 'unavailable' | 'disconnected' | 'failed';
 
 export type PusherChannelEvent = { name: string; channel: string; data: unknown };
 

@@ -32,7 +32,10 @@ export function recentUnread(language: string): number | null {
  * The pupil shell's pulse refresh: when the server's unread count differs from the recent list's
  * (or that list is loading or failed), the list is fetched again. A failed count changes nothing.
  */
-export async function refreshRecentWhenStale(language: () => string, isMounted: () => boolean): Promise<void> {
+export async function refreshRecentWhenStale(
+  language: () => string,
+  isMounted: () => boolean,
+): Promise<void> {
   const count = await notificationRepositoryProvider.read().unreadCount();
   if (!isMounted() || count === null) return;
   if (recentUnread(language()) !== count) invalidateRecent();

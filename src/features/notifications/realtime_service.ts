@@ -213,7 +213,10 @@ export class RealtimeService {
         return;
       }
       const channelName = `private-${_configText(config, 'channel') ?? ''}`;
-      const options = RealtimeService.optionsFrom(config, this.api.http.defaults.baseURL ?? ApiConfig.baseUrl);
+      const options = RealtimeService.optionsFrom(
+        config,
+        this.api.http.defaults.baseURL ?? ApiConfig.baseUrl,
+      );
       const client = await createPusherClient(options, (_error, reconnect) =>
         this._onConnectionError(g, reconnect),
       );
