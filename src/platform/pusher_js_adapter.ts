@@ -47,7 +47,8 @@ export function pusherJsClient(
     wsPort: options.port,
     wssPort: options.port,
     forceTLS: tls,
-    enabledTransports: tls ? ['wss'] : ['ws'],
+    // Only the websocket, never an HTTP fallback; pusher-js's "ws" transport speaks wss under forceTLS.
+    enabledTransports: ['ws'],
     disableStats: true,
     channelAuthorization: {
       endpoint: '',
