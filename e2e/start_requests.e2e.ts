@@ -15,6 +15,9 @@ const signedInStart: Record<string, string> = {
   'GET /app/version': 'the forced-update check after the first frame',
   // Not sent by the web build, whose push layer is a stand-in.
   'POST /device-token': "the role's shell registers the device for push messages",
+  'GET /realtime/config': "the role's shell starts realtime: the connection parameters",
+  'POST /broadcasting/auth': "the signature of the user's private channel, once the socket is up",
+  'GET /notifications/recent': "the shell's bell: the recent notifications and the unread count",
 };
 
 const keyOf = (r: RequestLogEntry) => `${r.method} ${r.path}`;
@@ -73,7 +76,13 @@ test.describe('requests of a cold start', () => {
     const requests = await startRequests(demo);
     expectOnlyOnce(requests, signedInStart);
     expect(requests.map(keyOf)).toEqual(
-      expect.arrayContaining(['GET /me', 'POST /locale', 'GET /app/version']),
+      expect.arrayContaining([
+        'GET /me',
+        'POST /locale',
+        'GET /app/version',
+        'GET /realtime/config',
+        'POST /broadcasting/auth',
+      ]),
     );
   });
 
