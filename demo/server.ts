@@ -11,7 +11,7 @@ import { WebSocketServer } from 'ws';
 
 import { registerAll } from './api';
 import { registerControl as registerAppVersionControl } from './api/app_version';
-import { registerControl as registerNotificationControl } from './api/shell_notifications';
+import { registerControl as registerNotificationsControl } from './api/notifications';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
 import { ApiError, bearerToken, bodyObject, json, parseBody, parseQuery, readBody, Router } from './router';
@@ -151,8 +151,13 @@ function controlRoutes(state: DemoState): Router {
     }
     ok(res, { delivered });
   });
+  router.post('/realtime/drop', (req, res) => {
+    const userId = bodyObject(req).user_id;
+    if (typeof userId !== 'number') throw new ApiError(422, { message: '"user_id" must be a number' });
+    ok(res, { dropped: state.realtime.dropUser(userId) });
+  });
   registerAppVersionControl(router, state);
-  registerNotificationControl(router, state);
+  registerNotificationsControl(router, state);
   return router;
 }
 
@@ -303,12 +308,21 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const pathname = new URL(req.url ?? '/', 'https://demo.invalid').pathname;
-    if (!/^\/app\/[^/]+$/.test(pathname) || state.faults.isDown()) {
+    const url = new URL(req.url ?? '/', 'https://demo.invalid');
+    const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+    if (!match || state.faults.isDown()) {
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => state.realtime.accept(ws));
+    let key: string;
+    try {
+      key = decodeURIComponent(match[1]);
+    } catch {
+      socket.destroy();
+      return;
+    }
+    const protocol = url.searchParams.get('protocol');
+    wss.handleUpgrade(req, socket, head, (ws) => state.realtime.accept(ws, key, protocol));
   });
 
   await new Promise<void>((done, fail) => {

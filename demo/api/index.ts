@@ -13,13 +13,14 @@ import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLessons } from './lessons';
 import { register as registerLocale } from './locale';
+import { register as registerNotifications } from './notifications';
 import { register as registerPassword } from './password';
 import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
+import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
-import { register as registerShellNotifications } from './shell_notifications';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
@@ -32,14 +33,15 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);
+  registerNotifications(router, state);
   registerPassword(router, state);
   registerPush(router, state);
+  registerRealtime(router, state);
   registerRegistration(router, state);
   registerRoleSwitch(router, state);
   registerAppVersion(router, state);
   registerProfile(router, state);
   registerDashboard(router, state);
-  registerShellNotifications(router, state);
   registerLessons(router, state);
   registerPractice(router, state);
   registerAnnouncements(router, state);

@@ -36,7 +36,6 @@ import {
   type RecentNotifications,
 } from './shell_services';
 import { shellIndexProvider } from './shell_state';
-import { installToastTestHook } from './toast_test_hook';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -154,7 +153,6 @@ function usePupilLiveSide(): void {
     const rt = realtimeServiceProvider.read();
     let pulse: NotificationPulse | null = null;
     let shown = true;
-    let removeTestHook = () => undefined as void;
 
     const toast = (data: NotificationEventData) => {
       if (shown) showToast(data);
@@ -183,15 +181,10 @@ function usePupilLiveSide(): void {
     afterFrame(() => {
       if (!shown) return;
       rt.onNotification = toast;
-      removeTestHook = installToastTestHook((data) => rt.onNotification?.(data));
       void rt.start();
       void pushServiceProvider.read().registerToken();
-      pulse = new NotificationPulse({
-        refresh: pulseRefresh,
-        liveInterval: PULSE_LIVE_MS,
-        offlineInterval: PULSE_OFFLINE_MS,
-      });
-      pulse.start(false);
+      pulse = new NotificationPulse(pulseRefresh, PULSE_LIVE_MS, PULSE_OFFLINE_MS);
+      pulse.start({ refreshNow: false });
     });
 
     return () => {
@@ -200,7 +193,6 @@ function usePupilLiveSide(): void {
       lifeCycle.remove();
       if (rt.onNotification === toast) rt.onNotification = null;
       void rt.stop();
-      removeTestHook();
     };
   }, []);
 }
