@@ -89,6 +89,8 @@ test.describe('the pupil shell', () => {
     request,
   }) => {
     test.setTimeout(75_000);
+    // Without a live channel the pulse runs at its short period.
+    await demo.fault({ mode: 'status', status: 503, path: '/realtime/config' });
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
     const shownAt = Date.now();
