@@ -29,4 +29,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
 ];

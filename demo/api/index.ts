@@ -3,6 +3,7 @@ import type { DemoState } from '../state';
 import { register as registerAccount } from './account';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
+import { register as registerCabinets } from './cabinets';
 import { register as registerContext } from './context';
 import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
@@ -31,4 +32,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerRoleSwitch(router, state);
   registerAppVersion(router, state);
   registerProfile(router, state);
+  registerCabinets(router, state);
 }

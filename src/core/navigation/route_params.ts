@@ -22,6 +22,7 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
+  GuardianJoinRequest: { memberId: number };
 };
 
 export type RouteName = keyof RootStackParamList;
