@@ -300,6 +300,7 @@ export function GuardianJoinRequestScreen({
             {...buttonProps('outlined', busy)}
             textColor={palette.red}
             style={styles.declineButton}
+            labelStyle={[buttonProps('outlined').labelStyle, busy ? null : styles.declineLabel]}
             onPress={() => void _decline()}
             testID="join-request-decline"
           >
@@ -377,6 +378,7 @@ const styles = StyleSheet.create({
   link: { ...archivo(600), fontSize: 13.5, color: palette.primary },
   activeRow: { paddingVertical: 12 },
   rowLine: { borderTopWidth: 1, borderTopColor: palette.line },
+  declineLabel: { color: palette.red },
   declineButton: {
     borderRadius: 10,
     borderColor: palette.redBorder,
