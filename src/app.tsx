@@ -33,7 +33,7 @@ import { authControllerProvider, useAuthState, type AuthController } from './fea
 import { GuardianDeepLinks } from './features/auth/guardian_deep_links';
 import {
   clearPendingJoinCode,
-  pendingJoinCodeParkedProvider,
+  pendingJoinCodeParkedForProvider,
   pendingJoinCodeProvider,
   receiveJoinCode,
 } from './features/cabinet/cabinet_state';
@@ -209,7 +209,7 @@ function useAppRoot(navReady: boolean) {
   const pendingLink = pendingPushLinkProvider.use();
   const pendingId = pendingPushIdProvider.use();
   const joinCode = pendingJoinCodeProvider.use();
-  const joinParked = pendingJoinCodeParkedProvider.use();
+  const joinParkedFor = pendingJoinCodeParkedForProvider.use();
 
   useEffect(() => {
     startAppRoot();
@@ -281,14 +281,15 @@ function useAppRoot(navReady: boolean) {
     const code = joinCode ?? '';
     if (code === '' || auth.status === 'unknown' || !navReady) return;
     if (auth.status === 'loggedIn' && !ready) return;
-    // A guest sees the join page at once, unless the code was parked for after sign-in.
-    if (auth.status !== 'loggedIn' && joinParked) return;
+    // A code parked by the join page waits for a ready session other than the one that parked
+    // it; a join link opened while signed out shows the page at once.
+    if (joinParkedFor !== null && (!ready || sessionKeyOf(auth) === joinParkedFor.key)) return;
     afterFrame(() => {
       if (!mounted.current || !navigatorReady() || pendingJoinCodeProvider.get() !== code) return;
       clearPendingJoinCode();
       pushPage('JoinGroup', { code });
     });
-  }, [joinCode, joinParked, auth.status, ready, navReady, mounted]);
+  }, [joinCode, joinParkedFor, auth, ready, navReady, mounted]);
 
   return auth;
 }

@@ -18,6 +18,7 @@ export { RegisterScreen } from './features/auth/register_screen';
 export { ResetPasswordScreen } from './features/auth/reset_password_screen';
 export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
+export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';

@@ -33,4 +33,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
+  { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
 ];

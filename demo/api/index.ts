@@ -5,6 +5,7 @@ import { register as registerAnnouncements } from './announcements';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAuth } from './auth';
 import { register as registerBilling } from './billing';
+import { register as registerCabinets } from './cabinets';
 import { register as registerContext } from './context';
 import { register as registerDashboard } from './dashboard';
 import { register as registerFiles } from './files';
@@ -45,4 +46,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLessons(router, state);
   registerPractice(router, state);
   registerAnnouncements(router, state);
+  registerCabinets(router, state);
 }

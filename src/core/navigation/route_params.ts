@@ -34,6 +34,7 @@ export type RootStackParamList = {
   };
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
+  GuardianJoinRequest: { memberId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -121,12 +121,24 @@ describe('page frame', () => {
     await show({
       'GET /cabinets': {
         status: 200,
-        body: { enabled: true, memberships: [{ id: 7, name: 'Günel Hüseynova — Riyaziyyat' }] },
+        body: {
+          enabled: true,
+          memberships: [
+            {
+              id: 7,
+              is_active: true,
+              group: { name: '9-A riyaziyyat' },
+              cabinet: { name: 'Günel Hüseynova — Riyaziyyat' },
+            },
+          ],
+        },
       },
       'GET /profile': { status: 200, body: profileJson({}, { cashback: { enabled: false } }) },
     });
     expect(await screen.findByText('Müəllimlərim')).toBeTruthy();
-    expect(screen.getByText('Günel Hüseynova — Riyaziyyat')).toBeTruthy();
+    expect(screen.getByTestId('membership-active-7')).toHaveTextContent(
+      /9-A riyaziyyat · Günel Hüseynova — Riyaziyyat/,
+    );
     expect(screen.queryByTestId('profile-cashback-card')).toBeNull();
     expect(screen.queryByTestId('profile-friend-card')).toBeNull();
     expect(screen.queryByTestId('open-cabinet-card')).toBeNull();
