@@ -2,8 +2,10 @@ import type { Router } from '../router';
 import type { DemoState } from '../state';
 import { register as registerAccount } from './account';
 import { register as registerAppVersion } from './app_version';
+import { register as registerAssignments } from './assignments';
 import { register as registerAuth } from './auth';
 import { register as registerContext } from './context';
+import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
@@ -31,4 +33,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerRoleSwitch(router, state);
   registerAppVersion(router, state);
   registerProfile(router, state);
+  registerExams(router, state);
+  registerAssignments(router, state);
 }
