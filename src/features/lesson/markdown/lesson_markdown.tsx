@@ -163,16 +163,20 @@ function LessonMarkdownView({
       const tags = _topTags(source);
       if (blocks.length === 0 || blocks.length !== tags.length) return blocks.map((block) => block.element);
       const { before, after } = blockGaps(tags, leadingGap);
-      const laidOut: ReactNode[] = [];
-      blocks.forEach((block, i) => {
-        if (before[i] > 0) laidOut.push(<View key={`gap${i}`} style={{ height: before[i] }} />);
-        laidOut.push(
-          <View key={`block${i}`} style={tags[i] === 'table' ? { paddingVertical: 14 } : undefined}>
+      const laidOut = blocks.map((block, i) => {
+        const table = tags[i] === 'table';
+        const last = i === blocks.length - 1;
+        const space = {
+          ...(before[i] > 0 ? { marginTop: before[i] } : null),
+          ...(last && after > 0 ? { marginBottom: after } : null),
+          ...(table ? { paddingVertical: 14 } : null),
+        };
+        return (
+          <View key={`block${i}`} style={space}>
             {block.element}
-          </View>,
+          </View>
         );
       });
-      if (after > 0) laidOut.push(<View key="after" style={{ height: after }} />);
       return laidOut;
     },
     [source, leadingGap],

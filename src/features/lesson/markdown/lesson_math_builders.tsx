@@ -87,6 +87,10 @@ function textStyleOf(style: TextStyle | undefined): TextStyle {
   return style ? splitTextStyle(style).text : {};
 }
 
+function hasMath(node: MarkdownNode): boolean {
+  return node.children.some((child) => child.type === 'math' || hasMath(child));
+}
+
 /** A paragraph, list item or level-3/4 heading of running text as one rich text with its formulas. */
 function richBlock(
   node: MarkdownNode,
@@ -94,16 +98,27 @@ function richBlock(
   context: RenderContext,
   header = false,
 ): ReactNode {
+  const { box, text } = splitTextStyle(preferred);
   const base: TextStyle = {
     ...textStyleOf(context.styles.body),
-    ...textStyleOf(preferred),
+    ...text,
     ...Object.assign({}, ...context.inheritedText),
   };
+  const role = header ? 'header' : undefined;
+  // Only a line holding formulas measures its width (a formula wider than the line scales down).
+  const line = hasMath(node) ? (
+    <MathParagraph style={base} selectable={context.selectable}>
+      {_spans(node.children, base, context)}
+    </MathParagraph>
+  ) : (
+    <Text style={base} selectable={context.selectable} accessibilityRole={role}>
+      {_spans(node.children, base, context)}
+    </Text>
+  );
+  if (Object.keys(box).length === 0 && !(header && hasMath(node))) return line;
   return (
-    <View accessibilityRole={header ? 'header' : undefined} style={splitTextStyle(preferred).box}>
-      <MathParagraph style={base} selectable={context.selectable}>
-        {_spans(node.children, base, context)}
-      </MathParagraph>
+    <View accessibilityRole={role} style={box}>
+      {line}
     </View>
   );
 }
