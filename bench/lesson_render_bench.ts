@@ -8,7 +8,7 @@ const result = spawnSync(
   [
     require.resolve('jest/bin/jest', { paths: [root] }),
     '--config',
-    path.join(__dirname, 'jest.bench.config.js'),
+    path.join(root, 'jest.bench.config.js'),
     '--runInBand',
     '--silent=false',
   ],
