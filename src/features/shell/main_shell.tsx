@@ -1,7 +1,10 @@
 import { pushPage } from '../../core/navigation/root_navigator';
+import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { useTr } from '../../i18n/tr';
 import { useShellPush } from './use_shell_push';
 import { RoleHomeStandIn } from './role_home_stand_in';
+
+installLessonPreviewHook();
 
 export function MainShell() {
   const tr = useTr();
