@@ -32,13 +32,17 @@ export function benchLesson(round = 0): BenchLesson {
       const seed = section * 5 + p;
       const sentences = [sentence(seed, 14), sentence(seed + 1, 12), sentence(seed + 2, 11)];
       words += 37;
-      const formula = inline[nextInline % inline.length].tex;
-      if (nextInline < inline.length) nextInline += 1;
+      const formula = inline[nextInline].tex;
+      nextInline += 1;
       withParts.push(
         `${sentences[0]} Məsələn, $${formula}$ bərabərliyinə baxaq. ${sentences[1]} **${sentences[2]}**`,
       );
       plainParts.push(`${sentences[0]} Məsələn, bərabərliyinə baxaq. ${sentences[1]} **${sentences[2]}**`);
     }
+    const closing = `${sentence(section + 3, 11)} ${sentence(section + 4, 10)}`;
+    withParts.push(closing);
+    plainParts.push(closing);
+    words += 21;
     withParts.push(`$$${display[section].tex}$$`);
     if (section === 6) {
       const table = ['| Tənlik | Kökləri | Diskriminant |', '|---|---|---|'];
