@@ -1,8 +1,8 @@
 import { useContext, useMemo, type ReactElement } from 'react';
 import {
+  Dimensions,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -73,7 +73,6 @@ type FormulaProps = MathWidgetProps & { fit: boolean; fallback: ReactElement };
 
 function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
-  const window = useWindowDimensions();
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * (display ? DISPLAY_SCALE : 1);
   const color = typeof flat.color === 'string' ? flat.color : INK;
@@ -85,7 +84,8 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
 
   if (paragraph) {
     // MathJax's vertical-align puts the formula's baseline on the text's, so its axis sits mid-line.
-    const room = paragraph.width ?? window.width;
+    // Before the paragraph has measured itself the window stands in; no subscription per formula.
+    const room = paragraph.width ?? Dimensions.get('window').width;
     const scale = fit && room > 0 && svg.width > room ? room / svg.width : 1;
     const width = scale < 1 ? room : svg.width;
     const height = svg.height * scale;
