@@ -3,11 +3,13 @@ import type { DemoState } from '../state';
 import { register as registerAccount } from './account';
 import { register as registerAnnouncements } from './announcements';
 import { register as registerAppVersion } from './app_version';
+import { register as registerAssignments } from './assignments';
 import { register as registerAuth } from './auth';
 import { register as registerBilling } from './billing';
 import { register as registerCabinets } from './cabinets';
 import { register as registerContext } from './context';
 import { register as registerDashboard } from './dashboard';
+import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
@@ -47,4 +49,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerPractice(router, state);
   registerAnnouncements(router, state);
   registerCabinets(router, state);
+  registerExams(router, state);
+  registerAssignments(router, state);
 }

@@ -115,6 +115,7 @@ describe('what the app imports from the platform layer under jest', () => {
         'share_sheet',
         'video_player',
         'view_capture',
+        'upload_file',
         'web_view',
       ].sort(),
     );

@@ -24,6 +24,7 @@ import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
+import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -36,6 +37,8 @@ import {
   type RecentNotifications,
 } from './shell_services';
 import { shellIndexProvider } from './shell_state';
+
+installLessonPreviewHook();
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
