@@ -23,3 +23,11 @@ beforeEach(() => {
   resetAllProviders();
   resetAllStateHolders();
 });
+
+// Queries left by the last test hold a garbage-collection timer of minutes, which keeps a jest
+// worker alive after its tests end; clearing the cache drops the timers.
+afterAll(() => {
+  const { queryClientProvider } =
+    require('./src/core/query_client') as typeof import('./src/core/query_client');
+  queryClientProvider.read().clear();
+});
