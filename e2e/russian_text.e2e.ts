@@ -21,7 +21,7 @@ async function textsWithoutSans(page: Page): Promise<string[]> {
 test('Russian landing and sign-in pages draw their Cyrillic in a sans-serif', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('landing')).toBeVisible();
-  await page.getByTestId('lang-ru').click();
+  await page.getByTestId('landing-lang-ru').click();
   await expect(page.getByTestId('landing-hero-title')).toHaveText(/[\u0400-\u04FF]/);
   expect(await textsWithoutSans(page)).toEqual([]);
   await shot(page, 'landing_ru');
