@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
@@ -234,9 +235,12 @@ describe('RegisterScreen', () => {
     });
     await openRegister();
     fireEvent.changeText(screen.getByTestId('register-email'), 'kenan@');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await submit();
 
     const box = await screen.findByTestId('auth-error');
+    // The box sits above the form: the page scrolls up to it.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     expect(
       within(box)
         .getAllByText(/./)
