@@ -35,7 +35,6 @@ function textOr(json: JsonObject, key: string, fallback: string): string {
   return optionalText(json, key) ?? fallback;
 }
 
-
 function textFormOr(json: JsonObject, key: string, fallback = ''): string {
   const v = json[key];
   return absent(v) ? fallback : textForm(v);

@@ -151,6 +151,7 @@ describe('register info', () => {
     ['a grade that is not a number', { abiturient_grades: ['11'] }],
     ['a sector that is not an object', { sectors: ['az'] }],
     ['a group without an id', { exam_groups: [{ name: 'I qrup' }] }],
+    ['a group id as a numeric text', { exam_groups: [{ id: '3', name: 'III qrup' }] }],
     ['a document url that is not a text', { legal_documents: [{ title: 'T', url: 5 }] }],
   ])('fails on %s', (_what, body) => {
     expect(() => RegisterInfo.fromJson(body)).toThrow();
