@@ -62,6 +62,7 @@ import { localeProvider } from './i18n/locale_controller';
 import { appStyles } from './theme/app_styles';
 import { navigationTheme } from './theme/navigation_theme';
 import { routeTable } from './routes';
+import { textForm } from './core/json/text_form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -155,7 +156,7 @@ async function syncLocale(rootAlive: () => boolean, explicit?: boolean): Promise
     });
     const body: unknown = answer.data;
     if (isJsonObject(body) && body.locale !== undefined && body.locale !== null && rootAlive()) {
-      locale.adopt(String(body.locale));
+      locale.adopt(textForm(body.locale));
     }
   } catch {
     // the interface keeps its language
