@@ -125,7 +125,12 @@ export function SafeDropdownFormField<T>({
     >
       <View style={styles.content}>{content}</View>
       <View style={styles.iconGap} />
-      <MaterialCommunityIcons name="chevron-down" size={24} color={enabled ? palette.muted : palette.line} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="chevron-down"
+        size={24}
+        color={enabled ? palette.muted : palette.line}
+      />
     </Pressable>
   );
 }
@@ -154,7 +159,7 @@ function DropdownSheet<T>(props: {
     >
       {props.search ? (
         <View style={styles.searchBox}>
-          <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
+          <MaterialCommunityIcons aria-hidden name="magnify" size={20} color={palette.muted} />
           <TextInput
             value={query}
             onChangeText={setQuery}
@@ -194,7 +199,9 @@ function DropdownSheet<T>(props: {
                 testID={`${prefix}-option-${props.items.indexOf(item)}`}
               >
                 <Text style={[styles.rowText, archivo(selected ? 700 : 500)]}>{item.label}</Text>
-                {selected ? <MaterialCommunityIcons name="check" size={18} color={palette.primary} /> : null}
+                {selected ? (
+                  <MaterialCommunityIcons aria-hidden name="check" size={18} color={palette.primary} />
+                ) : null}
               </Pressable>
             );
           })}

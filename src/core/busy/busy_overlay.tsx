@@ -69,6 +69,11 @@ export class BusyOverlay {
   }
 }
 
+/** Whether the busy card covers the app now. */
+export function useBusyShown(): boolean {
+  return useStore(layerStore, (s) => s.layer !== null);
+}
+
 export function BusyOverlayHost() {
   const layer = useStore(layerStore, (s) => s.layer);
   if (!layer) return null;

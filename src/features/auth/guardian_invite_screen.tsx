@@ -297,6 +297,7 @@ export function GuardianInviteScreen({
         <AuthRolesNote />
         <AuthLabel text={tr('Parol')} />
         <PasswordField
+          accessibilityLabel={tr('Parol')}
           value={password}
           onChangeText={setPassword}
           autofillHints={['newPassword']}
@@ -312,6 +313,7 @@ export function GuardianInviteScreen({
         <View style={styles.gap16} />
         <AuthLabel text={tr('Parolu təkrarlayın')} />
         <PasswordField
+          accessibilityLabel={tr('Parolu təkrarlayın')}
           value={password2}
           onChangeText={setPassword2}
           autofillHints={['newPassword']}
@@ -357,6 +359,7 @@ export function GuardianInviteScreen({
         <View style={styles.gap16} />
         <AuthLabel text={tr('Parol')} />
         <PasswordField
+          accessibilityLabel={tr('Parol')}
           value={attachPassword}
           onChangeText={setAttachPassword}
           autofillHints={['password']}

@@ -12,7 +12,7 @@ export function OfflineBanner() {
   return (
     <SafeAreaView edges={['top']} style={styles.bannerArea} testID="offline-banner">
       <View style={styles.banner}>
-        <MaterialCommunityIcons name="wifi-off" size={18} color="#1F3BB3" />
+        <MaterialCommunityIcons aria-hidden name="wifi-off" size={18} color="#1F3BB3" />
         <Text style={styles.bannerText}>
           {tr('İnternet yoxdur — son yadda saxlanmış məlumatlar göstərilir.')}
         </Text>
@@ -45,7 +45,7 @@ export function NoConnectionScreen() {
   return (
     <SafeAreaView style={styles.page} testID="no-connection">
       <View style={styles.column}>
-        <MaterialCommunityIcons name="wifi-off" size={48} color="#5C6789" />
+        <MaterialCommunityIcons aria-hidden name="wifi-off" size={48} color="#5C6789" />
         <Text style={styles.pageText}>{tr('Şəbəkə xətası. İnternet bağlantını və serveri yoxla.')}</Text>
         <Pressable
           accessibilityRole="button"

@@ -16,6 +16,7 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { Announce, LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { RegisterRoleStrip } from '../teacher/register_role_strip';
@@ -220,6 +221,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
 
         <AuthLabel text={tr('Parol')} />
         <PasswordField
+          accessibilityLabel={tr('Parol')}
           value={password}
           onChangeText={setPassword}
           textInputAction="next"
@@ -235,6 +237,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
 
         <AuthLabel text={tr('Parolu təkrarla')} />
         <PasswordField
+          accessibilityLabel={tr('Parolu təkrarla')}
           value={password2}
           onChangeText={setPassword2}
           textInputAction="next"
@@ -338,6 +341,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   } else if (query.isError && !query.isFetching) {
     content = (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() =>
@@ -377,14 +381,18 @@ function LegalBox(props: {
       <View style={styles.legalRow}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: accepted }}
-          accessibilityLabel={tr('— oxudum və razıyam.')}
+          aria-checked={accepted}
+          // Names the documents it agrees to, as the line beside it reads.
+          aria-label={`${documents.map((d) => d.title).join(', ')} ${tr('— oxudum və razıyam.')}`}
           onPress={() => props.onChanged(!accepted)}
-          hitSlop={8}
+          // The box is drawn 24 dp; the touch area reaches 48.
+          hitSlop={12}
           style={[styles.tick, accepted ? styles.tickOn : null]}
           testID="register-legal-accept"
         >
-          {accepted ? <MaterialCommunityIcons name="check" size={18} color={palette.white} /> : null}
+          {accepted ? (
+            <MaterialCommunityIcons aria-hidden name="check" size={18} color={palette.white} />
+          ) : null}
         </Pressable>
         <Text style={styles.legalLine}>
           {documents.map((d, i) => (
@@ -411,11 +419,13 @@ function LegalBox(props: {
             {` ${d.summary}`}
           </Text>
         ))}
-      {props.error !== null ? (
-        <Text style={styles.legalError} testID="register-legal-error">
-          {tr(props.error)}
-        </Text>
-      ) : null}
+      <LiveRegion>
+        {props.error !== null ? (
+          <Text style={styles.legalError} testID="register-legal-error">
+            {tr(props.error)}
+          </Text>
+        ) : null}
+      </LiveRegion>
     </View>
   );
 }

@@ -79,6 +79,7 @@ export function ResetPasswordScreen({
       <View style={styles.gap16} />
       <AuthLabel text={tr('Yeni parol')} />
       <PasswordField
+        accessibilityLabel={tr('Yeni parol')}
         value={password}
         onChangeText={setPassword}
         autofillHints={['newPassword']}
@@ -88,6 +89,7 @@ export function ResetPasswordScreen({
       <View style={styles.gap16} />
       <AuthLabel text={tr('Yeni parol (təkrar)')} />
       <PasswordField
+        accessibilityLabel={tr('Yeni parol (təkrar)')}
         value={password2}
         onChangeText={setPassword2}
         autofillHints={['newPassword']}

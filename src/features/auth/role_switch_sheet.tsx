@@ -84,7 +84,7 @@ function RoleSwitchSheetBody(props: {
             <Text style={styles.tileTitle}>{option.label}</Text>
             {option.hint !== '' ? <Text style={styles.tileHint}>{option.hint}</Text> : null}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+          <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={palette.muted} />
         </Pressable>
       ))}
     </View>
@@ -142,7 +142,7 @@ export function RoleSwitchButton() {
       style={styles.button}
       testID="role-switch"
     >
-      <MaterialCommunityIcons name="swap-horizontal" size={18} color={palette.muted} />
+      <MaterialCommunityIcons aria-hidden name="swap-horizontal" size={18} color={palette.muted} />
       <Text style={styles.buttonLabel}>{tr('Rolu dəyiş')}</Text>
     </Pressable>
   );

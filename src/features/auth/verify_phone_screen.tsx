@@ -9,6 +9,7 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { LiveRegion } from '../../widgets/live_region';
 import { StrongText } from '../../widgets/strong_text';
 import type { AppUser } from './app_user';
 import {
@@ -18,7 +19,7 @@ import {
   useAuthState,
 } from './auth_controller';
 import { AuthSubmitButton } from './auth_fields';
-import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { AuthFieldError, AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
 
 function phoneOf(user: AppUser | null): string {
   const v = user?.raw.phone;
@@ -138,11 +139,13 @@ export function VerifyPhoneScreen() {
           />
         }
       />
-      {flashError ? (
-        <Text style={styles.flashError} testID="verify-flash-error">
-          {tr(flashError)}
-        </Text>
-      ) : null}
+      <LiveRegion>
+        {flashError ? (
+          <Text style={styles.flashError} testID="verify-flash-error">
+            {tr(flashError)}
+          </Text>
+        ) : null}
+      </LiveRegion>
       <AuthLabel text={tr('Təsdiq kodu')} />
       <TextInput
         {...inputProps()}
@@ -160,7 +163,7 @@ export function VerifyPhoneScreen() {
         accessibilityLabel={tr('Təsdiq kodu')}
         testID="verify-code"
       />
-      {error !== null ? <AuthHint text={tr(error)} error /> : null}
+      <AuthFieldError text={error !== null ? tr(error) : null} />
       <View style={styles.gap16} />
       <AuthSubmitButton
         label={tr('Təsdiqlə')}

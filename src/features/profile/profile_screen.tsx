@@ -24,6 +24,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView, AnchorTarget, ease } from '../../widgets/anchor_target';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { cabinetsProvider } from '../cabinet/cabinets_queries';
 import { MembershipsCard } from '../cabinet/memberships_card';
@@ -67,7 +68,7 @@ function BackBar() {
         style={styles.back}
         testID="profile-back"
       >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} />
+        <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={palette.ink} />
       </Pressable>
     </SafeAreaView>
   );
@@ -257,6 +258,7 @@ export function ProfileScreen() {
   } else if (profile.isError) {
     body = (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() => void invalidateProfile()}
@@ -288,7 +290,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
     paddingLeft: 8,
   },
-  back: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 56, marginLeft: -4, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, padding: 16, paddingBottom: 40 },
   heading: { ...Headings.of(26, { height: 1.2 }), marginTop: 4, marginBottom: 12 },
   jumps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
