@@ -116,8 +116,11 @@ export function SafeDropdownFormField<T>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? shown?.label}
-      accessibilityState={{ disabled: !enabled }}
+      // The field's name and what it shows now: "Sinif, 9-cu sinif".
+      aria-label={[accessibilityLabel, shown?.label ?? (typeof hint === 'string' ? hint : null)]
+        .filter((t) => !!t)
+        .join(', ')}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => void open()}
       style={({ pressed }) => [styles.box, pressed && enabled ? styles.pressed : null]}
@@ -187,9 +190,9 @@ function DropdownSheet<T>(props: {
             return (
               <Pressable
                 key={i}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-label={item.label}
+                aria-checked={selected}
                 onPress={() => props.onPick(item.value)}
                 style={({ pressed }) => [
                   styles.row,

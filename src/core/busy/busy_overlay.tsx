@@ -80,7 +80,7 @@ export function BusyOverlayHost() {
   return (
     <View style={styles.layer} testID="busy-overlay" onStartShouldSetResponder={() => true}>
       <View style={styles.card}>
-        <ActivityIndicator size={42} color="#1F3BB3" />
+        <ActivityIndicator size={42} color="#1F3BB3" aria-label={I18n.t('Gözləyin…', layer.locale)} />
         <Text style={styles.title}>{I18n.t('Gözləyin…', layer.locale)}</Text>
         <Text style={styles.message}>
           {layer.message !== ''

@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { authControllerProvider } from './auth_controller';
+import { Spinner } from '../../widgets/spinner';
 
 export function OfflineBanner() {
   const tr = useTr();
@@ -50,14 +51,15 @@ export function NoConnectionScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('Yenidən cəhd et')}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={retry}
           style={[styles.filled, busy && styles.filledDisabled]}
           testID="no-connection-retry"
         >
           {busy ? (
-            <ActivityIndicator size={18} color="#FFFFFF" />
+            <Spinner size={18} color="#FFFFFF" />
           ) : (
             <Text style={styles.filledLabel}>{tr('Yenidən cəhd et')}</Text>
           )}

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -31,6 +31,7 @@ import {
   type RegisterInfo,
   type SectorOption,
 } from './register_info';
+import { Spinner } from '../../widgets/spinner';
 
 /** The sector to use with these options: the current one while offered, else the first option. */
 export function fixSector(sector: string, sectors: readonly SectorOption[]): string {
@@ -356,7 +357,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   } else {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="register-loading" />
+        <Spinner color={palette.primary} testID="register-loading" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -19,7 +19,7 @@ import {
   useAuthState,
 } from './auth_controller';
 import { AuthSubmitButton } from './auth_fields';
-import { AuthFieldError, AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { AuthFieldError, AuthHeading, AuthLabel, AuthScaffold } from './auth_scaffold';
 
 function phoneOf(user: AppUser | null): string {
   const v = user?.raw.phone;
@@ -154,7 +154,8 @@ export function VerifyPhoneScreen() {
         keyboardType="number-pad"
         maxLength={6}
         autoFocus
-        autoComplete="sms-otp"
+        // the browser knows the one-time code by another name
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         placeholder="123456"
         returnKeyType="done"

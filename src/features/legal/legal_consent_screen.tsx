@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import type { LegalDoc } from './legal_doc';
 import { legalKeys } from './legal_queries';
 import { legalRepositoryProvider } from './legal_repository';
 import { LegalRetryButton } from './legal_retry_button';
+import { Spinner } from '../../widgets/spinner';
 
 const _pendingDocsProvider = (language: string) =>
   queryOptions({
@@ -91,7 +92,7 @@ export function LegalConsentScreen() {
   if (pending.isPending || (pending.isError && pending.isFetching)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="legal-consent-loading" />
+        <Spinner color={palette.primary} testID="legal-consent-loading" />
       </View>
     );
   } else if (pending.isError) {
@@ -146,14 +147,14 @@ export function LegalConsentScreen() {
           testID="legal-consent-accept"
         >
           {busy ? (
-            <ActivityIndicator size={20} color={palette.white} testID="legal-consent-busy" />
+            <Spinner size={20} color={palette.white} testID="legal-consent-busy" />
           ) : (
             tr('Qəbul edirəm və davam edirəm')
           )}
         </Button>
         <Text
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={busy ? undefined : _logout}
           style={[styles.logout, styles.gapTop]}
           testID="legal-consent-logout"

@@ -155,7 +155,7 @@ export function DangerSmall(props: { text: string; onTap: () => void; disabled?:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.text}
-      accessibilityState={{ disabled: !!props.disabled }}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onTap}
       style={({ pressed }) => [

@@ -3,7 +3,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -36,6 +35,7 @@ import { ProfileCashbackCard, ProfileFriendInviteCard, ProfileGuardianCard } fro
 import { invalidateProfile, profileProvider } from './profile_queries';
 import { ProfileContactCard, ProfilePasswordCard } from './profile_security_cards';
 import { ProfileSectorCard } from './profile_sector_card';
+import { Spinner } from '../../widgets/spinner';
 
 type Section = 'info' | 'people' | 'security' | 'account';
 
@@ -252,7 +252,7 @@ export function ProfileScreen() {
   if (profile.isPending || (profile.isError && profile.isFetching)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="profile-loading" />
+        <Spinner color={palette.primary} testID="profile-loading" />
       </View>
     );
   } else if (profile.isError) {
