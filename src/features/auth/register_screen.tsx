@@ -420,7 +420,7 @@ function LegalBox(props: {
             {` ${d.summary}`}
           </Text>
         ))}
-      <LiveRegion>
+      <LiveRegion testID="register-legal-live">
         {props.error !== null ? (
           <Text style={styles.legalError} testID="register-legal-error">
             {tr(props.error)}

@@ -75,7 +75,6 @@ function RoleSwitchSheetBody(props: {
         <Pressable
           key={`${i}:${option.role}`}
           accessibilityRole="button"
-          accessibilityLabel={option.label}
           onPress={() => props.onPick(option)}
           style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
           testID={`role-switch-${option.role}`}
