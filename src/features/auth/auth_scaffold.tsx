@@ -137,15 +137,18 @@ export function AuthLink(props: {
   testID?: string;
 }) {
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
       onPress={props.onTap}
-      style={[styles.link, { fontSize: props.fontSize }]}
+      // One line of text; the touch area reaches 48 dp without moving the lines around it.
+      hitSlop={{ top: 16, bottom: 16 }}
       testID={props.testID}
     >
-      {props.lead ? <Text style={{ color: palette.muted }}>{`${props.lead} `}</Text> : null}
-      <Text style={[archivo(600), { color: palette.primary }]}>{props.link}</Text>
-    </Text>
+      <Text style={[styles.link, { fontSize: props.fontSize }]}>
+        {props.lead ? <Text style={{ color: palette.muted }}>{`${props.lead} `}</Text> : null}
+        <Text style={[archivo(600), { color: palette.primary }]}>{props.link}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
