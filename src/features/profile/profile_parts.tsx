@@ -140,6 +140,8 @@ export function GhostSmall(props: { text: string; onTap: () => void; disabled?: 
       {...buttonProps('text', props.disabled)}
       compact
       onPress={props.onTap}
+      // Drawn about 30 dp tall; the touch area reaches 48.
+      hitSlop={{ top: 9, bottom: 9 }}
       style={styles.ghost}
       labelStyle={styles.ghostLabel}
       testID={props.testID}
@@ -158,6 +160,7 @@ export function DangerSmall(props: { text: string; onTap: () => void; disabled?:
       aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onTap}
+      hitSlop={{ top: 9, bottom: 9 }}
       style={({ pressed }) => [
         styles.danger,
         pressed && styles.dangerPressed,
