@@ -34,4 +34,15 @@ export const routeTable: RouteEntry[] = [
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  { name: 'Notifications', getComponent: page('NotificationsScreen') },
+  { name: 'NotificationDetail', getComponent: page('NotificationDetailScreen') },
+  { name: 'ReportShow', getComponent: page('ReportShowScreen') },
+  { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
+  // Stand-ins until the exam, practice, lesson and package pages land.
+  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
+  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
+  { name: 'Practice', getComponent: page('PracticeStandIn') },
+  { name: 'Lesson', getComponent: page('LessonStandIn') },
+  { name: 'My', getComponent: page('MyStandIn') },
 ];

@@ -3,6 +3,8 @@
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
 import type { ChooseRoleInfo } from '../../features/auth/auth_results';
+import type { NotifDetailParams } from '../../features/notifications/notification_detail_params';
+import type { PracticeRouteParams } from '../../features/practice/practice_route';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -35,6 +37,18 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  Notifications: undefined;
+  NotificationDetail: { notification: NotifDetailParams };
+  ReportShow: { id: number };
+  Announcements: undefined;
+  GuardianAnnouncements: undefined;
+  // Pages the pupil's links open; stand-ins (features/stand_ins) until their own pages land.
+  ExamResult: { examId: number };
+  /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
+  ExamRun: { ticket: number };
+  Practice: PracticeRouteParams;
+  Lesson: { lessonId: number; switchSubject?: boolean };
+  My: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
