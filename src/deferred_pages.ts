@@ -35,3 +35,16 @@ export { ForcedUpdateCard } from './core/update/forced_update_card';
 export { UpdateDialog } from './core/update/update_dialog';
 export { PaperFrame } from './theme/paper_frame';
 export { PlaceholderScreen } from './widgets/placeholder_screen';
+export { AnnouncementsScreen } from './features/announcements/announcements_screen';
+export { GuardianAnnouncementsScreen } from './features/announcements/guardian_announcements_screen';
+export { NotificationDetailScreen } from './features/notifications/notification_detail_screen';
+export { NotificationsScreen } from './features/notifications/notifications_screen';
+export { ReportShowScreen } from './features/reports/report_show_screen';
+export {
+  ExamResultStandIn,
+  ExamRunStandIn,
+  GuardianExamStandIn,
+  LessonStandIn,
+  MyStandIn,
+  PracticeStandIn,
+} from './features/stand_ins/linked_page_stand_ins';

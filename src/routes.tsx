@@ -45,4 +45,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'Practice', getComponent: page('PracticeStandIn') },
   { name: 'Lesson', getComponent: page('LessonStandIn') },
   { name: 'My', getComponent: page('MyStandIn') },
+  { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
 ];

@@ -49,6 +49,7 @@ export type RootStackParamList = {
   Practice: PracticeRouteParams;
   Lesson: { lessonId: number; switchSubject?: boolean };
   My: undefined;
+  GuardianExam: { examId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

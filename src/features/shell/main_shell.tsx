@@ -27,6 +27,7 @@ import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
+import { AssignmentsScreen } from '../assignments/assignments_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import {
   NotificationPulse,
@@ -62,7 +63,7 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
-  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: AssignmentsScreen },
   { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
   { icon: 'podium', label: 'Reytinq', screen: placeholder('Reytinq') },
   { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },

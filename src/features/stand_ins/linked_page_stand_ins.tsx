@@ -40,20 +40,31 @@ export function ExamRunStandIn({ route }: P<'ExamRun'>) {
 export function PracticeStandIn({ route }: P<'Practice'>) {
   const tr = useTr();
   const a = route.params.assignment;
-  return <StandIn title={tr('Məşq')} line={a ? `${a.id} · ${a.title ?? ''}` : ''} testID="practice-stand-in" />;
+  return (
+    <StandIn title={tr('Məşq')} line={a ? `${a.id} · ${a.title ?? ''}` : ''} testID="practice-stand-in" />
+  );
 }
 
 export function LessonStandIn({ route }: P<'Lesson'>) {
   const tr = useTr();
   const { lessonId, switchSubject } = route.params;
   return (
-    <StandIn title={tr('Dərslər')} line={`#${lessonId} · ${switchSubject ? '1' : '0'}`} testID="lesson-stand-in" />
+    <StandIn
+      title={tr('Dərslər')}
+      line={`#${lessonId} · ${switchSubject ? '1' : '0'}`}
+      testID="lesson-stand-in"
+    />
   );
 }
 
 export function MyStandIn() {
   const tr = useTr();
   return <StandIn title={tr('Paketlər')} line="" testID="my-stand-in" />;
+}
+
+export function GuardianExamStandIn({ route }: P<'GuardianExam'>) {
+  const tr = useTr();
+  return <StandIn title={tr('Nəticə')} line={`#${route.params.examId}`} testID="guardian-exam-stand-in" />;
 }
 
 let nextTicket = 1;
