@@ -16,6 +16,7 @@ import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLessons } from './lessons';
 import { register as registerLocale } from './locale';
+import { register as registerMyReports } from './my_reports';
 import { register as registerNotifications } from './notifications';
 import { register as registerPassword } from './password';
 import { register as registerPractice } from './practice';
@@ -51,4 +52,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerCabinets(router, state);
   registerExams(router, state);
   registerAssignments(router, state);
+  registerMyReports(router, state);
 }
