@@ -53,8 +53,9 @@ function NotificationPanel({ close }: { close: () => void }) {
           <Fragment key={item.id}>
             {i > 0 ? <View style={styles.divider} /> : null}
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.title}
+              // The row is a wider touch area for its "Bax" button, which screen readers use.
+              accessible={false}
+              focusable={false}
               onPress={() => open(item)}
               style={[styles.item, item.unread && styles.unread]}
               testID={`panel-item-${item.id}`}

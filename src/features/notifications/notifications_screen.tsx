@@ -157,8 +157,9 @@ function Row({ row }: { row: NotifRow }) {
   const open = () => void openNotification(row.id, row.link);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={row.title}
+      // The row is a wider touch area for its "Bax" button, which screen readers use.
+      accessible={false}
+      focusable={false}
       onPress={open}
       style={styles.row}
       testID={`notification-row-${row.id}`}
