@@ -74,7 +74,7 @@ function NotificationPanel({ close }: { close: () => void }) {
     );
 
   return (
-    <View style={styles.sheet} testID="notification-panel" aria-modal>
+    <View style={styles.sheet} testID="notification-panel">
       <View style={styles.header}>
         <Text style={[archivo(800), styles.heading]} accessibilityRole="header">
           {tr('Bildirişlər')}

@@ -206,10 +206,12 @@ function BellButton() {
   const language = useLocale();
   const recent = useQuery(recentProvider(language));
   const unread = recent.isSuccess ? recent.data.unread : 0;
+  const badge = unread < 10 ? String(unread) : '9+';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('Bildirişlər')}
+      // The badge's figure is part of the name, as its visible text must be.
+      accessibilityLabel={unread > 0 ? `${tr('Bildirişlər')} ${badge}` : tr('Bildirişlər')}
       accessibilityHint={unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: unread }) : undefined}
       onPress={() => void showNotificationPanel()}
       style={styles.iconButton}
@@ -218,7 +220,7 @@ function BellButton() {
       <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} />
       {unread > 0 ? (
         <View style={styles.badge} testID="shell-bell-badge">
-          <Text style={[archivo(700), styles.badgeText]}>{unread < 10 ? String(unread) : '9+'}</Text>
+          <Text style={[archivo(700), styles.badgeText]}>{badge}</Text>
         </View>
       ) : null}
     </Pressable>
