@@ -48,7 +48,7 @@ test.describe('the pupil shell', () => {
     }
     await expect(page.getByTestId('drawer-item-5')).toBeVisible();
     expect(await drawerItems(page)).toEqual([0, 1, 2, 7, 3, 5, 6, 8, 9, 10, 4]);
-    await expect(page.getByTestId('drawer-item-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('drawer-item-0')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('drawer-logout')).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'pupil_shell_drawer');
