@@ -25,12 +25,7 @@ export function PassageBox({ passage, passageRef: ref, open, onToggle, testID }:
   const header = `${passage.label} · ${place}`;
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
-        aria-expanded={open}
-        style={styles.header}
-      >
+      <Pressable onPress={onToggle} accessibilityRole="button" aria-expanded={open} style={styles.header}>
         <Text style={[archivo(600), styles.title]}>{header}</Text>
         <Text style={[archivo(400), styles.toggle]}>{tr('mətni göstər / gizlət')}</Text>
         <MaterialCommunityIcons
