@@ -29,4 +29,6 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
+  { name: 'Certificate', getComponent: page('CertificateScreen') },
 ];

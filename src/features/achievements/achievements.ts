@@ -1,0 +1,63 @@
+import { JsonReadError, asJsonObject, readString, type JsonObject } from '../../core/json/json_readers';
+import { readNumInt, readStrictObjectList } from '../../core/json/strict_readers';
+
+export type AchBadge = { readonly icon: string; readonly title: string };
+export type NextMilestone = {
+  readonly icon: string;
+  readonly title: string;
+  readonly current: number;
+  readonly target: number;
+};
+export type Achievements = {
+  readonly earnedCount: number;
+  readonly badges: readonly AchBadge[];
+  readonly next: NextMilestone | null;
+  readonly certificateDate: string;
+};
+
+export const AchBadge = {
+  fromJson(value: unknown): AchBadge {
+    const j = asJsonObject(value, 'badges');
+    return { icon: readString(j, 'icon', '🏅'), title: readString(j, 'title') };
+  },
+};
+
+export const NextMilestone = {
+  fromJson(value: unknown): NextMilestone {
+    const j = asJsonObject(value, 'next');
+    return {
+      icon: readString(j, 'icon'),
+      title: readString(j, 'title'),
+      current: readNumInt(j, 'current'),
+      target: readNumInt(j, 'target', 1),
+    };
+  },
+};
+
+// The date is shown as sent: a number comes written out, a list or an object fails the read.
+function dateText(j: JsonObject): string {
+  const v = j.certificate_date;
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  throw new JsonReadError('certificate_date', 'text', v);
+}
+
+export const Achievements = {
+  fromJson(value: unknown): Achievements {
+    const j = asJsonObject(value, 'achievements');
+    const next = j.next;
+    return {
+      earnedCount: readNumInt(j, 'earned_count'),
+      badges: readStrictObjectList(j, 'badges', AchBadge.fromJson),
+      next: next === undefined || next === null ? null : NextMilestone.fromJson(next),
+      certificateDate: dateText(j),
+    };
+  },
+};
+
+/** The milestone bar's fill, 0 to 1; a target below 1 leaves it empty. */
+export function milestoneFill(next: NextMilestone): number {
+  if (next.target < 1) return 0;
+  return Math.min(Math.max(next.current / next.target, 0), 1);
+}
