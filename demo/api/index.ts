@@ -8,10 +8,12 @@ import { register as registerDashboard } from './dashboard';
 import { register as registerFiles } from './files';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
+import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
 import { register as registerLocale } from './locale';
 import { register as registerPassword } from './password';
 import { register as registerProfile } from './profile';
+import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
@@ -35,4 +37,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerProfile(router, state);
   registerDashboard(router, state);
   registerShellNotifications(router, state);
+  registerProgress(router, state);
+  registerLeaderboard(router, state);
 }

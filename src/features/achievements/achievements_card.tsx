@@ -54,16 +54,23 @@ export function AchievementsCard({
           ))}
         </View>
       ) : (
-        <Text style={[archivo(400), styles.none]}>{tr('İlk nailiyyətinə doğru irəlilə — hər gün bir addım.')}</Text>
+        <Text style={[archivo(400), styles.none]}>
+          {tr('İlk nailiyyətinə doğru irəlilə — hər gün bir addım.')}
+        </Text>
       )}
       {next ? (
         <View style={styles.next} testID="achievements-next">
           <View style={styles.nextRow}>
-            <Text style={[archivo(500), styles.nextText]}>{`${tr('Növbəti')}: ${next.icon} ${next.title}`}</Text>
+            <Text
+              style={[archivo(500), styles.nextText]}
+            >{`${tr('Növbəti')}: ${next.icon} ${next.title}`}</Text>
             <Text style={[archivo(500), styles.nextCount]}>{`${next.current}/${next.target}`}</Text>
           </View>
           <View style={styles.track}>
-            <View style={[styles.fill, { width: `${milestoneFill(next) * 100}%` }]} testID="achievements-bar" />
+            <View
+              style={[styles.fill, { width: `${milestoneFill(next) * 100}%` }]}
+              testID="achievements-bar"
+            />
           </View>
         </View>
       ) : null}
@@ -72,7 +79,13 @@ export function AchievementsCard({
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+    flexWrap: 'wrap',
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   title: { fontSize: 16, color: palette.ink },
   count: { backgroundColor: palette.tealTint, borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2 },

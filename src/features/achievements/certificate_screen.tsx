@@ -33,7 +33,11 @@ export function CertificateScreen({ route }: NativeStackScreenProps<RootStackPar
     try {
       // Android shares files, not bytes: the picture goes to the sheet as a temporary PNG file.
       const uri = await captureView(boundary, { pixelRatio: PIXEL_RATIO, size: size.current });
-      if (uri) await shareFile(uri, { mimeType: 'image/png', dialogTitle: `${tr('Nailiyyət Sertifikatı')} — ${name}` });
+      if (uri)
+        await shareFile(uri, {
+          mimeType: 'image/png',
+          dialogTitle: `${tr('Nailiyyət Sertifikatı')} — ${name}`,
+        });
     } catch {
       // a failed or cancelled share leaves the page as it was
     } finally {
@@ -115,7 +119,13 @@ const styles = StyleSheet.create({
   heading: { marginTop: 6 },
   center: { textAlign: 'center' },
   grey: { fontSize: 14, color: palette.muted, marginTop: 4, lineHeight: 20 },
-  nameBox: { marginTop: 18, minWidth: 260, borderBottomWidth: 2, borderBottomColor: '#E6E9F0', paddingBottom: 10 },
+  nameBox: {
+    marginTop: 18,
+    minWidth: 260,
+    borderBottomWidth: 2,
+    borderBottomColor: '#E6E9F0',
+    paddingBottom: 10,
+  },
   name: { fontSize: 30, color: palette.ink, textAlign: 'center' },
   badges: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10, marginTop: 18 },
   badge: {

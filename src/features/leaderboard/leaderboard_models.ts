@@ -1,7 +1,11 @@
 import { asJsonObject, readBool, readString, type JsonObject } from '../../core/json/json_readers';
 import { readNumInt, readStrictObjectList } from '../../core/json/strict_readers';
 
-export type LeaderboardEntry = { readonly firstName: string; readonly points: number; readonly isMe: boolean };
+export type LeaderboardEntry = {
+  readonly firstName: string;
+  readonly points: number;
+  readonly isMe: boolean;
+};
 export type LeaderboardData = {
   readonly rank: number;
   readonly friends: readonly LeaderboardEntry[];
@@ -10,7 +14,11 @@ export type LeaderboardData = {
 
 export const LeaderboardEntry = {
   fromJson(j: JsonObject): LeaderboardEntry {
-    return { firstName: readString(j, 'first_name'), points: readNumInt(j, 'points'), isMe: readBool(j, 'is_me') };
+    return {
+      firstName: readString(j, 'first_name'),
+      points: readNumInt(j, 'points'),
+      isMe: readBool(j, 'is_me'),
+    };
   },
 };
 

@@ -14,7 +14,12 @@ export const BeforeAfterRow = {
     const before = lenientInt(value.before);
     const after = lenientInt(value.after);
     if (before === null || after === null) return null;
-    return { topic: scalarText(value.topic) ?? '', before, after, delta: lenientInt(value.delta) ?? after - before };
+    return {
+      topic: scalarText(value.topic) ?? '',
+      before,
+      after,
+      delta: lenientInt(value.delta) ?? after - before,
+    };
   },
   /** The rows that read, in server order; empty unless the value is a list. Never fails. */
   listFrom(value: unknown): BeforeAfterRow[] {

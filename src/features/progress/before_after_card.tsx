@@ -34,7 +34,10 @@ export function BeforeAfterCard({ rows, window }: { rows: readonly BeforeAfterRo
               {r.topic}
             </Text>,
             <Text key="b" style={MonoNum.of({ size: 13, color: palette.muted })}>{`${r.before}%`}</Text>,
-            <Text key="a" style={MonoNum.of({ size: 13, weight: '700', color: palette.ink })}>{`${r.after}%`}</Text>,
+            <Text
+              key="a"
+              style={MonoNum.of({ size: 13, weight: '700', color: palette.ink })}
+            >{`${r.after}%`}</Text>,
             <Text key="d" style={MonoNum.of({ size: 13, weight: '700', color: change.color })}>
               {change.text}
             </Text>,

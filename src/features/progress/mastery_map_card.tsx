@@ -38,7 +38,9 @@ const TopicChip = memo(function TopicChip({
       <Pressable
         accessibilityRole={readOnly ? 'text' : 'button'}
         accessibilityLabel={tip}
-        onPress={readOnly ? undefined : () => pushPage('Practice', { topicId: topic.id, switchSubject: true })}
+        onPress={
+          readOnly ? undefined : () => pushPage('Practice', { topicId: topic.id, switchSubject: true })
+        }
         style={[styles.chip, { backgroundColor: look.light, borderColor: look.strong }]}
         testID={`mastery-chip-${topic.id}`}
       >

@@ -13,7 +13,11 @@ import { monthlyReportScrollProvider } from '../shell/shell_state';
 import type { MonthlyReport } from './monthly_report';
 import { PillChip } from './pill_chip';
 
-export type MonthlyReportCardProps = { report: MonthlyReport; name: string; onMonth: (month: string) => void };
+export type MonthlyReportCardProps = {
+  report: MonthlyReport;
+  name: string;
+  onMonth: (month: string) => void;
+};
 
 function Stat({ value, label }: { value: string; label: string }) {
   return (
@@ -35,8 +39,10 @@ export function MonthlyReportCard({ report, name, onMonth }: MonthlyReportCardPr
   const tr = useTr();
   const s = report.summary;
   let hint: string;
-  if (report.current) hint = tr(':name bu ay indiyədək belə oxuyub. Tam hesabat növbəti ayın 1-də gələcək.', { name });
-  else if (report.sentAt === null) hint = tr(':name :month ayında belə oxudu:', { name, month: s.monthLabel });
+  if (report.current)
+    hint = tr(':name bu ay indiyədək belə oxuyub. Tam hesabat növbəti ayın 1-də gələcək.', { name });
+  else if (report.sentAt === null)
+    hint = tr(':name :month ayında belə oxudu:', { name, month: s.monthLabel });
   else hint = tr('Bu hesabat :date tarixində e-poçtla göndərilib.', { date: report.sentAt });
   return (
     <AppCard testID="monthly-report" margin={{ bottom: 16 }}>
@@ -128,7 +134,9 @@ export function MonthlyReportAnchor({ children }: { children: ReactNode }) {
       monthlyReportScrollProvider.set(false);
       const view = ref.current;
       if (!view || !scroller) return;
-      view.measureInWindow((_x, y) => scroller.revealAt(y, { alignment: 0, durationMs: 300, curve: easeOut }));
+      view.measureInWindow((_x, y) =>
+        scroller.revealAt(y, { alignment: 0, durationMs: 300, curve: easeOut }),
+      );
     });
   });
 

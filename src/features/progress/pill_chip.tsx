@@ -29,7 +29,9 @@ export function PillChip({
       style={[styles.pill, selected ? styles.on : styles.off]}
       testID={testID}
     >
-      <Text style={[archivo(600), styles.text, { color: selected ? palette.white : palette.muted }]}>{label}</Text>
+      <Text style={[archivo(600), styles.text, { color: selected ? palette.white : palette.muted }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }

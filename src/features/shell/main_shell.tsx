@@ -22,10 +22,12 @@ import { upperCase } from '../../widgets/upper_case';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
+import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { ProfileScreen } from '../profile/profile_screen';
+import { ProgressScreen } from '../progress/progress_screen';
 import {
   NotificationPulse,
   notificationRepositoryProvider,
@@ -60,8 +62,8 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
-  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
-  { icon: 'podium', label: 'Reytinq', screen: placeholder('Reytinq') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
+  { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
   { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },
 ];
 
