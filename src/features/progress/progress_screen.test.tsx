@@ -152,7 +152,7 @@ it('a topic chip opens practice on that topic with the subject switch', async ()
   expect(pushPage).toHaveBeenCalledWith('Practice', { topicId: 1301, switchSubject: true });
 });
 
-it('the pupil's month chips fetch nothing', async () => {
+it('a month chip of the pupil fetches nothing', async () => {
   const f = show({ status: 200, body: progressJson() });
   fireEvent.press(await screen.findByTestId('report-month-2026-10'));
   await act(async () => undefined);
