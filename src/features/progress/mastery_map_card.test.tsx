@@ -51,7 +51,15 @@ it('read-only: the wording names the learner, no practice hint, chips open nothi
   expect(screen.getByTestId('mastery-rules')).not.toHaveTextContent(/Kvadrata bas/);
   fireEvent.press(screen.getByTestId('mastery-chip-7'));
   expect(pushPage).not.toHaveBeenCalled();
-  expect(screen.getByLabelText('Kvadrat funksiya — 44% · 9 cəhd')).toBeTruthy();
+  fireEvent(screen.getByTestId('mastery-chip-7'), 'longPress');
+  expect(screen.getByTestId('mastery-tip')).toHaveTextContent('Kvadrat funksiya — 44% · 9 cəhd');
+});
+
+it('a topic without accuracy has its bare name as tooltip', () => {
+  const map = MasteryMap.tryParse({ total: 1, grades: [{ topics: [{ id: 8, name: 'İmpuls' }] }] })!;
+  render(<MasteryMapCard map={map} readOnly name="" />);
+  fireEvent(screen.getByTestId('mastery-chip-8'), 'longPress');
+  expect(screen.getByTestId('mastery-tip')).toHaveTextContent(/^İmpuls$/);
 });
 
 it("the pupil's chip opens practice; the rules end with the practice hint", () => {

@@ -1,6 +1,5 @@
-import { memo } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { pushPage } from '../../core/navigation/root_navigator';
 import { useTr, type Translator } from '../../i18n/tr';
@@ -23,39 +22,63 @@ function tipOf(topic: MasteryTopic, tr: Translator): string {
   return `${topic.name} — ${topic.accuracy}% · ${topic.attempts} ${tr('cəhd')}`;
 }
 
+const TIP_MS = 1500;
+
+// One tooltip per card, not one per chip: a map holds hundreds of chips.
 const TopicChip = memo(function TopicChip({
   topic,
   readOnly,
   tip,
+  tipShown,
+  onTip,
 }: {
   topic: MasteryTopic;
   readOnly: boolean;
   tip: string;
+  tipShown: boolean;
+  onTip: (id: number | null) => void;
 }) {
   const look = levelStyles[topic.level];
   return (
-    <Tooltip title={tip}>
-      <Pressable
-        accessibilityRole={readOnly ? 'text' : 'button'}
-        accessibilityLabel={tip}
-        onPress={
-          readOnly ? undefined : () => pushPage('Practice', { topicId: topic.id, switchSubject: true })
-        }
-        style={[styles.chip, { backgroundColor: look.light, borderColor: look.strong }]}
-        testID={`mastery-chip-${topic.id}`}
-      >
-        <View style={[styles.dot, { backgroundColor: look.strong }]} />
-        <Text style={[archivo(500), styles.chipText]} numberOfLines={1} ellipsizeMode="tail">
-          {topic.name}
-        </Text>
-      </Pressable>
-    </Tooltip>
+    <Pressable
+      accessibilityRole={readOnly ? 'text' : 'button'}
+      accessibilityLabel={tip}
+      onPress={readOnly ? undefined : () => pushPage('Practice', { topicId: topic.id, switchSubject: true })}
+      onLongPress={() => onTip(topic.id)}
+      onHoverIn={() => onTip(topic.id)}
+      onHoverOut={() => onTip(null)}
+      style={[styles.chip, { backgroundColor: look.light, borderColor: look.strong }]}
+      testID={`mastery-chip-${topic.id}`}
+    >
+      <View style={[styles.dot, { backgroundColor: look.strong }]} />
+      <Text style={[archivo(500), styles.chipText]} numberOfLines={1} ellipsizeMode="tail">
+        {topic.name}
+      </Text>
+      {tipShown ? (
+        <View style={styles.tip} pointerEvents="none" testID="mastery-tip">
+          <Text style={[archivo(500), styles.tipText]}>{tip}</Text>
+        </View>
+      ) : null}
+    </Pressable>
   );
 });
 
 /** The topics of one subject as coloured chips by grade; for the pupil a chip opens practice. */
 export function MasteryMapCard({ map, readOnly, name, onSubject }: MasteryMapCardProps) {
   const tr = useTr();
+  const [tipId, setTipId] = useState<number | null>(null);
+  const tipTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onTip = useCallback((id: number | null) => {
+    if (tipTimer.current) clearTimeout(tipTimer.current);
+    setTipId(id);
+    if (id !== null) tipTimer.current = setTimeout(() => setTipId(null), TIP_MS);
+  }, []);
+  useEffect(
+    () => () => {
+      if (tipTimer.current) clearTimeout(tipTimer.current);
+    },
+    [],
+  );
   const rules = map.rules;
   return (
     <AppCard testID="mastery-map" margin={{ bottom: 16 }}>
@@ -109,7 +132,14 @@ export function MasteryMapCard({ map, readOnly, name, onSubject }: MasteryMapCar
           <Text style={[archivo(700), styles.gradeLabel]}>{grade.label}</Text>
           <View style={styles.chips}>
             {grade.topics.map((t) => (
-              <TopicChip key={t.id} topic={t} readOnly={readOnly} tip={tipOf(t, tr)} />
+              <TopicChip
+                key={t.id}
+                topic={t}
+                readOnly={readOnly}
+                tip={tipOf(t, tr)}
+                tipShown={tipId === t.id}
+                onTip={onTip}
+              />
             ))}
           </View>
         </View>
@@ -140,4 +170,17 @@ const styles = StyleSheet.create({
   },
   dot: { width: 8, height: 8, borderRadius: 2 },
   chipText: { fontSize: 12.5, color: palette.ink, flexShrink: 1 },
+  tip: {
+    position: 'absolute',
+    bottom: '100%',
+    left: 0,
+    marginBottom: 4,
+    backgroundColor: palette.ink,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    zIndex: 10,
+    minWidth: 160,
+  },
+  tipText: { color: palette.white, fontSize: 12 },
 });
