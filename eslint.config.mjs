@@ -20,6 +20,8 @@ const platformModules = [
   'react-native-webview',
   'react-native-view-shot',
   'react-native-youtube-iframe',
+  'pusher-js',
+  'pusher-js/*',
 ];
 
 export default tseslint.config(

@@ -25,12 +25,18 @@ let webRoot: string;
 function call(
   method: string,
   path: string,
-  opts: { body?: unknown; token?: string; headers?: Record<string, string>; timeoutMs?: number } = {},
+  opts: {
+    body?: unknown;
+    raw?: string;
+    token?: string;
+    headers?: Record<string, string>;
+    timeoutMs?: number;
+  } = {},
 ): Promise<Reply> {
   const url = new URL(path, server.origin);
-  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  const payload = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
   const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
-  if (payload !== undefined) headers['content-type'] = 'application/json';
+  if (payload !== undefined) headers['content-type'] ??= 'application/json';
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   return new Promise((resolve, reject) => {
     const req = httpsRequest(url, { method, headers, rejectUnauthorized: false, agent: false }, (res) => {
@@ -286,6 +292,24 @@ describe('request log', () => {
   });
 });
 
+describe('request limits', () => {
+  it('answers a body over 1 MB with 413 and still serves the next request', async () => {
+    const big = JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(1024 * 1024) });
+    const reply = await api('POST', '/login', { raw: big });
+    expect(reply.status).toBe(413);
+    expect((await api('POST', '/login', { body: { email: 'a@b.c', password: 'p' } })).status).toBe(422);
+  });
+
+  it('keeps the request log readable after a deeply nested body', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    await api('POST', '/login', { raw: `{"email":"a@b.c","password":"p","x":${deep}}` });
+    const log = await call('GET', '/__demo/requests');
+    expect(log.status).toBe(200);
+    const requests = (log.body as { requests: { path: string; body: Record<string, unknown> }[] }).requests;
+    expect(requests[0]).toMatchObject({ path: '/login', body: { email: 'a@b.c', password: 'p' } });
+  });
+});
+
 describe('faults', () => {
   const setFault = async (fault: Record<string, unknown>) => {
     const reply = await call('POST', '/__demo/fault', { body: fault });
@@ -397,8 +421,8 @@ describe('web build', () => {
 describe('realtime', () => {
   type Frame = { event: string; channel?: string; data: string };
 
-  function connect(): Promise<{ ws: WebSocket; next: () => Promise<Frame> }> {
-    const ws = new WebSocket(`${server.origin.replace('https', 'wss')}/app/demo-key?protocol=7`, {
+  function connect(key = server.state.realtime.settings.key, protocol = '7') {
+    const ws = new WebSocket(`${server.origin.replace('https', 'wss')}/app/${key}?protocol=${protocol}`, {
       rejectUnauthorized: false,
     });
     const queue: Frame[] = [];
@@ -415,38 +439,137 @@ describe('realtime', () => {
         if (frame) resolve(frame);
         else waiting.push(resolve);
       });
-    return new Promise((resolve, reject) => {
+    return new Promise<{ ws: WebSocket; next: () => Promise<Frame> }>((resolve, reject) => {
       ws.once('open', () => resolve({ ws, next }));
       ws.once('error', reject);
     });
   }
 
-  it('greets, answers pings, confirms subscriptions and delivers pushed events', async () => {
+  async function hello(next: () => Promise<Frame>): Promise<string> {
+    const frame = await next();
+    expect(frame.event).toBe('pusher:connection_established');
+    const data = JSON.parse(frame.data) as { socket_id: string; activity_timeout: number };
+    expect(data.activity_timeout).toBe(120);
+    expect(data.socket_id).toMatch(/^\d+\.\d+$/);
+    return data.socket_id;
+  }
+
+  it('gives the signed-in user the key and the own channel, never the secret', async () => {
+    const token = await signIn('aysel@mentivora.test');
+    const reply = await api('GET', '/realtime/config', { token });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({
+      enabled: true,
+      key: server.state.realtime.settings.key,
+      channel: 'user.101',
+      self_hosted: true,
+      host: '127.0.0.1',
+      scheme: 'https',
+      port: Number(new URL(server.origin).port),
+    });
+    expect(reply.text).not.toContain(server.state.realtime.settings.secret);
+    expect((await api('GET', '/realtime/config')).status).toBe(401);
+  });
+
+  it("signs only the caller's own channel", async () => {
+    const token = await signIn('aysel@mentivora.test');
+    const own = await api('POST', '/broadcasting/auth', {
+      token,
+      body: { socket_id: '123.456', channel_name: 'private-user.101' },
+    });
+    expect(own.status).toBe(200);
+    expect(own.body).toEqual({ auth: server.state.realtime.sign('123.456', 'private-user.101') });
+    const { createHmac } = await import('node:crypto');
+    const digest = createHmac('sha256', server.state.realtime.settings.secret)
+      .update('123.456:private-user.101')
+      .digest('hex');
+    expect((own.body as { auth: string }).auth).toBe(`${server.state.realtime.settings.key}:${digest}`);
+
+    for (const [body, status] of [
+      [{ socket_id: '123.456', channel_name: 'private-user.102' }, 403],
+      [{ socket_id: '123.456', channel_name: 'user.101' }, 403],
+      [{ socket_id: '123.456:private-user.102', channel_name: 'private-user.101' }, 422],
+      [{ channel_name: 'private-user.101' }, 422],
+    ] as const) {
+      expect((await api('POST', '/broadcasting/auth', { token, body })).status).toBe(status);
+    }
+    expect(
+      (await api('POST', '/broadcasting/auth', { body: { socket_id: '1.2', channel_name: 'x' } })).status,
+    ).toBe(401);
+  });
+
+  it('greets, answers pings, subscribes with a valid signature only and delivers events as JSON text', async () => {
     const { ws, next } = await connect();
-    const hello = await next();
-    expect(hello.event).toBe('pusher:connection_established');
-    expect(JSON.parse(hello.data).socket_id).toMatch(/^\d+\.\d+$/);
+    const socketId = await hello(next);
 
     ws.send(JSON.stringify({ event: 'pusher:ping', data: {} }));
     expect((await next()).event).toBe('pusher:pong');
 
+    const channel = 'private-user.101';
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel, auth: 'x:y' } }));
+    const refused = await next();
+    expect(refused).toMatchObject({ event: 'pusher:subscription_error', channel });
+    expect(JSON.parse(refused.data)).toMatchObject({ type: 'AuthError', status: 401 });
+    // A signature for another socket is no signature for this one.
     ws.send(
-      JSON.stringify({ event: 'pusher:subscribe', data: { channel: 'private-user.101', auth: 'x:y' } }),
+      JSON.stringify({
+        event: 'pusher:subscribe',
+        data: { channel, auth: server.state.realtime.sign('1.2', channel) },
+      }),
     );
-    expect(await next()).toEqual({
-      event: 'pusher_internal:subscription_succeeded',
-      channel: 'private-user.101',
-      data: '{}',
-    });
+    expect((await next()).event).toBe('pusher:subscription_error');
+    ws.send(
+      JSON.stringify({
+        event: 'pusher:subscribe',
+        data: { channel, auth: server.state.realtime.sign(socketId, channel) },
+      }),
+    );
+    expect(await next()).toEqual({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' });
 
     const push = await call('POST', '/__demo/realtime/push', {
       body: { user_id: 101, event: 'notification.pushed', data: { title: 'Salam' } },
     });
     expect(push.body).toEqual({ ok: true, delivered: 1 });
     const event = await next();
-    expect(event).toMatchObject({ event: 'notification.pushed', channel: 'private-user.101' });
+    expect(event).toMatchObject({ event: 'notification.pushed', channel });
+    expect(typeof event.data).toBe('string');
     expect(JSON.parse(event.data)).toEqual({ title: 'Salam' });
-    ws.close();
+
+    const closed = new Promise<void>((resolve) => ws.once('close', () => resolve()));
+    const drop = await call('POST', '/__demo/realtime/drop', { body: { user_id: 101 } });
+    expect(drop.body).toEqual({ ok: true, dropped: 1 });
+    await closed;
+  });
+
+  it.each([
+    ['an unknown app key', 'someone-else', '7', 4001],
+    ['another protocol version', undefined, '5', 4007],
+  ])('refuses %s with the protocol error', async (_name, key, protocol, code) => {
+    const { ws, next } = await connect(key, protocol);
+    const closed = new Promise<number>((resolve) => ws.once('close', (c: number) => resolve(c)));
+    const frame = await next();
+    expect(frame.event).toBe('pusher:error');
+    expect(JSON.parse(frame.data).code).toBe(code);
+    expect(await closed).toBe(code);
+  });
+
+  it("stores a pushed notification and sends it to the user's channel", async () => {
+    const token = await signIn('aysel@mentivora.test');
+    const before = (await api('GET', '/notifications/unread-count', { token })).body as { unread: number };
+    const push = await call('POST', '/__demo/notifications/push', {
+      body: { user_id: 101, title: 'Yeni tapşırıq', body: 'Həndəsə', link: '/tapsiriqlar' },
+    });
+    expect(push.status).toBe(200);
+    const after = (await api('GET', '/notifications/unread-count', { token })).body as { unread: number };
+    expect(after.unread).toBe(before.unread + 1);
+    const recent = (await api('GET', '/notifications/recent', { token })).body as {
+      items: { id: number; title: string; unread: boolean }[];
+    };
+    expect(recent.items[0]).toMatchObject({
+      id: (push.body as { id: number }).id,
+      title: 'Yeni tapşırıq',
+      unread: true,
+    });
   });
 
   it('cuts live sockets when the API goes down', async () => {

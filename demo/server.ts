@@ -11,10 +11,20 @@ import { WebSocketServer } from 'ws';
 
 import { registerAll } from './api';
 import { registerControl as registerAppVersionControl } from './api/app_version';
-import { registerControl as registerNotificationControl } from './api/shell_notifications';
+import { registerControl as registerNotificationsControl } from './api/notifications';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
-import { ApiError, bearerToken, bodyObject, json, parseBody, parseQuery, readBody, Router } from './router';
+import {
+  ApiError,
+  bearerToken,
+  bodyObject,
+  json,
+  loggable,
+  parseBody,
+  parseQuery,
+  readBody,
+  Router,
+} from './router';
 import { DemoState, type RequestLogEntry } from './state';
 
 export type DemoServer = {
@@ -151,8 +161,13 @@ function controlRoutes(state: DemoState): Router {
     }
     ok(res, { delivered });
   });
+  router.post('/realtime/drop', (req, res) => {
+    const userId = bodyObject(req).user_id;
+    if (typeof userId !== 'number') throw new ApiError(422, { message: '"user_id" must be a number' });
+    ok(res, { dropped: state.realtime.dropUser(userId) });
+  });
   registerAppVersionControl(router, state);
-  registerNotificationControl(router, state);
+  registerNotificationsControl(router, state);
   return router;
 }
 
@@ -184,8 +199,15 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       req.socket.destroy();
       return;
     }
-    const raw = await readBody(req);
+    let raw: Buffer;
     let body: unknown;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (!harness) state.requests.push({ ...entry, body: '(too large)' });
+      if (error instanceof ApiError) return json(res, error.status, error.body);
+      throw error;
+    }
     try {
       body = parseBody(raw, req.headers['content-type']);
     } catch (error) {
@@ -193,7 +215,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       if (error instanceof ApiError) return json(res, error.status, error.body);
       throw error;
     }
-    entry.body = body;
+    entry.body = loggable(body);
     if (!harness) {
       state.requests.push(entry);
       res.on('finish', () =>
@@ -225,9 +247,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const raw = await readBody(req);
+    let raw: Buffer = Buffer.alloc(0);
     let body: unknown;
     try {
+      raw = await readBody(req);
       // Always JSON, whatever the client (curl -d) claims.
       body = parseBody(raw, 'application/json');
     } catch (error) {
@@ -303,12 +326,21 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
 
   const wss = new WebSocketServer({ noServer: true });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const pathname = new URL(req.url ?? '/', 'https://demo.invalid').pathname;
-    if (!/^\/app\/[^/]+$/.test(pathname) || state.faults.isDown()) {
+    const url = new URL(req.url ?? '/', 'https://demo.invalid');
+    const match = /^\/app\/([^/]+)$/.exec(url.pathname);
+    if (!match || state.faults.isDown()) {
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => state.realtime.accept(ws));
+    let key: string;
+    try {
+      key = decodeURIComponent(match[1]);
+    } catch {
+      socket.destroy();
+      return;
+    }
+    const protocol = url.searchParams.get('protocol');
+    wss.handleUpgrade(req, socket, head, (ws) => state.realtime.accept(ws, key, protocol));
   });
 
   await new Promise<void>((done, fail) => {

@@ -20,9 +20,7 @@ const drawerItems = async (page: Page) =>
     .locator('[data-testid^="drawer-item-"]')
     .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.replace('drawer-item-', ''))));
 
-// A notification as the platform sends it: stored unread and pushed over the user's channel. The
-// browser build's realtime connection is a stand-in that does not reach the demo server yet, so a
-// push that reached no connection is handed to the shell the way the service would.
+// A notification as the platform sends it: stored unread and pushed over the user's channel.
 async function pushNotification(
   page: Page,
   request: APIRequestContext,
@@ -30,18 +28,7 @@ async function pushNotification(
 ) {
   const response = await request.post('/__demo/notifications/push', { data: { user_id: AYSEL.id, ...data } });
   const answer = (await response.json()) as { id: number; delivered: number };
-  if (answer.delivered === 0) {
-    await page.evaluate(
-      (event) => (window as unknown as { __mentivoraNotify(d: unknown): void }).__mentivoraNotify(event),
-      {
-        icon: '🔔',
-        title: data.title,
-        body: data.body ?? '',
-        link: data.link ?? null,
-        ...(data.with_id === false ? {} : { id: answer.id }),
-      },
-    );
-  }
+  expect(answer.delivered).toBe(1);
   return answer.id;
 }
 
@@ -102,6 +89,8 @@ test.describe('the pupil shell', () => {
     request,
   }) => {
     test.setTimeout(75_000);
+    // Without a live channel the pulse runs at its short period.
+    await demo.fault({ mode: 'status', status: 503, path: '/realtime/config' });
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
     const shownAt = Date.now();
@@ -127,6 +116,11 @@ test.describe('the pupil shell', () => {
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
     await expect(page.getByTestId('shell-bell-badge')).toHaveText('2');
+    await expect
+      .poll(async () => (await demo.realtime()).channels[`private-user.${AYSEL.id}`] ?? 0, {
+        timeout: 15_000,
+      })
+      .toBe(1);
 
     await pushNotification(page, request, {
       title: 'Sınaq nəticən hazırdır',

@@ -13,9 +13,11 @@ const signedInStart: Record<string, string> = {
   'GET /me': 'the stored session is verified and the account flags are read',
   'POST /locale': 'the first signed-in state of the process tells the server the interface language',
   'GET /app/version': 'the forced-update check after the first frame',
-  'GET /notifications/recent': "the shell's bell shows the unread count of the recent list",
   // Not sent by the web build, whose push layer is a stand-in.
   'POST /device-token': "the role's shell registers the device for push messages",
+  'GET /realtime/config': "the role's shell starts realtime: the connection parameters",
+  'POST /broadcasting/auth': "the signature of the user's private channel, once the socket is up",
+  'GET /notifications/recent': "the shell's bell: the recent notifications and the unread count",
 };
 
 const keyOf = (r: RequestLogEntry) => `${r.method} ${r.path}`;
@@ -74,7 +76,14 @@ test.describe('requests of a cold start', () => {
     const requests = await startRequests(demo);
     expectOnlyOnce(requests, signedInStart);
     expect(requests.map(keyOf)).toEqual(
-      expect.arrayContaining(['GET /me', 'POST /locale', 'GET /app/version', 'GET /notifications/recent']),
+      expect.arrayContaining([
+        'GET /me',
+        'POST /locale',
+        'GET /app/version',
+        'GET /realtime/config',
+        'POST /broadcasting/auth',
+        'GET /notifications/recent',
+      ]),
     );
     // The pulse asks for the unread count only when its first period is over.
     expect(requests.map(keyOf)).not.toContain('GET /notifications/unread-count');

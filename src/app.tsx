@@ -33,7 +33,7 @@ import { authControllerProvider, useAuthState, type AuthController } from './fea
 import { GuardianDeepLinks } from './features/auth/guardian_deep_links';
 import {
   clearPendingJoinCode,
-  pendingJoinCodeParkedProvider,
+  pendingJoinCodeParkedForProvider,
   pendingJoinCodeProvider,
   receiveJoinCode,
 } from './features/cabinet/cabinet_state';
@@ -62,6 +62,7 @@ import { localeProvider } from './i18n/locale_controller';
 import { appStyles } from './theme/app_styles';
 import { navigationTheme } from './theme/navigation_theme';
 import { routeTable } from './routes';
+import { textForm } from './core/json/text_form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -155,7 +156,7 @@ async function syncLocale(rootAlive: () => boolean, explicit?: boolean): Promise
     });
     const body: unknown = answer.data;
     if (isJsonObject(body) && body.locale !== undefined && body.locale !== null && rootAlive()) {
-      locale.adopt(String(body.locale));
+      locale.adopt(textForm(body.locale));
     }
   } catch {
     // the interface keeps its language
@@ -209,7 +210,7 @@ function useAppRoot(navReady: boolean) {
   const pendingLink = pendingPushLinkProvider.use();
   const pendingId = pendingPushIdProvider.use();
   const joinCode = pendingJoinCodeProvider.use();
-  const joinParked = pendingJoinCodeParkedProvider.use();
+  const joinParkedFor = pendingJoinCodeParkedForProvider.use();
 
   useEffect(() => {
     startAppRoot();
@@ -281,14 +282,15 @@ function useAppRoot(navReady: boolean) {
     const code = joinCode ?? '';
     if (code === '' || auth.status === 'unknown' || !navReady) return;
     if (auth.status === 'loggedIn' && !ready) return;
-    // A guest sees the join page at once, unless the code was parked for after sign-in.
-    if (auth.status !== 'loggedIn' && joinParked) return;
+    // A code parked by the join page waits for a ready session other than the one that parked
+    // it; a join link opened while signed out shows the page at once.
+    if (joinParkedFor !== null && (!ready || sessionKeyOf(auth) === joinParkedFor.key)) return;
     afterFrame(() => {
       if (!mounted.current || !navigatorReady() || pendingJoinCodeProvider.get() !== code) return;
       clearPendingJoinCode();
       pushPage('JoinGroup', { code });
     });
-  }, [joinCode, joinParked, auth.status, ready, navReady, mounted]);
+  }, [joinCode, joinParkedFor, auth, ready, navReady, mounted]);
 
   return auth;
 }

@@ -31,4 +31,9 @@ export const routeTable: RouteEntry[] = [
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
   { name: 'Practice', getComponent: page('PracticeScreen') },
   { name: 'Certificate', getComponent: page('CertificateScreen') },
+  { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
+  { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
+  { name: 'PaymentStatus', getComponent: page('StatusScreen') },
+  { name: 'BankPay', getComponent: page('BankPayScreen') },
+  { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
 ];

@@ -100,3 +100,38 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, { ok: true, message: `Aktiv sinif: ${grade}` });
   });
 }
+
+/** The pupil's active subject and grade (none: every grade up to the pupil's). */
+export function pupilContext(
+  state: DemoState,
+  account: DemoAccount,
+): { subjectId: number; grade: number | null } {
+  const choice = choiceOf(state, account);
+  return { subjectId: choice.subjectId, grade: choice.grade };
+}
+
+export function subjectName(id: number): string {
+  return subjectOf(id)?.name ?? '';
+}
+
+/**
+ * Moves the pupil to a subject and grade, as opening a topic from elsewhere does; the notice to
+ * show, or none when the pupil was there already.
+ */
+export function movePupilContext(
+  state: DemoState,
+  account: DemoAccount,
+  subjectId: number,
+  grade: number,
+): string | null {
+  const choice = choiceOf(state, account);
+  const subject = subjectOf(subjectId);
+  if (!subject) return null;
+  const top = account.user.grade ?? 11;
+  const wanted = Math.min(grade, top);
+  const gradeFits = choice.grade === null ? wanted <= top : choice.grade === wanted;
+  if (choice.subjectId === subjectId && gradeFits) return null;
+  choice.subjectId = subjectId;
+  choice.grade = wanted;
+  return `Fənn və sinif dəyişdi: ${subject.name}, ${wanted}. sinif`;
+}

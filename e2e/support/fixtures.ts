@@ -19,6 +19,14 @@ export type DemoControl = {
   // Call before the page's first goto: the session is in place when the app starts.
   signInAs(page: Page, email: string, role?: DemoRole): Promise<LoginAnswer>;
   pushToUser(userId: number, event: string, data: unknown): Promise<number>;
+  /** Stores a notification for the user and pushes "notification.pushed" with it. */
+  pushNotification(
+    userId: number,
+    n: { title: string; body?: string; link?: string; icon?: string },
+  ): Promise<{ id: number; delivered: number }>;
+  /** Cuts every realtime socket of the user; gives how many. */
+  dropRealtime(userId: number): Promise<number>;
+  realtime(): Promise<{ connections: number; channels: Record<string, number> }>;
 };
 
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
@@ -43,6 +51,18 @@ function demoControl(request: APIRequestContext): DemoControl {
       };
       return body.delivered;
     },
+    pushNotification: async (userId, n) =>
+      (await control(request, 'notifications/push', { user_id: userId, ...n })) as {
+        id: number;
+        delivered: number;
+      },
+    dropRealtime: async (userId) =>
+      ((await control(request, 'realtime/drop', { user_id: userId })) as { dropped: number }).dropped,
+    realtime: async () =>
+      (await (await request.get('/__demo/realtime')).json()) as {
+        connections: number;
+        channels: Record<string, number>;
+      },
     signInAs: async (page, email, role) => {
       // The harness header keeps this sign-in out of the request log and away from faults.
       const response = await request.post('/api/v1/login', {

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { archivo } from '../theme/fonts';
 import { localeProvider, useLocale } from './locale_controller';
 import { languageCodes, supportedLanguages } from './supported_languages';
 
@@ -31,6 +32,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   chip: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 4, marginLeft: 3 },
   chipActive: { backgroundColor: '#1F3BB3' },
-  label: { fontSize: 12, fontWeight: '700', color: '#5C6789' },
+  label: { fontSize: 12, ...archivo(700), color: '#5C6789' },
   labelActive: { color: '#FFFFFF' },
 });

@@ -35,6 +35,9 @@ import { __fake as pushFake } from './push_messaging_fake';
 import type * as PushMessagingFake from './push_messaging_fake';
 import type * as PushMessagingWeb from './push_messaging.web';
 import { secureStorage } from './secure_storage';
+import type * as PusherChannels from './pusher_channels';
+import type * as PusherChannelsFake from './pusher_channels_fake';
+import type * as PusherChannelsWeb from './pusher_channels.web';
 import type * as SecureStorage from './secure_storage';
 import { __fake as secureStorageFake } from './secure_storage_fake';
 import type * as SecureStorageFake from './secure_storage_fake';
@@ -77,6 +80,8 @@ type _ExportsMatch = [
   Holds<Covers<typeof PushMessagingFake, typeof PushMessaging>>,
   Holds<Covers<typeof SecureStorageWeb, typeof SecureStorage>>,
   Holds<Covers<typeof SecureStorageFake, typeof SecureStorage>>,
+  Holds<Covers<typeof PusherChannelsWeb, typeof PusherChannels>>,
+  Holds<Covers<typeof PusherChannelsFake, typeof PusherChannels>>,
   Holds<Covers<typeof ShareSheetWeb, typeof ShareSheet>>,
   Holds<Covers<typeof ShareSheetFake, typeof ShareSheet>>,
   Holds<Covers<typeof VideoPlayerWeb, typeof VideoPlayer>>,
@@ -105,10 +110,12 @@ describe('what the app imports from the platform layer under jest', () => {
         'in_app_browser',
         'preferences',
         'push_messaging',
+        'pusher_channels',
         'secure_storage',
         'share_sheet',
         'video_player',
         'view_capture',
+        'upload_file',
         'web_view',
       ].sort(),
     );

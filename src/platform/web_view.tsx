@@ -7,6 +7,10 @@ export type PlatformWebViewProps = {
   /** Asked before each navigation away from the first page; false keeps the page where it is. */
   onShouldNavigate?: (url: string) => boolean;
   onLoadEnd?: () => void;
+  /** A page began loading at this address (redirects included). */
+  onPageStarted?: (url: string) => void;
+  /** Load progress, 0 to 100. */
+  onProgress?: (percent: number) => void;
   onError?: (message: string) => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
@@ -18,6 +22,8 @@ export function PlatformWebView({
   url,
   onShouldNavigate,
   onLoadEnd,
+  onPageStarted,
+  onProgress,
   onError,
   testID,
   style,
@@ -39,6 +45,8 @@ export function PlatformWebView({
         return false;
       }}
       onLoadEnd={() => onLoadEnd?.()}
+      onLoadStart={(event) => onPageStarted?.(event.nativeEvent.url)}
+      onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
       onError={(event) => onError?.(event.nativeEvent.description || 'The page could not be loaded')}
       onHttpError={(event) => onError?.(`HTTP ${event.nativeEvent.statusCode}`)}
       testID={testID}

@@ -1,13 +1,35 @@
-import type { CSSProperties } from 'react';
+import { useEffect, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlatformWebViewProps } from './web_view';
 
 const frameStyle: CSSProperties = { border: 0, width: '100%', height: '100%', flex: 1 };
 
+/** The frame's own address when the browser lets us read it (same origin), else null. */
+function frameAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    const href = frame.contentWindow?.location.href;
+    return href && href !== 'about:blank' ? href : null;
+  } catch {
+    return null;
+  }
+}
+
 // A browser hides what happens inside a cross-origin frame: its navigations cannot be seen or stopped,
 // so onShouldNavigate is never asked here, and load errors are not reported (onError never fires).
-export function PlatformWebView({ url, onLoadEnd, testID, style }: PlatformWebViewProps): React.JSX.Element {
+// A same-origin frame's address is read on each load and reported as a started page.
+export function PlatformWebView({
+  url,
+  onLoadEnd,
+  onPageStarted,
+  onProgress,
+  testID,
+  style,
+}: PlatformWebViewProps): React.JSX.Element {
+  useEffect(() => {
+    onProgress?.(0);
+    // Only a new address starts over; the callbacks may change on every draw.
+  }, [url]);
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
@@ -15,7 +37,12 @@ export function PlatformWebView({ url, onLoadEnd, testID, style }: PlatformWebVi
         title={testID ?? 'web-view'}
         style={frameStyle}
         allow="clipboard-write; fullscreen"
-        onLoad={() => onLoadEnd?.()}
+        onLoad={(event) => {
+          const address = frameAddress(event.currentTarget);
+          if (address !== null) onPageStarted?.(address);
+          onProgress?.(100);
+          onLoadEnd?.();
+        }}
       />
     </View>
   );

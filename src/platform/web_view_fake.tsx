@@ -25,6 +25,13 @@ export const __fake = {
     const { onShouldNavigate } = rendered();
     return onShouldNavigate ? onShouldNavigate(url) : true;
   },
+  /** A page starts loading at `url` (a redirect reported only as a started page, too). */
+  startPage(url: string): void {
+    rendered().onPageStarted?.(url);
+  },
+  progress(percent: number): void {
+    rendered().onProgress?.(percent);
+  },
   finishLoad(): void {
     rendered().onLoadEnd?.();
   },

@@ -106,7 +106,7 @@ describe('SafeDropdownFormField', () => {
     render(<Field value={5} items={list} />);
     expect(screen.getByText('— seç —')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dd'));
-    expect(screen.getByTestId('dd-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('dd-sheet')).toHaveStyle({ borderTopLeftRadius: 14, borderTopRightRadius: 14 });
     expect(selectedRows()).toHaveLength(0);
   });
 

@@ -158,6 +158,7 @@ export function SitePager({
             if (size !== null && size !== perPage) onPerPage(size);
           }}
           accessibilityLabel={label}
+          compact
           testID={id('per-page')}
         />
       </View>

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore } from 'zustand';
 
 import { I18n } from '../../i18n/i18n';
+import { archivo } from '../../theme/fonts';
 import { navigatorReady } from '../navigation/root_navigator';
 
 const silentFragments = [
@@ -107,6 +108,13 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     alignItems: 'center',
   },
-  title: { marginTop: 14, fontSize: 18, fontWeight: '800', color: '#0A1B4D' },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 21, color: '#5B6479', textAlign: 'center' },
+  title: { marginTop: 14, fontSize: 18, ...archivo(800), color: '#0A1B4D' },
+  message: {
+    marginTop: 6,
+    ...archivo(400),
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#5B6479',
+    textAlign: 'center',
+  },
 });

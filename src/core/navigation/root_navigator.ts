@@ -56,3 +56,29 @@ export function goBack(): boolean {
   rootNavigatorKey.goBack();
   return true;
 }
+
+/** Replaces the top page by another, so going back skips the replaced one. */
+export function replacePage<K extends RouteName>(name: K, ...args: ParamArgs<K>): boolean {
+  if (!rootNavigatorKey.isReady()) return false;
+  rootNavigatorKey.dispatch(StackActions.replace(name, args[0] as object | undefined));
+  return true;
+}
+
+/**
+ * Pushes a page and resolves once it has left the stack (popped, or replaced by another page);
+ * resolves at once when the navigator does not exist.
+ */
+export function pushPageUntilGone<K extends RouteName>(name: K, ...args: ParamArgs<K>): Promise<void> {
+  if (!pushPage(name, ...args)) return Promise.resolve();
+  const state = rootNavigatorKey.getRootState();
+  const key = state?.routes[state.routes.length - 1]?.key;
+  if (!key) return Promise.resolve();
+  return new Promise((resolve) => {
+    const unsubscribe = rootNavigatorKey.addListener('state', () => {
+      const routes = rootNavigatorKey.getRootState()?.routes ?? [];
+      if (routes.some((r) => r.key === key)) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}

@@ -24,6 +24,19 @@ export type RootStackParamList = {
   DeletionReview: { requestId: number };
   Practice: { topicId?: number; lessonId?: number; switchSubject?: boolean; assignment?: number } | undefined;
   Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
+  Checkout: { planId: number };
+  TeacherCheckout: { planId: number };
+  PaymentStatus: {
+    paymentId: number;
+    message?: string | null;
+    flashType?: string;
+    guardian?: boolean;
+    teacher?: boolean;
+    fromBank?: boolean;
+  };
+  /** `ticket` pairs the page with the caller waiting for its answer. */
+  BankPay: { url: string; returnPath: string; ticket: number };
+  GuardianJoinRequest: { memberId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,5 +1,6 @@
-import { JsonReadError, asJsonObject, readString, type JsonObject } from '../../core/json/json_readers';
-import { readNumInt, readStrictObjectList } from '../../core/json/strict_readers';
+import { asJsonObject, readString } from '../../core/json/json_readers';
+import { readStrictInt, readStrictObjectList } from '../../core/json/strict_readers';
+import { textFormOrNull } from '../../core/json/text_form';
 
 export type AchBadge = { readonly icon: string; readonly title: string };
 export type NextMilestone = {
@@ -28,30 +29,21 @@ export const NextMilestone = {
     return {
       icon: readString(j, 'icon'),
       title: readString(j, 'title'),
-      current: readNumInt(j, 'current'),
-      target: readNumInt(j, 'target', 1),
+      current: readStrictInt(j, 'current'),
+      target: readStrictInt(j, 'target', 1),
     };
   },
 };
-
-// The date is shown as sent: a number comes written out, a list or an object fails the read.
-function dateText(j: JsonObject): string {
-  const v = j.certificate_date;
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new JsonReadError('certificate_date', 'text', v);
-}
 
 export const Achievements = {
   fromJson(value: unknown): Achievements {
     const j = asJsonObject(value, 'achievements');
     const next = j.next;
     return {
-      earnedCount: readNumInt(j, 'earned_count'),
+      earnedCount: readStrictInt(j, 'earned_count'),
       badges: readStrictObjectList(j, 'badges', AchBadge.fromJson),
       next: next === undefined || next === null ? null : NextMilestone.fromJson(next),
-      certificateDate: dateText(j),
+      certificateDate: textFormOrNull(j.certificate_date) ?? '',
     };
   },
 };

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -46,6 +46,12 @@ export function AuthScaffold(props: {
   // Follows the stack: a page that becomes the first route (after a pop) loses its back arrow.
   const route = useRoute();
   const canGoBack = useNavigationState((state) => state.routes[0]?.key !== route.key);
+  // New errors after a submit at the foot of a long form: bring their box (at the top) into view.
+  const scroll = useRef<ScrollView>(null);
+  const errorText = errors.join('\n');
+  useEffect(() => {
+    if (errorText !== '') scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [errorText]);
   return (
     <View style={styles.page} testID={props.testID}>
       <SafeAreaView edges={['top']} style={styles.bar}>
@@ -70,7 +76,7 @@ export function AuthScaffold(props: {
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { maxWidth: props.maxWidth }]}>
             {infos.map((m, i) => (
               <View key={`i${i}`} style={styles.gap18}>

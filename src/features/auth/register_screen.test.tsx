@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
@@ -150,6 +151,7 @@ describe('register info', () => {
     ['a grade that is not a number', { abiturient_grades: ['11'] }],
     ['a sector that is not an object', { sectors: ['az'] }],
     ['a group without an id', { exam_groups: [{ name: 'I qrup' }] }],
+    ['a group id as a numeric text', { exam_groups: [{ id: '3', name: 'III qrup' }] }],
     ['a document url that is not a text', { legal_documents: [{ title: 'T', url: 5 }] }],
   ])('fails on %s', (_what, body) => {
     expect(() => RegisterInfo.fromJson(body)).toThrow();
@@ -234,9 +236,12 @@ describe('RegisterScreen', () => {
     });
     await openRegister();
     fireEvent.changeText(screen.getByTestId('register-email'), 'kenan@');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await submit();
 
     const box = await screen.findByTestId('auth-error');
+    // The box sits above the form: the page scrolls up to it.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     expect(
       within(box)
         .getAllByText(/./)

@@ -7,7 +7,7 @@ import { closeAllOverlays, dismissTopOverlay } from '../../core/overlay/overlay_
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { __fake as push } from '../../platform/push_messaging_fake';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import { realtimeServiceProvider, type RealtimeService } from '../notifications/realtime_service';
+import { LiveFlag, realtimeServiceProvider, type RealtimeService } from '../notifications/realtime_service';
 import { AppUser } from './app_user';
 import { authControllerProvider } from './auth_controller';
 import { RoleOption, showRoleSwitchSheet } from './role_switch_sheet';
@@ -77,7 +77,13 @@ async function start(answers: Record<string, Answer> = {}, roles: unknown = [gua
   apiClientProvider.override(f.api);
   tokenStorageProvider.override(storage as never);
   const stop = jest.fn(async () => undefined);
-  realtimeServiceProvider.override({ stop } as unknown as RealtimeService);
+  realtimeServiceProvider.override({
+    stop,
+    start: async () => undefined,
+    live: new LiveFlag(),
+    isConnected: false,
+    onNotification: null,
+  } as unknown as RealtimeService);
   render(<MentivoraApp />);
   await screen.findByTestId('teacher-home');
   // The shell's own first registration is done before the switch begins.

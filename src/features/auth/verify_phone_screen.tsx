@@ -19,10 +19,11 @@ import {
 } from './auth_controller';
 import { AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { textFormOrNull } from '../../core/json/text_form';
 
 function phoneOf(user: AppUser | null): string {
   const v = user?.raw.phone;
-  return v === undefined || v === null ? '' : String(v);
+  return textFormOrNull(v) ?? '';
 }
 
 /** Seconds before a new code may be asked for, as the session answer gave them. */

@@ -15,8 +15,9 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { upperCase } from '../../widgets/upper_case';
 import { invalidateNavContext, navContextProvider } from './nav_context';
+import { textForm } from '../../core/json/text_form';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)));
+const textOf = textForm;
 
 /** The answer's "message" when it is an object holding one; a null counts as none. */
 function messageIn(body: unknown): string | null {

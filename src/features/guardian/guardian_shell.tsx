@@ -1,14 +1,29 @@
 import { useTr } from '../../i18n/tr';
 import { installLinkTestHook } from '../account/link_test_hook';
 import { useShellPush } from '../shell/use_shell_push';
+import { useShellRealtime } from '../shell/use_shell_realtime';
+import { showStandInToast } from '../shell/stand_in_toast';
 import { RoleHomeStandIn } from '../shell/role_home_stand_in';
-import { routeGuardianLink } from './guardian_link_router';
+import { openGuardianNotification, routeGuardianLink } from './guardian_link_router';
 
 // The browser build's tests open notification links through this (it receives no push).
 installLinkTestHook('guardian', routeGuardianLink);
 
 export function GuardianShell() {
   const tr = useTr();
+  useShellRealtime({
+    toast: (payload) =>
+      showStandInToast(payload, {
+        durationMs: 5000,
+        withBody: false,
+        open: (id, link) => {
+          if (id !== null) void openGuardianNotification(id, link);
+          else routeGuardianLink(link ?? '');
+        },
+      }),
+    // The role's unread count and recent data come with its own shell.
+    refresh: async () => undefined,
+  });
   useShellPush();
   return <RoleHomeStandIn testID="guardian-home" title={tr('Valideyn kabineti')} />;
 }

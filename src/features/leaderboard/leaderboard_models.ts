@@ -1,5 +1,5 @@
 import { asJsonObject, readBool, readString, type JsonObject } from '../../core/json/json_readers';
-import { readNumInt, readStrictObjectList } from '../../core/json/strict_readers';
+import { readStrictInt, readStrictObjectList } from '../../core/json/strict_readers';
 
 export type LeaderboardEntry = {
   readonly firstName: string;
@@ -16,7 +16,7 @@ export const LeaderboardEntry = {
   fromJson(j: JsonObject): LeaderboardEntry {
     return {
       firstName: readString(j, 'first_name'),
-      points: readNumInt(j, 'points'),
+      points: readStrictInt(j, 'points'),
       isMe: readBool(j, 'is_me'),
     };
   },
@@ -27,7 +27,7 @@ export const LeaderboardData = {
   fromJson(value: unknown): LeaderboardData {
     const j = asJsonObject(value);
     return {
-      rank: readNumInt(j, 'rank'),
+      rank: readStrictInt(j, 'rank'),
       friends: readStrictObjectList(j, 'friends', LeaderboardEntry.fromJson),
       global: readStrictObjectList(j, 'global', LeaderboardEntry.fromJson),
     };

@@ -22,6 +22,7 @@ import type { LegalDoc } from './legal_doc';
 import { legalKeys } from './legal_queries';
 import { legalRepositoryProvider } from './legal_repository';
 import { LegalRetryButton } from './legal_retry_button';
+import { textForm } from '../../core/json/text_form';
 
 const _pendingDocsProvider = (language: string) =>
   queryOptions({
@@ -40,7 +41,7 @@ function _acceptError(failure: unknown): string | null {
   const list = body.errors.legal_accept;
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
-  return typeof first === 'string' ? first : JSON.stringify(first);
+  return textForm(first);
 }
 
 function _logout() {

@@ -4,11 +4,11 @@ import { showBottomSheet } from '../../core/overlay/overlay_store';
 import { queryClientProvider } from '../../core/query_client';
 import { trNow } from '../../i18n/tr';
 import { palette } from '../../theme/palette';
-import { recentKeys } from '../shell/shell_services';
+import { notificationKeys } from './notification_queries';
 
 /** The pupil's notification panel: a sheet with its heading until the list is built. */
 export function showNotificationPanel(): Promise<void> {
-  void queryClientProvider.read().invalidateQueries({ queryKey: recentKeys.all });
+  void queryClientProvider.read().invalidateQueries({ queryKey: notificationKeys.recentAll });
   return showBottomSheet<void>((close) => (
     <View style={styles.sheet} testID="notification-panel" aria-modal>
       <Text style={styles.title} accessibilityRole="header">

@@ -4,7 +4,7 @@ import { navigatorReady, popToFirst, pushPage } from '../../core/navigation/root
 import { queryClientProvider } from '../../core/query_client';
 import { trNow } from '../../i18n/tr';
 import { setPendingAnchor } from '../../widgets/anchor_target';
-import { recentKeys } from '../shell/shell_services';
+import { notificationKeys } from './notification_queries';
 import { shellIndexProvider } from '../shell/shell_state';
 
 /** The path of a link: scheme, host, query and fragment play no part in routing. */
@@ -65,7 +65,7 @@ export async function openNotification(id: number, link: string | null): Promise
   } catch {
     // the given link still routes
   }
-  void queryClientProvider.read().invalidateQueries({ queryKey: recentKeys.all });
+  void queryClientProvider.read().invalidateQueries({ queryKey: notificationKeys.recentAll });
   if (routeToNotificationLink(serverLink ?? link ?? '')) return;
   if (!notification) return;
   const title = typeof notification.title === 'string' ? notification.title : '';

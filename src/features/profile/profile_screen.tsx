@@ -113,6 +113,7 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
   const scrollRef = useRef<ScrollView | null>(null);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const sectionY = useRef<Partial<Record<Section, number>>>({});
+  const sectionView = useRef<Partial<Record<Section, View | null>>>({});
   const jumpRun = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -132,8 +133,20 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
     }
   };
 
+  // Positions are measured at the tap: cards above a section grow once their data is in, and the
+  // web reports a layout only when a view's own size changes, so a remembered y goes stale.
   const goTo = (section: Section) => {
-    const y = sectionY.current[section];
+    const view = sectionView.current[section];
+    // Both React Native and its web port have it; the types name only the older node handle.
+    const inner = (
+      scrollRef.current as unknown as { getInnerViewRef?: () => View | null } | null
+    )?.getInnerViewRef?.();
+    const fallback = () => scrollToSection(section, sectionY.current[section]);
+    if (!view || !inner) return fallback();
+    view.measureLayout(inner, (_x, y) => scrollToSection(section, y), fallback);
+  };
+
+  const scrollToSection = (_section: Section, y: number | undefined) => {
     if (y === undefined || !scrollRef.current) return;
     const m = metrics.current;
     const from = m.offset;
@@ -149,9 +162,15 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
     step();
   };
 
-  const mark = (section: Section) => (e: LayoutChangeEvent) => {
-    sectionY.current[section] = e.nativeEvent.layout.y;
-  };
+  const mark = (section: Section) => ({
+    onLayout: (e: LayoutChangeEvent) => {
+      sectionY.current[section] = e.nativeEvent.layout.y;
+    },
+    viewRef: (view: View | null) => {
+      sectionView.current[section] = view;
+    },
+    testID: `profile-section-${section}`,
+  });
 
   const jumps: [Section, string][] = [
     ['info', tr('Məlumatlarım')],
@@ -192,13 +211,13 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
           />
         ))}
       </View>
-      <Section onLayout={mark('info')}>
+      <Section {...mark('info')}>
         <ProfileInfoCard data={data} />
       </Section>
       <Section>
         <ProfileSectorCard data={data} />
       </Section>
-      <View onLayout={mark('people')} />
+      <Section {...mark('people')} empty />
       <CabinetSection />
       <Section>
         <ProfileGuardianCard data={data} />
@@ -213,7 +232,7 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
           <ProfileCashbackCard data={data} cashback={cashback} />
         </Section>
       ) : null}
-      <Section onLayout={mark('security')}>
+      <Section {...mark('security')}>
         <ProfileContactCard profile={data.profile} />
       </Section>
       <Section>
@@ -224,16 +243,35 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
           <OpenCabinetCard {...cabinetOfferArgs(data.cabinetOffer)} />
         </Section>
       ) : null}
-      <Section onLayout={mark('account')}>
+      <Section {...mark('account')}>
         <DeleteAccountCard />
       </Section>
     </AnchorScrollView>
   );
 }
 
-function Section({ children, onLayout }: { children: ReactNode; onLayout?: (e: LayoutChangeEvent) => void }) {
+function Section({
+  children,
+  onLayout,
+  viewRef,
+  empty = false,
+  testID,
+}: {
+  children?: ReactNode;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  viewRef?: (view: View | null) => void;
+  /** A bare marker of where a run of cards begins. */
+  empty?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.section} onLayout={onLayout}>
+    <View
+      ref={viewRef}
+      style={empty ? undefined : styles.section}
+      onLayout={onLayout}
+      collapsable={false}
+      testID={testID}
+    >
       {children}
     </View>
   );

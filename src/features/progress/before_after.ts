@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../core/json/json_readers';
-import { lenientInt, scalarText } from '../../core/json/strict_readers';
+import { lenientInt } from '../../core/json/strict_readers';
+import { textFormOrNull } from '../../core/json/text_form';
 
 export type BeforeAfterRow = {
   readonly topic: string;
@@ -15,7 +16,7 @@ export const BeforeAfterRow = {
     const after = lenientInt(value.after);
     if (before === null || after === null) return null;
     return {
-      topic: scalarText(value.topic) ?? '',
+      topic: textFormOrNull(value.topic) ?? '',
       before,
       after,
       delta: lenientInt(value.delta) ?? after - before,

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
-import { lenientInt, scalarText } from '../../core/json/strict_readers';
+import { lenientInt } from '../../core/json/strict_readers';
+import { textFormOrNull } from '../../core/json/text_form';
 
 export const masteryLevels = ['mastered', 'learning', 'weak', 'none'] as const;
 export type MasteryLevel = (typeof masteryLevels)[number];
@@ -47,10 +48,10 @@ export const MasteryTopic = {
     if (!isJsonObject(value)) return null;
     const id = lenientInt(value.id);
     if (id === null) return null;
-    const level = scalarText(value.level);
+    const level = textFormOrNull(value.level);
     return {
       id,
-      name: scalarText(value.name) ?? '',
+      name: textFormOrNull(value.name) ?? '',
       level: isLevel(level) ? level : 'none',
       accuracy: lenientInt(value.accuracy),
       attempts: lenientInt(value.attempts) ?? 0,
@@ -63,13 +64,13 @@ export const MasterySubject = {
     if (!isJsonObject(value)) return null;
     const id = lenientInt(value.id);
     if (id === null) return null;
-    return { id, name: scalarText(value.name) ?? '' };
+    return { id, name: textFormOrNull(value.name) ?? '' };
   },
 };
 
 function gradeOf(value: unknown): MasteryGrade | null {
   if (!isJsonObject(value)) return null;
-  return { label: scalarText(value.label) ?? '', topics: listOf(value.topics, MasteryTopic.tryParse) };
+  return { label: textFormOrNull(value.label) ?? '', topics: listOf(value.topics, MasteryTopic.tryParse) };
 }
 
 function rulesOf(value: unknown): MasteryRules | null {

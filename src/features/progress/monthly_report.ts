@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
-import { lenientInt, scalarText } from '../../core/json/strict_readers';
+import { lenientInt } from '../../core/json/strict_readers';
+import { textFormOrNull } from '../../core/json/text_form';
 
 export type ReportMonth = { readonly month: string; readonly label: string; readonly sent: boolean };
 export type ReportImproved = { readonly topic: string; readonly before: number; readonly after: number };
@@ -21,9 +22,9 @@ export type MonthlyReport = {
 
 function monthOf(value: unknown): ReportMonth | null {
   if (!isJsonObject(value)) return null;
-  const month = scalarText(value.month);
+  const month = textFormOrNull(value.month);
   if (month === null) return null;
-  return { month, label: scalarText(value.label) ?? month, sent: value.sent === true };
+  return { month, label: textFormOrNull(value.label) ?? month, sent: value.sent === true };
 }
 
 function improvedOf(value: unknown): ReportImproved | null {
@@ -31,18 +32,18 @@ function improvedOf(value: unknown): ReportImproved | null {
   const before = lenientInt(value.before);
   const after = lenientInt(value.after);
   if (before === null || after === null) return null;
-  return { topic: scalarText(value.topic) ?? '', before, after };
+  return { topic: textFormOrNull(value.topic) ?? '', before, after };
 }
 
 function summaryOf(j: JsonObject): ReportSummary {
   const mastered = Array.isArray(j.mastered)
-    ? j.mastered.map(scalarText).filter((t): t is string => t !== null)
+    ? j.mastered.map(textFormOrNull).filter((t): t is string => t !== null)
     : [];
   const improved = Array.isArray(j.improved)
     ? j.improved.map(improvedOf).filter((r): r is ReportImproved => r !== null)
     : [];
   return {
-    monthLabel: scalarText(j.month_label) ?? '',
+    monthLabel: textFormOrNull(j.month_label) ?? '',
     total: lenientInt(j.total) ?? 0,
     accuracy: lenientInt(j.accuracy) ?? 0,
     activeDays: lenientInt(j.active_days) ?? 0,
@@ -58,10 +59,10 @@ export const MonthlyReport = {
     const months = Array.isArray(value.months)
       ? value.months.map(monthOf).filter((m): m is ReportMonth => m !== null)
       : [];
-    const sentAt = scalarText(value.sent_at);
+    const sentAt = textFormOrNull(value.sent_at);
     return {
       months,
-      selected: scalarText(value.selected),
+      selected: textFormOrNull(value.selected),
       current: value.current === true,
       sentAt: sentAt === '' ? null : sentAt,
       summary: summaryOf(isJsonObject(value.summary) ? value.summary : {}),

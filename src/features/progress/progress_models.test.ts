@@ -50,10 +50,16 @@ describe('ProgressData.fromJson', () => {
     ],
     ['a missing label is the points', { overview: { points: 1250 } }, (p) => p.overview.pointsLabel, '1250'],
     [
-      'a list as label falls back to the points',
+      'a list as label is its JSON text',
       { overview: { points: 7, points_label: [1] } },
       (p) => p.overview.pointsLabel,
-      '7',
+      '[1]',
+    ],
+    [
+      'an object among labels is its JSON text',
+      { tempo: { labels: [{ a: 1 }, null] } },
+      (p) => p.tempo.labels,
+      ['{"a":1}', ''],
     ],
     ['tempo nulls are 0', { tempo: { values: [3, null, 5] } }, (p) => p.tempo.values, [3, 0, 5]],
     [
@@ -84,7 +90,6 @@ describe('ProgressData.fromJson', () => {
     ['an overview that is a list', { overview: [] }],
     ['a tempo that is a text', { tempo: 'x' }],
     ['a tempo value that is a text', { tempo: { values: [1, '2'] } }],
-    ['an object among tempo labels', { tempo: { labels: [{}] } }],
     ['an unkept exam name of the wrong kind', { exam_trend: [{ pct: 64.6, name: 3 }] }],
     ['a subject topic that is not an object', { subjects: [{ name: 'Riyaziyyat', topics: [1] }] }],
     ['a subject topic with a text count', { subjects: [{ topics: [{ total: '3' }] }] }],
@@ -223,7 +228,7 @@ describe('the lenient blocks', () => {
     ]);
     expect([r.current, r.sentAt, r.summary.total]).toEqual([false, null, 40]);
     expect(r.summary.improved).toEqual([{ topic: 'B', before: 40, after: 70 }]);
-    expect(r.summary.mastered).toEqual(['X', '3']);
+    expect(r.summary.mastered).toEqual(['X', '3', '{}']);
   });
 
   it.each<[string, string | null, boolean]>([

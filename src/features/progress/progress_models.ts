@@ -9,12 +9,12 @@ import {
   type JsonObject,
 } from '../../core/json/json_readers';
 import {
-  readNumInt,
-  readOptionalNum,
-  readOptionalNumInt,
+  readStrictInt,
+  readStrictOptionalNumber,
+  readStrictOptionalInt,
   readStrictObjectList,
-  scalarText,
 } from '../../core/json/strict_readers';
+import { textFormOrNull } from '../../core/json/text_form';
 import { Achievements } from '../achievements/achievements';
 import { BeforeAfterRow } from './before_after';
 import { MasteryMap } from './mastery_map';
@@ -94,20 +94,20 @@ export type ProgressData = {
 };
 
 function overviewOf(j: JsonObject): ProgressOverview {
-  const total = readNumInt(j, 'total');
-  const correct = readNumInt(j, 'correct');
-  const accuracy = readNumInt(j, 'accuracy');
-  const practiceTotal = readNumInt(j, 'practice_total');
-  const practiceAccuracy = readNumInt(j, 'practice_accuracy');
-  const examTotal = readNumInt(j, 'exam_total');
-  const examAccuracy = readNumInt(j, 'exam_accuracy');
-  const finishedExams = readNumInt(j, 'finished_exams');
-  readNumInt(j, 'active_days');
-  const points = readNumInt(j, 'points');
-  const level = readNumInt(j, 'level');
-  // Any kind is taken for the label; a list or an object says nothing, so the points stand in.
-  const label = scalarText(j.points_label);
-  const rawPoints = typeof j.points === 'number' ? String(j.points) : '0';
+  const total = readStrictInt(j, 'total');
+  const correct = readStrictInt(j, 'correct');
+  const accuracy = readStrictInt(j, 'accuracy');
+  const practiceTotal = readStrictInt(j, 'practice_total');
+  const practiceAccuracy = readStrictInt(j, 'practice_accuracy');
+  const examTotal = readStrictInt(j, 'exam_total');
+  const examAccuracy = readStrictInt(j, 'exam_accuracy');
+  const finishedExams = readStrictInt(j, 'finished_exams');
+  readStrictInt(j, 'active_days');
+  const points = readStrictInt(j, 'points');
+  const level = readStrictInt(j, 'level');
+  // Any kind is taken for the label, in its text form; without one the points stand in.
+  const label = textFormOrNull(j.points_label);
+  const rawPoints = textFormOrNull(j.points) ?? '0';
   const perLevel = j.points_per_level;
   return {
     total,
@@ -122,10 +122,10 @@ function overviewOf(j: JsonObject): ProgressOverview {
     level,
     pointsLabel: label ?? rawPoints,
     pointsPerLevel: typeof perLevel === 'number' && Number.isFinite(perLevel) ? Math.trunc(perLevel) : 500,
-    currentStreak: readNumInt(j, 'current_streak'),
-    longestStreak: readNumInt(j, 'longest_streak'),
+    currentStreak: readStrictInt(j, 'current_streak'),
+    longestStreak: readStrictInt(j, 'longest_streak'),
     firstAt: readOptionalString(j, 'first_at'),
-    firstDaysAgo: readOptionalNumInt(j, 'first_days_ago'),
+    firstDaysAgo: readStrictOptionalInt(j, 'first_days_ago'),
   };
 }
 
@@ -133,40 +133,35 @@ function labelsOf(j: JsonObject): string[] {
   const v = j.labels;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new JsonReadError('labels', 'list', v);
-  return v.map((item) => {
-    if (item === null) return '';
-    const text = scalarText(item);
-    if (text === null) throw new JsonReadError('labels', 'text', item);
-    return text;
-  });
+  return v.map((item) => textFormOrNull(item) ?? '');
 }
 
 function valuesOf(j: JsonObject): number[] {
   const v = j.values;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new JsonReadError('values', 'list', v);
-  return v.map((item) => readNumInt({ values: item }, 'values'));
+  return v.map((item) => readStrictInt({ values: item }, 'values'));
 }
 
 function tempoOf(j: JsonObject): Tempo {
   return {
     labels: labelsOf(j),
     values: valuesOf(j),
-    max: readNumInt(j, 'max'),
-    thisWeek: readNumInt(j, 'this_week'),
-    lastWeek: readNumInt(j, 'last_week'),
-    delta: readNumInt(j, 'delta'),
-    activeDays30: readNumInt(j, 'active_days_30'),
+    max: readStrictInt(j, 'max'),
+    thisWeek: readStrictInt(j, 'this_week'),
+    lastWeek: readStrictInt(j, 'last_week'),
+    delta: readStrictInt(j, 'delta'),
+    activeDays30: readStrictInt(j, 'active_days_30'),
   };
 }
 
 function difficultyOf(j: JsonObject): DifficultyRow {
-  readNumInt(j, 'level');
+  readStrictInt(j, 'level');
   return {
     label: readString(j, 'label'),
-    total: readNumInt(j, 'total'),
-    correct: readNumInt(j, 'correct'),
-    accuracy: readNumInt(j, 'accuracy'),
+    total: readStrictInt(j, 'total'),
+    correct: readStrictInt(j, 'correct'),
+    accuracy: readStrictInt(j, 'accuracy'),
   };
 }
 
@@ -174,45 +169,45 @@ function weakOf(j: JsonObject): WeakTopic {
   return {
     topic: readString(j, 'topic'),
     subject: readString(j, 'subject'),
-    total: readNumInt(j, 'total'),
-    correct: readNumInt(j, 'correct'),
-    mastery: readNumInt(j, 'mastery'),
+    total: readStrictInt(j, 'total'),
+    correct: readStrictInt(j, 'correct'),
+    mastery: readStrictInt(j, 'mastery'),
   };
 }
 
 // Nothing keeps a subject's topics, but their kinds are checked all the same.
 function checkSubjectTopic(j: JsonObject): void {
-  readNumInt(j, 'id');
+  readStrictInt(j, 'id');
   readString(j, 'name');
-  for (const key of ['total', 'correct', 'mastery', 'practice_total', 'exam_total']) readNumInt(j, key);
+  for (const key of ['total', 'correct', 'mastery', 'practice_total', 'exam_total']) readStrictInt(j, key);
   readOptionalString(j, 'last_at');
 }
 
 function subjectOf(j: JsonObject): ProgressSubject {
-  readNumInt(j, 'id');
+  readStrictInt(j, 'id');
   const name = readString(j, 'name');
-  const total = readNumInt(j, 'total');
-  readNumInt(j, 'correct');
+  const total = readStrictInt(j, 'total');
+  readStrictInt(j, 'correct');
   const subject: ProgressSubject = {
     name,
     total,
-    accuracy: readNumInt(j, 'accuracy'),
-    topicCount: readNumInt(j, 'topic_count'),
-    examCount: readNumInt(j, 'exam_count'),
-    examAvg: readOptionalNum(j, 'exam_avg'),
-    examBest: readOptionalNum(j, 'exam_best'),
+    accuracy: readStrictInt(j, 'accuracy'),
+    topicCount: readStrictInt(j, 'topic_count'),
+    examCount: readStrictInt(j, 'exam_count'),
+    examAvg: readStrictOptionalNumber(j, 'exam_avg'),
+    examBest: readStrictOptionalNumber(j, 'exam_best'),
   };
   readStrictObjectList(j, 'topics', checkSubjectTopic);
   return subject;
 }
 
 function examTrendOf(j: JsonObject): ExamTrendItem {
-  const pct = readNumInt(j, 'pct');
-  readNumInt(j, 'id');
+  const pct = readStrictInt(j, 'pct');
+  readStrictInt(j, 'id');
   readString(j, 'name');
   readBool(j, 'is_group');
-  readOptionalNum(j, 'score');
-  for (const key of ['correct', 'wrong', 'blank']) readNumInt(j, key);
+  readStrictOptionalNumber(j, 'score');
+  for (const key of ['correct', 'wrong', 'blank']) readStrictInt(j, key);
   readString(j, 'status');
   readOptionalString(j, 'date');
   return { pct };
@@ -236,7 +231,7 @@ export const ProgressData = {
     const recent = readStrictObjectList(j, 'recent', recentOf);
     const masteryMap = MasteryMap.tryParse(j.mastery_map);
     const beforeAfter = BeforeAfterRow.listFrom(j.before_after);
-    const beforeAfterWindow = readNumInt(j, 'before_after_window', 5);
+    const beforeAfterWindow = readStrictInt(j, 'before_after_window', 5);
     const monthlyReport = MonthlyReport.tryParse(j.monthly_report);
     return {
       hasData,

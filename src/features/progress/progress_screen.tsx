@@ -15,6 +15,7 @@ import { AppCard } from '../../widgets/app_card';
 import { SiteTable } from '../../widgets/site_table';
 import { SmallButton } from '../../widgets/small_button';
 import { AchievementsCard } from '../achievements/achievements_card';
+import { ExamTag, TagKind } from '../exam/exam_tag';
 import { useAuthState } from '../auth/auth_controller';
 import { guardianIndexProvider } from '../guardian/guardian_state';
 import { shellIndexProvider } from '../shell/shell_state';
@@ -38,7 +39,6 @@ import {
   usePupilProgressOptions,
   type ProgressQueryOptions,
 } from './progress_repository';
-import { ExamTag } from './stand_ins/learning_cards';
 import { LearningPlanCard, MisconceptionCard } from './stand_ins/learning_cards';
 
 const PRACTICE_SECTION = 2;
@@ -289,7 +289,7 @@ function RecentCard({ data, copy }: { data: ProgressData; copy: ProgressCopy }) 
           <ExamTag
             key="tag"
             text={tr(r.correct ? 'düz' : 'səhv')}
-            kind={r.correct ? 'ok' : 'bad'}
+            kind={r.correct ? TagKind.ok : TagKind.bad}
             size={11.5}
           />,
           <Text key="topic" style={[archivo(500), styles.recentTopic]}>

@@ -29,13 +29,13 @@ jest.mock('./shell_services', () => {
   };
   const pulses: unknown[] = [];
   class NotificationPulse {
-    opts: { liveInterval: number; offlineInterval: number };
-    constructor(o: { liveInterval: number; offlineInterval: number }) {
-      this.opts = o;
+    opts: { refresh: () => Promise<void>; liveInterval: number; offlineInterval: number };
+    constructor(refresh: () => Promise<void>, liveInterval: number, offlineInterval: number) {
+      this.opts = { refresh, liveInterval, offlineInterval };
       pulses.push(this);
-      mockCalls.push(`pulse.new ${o.liveInterval}/${o.offlineInterval}`);
+      mockCalls.push(`pulse.new ${liveInterval}/${offlineInterval}`);
     }
-    start(refreshNow = true) {
+    start({ refreshNow = true }: { refreshNow?: boolean } = {}) {
       mockCalls.push(`pulse.start ${refreshNow}`);
     }
     pause() {
@@ -48,7 +48,7 @@ jest.mock('./shell_services', () => {
     realtimeServiceProvider: { read: () => realtime },
     NotificationPulse,
     notificationRepositoryProvider: { read: () => repo },
-    recentKeys: { all: ['notifications', 'recent'] },
+    notificationKeys: { recentAll: ['notifications', 'recent'] },
     recentProvider: (lang: string) =>
       queryOptions({ queryKey: ['notifications', 'recent', lang], queryFn: () => recent.answer() }),
     __fake: { realtime, pulses, repo, recent },

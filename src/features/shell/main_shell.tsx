@@ -22,8 +22,10 @@ import { upperCase } from '../../widgets/upper_case';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
+import { PlansScreen } from '../billing/plans_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
+import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -37,7 +39,8 @@ import {
   type RecentNotifications,
 } from './shell_services';
 import { shellIndexProvider } from './shell_state';
-import { installToastTestHook } from './toast_test_hook';
+
+installLessonPreviewHook();
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,7 +61,7 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
   { icon: 'dumbbell', label: 'Məşq', screen: placeholder('Məşq') },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
-  { icon: 'card-account-details-outline', label: 'Paketlər', screen: placeholder('Paketlər') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
@@ -155,7 +158,6 @@ function usePupilLiveSide(): void {
     const rt = realtimeServiceProvider.read();
     let pulse: NotificationPulse | null = null;
     let shown = true;
-    let removeTestHook = () => undefined as void;
 
     const toast = (data: NotificationEventData) => {
       if (shown) showToast(data);
@@ -184,15 +186,10 @@ function usePupilLiveSide(): void {
     afterFrame(() => {
       if (!shown) return;
       rt.onNotification = toast;
-      removeTestHook = installToastTestHook((data) => rt.onNotification?.(data));
       void rt.start();
       void pushServiceProvider.read().registerToken();
-      pulse = new NotificationPulse({
-        refresh: pulseRefresh,
-        liveInterval: PULSE_LIVE_MS,
-        offlineInterval: PULSE_OFFLINE_MS,
-      });
-      pulse.start(false);
+      pulse = new NotificationPulse(pulseRefresh, PULSE_LIVE_MS, PULSE_OFFLINE_MS);
+      pulse.start({ refreshNow: false });
     });
 
     return () => {
@@ -201,7 +198,6 @@ function usePupilLiveSide(): void {
       lifeCycle.remove();
       if (rt.onNotification === toast) rt.onNotification = null;
       void rt.stop();
-      removeTestHook();
     };
   }, []);
 }

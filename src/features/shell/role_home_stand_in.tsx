@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { useTr } from '../../i18n/tr';
 import { StandInPage, type StandInAction } from '../../widgets/stand_in_page';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
@@ -8,11 +10,14 @@ export function RoleHomeStandIn({
   title,
   testID,
   actions = [],
+  children,
 }: {
   title: string;
   testID: string;
   /** The role's own pages, shown before sign-out. */
   actions?: StandInAction[];
+  /** Shown under the greeting. */
+  children?: ReactNode;
 }) {
   const tr = useTr();
   const { user } = useAuthState();
@@ -30,6 +35,7 @@ export function RoleHomeStandIn({
         },
       ]}
     >
+      {children}
       <RoleSwitchButton />
     </StandInPage>
   );

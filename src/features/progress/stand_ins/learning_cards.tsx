@@ -1,5 +1,5 @@
-// Small forms of the readiness card, the repeated-mistake card and the status tag, kept here
-// until the lessons and exams features bring the full ones; the progress page only places them.
+// Small forms of the readiness card and the repeated-mistake card, kept here until the lessons
+// and practice feature brings the full ones; the progress page only places them.
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../../i18n/tr';
@@ -55,27 +55,6 @@ export function MisconceptionCard({ misconception, title }: { misconception: Mis
   );
 }
 
-export type TagKind = 'ok' | 'bad' | 'warn' | 'info' | 'mute' | 'plain' | 'answer';
-
-const tagTones: Record<TagKind, [string, string]> = {
-  ok: [palette.tealTint, palette.tealDark],
-  bad: [palette.redTint, palette.red],
-  warn: [palette.blueTint, palette.muted],
-  info: [palette.blueTint, palette.primary],
-  mute: [palette.page, palette.muted],
-  plain: ['transparent', palette.ink],
-  answer: [palette.amberTint, palette.amberDark],
-};
-
-export function ExamTag({ text, kind, size = 11.5 }: { text: string; kind: TagKind; size?: number }) {
-  const [fill, color] = tagTones[kind];
-  return (
-    <View style={[styles.tag, { backgroundColor: fill }]}>
-      <Text style={[archivo(700), { color, fontSize: size }]}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   title: { fontSize: 16, color: palette.ink, marginBottom: 8 },
   score: { marginBottom: 4 },
@@ -83,5 +62,4 @@ const styles = StyleSheet.create({
   fill: { height: 8, borderRadius: 4 },
   line: { fontSize: 14, color: palette.ink },
   muted: { fontSize: 13.5, color: palette.muted, marginTop: 6, lineHeight: 19 },
-  tag: { alignSelf: 'flex-start', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
 });

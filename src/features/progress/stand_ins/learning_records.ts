@@ -1,7 +1,7 @@
 // Readers of the readiness estimate and the repeated mistake, kept here until the lessons and
 // practice feature brings its own; they read exactly what the progress answer needs of them.
 import { asJsonObject, readOptionalString, readString } from '../../../core/json/json_readers';
-import { readNumInt, readOptionalNumInt } from '../../../core/json/strict_readers';
+import { readStrictInt, readStrictOptionalInt } from '../../../core/json/strict_readers';
 
 export type LearningPlan = {
   readonly score: number | null;
@@ -14,7 +14,7 @@ export const LearningPlan = {
   fromJson(value: unknown): LearningPlan {
     const j = asJsonObject(value, 'readiness');
     return {
-      score: readOptionalNumInt(j, 'score'),
+      score: readStrictOptionalInt(j, 'score'),
       band: readString(j, 'band', 'insufficient'),
       note: readOptionalString(j, 'note'),
       noteUpdatedLabel: readOptionalString(j, 'note_updated_label'),
@@ -35,7 +35,7 @@ export const Misconception = {
     return {
       topic: readString(j, 'topic'),
       subject: readString(j, 'subject'),
-      wrongCount: readNumInt(j, 'wrong_count'),
+      wrongCount: readStrictInt(j, 'wrong_count'),
       text: readOptionalString(j, 'text'),
     };
   },

@@ -1,0 +1,238 @@
+import { LESSONS, lessonById, topicById, TOPICS, type DemoLesson } from '../data/lesson_bank';
+import { QUESTIONS } from '../data/question_bank';
+import { requireUser } from '../require_user';
+import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+import { hasLessonNote, lessonNotesFor } from './announcements';
+import { movePupilContext, pupilContext } from './context';
+
+// The pupil's lessons with their text, completion and the AI tutor chat; topics with their theory.
+
+/** Milliseconds the AI tutor takes to answer. */
+export const TUTOR_DELAY_MS = 3000;
+const TUTOR_DAILY = 5;
+
+type ChatMessage = { id: number; role: 'user' | 'assistant'; content: string };
+type PendingQuestion = { id: number; lessonId: number; readyAt: number; answer: string };
+
+type PupilLessons = {
+  completed: Set<number>;
+  chats: Map<number, ChatMessage[]>;
+  pending: PendingQuestion | null;
+  tutorUsedToday: number;
+};
+
+type LessonStore = { pupils: Map<number, PupilLessons>; nextMessageId: number };
+
+function store(state: DemoState): LessonStore {
+  return state.store('lessons', () => ({ pupils: new Map(), nextMessageId: 700 }));
+}
+
+function pupilOf(state: DemoState, account: DemoAccount): PupilLessons {
+  const all = store(state).pupils;
+  let p = all.get(account.user.id);
+  if (!p) {
+    p = {
+      completed: new Set(account.user.id === 101 ? [201] : []),
+      chats: new Map(),
+      pending: null,
+      tutorUsedToday: 0,
+    };
+    all.set(account.user.id, p);
+  }
+  return p;
+}
+
+function student(req: ApiRequest, state: DemoState): DemoAccount {
+  const account = requireUser(req, state);
+  if (account.user.role !== 'student')
+    throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+  return account;
+}
+
+function lessonParam(req: ApiRequest): DemoLesson {
+  const raw = req.params.id;
+  const lesson = /^\d+$/.test(raw) ? lessonById(Number(raw)) : undefined;
+  if (!lesson) throw new ApiError(404, { message: 'Dərs tapılmadı.' });
+  return lesson;
+}
+
+const gradeLabel = (grade: number) => `${grade}. sinif`;
+
+/** The lessons the pupil's context shows: the active subject, grades up to the chosen one. */
+function visibleTopics(state: DemoState, account: DemoAccount) {
+  const ctx = pupilContext(state, account);
+  const top = ctx.grade ?? account.user.grade ?? 11;
+  return TOPICS.filter(
+    (t) => t.subjectId === ctx.subjectId && (ctx.grade === null ? t.grade <= top : t.grade === top),
+  );
+}
+
+function statsOf(p: PupilLessons, lessons: DemoLesson[]) {
+  const done = lessons.filter((l) => p.completed.has(l.id)).length;
+  return {
+    done,
+    total: lessons.length,
+    percent: lessons.length ? Math.round((done * 100) / lessons.length) : 0,
+  };
+}
+
+const ref = (l: DemoLesson | undefined) => (l ? { id: l.id, title: l.title } : null);
+
+function tutorAnswer(lesson: DemoLesson, question: string): string {
+  const topic = topicById(lesson.topicId);
+  return `Yaxşı sual! «${lesson.title}» dərsində əsas fikir belədir: ${topic?.theory.split('\n')[0] ?? ''}\n\nSənin sualın: «${question.trim()}». Addım-addım düşün: əvvəlcə verilənləri yaz, sonra düsturu tətbiq et. Məsələn, $\\frac{1}{2} + \\frac{1}{4} = \\frac{3}{4}$.`;
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/lessons', (req, res) => {
+    const account = student(req, state);
+    const p = pupilOf(state, account);
+    const topics = visibleTopics(state, account);
+    const lessons = LESSONS.filter((l) => topics.some((t) => t.id === l.topicId));
+    json(res, 200, {
+      multi_grade: pupilContext(state, account).grade === null,
+      stats: statsOf(p, lessons),
+      continue: ref(lessons.find((l) => !p.completed.has(l.id))),
+      sections: topics
+        .sort((a, b) => a.grade - b.grade || a.id - b.id)
+        .map((t) => {
+          const own = lessons.filter((l) => l.topicId === t.id);
+          return {
+            grade: t.grade,
+            grade_label: gradeLabel(t.grade),
+            topic: t.name,
+            topic_id: t.id,
+            has_theory: t.theory !== '',
+            done_count: own.filter((l) => p.completed.has(l.id)).length,
+            lessons: own.map((l) => ({
+              id: l.id,
+              title: l.title,
+              summary: l.summary,
+              page_no: l.pageNo,
+              has_video: l.videoId !== null,
+              done: p.completed.has(l.id),
+              has_teacher_note: hasLessonNote(state, account.user.id, l.id),
+            })),
+          };
+        }),
+    });
+  });
+
+  router.get('/lessons/:id', (req, res) => {
+    const account = student(req, state);
+    const lesson = lessonParam(req);
+    const topic = topicById(lesson.topicId)!;
+    const p = pupilOf(state, account);
+    const extra: Record<string, unknown> = { context_changed: false, context_message: null };
+    if (req.query.switch_subject === '1') {
+      const notice = movePupilContext(state, account, topic.subjectId, topic.grade);
+      if (notice) Object.assign(extra, { context_changed: true, context_message: notice });
+    }
+    const sequence = LESSONS.filter((l) => l.topicId === lesson.topicId);
+    const index = sequence.findIndex((l) => l.id === lesson.id);
+    json(res, 200, {
+      lesson: {
+        id: lesson.id,
+        title: lesson.title,
+        topic: topic.name,
+        grade: topic.grade,
+        grade_label: gradeLabel(topic.grade),
+        page_no: lesson.pageNo,
+        theory: lesson.theory,
+        video_id: lesson.videoId,
+        video_embed_url: lesson.videoId ? `https://www.youtube.com/embed/${lesson.videoId}` : null,
+      },
+      position: { index, total: sequence.length },
+      prev: ref(sequence[index - 1]),
+      next: ref(sequence[index + 1]),
+      has_questions: QUESTIONS.some((q) => q.lessonId === lesson.id),
+      lesson_question_count: QUESTIONS.filter((q) => q.lessonId === lesson.id).length,
+      completed: p.completed.has(lesson.id),
+      chat_messages: (p.chats.get(lesson.id) ?? []).map((m) => ({ role: m.role, content: m.content })),
+      pending_message_id: p.pending?.lessonId === lesson.id ? p.pending.id : null,
+      teacher_notes: lessonNotesFor(state, account.user.id, lesson.id),
+      tutor_left: Math.max(0, TUTOR_DAILY - p.tutorUsedToday),
+      ...extra,
+    });
+  });
+
+  router.post('/lessons/:id/complete', (req, res) => {
+    const account = student(req, state);
+    const lesson = lessonParam(req);
+    const p = pupilOf(state, account);
+    const undo = bodyObject(req).undo;
+    if (undo === 1 || undo === true) p.completed.delete(lesson.id);
+    else p.completed.add(lesson.id);
+    const lessons = LESSONS.filter((l) => visibleTopics(state, account).some((t) => t.id === l.topicId));
+    json(res, 200, { ok: true, completed: p.completed.has(lesson.id), stats: statsOf(p, lessons) });
+  });
+
+  router.post('/lessons/:id/chat', (req, res) => {
+    const account = student(req, state);
+    const lesson = lessonParam(req);
+    const p = pupilOf(state, account);
+    const message = bodyObject(req).message;
+    if (typeof message !== 'string' || message.trim() === '') {
+      throw new ApiError(422, { ok: false, error: 'Sualını yaz.' });
+    }
+    if (p.pending && Date.now() < p.pending.readyAt) {
+      throw new ApiError(429, {
+        ok: false,
+        error: 'AI müəllim hələ əvvəlki sualına cavab yazır.',
+        busy: true,
+      });
+    }
+    if (p.tutorUsedToday >= TUTOR_DAILY) {
+      throw new ApiError(429, { ok: false, error: 'Bugünkü AI müəllim limitin bitdi — sabah yenə soruş.' });
+    }
+    p.tutorUsedToday += 1;
+    const s = store(state);
+    const chat = p.chats.get(lesson.id) ?? [];
+    chat.push({ id: s.nextMessageId++, role: 'user', content: message.trim() });
+    p.chats.set(lesson.id, chat);
+    const id = s.nextMessageId++;
+    p.pending = {
+      id,
+      lessonId: lesson.id,
+      readyAt: Date.now() + TUTOR_DELAY_MS,
+      answer: tutorAnswer(lesson, message),
+    };
+    json(res, 200, { ok: true, status: 'pending', message_id: id });
+  });
+
+  router.get('/lessons/:id/chat/:messageId', (req, res) => {
+    const account = student(req, state);
+    const lesson = lessonParam(req);
+    const p = pupilOf(state, account);
+    const id = Number(req.params.messageId);
+    const chat = p.chats.get(lesson.id) ?? [];
+    const answered = chat.find((m) => m.id === id && m.role === 'assistant');
+    if (answered)
+      return json(res, 200, { ok: true, status: 'done', message_id: id, answer: answered.content });
+    const pending = p.pending;
+    if (!pending || pending.id !== id || pending.lessonId !== lesson.id) {
+      throw new ApiError(404, { ok: false, error: 'Sual tapılmadı.' });
+    }
+    if (Date.now() < pending.readyAt) return json(res, 200, { ok: true, status: 'pending', message_id: id });
+    chat.push({ id, role: 'assistant', content: pending.answer });
+    p.pending = null;
+    json(res, 200, { ok: true, status: 'done', message_id: id, answer: pending.answer });
+  });
+
+  router.get('/topics/:id', (req, res) => {
+    const account = student(req, state);
+    const raw = req.params.id;
+    const topic = /^\d+$/.test(raw) ? topicById(Number(raw)) : undefined;
+    if (!topic) throw new ApiError(404, { message: 'Mövzu tapılmadı.' });
+    const p = pupilOf(state, account);
+    json(res, 200, {
+      topic: { id: topic.id, name: topic.name, grade_label: gradeLabel(topic.grade), theory: topic.theory },
+      lessons: LESSONS.filter((l) => l.topicId === topic.id).map((l) => ({
+        id: l.id,
+        title: l.title,
+        done: p.completed.has(l.id),
+      })),
+    });
+  });
+}

@@ -1,0 +1,294 @@
+import { demoLog } from '../log';
+import { requireUser } from '../require_user';
+import { ApiError, bodyObject, json, type Router } from '../router';
+import type { DemoState } from '../state';
+
+export type DemoNotification = {
+  id: number;
+  icon: string;
+  title: string;
+  body: string | null;
+  link: string | null;
+  at: number;
+  unread: boolean;
+};
+
+const PER_PAGE_OPTIONS = [10, 25, 50, 100, 200];
+const RECENT_COUNT = 8;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+type Seed = Omit<DemoNotification, 'id' | 'at'> & { ago: number };
+
+const PUPIL_SEEDS: Seed[] = [
+  {
+    icon: '📝',
+    title: 'Yeni tapşırıq: Kvadrat tənliklər',
+    body: 'Müəllim Günel Hüseynova 10 sualdan ibarət tapşırıq göndərdi. Son tarix: cümə.',
+    link: '/tapsiriqlar',
+    unread: true,
+    ago: 2 * HOUR,
+  },
+  {
+    icon: '🏆',
+    title: 'Təbriklər! 7 günlük seriya',
+    body: 'Ardıcıl 7 gün məşq etdin və 50 bonus xal qazandın.',
+    link: '/nailiyyetler',
+    unread: true,
+    ago: 5 * HOUR,
+  },
+  {
+    icon: '📊',
+    title: 'Sınaq imtahanının nəticəsi hazırdır',
+    body: 'Riyaziyyat üzrə sınaq imtahanında 78 bal topladın.',
+    link: '/imtahanlarim',
+    unread: false,
+    ago: DAY + 3 * HOUR,
+  },
+  {
+    icon: '📣',
+    title: 'Elan: Şənbə günü əlavə dərs',
+    body: 'Şənbə saat 11:00-da həndəsə üzrə əlavə onlayn dərs keçiriləcək.',
+    link: '/elanlar',
+    unread: false,
+    ago: 2 * DAY,
+  },
+  {
+    icon: '💡',
+    title: 'AI izah hazırdır',
+    body: 'Sınaqdakı 14-cü sualın izahı artıq oxumağa hazırdır.',
+    link: null,
+    unread: false,
+    ago: 3 * DAY,
+  },
+  {
+    icon: '🎯',
+    title: 'Həftəlik hədəfinə az qaldı',
+    body: 'Bu həftə 120 sual hədəfindən 96-nı həll etmisən.',
+    link: '/inkisaf',
+    unread: false,
+    ago: 4 * DAY,
+  },
+  {
+    icon: '🔔',
+    title: 'Paketinin müddəti bitir',
+    body: 'Premium paketinin bitməsinə 5 gün qalıb.',
+    link: '/abunem',
+    unread: false,
+    ago: 6 * DAY,
+  },
+  { icon: '📚', title: 'Yeni dərs: Loqarifmlər', body: null, link: '/dersler', unread: false, ago: 8 * DAY },
+  {
+    icon: '✅',
+    title: 'Sual şikayətinə baxıldı',
+    body: 'Göndərdiyin şikayət əsasında sual düzəldildi. Təşəkkür edirik!',
+    link: '/bildirisim/12',
+    unread: false,
+    ago: 10 * DAY,
+  },
+  {
+    icon: '🏅',
+    title: 'Reytinqdə 12-ci yerə yüksəldin',
+    body: null,
+    link: '/reytinq',
+    unread: false,
+    ago: 12 * DAY,
+  },
+  {
+    icon: '📝',
+    title: 'Tapşırığın vaxtı bitdi: Faizlər',
+    body: 'Tapşırıq 8/10 nəticə ilə bağlandı.',
+    link: '/tapsiriqlar',
+    unread: false,
+    ago: 15 * DAY,
+  },
+  {
+    icon: '👋',
+    title: 'Mentivora-ya xoş gəldin!',
+    body: 'Profilini tamamla və ilk sınaq imtahanını yaz.',
+    link: '/profil',
+    unread: false,
+    ago: 30 * DAY,
+  },
+];
+
+type Store = { nextId: number; byUser: Map<number, DemoNotification[]> };
+
+function storeOf(state: DemoState): Store {
+  return state.store('notifications', () => ({
+    nextId: 5000,
+    byUser: new Map<number, DemoNotification[]>(),
+  }));
+}
+
+// Every pupil starts with the same realistic history; ids are unique per user.
+function listOf(state: DemoState, userId: number): DemoNotification[] {
+  const store = storeOf(state);
+  let list = store.byUser.get(userId);
+  if (!list) {
+    const now = Date.now();
+    list = PUPIL_SEEDS.map(({ ago, ...seed }, i) => ({ ...seed, id: userId * 100 + i + 1, at: now - ago }));
+    store.byUser.set(userId, list);
+  }
+  return list;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function dateText(at: number): string {
+  const d = new Date(at);
+  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+function timeText(at: number): string {
+  const ago = Date.now() - at;
+  if (ago < 60_000) return 'indicə';
+  if (ago < HOUR) return `${Math.floor(ago / 60_000)} dəq əvvəl`;
+  if (ago < DAY) return `${Math.floor(ago / HOUR)} saat əvvəl`;
+  if (ago < 2 * DAY) return 'dünən';
+  return `${Math.floor(ago / DAY)} gün əvvəl`;
+}
+
+function clockText(at: number): string {
+  const d = new Date(at);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+}
+
+const unreadOf = (list: DemoNotification[]) => list.filter((n) => n.unread).length;
+
+function positiveInt(text: string | undefined, name: string): number | null {
+  if (text === undefined || text === '') return null;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new ApiError(422, {
+      message: `"${name}" müsbət tam ədəd olmalıdır.`,
+      errors: { [name]: ['Yanlış dəyər.'] },
+    });
+  }
+  return Number(text);
+}
+
+/** Adds a notification for the user, newest first, and gives it. */
+export function addNotification(
+  state: DemoState,
+  userId: number,
+  n: { icon?: string; title: string; body?: string | null; link?: string | null },
+): DemoNotification {
+  const store = storeOf(state);
+  const item: DemoNotification = {
+    id: store.nextId++,
+    icon: n.icon ?? '🔔',
+    title: n.title,
+    body: n.body ?? null,
+    link: n.link ?? null,
+    at: Date.now(),
+    unread: true,
+  };
+  listOf(state, userId).unshift(item);
+  return item;
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/notifications/recent', (req, res) => {
+    const list = listOf(state, requireUser(req, state).user.id);
+    json(res, 200, {
+      items: list.slice(0, RECENT_COUNT).map((n) => ({
+        id: n.id,
+        icon: n.icon,
+        title: n.title,
+        body: n.body,
+        link: n.link,
+        time: timeText(n.at),
+        unread: n.unread,
+      })),
+      unread: unreadOf(list),
+    });
+  });
+
+  router.get('/notifications/unread-count', (req, res) => {
+    json(res, 200, { unread: unreadOf(listOf(state, requireUser(req, state).user.id)) });
+  });
+
+  router.post('/notifications/read-all', (req, res) => {
+    for (const n of listOf(state, requireUser(req, state).user.id)) n.unread = false;
+    json(res, 200, { ok: true });
+  });
+
+  router.get('/notifications', (req, res) => {
+    const list = listOf(state, requireUser(req, state).user.id);
+    const page = positiveInt(req.query.page, 'page') ?? 1;
+    const asked = positiveInt(req.query.per_page, 'per_page');
+    const perPage = asked !== null && PER_PAGE_OPTIONS.includes(asked) ? asked : 10;
+    const lastPage = Math.max(1, Math.ceil(list.length / perPage));
+    const current = Math.min(page, lastPage);
+    json(res, 200, {
+      items: list.slice((current - 1) * perPage, current * perPage).map((n) => ({
+        id: n.id,
+        icon: n.icon,
+        title: n.title,
+        body: n.body,
+        link: n.link,
+        date: `${dateText(n.at)} ${clockText(n.at)}`,
+        unread: n.unread,
+      })),
+      meta: {
+        current_page: current,
+        last_page: lastPage,
+        total: list.length,
+        per_page: perPage,
+        per_page_options: PER_PAGE_OPTIONS,
+      },
+    });
+  });
+
+  // Opening one marks it read.
+  router.get('/notifications/:id', (req, res) => {
+    const list = listOf(state, requireUser(req, state).user.id);
+    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
+    const n = list.find((item) => item.id === id);
+    if (!n) throw new ApiError(404, { message: 'Bildiriş tapılmadı.' });
+    n.unread = false;
+    json(res, 200, {
+      link: n.link,
+      notification: {
+        id: n.id,
+        icon: n.icon,
+        title: n.title,
+        body: n.body,
+        date: dateText(n.at),
+        time: clockText(n.at),
+        link: n.link,
+      },
+    });
+  });
+}
+
+// Test control: a new notification for a user, stored and pushed on the user's live channel.
+export function registerControl(control: Router, state: DemoState): void {
+  control.post('/notifications/push', (req, res) => {
+    const body = bodyObject(req);
+    if (typeof body.user_id !== 'number' || !state.account(body.user_id)) {
+      throw new ApiError(422, { message: '"user_id" must name a demo user' });
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+    const item = addNotification(state, body.user_id, {
+      icon: text(body.icon),
+      title: text(body.title) ?? 'Yeni bildiriş',
+      body: text(body.body) ?? null,
+      link: text(body.link) ?? null,
+    });
+    // `event` replaces the pushed data as given; `with_id: false` leaves the id out.
+    const event =
+      body.event !== undefined
+        ? body.event
+        : {
+            ...(body.with_id === false ? {} : { id: item.id }),
+            icon: item.icon,
+            title: item.title,
+            body: item.body,
+            link: item.link,
+          };
+    const delivered = state.realtime.publishToUser(body.user_id, 'notification.pushed', event);
+    demoLog(`notification ${item.id} for user ${body.user_id}: ${item.title}`);
+    json(res, 200, { ok: true, id: item.id, delivered });
+  });
+}

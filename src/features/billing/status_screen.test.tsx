@@ -1,0 +1,164 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { MentivoraApp } from '../../app';
+import { apiClientProvider } from '../../core/api/api_client_provider';
+import { pushPage, rootNavigatorKey } from '../../core/navigation/root_navigator';
+import { currentMessageText, hideMessage } from '../../core/overlay/message_bar';
+import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
+import { __fake as webView } from '../../platform/web_view_fake';
+import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
+import { shellIndexProvider } from '../shell/shell_state';
+import { PaymentStatus, type CancelResult } from './billing_models';
+import { billingRepositoryProvider } from './billing_repository';
+
+const payment = (extra: object) =>
+  PaymentStatus.fromJson({ payment: { receipt_no: 'MV-501', plan_name: 'Standart', months: 3, ...extra } });
+
+const bankPending = payment({
+  state: 'pending',
+  gateway: true,
+  is_pending: true,
+  continue_url: 'https://bank.az/pay/501',
+  return_path: '/odenis/qayit',
+});
+
+function fakeRepository() {
+  const repo = {
+    status: jest.fn(async (..._a: unknown[]) => bankPending),
+    cancel: jest.fn(async (): Promise<CancelResult> => ({ ok: true, message: null, changed: false })),
+    plans: jest.fn(() => new Promise(() => undefined)),
+    checkout: jest.fn(() => new Promise(() => undefined)),
+  };
+  billingRepositoryProvider.override(repo as never);
+  return repo;
+}
+
+async function openStatus(params: { paymentId: number; fromBank?: boolean }) {
+  const storage = memoryTokenStorage('tok');
+  const f = fakeApi(
+    {
+      'GET /me': {
+        status: 200,
+        body: { user: { id: 101, role: 'student', first_name: 'Aysel', phone_verified: true } },
+      },
+      'POST /locale': { status: 200, body: { ok: true } },
+      'POST /device-token': { status: 200, body: { ok: true } },
+    },
+    storage,
+  );
+  apiClientProvider.override(f.api);
+  tokenStorageProvider.override(storage as never);
+  render(<MentivoraApp />);
+  await screen.findByTestId('pupil-home');
+  act(() => void pushPage('PaymentStatus', params));
+}
+
+const route = () => rootNavigatorKey.getCurrentRoute();
+
+afterEach(() => hideMessage());
+
+describe('the payment status page', () => {
+  it('never asks the server by itself', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = fakeRepository();
+      await openStatus({ paymentId: 501, fromBank: true });
+      expect(await screen.findByTestId('status-title')).toHaveTextContent('Ödəniş bankda gözlənilir');
+      await act(async () => void jest.advanceTimersByTime(10 * 60 * 1000));
+      expect(repo.status.mock.calls).toEqual([[501, true]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [{ state: 'approved', gateway: true }, 'Ödəniş uğurla tamamlandı'],
+    [{ state: 'approved' }, 'Təsdiqləndi'],
+    [{ state: 'pending', gateway: true, continue_url: 'https://bank.az/p' }, 'Ödəniş bankda gözlənilir'],
+    [{ state: 'rejected', gateway: true }, 'Ödəniş alınmadı'],
+    [{ state: 'weird', gateway: true }, 'Ödəniş alınmadı'],
+    [{ state: 'cancelled', gateway: true }, 'Abunə ləğv edildi'],
+    [{ state: 'weird' }, 'Təsdiq gözlənilir'],
+  ])('shows %j as "%s"', async (json, title) => {
+    const repo = fakeRepository();
+    repo.status.mockResolvedValue(payment(json));
+    await openStatus({ paymentId: 501 });
+    expect(await screen.findByTestId('status-title')).toHaveTextContent(title);
+  });
+
+  it('continues on the bank page once and reloads with the marker only after the bank', async () => {
+    const repo = fakeRepository();
+    await openStatus({ paymentId: 501 });
+    await screen.findByTestId('status-continue-bank');
+    fireEvent.press(screen.getByTestId('status-continue-bank'));
+    fireEvent.press(screen.getByTestId('status-continue-bank', { includeHiddenElements: true }));
+    await waitFor(() => expect(route()?.name).toBe('BankPay'));
+    expect(rootNavigatorKey.getRootState()!.routes.filter((r) => r.name === 'BankPay')).toHaveLength(1);
+    expect(webView.props?.url).toBe('https://bank.az/pay/501');
+    repo.status.mockResolvedValueOnce(payment({ state: 'approved', gateway: true }));
+    act(() => void webView.navigate('https://mentivora.az/odenis/qayit?x=1'));
+    expect(await screen.findByText('Ödəniş uğurla tamamlandı')).toBeTruthy();
+    expect(repo.status.mock.calls).toEqual([
+      [501, false],
+      [501, true],
+    ]);
+  });
+
+  it('shows the answer of the latest load only', async () => {
+    const repo = fakeRepository();
+    const loads: ((s: PaymentStatus) => void)[] = [];
+    repo.status.mockImplementation(() => new Promise<PaymentStatus>((r) => loads.push(r)));
+    let answerCancel!: (r: CancelResult) => void;
+    repo.cancel.mockImplementation(() => new Promise<CancelResult>((r) => (answerCancel = r)));
+    await openStatus({ paymentId: 501 });
+    await act(async () => loads[0](payment({ state: 'pending', gateway: true, is_pending: true })));
+    fireEvent.press(await screen.findByTestId('status-cancel'));
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    await waitFor(() => expect(repo.cancel).toHaveBeenCalled());
+    // A reload while the cancel runs, then the cancel reports a change and loads again.
+    fireEvent.press(screen.getByTestId('status-reload'));
+    await act(async () => answerCancel({ ok: false, message: null, changed: true }));
+    expect(loads).toHaveLength(3);
+    await act(async () => loads[2](payment({ state: 'approved', gateway: true })));
+    await act(async () => loads[1](payment({ state: 'pending', gateway: true })));
+    expect(screen.getByTestId('status-title')).toHaveTextContent('Ödəniş uğurla tamamlandı');
+  });
+
+  it('cancels, lands on the plans tab and says so', async () => {
+    const repo = fakeRepository();
+    repo.status.mockResolvedValue(
+      payment({ state: 'pending', is_pending: true, method_instructions: 'AZ21' }),
+    );
+    await openStatus({ paymentId: 501 });
+    expect(await screen.findByTestId('status-instructions')).toHaveTextContent('AZ21');
+    fireEvent.press(screen.getByTestId('status-cancel'));
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+    expect(shellIndexProvider.get()).toBe(4);
+    expect(currentMessageText()).toBe('Ödəniş sorğusu ləğv edildi.');
+  });
+
+  it('reloads without a message when the payment moved meanwhile', async () => {
+    const repo = fakeRepository();
+    repo.status.mockResolvedValueOnce(payment({ state: 'pending', is_pending: true }));
+    repo.status.mockResolvedValueOnce(payment({ state: 'approved' }));
+    repo.cancel.mockResolvedValueOnce({ ok: true, message: 'x', changed: true });
+    await openStatus({ paymentId: 501 });
+    fireEvent.press(await screen.findByTestId('status-cancel'));
+    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    expect(await screen.findByText('Təsdiqləndi')).toBeTruthy();
+    expect(route()?.name).toBe('PaymentStatus');
+    expect(currentMessageText()).toBeNull();
+  });
+
+  it('replaces itself by the checkout of a failed card payment, once', async () => {
+    const repo = fakeRepository();
+    repo.status.mockResolvedValue(payment({ state: 'rejected', gateway: true, retry_plan_id: 2 }));
+    await openStatus({ paymentId: 501 });
+    const retry = await screen.findByTestId('status-retry-buy');
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    await waitFor(() => expect(route()?.name).toBe('Checkout'));
+    expect(rootNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Checkout']);
+  });
+});

@@ -1,0 +1,17 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { lessonRepositoryProvider } from './lesson_repository';
+
+export const lessonKeys = {
+  index: ['lessons', 'index'] as const,
+  indexIn: (lang: string) => ['lessons', 'index', lang] as const,
+  topicAll: ['lessons', 'topic'] as const,
+  topic: (lang: string, topicId: number) => ['lessons', 'topic', lang, topicId] as const,
+};
+
+/** The lesson catalogue in the given language. */
+export const lessonIndexProvider = (lang: string) =>
+  queryOptions({
+    queryKey: lessonKeys.indexIn(lang),
+    queryFn: () => lessonRepositoryProvider.read().index(),
+  });

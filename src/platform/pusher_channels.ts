@@ -1,0 +1,12 @@
+import type { CreatePusherClient } from './pusher_channels_types';
+
+export type * from './pusher_channels_types';
+
+/** Android: pusher-js's React Native build, loaded when the first connection is made. */
+export const createPusherClient: CreatePusherClient = async (options, onConnectionError) => {
+  const [{ default: Pusher }, { pusherJsClient }] = await Promise.all([
+    import('pusher-js/react-native'),
+    import('./pusher_js_adapter'),
+  ]);
+  return pusherJsClient(Pusher, options, onConnectionError);
+};
