@@ -402,7 +402,7 @@ describe('the drawer and the sections', () => {
     await flush(300);
     expect(shellIndexProvider.get()).toBe(9);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('Reytinq');
+    expect(screen.getByTestId('leaderboard-screen')).toBeOnTheScreen();
     view.unmount();
   });
 

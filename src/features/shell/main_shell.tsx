@@ -23,11 +23,13 @@ import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
+import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { ProfileScreen } from '../profile/profile_screen';
+import { ProgressScreen } from '../progress/progress_screen';
 import {
   NotificationPulse,
   notificationRepositoryProvider,
@@ -63,8 +65,8 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
-  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
-  { icon: 'podium', label: 'Reytinq', screen: placeholder('Reytinq') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
+  { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
   { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },
 ];
 
