@@ -59,14 +59,14 @@ test.describe('progress and leaderboard', () => {
     await page.getByTestId('report-month-2026-10').click();
     await page.waitForTimeout(500);
     expect((await demo.requests()).filter((r) => r.path === '/progress')).toHaveLength(0);
-    await expect(page.getByTestId('report-month-2026-11')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('report-month-2026-11')).toHaveAttribute('aria-checked', 'true');
 
     const map = page.getByTestId('mastery-map');
     await scrollTo(map);
-    await expect(page.getByTestId('mastery-subject-11')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('mastery-subject-11')).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'progress_mastery_map');
     await page.getByTestId('mastery-subject-13').click();
-    await expect(page.getByTestId('mastery-subject-13')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('mastery-subject-13')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('mastery-chip-3301')).toBeVisible();
     await expect(page.getByTestId('progress-loading')).toHaveCount(0);
     const asked = (await demo.requests()).filter((r) => r.path === '/progress');
