@@ -24,6 +24,7 @@ export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { PracticeScreen } from './features/practice/practice_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
 export { MainShell } from './features/shell/main_shell';
 export { TeacherCheckoutScreen } from './features/teacher/teacher_checkout_screen';

@@ -34,4 +34,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
 ];

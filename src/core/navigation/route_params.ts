@@ -3,6 +3,7 @@
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
 import type { ChooseRoleInfo } from '../../features/auth/auth_results';
+import type { PracticeRouteParams } from '../../features/practice/practice_route';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -35,6 +36,8 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
+  Practice: PracticeRouteParams;
 };
 
 export type RouteName = keyof RootStackParamList;
