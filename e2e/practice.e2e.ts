@@ -76,6 +76,7 @@ test.describe('practice', () => {
     // The "watch?v=" address gives the video its own id, not "watch".
     const toggle = page.getByTestId('practice-video-toggle-press');
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    await page.getByTestId('practice-next').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shot(page, 'practice_verdict');
     await toggle.click();
