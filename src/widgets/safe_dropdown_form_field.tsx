@@ -119,8 +119,11 @@ export function SafeDropdownFormField<T>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? shown?.label}
-      accessibilityState={{ disabled: !enabled }}
+      // The field's name and what it shows now: "Sinif, 9-cu sinif".
+      aria-label={[accessibilityLabel, shown?.label ?? (typeof hint === 'string' ? hint : null)]
+        .filter((t) => !!t)
+        .join(', ')}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => void open()}
       style={({ pressed }) => [
@@ -134,6 +137,7 @@ export function SafeDropdownFormField<T>({
       <View style={styles.content}>{content}</View>
       <View style={compact ? styles.compactIconGap : styles.iconGap} />
       <MaterialCommunityIcons
+        aria-hidden
         name="chevron-down"
         size={compact ? 18 : 24}
         color={enabled ? palette.muted : palette.line}
@@ -166,7 +170,7 @@ function DropdownSheet<T>(props: {
     >
       {props.search ? (
         <View style={styles.searchBox}>
-          <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
+          <MaterialCommunityIcons aria-hidden name="magnify" size={20} color={palette.muted} />
           <TextInput
             value={query}
             onChangeText={setQuery}
@@ -194,9 +198,9 @@ function DropdownSheet<T>(props: {
             return (
               <Pressable
                 key={i}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-label={item.label}
+                aria-checked={selected}
                 onPress={() => props.onPick(item.value)}
                 style={({ pressed }) => [
                   styles.row,
@@ -206,7 +210,9 @@ function DropdownSheet<T>(props: {
                 testID={`${prefix}-option-${props.items.indexOf(item)}`}
               >
                 <Text style={[styles.rowText, archivo(selected ? 700 : 500)]}>{item.label}</Text>
-                {selected ? <MaterialCommunityIcons name="check" size={18} color={palette.primary} /> : null}
+                {selected ? (
+                  <MaterialCommunityIcons aria-hidden name="check" size={18} color={palette.primary} />
+                ) : null}
               </Pressable>
             );
           })}

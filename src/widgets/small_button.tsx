@@ -59,8 +59,10 @@ export function SmallButton({ label, onTap, primary = false, expanded, style, te
         rippleColor={withOpacity(primary ? palette.white : palette.ink, 0.12)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         aria-expanded={expanded}
+        // Drawn about 29 dp tall; the touch area reaches 48.
+        hitSlop={{ top: 10, bottom: 10 }}
         testID={testID ? `${testID}-press` : undefined}
         style={compact ? styles.compactPad : styles.pad}
       >

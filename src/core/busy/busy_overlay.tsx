@@ -70,13 +70,18 @@ export class BusyOverlay {
   }
 }
 
+/** Whether the busy card covers the app now. */
+export function useBusyShown(): boolean {
+  return useStore(layerStore, (s) => s.layer !== null);
+}
+
 export function BusyOverlayHost() {
   const layer = useStore(layerStore, (s) => s.layer);
   if (!layer) return null;
   return (
     <View style={styles.layer} testID="busy-overlay" onStartShouldSetResponder={() => true}>
       <View style={styles.card}>
-        <ActivityIndicator size={42} color="#1F3BB3" />
+        <ActivityIndicator size={42} color="#1F3BB3" aria-label={I18n.t('Gözləyin…', layer.locale)} />
         <Text style={styles.title}>{I18n.t('Gözləyin…', layer.locale)}</Text>
         <Text style={styles.message}>
           {layer.message !== ''

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '../../theme/palette';
+import { ModalCover } from '../overlay/modal_cover';
 import { forcedUpdateProvider, type ForcedUpdate } from './app_updater';
 
 /**
@@ -33,9 +34,9 @@ export function ForcedUpdateGate({
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      <ModalCover covered={covered} style={styles.fill}>
         {children}
-      </View>
+      </ModalCover>
       {update ? (
         <View style={styles.layer} testID="forced-update" onStartShouldSetResponder={() => true}>
           <View

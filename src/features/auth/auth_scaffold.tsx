@@ -11,6 +11,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { LiveRegion } from '../../widgets/live_region';
 
 export function AuthFlash({ messages, info }: { messages: string[]; info: boolean }) {
   return (
@@ -64,7 +65,7 @@ export function AuthScaffold(props: {
               style={styles.back}
               testID="auth-back"
             >
-              <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} />
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={palette.ink} />
             </Pressable>
           ) : null}
           <View style={styles.barTitle}>
@@ -78,16 +79,19 @@ export function AuthScaffold(props: {
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
         <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { maxWidth: props.maxWidth }]}>
-            {infos.map((m, i) => (
-              <View key={`i${i}`} style={styles.gap18}>
-                <AuthFlash messages={[m]} info />
-              </View>
-            ))}
-            {errors.length > 0 ? (
-              <View style={styles.gap18}>
-                <AuthFlash messages={errors} info={false} />
-              </View>
-            ) : null}
+            {/* Mounted while empty, so a new message is read out. */}
+            <LiveRegion testID="auth-messages">
+              {infos.map((m, i) => (
+                <View key={`i${i}`} style={styles.gap18}>
+                  <AuthFlash messages={[m]} info />
+                </View>
+              ))}
+              {errors.length > 0 ? (
+                <View style={styles.gap18}>
+                  <AuthFlash messages={errors} info={false} />
+                </View>
+              ) : null}
+            </LiveRegion>
             <View style={styles.logo}>
               <BrandLogo height={96} asset="assets/brand/logo-vertical.svg" />
             </View>
@@ -126,6 +130,11 @@ export function AuthHint({ text, error = false }: { text: string; error?: boolea
   return <Text style={[styles.hint, { color: error ? palette.red : palette.muted }]}>{text}</Text>;
 }
 
+/** A form's error line under its field, announced when it appears; nothing is drawn without one. */
+export function AuthFieldError({ text, testID }: { text: string | null; testID?: string }) {
+  return <LiveRegion testID={testID}>{text ? <AuthHint text={text} error /> : null}</LiveRegion>;
+}
+
 export function AuthLink(props: {
   lead?: string | null;
   link: string;
@@ -134,15 +143,18 @@ export function AuthLink(props: {
   testID?: string;
 }) {
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
       onPress={props.onTap}
-      style={[styles.link, { fontSize: props.fontSize }]}
+      // One line of text; the touch area reaches 48 dp without moving the lines around it.
+      hitSlop={{ top: 16, bottom: 16 }}
       testID={props.testID}
     >
-      {props.lead ? <Text style={{ color: palette.muted }}>{`${props.lead} `}</Text> : null}
-      <Text style={[archivo(600), { color: palette.primary }]}>{props.link}</Text>
-    </Text>
+      <Text style={[styles.link, { fontSize: props.fontSize }]}>
+        {props.lead ? <Text style={{ color: palette.muted }}>{`${props.lead} `}</Text> : null}
+        <Text style={[archivo(600), { color: palette.primary }]}>{props.link}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
@@ -152,10 +164,10 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   back: {
-    width: 40,
-    height: 40,
-    marginLeft: -8,
-    marginRight: 8,
+    width: 48,
+    height: 48,
+    marginLeft: -12,
+    marginRight: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -116,9 +116,9 @@ function Chip(p: ChipProps) {
     <Pressable
       onPress={p.onTap ?? undefined}
       disabled={p.onTap === null}
-      accessibilityRole="button"
-      accessibilityLabel={p.label}
-      accessibilityState={{ selected: p.selected }}
+      accessibilityRole="radio"
+      aria-label={p.label}
+      aria-checked={p.selected}
       testID={p.testID}
       style={[styles.chip, { borderRadius: p.radius }, p.selected ? styles.selectedChip : styles.plainChip]}
     >

@@ -3,7 +3,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -24,6 +23,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView, AnchorTarget, ease } from '../../widgets/anchor_target';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { cabinetsProvider } from '../cabinet/cabinets_queries';
 import { MembershipsCard } from '../cabinet/memberships_card';
@@ -35,6 +35,7 @@ import { ProfileCashbackCard, ProfileFriendInviteCard, ProfileGuardianCard } fro
 import { invalidateProfile, profileProvider } from './profile_queries';
 import { ProfileContactCard, ProfilePasswordCard } from './profile_security_cards';
 import { ProfileSectorCard } from './profile_sector_card';
+import { Spinner } from '../../widgets/spinner';
 
 type Section = 'info' | 'people' | 'security' | 'account';
 
@@ -67,7 +68,7 @@ function BackBar() {
         style={styles.back}
         testID="profile-back"
       >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} />
+        <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={palette.ink} />
       </Pressable>
     </SafeAreaView>
   );
@@ -289,12 +290,13 @@ export function ProfileScreen() {
   if (profile.isPending || (profile.isError && profile.isFetching)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="profile-loading" />
+        <Spinner color={palette.primary} testID="profile-loading" />
       </View>
     );
   } else if (profile.isError) {
     body = (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() => void invalidateProfile()}
@@ -326,7 +328,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
     paddingLeft: 8,
   },
-  back: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 56, marginLeft: -4, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, padding: 16, paddingBottom: 40 },
   heading: { ...Headings.of(26, { height: 1.2 }), marginTop: 4, marginBottom: 12 },
   jumps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
