@@ -236,4 +236,58 @@ describe('the practice page', () => {
     fireEvent.press(screen.getByTestId('practice-option-B'));
     await waitFor(() => expect(sent.filter((s) => s.path === '/practice/answer')).toHaveLength(2));
   });
+
+  it('an explanation promised without an attempt: no poll, the give-up text, the way on stays open', async () => {
+    jest.useFakeTimers();
+    try {
+      const sent = await start(
+        {
+          'GET /practice/next': ok({ question: q(10) }),
+          'POST /practice/answer': ok({ ok: true, correct: false, correct_option: 'A', explaining: true }),
+        },
+        'tab',
+      );
+      await screen.findByTestId('practice-quiz');
+      fireEvent.press(screen.getByTestId('practice-option-B'));
+      expect(await screen.findByTestId('practice-explanation-text')).toHaveTextContent(
+        'İzah hazırlana bilmədi — növbəti suala keçə bilərsən.',
+      );
+      expect(screen.getByTestId('practice-next')).toHaveTextContent('Növbəti sual →');
+      expect(screen.getByTestId('practice-next')).not.toBeDisabled();
+      await act(async () => void jest.advanceTimersByTime(10_000));
+      expect(sent.some((s) => s.path.startsWith('/practice/explanation'))).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('pull to refresh starts the session again from zeros', async () => {
+    const sent = await start(
+      {
+        'GET /practice/next': (r) => ok({ question: q(20 + nextCount(r)) }),
+        'POST /practice/answer': ok({ ok: true, correct: true, correct_option: 'A' }),
+      },
+      'tab',
+    );
+    await screen.findByTestId('practice-quiz');
+    fireEvent.press(screen.getByTestId('practice-option-A'));
+    await screen.findByTestId('practice-verdict');
+    fireEvent.press(screen.getByTestId('practice-next'));
+    await waitFor(() => expect(nextRequests(sent)).toHaveLength(2));
+    await screen.findByText('Sual 21');
+    const list = screen.getByTestId('practice-screen');
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(nextRequests(sent)).toHaveLength(3));
+    expect(nextRequests(sent).map((s) => s.params)).toEqual([
+      { served_total: 0, served_review: 0 },
+      { served_total: 1, served_review: 0, seen: '20' },
+      { served_total: 0, served_review: 0 },
+    ]);
+  });
 });
+
+let served = 0;
+beforeEach(() => (served = 0));
+const nextCount = (_r: SentRequest) => served++;

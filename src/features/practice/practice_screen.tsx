@@ -1,16 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -22,9 +13,11 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { StrongText } from '../../widgets/strong_text';
 import { upperCase } from '../../widgets/upper_case';
 import { YoutubeEmbed } from '../../widgets/youtube_embed';
@@ -214,7 +207,7 @@ function LoadingCard({ tr }: { tr: Translator }) {
   return (
     <AppCard testID="practice-loading">
       <View style={styles.center} accessibilityLiveRegion="polite">
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
         <Text style={[archivo(400), styles.muted14]}>{tr('Sual yüklənir...')}</Text>
       </View>
     </AppCard>
@@ -225,9 +218,8 @@ function LoadErrorCard({ tr, text, onRetry }: { tr: Translator; text: string; on
   return (
     <AppCard testID="practice-load-error">
       <View style={styles.center}>
-        <Text style={[archivo(400), styles.ink14, styles.centerText]} role="alert">
-          {tr(text)}
-        </Text>
+        <Announce text={tr(text)} />
+        <Text style={[archivo(400), styles.ink14, styles.centerText]}>{tr(text)}</Text>
         <SmallButton label={tr('Yenidən cəhd et')} onTap={onRetry} primary testID="practice-retry" />
       </View>
     </AppCard>
@@ -253,11 +245,13 @@ function DoneCard({
   onBack: () => void;
 }) {
   const key = doneHeading(next);
+  const heading = key === null ? (next.title ?? '') : tr(key);
   return (
     <AppCard testID="practice-done">
       <View style={styles.center}>
+        <Announce text={heading} />
         <Text style={[Headings.of(24, { height: 1.25 }), styles.centerText]} accessibilityRole="header">
-          {key === null ? next.title : tr(key)}
+          {heading}
         </Text>
         {next.message ? (
           <Text style={[archivo(400), styles.muted14, styles.centerText]} testID="practice-done-message">
@@ -443,6 +437,7 @@ function OptionButton({
             source={{ uri: imageUrl }}
             style={styles.optionImage}
             resizeMode="contain"
+            aria-hidden
             onError={() => setImageFailed(true)}
           />
         ) : null}
@@ -497,15 +492,17 @@ function ResultBlock({
   const tr = useTr();
   const right = open ? result.correctAnswer : result.correctOption;
   const videoId = videoIdOf(result.videoUrl);
+  const verdict = result.correct ? tr('✅ Düzgün cavab!') : `${tr('Düzgün cavab:')} ${right ?? ''}`;
   return (
     <View style={styles.result} testID="practice-result">
+      <Announce text={verdict} />
       <AppCard padding={18}>
-        <View style={styles.resultLines} aria-live="polite">
+        <View style={styles.resultLines}>
           <Text
             style={[archivo(800), styles.verdict, { color: result.correct ? palette.tealDark : palette.red }]}
             testID="practice-verdict"
           >
-            {result.correct ? tr('✅ Düzgün cavab!') : `${tr('Düzgün cavab:')} ${right ?? ''}`}
+            {verdict}
           </Text>
           {open && s.openText ? (
             <Text style={[archivo(400), styles.muted14]} testID="practice-your-answer">
@@ -573,7 +570,7 @@ function ExplanationBox({ tr, s }: { tr: Translator; s: PracticeSessionState }) 
     <View style={styles.explanation} testID="practice-explanation" aria-live="polite">
       {s.explaining ? (
         <View style={styles.explainingRow}>
-          <ActivityIndicator size="small" color={palette.white} />
+          <Spinner size="small" color={palette.white} />
           <Text style={[archivo(400), styles.explanationText, styles.flex]}>
             {tr('AI izahı hazırlanır — bu bir neçə saniyə çəkir...')}
           </Text>

@@ -31,7 +31,7 @@ export function QuestionReportLink({ questionId, source, label, testID }: Questi
       accessibilityRole="link"
       accessibilityLabel={text}
       onPress={() => void showQuestionReport(questionId, source)}
-      hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
+      hitSlop={{ top: 16, bottom: 16, left: 8, right: 8 }}
       testID={testID}
     >
       <Text style={[archivo(500), styles.link]}>{`⚠ ${text}`}</Text>
