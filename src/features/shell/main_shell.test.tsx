@@ -333,8 +333,15 @@ describe('the bar', () => {
   ])('%p unread: badge %p', async (unread, badge) => {
     fake.recent.answer = async () => ({ unread });
     const view = await show();
-    if (badge === null) expect(screen.queryByTestId('shell-bell-badge')).toBeNull();
-    else expect(screen.getByTestId('shell-bell-badge')).toHaveTextContent(badge);
+    // The badge is drawn for the eye; a screen reader hears the count in the bell's name.
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) {
+      expect(screen.queryByTestId('shell-bell-badge', hidden)).toBeNull();
+      expect(screen.getByTestId('shell-bell')).toHaveProp('accessibilityLabel', 'Bildirişlər');
+    } else {
+      expect(screen.getByTestId('shell-bell-badge', hidden)).toHaveTextContent(badge);
+      expect(screen.getByTestId('shell-bell')).toHaveProp('accessibilityLabel', `Bildirişlər (${badge})`);
+    }
     view.unmount();
   });
 

@@ -206,22 +206,26 @@ function BellButton() {
   const language = useLocale();
   const recent = useQuery(recentProvider(language));
   const unread = recent.isSuccess ? recent.data.unread : 0;
+  const badge = unread < 10 ? String(unread) : '9+';
+  // The badge lies over the button, outside it: the button's name carries the count.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tr('Bildirişlər')}
-      accessibilityHint={unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: unread }) : undefined}
-      onPress={() => void showNotificationPanel()}
-      style={styles.iconButton}
-      testID="shell-bell"
-    >
-      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} />
+    <View style={styles.iconButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={unread > 0 ? `${tr('Bildirişlər')} (${badge})` : tr('Bildirişlər')}
+        accessibilityHint={unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: unread }) : undefined}
+        onPress={() => void showNotificationPanel()}
+        style={styles.iconButton}
+        testID="shell-bell"
+      >
+        <MaterialCommunityIcons aria-hidden name="bell-outline" size={24} color={palette.ink} />
+      </Pressable>
       {unread > 0 ? (
-        <View style={styles.badge} testID="shell-bell-badge">
-          <Text style={[archivo(700), styles.badgeText]}>{unread < 10 ? String(unread) : '9+'}</Text>
+        <View style={styles.badge} pointerEvents="none" aria-hidden testID="shell-bell-badge">
+          <Text style={[archivo(700), styles.badgeText]}>{badge}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
@@ -245,7 +249,7 @@ function ShellAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | nul
           style={styles.iconButton}
           testID="shell-menu"
         >
-          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} />
+          <MaterialCommunityIcons aria-hidden name="menu" size={24} color={palette.ink} />
         </Pressable>
         <View style={styles.logo}>
           <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
@@ -286,32 +290,34 @@ function NavDrawer({ index, close }: { index: number; close: () => void }) {
               {upperCase(tr(group.heading), language)}
             </Text>
           ) : null}
-          {group.sections
-            .filter((section) => !hidden(section))
-            .map((section) => {
-              const item = navItems[section];
-              const selected = section === index;
-              const label = tr(drawerLabels[section] ?? item.label);
-              return (
-                <Pressable
-                  key={section}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  aria-selected={selected}
-                  accessibilityState={{ selected }}
-                  onPress={() => select(section)}
-                  style={[styles.entry, selected && styles.entrySelected]}
-                  testID={`drawer-item-${section}`}
-                >
-                  <MaterialCommunityIcons
-                    name={item.icon}
-                    size={22}
-                    color={selected ? palette.primary : palette.muted}
-                  />
-                  <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
-                </Pressable>
-              );
-            })}
+          <View accessibilityRole="tablist">
+            {group.sections
+              .filter((section) => !hidden(section))
+              .map((section) => {
+                const item = navItems[section];
+                const selected = section === index;
+                const label = tr(drawerLabels[section] ?? item.label);
+                return (
+                  <Pressable
+                    key={section}
+                    accessibilityRole="tab"
+                    accessibilityLabel={label}
+                    aria-selected={selected}
+                    onPress={() => select(section)}
+                    style={[styles.entry, selected && styles.entrySelected]}
+                    testID={`drawer-item-${section}`}
+                  >
+                    <MaterialCommunityIcons
+                      aria-hidden
+                      name={item.icon}
+                      size={22}
+                      color={selected ? palette.primary : palette.muted}
+                    />
+                    <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+          </View>
         </View>
       ))}
       <View style={styles.spring} />
