@@ -29,10 +29,11 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
+  { name: 'Certificate', getComponent: page('CertificateScreen') },
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
-  { name: 'Practice', getComponent: page('PracticeScreen') },
 ];

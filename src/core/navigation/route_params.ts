@@ -23,6 +23,7 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
+  Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
   Checkout: { planId: number };
   TeacherCheckout: { planId: number };
   PaymentStatus: {
@@ -37,7 +38,7 @@ export type RootStackParamList = {
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
-  Practice: PracticeRouteParams;
+  Practice: PracticeRouteParams | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

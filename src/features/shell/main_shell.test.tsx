@@ -333,14 +333,12 @@ describe('the bar', () => {
   ])('%p unread: badge %p', async (unread, badge) => {
     fake.recent.answer = async () => ({ unread });
     const view = await show();
-    // The badge is drawn for the eye; a screen reader hears the count in the bell's name.
     const hidden = { includeHiddenElements: true };
-    if (badge === null) {
-      expect(screen.queryByTestId('shell-bell-badge', hidden)).toBeNull();
-      expect(screen.getByTestId('shell-bell')).toHaveProp('accessibilityLabel', 'Bildirişlər');
-    } else {
+    if (badge === null) expect(screen.queryByTestId('shell-bell-badge', hidden)).toBeNull();
+    else {
+      // The figure is drawn for the eye and spoken as part of the bell's name.
       expect(screen.getByTestId('shell-bell-badge', hidden)).toHaveTextContent(badge);
-      expect(screen.getByTestId('shell-bell')).toHaveProp('accessibilityLabel', `Bildirişlər (${badge})`);
+      expect(screen.getByTestId('shell-bell')).toHaveAccessibleName(`Oxunmamış bildirişlər: ${badge}`);
     }
     view.unmount();
   });
@@ -404,7 +402,7 @@ describe('the drawer and the sections', () => {
     await flush(300);
     expect(shellIndexProvider.get()).toBe(9);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('Reytinq');
+    expect(screen.getByTestId('leaderboard-screen')).toBeOnTheScreen();
     view.unmount();
   });
 

@@ -23,12 +23,14 @@ import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
+import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { PracticeScreen } from '../practice/practice_screen';
 import { ProfileScreen } from '../profile/profile_screen';
+import { ProgressScreen } from '../progress/progress_screen';
 import {
   NotificationPulse,
   notificationRepositoryProvider,
@@ -64,8 +66,8 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
-  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
-  { icon: 'podium', label: 'Reytinq', screen: placeholder('Reytinq') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
+  { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
   { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },
 ];
 
@@ -207,25 +209,24 @@ function BellButton() {
   const recent = useQuery(recentProvider(language));
   const unread = recent.isSuccess ? recent.data.unread : 0;
   const badge = unread < 10 ? String(unread) : '9+';
-  // The badge lies over the button, outside it: the button's name carries the count.
   return (
-    <View style={styles.iconButton}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={unread > 0 ? `${tr('Bildirişlər')} (${badge})` : tr('Bildirişlər')}
-        accessibilityHint={unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: unread }) : undefined}
-        onPress={() => void showNotificationPanel()}
-        style={styles.iconButton}
-        testID="shell-bell"
-      >
-        <MaterialCommunityIcons aria-hidden name="bell-outline" size={24} color={palette.ink} />
-      </Pressable>
+    <Pressable
+      accessibilityRole="button"
+      // The badge's figure is part of the name, as screen readers and the web's rules expect.
+      accessibilityLabel={
+        unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
+      }
+      onPress={() => void showNotificationPanel()}
+      style={styles.iconButton}
+      testID="shell-bell"
+    >
+      <MaterialCommunityIcons aria-hidden name="bell-outline" size={24} color={palette.ink} />
       {unread > 0 ? (
-        <View style={styles.badge} pointerEvents="none" aria-hidden testID="shell-bell-badge">
+        <View style={styles.badge} testID="shell-bell-badge" aria-hidden>
           <Text style={[archivo(700), styles.badgeText]}>{badge}</Text>
         </View>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -290,34 +291,34 @@ function NavDrawer({ index, close }: { index: number; close: () => void }) {
               {upperCase(tr(group.heading), language)}
             </Text>
           ) : null}
-          <View accessibilityRole="tablist">
-            {group.sections
-              .filter((section) => !hidden(section))
-              .map((section) => {
-                const item = navItems[section];
-                const selected = section === index;
-                const label = tr(drawerLabels[section] ?? item.label);
-                return (
-                  <Pressable
-                    key={section}
-                    accessibilityRole="tab"
-                    accessibilityLabel={label}
-                    aria-selected={selected}
-                    onPress={() => select(section)}
-                    style={[styles.entry, selected && styles.entrySelected]}
-                    testID={`drawer-item-${section}`}
-                  >
-                    <MaterialCommunityIcons
-                      aria-hidden
-                      name={item.icon}
-                      size={22}
-                      color={selected ? palette.primary : palette.muted}
-                    />
-                    <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-          </View>
+          {group.sections
+            .filter((section) => !hidden(section))
+            .map((section) => {
+              const item = navItems[section];
+              const selected = section === index;
+              const label = tr(drawerLabels[section] ?? item.label);
+              return (
+                <Pressable
+                  key={section}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  // The web marks the open section as the current page; Android reads the state.
+                  aria-current={selected ? 'page' : undefined}
+                  accessibilityState={{ selected }}
+                  onPress={() => select(section)}
+                  style={[styles.entry, selected && styles.entrySelected]}
+                  testID={`drawer-item-${section}`}
+                >
+                  <MaterialCommunityIcons
+                    aria-hidden
+                    name={item.icon}
+                    size={22}
+                    color={selected ? palette.primary : palette.muted}
+                  />
+                  <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
+                </Pressable>
+              );
+            })}
         </View>
       ))}
       <View style={styles.spring} />
@@ -334,7 +335,7 @@ function NavDrawer({ index, close }: { index: number; close: () => void }) {
             style={styles.logout}
             testID="drawer-logout"
           >
-            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} />
+            <MaterialCommunityIcons aria-hidden name="logout" size={20} color={palette.muted} />
             <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
           </Pressable>
         </View>
