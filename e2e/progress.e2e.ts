@@ -115,7 +115,8 @@ test.describe('progress and leaderboard', () => {
     await page.waitForTimeout(300);
     await shot(page, 'progress_empty');
     await page.getByTestId('progress-start-practice').click();
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Məşq');
+    await expect(page.getByTestId('practice-screen')).toBeVisible();
+    await expect(page.getByTestId('practice-back')).toHaveCount(0);
   });
 
   test('the leaderboard shows medals and the pupil marked in both tables', async ({ page, demo }) => {
