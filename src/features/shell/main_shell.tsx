@@ -28,6 +28,7 @@ import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
+import { PracticeScreen } from '../practice/practice_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ProgressScreen } from '../progress/progress_screen';
 import {
@@ -59,7 +60,7 @@ function placeholder(label: string): ComponentType {
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
-  { icon: 'dumbbell', label: 'Məşq', screen: placeholder('Məşq') },
+  { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
