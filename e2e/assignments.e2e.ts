@@ -42,6 +42,8 @@ test.describe('assignments', () => {
     await expect(page.getByText('İmtahan 5 yanvar saat 10:00-da açılacaq.')).toBeVisible();
     await expect(page.getByTestId('assignment-43-work-press')).toHaveCount(0);
     await page.getByTestId('assignment-41-work-press').click();
-    await expect(page.getByTestId('practice-stand-in-params')).toContainText('41');
+    const banner = page.getByTestId('practice-assignment-banner');
+    await expect(banner).toContainText('Kvadrat tənliklər — təkrar');
+    await expect(page.getByTestId('practice-screen')).toBeVisible();
   });
 });

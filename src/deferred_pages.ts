@@ -20,10 +20,12 @@ export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { CertificateScreen } from './features/achievements/certificate_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { PracticeScreen } from './features/practice/practice_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
 export { MainShell } from './features/shell/main_shell';
 export { TeacherCheckoutScreen } from './features/teacher/teacher_checkout_screen';
@@ -46,5 +48,4 @@ export {
   GuardianExamStandIn,
   LessonStandIn,
   MyStandIn,
-  PracticeStandIn,
 } from './features/stand_ins/linked_page_stand_ins';

@@ -29,6 +29,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
+  { name: 'Certificate', getComponent: page('CertificateScreen') },
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
@@ -39,10 +41,9 @@ export const routeTable: RouteEntry[] = [
   { name: 'ReportShow', getComponent: page('ReportShowScreen') },
   { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
   { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
-  // Stand-ins until the exam, practice, lesson and package pages land.
+  // Stand-ins until the exam, lesson and package pages land.
   { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
   { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
-  { name: 'Practice', getComponent: page('PracticeStandIn') },
   { name: 'Lesson', getComponent: page('LessonStandIn') },
   { name: 'My', getComponent: page('MyStandIn') },
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },

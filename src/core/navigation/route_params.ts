@@ -24,6 +24,7 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
+  Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
   Checkout: { planId: number };
   TeacherCheckout: { planId: number };
   PaymentStatus: {
@@ -37,6 +38,8 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
+  Practice: PracticeRouteParams | undefined;
   Notifications: undefined;
   NotificationDetail: { notification: NotifDetailParams };
   ReportShow: { id: number };
@@ -46,7 +49,6 @@ export type RootStackParamList = {
   ExamResult: { examId: number };
   /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
   ExamRun: { ticket: number };
-  Practice: PracticeRouteParams;
   Lesson: { lessonId: number; switchSubject?: boolean };
   My: undefined;
   GuardianExam: { examId: number };

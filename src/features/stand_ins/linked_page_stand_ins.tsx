@@ -37,14 +37,6 @@ export function ExamRunStandIn({ route }: P<'ExamRun'>) {
   return <StandIn title={tr('Sınaq')} line={`${route.params.ticket}`} testID="exam-run-stand-in" />;
 }
 
-export function PracticeStandIn({ route }: P<'Practice'>) {
-  const tr = useTr();
-  const a = route.params.assignment;
-  return (
-    <StandIn title={tr('Məşq')} line={a ? `${a.id} · ${a.title ?? ''}` : ''} testID="practice-stand-in" />
-  );
-}
-
 export function LessonStandIn({ route }: P<'Lesson'>) {
   const tr = useTr();
   const { lessonId, switchSubject } = route.params;
