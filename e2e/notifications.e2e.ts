@@ -93,4 +93,35 @@ test.describe('notifications', () => {
     await page.waitForTimeout(300);
     await shot(page, 'announcements');
   });
+
+  test('a tapped push message opens its notification, or its link when it has no id', async ({
+    page,
+    demo,
+  }) => {
+    await openShell(page, demo);
+    const push = (id: number | null, link: string | null) =>
+      page.evaluate(
+        ([i, l]) =>
+          (
+            window as unknown as { __mentivoraPush: (id: number | null, link: string | null) => void }
+          ).__mentivoraPush(i as number | null, l as string | null),
+        [id, link] as const,
+      );
+    await demo.clearRequests();
+    await push(nth(8), null);
+    await expect(page.getByTestId('report-show')).toBeVisible();
+    expect((await demo.requests()).some((r) => r.path === `/notifications/${nth(8)}`)).toBe(true);
+    await page.getByTestId('report-back').click();
+    await push(null, '/tapsiriqlar');
+    await expect(page.getByTestId('assignments-screen')).toBeVisible();
+    // Ids are strict integers: "12abc" is no exam id, so the section map takes the link.
+    const routed = await page.evaluate(() =>
+      (
+        window as unknown as { __mentivoraLinks: Record<string, (l: string) => boolean> }
+      ).__mentivoraLinks.pupil('/sinaq/netice/12abc/x'),
+    );
+    expect(routed).toBe(true);
+    await expect(page.getByTestId('exam-result-stand-in')).toHaveCount(0);
+    await expect(page.getByTestId('assignments-screen')).toHaveCount(0);
+  });
 });

@@ -28,6 +28,7 @@ import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
+import { installLinkTestHook } from '../account/link_test_hook';
 import { AssignmentsScreen } from '../assignments/assignments_screen';
 import { PracticeScreen } from '../practice/practice_screen';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -58,6 +59,9 @@ function placeholder(label: string): ComponentType {
 }
 
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
+// The browser build's tests open links and push messages through this (it receives no push).
+installLinkTestHook('pupil', routeToNotificationLink);
+
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
