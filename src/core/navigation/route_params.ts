@@ -35,6 +35,11 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  /** Always the pupil's one running exam. */
+  ExamRun: undefined;
+  ExamResult: { examId: number };
+  GuardianExam: { examId: number };
+  Practice: { topicId?: number | null; switchSubject?: boolean };
 };
 
 export type RouteName = keyof RootStackParamList;
