@@ -216,7 +216,8 @@ export function admissionAnswer(state: DemoState, account: DemoAccount) {
 }
 
 function start(state: DemoState, account: DemoAccount, kind: StageKind) {
-  if (account.user.role !== 'student') throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+  if (account.user.role !== 'student')
+    throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
   const record = recordOf(state, account);
   if (!record.eligible) throw new ApiError(403, { message: 'Qəbul imtahanı yalnız abituriyentlər üçündür.' });
   if (kind === 'block' && !record.hasGroup)
@@ -236,7 +237,8 @@ function start(state: DemoState, account: DemoAccount, kind: StageKind) {
 export function register(router: Router, state: DemoState): void {
   router.get('/admission-exam', (req, res) => {
     const account = requireUser(req, state);
-    if (account.user.role !== 'student') throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+    if (account.user.role !== 'student')
+      throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
     json(res, 200, admissionAnswer(state, account));
   });
   router.post('/graduation-exam/start', (req, res) => {

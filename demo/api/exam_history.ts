@@ -137,12 +137,19 @@ function positive(value: string | undefined, fallback: number): number {
 function page(req: ApiRequest, exams: HistoryExam[]) {
   const q = req.query;
   const kind = q.kind;
-  if (kind !== undefined && !(kind in KIND_LABELS)) throw new ApiError(422, { message: 'Belə imtahan növü yoxdur.' });
+  if (kind !== undefined && !(kind in KIND_LABELS))
+    throw new ApiError(422, { message: 'Belə imtahan növü yoxdur.' });
   const perPage = Math.min(positive(q.per_page, 10), 200);
   const sort = q.sort !== undefined && SORTABLE.includes(q.sort) ? q.sort : 'date';
   const dir = q.dir === 'asc' || q.dir === 'desc' ? q.dir : sort === 'date' ? 'desc' : 'asc';
   const value = (e: HistoryExam): number | string =>
-    sort === 'name' ? e.name : sort === 'score' ? e.score / e.max : sort === 'status' ? STATUS_LABELS[e.status] : e.finished.getTime();
+    sort === 'name'
+      ? e.name
+      : sort === 'score'
+        ? e.score / e.max
+        : sort === 'status'
+          ? STATUS_LABELS[e.status]
+          : e.finished.getTime();
   const chosen = exams
     .filter((e) => kind === undefined || e.kind === kind)
     .sort((a, b) => {
@@ -170,7 +177,12 @@ function page(req: ApiRequest, exams: HistoryExam[]) {
       expired: e.status === 'expired',
       finished_at: dateLabel(e.finished),
     })),
-    counts: { all: exams.length, mock: count('mock'), graduation: count('graduation'), block: count('block') },
+    counts: {
+      all: exams.length,
+      mock: count('mock'),
+      graduation: count('graduation'),
+      block: count('block'),
+    },
     meta: {
       current_page: current,
       last_page: lastPage,
@@ -187,17 +199,22 @@ function page(req: ApiRequest, exams: HistoryExam[]) {
 export function register(router: Router, state: DemoState): void {
   router.get('/my-exams', (req, res) => {
     const account = requireUser(req, state);
-    if (account.user.role !== 'student') throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+    if (account.user.role !== 'student')
+      throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
     json(res, 200, page(req, historyOf(state, account)));
   });
 
   router.get('/guardian/exams', (req, res) => {
     const guardian = requireUser(req, state);
-    if (guardian.user.role !== 'guardian') throw new ApiError(403, { message: 'Bu bölmə yalnız valideynlər üçündür.' });
+    if (guardian.user.role !== 'guardian')
+      throw new ApiError(403, { message: 'Bu bölmə yalnız valideynlər üçündür.' });
     const wanted = req.query.student_id;
     const childId = wanted === undefined ? guardian.childIds[0] : Number(wanted);
     const child = guardian.childIds.includes(childId) ? state.account(childId) : undefined;
     if (!child) throw new ApiError(404, { message: 'Övlad tapılmadı.' });
-    json(res, 200, { ...page(req, historyOf(state, child)), student: { id: child.user.id, first_name: child.user.first_name } });
+    json(res, 200, {
+      ...page(req, historyOf(state, child)),
+      student: { id: child.user.id, first_name: child.user.first_name },
+    });
   });
 }

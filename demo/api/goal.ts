@@ -5,7 +5,12 @@ import type { DemoAccount, DemoState } from '../state';
 // The preparation goal (an exam date and a readiness target, set by the pupil or a guardian), the
 // readiness the server estimates, and its findings: a weak earlier topic or a repeated mistake.
 
-type StoredGoal = { targetDate: string; targetScore: number | null; label: string | null; setBy: string | null };
+type StoredGoal = {
+  targetDate: string;
+  targetScore: number | null;
+  label: string | null;
+  setBy: string | null;
+};
 
 const MONTHS = [
   'yanvar',
@@ -91,7 +96,12 @@ function goals(state: DemoState): Map<number, StoredGoal> {
   return state.store('goals', () => {
     const seeded = new Map<number, StoredGoal>();
     const year = new Date().getUTCFullYear() + 1;
-    seeded.set(101, { targetDate: `${year}-06-15`, targetScore: 80, label: 'Buraxılış imtahanı', setBy: null });
+    seeded.set(101, {
+      targetDate: `${year}-06-15`,
+      targetScore: 80,
+      label: 'Buraxılış imtahanı',
+      setBy: null,
+    });
     return seeded;
   });
 }
@@ -142,7 +152,10 @@ function readGoal(body: Record<string, unknown>, setBy: string | null): StoredGo
   if (date === null) throw new ApiError(422, { message: 'İmtahan tarixini seç.' });
   if (date < todayUtc()) throw new ApiError(422, { message: 'İmtahan tarixi bu gündən əvvəl ola bilməz.' });
   const score = body.target_score;
-  if (score !== undefined && (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 100))
+  if (
+    score !== undefined &&
+    (typeof score !== 'number' || !Number.isInteger(score) || score < 0 || score > 100)
+  )
     throw new ApiError(422, { message: 'Hazırlıq hədəfi 0 ilə 100 arasında olmalıdır.' });
   const label = body.label;
   if (label !== undefined && (typeof label !== 'string' || label.length > 120))
@@ -156,7 +169,8 @@ function readGoal(body: Record<string, unknown>, setBy: string | null): StoredGo
 }
 
 function childOf(state: DemoState, guardian: DemoAccount, id: unknown): DemoAccount {
-  if (guardian.user.role !== 'guardian') throw new ApiError(403, { message: 'Bu bölmə yalnız valideynlər üçündür.' });
+  if (guardian.user.role !== 'guardian')
+    throw new ApiError(403, { message: 'Bu bölmə yalnız valideynlər üçündür.' });
   const child = typeof id === 'number' && guardian.childIds.includes(id) ? state.account(id) : undefined;
   if (!child) throw new ApiError(404, { message: 'Övlad tapılmadı.' });
   return child;
@@ -165,7 +179,8 @@ function childOf(state: DemoState, guardian: DemoAccount, id: unknown): DemoAcco
 export function register(router: Router, state: DemoState): void {
   router.post('/goal', (req, res) => {
     const account = requireUser(req, state);
-    if (account.user.role !== 'student') throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
+    if (account.user.role !== 'student')
+      throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
     goals(state).set(account.user.id, readGoal(bodyObject(req), null));
     json(res, 200, { ok: true });
   });

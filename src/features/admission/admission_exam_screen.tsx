@@ -1,6 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -84,7 +92,9 @@ export function AdmissionExamScreen() {
             );
       const yes = await confirmDialog(tr, text, { testID: 'admission-confirm' });
       if (!yes || !mounted.current) return;
-      const repo = isGraduation ? graduationExamRepositoryProvider.read() : groupExamRepositoryProvider.read();
+      const repo = isGraduation
+        ? graduationExamRepositoryProvider.read()
+        : groupExamRepositoryProvider.read();
       const started = await repo.start();
       if (!mounted.current) return;
       if (started.examId === null) {
@@ -162,7 +172,12 @@ export function AdmissionExamScreen() {
         )}
       </Text>
       {error !== null ? (
-        <View style={styles.errorBox} accessibilityRole="alert" aria-live="assertive" testID="admission-error">
+        <View
+          style={styles.errorBox}
+          accessibilityRole="alert"
+          aria-live="assertive"
+          testID="admission-error"
+        >
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
@@ -184,13 +199,18 @@ export function AdmissionExamScreen() {
           <AppCard testID="admission-total">
             <View style={styles.totalBox}>
               <Text style={styles.caption}>{upperCase(tr('Ümumi qəbul balı'), language)}</Text>
-              <Text style={MonoNum.of({ size: 52, weight: '800', color: palette.ink })} testID="admission-total-value">
+              <Text
+                style={MonoNum.of({ size: 52, weight: '800', color: palette.ink })}
+                testID="admission-total-value"
+              >
                 {admissionTrim(data.total)}
               </Text>
               <Text style={styles.muted}>{tr('maksimum :n', { n: Math.trunc(data.maxTotal) })}</Text>
               <Text style={styles.small}>{tr('Öz hazırlığın — öz paketinlə verdiyin imtahanlar')}</Text>
               {data.bothTaken ? null : (
-                <Text style={styles.small}>{tr('Hər iki mərhələni verdikdən sonra tam bal formalaşır.')}</Text>
+                <Text style={styles.small}>
+                  {tr('Hər iki mərhələni verdikdən sonra tam bal formalaşır.')}
+                </Text>
               )}
             </View>
           </AppCard>
@@ -252,9 +272,14 @@ function StageCard({
         </View>
         {stage.taken ? (
           <View style={styles.stageScore}>
-            <Text style={MonoNum.of({ size: 28, weight: '800', color: palette.ink })} testID={`${testID}-score`}>
+            <Text
+              style={MonoNum.of({ size: 28, weight: '800', color: palette.ink })}
+              testID={`${testID}-score`}
+            >
               {admissionTrim(stage.score ?? 0)}
-              <Text style={MonoNum.of({ size: 15, color: palette.muted })}>{` / ${Math.trunc(stage.max)}`}</Text>
+              <Text
+                style={MonoNum.of({ size: 15, color: palette.muted })}
+              >{` / ${Math.trunc(stage.max)}`}</Text>
             </Text>
             {stage.pending ? (
               <ExamTag text={tr('yazılı cavab yoxlanılır')} kind={TagKind.warn} size={11} />
@@ -284,7 +309,11 @@ function StageCard({
               <View style={styles.unitLine}>
                 <View style={styles.unitName}>
                   <Text style={[archivo(600), styles.unitLabel]}>{unit.label}</Text>
-                  <ExamTag text={tr('əmsal :n', { n: admissionTrim(unit.weight) })} kind={TagKind.mute} size={11} />
+                  <ExamTag
+                    text={tr('əmsal :n', { n: admissionTrim(unit.weight) })}
+                    kind={TagKind.mute}
+                    size={11}
+                  />
                 </View>
                 {unit.subjects.length === 1 ? <CompositionTags subject={unit.subjects[0]} /> : null}
               </View>
@@ -328,7 +357,12 @@ function CompositionTags({ subject }: { subject: GroupSubject }) {
   return (
     <View style={styles.tags}>
       {subject.composition.map((seg, i) => (
-        <ExamTag key={i} text={`${seg.count} ${tr(SEG_LABELS[seg.type] ?? seg.type)}`} kind={TagKind.mute} size={11} />
+        <ExamTag
+          key={i}
+          text={`${seg.count} ${tr(SEG_LABELS[seg.type] ?? seg.type)}`}
+          kind={TagKind.mute}
+          size={11}
+        />
       ))}
       {subject.passageLabel ? <ExamTag text={subject.passageLabel} kind={TagKind.mute} size={11} /> : null}
     </View>

@@ -45,7 +45,9 @@ export class GroupExamRepository {
 export const graduationExamRepositoryProvider = createProvider(
   () => new GraduationExamRepository(apiClientProvider.read()),
 );
-export const groupExamRepositoryProvider = createProvider(() => new GroupExamRepository(apiClientProvider.read()));
+export const groupExamRepositoryProvider = createProvider(
+  () => new GroupExamRepository(apiClientProvider.read()),
+);
 
 export const admissionKeys = {
   all: ['admission-exam'] as const,
@@ -56,6 +58,7 @@ export const admissionKeys = {
 export const admissionExamProvider = (language: string) =>
   queryOptions({
     queryKey: admissionKeys.page(language),
-    queryFn: async () => AdmissionData.fromJson((await apiClientProvider.read().http.get('/admission-exam')).data),
+    queryFn: async () =>
+      AdmissionData.fromJson((await apiClientProvider.read().http.get('/admission-exam')).data),
     gcTime: 0,
   });

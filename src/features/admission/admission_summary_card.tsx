@@ -80,13 +80,24 @@ export function AdmissionSummaryCard({
   const addStage = (key: string, label: string, stage: StageView) => {
     rows.push({
       key,
-      node: (lined) => <StageRow title={label} stage={stage} guardian={guardian} lined={lined} testID={`admission-summary-${key}`} />,
+      node: (lined) => (
+        <StageRow
+          title={label}
+          stage={stage}
+          guardian={guardian}
+          lined={lined}
+          testID={`admission-summary-${key}`}
+        />
+      ),
     });
     if (stage.taken && stage.pending) {
       rows.push({
         key: `${key}-pending`,
         node: (lined) => (
-          <View style={[styles.pendingRow, lined && styles.lined]} testID={`admission-summary-${key}-pending`}>
+          <View
+            style={[styles.pendingRow, lined && styles.lined]}
+            testID={`admission-summary-${key}-pending`}
+          >
             <ExamTag text={tr('yazılı cavab yoxlanılır')} kind={TagKind.warn} />
           </View>
         ),
@@ -103,7 +114,10 @@ export function AdmissionSummaryCard({
         <SmallButton label={`${tr('Ətraflı')} →`} onTap={onMore} testID="admission-summary-more" />
       </View>
       <View style={styles.scoreLine}>
-        <Text style={MonoNum.of({ size: 40, weight: '800', color: palette.ink })} testID="admission-summary-total">
+        <Text
+          style={MonoNum.of({ size: 40, weight: '800', color: palette.ink })}
+          testID="admission-summary-total"
+        >
           {admissionTrim(total)}
         </Text>
         <Text style={MonoNum.of({ size: 16, color: palette.muted })}>{`/ ${Math.trunc(maxTotal)}`}</Text>
@@ -123,13 +137,27 @@ export function AdmissionSummaryCard({
         >
           <View style={styles.courseHead}>
             <Text style={[archivo(700), styles.courseName]}>{course.name}</Text>
-            <Text style={MonoNum.of({ size: 22, weight: '800', color: palette.ink })}>{admissionTrim(course.total)}</Text>
-            <Text style={MonoNum.of({ size: 14, color: palette.muted })}>{`/ ${Math.trunc(course.maxTotal)}`}</Text>
+            <Text style={MonoNum.of({ size: 22, weight: '800', color: palette.ink })}>
+              {admissionTrim(course.total)}
+            </Text>
+            <Text
+              style={MonoNum.of({ size: 14, color: palette.muted })}
+            >{`/ ${Math.trunc(course.maxTotal)}`}</Text>
             {course.label !== '' ? <ExamTag text={course.label} kind={TagKind.mute} /> : null}
           </View>
-          <StageRow title={tr('I mərhələ · Buraxılış')} stage={courseStage(course.graduation)} guardian={guardian} lined={false} />
+          <StageRow
+            title={tr('I mərhələ · Buraxılış')}
+            stage={courseStage(course.graduation)}
+            guardian={guardian}
+            lined={false}
+          />
           <View style={styles.rule} />
-          <StageRow title={tr('II mərhələ · Blok')} stage={courseStage(course.block)} guardian={guardian} lined={false} />
+          <StageRow
+            title={tr('II mərhələ · Blok')}
+            stage={courseStage(course.block)}
+            guardian={guardian}
+            lined={false}
+          />
         </DashedTopBorder>
       ))}
     </AppCard>

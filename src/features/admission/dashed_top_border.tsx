@@ -16,10 +16,22 @@ export function DashedTopBorder({
 }) {
   const [width, setWidth] = useState(0);
   return (
-    <View style={[{ paddingTop: 1 }, style]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)} testID={testID}>
+    <View
+      style={[{ paddingTop: 1 }, style]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      testID={testID}
+    >
       {width > 0 ? (
         <Svg width={width} height={1} style={{ position: 'absolute', top: 0, left: 0 }} pointerEvents="none">
-          <Line x1={0} y1={0.5} x2={width} y2={0.5} stroke={palette.line} strokeWidth={1} strokeDasharray="3 3" />
+          <Line
+            x1={0}
+            y1={0.5}
+            x2={width}
+            y2={0.5}
+            stroke={palette.line}
+            strokeWidth={1}
+            strokeDasharray="3 3"
+          />
         </Svg>
       ) : null}
       {children}

@@ -53,7 +53,11 @@ export function GuardianExamStandIn({ route }: Props<'GuardianExam'>) {
   return (
     <View style={{ flex: 1 }}>
       <PageAppBar backTestID="guardian-exam-back" />
-      <StandInPage title={tr('Nəticə')} subtitle={`#${route.params.examId}`} testID="guardian-exam-stand-in" />
+      <StandInPage
+        title={tr('Nəticə')}
+        subtitle={`#${route.params.examId}`}
+        testID="guardian-exam-stand-in"
+      />
     </View>
   );
 }

@@ -1,6 +1,11 @@
 import { asBool } from '../../core/json/as_bool';
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
-import { readStrictInt, readStrictOptionalInt, readOptionalTextForm, readTextForm } from '../../core/json/strict_readers';
+import {
+  readStrictInt,
+  readStrictOptionalInt,
+  readOptionalTextForm,
+  readTextForm,
+} from '../../core/json/strict_readers';
 import { ListingMeta } from '../../core/listing_meta/listing_meta';
 
 /** An object, or an empty one for absent or null; any other kind fails the read. */

@@ -12,7 +12,13 @@ export type ExamHistoryQuery = {
 };
 
 /** The history request's query, in the server's order; a direction never goes without a key. */
-export function examHistoryQuery({ page, perPage, kind, sort, dir }: ExamHistoryQuery): Record<string, string | number> {
+export function examHistoryQuery({
+  page,
+  perPage,
+  kind,
+  sort,
+  dir,
+}: ExamHistoryQuery): Record<string, string | number> {
   const query: Record<string, string | number> = { page };
   if (kind) query.kind = kind;
   query.per_page = perPage;

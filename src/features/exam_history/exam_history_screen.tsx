@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
@@ -290,7 +298,15 @@ function statusTone(row: ExamRow): { fill: string; text: string } {
   return { fill: '#E1F8F7', text: '#0E8F8C' };
 }
 
-function Tag({ text, tone, testID }: { text: string; tone: { fill: string; text: string }; testID?: string }) {
+function Tag({
+  text,
+  tone,
+  testID,
+}: {
+  text: string;
+  tone: { fill: string; text: string };
+  testID?: string;
+}) {
   return (
     <View style={[styles.tag, { backgroundColor: tone.fill }]} testID={testID}>
       <Text style={[archivo(700), styles.tagText, { color: tone.text }]}>{text}</Text>
@@ -335,11 +351,18 @@ export function ExamRowsTable({
         {` / ${row.maxLabel}`}
       </Text>
       {row.percent !== null ? (
-        <Text style={MonoNum.of({ size: guardian ? 13 : 14.5, color: palette.muted })}>{`${row.percent}%`}</Text>
+        <Text
+          style={MonoNum.of({ size: guardian ? 13 : 14.5, color: palette.muted })}
+        >{`${row.percent}%`}</Text>
       ) : null}
     </View>,
     <Tag key="status" text={row.statusLabel} tone={statusTone(row)} />,
-    <SmallButton key="open" label={tr('Bax')} onTap={() => open(row)} testID={`exam-history-open-${row.id}`} />,
+    <SmallButton
+      key="open"
+      label={tr('Bax')}
+      onTap={() => open(row)}
+      testID={`exam-history-open-${row.id}`}
+    />,
   ];
   return (
     <SiteTable
