@@ -33,6 +33,7 @@ const GRADUATION_GROUP = {
     {
       name: 'Azərbaycan dili',
       score_key: 'az',
+      label: 'Azərbaycan dili',
       weight: 1,
       composition: [
         { count: 20, type: 'closed' },
@@ -43,6 +44,7 @@ const GRADUATION_GROUP = {
     {
       name: 'Riyaziyyat',
       score_key: 'math',
+      label: 'Riyaziyyat',
       weight: 1,
       composition: [
         { count: 13, type: 'closed' },
@@ -73,6 +75,7 @@ const BLOCK_GROUP = {
     {
       name: 'Riyaziyyat',
       score_key: 'math',
+      label: 'Riyaziyyat',
       weight: 1.5,
       composition: [
         { count: 20, type: 'closed' },
@@ -83,6 +86,7 @@ const BLOCK_GROUP = {
     {
       name: 'Fizika',
       score_key: 'phys',
+      label: 'Fizika',
       weight: 1.5,
       composition: [
         { count: 22, type: 'closed' },

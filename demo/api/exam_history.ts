@@ -52,7 +52,7 @@ function seedHistory(): HistoryExam[] {
             : MOCK_NAMES[i % MOCK_NAMES.length],
       score: Math.round(max * share * 10) / 10,
       max,
-      finished: new Date(start + i * 3.5 * 86_400_000 + (i % 4) * 3_600_000),
+      finished: new Date(start + Math.round(i * 3.5) * 86_400_000 + (i % 4) * 2 * 3_600_000),
       status: i === 24 ? 'awaiting_review' : i % 9 === 4 ? 'expired' : 'checked',
     });
   }
