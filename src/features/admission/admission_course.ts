@@ -13,7 +13,9 @@ const objectOf = (v: unknown): JsonObject => (isJsonObject(v) ? v : {});
 export function admissionTrim(value: number): string {
   if (Number.isInteger(value)) return `${value}`;
   const text = value.toFixed(2);
-  return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+  const trimmed = text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
+  // A small negative rounds to "-0", which is no score to show.
+  return trimmed === '-0' ? '0' : trimmed;
 }
 
 /** One stage of a course's admission score; its flags count only the JSON value true. */
