@@ -46,9 +46,9 @@ function seedHistory(): HistoryExam[] {
       kind,
       name:
         kind === 'graduation'
-          ? `Buraxılış imtahanı — ${i + 1}-ci cəhd`
+          ? `Buraxılış imtahanı № ${i + 1}`
           : kind === 'block'
-            ? `I qrup blok imtahanı — ${i + 1}-ci cəhd`
+            ? `I qrup blok imtahanı № ${i + 1}`
             : MOCK_NAMES[i % MOCK_NAMES.length],
       score: Math.round(max * share * 10) / 10,
       max,
