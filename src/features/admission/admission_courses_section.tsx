@@ -82,7 +82,7 @@ function StageRow({
               <Pressable
                 onPress={() => onOpenExam(examId)}
                 accessibilityRole="link"
-                accessibilityLabel={tr('Nəticəyə bax')}
+                aria-label={tr('Nəticəyə bax')}
                 hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
               >
                 <Text style={[archivo(600), styles.link]}>{tr('Nəticəyə bax')}</Text>

@@ -1,14 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -17,7 +9,7 @@ import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr, type Translator } from '../../i18n/tr';
+import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
@@ -25,6 +17,8 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { Announce, LiveRegion } from '../../widgets/live_region';
+import { Spinner as LoadingRing } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
 import { ExamTag, TagKind } from '../exam/exam_tag';
 import { shellIndexProvider } from '../shell/shell_state';
@@ -141,10 +135,10 @@ export function AdmissionExamScreen() {
     if (q.isError) {
       return (
         <View style={styles.center}>
+          <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
           <Button
             {...buttonProps('outlined')}
             onPress={() => void queryClientProvider.read().invalidateQueries({ queryKey: admissionKeys.all })}
-            accessibilityLabel={tr('Yenidən cəhd et')}
             testID="admission-retry"
           >
             {tr('Yenidən cəhd et')}
@@ -152,9 +146,9 @@ export function AdmissionExamScreen() {
         </View>
       );
     }
-    return <Spinner tr={tr} />;
+    return <Loading />;
   }
-  if (running) return <Spinner tr={tr} />;
+  if (running) return <Loading />;
 
   return (
     <ScrollView
@@ -171,16 +165,13 @@ export function AdmissionExamScreen() {
           'Ali məktəbə qəbul iki imtahandır: 1) Buraxılış — bütün abituriyentlər üçün eyni imtahan; 2) Blok — seçdiyin ixtisas qrupunun fənləri. Ümumi qəbul balı ikisinin cəmidir.',
         )}
       </Text>
-      {error !== null ? (
-        <View
-          style={styles.errorBox}
-          accessibilityRole="alert"
-          aria-live="assertive"
-          testID="admission-error"
-        >
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      <LiveRegion>
+        {error !== null ? (
+          <View style={styles.errorBox} testID="admission-error">
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
       {!data.eligible ? (
         <View style={styles.infoBox} testID="admission-not-eligible">
           <Text style={[archivo(700), styles.infoTitle]}>{tr('Qəbul imtahanı hələ sənin üçün deyil.')}</Text>
@@ -237,10 +228,10 @@ export function AdmissionExamScreen() {
   );
 }
 
-function Spinner({ tr }: { tr: Translator }) {
+function Loading() {
   return (
     <View style={styles.center} testID="admission-loading">
-      <ActivityIndicator color={palette.primary} accessibilityLabel={tr('Yüklənir')} />
+      <LoadingRing color={palette.primary} />
     </View>
   );
 }
@@ -287,7 +278,7 @@ function StageCard({
               <Pressable
                 onPress={() => openResult(examId)}
                 accessibilityRole="link"
-                accessibilityLabel={tr('Nəticəyə bax')}
+                aria-label={tr('Nəticəyə bax')}
                 hitSlop={{ top: 14, bottom: 14, left: 8, right: 8 }}
                 testID={`${testID}-result`}
               >

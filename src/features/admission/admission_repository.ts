@@ -4,7 +4,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { errorBodyOf } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { isJsonObject } from '../../core/json/json_readers';
-import { textFormOf } from '../../core/json/strict_readers';
+import { textForm } from '../../core/json/text_form';
 import { createProvider } from '../../core/provider';
 import { AdmissionData } from './admission_records';
 
@@ -18,7 +18,7 @@ async function startAt(api: ApiClient, path: string): Promise<StageStart> {
   } catch (error) {
     const answer = errorBodyOf(error);
     const message = isJsonObject(answer) ? answer.message : undefined;
-    return { examId: null, message: message === undefined || message === null ? null : textFormOf(message) };
+    return { examId: null, message: message === undefined || message === null ? null : textForm(message) };
   }
   if (!isJsonObject(body)) return { examId: null, message: null };
   const id = body.exam_id;

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
@@ -23,9 +15,11 @@ import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { SitePager } from '../../widgets/site_pager';
 import { SiteTable, type SortDirection } from '../../widgets/site_table';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { guardianActiveChildProvider } from '../guardian/guardian_state';
 import type { ExamCounts, ExamHistoryData, ExamRow } from './exam_history_models';
 import { examHistoryRepositoryProvider } from './exam_history_repository';
@@ -178,17 +172,17 @@ function HistoryBody({ guardian, titleFor, intro, emptyText, kindProvider }: His
   if (loading || (data === null && !failed)) {
     return (
       <View style={styles.center} testID="exam-history-loading">
-        <ActivityIndicator color={palette.primary} accessibilityLabel={tr('Yüklənir')} />
+        <Spinner color={palette.primary} />
       </View>
     );
   }
   if (failed || data === null) {
     return (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() => void load(state.page)}
-          accessibilityLabel={tr('Yenidən cəhd et')}
           testID="exam-history-retry"
         >
           {tr('Yenidən cəhd et')}
@@ -271,7 +265,7 @@ export function KindChips({
             onPress={() => onKind(chip.key)}
             accessibilityRole="tab"
             aria-selected={on}
-            accessibilityLabel={`${label} (${count})`}
+            aria-label={`${label} (${count})`}
             hitSlop={{ top: 10, bottom: 10 }}
             style={[styles.chip, { backgroundColor: on ? palette.blueTint : palette.page }]}
             testID={`exam-kind-${chip.key ?? 'all'}`}

@@ -232,7 +232,7 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
             {...buttonProps('outlined', saving)}
             icon="calendar"
             onPress={() => setPicking(true)}
-            accessibilityLabel={`${tr('İmtahan tarixi')}: ${form.date ? shownDate(form.date) : 'dd.mm.yyyy'}`}
+            aria-label={`${tr('İmtahan tarixi')}: ${form.date ? shownDate(form.date) : 'dd.mm.yyyy'}`}
             testID="goal-date"
           >
             {form.date ? shownDate(form.date) : 'dd.mm.yyyy'}
@@ -245,7 +245,7 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
             editable={!saving}
             keyboardType="number-pad"
             placeholder={goal.hasGoal && goal.targetScore !== null ? `${goal.targetScore}` : '70'}
-            accessibilityLabel={tr('Hazırlıq hədəfi (100 üzərindən, imtahan balı deyil)')}
+            aria-label={tr('Hazırlıq hədəfi (100 üzərindən, imtahan balı deyil)')}
             style={[styles.input, saving && styles.disabled]}
             testID="goal-score"
           />
@@ -256,7 +256,7 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
             onChangeText={(label) => setForm((f) => ({ ...f, label }))}
             editable={!saving}
             maxLength={120}
-            accessibilityLabel={tr('Ad (istəyə bağlı)')}
+            aria-label={tr('Ad (istəyə bağlı)')}
             style={[styles.input, saving && styles.disabled]}
             testID="goal-label"
           />

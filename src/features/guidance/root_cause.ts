@@ -1,11 +1,11 @@
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
-import { textFormOf } from '../../core/json/strict_readers';
+import { textForm } from '../../core/json/text_form';
 
 /** A number cut to an integer, or a text that is a whole decimal number; anything else none. */
 function lenientInt(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
   if (v === undefined || v === null) return null;
-  const text = textFormOf(v).trim();
+  const text = textForm(v).trim();
   if (!/^[+-]?[0-9]+$/.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
@@ -13,7 +13,7 @@ function lenientInt(v: unknown): number | null {
 
 const textAt = (j: JsonObject, key: string): string => {
   const v = j[key];
-  return v === undefined || v === null ? '' : textFormOf(v);
+  return v === undefined || v === null ? '' : textForm(v);
 };
 
 /** A weak topic whose earlier topic is weak or untested. */
