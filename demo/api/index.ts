@@ -16,6 +16,7 @@ import { register as registerFiles } from './files';
 import { register as registerGoal } from './goal';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
+import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
 import { register as registerLessons } from './lessons';
 import { register as registerLocale } from './locale';
@@ -23,6 +24,7 @@ import { register as registerNotifications } from './notifications';
 import { register as registerPassword } from './password';
 import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
+import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
@@ -57,4 +59,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerExamHistory(router, state);
   registerAdmission(router, state);
   registerGoal(router, state);
+  registerProgress(router, state);
+  registerLeaderboard(router, state);
 }

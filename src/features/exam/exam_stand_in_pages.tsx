@@ -9,7 +9,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { StandInPage } from '../../widgets/stand_in_page';
 import { examRepositoryProvider } from './exam_repository';
 
-// Stand-ins for the exam run, exam result, guardian exam and practice pages until their own pages
+// Stand-ins for the exam run, exam result and guardian exam pages until their own pages
 // land: the names and parameters are the real ones, the bodies only what the pages that open them
 // need to be driven end to end.
 
@@ -57,20 +57,6 @@ export function GuardianExamStandIn({ route }: Props<'GuardianExam'>) {
         title={tr('Nəticə')}
         subtitle={`#${route.params.examId}`}
         testID="guardian-exam-stand-in"
-      />
-    </View>
-  );
-}
-
-export function PracticeStandIn({ route }: Props<'Practice'>) {
-  const tr = useTr();
-  return (
-    <View style={{ flex: 1 }}>
-      <PageAppBar backTestID="practice-back" />
-      <StandInPage
-        title={tr('Məşq')}
-        subtitle={`#${route.params.topicId ?? ''}`}
-        testID="practice-stand-in"
       />
     </View>
   );
