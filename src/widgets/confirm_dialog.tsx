@@ -14,7 +14,7 @@ export async function confirmDialog(
   opts: { danger?: boolean; testID?: string } = {},
 ): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID={opts.testID ?? 'confirm-dialog'} aria-modal>
+    <View style={styles.dialog} testID={opts.testID ?? 'confirm-dialog'}>
       <Text style={styles.title} accessibilityRole="header">
         {tr('Təsdiq')}
       </Text>
