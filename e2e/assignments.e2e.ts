@@ -26,7 +26,7 @@ test.describe('assignments', () => {
     const starts = (await demo.requests()).filter((r) => r.path === '/assignments/42/start');
     expect(starts).toHaveLength(1);
     // One run page above the shell, not two.
-    await page.getByTestId('exam-run-stand-in-back').click();
+    await page.getByTestId('exam-run-back').click();
     await expect(screen).toBeVisible();
     await expect(page.getByTestId('exam-run-stand-in')).toHaveCount(0);
   });

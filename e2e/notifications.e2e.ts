@@ -34,7 +34,7 @@ test.describe('notifications', () => {
     await page.getByTestId(`panel-item-${nth(1)}-open-press`).click();
     await expect(panel).toHaveCount(0);
     // The exam result page: its stand-in until the exam pages land.
-    await expect(page.getByTestId('exam-result-stand-in-params')).toHaveText('#701');
+    await expect(page.getByTestId('exam-result-stand-in')).toContainText('#701');
   });
 
   test('the list pages, and a link no router knows opens in the browser', async ({ page, demo, context }) => {

@@ -20,6 +20,7 @@ export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { ExamResultStandIn, ExamRunStandIn, GuardianExamStandIn } from './features/exam/exam_stand_in_pages';
 export { CertificateScreen } from './features/achievements/certificate_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
@@ -42,10 +43,4 @@ export { GuardianAnnouncementsScreen } from './features/announcements/guardian_a
 export { NotificationDetailScreen } from './features/notifications/notification_detail_screen';
 export { NotificationsScreen } from './features/notifications/notifications_screen';
 export { ReportShowScreen } from './features/reports/report_show_screen';
-export {
-  ExamResultStandIn,
-  ExamRunStandIn,
-  GuardianExamStandIn,
-  LessonStandIn,
-  MyStandIn,
-} from './features/stand_ins/linked_page_stand_ins';
+export { LessonStandIn, MyStandIn } from './features/stand_ins/linked_page_stand_ins';

@@ -41,10 +41,11 @@ export const routeTable: RouteEntry[] = [
   { name: 'ReportShow', getComponent: page('ReportShowScreen') },
   { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
   { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
-  // Stand-ins until the exam, lesson and package pages land.
-  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
-  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
+  // Stand-ins until the lesson and package pages land.
   { name: 'Lesson', getComponent: page('LessonStandIn') },
   { name: 'My', getComponent: page('MyStandIn') },
+  // Stand-ins until the exam run, result and guardian exam pages land.
+  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
+  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
 ];

@@ -46,11 +46,11 @@ export type RootStackParamList = {
   Announcements: undefined;
   GuardianAnnouncements: undefined;
   // Pages the pupil's links open; stand-ins (features/stand_ins) until their own pages land.
-  ExamResult: { examId: number };
-  /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
-  ExamRun: { ticket: number };
   Lesson: { lessonId: number; switchSubject?: boolean };
   My: undefined;
+  /** Always the pupil's one running exam. */
+  ExamRun: undefined;
+  ExamResult: { examId: number };
   GuardianExam: { examId: number };
 };
 

@@ -15,7 +15,6 @@ import { AppCard } from '../../widgets/app_card';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
 import { Spinner } from '../../widgets/spinner';
 import { practiceAssignmentOf } from '../practice/practice_route';
-import { openExamRun } from '../stand_ins/linked_page_stand_ins';
 import type { AssignmentItem } from './assignment_models';
 import { assignmentKeys, assignmentsProvider } from './assignment_queries';
 import { assignmentRepositoryProvider } from './assignment_repository';
@@ -62,7 +61,9 @@ async function open(item: AssignmentItem, isMounted: () => boolean = () => true)
       await reload();
       return;
     }
-    const gone = start.finished ? pushPageUntilGone('ExamResult', { examId: start.examId }) : openExamRun();
+    const gone = start.finished
+      ? pushPageUntilGone('ExamResult', { examId: start.examId })
+      : pushPageUntilGone('ExamRun');
     release();
     await gone;
     await reload();
