@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -45,6 +46,9 @@ const initial: ListState = {
 /** Every notification of the pupil, page by page. */
 export function NotificationsScreen() {
   const tr = useTr();
+  const navigation = useNavigation();
+  const title = tr('Bildirişlər');
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const mounted = useMounted();
   const scroll = useRef<ScrollView>(null);
   const [state, setState] = useState<ListState>(initial);

@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { popToFirstAndPush } from '../../core/navigation/root_navigator';
@@ -23,8 +24,10 @@ import { ReportStatusTag } from './report_status_tag';
 type Props = NativeStackScreenProps<RootStackParamList, 'ReportShow'>;
 
 /** A question report, its status and the platform's answer. */
-export function ReportShowScreen({ route }: Props) {
+export function ReportShowScreen({ route, navigation }: Props) {
   const tr = useTr();
+  const title = tr('Bildirişin nəticəsi');
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
   const language = useLocale();
   const id = route.params.id;
   const q = useQuery(reportDetailProvider(id, language));
@@ -44,9 +47,6 @@ export function ReportShowScreen({ route }: Props) {
     <View style={styles.page} testID="report-show">
       <PageAppBar backTestID="report-back" />
       {content}
-      <Text style={styles.hidden} accessibilityElementsHidden>
-        {tr('Bildirişin nəticəsi')}
-      </Text>
     </View>
   );
 }
@@ -150,7 +150,6 @@ function ReportBody({ report: r }: { report: ReportDetail }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   centre: { alignSelf: 'center', marginTop: 80 },
   scroll: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 60, gap: 14 },
   back: { alignSelf: 'flex-start' },
