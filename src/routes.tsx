@@ -34,4 +34,6 @@ export const routeTable: RouteEntry[] = [
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  { name: 'ExamRun', getComponent: page('ExamRunScreen') },
+  { name: 'ExamResult', getComponent: page('ExamResultScreen') },
 ];

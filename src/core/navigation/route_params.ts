@@ -35,6 +35,9 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
+  ExamRun: { ticket: number };
+  ExamResult: { examId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -358,7 +358,9 @@ describe('ExamRunSession under a flaky network', () => {
       confirmUnsaved: async (n) => {
         asked.push(n);
         // Every item the server lacks is counted; nothing else is.
-        const missing = local().sheet!.questions.filter((q, i) => (server.get(q.itemId) ?? null) !== localAnswer(i));
+        const missing = local().sheet!.questions.filter(
+          (q, i) => (server.get(q.itemId) ?? null) !== localAnswer(i),
+        );
         for (const q of missing) expect(q.unsaved).not.toBeNull();
         expect(n).toBe(local().sheet!.questions.filter((q) => q.unsaved !== null).length);
         return true;

@@ -23,6 +23,7 @@ import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
+import { ExamListScreen } from '../exam/exam_list_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
@@ -58,7 +59,7 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
   { icon: 'dumbbell', label: 'Məşq', screen: placeholder('Məşq') },
-  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
+  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: ExamListScreen },
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },

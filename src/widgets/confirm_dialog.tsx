@@ -1,0 +1,53 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { showDialog } from '../core/overlay/overlay_store';
+import { buttonProps } from '../theme/app_styles';
+import { archivo } from '../theme/fonts';
+import { palette } from '../theme/palette';
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  /** The text button; answers false. */
+  no: string;
+  /** The filled button; answers true. */
+  yes: string;
+  testID?: string;
+};
+
+/** A two-button question over the page; true only for the filled button, a dismissal is false. */
+export async function confirmDialog({ title, message, no, yes, testID }: ConfirmOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>((close) => (
+    <View style={styles.dialog} testID={testID} aria-modal>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.text}>{message}</Text>
+      <View style={styles.actions}>
+        <Button
+          {...buttonProps('text')}
+          onPress={() => close(false)}
+          testID={testID ? `${testID}-no` : undefined}
+        >
+          {no}
+        </Button>
+        <Button
+          {...buttonProps('filled')}
+          onPress={() => close(true)}
+          testID={testID ? `${testID}-yes` : undefined}
+        >
+          {yes}
+        </Button>
+      </View>
+    </View>
+  ));
+  return answer === true;
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 24 },
+  title: { ...archivo(700), fontSize: 20, color: palette.ink, marginBottom: 12 },
+  text: { ...archivo(400), fontSize: 15.5, lineHeight: 23, color: palette.ink },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
+});
