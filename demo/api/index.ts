@@ -21,6 +21,7 @@ import { register as registerPassword } from './password';
 import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
 import { register as registerPush } from './push';
+import { register as registerQuestionReports } from './question_reports';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
@@ -51,4 +52,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerCabinets(router, state);
   registerExams(router, state);
   registerAssignments(router, state);
+  registerQuestionReports(router, state);
 }
