@@ -49,6 +49,8 @@ test.describe('mock exams', () => {
     await page.getByTestId('exam-start-dialog-yes').click();
     await expect(page.getByTestId('exam-run-screen')).toBeVisible();
     await expect(page.getByTestId('exam-clock')).toHaveText(/^(60:00|59:5\d)$/);
+    await page.waitForTimeout(300);
+    await shot(page, 'exams_run_top');
 
     // Closed item: option B.
     await page.getByTestId('exam-option-B').click();
@@ -110,12 +112,15 @@ test.describe('mock exams', () => {
 
     await expect(page.getByTestId('exam-result-screen')).toBeVisible();
     await expect(page.getByTestId('exam-judge-overlay')).toBeVisible();
+    await shot(page, 'exams_judging');
     await expect(page.getByTestId('exam-judge-overlay')).toHaveCount(0, { timeout: 20_000 });
     await expect(page.getByTestId('exam-result-name')).toHaveText(
       'Buraxılış sınağı — Riyaziyyat və Azərbaycan dili',
     );
     await expect(page.getByTestId('exam-score')).toHaveText('4');
     await expect(page.getByTestId('subject-nb-card')).toContainText('60 / 150 bal');
+    await page.waitForTimeout(300);
+    await shot(page, 'exams_result_top');
 
     // The explanation arrives over the live channel: every status poll fails meanwhile.
     await expect.poll(async () => (await demo.realtime()).connections).toBeGreaterThan(0);

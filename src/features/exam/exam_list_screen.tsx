@@ -227,9 +227,18 @@ function TemplateCard({ template, onStart }: { template: ExamTemplateInfo; onSta
           {tr('Başla')}
         </Button>
       ) : (
-        <Button {...buttonProps('outlined', true)} testID={`exam-not-ready-${template.id}`}>
-          {tr('Bu sınaq hələ hazır deyil — suallar əlavə olunur (indi :n sual var)', { n: template.pool })}
-        </Button>
+        // A disabled button whose long text wraps.
+        <View
+          style={styles.notReady}
+          accessibilityRole="button"
+          aria-disabled
+          accessibilityState={{ disabled: true }}
+          testID={`exam-not-ready-${template.id}`}
+        >
+          <Text style={[archivo(600), styles.notReadyText]}>
+            {tr('Bu sınaq hələ hazır deyil — suallar əlavə olunur (indi :n sual var)', { n: template.pool })}
+          </Text>
+        </View>
       )}
     </AppCard>
   );
@@ -299,5 +308,16 @@ const styles = StyleSheet.create({
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 12 },
   pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
   pillText: { fontSize: 11.5 },
+  notReady: {
+    minHeight: 48,
+    justifyContent: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.line,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    opacity: 0.6,
+  },
+  notReadyText: { fontSize: 14, lineHeight: 20, color: palette.muted, textAlign: 'center' },
   scoreCell: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
 });

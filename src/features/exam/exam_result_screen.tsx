@@ -478,31 +478,33 @@ function ReviewCard({
   const passage = passageId !== null ? result.passages.get(passageId) : undefined;
   return (
     <QBox state={item.state} testID={`exam-review-${item.id}`}>
-      <View style={styles.reviewHead}>
-        <View style={styles.reviewTitle}>
-          <Text style={[archivo(700), styles.ink]}>{`${tr('Sual')} ${item.position}`}</Text>
-          <Text style={[archivo(400), styles.muted]}>{` · ${item.topic}`}</Text>
-          <QuestionReportLink questionId={item.questionId} source="exam" label="səhv var" />
+      <View style={styles.reviewBody}>
+        <View style={styles.reviewHead}>
+          <View style={styles.reviewTitle}>
+            <Text style={[archivo(700), styles.ink]}>{`${tr('Sual')} ${item.position}`}</Text>
+            <Text style={[archivo(400), styles.muted]}>{` · ${item.topic}`}</Text>
+            <QuestionReportLink questionId={item.questionId} source="exam" label="səhv var" />
+          </View>
+          {stateTag(item, tr)}
         </View>
-        {stateTag(item, tr)}
+        {passage ? <StatefulPassageBox passage={passage} passageRef={item.passageRef} /> : null}
+        <MathText text={item.text} style={[archivo(500), styles.questionText]} />
+        {item.image ? <ReviewImage url={item.image} /> : null}
+        {item.type === 'detailed' ? (
+          <DetailedReview item={item} />
+        ) : item.type === 'open' ? (
+          <OpenReview item={item} />
+        ) : (
+          <OptionsReview item={item} />
+        )}
+        <ExplanationArea session={session} state={state} item={item} />
+        {item.videoId ? (
+          <View style={styles.start}>
+            <SmallButton label={`▶ ${tr('Video izah')}`} onTap={() => session.toggleVideo(item.id)} />
+          </View>
+        ) : null}
+        {item.videoId && state.openVideos.has(item.id) ? <YoutubeEmbed videoId={item.videoId} /> : null}
       </View>
-      {passage ? <StatefulPassageBox passage={passage} passageRef={item.passageRef} /> : null}
-      <MathText text={item.text} style={[archivo(500), styles.questionText]} />
-      {item.image ? <ReviewImage url={item.image} /> : null}
-      {item.type === 'detailed' ? (
-        <DetailedReview item={item} />
-      ) : item.type === 'open' ? (
-        <OpenReview item={item} />
-      ) : (
-        <OptionsReview item={item} />
-      )}
-      <ExplanationArea session={session} state={state} item={item} />
-      {item.videoId ? (
-        <View style={styles.start}>
-          <SmallButton label={`▶ ${tr('Video izah')}`} onTap={() => session.toggleVideo(item.id)} />
-        </View>
-      ) : null}
-      {item.videoId && state.openVideos.has(item.id) ? <YoutubeEmbed videoId={item.videoId} /> : null}
     </QBox>
   );
 }
@@ -525,6 +527,7 @@ const styles = StyleSheet.create({
   explainAll: { gap: 6 },
   rows: { gap: 8, alignSelf: 'stretch' },
   start: { alignItems: 'flex-start' },
+  reviewBody: { gap: 12, alignSelf: 'stretch' },
   reviewHead: {
     flexDirection: 'row',
     flexWrap: 'wrap',
