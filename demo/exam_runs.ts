@@ -99,7 +99,7 @@ function passageKeys(q: SeedQuestion): Record<string, number | null> {
   return q.passage
     ? {
         passage_id: PASSAGES[0].id,
-        passage_index: 0,
+        passage_index: 1,
         passage_no: q.passage.no,
         passage_total: q.passage.total,
       }
