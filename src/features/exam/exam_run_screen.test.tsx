@@ -81,7 +81,7 @@ async function shown(s: ExamRunSession) {
 }
 
 describe('ExamRunView redraws', () => {
-  it('a chosen option redraws its question and its cell only; the tick redraws the clock only', async () => {
+  it('a chosen option redraws its rows, its cell and the count only; the tick redraws the clock only', async () => {
     let reply!: (r: ExamAnswerSave) => void;
     const s = session(() => new Promise((resolve) => (reply = resolve)));
     await shown(s);

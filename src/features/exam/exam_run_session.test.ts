@@ -277,6 +277,23 @@ describe('ExamRunSession finish', () => {
     expect(repo.finish).not.toHaveBeenCalled();
   });
 
+  it('a second press while the first finish waits for a save starts no second round', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1)]));
+    const { fx, log } = effects();
+    const s = new ExamRunSession(repo, fx);
+    await started(s);
+    void s.chooseOption('A');
+    await jest.advanceTimersByTimeAsync(0);
+    void s.finish();
+    void s.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.blankAsked).toEqual([]);
+    calls[0].resolve(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.blankAsked).toEqual([0]);
+    expect(repo.finish).toHaveBeenCalledTimes(1);
+  });
+
   it('time running out during the confirmation closes it and finishes', async () => {
     const { repo } = manualRepo(sheetOf([closed(1)], 2));
     let answerDialog!: (v: boolean) => void;

@@ -101,6 +101,7 @@ export class ExamRunSession {
   private upload: Promise<ExamFileSave> | null = null;
   private disposed = false;
   private started = false;
+  private asking = false;
 
   constructor(
     private readonly repo: Repo,
@@ -311,36 +312,23 @@ export class ExamRunSession {
       this.store.setState({ finishing: true });
       this.stopTimer();
       this.effects.closeOverlays();
-    }
-    await this.saveOpenIfDirty();
-    if (this.disposed) return;
-    if (!auto) {
-      if (this.state.finishing) return;
-      // A file still on its way: the finish waits for it, and a failed upload sends the pupil back.
-      if (this.upload) {
-        const upload = await this.upload;
-        if (this.disposed || this.state.finishing) return;
-        if (!upload.ok) {
-          this.effects.showMessage(this.state.fileNote || this.effects.tr(uploadFailedText));
-          return;
-        }
+      await this.saveOpenIfDirty();
+      if (this.disposed) return;
+    } else {
+      // The waits below leave the button enabled: a second press must not start a second round.
+      if (this.asking) return;
+      this.asking = true;
+      let answer: 'finish' | 'stop' | 'again';
+      try {
+        answer = await this.askToFinish();
+      } finally {
+        this.asking = false;
       }
-      // Saves still in flight end first, so the count is of what really did not reach the server.
-      await this.allSaves();
-      if (this.disposed || this.state.finishing) return;
-      const unsaved = this.unsavedCount;
-      if (unsaved > 0) {
-        const resend = await this.effects.confirmUnsaved(unsaved);
-        if (this.disposed || this.state.finishing) return;
-        if (resend) {
-          await this.resendUnsaved();
-          if (!this.disposed) await this.finish();
-          return;
-        }
+      if (answer === 'again') {
+        if (!this.disposed) await this.finish();
+        return;
       }
-      const blank = this.questions.filter((q) => !q.isAnswered).length;
-      const sure = await this.effects.confirmFinish(blank);
-      if (!sure || this.disposed || this.state.finishing) return;
+      if (answer === 'stop' || this.disposed || this.state.finishing) return;
     }
     this.store.setState({ finishing: true });
     this.stopTimer();
@@ -356,6 +344,36 @@ export class ExamRunSession {
     this.store.setState({ finishing: false });
     this.startTimer();
     this.effects.showMessage(this.effects.tr(finishFailedText));
+  }
+
+  /** The pupil's side of a finish: the field saved, the upload and the saves waited for, the dialogs. */
+  private async askToFinish(): Promise<'finish' | 'stop' | 'again'> {
+    await this.saveOpenIfDirty();
+    if (this.disposed || this.state.finishing) return 'stop';
+    // A file still on its way: the finish waits for it, and a failed upload sends the pupil back.
+    if (this.upload) {
+      const upload = await this.upload;
+      if (this.disposed || this.state.finishing) return 'stop';
+      if (!upload.ok) {
+        this.effects.showMessage(this.state.fileNote || this.effects.tr(uploadFailedText));
+        return 'stop';
+      }
+    }
+    // Saves still in flight end first, so the count is of what really did not reach the server.
+    await this.allSaves();
+    if (this.disposed || this.state.finishing) return 'stop';
+    const unsaved = this.unsavedCount;
+    if (unsaved > 0) {
+      const resend = await this.effects.confirmUnsaved(unsaved);
+      if (this.disposed || this.state.finishing) return 'stop';
+      if (resend) {
+        await this.resendUnsaved();
+        return 'again';
+      }
+    }
+    const blank = this.questions.filter((q) => !q.isAnswered).length;
+    const sure = await this.effects.confirmFinish(blank);
+    return sure ? 'finish' : 'stop';
   }
 
   async resendUnsaved(): Promise<void> {
