@@ -23,7 +23,7 @@ import { YoutubeEmbed } from '../../widgets/youtube_embed';
 import { AssignmentBanner } from '../assignments/assignment_banner';
 import { realtimeServiceProvider } from '../notifications/realtime_service';
 import { goToShellTab } from '../practice/practice_session';
-import { QuestionReportLink } from '../reports/question_report_dialog';
+import { QuestionReportLink } from '../question_report/question_report_link';
 import { ExamTag, TagKind } from './exam_tag';
 import type { ExamResult, ResultItem } from './exam_result';
 import { examRepositoryProvider } from './exam_repository';

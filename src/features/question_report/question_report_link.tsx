@@ -106,16 +106,17 @@ export async function showQuestionReport(questionId: number, source: string): Pr
   await showDialog<void>((close) => <ReportDialog questionId={questionId} source={source} close={close} />);
 }
 
-/** The small underlined "⚠ label" that opens the report dialog. */
-export function QuestionReportLink({
-  questionId,
-  source,
-  label,
-}: {
+export type QuestionReportLinkProps = {
   questionId: number;
+  /** "practice" or "exam": where the question was seen. */
   source: string;
+  /** An untranslated label. */
   label: string;
-}) {
+  testID?: string;
+};
+
+/** The small underlined "⚠ label" that opens the report dialog. */
+export function QuestionReportLink({ questionId, source, label, testID }: QuestionReportLinkProps) {
   const tr = useTr();
   return (
     <Pressable
@@ -123,7 +124,7 @@ export function QuestionReportLink({
       accessibilityRole="link"
       accessibilityLabel={tr(label)}
       hitSlop={12}
-      testID={`report-link-${questionId}`}
+      testID={testID ?? `report-link-${questionId}`}
     >
       <Text style={[archivo(500), styles.link]}>{`⚠ ${tr(label)}`}</Text>
     </Pressable>

@@ -4,7 +4,7 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { fakeApi, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { checkReader } from '../../test_support/reader_property';
-import { QuestionReportLink, ReportReason, ReportRepository } from './question_report_dialog';
+import { QuestionReportLink, ReportReason, ReportRepository } from './question_report_link';
 
 const reasons = {
   ok: true,
