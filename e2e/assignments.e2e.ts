@@ -21,14 +21,12 @@ test.describe('assignments', () => {
 
     await demo.clearRequests();
     await page.getByTestId('assignment-42-work-press').dblclick();
-    await expect(page.getByTestId('exam-run-stand-in')).toBeVisible();
+    await expect(page.getByTestId('exam-run-screen')).toBeVisible();
     await page.waitForTimeout(500);
     const starts = (await demo.requests()).filter((r) => r.path === '/assignments/42/start');
     expect(starts).toHaveLength(1);
     // One run page above the shell, not two.
-    await page.getByTestId('exam-run-back').click();
-    await expect(screen).toBeVisible();
-    await expect(page.getByTestId('exam-run-stand-in')).toHaveCount(0);
+    await expect(page.getByTestId('exam-run-screen')).toHaveCount(1);
   });
 
   test('a practice assignment opens practice; one not open yet shows why and offers no start', async ({

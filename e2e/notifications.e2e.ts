@@ -33,8 +33,7 @@ test.describe('notifications', () => {
 
     await page.getByTestId(`panel-item-${nth(1)}-open-press`).click();
     await expect(panel).toHaveCount(0);
-    // The exam result page: its stand-in until the exam pages land.
-    await expect(page.getByTestId('exam-result-stand-in')).toContainText('#701');
+    await expect(page.getByTestId('exam-result-name')).toContainText('Buraxılış sınağı — noyabr');
   });
 
   test('the list pages, and a link no router knows opens in the browser', async ({ page, demo, context }) => {
@@ -121,7 +120,7 @@ test.describe('notifications', () => {
       ).__mentivoraLinks.pupil('/sinaq/netice/12abc/x'),
     );
     expect(routed).toBe(true);
-    await expect(page.getByTestId('exam-result-stand-in')).toHaveCount(0);
+    await expect(page.getByTestId('exam-result-screen')).toHaveCount(0);
     await expect(page.getByTestId('assignments-screen')).toHaveCount(0);
   });
 });

@@ -44,8 +44,8 @@ export const routeTable: RouteEntry[] = [
   // Stand-ins until the lesson and package pages land.
   { name: 'Lesson', getComponent: page('LessonStandIn') },
   { name: 'My', getComponent: page('MyStandIn') },
-  // Stand-ins until the exam run, result and guardian exam pages land.
-  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
-  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
+  { name: 'ExamRun', getComponent: page('ExamRunScreen') },
+  { name: 'ExamResult', getComponent: page('ExamResultScreen') },
+  // A stand-in until the guardian's exam page lands.
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
 ];

@@ -48,8 +48,8 @@ export type RootStackParamList = {
   // Pages the pupil's links open; stand-ins (features/stand_ins) until their own pages land.
   Lesson: { lessonId: number; switchSubject?: boolean };
   My: undefined;
-  /** Always the pupil's one running exam. */
-  ExamRun: undefined;
+  /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
+  ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
 };

@@ -14,6 +14,7 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
 import { Spinner } from '../../widgets/spinner';
+import { openExamRun } from '../exam/exam_run_screen';
 import { practiceAssignmentOf } from '../practice/practice_route';
 import type { AssignmentItem } from './assignment_models';
 import { assignmentKeys, assignmentsProvider } from './assignment_queries';
@@ -61,9 +62,7 @@ async function open(item: AssignmentItem, isMounted: () => boolean = () => true)
       await reload();
       return;
     }
-    const gone = start.finished
-      ? pushPageUntilGone('ExamResult', { examId: start.examId })
-      : pushPageUntilGone('ExamRun');
+    const gone = start.finished ? pushPageUntilGone('ExamResult', { examId: start.examId }) : openExamRun();
     release();
     await gone;
     await reload();
