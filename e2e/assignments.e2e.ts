@@ -25,8 +25,10 @@ test.describe('assignments', () => {
     await page.waitForTimeout(500);
     const starts = (await demo.requests()).filter((r) => r.path === '/assignments/42/start');
     expect(starts).toHaveLength(1);
-    // One run page above the shell, not two.
-    await expect(page.getByTestId('exam-run-screen')).toHaveCount(1);
+    // One run page above the shell, not two: one step back is the assignments page again.
+    await page.getByTestId('exam-run-back').click();
+    await expect(screen).toBeVisible();
+    await expect(page.getByTestId('exam-run-screen')).toHaveCount(0);
   });
 
   test('a practice assignment opens practice; one not open yet shows why and offers no start', async ({

@@ -34,6 +34,8 @@ test.describe('notifications', () => {
     await page.getByTestId(`panel-item-${nth(1)}-open-press`).click();
     await expect(panel).toHaveCount(0);
     await expect(page.getByTestId('exam-result-name')).toContainText('Buraxılış sınağı — noyabr');
+    await page.getByTestId('exam-result-back').click();
+    await expect(page.getByTestId('exam-result-screen')).toHaveCount(0);
   });
 
   test('the list pages, and a link no router knows opens in the browser', async ({ page, demo, context }) => {
