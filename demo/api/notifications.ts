@@ -58,7 +58,7 @@ const PUPIL_SEEDS: Seed[] = [
     icon: '📣',
     title: 'Elan: Şənbə günü əlavə dərs',
     body: 'Şənbə saat 11:00-da həndəsə üzrə əlavə onlayn dərs keçiriləcək.',
-    link: '/elanlar#elan-1',
+    link: '/elanlar#elan-40',
     unread: false,
     ago: 2 * DAY,
   },
