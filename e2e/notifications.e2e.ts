@@ -125,4 +125,21 @@ test.describe('notifications', () => {
     await expect(page.getByTestId('exam-result-screen')).toHaveCount(0);
     await expect(page.getByTestId('assignments-screen')).toHaveCount(0);
   });
+
+  test("the guardian's announcements open from a guardian link", async ({ page, demo }) => {
+    await demo.signInAs(page, 'resad@mentivora.test');
+    await page.goto('/');
+    await expect(page.getByTestId('guardian-home')).toBeVisible();
+    await page.evaluate(() =>
+      (
+        window as unknown as { __mentivoraPush: (id: number | null, link: string | null) => void }
+      ).__mentivoraPush(null, '/valideyn/elanlar'),
+    );
+    const screen = page.getByTestId('guardian-announcements-screen');
+    await expect(screen).toBeVisible();
+    await expect(screen.getByText('Aysel üçün müəllimlərin tapşırıqları və elanları.')).toBeVisible();
+    await expect(screen.getByText('Kvadrat tənliklər: əlavə dərs')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'guardian_announcements');
+  });
 });

@@ -95,6 +95,8 @@ export function AnnouncementsList({
   };
   return (
     <AnchorScrollView
+      // Reachable by keyboard even when the page holds no control (a guardian's page of texts).
+      focusable
       contentContainerStyle={styles.scroll}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={() => void pull()} colors={[palette.primary]} />

@@ -27,6 +27,7 @@ export function routeGuardianLink(link: string): boolean {
   if (deletionId !== null) return pushPage('DeletionReview', { requestId: deletionId });
   const joinRequestId = idAfter(path, '/valideyn/qosulma/');
   if (joinRequestId !== null) return pushPage('GuardianJoinRequest', { memberId: joinRequestId });
+  if (path === '/valideyn/elanlar') return pushPage('GuardianAnnouncements');
   return false;
 }
 
