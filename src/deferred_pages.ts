@@ -21,6 +21,12 @@ export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
+export { GuardianNotificationsScreen } from './features/guardian/guardian_notifications_screen';
+export {
+  GuardianAnnouncementsPage,
+  GuardianBillingHistoryScreen,
+  GuardianExamScreen,
+} from './features/guardian/guardian_neighbour_stand_in_pages';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';

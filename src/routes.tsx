@@ -34,4 +34,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
+  { name: 'GuardianExam', getComponent: page('GuardianExamScreen') },
+  { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsPage') },
 ];

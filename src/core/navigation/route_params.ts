@@ -35,6 +35,10 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  GuardianNotifications: undefined;
+  GuardianExam: { examId: number };
+  GuardianBillingHistory: undefined;
+  GuardianAnnouncements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -7,7 +7,7 @@ import { currentMessageText, hideMessage } from '../../core/overlay/message_bar'
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { pendingAnchorProvider } from '../../widgets/anchor_target';
-import { routeGuardianLink } from '../guardian/guardian_link_router';
+import { routeGuardianLink } from '../guardian/guardian_notification_nav';
 
 const resad = { id: 201, role: 'guardian', first_name: 'Rəşad', phone_verified: true };
 
