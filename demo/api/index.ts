@@ -11,7 +11,9 @@ import { register as registerContext } from './context';
 import { register as registerDashboard } from './dashboard';
 import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
+import { register as registerGuardian } from './guardian';
 import { register as registerGuardianInvite } from './guardian_invite';
+import { register as registerGuardianNotifications } from './guardian_notifications';
 import { register as registerLanding } from './landing';
 import { register as registerLegal } from './legal';
 import { register as registerLessons } from './lessons';
@@ -33,6 +35,8 @@ export function registerAll(router: Router, state: DemoState): void {
   registerContext(router, state);
   registerFiles(router, state);
   registerGuardianInvite(router, state);
+  registerGuardian(router, state);
+  registerGuardianNotifications(router, state);
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);

@@ -13,7 +13,15 @@ import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import type { NotifDetail } from '../notifications/notification_records';
 import { GuardianChildSwitcher, type GuardianSwitchAfter } from './guardian_child_switcher';
 
-function PushedStandIn({ title, after, testID }: { title: string; after?: GuardianSwitchAfter; testID: string }) {
+function PushedStandIn({
+  title,
+  after,
+  testID,
+}: {
+  title: string;
+  after?: GuardianSwitchAfter;
+  testID: string;
+}) {
   return (
     <View style={styles.page} testID={testID}>
       <PageAppBar backTestID={`${testID}-back`} title={title} below={GuardianChildSwitcher.bar({ after })} />

@@ -13,7 +13,11 @@ import { ShrinkRow } from '../../widgets/shrink_row';
 import { SmallButton } from '../../widgets/small_button';
 import type { GuardianNotif } from './guardian_models';
 import { openGuardianNotification } from './guardian_notification_nav';
-import { guardianRecentProvider, guardianRepositoryProvider, invalidateGuardianRecent } from './guardian_repository';
+import {
+  guardianRecentProvider,
+  guardianRepositoryProvider,
+  invalidateGuardianRecent,
+} from './guardian_repository';
 
 function PanelRow({ item, close }: { item: GuardianNotif; close: () => void }) {
   const tr = useTr();
@@ -142,7 +146,13 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: palette.line },
   spinner: { paddingVertical: 34, alignItems: 'center' },
   retry: { paddingVertical: 28, alignItems: 'center' },
-  empty: { color: palette.muted, fontSize: 13.5, textAlign: 'center', paddingHorizontal: 14, paddingVertical: 28 },
+  empty: {
+    color: palette.muted,
+    fontSize: 13.5,
+    textAlign: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 28,
+  },
   list: { maxHeight: 420 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 11 },
   rowUnread: { backgroundColor: palette.blueTint },

@@ -66,7 +66,12 @@ function Row({ item }: { item: GuardianNotif }) {
             <Tag text={item.student} fill={palette.page} color={palette.muted} />
           ) : null}
           {item.unread ? (
-            <Tag text={tr('yeni')} fill={palette.blueTint} color={palette.primary} testID={`guardian-list-new-${item.id}`} />
+            <Tag
+              text={tr('yeni')}
+              fill={palette.blueTint}
+              color={palette.primary}
+              testID={`guardian-list-new-${item.id}`}
+            />
           ) : null}
         </View>
         {item.body !== null ? <Text style={[archivo(400), styles.body]}>{item.body}</Text> : null}
@@ -96,7 +101,9 @@ export function GuardianNotificationsScreen() {
     async (page = 1) => {
       setState((s) => ({ ...s, loading: true, failed: false }));
       try {
-        const body = await guardianRepositoryProvider.read().notifications(page, listingPerPageProvider.get());
+        const body = await guardianRepositoryProvider
+          .read()
+          .notifications(page, listingPerPageProvider.get());
         const items = GuardianNotif.listFrom(body, 'items');
         const meta = ListingMeta.fromJson(isJsonObject(body) ? body.meta : undefined);
         if (!mounted.current) return;
@@ -146,7 +153,11 @@ export function GuardianNotificationsScreen() {
   } else if (state.failed) {
     content = (
       <View style={styles.center}>
-        <Button {...buttonProps('outlined')} onPress={() => void load(state.page)} testID="guardian-list-retry">
+        <Button
+          {...buttonProps('outlined')}
+          onPress={() => void load(state.page)}
+          testID="guardian-list-retry"
+        >
           {tr('Yenidən cəhd et')}
         </Button>
       </View>

@@ -3,7 +3,13 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { errorBodyOf, type ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { pathSegment } from '../../core/api/path_segment';
-import { asJsonObject, isJsonObject, JsonReadError, readString, type JsonObject } from '../../core/json/json_readers';
+import {
+  asJsonObject,
+  isJsonObject,
+  JsonReadError,
+  readString,
+  type JsonObject,
+} from '../../core/json/json_readers';
 import { asBool } from '../../core/json/as_bool';
 import { readStrictInt } from '../../core/json/strict_readers';
 import { createProvider } from '../../core/provider';

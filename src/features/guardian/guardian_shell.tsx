@@ -23,10 +23,7 @@ import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
-import {
-  GuardianAnnouncementsScreen,
-  GuardianExamHistoryScreen,
-} from './guardian_neighbour_stand_in_pages';
+import { GuardianAnnouncementsScreen, GuardianExamHistoryScreen } from './guardian_neighbour_stand_in_pages';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {
@@ -105,7 +102,12 @@ export function showGuardianToast(payload: JsonObject): void {
   hideMessage();
   void showMessage(`${toast.icon}  ${toast.title}`, {
     content: (
-      <Text style={[archivo(700), styles.toastTitle]} numberOfLines={2} ellipsizeMode="tail" testID="guardian-toast">
+      <Text
+        style={[archivo(700), styles.toastTitle]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="guardian-toast"
+      >
         {`${toast.icon}  ${toast.title}`}
       </Text>
     ),
@@ -233,7 +235,11 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
               style={[styles.entry, selected && styles.entrySelected]}
               testID={`guardian-drawer-item-${section}`}
             >
-              <MaterialCommunityIcons name={item.icon} size={22} color={selected ? palette.primary : palette.muted} />
+              <MaterialCommunityIcons
+                name={item.icon}
+                size={22}
+                color={selected ? palette.primary : palette.muted}
+              />
               <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
             </Pressable>
           );
