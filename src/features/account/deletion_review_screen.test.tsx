@@ -71,7 +71,7 @@ describe('the guardian link', () => {
     ['/valideyn/hesab-silme/-5'],
     ['/valideyn/hesab-silme'],
     ['/hesab-silme/12'],
-    ['/valideyn/panel#kurslar'],
+    ['/valideyn/hesab-silmex/12#kurslar'],
   ])('%p opens nothing', async (link) => {
     await open({});
     const depth = rootNavigatorKey.getRootState()?.routes.length;

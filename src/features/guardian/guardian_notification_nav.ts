@@ -1,4 +1,3 @@
-import { ApiConfig } from '../../core/api/api_config';
 import { navigatorReady, popToFirst, pushPage } from '../../core/navigation/root_navigator';
 import { setPendingAnchor } from '../../widgets/anchor_target';
 import type { OpenedNotif } from '../notifications/notification_records';
@@ -13,28 +12,16 @@ import {
   guardianReportMonthProvider,
 } from './guardian_state';
 
-function siteOrigin(): string | null {
-  try {
-    return new URL(ApiConfig.siteRoot).origin;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The path of a link without query and fragment. A full address of the site gives the same path
- * as the bare path; an address of another site keeps its whole text, which names no page.
+ * The path of a link without query and fragment; a full web address gives the same path as the
+ * bare path. A link that is no valid address is taken whole.
  */
 export function linkPath(link: string): string {
-  let url: URL;
   try {
-    url = new URL(link, 'https://link.invalid/');
+    return new URL(link, 'https://link.invalid/').pathname;
   } catch {
     return link;
   }
-  const bare = url.origin === 'https://link.invalid' && !/^[a-z][a-z0-9+.-]*:/i.test(link);
-  if (bare || url.origin === siteOrigin()) return url.pathname;
-  return link;
 }
 
 /** The whole-number id right after a prefix, up to the next "/"; none when it is not one. */
