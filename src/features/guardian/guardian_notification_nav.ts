@@ -17,8 +17,10 @@ import {
  * bare path. A link that is no valid address is taken whole.
  */
 export function linkPath(link: string): string {
+  const absolute = /^[a-z][a-z0-9+.-]*:/i.test(link);
+  if (!absolute && !link.startsWith('//')) return link.split(/[?#]/, 1)[0];
   try {
-    return new URL(link, 'https://link.invalid/').pathname;
+    return new URL(absolute ? link : `https:${link}`).pathname;
   } catch {
     return link;
   }

@@ -219,11 +219,18 @@ export const guardianRepositoryProvider = createProvider(
   () => new GuardianRepository(apiClientProvider.read()),
 );
 
+/**
+ * Like the shell's other shared values: a new watcher reads what is loaded, only an invalidation
+ * or another key loads again, and a value nobody watches is dropped (so returning reloads it).
+ */
+const watchedWhileShown = { staleTime: Infinity, gcTime: 0 } as const;
+
 /** The dashboard of the active child (none: the server's default child). */
 export const guardianDashboardProvider = (lang: string, child: number | null) =>
   queryOptions({
     queryKey: guardianDashboardKeys.of(lang, child),
     queryFn: () => guardianRepositoryProvider.read().dashboard(child),
+    ...watchedWhileShown,
   });
 
 /** The bell's count and the panel's items. */
@@ -231,6 +238,7 @@ export const guardianRecentProvider = (lang: string) =>
   queryOptions({
     queryKey: guardianRecentKeys.of(lang),
     queryFn: () => guardianRepositoryProvider.read().recent(),
+    ...watchedWhileShown,
   });
 
 export const guardianProgressProvider = (
@@ -242,6 +250,7 @@ export const guardianProgressProvider = (
   queryOptions({
     queryKey: guardianProgressKeys.of(lang, child, subject, month),
     queryFn: () => guardianRepositoryProvider.read().progress(child, subject, month),
+    ...watchedWhileShown,
   });
 
 /** The dashboard of the active child in the current language, as the shell's parts watch it. */

@@ -15,7 +15,6 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { PlaceholderBody } from '../../widgets/placeholder_screen';
-import { upperCase } from '../../widgets/upper_case';
 import { installLinkTestHook } from '../account/link_test_hook';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
@@ -134,10 +133,10 @@ async function pulseRefresh(shown: () => boolean): Promise<void> {
 
 function RolePill() {
   const tr = useTr();
-  const lang = useLocale();
+  // The language-independent capitals of the brand's captions: the dotted i becomes I.
   return (
     <View style={styles.rolePill} testID="guardian-role-pill">
-      <Text style={[archivo(700), styles.rolePillText]}>{upperCase(tr('Valideyn'), lang)}</Text>
+      <Text style={[archivo(700), styles.rolePillText]}>{tr('Valideyn').toUpperCase()}</Text>
     </View>
   );
 }
