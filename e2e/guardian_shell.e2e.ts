@@ -195,7 +195,10 @@ test.describe('the guardian shell', () => {
     await demo.clearRequests();
     await page.getByRole('button', { name: 'Bax' }).click();
     await expect(page.getByTestId('guardian-announcements')).toBeVisible();
-    await expect(page.getByTestId(`guardian-child-${NERMIN}`).last()).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`guardian-child-${NERMIN}`).last()).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     const requests = await demo.requests();
     expect(sent(requests, 'GET', `/guardian/notifications/${id}`)).toHaveLength(1);
     expect(sent(requests, 'GET', '/guardian/dashboard').map((r) => r.query.student_id)).toEqual([
@@ -204,9 +207,9 @@ test.describe('the guardian shell', () => {
 
     // A page link pushes on top; a section link closes every pushed page.
     await page.evaluate(() =>
-      (window as unknown as { __mentivoraLinks: Record<string, (l: string) => boolean> }).__mentivoraLinks.guardian(
-        '/valideyn/sinaq/8102',
-      ),
+      (
+        window as unknown as { __mentivoraLinks: Record<string, (l: string) => boolean> }
+      ).__mentivoraLinks.guardian('/valideyn/sinaq/8102'),
     );
     await expect(page.getByTestId('guardian-exam')).toBeVisible();
     await pushToGuardian(request, { title: 'Profil yeniləndi', link: '/valideyn/profil', with_id: false });

@@ -48,15 +48,79 @@ const payment = (paymentId: number) => [
 describe('routeGuardianLink', () => {
   // [link, what is on the stack afterwards (null: nothing changed), section, pending anchor]
   it.each<[string, [string, unknown][] | null, number, string | null]>([
-    ['/valideyn/sinaq/42?tab=x#sual-3', [['Before', undefined], ['GuardianExam', { examId: 42 }]], 0, 'sual-3'],
-    ['https://mentivora.az/valideyn/sinaq/42', [['Before', undefined], ['GuardianExam', { examId: 42 }]], 0, null],
-    ['/valideyn/hesab-silme/7/x', [['Before', undefined], ['DeletionReview', { requestId: 7 }]], 0, null],
+    [
+      '/valideyn/sinaq/42?tab=x#sual-3',
+      [
+        ['Before', undefined],
+        ['GuardianExam', { examId: 42 }],
+      ],
+      0,
+      'sual-3',
+    ],
+    [
+      'https://mentivora.az/valideyn/sinaq/42',
+      [
+        ['Before', undefined],
+        ['GuardianExam', { examId: 42 }],
+      ],
+      0,
+      null,
+    ],
+    [
+      '/valideyn/hesab-silme/7/x',
+      [
+        ['Before', undefined],
+        ['DeletionReview', { requestId: 7 }],
+      ],
+      0,
+      null,
+    ],
     ['/valideyn/odenis/77', [['Before', undefined], payment(77) as [string, unknown]], 0, null],
-    ['/valideyn/qosulma/8', [['Before', undefined], ['GuardianJoinRequest', { memberId: 8 }]], 0, null],
-    ['/qosul/ab12/x', [['Before', undefined], ['JoinGroup', { code: 'ab12' }]], 0, null],
-    ['/qosul/a%2Fb', [['Before', undefined], ['JoinGroup', { code: 'a%2Fb' }]], 0, null],
-    ['/valideyn/elanlar', [['Before', undefined], ['GuardianAnnouncements', undefined]], 0, null],
-    ['/valideyn/odenisler', [['Before', undefined], ['GuardianBillingHistory', undefined]], 0, null],
+    [
+      '/valideyn/qosulma/8',
+      [
+        ['Before', undefined],
+        ['GuardianJoinRequest', { memberId: 8 }],
+      ],
+      0,
+      null,
+    ],
+    [
+      '/qosul/ab12/x',
+      [
+        ['Before', undefined],
+        ['JoinGroup', { code: 'ab12' }],
+      ],
+      0,
+      null,
+    ],
+    [
+      '/qosul/a%2Fb',
+      [
+        ['Before', undefined],
+        ['JoinGroup', { code: 'a%2Fb' }],
+      ],
+      0,
+      null,
+    ],
+    [
+      '/valideyn/elanlar',
+      [
+        ['Before', undefined],
+        ['GuardianAnnouncements', undefined],
+      ],
+      0,
+      null,
+    ],
+    [
+      '/valideyn/odenisler',
+      [
+        ['Before', undefined],
+        ['GuardianBillingHistory', undefined],
+      ],
+      0,
+      null,
+    ],
     ['/valideyn/panel#kurslar', [], 0, 'kurslar'],
     ['/valideyn/inkisaf', [], 1, null],
     ['/valideyn/fealiyyet?page=2', [], 2, null],
