@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 
 import { errorBodyOf, type ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
@@ -231,6 +231,8 @@ export const guardianDashboardProvider = (lang: string, child: number | null) =>
     queryKey: guardianDashboardKeys.of(lang, child),
     queryFn: () => guardianRepositoryProvider.read().dashboard(child),
     ...watchedWhileShown,
+    // Another child or language: the last dashboard stays on screen until the new one arrives.
+    placeholderData: keepPreviousData,
   });
 
 /** The bell's count and the panel's items. */
@@ -239,6 +241,7 @@ export const guardianRecentProvider = (lang: string) =>
     queryKey: guardianRecentKeys.of(lang),
     queryFn: () => guardianRepositoryProvider.read().recent(),
     ...watchedWhileShown,
+    placeholderData: keepPreviousData,
   });
 
 export const guardianProgressProvider = (
@@ -251,6 +254,7 @@ export const guardianProgressProvider = (
     queryKey: guardianProgressKeys.of(lang, child, subject, month),
     queryFn: () => guardianRepositoryProvider.read().progress(child, subject, month),
     ...watchedWhileShown,
+    placeholderData: keepPreviousData,
   });
 
 /** The dashboard of the active child in the current language, as the shell's parts watch it. */
