@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isJsonObject } from '../../core/json/json_readers';
@@ -57,7 +65,13 @@ function Row({ item }: { item: GuardianNotif }) {
   const tr = useTr();
   const open = () => void openGuardianNotification(item.id, item.link);
   return (
-    <View style={styles.row} testID={`guardian-list-row-${item.id}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      onPress={open}
+      style={styles.row}
+      testID={`guardian-list-row-${item.id}`}
+    >
       <Text style={styles.icon}>{item.icon}</Text>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
@@ -81,7 +95,7 @@ function Row({ item }: { item: GuardianNotif }) {
         <View style={styles.gap6} />
         <SmallButton label={tr('Bax')} onTap={open} testID={`guardian-list-open-${item.id}`} />
       </View>
-    </View>
+    </Pressable>
   );
 }
 
