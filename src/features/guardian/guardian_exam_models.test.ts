@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../core/json/json_readers';
+import { JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { GExamItem, GuardianExam } from './guardian_exam_models';
 
 describe('GuardianExam.fromJson', () => {
@@ -43,7 +43,7 @@ describe('GuardianExam.fromJson', () => {
     expect(GuardianExam.fromJson({ exam: { score: 45 } }).score).toBe(45);
   });
 
-  it.each<[string, object]>([
+  it.each<[string, JsonObject]>([
     ['a score as text', { exam: { score: '45' } }],
     ['a penalty divisor as text', { exam: { penalty_divisor: '4' } }],
     ['"exam" that is a list', { exam: [] }],
@@ -76,7 +76,7 @@ describe('GExamItem', () => {
     ]);
   });
 
-  it.each<[object, boolean]>([
+  it.each<[JsonObject, boolean]>([
     [{ type: 'detailed', answer_text: '   ' }, false],
     [{ type: 'detailed', answer_text: '   ', has_file: true }, true],
     [{ type: 'detailed', answer_text: ' 42 ' }, true],

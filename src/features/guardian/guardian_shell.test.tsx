@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { createStore } from 'zustand';
 
+import type { JsonObject } from '../../core/json/json_readers';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { hideMessage } from '../../core/overlay/message_bar';
 import { MessageBarHost } from '../../core/overlay/message_bar_host';
@@ -188,7 +189,7 @@ describe('the switcher in the bar', () => {
 });
 
 describe('toasts', () => {
-  it.each<[string, object, [string, unknown[]] | null]>([
+  it.each<[string, JsonObject, [string, unknown[]] | null]>([
     [
       'an id as a number with a link opens it',
       { id: 12, title: 'T', link: '/valideyn/profil' },
