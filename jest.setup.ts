@@ -28,3 +28,5 @@ jest.mock('./src/platform/video_player', () => require('./src/platform/video_pla
 jest.mock('./src/platform/view_capture', () => require('./src/platform/view_capture_fake'));
 jest.mock('./src/platform/pusher_channels', () => require('./src/platform/pusher_channels_fake'));
 jest.mock('./src/platform/upload_file', () => require('./src/platform/upload_file_fake'));
+jest.mock('./src/platform/screen_reader', () => require('./src/platform/screen_reader_fake'));
+jest.mock('./src/platform/web_document', () => require('./src/platform/web_document_fake'));

@@ -10,7 +10,8 @@ const messageBar = (page: Page) => page.getByTestId('message-bar');
 
 async function openProfile(page: Page) {
   await page.goto('/');
-  await page.getByTestId('open-profile').click();
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId('drawer-item-10').click();
   await expect(page.getByTestId('memberships-card')).toBeVisible();
 }
 

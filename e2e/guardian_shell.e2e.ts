@@ -69,7 +69,7 @@ test.describe('the guardian shell', () => {
     await page.getByTestId('guardian-drawer-item-0').click();
     await demo.clearRequests();
     await page.getByTestId(`guardian-child-${NERMIN}`).click();
-    await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'true');
     await openDrawer(page);
     await expect.poll(() => drawerItems(page)).toEqual([0, 1, 2, 4, 5, 7]);
     await page.waitForTimeout(800);
@@ -86,8 +86,8 @@ test.describe('the guardian shell', () => {
     await demo.signInAs(page, ELVIN.email, 'guardian');
     await openShell(page);
     await expect(page.getByTestId('guardian-role-pill')).toHaveText('VALIDEYN');
-    await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('section-placeholder')).toHaveText('Ümumi');
     await page.waitForTimeout(300);
     await shot(page, 'guardian_shell_switcher');
@@ -104,7 +104,7 @@ test.describe('the guardian shell', () => {
 
     // Nərmin has neither: sections 3 and 6 leave the menu, the selected index stays.
     await page.getByTestId(`guardian-child-${NERMIN}`).click();
-    await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'true');
     await openDrawer(page);
     await expect.poll(() => drawerItems(page)).toEqual([0, 1, 2, 4, 5, 7]);
     await page.getByTestId('guardian-drawer-item-7').click();
@@ -178,7 +178,7 @@ test.describe('the guardian shell', () => {
     test.setTimeout(45_000);
     await demo.signInAs(page, ELVIN.email, 'guardian');
     await openShell(page);
-    await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-checked', 'true');
     await waitForLive(demo);
 
     const id = await pushToGuardian(request, {
@@ -196,10 +196,7 @@ test.describe('the guardian shell', () => {
     await demo.clearRequests();
     await page.getByRole('button', { name: 'Bax' }).click();
     await expect(page.getByTestId('guardian-announcements')).toBeVisible();
-    await expect(page.getByTestId(`guardian-child-${NERMIN}`).last()).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(page.getByTestId(`guardian-child-${NERMIN}`).last()).toHaveAttribute('aria-checked', 'true');
     const requests = await demo.requests();
     expect(sent(requests, 'GET', `/guardian/notifications/${id}`)).toHaveLength(1);
     expect(sent(requests, 'GET', '/guardian/dashboard').map((r) => r.query.student_id)).toEqual([

@@ -57,7 +57,9 @@ export function SmallButton({ label, onTap, primary = false, style, testID }: Sm
         rippleColor={withOpacity(primary ? palette.white : palette.ink, 0.12)}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
+        // Drawn about 29 dp tall; the touch area reaches 48.
+        hitSlop={{ top: 10, bottom: 10 }}
         testID={testID ? `${testID}-press` : undefined}
         style={compact ? styles.compactPad : styles.pad}
       >

@@ -43,17 +43,22 @@ function GuardianChildSwitcherStrip({ after }: { after: GuardianSwitchAfter }) {
 
   return (
     <View style={styles.strip} testID="guardian-switcher">
-      <Text style={[archivo(500), styles.label]}>{`${tr('Övlad:')} `}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <Text style={[archivo(500), styles.label]} aria-hidden>{`${tr('Övlad:')} `}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        accessibilityRole="radiogroup"
+        aria-label={tr('Övlad:')}
+      >
         {children.map((child) => {
           const on = child.id === selected;
           return (
             <Pressable
               key={child.id}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={child.firstName}
-              aria-selected={on}
-              accessibilityState={{ selected: on }}
+              aria-checked={on}
               hitSlop={{ top: 8, bottom: 8 }}
               onPress={() => choose(child.id)}
               style={[styles.chip, on ? styles.chipOn : styles.chipOff]}

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -9,8 +9,10 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { Announce } from '../../widgets/live_region';
 import { ShrinkRow } from '../../widgets/shrink_row';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import type { GuardianNotif } from './guardian_models';
 import { openGuardianNotification } from './guardian_notification_nav';
 import {
@@ -33,7 +35,9 @@ function PanelRow({ item, close }: { item: GuardianNotif; close: () => void }) {
       style={[styles.row, item.unread && styles.rowUnread]}
       testID={`guardian-panel-row-${item.id}`}
     >
-      <Text style={styles.icon}>{item.icon}</Text>
+      <Text style={styles.icon} aria-hidden>
+        {item.icon}
+      </Text>
       <View style={styles.rowText}>
         <Text style={[archivo(600), styles.title]}>{item.title}</Text>
         {item.body !== null ? <Text style={[archivo(400), styles.body]}>{item.body}</Text> : null}
@@ -80,6 +84,7 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
   } else if (recent.isError) {
     body = (
       <View style={styles.retry}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button {...buttonProps('outlined')} onPress={invalidateGuardianRecent} testID="guardian-panel-retry">
           {tr('Yenidən cəhd et')}
         </Button>
@@ -88,13 +93,13 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
   } else {
     body = (
       <View style={styles.spinner}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel={tr('Yüklənir')} />
+        <Spinner color={palette.primary} />
       </View>
     );
   }
 
   return (
-    <View testID="guardian-panel" aria-modal>
+    <View testID="guardian-panel">
       <View style={styles.header}>
         <ShrinkRow gap={10} align="center" spaceBetween>
           <Text style={[archivo(700), styles.heading]} accessibilityRole="header">

@@ -23,9 +23,11 @@ import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SitePager } from '../../widgets/site_pager';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { GuardianNotif } from './guardian_models';
 import { openGuardianNotification } from './guardian_notification_nav';
@@ -72,7 +74,9 @@ function Row({ item }: { item: GuardianNotif }) {
       style={styles.row}
       testID={`guardian-list-row-${item.id}`}
     >
-      <Text style={styles.icon}>{item.icon}</Text>
+      <Text style={styles.icon} aria-hidden>
+        {item.icon}
+      </Text>
       <View style={styles.middle}>
         <View style={styles.titleLine}>
           <Text style={[archivo(600), styles.title]}>{item.title}</Text>
@@ -161,7 +165,7 @@ export function GuardianNotificationsScreen() {
   if (state.loading && !refreshing) {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel={tr('Yüklənir')} />
+        <Spinner color={palette.primary} />
       </View>
     );
   } else if (state.failed) {

@@ -20,6 +20,7 @@ import { GuardianExam } from './guardian_exam_models';
 import { GuardianDashboard, GuardianNotif } from './guardian_models';
 import { ProgressData } from './guardian_neighbour_stand_ins';
 import { guardianActiveChildProvider } from './guardian_state';
+import { textForm } from '../../core/json/text_form';
 
 /**
  * The guardian dashboard's query keys start with this; invalidating it reloads the dashboard and
@@ -41,10 +42,7 @@ export const guardianProgressKeys = {
     ['guardian', 'progress', lang, child, subject, month] as const,
 };
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+const textOf = textForm;
 
 function textOrNull(v: unknown): string | null {
   return v === undefined || v === null ? null : textOf(v);

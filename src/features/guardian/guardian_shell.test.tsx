@@ -164,12 +164,12 @@ describe('the drawer', () => {
 describe('the switcher in the bar', () => {
   it('shows the chips of two children with the default child selected; a tap switches', async () => {
     await show();
-    expect(screen.getByTestId('guardian-child-7')).toBeSelected();
-    expect(screen.getByTestId('guardian-child-9')).not.toBeSelected();
+    expect(screen.getByTestId('guardian-child-7')).toBeChecked();
+    expect(screen.getByTestId('guardian-child-9')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('guardian-child-9'));
     await flush(50);
     expect(guardianActiveChildProvider.get()).toBe(9);
-    expect(screen.getByTestId('guardian-child-9')).toBeSelected();
+    expect(screen.getByTestId('guardian-child-9')).toBeChecked();
     expect(requests('/guardian/dashboard').map((r) => r.params)).toEqual([{}, { student_id: 9 }]);
     expect(requests('/guardian/notifications/recent')).toHaveLength(1);
   });
@@ -183,8 +183,8 @@ describe('the switcher in the bar', () => {
   it('an active child no longer listed selects no chip', async () => {
     guardianActiveChildProvider.set(4);
     await show();
-    expect(screen.getByTestId('guardian-child-7')).not.toBeSelected();
-    expect(screen.getByTestId('guardian-child-9')).not.toBeSelected();
+    expect(screen.getByTestId('guardian-child-7')).not.toBeChecked();
+    expect(screen.getByTestId('guardian-child-9')).not.toBeChecked();
   });
 });
 

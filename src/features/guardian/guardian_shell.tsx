@@ -155,7 +155,7 @@ function GuardianBell() {
       style={styles.iconButton}
       testID="guardian-bell"
     >
-      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} />
+      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
       {count > 0 ? (
         <View style={styles.badge} testID="guardian-bell-badge">
           <Text style={[archivo(800), styles.badgeText]}>{count < 10 ? String(count) : '9+'}</Text>
@@ -177,7 +177,7 @@ function GuardianAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | 
           style={styles.iconButton}
           testID="guardian-menu"
         >
-          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} />
+          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} aria-hidden />
         </Pressable>
         <View style={styles.brand}>
           <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
@@ -258,7 +258,7 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
             style={styles.logout}
             testID="guardian-drawer-logout"
           >
-            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} />
+            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} aria-hidden />
             <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
           </Pressable>
         </View>
