@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -171,6 +170,7 @@ export function GuardianNotificationsScreen() {
   } else if (state.failed) {
     content = (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() => void load(state.page)}
