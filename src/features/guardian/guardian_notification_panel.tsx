@@ -29,8 +29,8 @@ function PanelRow({ item, close }: { item: GuardianNotif; close: () => void }) {
   };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
+      // The whole row opens too; its "Bax" is the one control screen readers and keys reach.
+      focusable={false}
       onPress={open}
       style={[styles.row, item.unread && styles.rowUnread]}
       testID={`guardian-panel-row-${item.id}`}

@@ -60,8 +60,8 @@ function Row({ item }: { item: GuardianNotif }) {
   const open = () => void openGuardianNotification(item.id, item.link);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title}
+      // The whole row opens too; its "Bax" is the one control screen readers and keys reach.
+      focusable={false}
       onPress={open}
       style={styles.row}
       testID={`guardian-list-row-${item.id}`}

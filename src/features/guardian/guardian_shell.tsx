@@ -146,10 +146,12 @@ function GuardianBell() {
   const lang = useLocale();
   const recent = useQuery(guardianRecentProvider(lang));
   const count = recent.isSuccess ? recent.data.unread : 0;
+  const badge = count < 10 ? String(count) : '9+';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('Bildirişlər')}
+      // The badge's figures are part of the name, as they are seen.
+      accessibilityLabel={count > 0 ? `${tr('Bildirişlər')} (${badge})` : tr('Bildirişlər')}
       accessibilityHint={count > 0 ? tr('Oxunmamış bildirişlər: :count', { count }) : undefined}
       onPress={() => void showGuardianNotificationPanel()}
       style={styles.iconButton}
@@ -158,7 +160,7 @@ function GuardianBell() {
       <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
       {count > 0 ? (
         <View style={styles.badge} testID="guardian-bell-badge">
-          <Text style={[archivo(800), styles.badgeText]}>{count < 10 ? String(count) : '9+'}</Text>
+          <Text style={[archivo(800), styles.badgeText]}>{badge}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -215,7 +217,7 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
         ) : null}
       </SafeAreaView>
       <View style={styles.divider} />
-      <View style={styles.group}>
+      <View style={styles.group} accessibilityRole="tablist">
         {guardianNavItems.map((item, section) => {
           if (hidden(section)) return null;
           const selected = section === index;
@@ -223,10 +225,9 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
           return (
             <Pressable
               key={section}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={selected}
-              accessibilityState={{ selected }}
               onPress={() => {
                 guardianIndexProvider.set(section);
                 close();
