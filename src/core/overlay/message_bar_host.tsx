@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -20,6 +21,10 @@ export function MessageBarHost() {
         style={current?.error ? styles.error : undefined}
         onIconPress={current?.dismissLabel ? () => hideMessage() : undefined}
         iconAccessibilityLabel={current?.dismissLabel}
+        // The close button is named; its picture says nothing more (Paper's own is an unnamed image).
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
+        )}
         action={
           current?.actionLabel
             ? {

@@ -151,7 +151,7 @@ function GuardianBell() {
     <Pressable
       accessibilityRole="button"
       // The badge's figures are part of the name, as they are seen.
-      accessibilityLabel={count > 0 ? `${tr('Bildirişlər')} (${badge})` : tr('Bildirişlər')}
+      accessibilityLabel={count > 0 ? `${tr('Bildirişlər')}: ${badge}` : tr('Bildirişlər')}
       accessibilityHint={count > 0 ? tr('Oxunmamış bildirişlər: :count', { count }) : undefined}
       onPress={() => void showGuardianNotificationPanel()}
       style={styles.iconButton}
