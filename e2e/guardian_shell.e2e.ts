@@ -96,7 +96,7 @@ test.describe('the guardian shell', () => {
     await openDrawer(page);
     await expect.poll(() => drawerItems(page)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await expect(page.getByTestId('guardian-drawer-user')).toHaveText('Elvin');
-    await expect(page.getByTestId('guardian-drawer-item-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('guardian-drawer-item-0')).toHaveAttribute('aria-current', 'page');
     await page.waitForTimeout(400);
     await shot(page, 'guardian_shell_drawer');
     await page.getByTestId('guardian-drawer-item-6').click();

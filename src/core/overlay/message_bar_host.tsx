@@ -21,9 +21,9 @@ export function MessageBarHost() {
         style={current?.error ? styles.error : undefined}
         onIconPress={current?.dismissLabel ? () => hideMessage() : undefined}
         iconAccessibilityLabel={current?.dismissLabel}
-        // The close button is named; its picture says nothing more (Paper's own is an unnamed image).
+        // The close button carries the name; its picture stays out of the accessibility tree.
         icon={({ size, color }) => (
-          <MaterialCommunityIcons name="close" size={size} color={color} aria-hidden />
+          <MaterialCommunityIcons aria-hidden name="close" size={size} color={color} />
         )}
         action={
           current?.actionLabel

@@ -3,15 +3,8 @@ import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../.
 import { AnnouncementsCardData } from '../announcements/announcement_records';
 import { AssignmentsData } from '../assignments/assignment_models';
 import { Membership } from '../cabinet/cabinet_models';
-import {
-  Goal,
-  homeLayoutFrom,
-  LearningPlan,
-  Misconception,
-  RewardGoal,
-  RewardMetric,
-  RootCause,
-} from './guardian_neighbour_stand_ins';
+import { LearningPlan, Misconception } from '../progress/stand_ins/learning_records';
+import { Goal, homeLayoutFrom, RewardGoal, RewardMetric, RootCause } from './guardian_neighbour_stand_ins';
 
 const absent = (v: unknown) => v === undefined || v === null;
 

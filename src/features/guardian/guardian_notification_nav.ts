@@ -3,7 +3,7 @@ import { setPendingAnchor } from '../../widgets/anchor_target';
 import type { OpenedNotif } from '../notifications/notification_records';
 import { monthlyReportScrollProvider } from '../shell/shell_state';
 import { guardianRepositoryProvider, invalidateGuardianRecent } from './guardian_repository';
-import { parseReportLink } from './guardian_neighbour_stand_ins';
+import { parseReportLink } from '../progress/monthly_report';
 import { showNotificationDetail } from './guardian_neighbour_stand_in_pages';
 import {
   guardianActiveChildProvider,

@@ -18,7 +18,7 @@ import { useLocale } from '../../i18n/locale_controller';
 import { OpenedNotif } from '../notifications/notification_records';
 import { GuardianExam } from './guardian_exam_models';
 import { GuardianDashboard, GuardianNotif } from './guardian_models';
-import { ProgressData } from './guardian_neighbour_stand_ins';
+import { ProgressData } from '../progress/progress_models';
 import { guardianActiveChildProvider } from './guardian_state';
 import { textForm } from '../../core/json/text_form';
 

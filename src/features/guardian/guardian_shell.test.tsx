@@ -117,14 +117,22 @@ describe('the bell', () => {
   ])('%i unread show %p', async (count, badge) => {
     recent = { status: 200, body: { items: [], unread: count } };
     await show();
-    if (badge === null) expect(screen.queryByTestId('guardian-bell-badge')).toBeNull();
-    else expect(screen.getByTestId('guardian-bell-badge')).toHaveTextContent(badge);
+    const bell = screen.getByTestId('guardian-bell');
+    expect(bell.props.accessibilityLabel).toBe(
+      badge === null ? 'Bildirişlər' : `Oxunmamış bildirişlər: ${badge}`,
+    );
+    if (badge === null)
+      expect(screen.queryByTestId('guardian-bell-badge', { includeHiddenElements: true })).toBeNull();
+    else
+      expect(screen.getByTestId('guardian-bell-badge', { includeHiddenElements: true })).toHaveTextContent(
+        badge,
+      );
   });
 
   it('a failed recent list shows no badge', async () => {
     recent = { status: 500 };
     await show();
-    expect(screen.queryByTestId('guardian-bell-badge')).toBeNull();
+    expect(screen.queryByTestId('guardian-bell-badge', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -150,16 +150,17 @@ function GuardianBell() {
   return (
     <Pressable
       accessibilityRole="button"
-      // The badge's figures are part of the name, as they are seen.
-      accessibilityLabel={count > 0 ? `${tr('Bildirişlər')}: ${badge}` : tr('Bildirişlər')}
-      accessibilityHint={count > 0 ? tr('Oxunmamış bildirişlər: :count', { count }) : undefined}
+      // The badge's figure is part of the name, as screen readers and the web's rules expect.
+      accessibilityLabel={
+        count > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
+      }
       onPress={() => void showGuardianNotificationPanel()}
       style={styles.iconButton}
       testID="guardian-bell"
     >
       <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
       {count > 0 ? (
-        <View style={styles.badge} testID="guardian-bell-badge">
+        <View style={styles.badge} testID="guardian-bell-badge" aria-hidden>
           <Text style={[archivo(800), styles.badgeText]}>{badge}</Text>
         </View>
       ) : null}
@@ -217,7 +218,7 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
         ) : null}
       </SafeAreaView>
       <View style={styles.divider} />
-      <View style={styles.group} accessibilityRole="tablist">
+      <View style={styles.group}>
         {guardianNavItems.map((item, section) => {
           if (hidden(section)) return null;
           const selected = section === index;
@@ -225,9 +226,11 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
           return (
             <Pressable
               key={section}
-              accessibilityRole="tab"
+              accessibilityRole="button"
               accessibilityLabel={label}
-              aria-selected={selected}
+              // The web marks the open section as the current page; Android reads the state.
+              aria-current={selected ? 'page' : undefined}
+              accessibilityState={{ selected }}
               onPress={() => {
                 guardianIndexProvider.set(section);
                 close();
