@@ -56,12 +56,12 @@ const SEEDS: Seed[] = [
   },
   {
     icon: '👥',
-    title: 'Qrupa qoşulma istəyi',
-    body: '9-B fizika intensiv qrupu sizin təsdiqinizi gözləyir.',
-    link: '/valideyn/qosulma/8',
+    title: 'Qrup üzvlüyü',
+    body: 'Murad 9-B fizika intensiv qrupuna qoşulub; qrupun ayarlarına baxın.',
+    link: '/valideyn/qosulma/9',
     unread: false,
     ago: 20 * HOUR,
-    child: 1,
+    child: 0,
   },
   {
     icon: '📣',
