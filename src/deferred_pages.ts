@@ -20,19 +20,19 @@ export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { ExamResultStandIn, ExamRunStandIn, GuardianExamStandIn } from './features/exam/exam_stand_in_pages';
 export { CertificateScreen } from './features/achievements/certificate_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { GuardianNotificationsScreen } from './features/guardian/guardian_notifications_screen';
 export {
   GuardianAnnouncementsPage,
   GuardianBillingHistoryScreen,
-  GuardianExamScreen,
 } from './features/guardian/guardian_neighbour_stand_in_pages';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { PracticeScreen } from './features/practice/practice_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
-export { PracticeScreen } from './features/progress/stand_ins/practice_screen';
 export { MainShell } from './features/shell/main_shell';
 export { TeacherCheckoutScreen } from './features/teacher/teacher_checkout_screen';
 export { TeacherInviteScreen } from './features/teacher/teacher_invite_screen';

@@ -5,6 +5,7 @@ import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
 import { childMemberships } from './cabinets';
+import { goalAnswer } from './goal';
 import { guardianUnread } from './guardian_notifications';
 
 export function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
@@ -61,7 +62,6 @@ const CHILD_DATA: Record<number, ChildData> = {
         note: 'Murad cəbrdə sabitdir; həndəsədə trapesiya məsələlərinə həftədə iki dəfə qayıtmaq lazımdır.',
         note_updated_label: '2 gün əvvəl',
       },
-      goal: { target_date: '2027-06-20', target_score: 600, label: 'Tibb universiteti', days_left: 176 },
       root_cause: {
         topic_id: 412,
         topic: 'Trapesiyanın sahəsi',
@@ -191,6 +191,7 @@ export function register(router: Router, state: DemoState): void {
       student: childJson(child, data.longest),
       week: data.week,
       cabinets: childMemberships(state, child.user.id),
+      goal: goalAnswer(state, child),
       unread,
       ...data.extra,
     });

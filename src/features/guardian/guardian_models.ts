@@ -3,8 +3,11 @@ import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../.
 import { AnnouncementsCardData } from '../announcements/announcement_records';
 import { AssignmentsData } from '../assignments/assignment_models';
 import { Membership } from '../cabinet/cabinet_models';
-import { LearningPlan, Misconception } from '../progress/stand_ins/learning_records';
-import { Goal, homeLayoutFrom, RewardGoal, RewardMetric, RootCause } from './guardian_neighbour_stand_ins';
+import { Goal } from '../guidance/goal';
+import { LearningPlan } from '../guidance/learning_plan';
+import { Misconception } from '../guidance/misconception';
+import { RootCause } from '../guidance/root_cause';
+import { homeLayoutFrom, RewardGoal, RewardMetric } from './guardian_neighbour_stand_ins';
 
 const absent = (v: unknown) => v === undefined || v === null;
 

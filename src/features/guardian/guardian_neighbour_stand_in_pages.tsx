@@ -1,11 +1,9 @@
-// Stand-ins for the guardian pages of modules that are not built yet: the exam page, the billing
-// history, the teacher announcements, the exam history section and the notification detail.
+// Stand-ins for the guardian pages of modules that are not built yet: the billing history, the
+// teacher announcements and the notification detail.
 // Each has its final name, route and switcher rule and shows its title until the real page lands.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { pushPage } from '../../core/navigation/root_navigator';
-import type { RootStackParamList } from '../../core/navigation/route_params';
 import { trNow, useTr } from '../../i18n/tr';
 import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -30,18 +28,6 @@ function PushedStandIn({
   );
 }
 
-/** One finished exam of a child; a switch of child returns to the exam history. */
-export function GuardianExamScreen({ route }: NativeStackScreenProps<RootStackParamList, 'GuardianExam'>) {
-  const tr = useTr();
-  return (
-    <PushedStandIn
-      title={`${tr('İmtahan')} #${route.params.examId}`}
-      after={{ tab: 4 }}
-      testID="guardian-exam"
-    />
-  );
-}
-
 export function GuardianBillingHistoryScreen() {
   const tr = useTr();
   return <PushedStandIn title={tr('Ödənişlər')} testID="guardian-billing-history" />;
@@ -56,11 +42,6 @@ export function GuardianAnnouncementsScreen({ embedded = false }: { embedded?: b
 
 export function GuardianAnnouncementsPage() {
   return <GuardianAnnouncementsScreen embedded={false} />;
-}
-
-export function GuardianExamHistoryScreen() {
-  const tr = useTr();
-  return <PlaceholderBody title={tr('İmtahanlar')} testID="section-placeholder" />;
 }
 
 /** A notification whose link leads nowhere in the app: its own page (its title, for now). */

@@ -18,11 +18,12 @@ import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { installLinkTestHook } from '../account/link_test_hook';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
+import { GuardianExamHistoryScreen } from '../exam_history/exam_history_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
-import { GuardianAnnouncementsScreen, GuardianExamHistoryScreen } from './guardian_neighbour_stand_in_pages';
+import { GuardianAnnouncementsScreen } from './guardian_neighbour_stand_in_pages';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {
