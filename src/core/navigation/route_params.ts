@@ -43,6 +43,9 @@ export type RootStackParamList = {
   ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
+  GuardianNotifications: undefined;
+  GuardianBillingHistory: undefined;
+  GuardianAnnouncements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
