@@ -52,6 +52,8 @@ export type RootStackParamList = {
   ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
+  GuardianNotifications: undefined;
+  GuardianBillingHistory: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -90,7 +90,12 @@ export function GuardianAnnouncementsScreen({ embedded = false }: { embedded?: b
       </AnnouncementsList>
     );
   }
-  if (embedded) return <View style={styles.page}>{body}</View>;
+  if (embedded)
+    return (
+      <View style={styles.page} testID="guardian-announcements-embedded">
+        {body}
+      </View>
+    );
   return (
     <View style={styles.page} testID="guardian-announcements-screen">
       <PageAppBar backTestID="guardian-announcements-back" below={GuardianChildSwitcher.bar({})} />

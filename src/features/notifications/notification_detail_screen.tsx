@@ -11,7 +11,7 @@ import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useAuthState } from '../auth/auth_controller';
 import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
-import { routeGuardianLink } from '../guardian/guardian_link_router';
+import { routeGuardianLink } from '../guardian/guardian_notification_nav';
 import { routeTeacherLink } from '../teacher/teacher_link_router';
 import { externalAddressOf, linkPath } from './link_path';
 import { routeToNotificationLink } from './notification_router';
@@ -47,7 +47,7 @@ export function NotificationDetailScreen({ route }: Props) {
       <PageAppBar
         backTestID="notification-detail-back"
         title={tr('Bildirişlər')}
-        below={guardian ? GuardianChildSwitcher.bar({ after: { kind: 'close' } }) : undefined}
+        below={guardian ? GuardianChildSwitcher.bar({ after: { tab: -1 } }) : undefined}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.box}>
