@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { queryClientProvider } from '../../core/query_client';
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
 import { fakeApi, type SentRequest } from '../../test_support/fake_api';
 import { guardianActiveChildProvider } from '../guardian/guardian_state';
@@ -14,11 +17,13 @@ const Stack = createNativeStackNavigator();
 
 function mount(Page: () => React.JSX.Element) {
   return render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="Page" component={Page} options={{ headerShown: false }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={queryClientProvider.read()}>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Page" component={Page} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
 }
 
@@ -103,7 +108,7 @@ describe('the guardian announcements page', () => {
     act(() => guardianActiveChildProvider.set(7));
     expect(await screen.findByText('Murad üçün müəllimlərin tapşırıqları və elanları.')).toBeTruthy();
     expect(screen.getByText('Elan 1')).toBeTruthy();
-    expect(sent.map((r) => r.params)).toEqual([
+    expect(sent.filter((r) => r.path === '/guardian/announcements').map((r) => r.params)).toEqual([
       { page: 1, per_page: 10 },
       { page: 2, per_page: 10 },
       { student_id: 7, page: 1, per_page: 10 },
