@@ -33,4 +33,7 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
+  { name: 'Lesson', getComponent: page('LessonScreen') },
+  { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
 ];

@@ -34,6 +34,14 @@ export type RootStackParamList = {
   };
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
+  Lesson: { lessonId: number; switchSubject?: boolean };
+  TopicTheory: { topicId: number };
+  Practice: {
+    topicId?: number | null;
+    lessonId?: number | null;
+    switchSubject?: boolean;
+    assignment?: { id: number; answered: number } | null;
+  };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -24,6 +24,7 @@ import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
+import { LessonsScreen } from '../lesson/lessons_screen';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { ProfileScreen } from '../profile/profile_screen';
@@ -53,7 +54,7 @@ function placeholder(label: string): ComponentType {
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
-  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
+  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: LessonsScreen },
   { icon: 'dumbbell', label: 'Məşq', screen: placeholder('Məşq') },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
