@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Pressable,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -156,12 +157,13 @@ function _SectionTile({
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   return (
     <View style={styles.tile} testID={`lesson-section-${section.topicId}`}>
-      <TouchableRipple
+      <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         accessibilityLabel={section.topic}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
+        android_ripple={{ color: palette.blueTint }}
         style={styles.header}
         testID={`lesson-section-${section.topicId}-header`}
       >
@@ -183,9 +185,11 @@ function _SectionTile({
               ) : null}
             </Text>
           </View>
-          <Animated.Text style={[styles.chevron, { transform: [{ rotate }] }]}>›</Animated.Text>
+          <Animated.View style={{ transform: [{ rotate }] }}>
+            <Text style={styles.chevron}>›</Text>
+          </Animated.View>
         </View>
-      </TouchableRipple>
+      </Pressable>
       {open && section.hasTheory ? (
         <TouchableRipple
           onPress={() => onOpenTheory(section.topicId)}
