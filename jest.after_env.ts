@@ -20,6 +20,16 @@ beforeEach(() => {
   const { resetAllProviders } = require('./src/core/provider') as typeof import('./src/core/provider');
   const { resetAllStateHolders } =
     require('./src/core/state_holder') as typeof import('./src/core/state_holder');
+  clearQueries();
   resetAllProviders();
   resetAllStateHolders();
 });
+
+// Queries left by a test hold a garbage-collection timer of minutes, which keeps a jest worker
+// alive after its tests end; clearing the cache (the pages are unmounted by then) drops the timers.
+function clearQueries() {
+  const { queryClientProvider } =
+    require('./src/core/query_client') as typeof import('./src/core/query_client');
+  queryClientProvider.read().clear();
+}
+afterAll(clearQueries);

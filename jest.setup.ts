@@ -27,3 +27,6 @@ jest.mock('./src/platform/web_view', () => require('./src/platform/web_view_fake
 jest.mock('./src/platform/video_player', () => require('./src/platform/video_player_fake'));
 jest.mock('./src/platform/view_capture', () => require('./src/platform/view_capture_fake'));
 jest.mock('./src/platform/pusher_channels', () => require('./src/platform/pusher_channels_fake'));
+jest.mock('./src/platform/upload_file', () => require('./src/platform/upload_file_fake'));
+jest.mock('./src/platform/screen_reader', () => require('./src/platform/screen_reader_fake'));
+jest.mock('./src/platform/web_document', () => require('./src/platform/web_document_fake'));

@@ -153,13 +153,38 @@ export function parseQuery(search: string): Record<string, string> {
   return query;
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The largest request body the demo accepts; a larger one is answered 413. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      // Past the limit the rest is read and dropped, so the client still gets the answer.
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () => {
+      if (size > limit) reject(new ApiError(413, { message: 'Request body too large.' }));
+      else resolve(Buffer.concat(chunks));
+    });
     req.on('error', reject);
   });
+}
+
+// The request log is sent back as JSON: a body nested deeper than this is cut there.
+const MAX_LOG_DEPTH = 64;
+
+/** A copy of a parsed body that JSON.stringify can always encode. */
+export function loggable(v: unknown, depth = 0): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (depth >= MAX_LOG_DEPTH) return '…';
+  if (Array.isArray(v)) return v.map((item) => loggable(item, depth + 1));
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(v)) copy[key] = loggable(item, depth + 1);
+  return copy;
 }
 
 // JSON bodies are parsed; other kinds (multipart uploads) stay in rawBody for the route to read.

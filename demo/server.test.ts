@@ -25,12 +25,18 @@ let webRoot: string;
 function call(
   method: string,
   path: string,
-  opts: { body?: unknown; token?: string; headers?: Record<string, string>; timeoutMs?: number } = {},
+  opts: {
+    body?: unknown;
+    raw?: string;
+    token?: string;
+    headers?: Record<string, string>;
+    timeoutMs?: number;
+  } = {},
 ): Promise<Reply> {
   const url = new URL(path, server.origin);
-  const payload = opts.body === undefined ? undefined : JSON.stringify(opts.body);
+  const payload = opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body));
   const headers: Record<string, string> = { accept: 'application/json', ...opts.headers };
-  if (payload !== undefined) headers['content-type'] = 'application/json';
+  if (payload !== undefined) headers['content-type'] ??= 'application/json';
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   return new Promise((resolve, reject) => {
     const req = httpsRequest(url, { method, headers, rejectUnauthorized: false, agent: false }, (res) => {
@@ -283,6 +289,24 @@ describe('request log', () => {
     await call('POST', '/__demo/reset');
     log = (await call('GET', '/__demo/requests')).body as { requests: Record<string, unknown>[] };
     expect(log.requests).toEqual([]);
+  });
+});
+
+describe('request limits', () => {
+  it('answers a body over 1 MB with 413 and still serves the next request', async () => {
+    const big = JSON.stringify({ email: 'a@b.c', password: 'x'.repeat(1024 * 1024) });
+    const reply = await api('POST', '/login', { raw: big });
+    expect(reply.status).toBe(413);
+    expect((await api('POST', '/login', { body: { email: 'a@b.c', password: 'p' } })).status).toBe(422);
+  });
+
+  it('keeps the request log readable after a deeply nested body', async () => {
+    const deep = '['.repeat(5000) + ']'.repeat(5000);
+    await api('POST', '/login', { raw: `{"email":"a@b.c","password":"p","x":${deep}}` });
+    const log = await call('GET', '/__demo/requests');
+    expect(log.status).toBe(200);
+    const requests = (log.body as { requests: { path: string; body: Record<string, unknown> }[] }).requests;
+    expect(requests[0]).toMatchObject({ path: '/login', body: { email: 'a@b.c', password: 'p' } });
   });
 });
 

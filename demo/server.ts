@@ -14,7 +14,17 @@ import { registerControl as registerAppVersionControl } from './api/app_version'
 import { registerControl as registerNotificationsControl } from './api/notifications';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
-import { ApiError, bearerToken, bodyObject, json, parseBody, parseQuery, readBody, Router } from './router';
+import {
+  ApiError,
+  bearerToken,
+  bodyObject,
+  json,
+  loggable,
+  parseBody,
+  parseQuery,
+  readBody,
+  Router,
+} from './router';
 import { DemoState, type RequestLogEntry } from './state';
 
 export type DemoServer = {
@@ -189,8 +199,15 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       req.socket.destroy();
       return;
     }
-    const raw = await readBody(req);
+    let raw: Buffer;
     let body: unknown;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (!harness) state.requests.push({ ...entry, body: '(too large)' });
+      if (error instanceof ApiError) return json(res, error.status, error.body);
+      throw error;
+    }
     try {
       body = parseBody(raw, req.headers['content-type']);
     } catch (error) {
@@ -198,7 +215,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       if (error instanceof ApiError) return json(res, error.status, error.body);
       throw error;
     }
-    entry.body = body;
+    entry.body = loggable(body);
     if (!harness) {
       state.requests.push(entry);
       res.on('finish', () =>
@@ -230,9 +247,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    const raw = await readBody(req);
+    let raw: Buffer = Buffer.alloc(0);
     let body: unknown;
     try {
+      raw = await readBody(req);
       // Always JSON, whatever the client (curl -d) claims.
       body = parseBody(raw, 'application/json');
     } catch (error) {

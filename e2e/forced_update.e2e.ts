@@ -43,6 +43,17 @@ test.describe('update check', () => {
     const box = (await login.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page.getByTestId('login')).toHaveCount(0);
+    // Nor can the keyboard reach it: Enter on it and Tab through the page stay off the landing.
+    await login.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('login')).toHaveCount(0);
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="landing"]'))).toBe(
+        false,
+      );
+    }
+    await expect(page.getByRole('button', { name: 'Giriş' })).toHaveCount(0);
     await shot(page, 'forced_update');
 
     const check = (await demo.requests()).find((r) => r.method === 'GET' && r.path === '/app/version');

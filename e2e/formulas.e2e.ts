@@ -69,7 +69,7 @@ function formulaPage(fontSize: number): { html: string; typeset: number } {
       return `<p data-line="${label}">${html.replace(GLUE, '<span class="nowrap">$1</span>')}</p>`;
     })
     .join('\n');
-  const html = `<!doctype html><html><head><meta charset="utf-8">
+  const html = `<!doctype html><html lang="az"><head><meta charset="utf-8"><title>Düsturlar</title>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <style>
   body { margin: 0; background: #F2F4F9; font: ${fontSize}px/1.5 system-ui, sans-serif; color: ${INK}; }

@@ -38,6 +38,11 @@ afterEach(() => jest.restoreAllMocks());
 
 const currentRoute = () => rootNavigatorKey.getCurrentRoute()?.name;
 
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
+
 it('a stored session reaches the role home and posts the language once', async () => {
   const f = start();
   expect(await screen.findByTestId('pupil-home')).toBeTruthy();
@@ -106,10 +111,8 @@ describe('join codes', () => {
   it('a code parked before sign-in waits for a ready user, then opens once', async () => {
     start({ token: null, extra: { 'POST /login': { status: 200, body: { token: 'n', user: aysel } } } });
     await screen.findByTestId('landing');
-    act(() => parkJoinCode('XYZ'));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
+    act(() => parkJoinCode('XYZ', null));
+    await settle();
     expect(currentRoute()).toBe('Home');
     expect(pendingJoinCodeProvider.get()).toBe('XYZ');
 
@@ -117,5 +120,41 @@ describe('join codes', () => {
     await waitFor(() => expect(currentRoute()).toBe('JoinGroup'));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ code: 'XYZ' });
     expect(pendingJoinCodeProvider.get()).toBeNull();
+    await settle();
+    expect(rootNavigatorKey.getRootState()?.routes.filter((r) => r.name === 'JoinGroup')).toHaveLength(1);
+  });
+
+  it('a code parked by a signed-in teacher waits for another session, not the same one', async () => {
+    const teacher = { id: 9, role: 'teacher', first_name: 'Günel', phone_verified: true };
+    start({
+      me: { status: 200, body: { user: teacher, legal_pending: false } },
+      extra: {
+        'GET /teacher/bootstrap': { status: 200, body: {} },
+        'POST /login': { status: 200, body: { token: 'n', user: aysel } },
+      },
+    });
+    await waitFor(() => expect(authControllerProvider.read().state.status).toBe('loggedIn'));
+    act(() => parkJoinCode('TCH1', 'teacher:9'));
+    await settle();
+    // The teacher's own session is still the one that parked it: no join page over the login page.
+    await act(() => authControllerProvider.read().refresh());
+    await settle();
+    expect(currentRoute()).not.toBe('JoinGroup');
+    expect(pendingJoinCodeProvider.get()).toBe('TCH1');
+
+    await act(() => authControllerProvider.read().login('aysel@mentivora.test', 'pw'));
+    await waitFor(() => expect(currentRoute()).toBe('JoinGroup'));
+    expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ code: 'TCH1' });
+  });
+
+  it('a parked code never opens for a signed-out user', async () => {
+    start();
+    await screen.findByTestId('pupil-home');
+    act(() => parkJoinCode('OUT1', 'student:5'));
+    await act(() => authControllerProvider.read().logout());
+    await screen.findByTestId('landing');
+    await settle();
+    expect(currentRoute()).toBe('Home');
+    expect(pendingJoinCodeProvider.get()).toBe('OUT1');
   });
 });

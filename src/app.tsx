@@ -26,6 +26,7 @@ import {
 import { queryClientProvider } from './core/query_client';
 import { createStateHolder } from './core/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
+import { ModalCover, usePagesCovered } from './core/overlay/modal_cover';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
 import { useMounted } from './core/use_mounted';
 import { sessionKeyOf, type AppUser, type AuthState } from './features/auth/app_user';
@@ -33,7 +34,7 @@ import { authControllerProvider, useAuthState, type AuthController } from './fea
 import { GuardianDeepLinks } from './features/auth/guardian_deep_links';
 import {
   clearPendingJoinCode,
-  pendingJoinCodeParkedProvider,
+  pendingJoinCodeParkedForProvider,
   pendingJoinCodeProvider,
   receiveJoinCode,
 } from './features/cabinet/cabinet_state';
@@ -62,6 +63,7 @@ import { localeProvider } from './i18n/locale_controller';
 import { appStyles } from './theme/app_styles';
 import { navigationTheme } from './theme/navigation_theme';
 import { routeTable } from './routes';
+import { textForm } from './core/json/text_form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -155,7 +157,7 @@ async function syncLocale(rootAlive: () => boolean, explicit?: boolean): Promise
     });
     const body: unknown = answer.data;
     if (isJsonObject(body) && body.locale !== undefined && body.locale !== null && rootAlive()) {
-      locale.adopt(String(body.locale));
+      locale.adopt(textForm(body.locale));
     }
   } catch {
     // the interface keeps its language
@@ -209,7 +211,7 @@ function useAppRoot(navReady: boolean) {
   const pendingLink = pendingPushLinkProvider.use();
   const pendingId = pendingPushIdProvider.use();
   const joinCode = pendingJoinCodeProvider.use();
-  const joinParked = pendingJoinCodeParkedProvider.use();
+  const joinParkedFor = pendingJoinCodeParkedForProvider.use();
 
   useEffect(() => {
     startAppRoot();
@@ -281,24 +283,36 @@ function useAppRoot(navReady: boolean) {
     const code = joinCode ?? '';
     if (code === '' || auth.status === 'unknown' || !navReady) return;
     if (auth.status === 'loggedIn' && !ready) return;
-    // A guest sees the join page at once, unless the code was parked for after sign-in.
-    if (auth.status !== 'loggedIn' && joinParked) return;
+    // A code parked by the join page waits for a ready session other than the one that parked
+    // it; a join link opened while signed out shows the page at once.
+    if (joinParkedFor !== null && (!ready || sessionKeyOf(auth) === joinParkedFor.key)) return;
     afterFrame(() => {
       if (!mounted.current || !navigatorReady() || pendingJoinCodeProvider.get() !== code) return;
       clearPendingJoinCode();
       pushPage('JoinGroup', { code });
     });
-  }, [joinCode, joinParked, auth.status, ready, navReady, mounted]);
+  }, [joinCode, joinParkedFor, auth, ready, navReady, mounted]);
 
   return auth;
 }
 
-function Wrapped({ offline, children }: { offline: boolean; children: ReactNode }) {
+// A dialog, sheet or the busy card on top hides the pages from screen readers and focus.
+function Wrapped({ offline, pages, hosts }: { offline: boolean; pages: ReactNode; hosts: ReactNode }) {
+  const covered = usePagesCovered();
   return (
     <ForcedUpdateGate card={ForcedUpdateCover}>
       <View style={styles.fill}>
-        {offline ? <OfflineBanner /> : null}
-        <View style={styles.fill}>{children}</View>
+        {offline ? (
+          <ModalCover covered={covered}>
+            <OfflineBanner />
+          </ModalCover>
+        ) : null}
+        <View style={styles.fill}>
+          <ModalCover covered={covered} style={styles.fill}>
+            {pages}
+          </ModalCover>
+          {hosts}
+        </View>
       </View>
     </ForcedUpdateGate>
   );
@@ -318,28 +332,31 @@ function AppFrame() {
   const [theme] = useState(navigationTheme);
   const auth = useAppRoot(navReady);
   return (
-    <Wrapped offline={auth.offline}>
-      <NavigationContainer
-        ref={rootNavigatorKey}
-        onReady={() => {
-          setNavReady(true);
-          announceNavigatorReady();
-        }}
-        theme={theme}
-        documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
-      >
-        <Stack.Navigator
-          screenOptions={{ ...appStyles.stackHeader, headerShown: false }}
-          screenLayout={paperLayout}
+    <Wrapped
+      offline={auth.offline}
+      hosts={<AppHosts />}
+      pages={
+        <NavigationContainer
+          ref={rootNavigatorKey}
+          onReady={() => {
+            setNavReady(true);
+            announceNavigatorReady();
+          }}
+          theme={theme}
+          documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}
         >
-          <Stack.Screen name="Home" component={HomeScreen} layout={bareLayout} />
-          {routeTable.map((r) => (
-            <Stack.Screen key={r.name} name={r.name} getComponent={r.getComponent} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <AppHosts />
-    </Wrapped>
+          <Stack.Navigator
+            screenOptions={{ ...appStyles.stackHeader, headerShown: false }}
+            screenLayout={paperLayout}
+          >
+            <Stack.Screen name="Home" component={HomeScreen} layout={bareLayout} />
+            {routeTable.map((r) => (
+              <Stack.Screen key={r.name} name={r.name} getComponent={r.getComponent} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      }
+    />
   );
 }
 

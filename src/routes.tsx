@@ -29,11 +29,17 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
+  { name: 'Certificate', getComponent: page('CertificateScreen') },
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'Lesson', getComponent: page('LessonScreen') },
   { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
-  { name: 'Practice', getComponent: page('PracticeScreen') },
+  { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  // Stand-ins until the exam run, result and guardian exam pages land.
+  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
+  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
+  { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
 ];

@@ -119,6 +119,13 @@ function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
   return profile;
 }
 
+/** The pupil's language-of-instruction sector ("az", "ru", "en") and its label. */
+export function pupilSectorOf(state: DemoState, account: DemoAccount): { code: string; label: string } {
+  const code = profileOf(state, account).sector;
+  const sector = SECTORS.find((s) => s.code === code) ?? SECTORS[0];
+  return { code: sector.code, label: sector.label };
+}
+
 function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
   if (account.user.role !== 'student')
@@ -477,14 +484,6 @@ export function register(router: Router, state: DemoState): void {
     p.exam_group_id = null;
     demoLog(`pupil ${account.user.id} switched the language of instruction to ${sector.code}`);
     json(res, 200, { ok: true, message: `Təhsil dili dəyişdirildi: ${sector.language}.` });
-  });
-
-  // The pupil's groups, until the cabinets feature serves its own answer.
-  router.get('/cabinets', (req, res) => {
-    const account = requirePupil(req, state);
-    const memberships =
-      account.user.id === 101 ? [{ id: 7, name: 'Günel Hüseynova — Riyaziyyat, 9-cu sinif' }] : [];
-    json(res, 200, { enabled: true, self_leave: true, memberships });
   });
 
   // Test control: the e-mail and phone change codes sent so far, the latest last.

@@ -6,6 +6,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { DEMO_PASSWORD } from '../../demo/data/seed_users';
 import type { Fault } from '../../demo/faults';
 import type { DemoRole, RequestLogEntry, UserAnswer } from '../../demo/state';
+import { expectAccessible } from './axe_check';
 import { SCREENSHOT_DIR } from './e2e_env';
 
 export type LoginAnswer = UserAnswer & { token: string };
@@ -94,6 +95,13 @@ function demoControl(request: APIRequestContext): DemoControl {
 }
 
 export const test = base.extend<{ demo: DemoControl }>({
+  // Every test's last page state is checked by axe-core too (shot() checks the ones before).
+  page: async ({ page }, use, testInfo) => {
+    await use(page);
+    if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
+    if (page.url() === 'about:blank') return;
+    await expectAccessible(page, `the last page of "${testInfo.title}"`);
+  },
   // Automatic: every test starts from the seeds, without faults and with an empty request log.
   demo: [
     async ({ request }, use) => {
@@ -111,5 +119,6 @@ export async function shot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true, animations: 'disabled' });
+  await expectAccessible(page, `screenshot ${name}`);
   return path;
 }

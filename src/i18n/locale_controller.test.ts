@@ -1,4 +1,5 @@
 import { __fake as prefs } from '../platform/preferences_fake';
+import { __fake as webDocument } from '../platform/web_document_fake';
 import { LocaleController } from './locale_controller';
 
 describe('LocaleController', () => {
@@ -13,6 +14,19 @@ describe('LocaleController', () => {
     await c.ready;
     expect(c.state).toBe(expected);
     expect(c.freshChoice).toBe(false);
+    expect(webDocument.language).toBe(expected);
+  });
+
+  it('the page declares the language it is in, picked or adopted', async () => {
+    const c = new LocaleController();
+    await c.ready;
+    expect(webDocument.language).toBe('az');
+    c.set('ru');
+    expect(webDocument.language).toBe('ru');
+    c.adopt('en');
+    expect(webDocument.language).toBe('en');
+    c.set('xx');
+    expect(webDocument.language).toBe('en');
   });
 
   it('a pick of the current language still counts: flag, callback and preference', async () => {

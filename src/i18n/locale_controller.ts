@@ -2,6 +2,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 
 import { createProvider } from '../core/provider';
 import { preferences } from '../platform/preferences';
+import { setDocumentLanguage } from '../platform/web_document';
 import { isLanguageCode, type LanguageCode } from './supported_languages';
 
 const prefKey = 'ui_locale';
@@ -13,6 +14,9 @@ export class LocaleController {
   onChanged: ((code: LanguageCode) => void) | null = null;
 
   constructor() {
+    // The page declares the interface language, so a screen reader speaks in its voice.
+    setDocumentLanguage(this.state);
+    this.store.subscribe((s) => setDocumentLanguage(s.code));
     this.ready = this._load();
   }
 

@@ -64,3 +64,14 @@ export function safeFileName(name: string): string {
     .trim();
   return cleaned === '' ? 'file' : cleaned;
 }
+
+/** The last path segment of a local path or address, decoded; "file" when there is none. */
+export function fileNameOfPath(path: string): string {
+  const name = path.split(/[?#]/)[0].split(/[\\/]/).pop() ?? '';
+  if (name === '') return 'file';
+  try {
+    return decodeURIComponent(name);
+  } catch {
+    return name;
+  }
+}

@@ -42,6 +42,9 @@ import type * as SecureStorage from './secure_storage';
 import { __fake as secureStorageFake } from './secure_storage_fake';
 import type * as SecureStorageFake from './secure_storage_fake';
 import type * as SecureStorageWeb from './secure_storage.web';
+import type * as ScreenReader from './screen_reader';
+import type * as ScreenReaderFake from './screen_reader_fake';
+import type * as ScreenReaderWeb from './screen_reader.web';
 import type * as ShareSheet from './share_sheet';
 import type * as ShareSheetFake from './share_sheet_fake';
 import type * as ShareSheetWeb from './share_sheet.web';
@@ -51,6 +54,9 @@ import type * as VideoPlayerWeb from './video_player.web';
 import type * as ViewCapture from './view_capture';
 import type * as ViewCaptureFake from './view_capture_fake';
 import type * as ViewCaptureWeb from './view_capture.web';
+import type * as WebDocument from './web_document';
+import type * as WebDocumentFake from './web_document_fake';
+import type * as WebDocumentWeb from './web_document.web';
 import type * as WebView from './web_view';
 import type * as WebViewFake from './web_view_fake';
 import type * as WebViewWeb from './web_view.web';
@@ -82,12 +88,16 @@ type _ExportsMatch = [
   Holds<Covers<typeof SecureStorageFake, typeof SecureStorage>>,
   Holds<Covers<typeof PusherChannelsWeb, typeof PusherChannels>>,
   Holds<Covers<typeof PusherChannelsFake, typeof PusherChannels>>,
+  Holds<Covers<typeof ScreenReaderWeb, typeof ScreenReader>>,
+  Holds<Covers<typeof ScreenReaderFake, typeof ScreenReader>>,
   Holds<Covers<typeof ShareSheetWeb, typeof ShareSheet>>,
   Holds<Covers<typeof ShareSheetFake, typeof ShareSheet>>,
   Holds<Covers<typeof VideoPlayerWeb, typeof VideoPlayer>>,
   Holds<Covers<typeof VideoPlayerFake, typeof VideoPlayer>>,
   Holds<Covers<typeof ViewCaptureWeb, typeof ViewCapture>>,
   Holds<Covers<typeof ViewCaptureFake, typeof ViewCapture>>,
+  Holds<Covers<typeof WebDocumentWeb, typeof WebDocument>>,
+  Holds<Covers<typeof WebDocumentFake, typeof WebDocument>>,
   Holds<Covers<typeof WebViewWeb, typeof WebView>>,
   Holds<Covers<typeof WebViewFake, typeof WebView>>,
 ];
@@ -111,10 +121,13 @@ describe('what the app imports from the platform layer under jest', () => {
         'preferences',
         'push_messaging',
         'pusher_channels',
+        'screen_reader',
         'secure_storage',
         'share_sheet',
         'video_player',
         'view_capture',
+        'upload_file',
+        'web_document',
         'web_view',
       ].sort(),
     );

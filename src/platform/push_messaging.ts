@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { listenerSet } from './listener_set';
+import { textForm } from '../core/json/text_form';
 
 export type PushMessage = { title?: string; body?: string; data: Record<string, string> };
 
@@ -36,9 +37,7 @@ function isOwnLocal(n: Notifications.Notification): boolean {
 
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  return textForm(value);
 }
 
 function toPushMessage(n: Notifications.Notification): PushMessage {

@@ -11,6 +11,8 @@ type TextInputProps = ComponentProps<typeof TextInput>;
 export type ButtonKind = 'filled' | 'outlined' | 'text';
 
 const buttonShape: ViewStyle = { borderRadius: 10, minWidth: 0 };
+// The label's line and margins; a spinner standing in for the label keeps the button this high.
+const buttonContent: ViewStyle = { minHeight: 48 };
 
 function buttonLabel(color: string | undefined): TextStyle {
   return {
@@ -42,6 +44,7 @@ export function buttonProps(kind: ButtonKind, disabled = false): Partial<ButtonP
           backgroundColor: disabled ? withOpacity(palette.primary, 0.5) : palette.primary,
         },
         labelStyle: buttonLabel(palette.white),
+        contentStyle: buttonContent,
       };
     case 'outlined':
       return {
@@ -50,6 +53,7 @@ export function buttonProps(kind: ButtonKind, disabled = false): Partial<ButtonP
         textColor: palette.ink,
         style: { ...buttonShape, backgroundColor: palette.white, borderColor: palette.line, borderWidth: 1 },
         labelStyle: buttonLabel(disabled ? undefined : palette.ink),
+        contentStyle: buttonContent,
       };
     case 'text':
       return { mode: 'text', disabled, textColor: palette.primary };

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 /**
  * Android picks one font file per family name and falls back to the system font when a custom
@@ -42,8 +42,28 @@ export function isFontAvailable(family: string): boolean {
   return !unavailable.has(family);
 }
 
+/** The weight each cut is drawn at; the web registers each face with it. */
+export const fontWeightOf: Record<FontFamilyName, number> = {
+  [fontFamilies.regular]: 400,
+  [fontFamilies.medium]: 500,
+  [fontFamilies.semiBold]: 600,
+  [fontFamilies.bold]: 700,
+  [fontFamilies.extraBold]: 800,
+  [fontFamilies.expanded]: 800,
+};
+
+// Archivo has no Cyrillic. A browser draws missing letters in its default font, a serif, so on
+// the web every family ends in the system sans-serif, asked for at the cut's own weight (each
+// face is registered with that weight, so nothing is faked on top of it). Android falls back
+// to its system sans-serif by itself, at the weight of the font file.
+const webFallback = 'sans-serif';
+
 function cut(family: FontFamilyName, weight: number): TextStyle {
-  if (!isFontAvailable(family)) return { fontWeight: String(weight) as TextStyle['fontWeight'] };
+  const fontWeight = String(weight) as TextStyle['fontWeight'];
+  if (Platform.OS === 'web') {
+    return { fontFamily: isFontAvailable(family) ? `${family}, ${webFallback}` : webFallback, fontWeight };
+  }
+  if (!isFontAvailable(family)) return { fontWeight };
   return { fontFamily: family, fontWeight: 'normal' };
 }
 

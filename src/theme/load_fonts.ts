@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves font assets through require */
 import { loadFontFace } from './font_face_loader';
-import { fontFamilies, markFontUnavailable, type FontFamilyName } from './fonts';
+import { fontFamilies, fontWeightOf, markFontUnavailable, type FontFamilyName } from './fonts';
 
 const sources: Record<FontFamilyName, number> = {
   [fontFamilies.regular]: require('../../assets/fonts/Archivo-Regular.ttf'),
@@ -21,7 +21,7 @@ const patienceMs = 8000;
 export async function loadAppFonts(): Promise<void> {
   const loads = (Object.entries(sources) as [FontFamilyName, number][]).map(async ([family, source]) => {
     try {
-      await loadFontFace(family, source);
+      await loadFontFace(family, source, fontWeightOf[family]);
     } catch {
       markFontUnavailable(family);
     }

@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
-import { MathWidget, type MathWidgetProps } from '../features/lesson/math/math_widget';
+import { FormulaPicture, MathWidget, type MathWidgetProps } from '../features/lesson/math/math_widget';
 import { MathText } from './math_text';
 
 type Piece = string | { tex: string; display: boolean };
@@ -91,7 +90,7 @@ describe('MathText', () => {
   it('shows a text without formulas as plain text in its style', () => {
     render(<MathText text="Qiymət 5 $ təşkil edir" style={style} />);
     expect(StyleSheet.flatten(screen.getByText('Qiymət 5 $ təşkil edir').props.style)).toEqual(style);
-    expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
   });
 
   it('typesets inline and display formulas in the line and shows a bad one as raw TeX', () => {
@@ -102,7 +101,7 @@ describe('MathText', () => {
     expect(screen.getByText(/^Sahə/)).toBe(paragraph);
     expect(screen.getByLabelText('S = a^2')).toBeTruthy();
     expect(screen.getByLabelText('\\frac{x}{2}=1')).toBeTruthy();
-    const pictures = screen.UNSAFE_getAllByType(SvgXml);
+    const pictures = screen.UNSAFE_getAllByType(FormulaPicture);
     expect(pictures).toHaveLength(2);
     for (const picture of pictures) expect(picture.props.xml).toContain('fill="#5C6789"');
     const raw = screen.getByText('\\frac{1');

@@ -31,7 +31,7 @@ export function PageAppBar({
             style={styles.back}
             testID={backTestID}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} />
+            <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={palette.ink} />
           </Pressable>
         ) : null}
         {title ? (
@@ -49,6 +49,14 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   // The right padding only keeps a long title off the edge; a bar without one looks the same.
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 16 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // 48 dp to touch; the arrow and the title stay where a 40 dp button put them.
+  back: {
+    width: 48,
+    height: 48,
+    marginLeft: -4,
+    marginRight: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   title: { flex: 1, marginLeft: 8 },
 });

@@ -21,12 +21,23 @@ function Harness({ onSubmitted }: { onSubmitted?: (text: string) => void }) {
       onChangeText={setValue}
       onSubmitted={onSubmitted}
       autofillHints={['password']}
+      accessibilityLabel="Parol"
       testID="pw"
     />
   );
 }
 
 describe('PasswordField', () => {
+  it('is named by its label and its eye is one named button with a hidden picture', () => {
+    render(<Harness />);
+    expect(screen.getByLabelText('Parol')).toBe(screen.getByTestId('pw'));
+    const eye = screen.getByRole('button', { name: 'Parolu göstər' });
+    expect(eye).toBe(screen.getByTestId('pw-toggle'));
+    // the glyph is not a second thing for a screen reader to stop at
+    expect(screen.queryByText('icon:eye')).toBeNull();
+    expect(screen.getByText('icon:eye', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
   it('starts hidden; the eye shows the text and back, and its label follows', () => {
     render(<Harness />);
     const field = () => screen.getByTestId('pw');

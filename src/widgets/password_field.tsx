@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import type { ReturnKeyTypeOptions, TextInputProps as NativeTextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -19,6 +20,8 @@ export type PasswordFieldProps = {
   onSubmitted?: (text: string) => void;
   /** "password" (sign-in) or "newPassword" (a new password); none leaves autofill to the system. */
   autofillHints?: readonly string[];
+  /** The field's name for screen readers: the text of the label drawn above it. */
+  accessibilityLabel: string;
   label?: string;
   error?: boolean;
   testID?: string;
@@ -31,6 +34,7 @@ export function PasswordField({
   textInputAction,
   onSubmitted,
   autofillHints,
+  accessibilityLabel,
   label,
   error,
   testID,
@@ -43,6 +47,7 @@ export function PasswordField({
     <TextInput
       {...inputProps()}
       label={label}
+      accessibilityLabel={accessibilityLabel}
       error={error}
       value={value}
       onChangeText={onChangeText}
@@ -55,8 +60,12 @@ export function PasswordField({
       testID={testID}
       right={
         <TextInput.Icon
-          icon={hidden ? 'eye' : 'eye-off'}
+          // A picture inside the named button: hidden from screen readers.
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons aria-hidden name={hidden ? 'eye' : 'eye-off'} size={size} color={color} />
+          )}
           color={palette.muted}
+          hitSlop={4}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={toggleLabel}
           testID={testID ? `${testID}-toggle` : 'password-toggle'}

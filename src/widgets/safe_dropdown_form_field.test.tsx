@@ -43,7 +43,7 @@ function Field(props: { value: number | null; items: DropdownItem<number>[]; onC
 }
 
 const selectedRows = () =>
-  screen.queryAllByRole('button').filter((b) => b.props.accessibilityState?.selected === true);
+  screen.queryAllByRole('radio').filter((b) => b.props.accessibilityState?.checked === true);
 
 describe('safeDropdownValue', () => {
   const list: DropdownItem<number>[] = [
@@ -106,8 +106,33 @@ describe('SafeDropdownFormField', () => {
     render(<Field value={5} items={list} />);
     expect(screen.getByText('— seç —')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('dd'));
-    expect(screen.getByTestId('dd-sheet')).toBeOnTheScreen();
+    expect(screen.getByTestId('dd-sheet')).toHaveStyle({ borderTopLeftRadius: 14, borderTopRightRadius: 14 });
     expect(selectedRows()).toHaveLength(0);
+  });
+
+  it('is named by the field and what it shows', () => {
+    const { rerender } = render(
+      <SafeDropdownFormField
+        value={2}
+        items={items(['Bir', 'İki'])}
+        onChanged={jest.fn()}
+        hint="— seç —"
+        accessibilityLabel="Sinif"
+        testID="dd"
+      />,
+    );
+    expect(screen.getByTestId('dd').props.accessibilityLabel).toBe('Sinif, İki');
+    rerender(
+      <SafeDropdownFormField
+        value={null}
+        items={items(['Bir', 'İki'])}
+        onChanged={jest.fn()}
+        hint="— seç —"
+        accessibilityLabel="Sinif"
+        testID="dd"
+      />,
+    );
+    expect(screen.getByTestId('dd').props.accessibilityLabel).toBe('Sinif, — seç —');
   });
 
   it('shows the hint for an unknown value, and the chosen item with a check otherwise', () => {
@@ -117,7 +142,7 @@ describe('SafeDropdownFormField', () => {
     expect(screen.queryByText('— seç —')).toBeNull();
     fireEvent.press(screen.getByTestId('dd'));
     expect(selectedRows().map((r) => r.props.accessibilityLabel)).toEqual(['İki']);
-    expect(screen.getAllByTestId('icon-check')).toHaveLength(1);
+    expect(screen.getAllByTestId('icon-check', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('shows an item whose value is null for a null value, but marks no row', () => {
@@ -133,7 +158,9 @@ describe('SafeDropdownFormField', () => {
     render(<Field value={null} items={[]} />);
     fireEvent.press(screen.getByTestId('dd'));
     expect(screen.queryByTestId('dd-sheet')).toBeNull();
-    expect(screen.getByTestId('icon-chevron-down').props.style.color).toBe('#D8DEEC');
+    expect(screen.getByTestId('icon-chevron-down', { includeHiddenElements: true }).props.style.color).toBe(
+      '#D8DEEC',
+    );
   });
 
   it.each([
@@ -157,7 +184,7 @@ describe('SafeDropdownFormField', () => {
     expect(screen.getByTestId('dd-search').props.placeholder).toBe('Search…');
     fireEvent.changeText(screen.getByTestId('dd-search'), 'SEKI');
     expect(
-      screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel === 'Şəki şəhəri'),
+      screen.getAllByRole('radio').filter((b) => b.props.accessibilityLabel === 'Şəki şəhəri'),
     ).toHaveLength(1);
     expect(screen.queryByText('Rayon 0')).toBeNull();
     fireEvent.changeText(screen.getByTestId('dd-search'), 'xyz');

@@ -57,6 +57,8 @@ export type SafeDropdownFormFieldProps<T> = {
   hint?: ReactNode;
   accessibilityLabel?: string;
   testID?: string;
+  /** A small box for a narrow place (the pager's page size): short values are never cut. */
+  compact?: boolean;
 };
 
 /**
@@ -71,6 +73,7 @@ export function SafeDropdownFormField<T>({
   hint,
   accessibilityLabel,
   testID,
+  compact = false,
 }: SafeDropdownFormFieldProps<T>) {
   const tr = useTr();
   const safe = safeDropdownValue(items, value);
@@ -97,7 +100,7 @@ export function SafeDropdownFormField<T>({
   let content: ReactNode;
   if (shown) {
     content = (
-      <Text style={[styles.text, { color: palette.ink }]} numberOfLines={1}>
+      <Text style={[styles.text, compact && styles.compactText, { color: palette.ink }]} numberOfLines={1}>
         {shown.label}
       </Text>
     );
@@ -116,16 +119,29 @@ export function SafeDropdownFormField<T>({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? shown?.label}
-      accessibilityState={{ disabled: !enabled }}
+      // The field's name and what it shows now: "Sinif, 9-cu sinif".
+      aria-label={[accessibilityLabel, shown?.label ?? (typeof hint === 'string' ? hint : null)]
+        .filter((t) => !!t)
+        .join(', ')}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={() => void open()}
-      style={({ pressed }) => [styles.box, pressed && enabled ? styles.pressed : null]}
+      style={({ pressed }) => [
+        styles.box,
+        compact && styles.compactBox,
+        pressed && enabled ? styles.pressed : null,
+      ]}
+      hitSlop={compact ? compactSlop : undefined}
       testID={testID}
     >
       <View style={styles.content}>{content}</View>
-      <View style={styles.iconGap} />
-      <MaterialCommunityIcons name="chevron-down" size={24} color={enabled ? palette.muted : palette.line} />
+      <View style={compact ? styles.compactIconGap : styles.iconGap} />
+      <MaterialCommunityIcons
+        aria-hidden
+        name="chevron-down"
+        size={compact ? 18 : 24}
+        color={enabled ? palette.muted : palette.line}
+      />
     </Pressable>
   );
 }
@@ -154,7 +170,7 @@ function DropdownSheet<T>(props: {
     >
       {props.search ? (
         <View style={styles.searchBox}>
-          <MaterialCommunityIcons name="magnify" size={20} color={palette.muted} />
+          <MaterialCommunityIcons aria-hidden name="magnify" size={20} color={palette.muted} />
           <TextInput
             value={query}
             onChangeText={setQuery}
@@ -182,9 +198,9 @@ function DropdownSheet<T>(props: {
             return (
               <Pressable
                 key={i}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                accessibilityRole="radio"
+                aria-label={item.label}
+                aria-checked={selected}
                 onPress={() => props.onPick(item.value)}
                 style={({ pressed }) => [
                   styles.row,
@@ -194,7 +210,9 @@ function DropdownSheet<T>(props: {
                 testID={`${prefix}-option-${props.items.indexOf(item)}`}
               >
                 <Text style={[styles.rowText, archivo(selected ? 700 : 500)]}>{item.label}</Text>
-                {selected ? <MaterialCommunityIcons name="check" size={18} color={palette.primary} /> : null}
+                {selected ? (
+                  <MaterialCommunityIcons aria-hidden name="check" size={18} color={palette.primary} />
+                ) : null}
               </Pressable>
             );
           })}
@@ -207,6 +225,9 @@ function DropdownSheet<T>(props: {
     </View>
   );
 }
+
+// The compact box is about 30 high; the slop keeps its touch area at 48.
+const compactSlop = { top: 9, bottom: 9 };
 
 const styles = StyleSheet.create({
   box: {
@@ -221,13 +242,21 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     overflow: 'hidden',
   },
+  compactBox: { minHeight: 0, borderRadius: 7, paddingHorizontal: 8, paddingVertical: 5 },
+  compactText: { fontSize: 13 },
+  compactIconGap: { width: 2 },
   pressed: { backgroundColor: palette.band },
   content: { flex: 1, justifyContent: 'center' },
   fill: { flex: 1 },
   text: { ...archivo(400), fontSize: 16 },
   empty: { height: 20 },
   iconGap: { width: 6 },
-  sheet: { backgroundColor: palette.white },
+  sheet: {
+    backgroundColor: palette.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    overflow: 'hidden',
+  },
   searchBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -128,6 +128,16 @@ describe('SitePager', () => {
     expect(screen.getAllByText('…')).toHaveLength(2);
   });
 
+  it('draws the size chooser compact, so "25", "100" and "200" fit its box', () => {
+    render(pager({ total: 300, perPage: 200 }).view);
+    expect(screen.getByTestId('p-per-page')).toHaveStyle({
+      borderRadius: 7,
+      paddingHorizontal: 8,
+      paddingVertical: 5,
+    });
+    expect(screen.getByText('200')).toHaveStyle({ fontSize: 13 });
+  });
+
   it('shows no size that is not offered, and reports only a new size', async () => {
     const { view, onPerPage } = pager({ total: 300, perPage: 15 });
     render(view);

@@ -59,7 +59,7 @@ function PageButton({
         rippleColor={withOpacity(palette.primary, 0.12)}
         accessibilityRole={enabled ? 'button' : undefined}
         accessibilityLabel={accessibilityLabel ?? label}
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         style={styles.buttonPad}
         testID={testID}
       >
@@ -158,6 +158,7 @@ export function SitePager({
             if (size !== null && size !== perPage) onPerPage(size);
           }}
           accessibilityLabel={label}
+          compact
           testID={id('per-page')}
         />
       </View>

@@ -26,8 +26,17 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-function client(token: string | null, language = 'ru') {
-  const storage = { read: async () => token } as unknown as TokenStorage;
+function client(token: string | null, language = 'ru', current: () => string | null = () => token) {
+  let first = true;
+  // The request reads the token it carries; later reads see the session in force.
+  const read = async () => {
+    if (first) {
+      first = false;
+      return token;
+    }
+    return current();
+  };
+  const storage = { read } as unknown as TokenStorage;
   const api = new ApiClient(storage, () => language);
   api.http.defaults.httpsAgent = new Agent({ rejectUnauthorized: false });
   const calls: string[] = [];
@@ -112,9 +121,27 @@ describe('session hooks', () => {
       ['disabled:Bloklanıb'],
     ],
     ['403 disabled without a message', 't', 403, { account_disabled: true }, ['disabled:null']],
+    [
+      '403 disabled with an object message holding a "toString" key',
+      't',
+      403,
+      { account_disabled: true, message: { toString: 'x' } },
+      ['disabled:{"toString":"x"}'],
+    ],
   ])('%s', async (_name, token, status, body, expected) => {
     routes['/me'] = { status, body };
     const { api, calls } = client(token);
+    await failure(api.http.get('/me'));
+    expect(calls).toEqual(expected);
+  });
+
+  it.each([
+    ['the token is still in force', 'old', ['unauthorized']],
+    ['another token came meanwhile (role switch, new sign-in)', 'new', []],
+    ['the session was already cleared', null, []],
+  ])('a 401 ends the session only when %s', async (_name, current, expected) => {
+    routes['/me'] = { status: 401, body: { message: 'Unauthenticated.' } };
+    const { api, calls } = client('old', 'az', () => current);
     await failure(api.http.get('/me'));
     expect(calls).toEqual(expected);
   });
@@ -126,4 +153,40 @@ describe('session hooks', () => {
     expect(got).toEqual({ status: null, body: undefined });
     expect(calls).toEqual([]);
   });
+});
+
+describe('session headers go to the API only', () => {
+  it.each([
+    ['https://other.host/x'],
+    ['//other.host/x'],
+    ['http://127.0.0.1/x'],
+    ['HTTPS://evil.example/api/v1/me'],
+  ])('%s is refused before anything is sent', async (url) => {
+    const { api, calls } = client('tok');
+    const got = await failure(api.http.get(url));
+    expect(got.status).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(calls).toEqual([]);
+  });
+
+  it('an absolute address of the API itself carries the token', async () => {
+    routes['/files/1'] = { status: 200, body: {} };
+    await client('tok').api.http.get(`${server.origin}/api/v1/files/1`);
+    expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+});
+
+describe('the base address setting', () => {
+  const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+  });
+
+  it.each([['http://api.example.az/api/v1'], ['https://api.example.az'], ['https://api.example.az/v2']])(
+    '%s stops the client from being made, with the setting named',
+    (value) => {
+      process.env.EXPO_PUBLIC_API_BASE_URL = value;
+      expect(() => new ApiClient({} as TokenStorage, () => 'az')).toThrow(/API_BASE_URL.*\/api\/v1/s);
+    },
+  );
 });

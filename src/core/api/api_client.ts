@@ -12,6 +12,7 @@ import { isJsonObject } from '../json/json_readers';
 import { BusyOverlay } from '../busy/busy_overlay';
 import type { TokenStorage } from '../storage/token_storage';
 import { ApiConfig } from './api_config';
+import { textForm, textFormOrNull } from '../json/text_form';
 
 export type RequestExtras = {
   /** The busy overlay's text for this request. */
@@ -25,6 +26,21 @@ export type RequestExtras = {
 declare module 'axios' {
   interface AxiosRequestConfig {
     extras?: RequestExtras;
+    /** The token the request went out with, kept by the client. */
+    sentToken?: string | null;
+  }
+}
+
+// axios joins the base only to an address without a scheme and without a leading "//".
+const absoluteAddress = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+/** True when the request goes to the API's own origin; a relative path always does. */
+export function goesToApi(base: string, url: string): boolean {
+  if (!absoluteAddress.test(url)) return true;
+  try {
+    return new URL(url, base).origin === new URL(base).origin;
+  } catch {
+    return false;
   }
 }
 
@@ -49,7 +65,7 @@ function busyFor(config: InternalAxiosRequestConfig): boolean {
 export function friendlyMessage(status: number, body: unknown, language: string): unknown {
   if (status !== 429 && status < 500) return body;
   const raw = isJsonObject(body) ? body.message : undefined;
-  const message = raw === undefined || raw === null ? '' : String(raw).trim();
+  const message = raw === undefined || raw === null ? '' : textForm(raw).trim();
   if (message !== '' && !genericServerTexts.includes(message)) return body;
   const translated =
     status === 429
@@ -62,6 +78,8 @@ export function friendlyMessage(status: number, body: unknown, language: string)
 
 export class ApiClient {
   private instance: AxiosInstance | undefined;
+  /** Read when the client is made, so a wrong setting stops the start, not the first request. */
+  readonly baseUrl: string = ApiConfig.baseUrl;
   readonly hooks: SessionHooks = {
     onUnauthorized: null,
     onLegalPending: null,
@@ -84,13 +102,17 @@ export class ApiClient {
   private createHttp(): AxiosInstance {
     const adapter = this.adapter;
     const http = axios.create({
-      baseURL: ApiConfig.baseUrl,
+      baseURL: this.baseUrl,
       headers: { Accept: 'application/json' },
       // axios has one time-out for the whole exchange: the receive limit.
       timeout: 20_000,
       ...(adapter ? { adapter } : {}),
     });
     http.interceptors.request.use(async (config) => {
+      // The token and the language go to our API only; another host is never asked.
+      if (!goesToApi(this.baseUrl, config.url ?? '')) {
+        throw new axios.AxiosError('Request to another origin refused', 'ERR_FOREIGN_ORIGIN', config);
+      }
       if (busyFor(config)) {
         config.extras = { ...config.extras, busy: true };
         BusyOverlay.locale = this.language();
@@ -98,6 +120,7 @@ export class ApiClient {
       }
       config.headers.set('Accept-Language', this.language());
       const token = await this.storage.read();
+      config.sentToken = token || null;
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       return config;
     });
@@ -107,29 +130,31 @@ export class ApiClient {
         this.hooks.onReachable?.();
         return response;
       },
-      (error: unknown) => {
-        this.onError(error);
-        return Promise.reject(error);
+      async (error: unknown) => {
+        await this.onError(error);
+        throw error;
       },
     );
     return http;
   }
 
-  private onError(error: unknown): void {
+  private async onError(error: unknown): Promise<void> {
     if (!(error instanceof axios.AxiosError)) return;
     if (error.config?.extras?.busy === true) BusyOverlay.hide();
     const response = error.response;
     if (!response) return;
     response.data = friendlyMessage(response.status, response.data, this.language());
-    const carriedToken = !!error.config?.headers?.get?.('Authorization');
-    if (response.status === 401 && carriedToken) this.hooks.onUnauthorized?.();
+    const sentToken = error.config?.sentToken;
+    // A 401 to an older token (a role switch, a new sign-in) says nothing of the session in force.
+    if (response.status === 401 && sentToken && (await this.storage.read()) === sentToken) {
+      this.hooks.onUnauthorized?.();
+    }
     if (response.status === 403 && isJsonObject(response.data)) {
       const body = response.data;
       if (body.legal_pending === true) this.hooks.onLegalPending?.();
       if (body.account_closed === true) this.hooks.onAccountClosed?.();
       if (body.account_disabled === true) {
-        const m = body.message;
-        this.hooks.onAccountDisabled?.(m === undefined || m === null ? null : String(m));
+        this.hooks.onAccountDisabled?.(textFormOrNull(body.message));
       }
     }
   }

@@ -1,15 +1,24 @@
+/** A build with a wrong API address: start-up stops and shows this text. */
+export class ApiConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiConfigError';
+  }
+}
+
 const defaultBaseUrl = 'https://api.mentivora.az/api/v1';
 
 /** The one build-time setting: the API's https address ending in /api/v1. */
 export const ApiConfig = {
   get baseUrl(): string {
     const value = process.env.EXPO_PUBLIC_API_BASE_URL || defaultBaseUrl;
-    if (!value.startsWith('https://')) {
-      throw new Error(
-        `API_BASE_URL ayarı buraxılış yığımı üçün "https://" ünvanı ilə mütləqdir; indiki dəyər: "${value}"`,
+    const trimmed = value.replace(/\/+$/, '');
+    if (!value.startsWith('https://') || !trimmed.endsWith('/api/v1')) {
+      throw new ApiConfigError(
+        `API_BASE_URL ayarı buraxılış yığımı üçün "/api/v1" ilə bitən "https://" ünvanı ilə mütləqdir; indiki dəyər: "${value}"`,
       );
     }
-    return value.replace(/\/+$/, '');
+    return trimmed;
   },
   /** The site root for web links and images: the base address without /api/v1. */
   get siteRoot(): string {

@@ -1,9 +1,10 @@
 import { isJsonObject } from '../json/json_readers';
 import { errorBodyOf } from './api_client';
+import { textForm } from '../json/text_form';
 
 const fallback = 'Xəta baş verdi.';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)));
+const textOf = textForm;
 
 /** Every message of a failure, in the server's order; never empty. */
 export function allErrors(failure: unknown): string[] {

@@ -45,7 +45,10 @@ it('shows the default text when no request brought one', () => {
   act(() => BusyOverlay.show());
   act(() => jest.advanceTimersByTime(300));
   expect(screen.getByText('Əməliyyat icra olunur. Səhifəni bağlamayın.')).toBeTruthy();
-  expect(screen.getByText('Gözləyin…')).toBeTruthy();
+  expect(screen.getByText('Gözləyin…')).toHaveStyle({ fontFamily: 'Archivo-ExtraBold' });
+  expect(screen.getByText('Əməliyyat icra olunur. Səhifəni bağlamayın.')).toHaveStyle({
+    fontFamily: 'Archivo',
+  });
 });
 
 describe('which requests are counted', () => {

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore } from 'zustand';
 
 import { I18n } from '../../i18n/i18n';
+import { archivo } from '../../theme/fonts';
 import { navigatorReady } from '../navigation/root_navigator';
 
 const silentFragments = [
@@ -69,13 +70,18 @@ export class BusyOverlay {
   }
 }
 
+/** Whether the busy card covers the app now. */
+export function useBusyShown(): boolean {
+  return useStore(layerStore, (s) => s.layer !== null);
+}
+
 export function BusyOverlayHost() {
   const layer = useStore(layerStore, (s) => s.layer);
   if (!layer) return null;
   return (
     <View style={styles.layer} testID="busy-overlay" onStartShouldSetResponder={() => true}>
       <View style={styles.card}>
-        <ActivityIndicator size={42} color="#1F3BB3" />
+        <ActivityIndicator size={42} color="#1F3BB3" aria-label={I18n.t('Gözləyin…', layer.locale)} />
         <Text style={styles.title}>{I18n.t('Gözləyin…', layer.locale)}</Text>
         <Text style={styles.message}>
           {layer.message !== ''
@@ -107,6 +113,13 @@ const styles = StyleSheet.create({
     maxWidth: 360,
     alignItems: 'center',
   },
-  title: { marginTop: 14, fontSize: 18, fontWeight: '800', color: '#0A1B4D' },
-  message: { marginTop: 6, fontSize: 14, lineHeight: 21, color: '#5B6479', textAlign: 'center' },
+  title: { marginTop: 14, fontSize: 18, ...archivo(800), color: '#0A1B4D' },
+  message: {
+    marginTop: 6,
+    ...archivo(400),
+    fontSize: 14,
+    lineHeight: 21,
+    color: '#5B6479',
+    textAlign: 'center',
+  },
 });

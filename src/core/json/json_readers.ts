@@ -46,9 +46,9 @@ export function readOptionalString(json: JsonObject, key: string): string | null
   return v;
 }
 
+// A number must come as a JSON number: "5" is a wrong kind, not a five.
 function numberOf(key: string, v: unknown): number {
   if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   throw new JsonReadError(key, 'number', v);
 }
 

@@ -1,4 +1,5 @@
 import { isJsonObject, JsonReadError, type JsonObject } from '../json/json_readers';
+import { textForm } from '../json/text_form';
 
 export const defaultPerPageOptions: readonly number[] = [10, 25, 50, 100, 200];
 
@@ -12,11 +13,7 @@ function pagingInt(json: JsonObject, key: string, fallback: number): number {
   return Math.trunc(v);
 }
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v !== null && typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
+const textOf = textForm;
 
 function perPageOptionsOf(v: unknown): number[] {
   if (!Array.isArray(v)) return [...defaultPerPageOptions];

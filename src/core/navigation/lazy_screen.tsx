@@ -1,11 +1,13 @@
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { trNow } from '../../i18n/tr';
+
 /** A centred spinner on white: the splash, and the stand-in while a page's code is loading. */
 export function PageSpinner({ testID }: { testID?: string }) {
   return (
     <View style={styles.page} testID={testID}>
-      <ActivityIndicator size="large" color="#1F3BB3" />
+      <ActivityIndicator size="large" color="#1F3BB3" aria-label={trNow('Yüklənir…')} />
     </View>
   );
 }

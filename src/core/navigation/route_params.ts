@@ -3,6 +3,7 @@
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
 import type { ChooseRoleInfo } from '../../features/auth/auth_results';
+import type { PracticeRouteParams } from '../../features/practice/practice_route';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -22,6 +23,7 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
+  Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
   Checkout: { planId: number };
   TeacherCheckout: { planId: number };
   PaymentStatus: {
@@ -36,12 +38,13 @@ export type RootStackParamList = {
   BankPay: { url: string; returnPath: string; ticket: number };
   Lesson: { lessonId: number; switchSubject?: boolean };
   TopicTheory: { topicId: number };
-  Practice: {
-    topicId?: number | null;
-    lessonId?: number | null;
-    switchSubject?: boolean;
-    assignment?: { id: number; answered: number } | null;
-  };
+  GuardianJoinRequest: { memberId: number };
+  /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
+  Practice: PracticeRouteParams | undefined;
+  /** Always the pupil's one running exam. */
+  ExamRun: undefined;
+  ExamResult: { examId: number };
+  GuardianExam: { examId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

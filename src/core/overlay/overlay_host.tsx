@@ -2,17 +2,23 @@ import { useEffect } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { ModalCover } from './modal_cover';
 import { dismissTopOverlay, overlayStore, type OverlayEntry } from './overlay_store';
 
-function Layer({ entry }: { entry: OverlayEntry }) {
+function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
   const sheet = entry.kind === 'sheet';
   return (
-    <View
+    <ModalCover
+      covered={covered}
       style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]}
       testID={`overlay-${entry.kind}`}
     >
+      {/* A tap outside closes; screen readers close with the back key or the overlay's own button. */}
       <Pressable
-        accessibilityLabel="scrim"
+        accessible={false}
+        focusable={false}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => entry.dismissible && entry.close(undefined)}
       />
@@ -21,7 +27,7 @@ function Layer({ entry }: { entry: OverlayEntry }) {
           {entry.content}
         </ScrollView>
       </View>
-    </View>
+    </ModalCover>
   );
 }
 
@@ -35,8 +41,8 @@ export function OverlayHost() {
   }, [entries.length]);
   return (
     <>
-      {entries.map((e) => (
-        <Layer key={e.id} entry={e} />
+      {entries.map((e, i) => (
+        <Layer key={e.id} entry={e} covered={i < entries.length - 1} />
       ))}
     </>
   );

@@ -8,6 +8,7 @@ import type { ApiClient } from '../api/api_client';
 import { apiClientProvider } from '../api/api_client_provider';
 import { createProvider } from '../provider';
 import { createStateHolder } from '../state_holder';
+import { textFormOrNull } from '../json/text_form';
 
 /** A tapped push message's link ("" when it came with an id only), waiting for a ready user. */
 export const pendingPushLinkProvider = createStateHolder<string | null>(null);
@@ -26,7 +27,7 @@ function debugLog(prefix: string, error: unknown): void {
 /** An integer id as it is, otherwise its decimal text; anything else gives none. */
 function readId(id: unknown): number | null {
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : null;
-  const text = (id === null || id === undefined ? '' : String(id)).trim();
+  const text = (textFormOrNull(id) ?? '').trim();
   if (!/^[+-]?\d+$/.test(text)) return null;
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;

@@ -11,6 +11,7 @@ import { showDialog } from '../overlay/overlay_store';
 import { createProvider } from '../provider';
 import { createStateHolder } from '../state_holder';
 import type { UpdateOffer } from './update_dialog';
+import { textForm } from '../json/text_form';
 
 // Drawn by the overlay host, which comes with the pages' code.
 const UpdateDialog = lazyComponent(() => import('../../deferred_pages'), 'UpdateDialog', null);
@@ -24,11 +25,7 @@ export const forcedUpdateProvider = createStateHolder<ForcedUpdate | null>(null)
 /** Checks on a return to the foreground are sent at most this often. */
 export const CHECK_INTERVAL_MS = 6 * 60 * 60 * 1000;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+const textOf = textForm;
 
 /** The answer of GET "/app/version": an offer, a required update, or null for none. */
 export function readVersionAnswer(body: unknown): (UpdateOffer & { force: boolean }) | null {

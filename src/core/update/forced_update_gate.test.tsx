@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
@@ -46,6 +47,26 @@ it('a required update covers the content; "Yenilə" opens the address and the ca
   await act(async () => fireEvent.press(screen.getByTestId('forced-update-open')));
   expect(external.opened).toEqual([update.url]);
   expect(screen.getByTestId('forced-update-card')).toBeTruthy();
+});
+
+it('centres the card in the safe area: the insets come on top of its margin', () => {
+  const insets = jest.mocked(useSafeAreaInsets);
+  const original = insets.getMockImplementation()!;
+  insets.mockImplementation(() => ({ top: 24, bottom: 48, left: 0, right: 10 }));
+  try {
+    renderGate();
+    act(() => forcedUpdateProvider.set(update));
+    expect(screen.getByTestId('forced-update-area')).toHaveStyle({
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingTop: 44,
+      paddingBottom: 68,
+      paddingLeft: 20,
+      paddingRight: 30,
+    });
+  } finally {
+    insets.mockImplementation(original);
+  }
 });
 
 it('has no notes line without notes, and follows a change of language', async () => {

@@ -1,8 +1,9 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '../../theme/palette';
+import { ModalCover } from '../overlay/modal_cover';
 import { forcedUpdateProvider, type ForcedUpdate } from './app_updater';
 
 /**
@@ -19,6 +20,7 @@ export function ForcedUpdateGate({
 }) {
   const update = forcedUpdateProvider.use();
   const covered = update !== null;
+  const insets = useSafeAreaInsets();
 
   // Nothing below may be used, the back key included; it leaves the app instead.
   useEffect(() => {
@@ -32,23 +34,37 @@ export function ForcedUpdateGate({
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill} importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}>
+      <ModalCover covered={covered} style={styles.fill}>
         {children}
-      </View>
+      </ModalCover>
       {update ? (
         <View style={styles.layer} testID="forced-update" onStartShouldSetResponder={() => true}>
-          <SafeAreaView style={styles.centre}>
+          <View
+            style={[
+              styles.centre,
+              {
+                paddingTop: MARGIN + insets.top,
+                paddingBottom: MARGIN + insets.bottom,
+                paddingLeft: MARGIN + insets.left,
+                paddingRight: MARGIN + insets.right,
+              },
+            ]}
+            testID="forced-update-area"
+          >
             <Card update={update} />
-          </SafeAreaView>
+          </View>
         </View>
       ) : null}
     </View>
   );
 }
 
+// The card's margin, kept as padding of the area inside the insets: the card is centred in the
+// safe area whatever the bars and cut-outs take (a stretched card with a margin would not be).
+const MARGIN = 20;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(palette.ink, 0xb3 / 255) },
-  // The padding is the card's margin: a stretched card with a margin would not stay centred.
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
+import { useAnnouncement } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
 
 /** The bar of the account pages: a back arrow that closes the page, an optional title. */
@@ -14,6 +15,7 @@ export function AccountAppBar({ title, below }: { title?: string; below?: ReactN
 /** The account pages show a failed load as this button alone. */
 export function AccountRetryButton({ onRetry, fill = true }: { onRetry: () => void; fill?: boolean }) {
   const tr = useTr();
+  useAnnouncement(tr('Yüklənmədi. Yenidən cəhd et.'));
   return (
     <View style={[styles.center, fill && styles.fill]}>
       <Button

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { errorBodyOf } from '../../core/api/api_client';
@@ -22,6 +22,7 @@ import { AccountAppBar, AccountRetryButton } from './account_app_bar';
 import { accountDeletionProvider, invalidateAccountDeletion } from './account_deletion_queries';
 import type { AccountDeletionInfo, DeletionCabinet } from './account_deletion_records';
 import { accountDeletionRepositoryProvider } from './account_deletion_repository';
+import { Spinner } from '../../widgets/spinner';
 
 /** The server's text when the refusal carries one; any other failure reads as the general error. */
 function _requestFailureText(error: unknown, tr: Translator): string {
@@ -122,7 +123,7 @@ export function AccountDeleteScreen() {
   if (query.isPending) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
       </View>
     );
   } else if (query.isError) {

@@ -1,4 +1,5 @@
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
+import { textForm } from '../../core/json/text_form';
 
 // The deletion answers have their own conventions: a truth value is only the JSON true (1 and
 // "1" are false), and a whole number is any JSON number with its fraction dropped.
@@ -32,13 +33,6 @@ function optionalText(json: JsonObject, key: string): string | null {
 
 function textOr(json: JsonObject, key: string, fallback: string): string {
   return optionalText(json, key) ?? fallback;
-}
-
-/** Any value in its text form: a label may arrive as a number. */
-function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v !== null && typeof v === 'object') return JSON.stringify(v);
-  return String(v);
 }
 
 function textFormOr(json: JsonObject, key: string, fallback = ''): string {

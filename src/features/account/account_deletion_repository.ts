@@ -3,12 +3,12 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asJsonObject, type JsonObject } from '../../core/json/json_readers';
 import { createProvider } from '../../core/provider';
 import { AccountDeletionInfo, DeletionReview } from './account_deletion_records';
+import { textFormOrNull } from '../../core/json/text_form';
 
 /** The answer's "message", or null when it has none; an answer that is not an object fails. */
 function messageOf(body: unknown): string | null {
   const m = asJsonObject(body).message;
-  if (m === undefined || m === null) return null;
-  return typeof m === 'string' ? m : String(m);
+  return textFormOrNull(m);
 }
 
 /** The body of a deletion request: only what was chosen is sent. */

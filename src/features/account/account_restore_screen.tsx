@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { AccountRetryButton } from './account_app_bar';
 import { accountDeletionProvider, invalidateAccountDeletion } from './account_deletion_queries';
 import type { RestoreItem } from './account_deletion_records';
 import { accountDeletionRepositoryProvider } from './account_deletion_repository';
+import { Spinner } from '../../widgets/spinner';
 
 /** One line of what comes back; a limit without a remaining amount shows "—" in its place. */
 export function restoreItemLine(item: RestoreItem, tr: Translator): string {
@@ -81,7 +82,7 @@ export function AccountRestoreScreen() {
   if (query.isPending) {
     content = (
       <View style={styles.loading}>
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
       </View>
     );
   } else if (query.isError) {

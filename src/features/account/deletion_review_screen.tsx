@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
@@ -22,6 +22,7 @@ import { AccountAppBar, AccountRetryButton } from './account_app_bar';
 import { deletionReviewProvider, invalidateDeletionReview } from './account_deletion_queries';
 import type { DeletionReview } from './account_deletion_records';
 import { accountDeletionRepositoryProvider } from './account_deletion_repository';
+import { Spinner } from '../../widgets/spinner';
 
 /**
  * What a failed answer tells the guardian. Only the server's own refusal without a text says
@@ -121,7 +122,7 @@ export function DeletionReviewScreen({
   if (query.isPending) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
       </View>
     );
   } else if (query.isError) {

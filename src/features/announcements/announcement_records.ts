@@ -1,5 +1,6 @@
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { ListingMeta } from '../../core/listing_meta/listing_meta';
+import { AssignmentsData } from '../assignments/assignment_models';
 
 const absent = (v: unknown) => v === undefined || v === null;
 
@@ -148,32 +149,8 @@ export class LessonNoteData {
   }
 }
 
-/** What happened this week in the assignments. */
-export class WeekDigest {
-  constructor(
-    readonly given: number,
-    readonly done: number,
-    readonly overdue: number,
-    readonly accuracy: number | null,
-    readonly examAvg: number | null,
-    /** The summary is worth showing. */
-    readonly any: boolean,
-  ) {}
-
-  static maybe(value: unknown): WeekDigest | null {
-    if (!isJsonObject(value)) return null;
-    _i(value, 'answered');
-    _i(value, 'announcements');
-    return new WeekDigest(
-      _i(value, 'given'),
-      _i(value, 'done'),
-      _i(value, 'overdue'),
-      _ni(value, 'accuracy'),
-      _ni(value, 'exam_avg'),
-      _b(value, 'any'),
-    );
-  }
-}
+// The week's digest is read with the assignment records; pages of this feature take it from here.
+export { WeekDigest } from '../assignments/week_digest';
 
 const metaOf = (v: unknown) => (isJsonObject(v) ? ListingMeta.fromJson(v) : null);
 
@@ -203,8 +180,8 @@ export class GuardianAnnouncementsPage {
     readonly studentName: string | null,
     readonly items: readonly ViewerAnnouncement[],
     readonly meta: ListingMeta | null,
-    /** The child's assignment block as sent, for the assignment records to read; none when absent. */
-    readonly assignments: JsonObject | null,
+    /** The child's assignment block; none when absent. */
+    readonly assignments: AssignmentsData | null,
   ) {}
 
   static fromJson(value: unknown): GuardianAnnouncementsPage {
@@ -215,7 +192,7 @@ export class GuardianAnnouncementsPage {
       _s(student, 'first_name'),
       ViewerAnnouncement.list(j.items),
       metaOf(j.meta),
-      isJsonObject(j.assignments) ? { ...j.assignments } : null,
+      AssignmentsData.tryParse(j.assignments),
     );
   }
 }

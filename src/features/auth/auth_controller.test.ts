@@ -202,7 +202,7 @@ describe('reading the user answer', () => {
       { accountClosed: false },
     ],
     ['closed', { user: { id: 1 }, deletion: { closed: true } }, { accountClosed: true }],
-    ['lenient phone flag', { user: { id: '5', phone_verified: '1' } }, { id: 5, phoneVerified: true }],
+    ['lenient phone flag', { user: { id: 5, phone_verified: '1' } }, { id: 5, phoneVerified: true }],
   ])('%s', (_name, body, expected) => {
     expect(userFrom(body)).toMatchObject(expected);
   });
@@ -210,6 +210,7 @@ describe('reading the user answer', () => {
   it.each([
     ['no user object', { user: 'x' }],
     ['an id of the wrong kind', { user: { id: [1] } }],
+    ['an id as a numeric text', { user: { id: '5' } }],
     ['a role of the wrong kind', { user: { id: 1, role: 3 } }],
   ])('fails on %s', (_name, body) => {
     expect(() => userFrom(body)).toThrow();

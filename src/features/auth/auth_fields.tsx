@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { useTr } from '../../i18n/tr';
@@ -7,6 +7,7 @@ import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AuthHint, AuthLabel } from './auth_scaffold';
+import { Spinner } from '../../widgets/spinner';
 
 /** The labelled e-mail field of the auth forms; the caller adds its value, keys and testID. */
 export function AuthEmailField(props: ComponentProps<typeof TextInput>) {
@@ -74,7 +75,7 @@ export function AuthSubmitButton(props: {
       accessibilityLabel={props.label}
       testID={props.testID}
     >
-      {props.busy ? <ActivityIndicator size={20} color={palette.white} /> : props.label}
+      {props.busy ? <Spinner size={20} color={palette.white} /> : props.label}
     </Button>
   );
 }

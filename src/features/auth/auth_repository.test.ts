@@ -64,6 +64,27 @@ describe('login', () => {
   });
 
   it.each([
+    ['the token write', 'save'],
+    ['the cached-user write', 'saveCachedUser'],
+  ] as const)('keeps nothing of a sign-in when %s throws', async (_name, failing) => {
+    const f = repo({ 'POST /login': session() });
+    f.storage[failing] = async () => {
+      throw new Error('keystore locked');
+    };
+    expect(await f.repo.login('a', 'b')).toMatchObject({ user: null, error: 'Xəta baş verdi.' });
+    expect(f.storage.token).toBeNull();
+    expect(f.storage.cached).toBeNull();
+  });
+
+  it('an answer too deep to keep leaves no token behind', async () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 5000; i++) deep = [deep];
+    const f = repo({ 'POST /login': session({ extra: deep }) });
+    expect((await f.repo.login('a', 'b')).user).toBeNull();
+    expect(f.storage.token).toBeNull();
+  });
+
+  it.each([
     [
       { student_name: 'A', guardian_name: 'B' },
       {
@@ -164,6 +185,18 @@ describe('registrations and tokens', () => {
     expect(f.storage.token).toBeNull();
   });
 
+  it.each([['Şifrə yeniləndi'], [['x']], [null]])(
+    'a reset whose success body is not an object (%j) fails',
+    async (body) => {
+      const f = repo({ 'POST /password/reset': { status: 200, body } });
+      expect(await f.repo.resetPassword('e', 'c', 'p', 'p')).toMatchObject({
+        user: null,
+        ok: false,
+        errors: ['Xəta baş verdi.'],
+      });
+    },
+  );
+
   it('switchRole reads only "error" on failure', async () => {
     const { repo: r } = repo({ 'POST /role-switch': { status: 403, body: { message: 'M' } } });
     expect((await r.switchRole('guardian')).error).toBeNull();
@@ -172,4 +205,13 @@ describe('registrations and tokens', () => {
 
 it('ChooseRoleInfo offers the teacher only with a name', () => {
   expect(ChooseRoleInfo.fromJson({ teacher: { name: null } }).teacherName).toBeNull();
+});
+
+it('ChooseRoleInfo reads names that are objects with a "toString" key as their JSON text', () => {
+  const info = ChooseRoleInfo.fromJson({
+    student: { name: { toString: 'x' } },
+    guardian: { children: [{ toString: 1 }] },
+  });
+  expect(info.studentName).toBe('{"toString":"x"}');
+  expect(info.children).toEqual(['{"toString":1}']);
 });

@@ -16,12 +16,11 @@ import {
   type ResetResult,
   type VerifyResult,
 } from './auth_results';
+import { textFormOrNull } from '../../core/json/text_form';
 
 const seg = pathSegment;
 
-function textOrNull(v: unknown): string | null {
-  return v === undefined || v === null ? null : typeof v === 'string' ? v : String(v);
-}
+const textOrNull = textFormOrNull;
 
 function intOrNull(key: string, v: unknown): number | null {
   if (v === undefined || v === null) return null;
@@ -73,14 +72,14 @@ export class AuthRepository {
       if (status === 401) return { status: 'unauthorized' };
       const errBody = errorBodyOf(e);
       if (status === 403 && isJsonObject(errBody) && errBody.account_disabled === true) {
-        const m = errBody.message;
-        return { status: 'disabled', message: m === undefined || m === null ? null : String(m) };
+        return { status: 'disabled', message: textOrNull(errBody.message) };
       }
       return { status: 'offline' };
     }
     try {
       const user = userFrom(isJsonObject(body) ? { ...body } : body);
-      await this.storage.saveCachedUser(JSON.stringify(body));
+      const text = JSON.stringify(body);
+      await this.storage.saveCachedUser(text);
       return { status: 'ok', user };
     } catch {
       return { status: 'offline' };
@@ -101,8 +100,20 @@ export class AuthRepository {
     } catch {
       throw new UnreadableAnswer();
     }
-    await this.storage.save(json.token as string);
-    await this.storage.saveCachedUser(JSON.stringify(json));
+    let text: string;
+    try {
+      text = JSON.stringify(json);
+    } catch {
+      throw new UnreadableAnswer();
+    }
+    try {
+      await this.storage.save(json.token as string);
+      await this.storage.saveCachedUser(text);
+    } catch {
+      // Half a sign-in is none: a token without its user must not outlive a failed save.
+      await this.storage.clear().catch(() => undefined);
+      throw new UnreadableAnswer();
+    }
     return { user, body: json };
   }
 
@@ -218,7 +229,8 @@ export class AuthRepository {
           password_confirmation: confirmation,
         })
       ).data;
-      const json = isJsonObject(body) ? body : {};
+      if (!isJsonObject(body)) throw new UnreadableAnswer();
+      const json = body;
       const token = json.token;
       if (token !== undefined && token !== null && typeof token !== 'string') throw new UnreadableAnswer();
       if (typeof token === 'string' && token !== '') {

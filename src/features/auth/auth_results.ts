@@ -1,9 +1,8 @@
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import type { AppUser } from './app_user';
+import { textForm } from '../../core/json/text_form';
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : String(v);
-}
+const textOf = textForm;
 
 function objectOrEmpty(body: JsonObject, key: string): JsonObject {
   const v = body[key];

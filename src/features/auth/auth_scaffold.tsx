@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { LiveRegion } from '../../widgets/live_region';
 
 export function AuthFlash({ messages, info }: { messages: string[]; info: boolean }) {
   return (
@@ -46,6 +47,12 @@ export function AuthScaffold(props: {
   // Follows the stack: a page that becomes the first route (after a pop) loses its back arrow.
   const route = useRoute();
   const canGoBack = useNavigationState((state) => state.routes[0]?.key !== route.key);
+  // New errors after a submit at the foot of a long form: bring their box (at the top) into view.
+  const scroll = useRef<ScrollView>(null);
+  const errorText = errors.join('\n');
+  useEffect(() => {
+    if (errorText !== '') scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [errorText]);
   return (
     <View style={styles.page} testID={props.testID}>
       <SafeAreaView edges={['top']} style={styles.bar}>
@@ -58,7 +65,7 @@ export function AuthScaffold(props: {
               style={styles.back}
               testID="auth-back"
             >
-              <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} />
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={palette.ink} />
             </Pressable>
           ) : null}
           <View style={styles.barTitle}>
@@ -70,18 +77,21 @@ export function AuthScaffold(props: {
         </View>
       </SafeAreaView>
       <SafeAreaView edges={['left', 'right', 'bottom']} style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { maxWidth: props.maxWidth }]}>
-            {infos.map((m, i) => (
-              <View key={`i${i}`} style={styles.gap18}>
-                <AuthFlash messages={[m]} info />
-              </View>
-            ))}
-            {errors.length > 0 ? (
-              <View style={styles.gap18}>
-                <AuthFlash messages={errors} info={false} />
-              </View>
-            ) : null}
+            {/* Mounted while empty, so a new message is read out. */}
+            <LiveRegion testID="auth-messages">
+              {infos.map((m, i) => (
+                <View key={`i${i}`} style={styles.gap18}>
+                  <AuthFlash messages={[m]} info />
+                </View>
+              ))}
+              {errors.length > 0 ? (
+                <View style={styles.gap18}>
+                  <AuthFlash messages={errors} info={false} />
+                </View>
+              ) : null}
+            </LiveRegion>
             <View style={styles.logo}>
               <BrandLogo height={96} asset="assets/brand/logo-vertical.svg" />
             </View>
@@ -120,6 +130,11 @@ export function AuthHint({ text, error = false }: { text: string; error?: boolea
   return <Text style={[styles.hint, { color: error ? palette.red : palette.muted }]}>{text}</Text>;
 }
 
+/** A form's error line under its field, announced when it appears; nothing is drawn without one. */
+export function AuthFieldError({ text, testID }: { text: string | null; testID?: string }) {
+  return <LiveRegion testID={testID}>{text ? <AuthHint text={text} error /> : null}</LiveRegion>;
+}
+
 export function AuthLink(props: {
   lead?: string | null;
   link: string;
@@ -128,15 +143,18 @@ export function AuthLink(props: {
   testID?: string;
 }) {
   return (
-    <Text
+    <Pressable
       accessibilityRole="link"
       onPress={props.onTap}
-      style={[styles.link, { fontSize: props.fontSize }]}
+      // One line of text; the touch area reaches 48 dp without moving the lines around it.
+      hitSlop={{ top: 16, bottom: 16 }}
       testID={props.testID}
     >
-      {props.lead ? <Text style={{ color: palette.muted }}>{`${props.lead} `}</Text> : null}
-      <Text style={[archivo(600), { color: palette.primary }]}>{props.link}</Text>
-    </Text>
+      <Text style={[styles.link, { fontSize: props.fontSize }]}>
+        {props.lead ? <Text style={{ color: palette.muted }}>{`${props.lead} `}</Text> : null}
+        <Text style={[archivo(600), { color: palette.primary }]}>{props.link}</Text>
+      </Text>
+    </Pressable>
   );
 }
 
@@ -146,10 +164,10 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   back: {
-    width: 40,
-    height: 40,
-    marginLeft: -8,
-    marginRight: 8,
+    width: 48,
+    height: 48,
+    marginLeft: -12,
+    marginRight: 4,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { popToFirst } from '../../core/navigation/root_navigator';
@@ -22,6 +22,7 @@ import { guardianActiveChildProvider, guardianIndexProvider } from '../guardian/
 import { AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthScaffold } from './auth_scaffold';
 import { GuardianInviteRefused } from './guardian_invite_screen';
+import { Spinner } from '../../widgets/spinner';
 
 /** Back to the guardian shell's dashboard, the first page. */
 function toDashboard(): void {
@@ -80,7 +81,7 @@ export function GuardianInviteConfirmScreen({
   if (loading) {
     card = (
       <View style={styles.loading}>
-        <ActivityIndicator color={palette.primary} testID="guardian-confirm-loading" />
+        <Spinner color={palette.primary} testID="guardian-confirm-loading" />
       </View>
     );
   } else if (invite === null) {

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -20,6 +20,7 @@ import { authControllerProvider } from './auth_controller';
 import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
 import type { GuardianInviteInfo } from './auth_results';
 import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { Spinner } from '../../widgets/spinner';
 
 // RFC 3986, appendix B: the path of a URI reference (every string matches).
 const uriPath = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)/;
@@ -297,6 +298,7 @@ export function GuardianInviteScreen({
         <AuthRolesNote />
         <AuthLabel text={tr('Parol')} />
         <PasswordField
+          accessibilityLabel={tr('Parol')}
           value={password}
           onChangeText={setPassword}
           autofillHints={['newPassword']}
@@ -312,6 +314,7 @@ export function GuardianInviteScreen({
         <View style={styles.gap16} />
         <AuthLabel text={tr('Parolu təkrarlayın')} />
         <PasswordField
+          accessibilityLabel={tr('Parolu təkrarlayın')}
           value={password2}
           onChangeText={setPassword2}
           autofillHints={['newPassword']}
@@ -357,6 +360,7 @@ export function GuardianInviteScreen({
         <View style={styles.gap16} />
         <AuthLabel text={tr('Parol')} />
         <PasswordField
+          accessibilityLabel={tr('Parol')}
           value={attachPassword}
           onChangeText={setAttachPassword}
           autofillHints={['password']}
@@ -371,11 +375,7 @@ export function GuardianInviteScreen({
           accessibilityLabel={tr('Daxil ol və övladı əlavə et')}
           testID="guardian-invite-attach"
         >
-          {attaching ? (
-            <ActivityIndicator size={20} color={palette.ink} />
-          ) : (
-            tr('Daxil ol və övladı əlavə et')
-          )}
+          {attaching ? <Spinner size={20} color={palette.ink} /> : tr('Daxil ol və övladı əlavə et')}
         </Button>
       </>
     );

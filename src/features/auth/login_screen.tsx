@@ -68,6 +68,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
       <View style={styles.gap16} />
       <AuthLabel text={tr('Parol')} />
       <PasswordField
+        accessibilityLabel={tr('Parol')}
         value={password}
         onChangeText={setPassword}
         autofillHints={['password']}

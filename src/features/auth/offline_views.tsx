@@ -1,18 +1,19 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { authControllerProvider } from './auth_controller';
+import { Spinner } from '../../widgets/spinner';
 
 export function OfflineBanner() {
   const tr = useTr();
   return (
     <SafeAreaView edges={['top']} style={styles.bannerArea} testID="offline-banner">
       <View style={styles.banner}>
-        <MaterialCommunityIcons name="wifi-off" size={18} color="#1F3BB3" />
+        <MaterialCommunityIcons aria-hidden name="wifi-off" size={18} color="#1F3BB3" />
         <Text style={styles.bannerText}>
           {tr('İnternet yoxdur — son yadda saxlanmış məlumatlar göstərilir.')}
         </Text>
@@ -45,19 +46,20 @@ export function NoConnectionScreen() {
   return (
     <SafeAreaView style={styles.page} testID="no-connection">
       <View style={styles.column}>
-        <MaterialCommunityIcons name="wifi-off" size={48} color="#5C6789" />
+        <MaterialCommunityIcons aria-hidden name="wifi-off" size={48} color="#5C6789" />
         <Text style={styles.pageText}>{tr('Şəbəkə xətası. İnternet bağlantını və serveri yoxla.')}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tr('Yenidən cəhd et')}
-          accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           disabled={busy}
           onPress={retry}
           style={[styles.filled, busy && styles.filledDisabled]}
           testID="no-connection-retry"
         >
           {busy ? (
-            <ActivityIndicator size={18} color="#FFFFFF" />
+            <Spinner size={18} color="#FFFFFF" />
           ) : (
             <Text style={styles.filledLabel}>{tr('Yenidən cəhd et')}</Text>
           )}

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { pushPage, rootNavigatorKey } from '../../core/navigation/root_navigator';
 import { closeAllOverlays } from '../../core/overlay/overlay_store';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
+import { __fake as screenReader } from '../../platform/screen_reader_fake';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { authControllerProvider, authFlashErrorProvider, authFlashProvider } from './auth_controller';
 import type { RegisterOutcome } from './auth_results';
@@ -150,6 +152,7 @@ describe('register info', () => {
     ['a grade that is not a number', { abiturient_grades: ['11'] }],
     ['a sector that is not an object', { sectors: ['az'] }],
     ['a group without an id', { exam_groups: [{ name: 'I qrup' }] }],
+    ['a group id as a numeric text', { exam_groups: [{ id: '3', name: 'III qrup' }] }],
     ['a document url that is not a text', { legal_documents: [{ title: 'T', url: 5 }] }],
   ])('fails on %s', (_what, body) => {
     expect(() => RegisterInfo.fromJson(body)).toThrow();
@@ -218,6 +221,38 @@ describe('RegisterScreen', () => {
     await waitFor(() => expect(authFlashErrorProvider.get()).toBeNull());
   });
 
+  it('reads out errors in polite live regions that were there before them; the tick names the documents', async () => {
+    start({
+      'POST /register/student': {
+        status: 422,
+        body: {
+          message: 'E-poçt ünvanı düzgün deyil.',
+          errors: { legal_accept: ['Qeydiyyat üçün qaydalarla razılaşmalısan.'] },
+        },
+      },
+    });
+    await openRegister();
+    const messages = screen.getByTestId('auth-messages');
+    expect(messages.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(messages).queryByTestId('auth-error')).toBeNull();
+    const tick = screen.getByRole('checkbox');
+    expect(tick.props.accessibilityLabel).toBe('İstifadə şərtləri, Məxfilik siyasəti — oxudum və razıyam.');
+    expect(tick).not.toBeChecked();
+    expect(screen.getByLabelText('Parol')).toBe(screen.getByTestId('register-password'));
+    expect(screen.getByLabelText('Parolu təkrarla')).toBe(screen.getByTestId('register-password2'));
+
+    await submit();
+    // the same live regions now hold the messages
+    expect(await within(messages).findByTestId('auth-error')).toHaveTextContent(
+      'Qeydiyyat üçün qaydalarla razılaşmalısan.',
+    );
+    const legalLive = screen.getByTestId('register-legal-live');
+    expect(legalLive.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(legalLive).getByTestId('register-legal-error')).toHaveTextContent(
+      'Qeydiyyat üçün qaydalarla razılaşmalısan.',
+    );
+  });
+
   it('shows every message in the error box and the consent one under the legal box; values stay', async () => {
     start({
       'POST /register/student': {
@@ -234,9 +269,12 @@ describe('RegisterScreen', () => {
     });
     await openRegister();
     fireEvent.changeText(screen.getByTestId('register-email'), 'kenan@');
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     await submit();
 
     const box = await screen.findByTestId('auth-error');
+    // The box sits above the form: the page scrolls up to it.
+    expect(scrollTo).toHaveBeenCalledWith({ y: 0, animated: true });
     expect(
       within(box)
         .getAllByText(/./)
@@ -325,6 +363,8 @@ describe('RegisterScreen', () => {
       pushPage('Register', {});
     });
     const retry = await screen.findByTestId('register-retry');
+    // the retry replaces the form without taking focus, so it is said aloud
+    expect(screenReader.announced).toEqual(['Yüklənmədi. Yenidən cəhd et.']);
     expect(screen.queryByTestId('register-submit')).toBeNull();
     expect(screen.queryByText('Xəta baş verdi.')).toBeNull();
     await act(async () => fireEvent.press(retry));

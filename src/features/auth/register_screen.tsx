@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
@@ -16,6 +16,7 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { Announce, LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { RegisterRoleStrip } from '../teacher/register_role_strip';
@@ -30,6 +31,7 @@ import {
   type RegisterInfo,
   type SectorOption,
 } from './register_info';
+import { Spinner } from '../../widgets/spinner';
 
 /** The sector to use with these options: the current one while offered, else the first option. */
 export function fixSector(sector: string, sectors: readonly SectorOption[]): string {
@@ -220,6 +222,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
 
         <AuthLabel text={tr('Parol')} />
         <PasswordField
+          accessibilityLabel={tr('Parol')}
           value={password}
           onChangeText={setPassword}
           textInputAction="next"
@@ -235,6 +238,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
 
         <AuthLabel text={tr('Parolu təkrarla')} />
         <PasswordField
+          accessibilityLabel={tr('Parolu təkrarla')}
           value={password2}
           onChangeText={setPassword2}
           textInputAction="next"
@@ -338,6 +342,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   } else if (query.isError && !query.isFetching) {
     content = (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() =>
@@ -352,7 +357,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   } else {
     content = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="register-loading" />
+        <Spinner color={palette.primary} testID="register-loading" />
       </View>
     );
   }
@@ -377,14 +382,18 @@ function LegalBox(props: {
       <View style={styles.legalRow}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: accepted }}
-          accessibilityLabel={tr('— oxudum və razıyam.')}
+          aria-checked={accepted}
+          // Names the documents it agrees to, as the line beside it reads.
+          aria-label={`${documents.map((d) => d.title).join(', ')} ${tr('— oxudum və razıyam.')}`}
           onPress={() => props.onChanged(!accepted)}
-          hitSlop={8}
+          // The box is drawn 24 dp; the touch area reaches 48.
+          hitSlop={12}
           style={[styles.tick, accepted ? styles.tickOn : null]}
           testID="register-legal-accept"
         >
-          {accepted ? <MaterialCommunityIcons name="check" size={18} color={palette.white} /> : null}
+          {accepted ? (
+            <MaterialCommunityIcons aria-hidden name="check" size={18} color={palette.white} />
+          ) : null}
         </Pressable>
         <Text style={styles.legalLine}>
           {documents.map((d, i) => (
@@ -411,11 +420,13 @@ function LegalBox(props: {
             {` ${d.summary}`}
           </Text>
         ))}
-      {props.error !== null ? (
-        <Text style={styles.legalError} testID="register-legal-error">
-          {tr(props.error)}
-        </Text>
-      ) : null}
+      <LiveRegion testID="register-legal-live">
+        {props.error !== null ? (
+          <Text style={styles.legalError} testID="register-legal-error">
+            {tr(props.error)}
+          </Text>
+        ) : null}
+      </LiveRegion>
     </View>
   );
 }

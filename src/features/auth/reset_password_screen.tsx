@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { popToFirst } from '../../core/navigation/root_navigator';
@@ -69,7 +69,8 @@ export function ResetPasswordScreen({
         keyboardType="number-pad"
         maxLength={6}
         autoFocus
-        autoComplete="sms-otp"
+        // the browser knows the one-time code by another name
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         placeholder="______"
         contentStyle={[inputProps().contentStyle, styles.code]}
@@ -79,6 +80,7 @@ export function ResetPasswordScreen({
       <View style={styles.gap16} />
       <AuthLabel text={tr('Yeni parol')} />
       <PasswordField
+        accessibilityLabel={tr('Yeni parol')}
         value={password}
         onChangeText={setPassword}
         autofillHints={['newPassword']}
@@ -88,6 +90,7 @@ export function ResetPasswordScreen({
       <View style={styles.gap16} />
       <AuthLabel text={tr('Yeni parol (təkrar)')} />
       <PasswordField
+        accessibilityLabel={tr('Yeni parol (təkrar)')}
         value={password2}
         onChangeText={setPassword2}
         autofillHints={['newPassword']}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goBack, popToFirst } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -10,6 +10,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { authControllerProvider } from './auth_controller';
 import { AuthHeading, AuthLink, AuthScaffold } from './auth_scaffold';
+import { Spinner } from '../../widgets/spinner';
 
 type Role = 'student' | 'guardian' | 'teacher';
 
@@ -41,8 +42,8 @@ export function RoleChoiceScreen({ route }: NativeStackScreenProps<RootStackPara
   const card = (role: Role, title: string, description: string, detail: string) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ busy: picking === role, disabled: picking !== null }}
+      aria-busy={picking === role}
+      aria-disabled={picking !== null}
       onPress={() => void pick(role)}
       style={({ pressed }) => [styles.card, pressed && picking === null && styles.cardPressed]}
       testID={`role-${role}`}
@@ -54,9 +55,7 @@ export function RoleChoiceScreen({ route }: NativeStackScreenProps<RootStackPara
         <View style={styles.gap6} />
         <Text style={styles.cardDetail}>{detail}</Text>
       </View>
-      {picking === role ? (
-        <ActivityIndicator size={18} color={palette.primary} style={styles.spinner} />
-      ) : null}
+      {picking === role ? <Spinner size={18} color={palette.primary} style={styles.spinner} /> : null}
     </Pressable>
   );
 

@@ -75,7 +75,6 @@ function RoleSwitchSheetBody(props: {
         <Pressable
           key={`${i}:${option.role}`}
           accessibilityRole="button"
-          accessibilityLabel={option.label}
           onPress={() => props.onPick(option)}
           style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
           testID={`role-switch-${option.role}`}
@@ -84,7 +83,7 @@ function RoleSwitchSheetBody(props: {
             <Text style={styles.tileTitle}>{option.label}</Text>
             {option.hint !== '' ? <Text style={styles.tileHint}>{option.hint}</Text> : null}
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={palette.muted} />
+          <MaterialCommunityIcons aria-hidden name="chevron-right" size={22} color={palette.muted} />
         </Pressable>
       ))}
     </View>
@@ -142,7 +141,7 @@ export function RoleSwitchButton({ style }: { style?: StyleProp<ViewStyle> } = {
       style={[styles.button, style]}
       testID="role-switch"
     >
-      <MaterialCommunityIcons name="swap-horizontal" size={18} color={palette.muted} />
+      <MaterialCommunityIcons aria-hidden name="swap-horizontal" size={18} color={palette.muted} />
       <Text style={styles.buttonLabel}>{tr('Rolu dəyiş')}</Text>
     </Pressable>
   );

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -9,6 +9,7 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { LiveRegion } from '../../widgets/live_region';
 import { StrongText } from '../../widgets/strong_text';
 import type { AppUser } from './app_user';
 import {
@@ -18,11 +19,12 @@ import {
   useAuthState,
 } from './auth_controller';
 import { AuthSubmitButton } from './auth_fields';
-import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { AuthFieldError, AuthHeading, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { textFormOrNull } from '../../core/json/text_form';
 
 function phoneOf(user: AppUser | null): string {
   const v = user?.raw.phone;
-  return v === undefined || v === null ? '' : String(v);
+  return textFormOrNull(v) ?? '';
 }
 
 /** Seconds before a new code may be asked for, as the session answer gave them. */
@@ -138,11 +140,13 @@ export function VerifyPhoneScreen() {
           />
         }
       />
-      {flashError ? (
-        <Text style={styles.flashError} testID="verify-flash-error">
-          {tr(flashError)}
-        </Text>
-      ) : null}
+      <LiveRegion>
+        {flashError ? (
+          <Text style={styles.flashError} testID="verify-flash-error">
+            {tr(flashError)}
+          </Text>
+        ) : null}
+      </LiveRegion>
       <AuthLabel text={tr('Təsdiq kodu')} />
       <TextInput
         {...inputProps()}
@@ -151,7 +155,8 @@ export function VerifyPhoneScreen() {
         keyboardType="number-pad"
         maxLength={6}
         autoFocus
-        autoComplete="sms-otp"
+        // the browser knows the one-time code by another name
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
         textContentType="oneTimeCode"
         placeholder="123456"
         returnKeyType="done"
@@ -160,7 +165,7 @@ export function VerifyPhoneScreen() {
         accessibilityLabel={tr('Təsdiq kodu')}
         testID="verify-code"
       />
-      {error !== null ? <AuthHint text={tr(error)} error /> : null}
+      <AuthFieldError text={error !== null ? tr(error) : null} />
       <View style={styles.gap16} />
       <AuthSubmitButton
         label={tr('Təsdiqlə')}

@@ -4,24 +4,28 @@ import { createStateHolder } from '../../core/state_holder';
 export const pendingJoinCodeProvider = createStateHolder<string | null>(null);
 
 /**
- * True when the pending code was parked by the join page before sign-in or registration:
- * it then waits for a ready user instead of opening the join page for the guest at once.
+ * Set when the join page parked the code before sending the user to sign in or register: the
+ * session key (role:id, null when signed out) of that moment. The code then waits for a ready
+ * session with another key; opening it for the same session would show the join page again over
+ * the login page.
  */
-export const pendingJoinCodeParkedProvider = createStateHolder<boolean>(false);
+export const pendingJoinCodeParkedForProvider = createStateHolder<{ readonly key: string | null } | null>(
+  null,
+);
 
-/** An app link's join code: a guest sees the join page at once. */
+/** An app link's join code: it opens at once for a guest, or once the account is ready. */
 export function receiveJoinCode(code: string): void {
-  pendingJoinCodeParkedProvider.set(false);
+  pendingJoinCodeParkedForProvider.set(null);
   pendingJoinCodeProvider.set(code);
 }
 
 /** The join page hands over to sign-in or registration and comes back afterwards. */
-export function parkJoinCode(code: string): void {
-  pendingJoinCodeParkedProvider.set(true);
+export function parkJoinCode(code: string, sessionKey: string | null): void {
+  pendingJoinCodeParkedForProvider.set({ key: sessionKey });
   pendingJoinCodeProvider.set(code);
 }
 
 export function clearPendingJoinCode(): void {
   pendingJoinCodeProvider.set(null);
-  pendingJoinCodeParkedProvider.set(false);
+  pendingJoinCodeParkedForProvider.set(null);
 }

@@ -89,7 +89,7 @@ describe('SubjectGradeSwitcher', () => {
     // Riyaziyyat carries both tags, Fizika one, Tarix none.
     expect(screen.getAllByText('qəbul blokunda var')).toHaveLength(2);
     expect(screen.getAllByText('buraxılış imtahanında var')).toHaveLength(1);
-    expect(screen.getByTestId('subject-chip-1').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('subject-chip-1').props.accessibilityState).toMatchObject({ checked: true });
     expect(screen.getByText('8-ci sinif')).toBeTruthy();
     expect(screen.getByText('IX sinif')).toBeTruthy();
     expect(screen.getByText('Riyaziyyat keçilmir')).toBeTruthy();

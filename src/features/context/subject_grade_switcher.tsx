@@ -15,8 +15,9 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { upperCase } from '../../widgets/upper_case';
 import { invalidateNavContext, navContextProvider } from './nav_context';
+import { textForm } from '../../core/json/text_form';
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)));
+const textOf = textForm;
 
 /** The answer's "message" when it is an object holding one; a null counts as none. */
 function messageIn(body: unknown): string | null {
@@ -115,9 +116,9 @@ function Chip(p: ChipProps) {
     <Pressable
       onPress={p.onTap ?? undefined}
       disabled={p.onTap === null}
-      accessibilityRole="button"
-      accessibilityLabel={p.label}
-      accessibilityState={{ selected: p.selected }}
+      accessibilityRole="radio"
+      aria-label={p.label}
+      aria-checked={p.selected}
       testID={p.testID}
       style={[styles.chip, { borderRadius: p.radius }, p.selected ? styles.selectedChip : styles.plainChip]}
     >

@@ -25,6 +25,8 @@ export function routeGuardianLink(link: string): boolean {
   if (!navigatorReady()) return false;
   const deletionId = idAfter(path, '/valideyn/hesab-silme/');
   if (deletionId !== null) return pushPage('DeletionReview', { requestId: deletionId });
+  const joinRequestId = idAfter(path, '/valideyn/qosulma/');
+  if (joinRequestId !== null) return pushPage('GuardianJoinRequest', { memberId: joinRequestId });
   return false;
 }
 

@@ -4,6 +4,7 @@ import { pathSegment } from '../../core/api/path_segment';
 import { asJsonObject, isJsonObject, JsonReadError, readString } from '../../core/json/json_readers';
 import { asBool } from '../../core/json/as_bool';
 import { createProvider } from '../../core/provider';
+import { textForm } from '../../core/json/text_form';
 
 /**
  * The guardian dashboard's query keys start with this; invalidating it reloads the dashboard and
@@ -13,10 +14,7 @@ export const guardianDashboardKeys = {
   all: ['guardian', 'dashboard'] as const,
 };
 
-function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+const textOf = textForm;
 
 function textOrNull(v: unknown): string | null {
   return v === undefined || v === null ? null : textOf(v);

@@ -43,6 +43,8 @@ export function LandingBtn(props: {
       accessibilityRole="button"
       accessibilityLabel={props.label}
       onPress={props.onTap}
+      // The header's small buttons keep their look; the touch area reaches 48 dp.
+      hitSlop={{ top: 8, bottom: 8 }}
       testID={props.testID}
       style={({ pressed }) => [
         landingStyles.btn,

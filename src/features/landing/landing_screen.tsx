@@ -7,7 +7,7 @@ import Svg, { Defs, Ellipse, LinearGradient, RadialGradient, Rect, Stop } from '
 import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
-import { languageCodes } from '../../i18n/supported_languages';
+import { languageChipLabel, languageCodes } from '../../i18n/supported_languages';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
@@ -34,15 +34,20 @@ function Header({ onLogin, onRegister }: { onLogin: () => void; onRegister: () =
           asset={narrow ? 'assets/brand/mark.svg' : 'assets/brand/logo-horizontal.svg'}
         />
       </View>
-      <View style={[styles.row, { gap: narrow ? 2 : 4, marginRight: gap }]}>
+      <View
+        style={[styles.row, { gap: narrow ? 2 : 4, marginRight: gap }]}
+        accessibilityRole="radiogroup"
+        aria-label={tr('İnterfeys dili')}
+      >
         {languageCodes.map((code) => {
           const active = code === current;
           return (
             <Pressable
               key={code}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              accessibilityLabel={code.toUpperCase()}
+              accessibilityRole="radio"
+              aria-checked={active}
+              aria-label={languageChipLabel(code)}
+              hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
               onPress={() => localeProvider.read().set(code)}
               style={[styles.chip, active && styles.chipActive]}
               testID={`landing-lang-${code}`}
@@ -82,25 +87,27 @@ function HeroBackground({ w, h }: { w: number; h: number }) {
   if (w === 0 || h === 0) return null;
   const g = cssLinear(w, h);
   return (
-    <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
-      <Defs>
-        <LinearGradient id="hero" x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2} gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor="#0A1B4D" />
-          <Stop offset="1" stopColor="#12246B" />
-        </LinearGradient>
-        <RadialGradient id="glowTeal" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#16C4C0" stopOpacity={0.22} />
-          <Stop offset="1" stopColor="#16C4C0" stopOpacity={0} />
-        </RadialGradient>
-        <RadialGradient id="glowBlue" cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor="#1F3BB3" stopOpacity={0.55} />
-          <Stop offset="1" stopColor="#1F3BB3" stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Rect x={0} y={0} width={w} height={h} fill="url(#hero)" />
-      <Ellipse cx={0.08 * w} cy={0.08 * h} rx={760 * 0.55} ry={420 * 0.55} fill="url(#glowTeal)" />
-      <Ellipse cx={0.78 * w} cy={-0.12 * h} rx={1200 * 0.6} ry={480 * 0.6} fill="url(#glowBlue)" />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id="hero" x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor="#0A1B4D" />
+            <Stop offset="1" stopColor="#12246B" />
+          </LinearGradient>
+          <RadialGradient id="glowTeal" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor="#16C4C0" stopOpacity={0.22} />
+            <Stop offset="1" stopColor="#16C4C0" stopOpacity={0} />
+          </RadialGradient>
+          <RadialGradient id="glowBlue" cx="50%" cy="50%" r="50%">
+            <Stop offset="0" stopColor="#1F3BB3" stopOpacity={0.55} />
+            <Stop offset="1" stopColor="#1F3BB3" stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={w} height={h} fill="url(#hero)" />
+        <Ellipse cx={0.08 * w} cy={0.08 * h} rx={760 * 0.55} ry={420 * 0.55} fill="url(#glowTeal)" />
+        <Ellipse cx={0.78 * w} cy={-0.12 * h} rx={1200 * 0.6} ry={480 * 0.6} fill="url(#glowBlue)" />
+      </Svg>
+    </View>
   );
 }
 

@@ -26,15 +26,17 @@ function CtaBackground({ w, h }: { w: number; h: number }) {
   if (w === 0 || h === 0) return null;
   const g = cssLinear(w, h);
   return (
-    <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
-      <Defs>
-        <LinearGradient id="cta" x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2} gradientUnits="userSpaceOnUse">
-          <Stop offset="0" stopColor="#0A1B4D" />
-          <Stop offset="1" stopColor="#16299A" />
-        </LinearGradient>
-      </Defs>
-      <Rect x={0} y={0} width={w} height={h} rx={22} ry={22} fill="url(#cta)" />
-    </Svg>
+    <View style={StyleSheet.absoluteFill} aria-hidden importantForAccessibility="no-hide-descendants">
+      <Svg width={w} height={h} style={StyleSheet.absoluteFill}>
+        <Defs>
+          <LinearGradient id="cta" x1={g.x1} y1={g.y1} x2={g.x2} y2={g.y2} gradientUnits="userSpaceOnUse">
+            <Stop offset="0" stopColor="#0A1B4D" />
+            <Stop offset="1" stopColor="#16299A" />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={w} height={h} rx={22} ry={22} fill="url(#cta)" />
+      </Svg>
+    </View>
   );
 }
 
@@ -97,7 +99,7 @@ function FeaturesSection() {
       />
       {features.map(([key, title, text]) => (
         <View key={key} style={[styles.card, cardShadow, styles.featureCard]}>
-          <View style={styles.iconBox}>
+          <View style={styles.iconBox} aria-hidden importantForAccessibility="no-hide-descendants">
             <SvgXml xml={icon(icons[key], palette.primary)} width={24} height={24} />
           </View>
           <Text style={styles.cardTitle}>{title}</Text>
@@ -237,14 +239,15 @@ function PricingSection(props: {
         subtitle={tr('Ehtiyacınıza uyğun paketi seçin — istənilən vaxt dəyişə bilərsiniz.')}
       />
       {tabs.length >= 2 ? (
-        <View style={[landingStyles.wrapRow, styles.tabs]}>
+        <View style={[landingStyles.wrapRow, styles.tabs]} accessibilityRole="tablist">
           {tabs.map((t) => {
             const on = t.key === active.key;
             return (
               <Pressable
                 key={t.key}
                 accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
+                hitSlop={{ top: 7, bottom: 7 }}
                 onPress={() => setTab(t.key)}
                 style={[styles.tabPill, on && styles.tabPillActive]}
                 testID={`landing-tab-${t.key}`}
@@ -290,14 +293,18 @@ function FaqItem({ faq }: { faq: FaqInfo }) {
     <View style={[styles.card, styles.faq]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         accessibilityLabel={faq.question}
         onPress={() => setOpen((o) => !o)}
         style={styles.faqRow}
         testID="landing-faq"
       >
         <Text style={[archivo(700), styles.faqQuestion]}>{faq.question}</Text>
-        <Animated.View style={{ transform: [{ rotate }] }}>
+        <Animated.View
+          style={{ transform: [{ rotate }] }}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <SvgXml
             xml={icon('<path d="m6 9 6 6 6-6"/>', palette.primary).replace(
               'stroke-width="1.8"',

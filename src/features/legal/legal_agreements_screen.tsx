@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Fragment, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
@@ -13,6 +13,7 @@ import { LegalAppBar } from './legal_app_bar';
 import type { LegalAgreementRow, LegalHistoryItem } from './legal_doc';
 import { legalAgreementsProvider, legalKeys } from './legal_queries';
 import { LegalRetryButton } from './legal_retry_button';
+import { Spinner } from '../../widgets/spinner';
 
 type Tone = { text: string; color: string; fill: string };
 
@@ -66,7 +67,7 @@ export function LegalAgreementsScreen() {
   if (agreements.isPending || (agreements.isError && agreements.isFetching && !refreshing)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="legal-agreements-loading" />
+        <Spinner color={palette.primary} testID="legal-agreements-loading" />
       </View>
     );
   } else if (agreements.isError) {

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
@@ -17,11 +17,15 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { CheckBoxRow } from '../../widgets/check_box_row';
+import { LiveRegion } from '../../widgets/live_region';
 import { authControllerProvider } from '../auth/auth_controller';
 import type { LegalDoc } from './legal_doc';
 import { legalKeys } from './legal_queries';
 import { legalRepositoryProvider } from './legal_repository';
 import { LegalRetryButton } from './legal_retry_button';
+import { textForm } from '../../core/json/text_form';
+import { Spinner } from '../../widgets/spinner';
 
 const _pendingDocsProvider = (language: string) =>
   queryOptions({
@@ -40,7 +44,7 @@ function _acceptError(failure: unknown): string | null {
   const list = body.errors.legal_accept;
   if (!Array.isArray(list) || list.length === 0) return null;
   const first: unknown = list[0];
-  return typeof first === 'string' ? first : JSON.stringify(first);
+  return textForm(first);
 }
 
 function _logout() {
@@ -89,7 +93,7 @@ export function LegalConsentScreen() {
   if (pending.isPending || (pending.isError && pending.isFetching)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="legal-consent-loading" />
+        <Spinner color={palette.primary} testID="legal-consent-loading" />
       </View>
     );
   } else if (pending.isError) {
@@ -123,26 +127,20 @@ export function LegalConsentScreen() {
             <DocBox key={`${doc.slug}:${i}`} doc={doc} />
           ))}
         </View>
-        <Pressable
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked }}
-          onPress={() => setChecked((c) => !c)}
+        <CheckBoxRow
+          text={tr('Yuxarıdakı sənədləri oxudum və razıyam.')}
+          checked={checked}
+          onChanged={setChecked}
           style={styles.checkRow}
           testID="legal-consent-check"
-        >
-          <Checkbox.Android
-            status={checked ? 'checked' : 'unchecked'}
-            onPress={() => setChecked(!checked)}
-            color={palette.primary}
-            uncheckedColor={palette.muted}
-          />
-          <Text style={styles.checkText}>{tr('Yuxarıdakı sənədləri oxudum və razıyam.')}</Text>
-        </Pressable>
-        {error ? (
-          <Text style={styles.error} testID="legal-consent-error">
-            {error.own ? tr(error.text) : error.text}
-          </Text>
-        ) : null}
+        />
+        <LiveRegion>
+          {error ? (
+            <Text style={styles.error} testID="legal-consent-error">
+              {error.own ? tr(error.text) : error.text}
+            </Text>
+          ) : null}
+        </LiveRegion>
         <Button
           {...buttonProps('filled', !checked || busy)}
           onPress={() => void submit()}
@@ -150,14 +148,14 @@ export function LegalConsentScreen() {
           testID="legal-consent-accept"
         >
           {busy ? (
-            <ActivityIndicator size={20} color={palette.white} testID="legal-consent-busy" />
+            <Spinner size={20} color={palette.white} testID="legal-consent-busy" />
           ) : (
             tr('Qəbul edirəm və davam edirəm')
           )}
         </Button>
         <Text
           accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          aria-disabled={busy}
           onPress={busy ? undefined : _logout}
           style={[styles.logout, styles.gapTop]}
           testID="legal-consent-logout"
@@ -213,8 +211,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   docTitle: { ...archivo(700), color: palette.primary, fontSize: 15.5 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 14, marginBottom: 12, marginLeft: -8 },
-  checkText: { ...archivo(400), flex: 1, color: palette.ink, fontSize: 14.5, lineHeight: 20.3 },
+  checkRow: { marginTop: 14, marginBottom: 12 },
   error: { ...archivo(400), color: palette.red, fontSize: 14, lineHeight: 19.6, marginBottom: 12 },
   logout: {
     ...archivo(400),

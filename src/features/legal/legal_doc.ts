@@ -1,16 +1,13 @@
 import { asBool } from '../../core/json/as_bool';
 import { asJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
+import { textForm } from '../../core/json/text_form';
 
 // Legal answers are read by rules of their own: a text field takes the text form of any value
 // (a number becomes its digits), while a version must be a real JSON number ("2" fails the read).
 
 const _absent = (v: unknown) => v === undefined || v === null;
 
-function _textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
+const _textOf = textForm;
 
 function _text(json: JsonObject, key: string): string {
   const v = json[key];

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -22,6 +22,7 @@ import type { LegalDoc, LegalDocumentPage } from './legal_doc';
 import { legalDocumentProvider, legalKeys } from './legal_queries';
 import { legalRepositoryProvider } from './legal_repository';
 import { LegalRetryButton } from './legal_retry_button';
+import { Spinner } from '../../widgets/spinner';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LegalDocument'>;
 
@@ -102,7 +103,7 @@ export function LegalDocumentScreen({ route, navigation }: Props) {
   if (doc.isPending || (doc.isError && doc.isFetching)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="legal-document-loading" />
+        <Spinner color={palette.primary} testID="legal-document-loading" />
       </View>
     );
   } else if (doc.isError) {
@@ -201,7 +202,7 @@ function DocumentBody({
                   testID="legal-accept"
                 >
                   {busy ? (
-                    <ActivityIndicator size={20} color={palette.white} testID="legal-accept-busy" />
+                    <Spinner size={20} color={palette.white} testID="legal-accept-busy" />
                   ) : (
                     tr('Bu qayda ilə razıyam')
                   )}

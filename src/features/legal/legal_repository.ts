@@ -3,6 +3,7 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asJsonObject, isJsonObject } from '../../core/json/json_readers';
 import { createProvider } from '../../core/provider';
 import { LegalAgreements, LegalDoc, LegalDocumentPage, LegalPending, legalDocsOf } from './legal_doc';
+import { textForm } from '../../core/json/text_form';
 
 /**
  * A slug comes from the server or a link: one encoded segment, so it can never reach another path.
@@ -42,7 +43,7 @@ export class LegalRepository {
   async accept(): Promise<string | null> {
     const body: unknown = (await this.api.http.post('/legal/accept', { legal_accept: true })).data;
     if (!isJsonObject(body) || body.message === undefined || body.message === null) return null;
-    return typeof body.message === 'string' ? body.message : JSON.stringify(body.message);
+    return textForm(body.message);
   }
 }
 

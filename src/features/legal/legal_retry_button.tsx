@@ -2,10 +2,12 @@ import { Button } from 'react-native-paper';
 
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
+import { useAnnouncement } from '../../widgets/live_region';
 
 /** The legal pages show a failed read as this button alone. */
 export function LegalRetryButton({ onRetry, testID }: { onRetry: () => void; testID?: string }) {
   const tr = useTr();
+  useAnnouncement(tr('Yüklənmədi. Yenidən cəhd et.'));
   return (
     <Button
       {...buttonProps('outlined')}

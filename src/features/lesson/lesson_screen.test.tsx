@@ -17,8 +17,8 @@ import { lessonRepositoryProvider } from './lesson_repository';
 
 // Counts how often the lesson text is drawn: the tutor's activity must never redraw it.
 const textRenders = { count: 0 };
-jest.mock('./lesson_text', () => {
-  const actual = jest.requireActual('./lesson_text');
+jest.mock('./markdown/lesson_markdown', () => {
+  const actual = jest.requireActual('./markdown/lesson_markdown');
   const { memo } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {

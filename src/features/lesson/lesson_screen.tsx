@@ -27,7 +27,7 @@ import { refreshSubjectContext } from '../context/subject_context_refresh';
 import { goToShellTab } from '../practice/practice_session';
 import type { LessonDetail, LessonRef } from './lesson_records';
 import { LessonRepository, lessonRepositoryProvider } from './lesson_repository';
-import { LessonMarkdown, lessonMarkdownStyle } from './lesson_text';
+import { LessonMarkdown, lessonMarkdownStyle } from './markdown/lesson_markdown';
 import { TutorCard } from './tutor_card';
 import { TutorChat } from './tutor_chat';
 

@@ -20,7 +20,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { upperCase } from '../../widgets/upper_case';
 import { LessonRepository } from './lesson_repository';
 import { lessonKeys, topicDetailProvider } from './lesson_queries';
-import { LessonMarkdown, lessonMarkdownStyle } from './lesson_text';
+import { LessonMarkdown, lessonMarkdownStyle } from './markdown/lesson_markdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TopicTheory'>;
 

@@ -1,5 +1,6 @@
 import { asBool } from '../../core/json/as_bool';
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
+import { textForm } from '../../core/json/text_form';
 
 // The profile's numbers must be JSON numbers: a numeric text ("5") is a wrong kind here, unlike
 // the shared readers, which accept one.
@@ -44,9 +45,7 @@ function _optStr(json: JsonObject, key: string): string | null {
 /** Any value as its text; a missing one as "". */
 export function anyText(v: unknown): string {
   if (absent(v)) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  return textForm(v);
 }
 
 function _list<T>(json: JsonObject, key: string, read: (item: unknown) => T): T[] {

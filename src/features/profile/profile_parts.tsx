@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { showMessage } from '../../core/overlay/message_bar';
 import { showDialog } from '../../core/overlay/overlay_store';
@@ -10,6 +10,8 @@ import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
+import { CheckBoxRow } from '../../widgets/check_box_row';
+import { LiveRegion } from '../../widgets/live_region';
 
 /** Shows the translation of the text in the message bar; server messages go through it too. */
 export function profileToast(tr: Translator, text: string): void {
@@ -101,11 +103,15 @@ export function FieldHint({ text, testID }: { text: string; testID?: string }) {
 
 /** An error line under a field. */
 export function FieldError({ text, testID }: { text: string | undefined; testID?: string }) {
-  if (!text) return null;
+  // The live region stays while empty, so the error is read out when it appears.
   return (
-    <Text style={styles.error} testID={testID}>
-      {text}
-    </Text>
+    <LiveRegion>
+      {text ? (
+        <Text style={styles.error} testID={testID}>
+          {text}
+        </Text>
+      ) : null}
+    </LiveRegion>
   );
 }
 
@@ -116,24 +122,14 @@ export function CheckRow(props: {
   onChanged: (value: boolean) => void;
   testID?: string;
 }) {
-  const toggle = () => props.onChanged(!props.value);
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={props.text}
-      accessibilityState={{ checked: props.value }}
-      onPress={toggle}
+    <CheckBoxRow
+      text={props.text}
+      checked={props.value}
+      onChanged={props.onChanged}
       style={styles.checkRow}
       testID={props.testID}
-    >
-      <Checkbox.Android
-        status={props.value ? 'checked' : 'unchecked'}
-        onPress={toggle}
-        color={palette.primary}
-        uncheckedColor={palette.muted}
-      />
-      <Text style={styles.checkText}>{props.text}</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -144,6 +140,8 @@ export function GhostSmall(props: { text: string; onTap: () => void; disabled?: 
       {...buttonProps('text', props.disabled)}
       compact
       onPress={props.onTap}
+      // Drawn about 30 dp tall; the touch area reaches 48.
+      hitSlop={{ top: 9, bottom: 9 }}
       style={styles.ghost}
       labelStyle={styles.ghostLabel}
       testID={props.testID}
@@ -159,9 +157,10 @@ export function DangerSmall(props: { text: string; onTap: () => void; disabled?:
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.text}
-      accessibilityState={{ disabled: !!props.disabled }}
+      aria-disabled={!!props.disabled}
       disabled={props.disabled}
       onPress={props.onTap}
+      hitSlop={{ top: 9, bottom: 9 }}
       style={({ pressed }) => [
         styles.danger,
         pressed && styles.dangerPressed,
@@ -191,8 +190,7 @@ const styles = StyleSheet.create({
   label: { ...archivo(600), fontSize: 13, color: palette.muted, marginTop: 14, marginBottom: 6 },
   hint: { ...archivo(400), fontSize: 12.5, lineHeight: 18, color: palette.muted, marginTop: 6 },
   error: { ...archivo(500), fontSize: 12.5, lineHeight: 18, color: palette.red, marginTop: 6 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginLeft: -8 },
-  checkText: { ...archivo(400), flex: 1, fontSize: 14.5, lineHeight: 20, color: palette.ink },
+  checkRow: { marginTop: 8 },
   ghost: { alignSelf: 'flex-start', marginTop: 6, marginLeft: -8 },
   ghostLabel: { ...archivo(600), fontSize: 13.5, marginHorizontal: 8, marginVertical: 6 },
   danger: {

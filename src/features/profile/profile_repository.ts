@@ -4,6 +4,7 @@ import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
 import { createProvider } from '../../core/provider';
 import { ProfileData } from './profile_data';
+import { textForm } from '../../core/json/text_form';
 
 const fallback = 'Xəta baş verdi.';
 
@@ -18,9 +19,7 @@ export type GuardianInviteResult = ProfileResult & { readonly inviteUrl: string 
 /** The text of a value, or null for a missing one. */
 function _textOrNull(v: unknown): string | null {
   if (v === undefined || v === null) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  return textForm(v);
 }
 
 /** A list gives its first element, null gives none, anything else its own text. */

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { currentMessageText, hideMessage } from '../../core/overlay/message_bar';
@@ -121,15 +122,67 @@ describe('page frame', () => {
     await show({
       'GET /cabinets': {
         status: 200,
-        body: { enabled: true, memberships: [{ id: 7, name: 'Günel Hüseynova — Riyaziyyat' }] },
+        body: {
+          enabled: true,
+          memberships: [
+            {
+              id: 7,
+              is_active: true,
+              group: { name: '9-A riyaziyyat' },
+              cabinet: { name: 'Günel Hüseynova — Riyaziyyat' },
+            },
+          ],
+        },
       },
       'GET /profile': { status: 200, body: profileJson({}, { cashback: { enabled: false } }) },
     });
     expect(await screen.findByText('Müəllimlərim')).toBeTruthy();
-    expect(screen.getByText('Günel Hüseynova — Riyaziyyat')).toBeTruthy();
+    expect(screen.getByTestId('membership-active-7')).toHaveTextContent(
+      /9-A riyaziyyat · Günel Hüseynova — Riyaziyyat/,
+    );
     expect(screen.queryByTestId('profile-cashback-card')).toBeNull();
     expect(screen.queryByTestId('profile-friend-card')).toBeNull();
     expect(screen.queryByTestId('open-cabinet-card')).toBeNull();
+  });
+});
+
+describe('jump buttons', () => {
+  it('measure the section when tapped, not where it was first laid out', async () => {
+    const measured: unknown[] = [];
+    const inner = {};
+    jest
+      .spyOn(ScrollView.prototype as unknown as { getInnerViewRef: () => unknown }, 'getInnerViewRef')
+      .mockReturnValue(inner);
+    await show({});
+    const scroll = screen.getByTestId('profile-scroll');
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(scroll, 'contentSizeChange', 412, 6000);
+    fireEvent(screen.getByTestId('profile-section-security'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 1000, width: 412, height: 300 } },
+    });
+    // The section is at 2000 now, though it was laid out at 1000 before the cards above it grew.
+    let node = screen.getByTestId('profile-section-security').parent;
+    while (
+      node &&
+      typeof (node.instance as { measureLayout?: unknown } | null)?.measureLayout !== 'function'
+    ) {
+      node = node.parent;
+    }
+    jest
+      .spyOn(node!.instance as { measureLayout: (...a: never[]) => void }, 'measureLayout')
+      .mockImplementation(((relative: unknown, onSuccess: (x: number, y: number) => void) => {
+        measured.push(relative);
+        onSuccess(0, 2000);
+      }) as never);
+    let scroller = scroll.parent;
+    while (scroller && typeof (scroller.instance as { scrollTo?: unknown } | null)?.scrollTo !== 'function') {
+      scroller = scroller.parent;
+    }
+    const scrollTo = jest.spyOn(scroller!.instance as { scrollTo: (o: unknown) => void }, 'scrollTo');
+    press('profile-jump-security');
+    // Measured against the scroll content at the tap.
+    expect(measured).toEqual([inner]);
+    await waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith({ y: 2000 - 800 * 0.02, animated: false }));
   });
 });
 

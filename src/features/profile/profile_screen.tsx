@@ -3,7 +3,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -24,6 +23,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView, AnchorTarget, ease } from '../../widgets/anchor_target';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { cabinetsProvider } from '../cabinet/cabinets_queries';
 import { MembershipsCard } from '../cabinet/memberships_card';
@@ -35,6 +35,7 @@ import { ProfileCashbackCard, ProfileFriendInviteCard, ProfileGuardianCard } fro
 import { invalidateProfile, profileProvider } from './profile_queries';
 import { ProfileContactCard, ProfilePasswordCard } from './profile_security_cards';
 import { ProfileSectorCard } from './profile_sector_card';
+import { Spinner } from '../../widgets/spinner';
 
 type Section = 'info' | 'people' | 'security' | 'account';
 
@@ -67,7 +68,7 @@ function BackBar() {
         style={styles.back}
         testID="profile-back"
       >
-        <MaterialCommunityIcons name="arrow-left" size={24} color={palette.ink} />
+        <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={palette.ink} />
       </Pressable>
     </SafeAreaView>
   );
@@ -113,6 +114,7 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
   const scrollRef = useRef<ScrollView | null>(null);
   const metrics = useRef({ offset: 0, viewport: 0, content: 0 });
   const sectionY = useRef<Partial<Record<Section, number>>>({});
+  const sectionView = useRef<Partial<Record<Section, View | null>>>({});
   const jumpRun = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -132,8 +134,20 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
     }
   };
 
+  // Positions are measured at the tap: cards above a section grow once their data is in, and the
+  // web reports a layout only when a view's own size changes, so a remembered y goes stale.
   const goTo = (section: Section) => {
-    const y = sectionY.current[section];
+    const view = sectionView.current[section];
+    // Both React Native and its web port have it; the types name only the older node handle.
+    const inner = (
+      scrollRef.current as unknown as { getInnerViewRef?: () => View | null } | null
+    )?.getInnerViewRef?.();
+    const fallback = () => scrollToSection(section, sectionY.current[section]);
+    if (!view || !inner) return fallback();
+    view.measureLayout(inner, (_x, y) => scrollToSection(section, y), fallback);
+  };
+
+  const scrollToSection = (_section: Section, y: number | undefined) => {
     if (y === undefined || !scrollRef.current) return;
     const m = metrics.current;
     const from = m.offset;
@@ -149,9 +163,15 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
     step();
   };
 
-  const mark = (section: Section) => (e: LayoutChangeEvent) => {
-    sectionY.current[section] = e.nativeEvent.layout.y;
-  };
+  const mark = (section: Section) => ({
+    onLayout: (e: LayoutChangeEvent) => {
+      sectionY.current[section] = e.nativeEvent.layout.y;
+    },
+    viewRef: (view: View | null) => {
+      sectionView.current[section] = view;
+    },
+    testID: `profile-section-${section}`,
+  });
 
   const jumps: [Section, string][] = [
     ['info', tr('Məlumatlarım')],
@@ -192,13 +212,13 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
           />
         ))}
       </View>
-      <Section onLayout={mark('info')}>
+      <Section {...mark('info')}>
         <ProfileInfoCard data={data} />
       </Section>
       <Section>
         <ProfileSectorCard data={data} />
       </Section>
-      <View onLayout={mark('people')} />
+      <Section {...mark('people')} empty />
       <CabinetSection />
       <Section>
         <ProfileGuardianCard data={data} />
@@ -213,7 +233,7 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
           <ProfileCashbackCard data={data} cashback={cashback} />
         </Section>
       ) : null}
-      <Section onLayout={mark('security')}>
+      <Section {...mark('security')}>
         <ProfileContactCard profile={data.profile} />
       </Section>
       <Section>
@@ -224,16 +244,35 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
           <OpenCabinetCard {...cabinetOfferArgs(data.cabinetOffer)} />
         </Section>
       ) : null}
-      <Section onLayout={mark('account')}>
+      <Section {...mark('account')}>
         <DeleteAccountCard />
       </Section>
     </AnchorScrollView>
   );
 }
 
-function Section({ children, onLayout }: { children: ReactNode; onLayout?: (e: LayoutChangeEvent) => void }) {
+function Section({
+  children,
+  onLayout,
+  viewRef,
+  empty = false,
+  testID,
+}: {
+  children?: ReactNode;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  viewRef?: (view: View | null) => void;
+  /** A bare marker of where a run of cards begins. */
+  empty?: boolean;
+  testID?: string;
+}) {
   return (
-    <View style={styles.section} onLayout={onLayout}>
+    <View
+      ref={viewRef}
+      style={empty ? undefined : styles.section}
+      onLayout={onLayout}
+      collapsable={false}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -251,12 +290,13 @@ export function ProfileScreen() {
   if (profile.isPending || (profile.isError && profile.isFetching)) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="profile-loading" />
+        <Spinner color={palette.primary} testID="profile-loading" />
       </View>
     );
   } else if (profile.isError) {
     body = (
       <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button
           {...buttonProps('outlined')}
           onPress={() => void invalidateProfile()}
@@ -288,7 +328,7 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.line,
     paddingLeft: 8,
   },
-  back: { width: 40, height: 56, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 56, marginLeft: -4, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, padding: 16, paddingBottom: 40 },
   heading: { ...Headings.of(26, { height: 1.2 }), marginTop: 4, marginBottom: 12 },
   jumps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },

@@ -208,9 +208,15 @@ export function ProfilePasswordCard() {
     <AppCard testID="profile-password-card">
       <CardTitle>{tr('Parolu dəyiş')}</CardTitle>
       <FieldLabel text={tr('Cari parol')} />
-      <PasswordField value={current} onChangeText={setCurrent} testID="profile-pass-current" />
+      <PasswordField
+        accessibilityLabel={tr('Cari parol')}
+        value={current}
+        onChangeText={setCurrent}
+        testID="profile-pass-current"
+      />
       <FieldLabel text={tr('Yeni parol')} />
       <PasswordField
+        accessibilityLabel={tr('Yeni parol')}
         value={next}
         onChangeText={setNext}
         autofillHints={['newPassword']}
@@ -219,6 +225,7 @@ export function ProfilePasswordCard() {
       <FieldHint text={tr('Ən azı 8 simvol, içində həm hərf, həm rəqəm olsun.')} />
       <FieldLabel text={tr('Təkrarla')} />
       <PasswordField
+        accessibilityLabel={tr('Təkrarla')}
         value={repeat}
         onChangeText={setRepeat}
         autofillHints={['newPassword']}

@@ -27,15 +27,15 @@ export function RegisterRoleStrip({ current }: { current: RegisterRole | string 
     );
   };
   return (
-    <View style={styles.row} testID="register-role-strip">
+    <View style={styles.row} accessibilityRole="radiogroup" testID="register-role-strip">
       {choices.map((c, i) => {
         const selected = c.key === current;
         return (
           <Pressable
             key={c.key}
-            accessibilityRole="button"
-            accessibilityLabel={c.label}
-            accessibilityState={{ selected, disabled: selected }}
+            accessibilityRole="radio"
+            aria-label={c.label}
+            aria-checked={selected}
             disabled={selected}
             onPress={() => open(c.key)}
             style={[styles.choice, i > 0 ? styles.gap : null, selected ? styles.selected : styles.plain]}

@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
 import { MathParagraph } from './math_paragraph';
-import { inlineMathWidget, mathWidget, MathWidget } from './math_widget';
+import { FormulaPicture, inlineMathWidget, mathWidget, MathWidget } from './math_widget';
 
 function boxOf(label: string) {
   return StyleSheet.flatten(screen.getByLabelText(label).props.style);
@@ -45,7 +44,7 @@ describe('mathWidget', () => {
     render(mathWidget('\\frac{1', true, style));
     const raw = screen.getByText('\\frac{1');
     expect(StyleSheet.flatten(raw.props.style)).toEqual({ ...expected, fontFamily: 'monospace' });
-    expect(screen.UNSAFE_queryAllByType(SvgXml)).toHaveLength(0);
+    expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
   });
 
   it('colours the picture with the text colour, ink by default', () => {
@@ -55,7 +54,7 @@ describe('mathWidget', () => {
         {mathWidget('b', false)}
       </View>,
     );
-    const [blue, ink] = screen.UNSAFE_getAllByType(SvgXml);
+    const [blue, ink] = screen.UNSAFE_getAllByType(FormulaPicture);
     expect(blue.props.xml).toContain('fill="#1F3BB3"');
     expect(ink.props.xml).toContain('fill="#0A1B4D"');
   });
@@ -103,7 +102,7 @@ describe('formulas in a paragraph', () => {
     const box = boxOf('x');
     expect(box.transform).toBeUndefined();
     expect(box.maxWidth).toBe('100%');
-    const height = Number(/height="([\d.]+)"/.exec(screen.UNSAFE_getByType(SvgXml).props.xml)![1]);
+    const height = Number(/height="([\d.]+)"/.exec(screen.UNSAFE_getByType(FormulaPicture).props.xml)![1]);
     expect(box.aspectRatio).toBeCloseTo(box.width / height, 6);
   });
 

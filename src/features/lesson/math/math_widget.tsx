@@ -1,14 +1,14 @@
 import { useContext, useMemo, type ReactElement } from 'react';
 import {
+  Dimensions,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { parse, SvgAst, type JsxAST } from 'react-native-svg';
 
 import { baselineShift } from './baseline_shift';
 import { MathErrorBoundary } from './math_error_boundary';
@@ -17,6 +17,36 @@ import { normalizeTex } from './normalize_tex';
 import { texToSvg } from './tex_to_svg';
 
 const DEFAULT_FONT_SIZE = 16;
+
+// Parsed pictures by their markup: a formula shown again (a page rebuilt, a lesson reopened) skips
+// the XML parse. React elements can be mounted any number of times.
+const astCache = new Map<string, JsxAST | null>();
+const AST_LIMIT = 2000;
+
+function astOf(xml: string): JsxAST | null {
+  let ast = astCache.get(xml);
+  if (ast === undefined) {
+    ast = parse(xml);
+    if (astCache.size >= AST_LIMIT) astCache.delete(astCache.keys().next().value as string);
+    astCache.set(xml, ast);
+  }
+  return ast;
+}
+
+/** A typeset formula's SVG markup drawn at the given size. */
+export function FormulaPicture({
+  xml,
+  width,
+  height,
+}: {
+  xml: string;
+  width: number | string;
+  height: number | string;
+}) {
+  const ast = astOf(xml);
+  if (!ast) throw new Error('unreadable formula picture');
+  return <SvgAst ast={ast} override={{ width, height }} />;
+}
 const DISPLAY_SCALE = 1.08;
 const INK = '#0A1B4D';
 
@@ -43,7 +73,6 @@ type FormulaProps = MathWidgetProps & { fit: boolean; fallback: ReactElement };
 
 function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
-  const window = useWindowDimensions();
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * (display ? DISPLAY_SCALE : 1);
   const color = typeof flat.color === 'string' ? flat.color : INK;
@@ -55,14 +84,15 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
 
   if (paragraph) {
     // MathJax's vertical-align puts the formula's baseline on the text's, so its axis sits mid-line.
-    const room = paragraph.width ?? window.width;
+    // Before the paragraph has measured itself the window stands in; no subscription per formula.
+    const room = paragraph.width ?? Dimensions.get('window').width;
     const scale = fit && room > 0 && svg.width > room ? room / svg.width : 1;
     const width = scale < 1 ? room : svg.width;
     const height = svg.height * scale;
     const box: ViewStyle = { width, height, ...baselineShift(svg.depth * scale) };
     return (
       <View style={box} accessibilityRole="image" accessibilityLabel={tex}>
-        <SvgXml xml={svg.xml} width={width} height={height} />
+        <FormulaPicture xml={svg.xml} width={width} height={height} />
       </View>
     );
   }
@@ -73,7 +103,7 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
     : { width: svg.width, height: svg.height };
   return (
     <View style={box} accessibilityRole="image" accessibilityLabel={tex}>
-      <SvgXml xml={svg.xml} width="100%" height="100%" />
+      <FormulaPicture xml={svg.xml} width="100%" height="100%" />
     </View>
   );
 }

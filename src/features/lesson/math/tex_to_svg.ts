@@ -6,6 +6,8 @@ import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
 
+import { flattenSvgBody } from './flatten_svg';
+
 /** A typeset formula, ready for SvgXml; sizes in logical pixels. */
 export type TexSvg = {
   readonly xml: string;
@@ -171,7 +173,10 @@ function drawable(markup: string, fontSize: number, color: string): TexSvg | nul
   const height = heightEx * exPx;
   const depth = align ? -Number(align[1]) * exPx : 0;
   const head = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">`;
-  const body = markup.slice(tag.length).replace(dataAttribute, '').replaceAll('currentColor', color);
+  const inner = markup.slice(tag.length).replace(dataAttribute, '').replaceAll('currentColor', color);
+  const close = inner.lastIndexOf('</svg>');
+  const flat = close >= 0 ? flattenSvgBody(inner.slice(0, close), color) : null;
+  const body = flat === null ? inner : `${flat}</svg>`;
   return { xml: head + body, width, height, depth };
 }
 

@@ -1,0 +1,17 @@
+// Runs the lesson render benchmark under jest (it needs React Native's renderer) in one worker.
+import { spawnSync } from 'child_process';
+import path from 'path';
+
+const root = path.join(__dirname, '..');
+const result = spawnSync(
+  process.execPath,
+  [
+    require.resolve('jest/bin/jest', { paths: [root] }),
+    '--config',
+    path.join(root, 'jest.bench.config.js'),
+    '--runInBand',
+    '--silent=false',
+  ],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from './support/fixtures';
+
+// No lesson page exists yet: the web build's test hook draws a lesson text with the app's own
+// renderer over the pupil's home, and the pictures it asks for are answered here.
+
+const LESSON = [
+  'Kvadrat tənliyin ümumi şəkli $ax^2 + bx + c = 0$ şəklindədir, burada $a \\neq 0$.',
+  '',
+  '## Diskriminant $D$',
+  '',
+  'Köklərin sayı **diskriminantın $D = b^2 - 4ac$ işarəsindən** asılıdır:',
+  '',
+  '$$x_{1,2} = \\frac{-b \\pm \\sqrt{D}}{2a}$$',
+  '',
+  '### Viyet teoremi: $x_1 + x_2 = -\\frac{b}{a}$',
+  '',
+  '- $D > 0$ olduqda iki müxtəlif kök var;',
+  '- $D = 0$ olduqda bir kök var;',
+  '- $D < 0$ olduqda həqiqi kök yoxdur.',
+  '',
+  '| Tənlik | $D$ | Köklər |',
+  '|---|---|---|',
+  '| $x^2 - 5x + 6 = 0$ | 1 | 2 və 3 |',
+  '| $x^2 - 4x + 4 = 0$ | 0 | 2 |',
+  '| $x^2 + x + 1 = 0$ | −3 | yoxdur |',
+  '',
+  '![Parabolanın qrafiki](/storage/lessons/parabola.svg)',
+  '',
+  '> Yadda saxla: $a$ mənfi olduqda parabolanın qolları aşağı yönəlir.',
+  '',
+  'Mətndə <b>HTML</b> teqi mətn kimi qalır, [keçid](https://example.com) isə açılmır.',
+].join('\n');
+
+const PASSAGE = {
+  label: '1-ci mətn',
+  title: 'Xəzər dənizi',
+  text: 'Xəzər dünyanın ən böyük qapalı su hövzəsidir; sahəsi təxminən $371\\,000$ km²-dir.\n\nSəviyyəsi okean səviyyəsindən **28 metr** aşağıdadır.',
+};
+
+const PARABOLA = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
+<rect width="320" height="180" fill="#F2F4F9"/><line x1="20" y1="150" x2="300" y2="150" stroke="#5C6789"/>
+<line x1="160" y1="10" x2="160" y2="170" stroke="#5C6789"/>
+<path d="M40 20 Q160 280 280 20" fill="none" stroke="#1F3BB3" stroke-width="3"/>
+<script>document.title = 'svg ran'</script></svg>`;
+
+async function showLesson(page: Page) {
+  await page.route('**/storage/lessons/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PARABOLA }),
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('pupil-home')).toBeVisible();
+  await page.evaluate(
+    ({ source, passage }) =>
+      (window as unknown as { __mentivoraLessonPreview: (p: unknown) => void }).__mentivoraLessonPreview({
+        source,
+        passage,
+      }),
+    { source: LESSON, passage: PASSAGE },
+  );
+  await expect(page.getByTestId('lesson-preview')).toBeVisible();
+}
+
+test.describe('lesson text', () => {
+  test('formulas, headings, a table, a picture and a passage at a phone width', async ({ page, demo }) => {
+    await demo.signInAs(page, 'aysel@mentivora.test');
+    await showLesson(page);
+    const preview = page.getByTestId('lesson-preview');
+
+    // Formulas are typeset pictures; the level-2 heading shows its TeX as text, the level-3 one typesets it.
+    await expect(preview.getByText('Diskriminant D', { exact: true })).toBeVisible();
+    await expect(preview.getByRole('img', { name: 'x_1 + x_2 = -\\frac{b}{a}' })).toBeVisible();
+    await expect(preview.getByRole('img', { name: 'x_{1,2} = \\frac{-b \\pm \\sqrt{D}}{2a}' })).toBeVisible();
+    expect(await preview.locator('svg path').count()).toBeGreaterThanOrEqual(12);
+
+    // Raw HTML stays text, and the link opens nothing.
+    await expect(preview.getByText(/<b>HTML<\/b>/)).toBeVisible();
+    await preview.getByText('keçid').click();
+    expect(page.context().pages()).toHaveLength(1);
+
+    // The SVG picture is drawn as an image: its script never runs.
+    const picture = preview.getByRole('img', { name: 'Parabolanın qrafiki' });
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.boundingBox().then((b) => b?.height ?? 0)).toBeGreaterThan(100);
+    expect(await page.title()).not.toBe('svg ran');
+
+    // The passage above its first question starts open and folds.
+    const passage = page.getByTestId('lesson-preview-passage');
+    await expect(passage.getByText('Xəzər dənizi')).toBeVisible();
+    await expect(passage.getByText('1-ci mətn · sual 1/2')).toBeVisible();
+
+    // Nothing is wider than the phone but the table, which scrolls inside itself.
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(width).toBeLessThanOrEqual(412);
+
+    const height = await preview.evaluate((el) => el.scrollHeight + 40);
+    await page.setViewportSize({ width: 412, height });
+    await page.waitForTimeout(300);
+    await shot(page, 'lesson_markdown_412');
+
+    await passage.getByRole('button').click();
+    await expect(passage.getByText('Xəzər dənizi')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+
+// Every page state a browser test screenshots, and the page each test ends on, goes through
+// axe-core. Critical and serious violations fail the test; colour contrast is left out because
+// the palette is fixed by design.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+const DISABLED_RULES = ['color-contrast'];
+
+export class AxeViolations extends Error {
+  constructor(
+    readonly where: string,
+    readonly violations: Result[],
+  ) {
+    super(`accessibility violations on ${where}:\n${describe(violations)}`);
+    this.name = 'AxeViolations';
+  }
+}
+
+function describe(violations: Result[]): string {
+  return violations
+    .map((v) => {
+      const nodes = v.nodes
+        .slice(0, 6)
+        .map((n) => `    ${n.target.join(' ')}  ${n.html.slice(0, 160)}`)
+        .join('\n');
+      const more = v.nodes.length > 6 ? `\n    … and ${v.nodes.length - 6} more` : '';
+      return `  [${v.impact}] ${v.id}: ${v.help}\n${nodes}${more}`;
+    })
+    .join('\n');
+}
+
+/** Runs axe-core over the page as it is now; returns the failing violations. */
+export async function axeViolations(page: Page): Promise<Result[]> {
+  const injected = await page.evaluate(() => 'axe' in window);
+  if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
+  const results = await page.evaluate(async (disabled) => {
+    const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<AxeResults> } }).axe;
+    const rules = Object.fromEntries(disabled.map((id) => [id, { enabled: false }]));
+    const r = await axe.run(document, { rules, resultTypes: ['violations'] });
+    return JSON.stringify(r.violations);
+  }, DISABLED_RULES);
+  const violations = JSON.parse(results) as Result[];
+  return violations.filter((v) => v.impact != null && FAILING_IMPACTS.has(v.impact));
+}
+
+/** Fails with a readable list when the page as it is now has critical or serious violations. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const violations = await axeViolations(page);
+  if (violations.length > 0) throw new AxeViolations(where, violations);
+}

@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { palette } from '../../theme/palette';
+
+const MAX_HEIGHT = 240;
+
+/**
+ * A question's picture, fitted without cropping into a bordered box at most 240 high. A picture that
+ * cannot be loaded takes no room.
+ */
+export function ReviewImage({ url, testID }: { url: string; testID?: string }) {
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  // Until the picture's size is known the box stands at the cap; a small picture then keeps its own.
+  const height = size ? Math.min(size.height, MAX_HEIGHT) : MAX_HEIGHT;
+  return (
+    <View style={[styles.box, { height: height + 2 }]} testID={testID}>
+      <Image
+        source={{ uri: url }}
+        style={[styles.image, size && { maxWidth: size.width }]}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        testID={testID ? `${testID}-picture` : undefined}
+        onLoad={(event) => {
+          const source = event.nativeEvent?.source;
+          if (source && source.width > 0 && source.height > 0)
+            setSize({ width: source.width, height: source.height });
+        }}
+        onError={() => setFailed(true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    maxHeight: MAX_HEIGHT + 2,
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  image: { width: '100%', height: '100%' },
+});

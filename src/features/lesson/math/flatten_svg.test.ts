@@ -1,0 +1,33 @@
+import { flattenSvgBody } from './flatten_svg';
+import { texToSvg } from './tex_to_svg';
+
+describe('flattenSvgBody', () => {
+  it('bakes nested translations and scalings into the path data', () => {
+    const body =
+      '<g fill="#000" transform="scale(1,-1)"><g transform="translate(10,20) scale(2)"><path d="M1 2L3 4H5V6Q7 8 9 10T11 12Z"></path></g>' +
+      '<svg width="4" height="4" x="100" y="0" viewBox="0 -2 4 4"><rect width="2" height="1" x="0" y="0"></rect></svg></g>';
+    expect(flattenSvgBody(body, '#000')).toBe(
+      '<path fill="#000" d="M12 -24L16 -28H20V-32Q24 -36 28 -40T32 -44ZM100 -2H102V-3H100Z"/>',
+    );
+  });
+
+  it('keeps one path per fill colour', () => {
+    const xml = texToSvg('a + \\color{red}{b} + c', false, 16, '#0A1B4D')!.xml;
+    expect(xml.match(/<path /g)).toHaveLength(2);
+    expect(xml).toContain('fill="red"');
+    expect(xml).not.toContain('<g');
+  });
+
+  it.each([
+    ['a rotation', '<g transform="rotate(45)"><path d="M0 0L1 1"></path></g>'],
+    ['a relative command', '<path d="m0 0l1 1"></path>'],
+    ['a stroked line', '<line x1="0" y1="0" x2="1" y2="1" stroke-width="40"></line>'],
+    [
+      'a nested picture that scales',
+      '<svg width="8" height="4" x="0" y="0" viewBox="0 0 4 4"><path d="M0 0"></path></svg>',
+    ],
+    ['an unclosed group', '<g><path d="M0 0L1 1"></path>'],
+  ])('leaves markup with %s as it is', (_name, body) => {
+    expect(flattenSvgBody(body, '#000')).toBeNull();
+  });
+});

@@ -1,0 +1,10 @@
+import { fileNameOfPath, mimeTypeForName } from './file_names';
+
+/** A form-data part for a local file: React Native's networking reads the file at `uri` itself. */
+export type UploadPart = { uri: string; name: string; type: string };
+
+/** The multipart value of the file at a local path, under its own file name. */
+export async function uploadFilePart(path: string): Promise<UploadPart | Blob> {
+  const name = fileNameOfPath(path);
+  return { uri: path, name, type: mimeTypeForName(name) ?? 'application/octet-stream' };
+}

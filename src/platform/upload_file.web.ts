@@ -1,0 +1,17 @@
+import type { uploadFilePart as nativeUploadFilePart } from './upload_file';
+
+export type { UploadPart } from './upload_file';
+
+const EXTENSION_BY_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'application/pdf': 'pdf',
+};
+
+// The browser's picker hands out blob: addresses, which carry no name: the form takes the file's
+// bytes under a name made from its type.
+export const uploadFilePart: typeof nativeUploadFilePart = async (path) => {
+  const blob = await (await fetch(path)).blob();
+  const extension = EXTENSION_BY_TYPE[blob.type] ?? 'bin';
+  return new File([blob], `answer.${extension}`, { type: blob.type });
+};
