@@ -160,7 +160,6 @@ function NavHalf({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${caption} ${title}`}
       style={[styles.navButton, filled ? styles.navFilled : styles.navOutlined]}
       testID={`lesson-nav-${side}`}
     >

@@ -59,6 +59,7 @@ function _progressCard(index: LessonIndex, tr: ReturnType<typeof useTr>) {
       <View
         style={styles.track}
         accessibilityRole="progressbar"
+        accessibilityLabel={tr(':n% tamamlandı', { n: percent })}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={fill}
@@ -109,7 +110,6 @@ function _LessonRow({
     <TouchableRipple
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={lesson.title}
       style={styles.lessonRow}
       testID={`lesson-row-${lesson.id}`}
     >
@@ -160,7 +160,6 @@ function _SectionTile({
       <Pressable
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityLabel={section.topic}
         aria-expanded={open}
         accessibilityState={{ expanded: open }}
         android_ripple={{ color: palette.blueTint }}
@@ -194,7 +193,6 @@ function _SectionTile({
         <TouchableRipple
           onPress={() => onOpenTheory(section.topicId)}
           accessibilityRole="button"
-          accessibilityLabel={tr('Bölmə izahı')}
           style={styles.theoryRow}
           testID={`lesson-section-${section.topicId}-theory`}
         >

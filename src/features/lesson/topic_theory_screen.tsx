@@ -101,7 +101,6 @@ export function TopicTheoryScreen({ route }: Props) {
               key={`${lesson.id}-${i}`}
               onPress={() => pushPage('Lesson', { lessonId: lesson.id, switchSubject: false })}
               accessibilityRole="button"
-              accessibilityLabel={lesson.title}
               style={styles.row}
               testID={`topic-lesson-${lesson.id}`}
             >
