@@ -42,7 +42,7 @@ function _progressCard(index: LessonIndex, tr: ReturnType<typeof useTr>) {
   return (
     <AppCard testID="lessons-progress">
       <View style={styles.progressRow}>
-        <View style={styles.grow}>
+        <View style={styles.progressText}>
           <Text style={styles.bold}>{tr('İrəliləyişin: :done / :total dərs', { done, total })}</Text>
           <Text style={[styles.muted, styles.small]}>{tr(':n% tamamlandı', { n: percent })}</Text>
         </View>
@@ -304,6 +304,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   gapTop: { marginTop: 6 },
   grow: { flex: 1, minWidth: 0 },
+  progressText: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   progressRow: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
   continue: { maxWidth: '100%' },
   track: { height: 8, borderRadius: 4, backgroundColor: palette.blueTint, overflow: 'hidden', marginTop: 14 },

@@ -235,6 +235,7 @@ export const TutorCard = memo(function TutorCard({ chat, lessonTitle, tutorLeft 
           },
         )}
         style={[styles.muted, styles.intro]}
+        strongStyle={styles.introStrong}
         textAlign="left"
       />
       <View style={styles.box}>
@@ -253,7 +254,8 @@ export const TutorCard = memo(function TutorCard({ chat, lessonTitle, tutorLeft 
 
 const styles = StyleSheet.create({
   title: { ...archivo(700), fontSize: 16, color: palette.ink },
-  intro: { fontSize: 13.5, marginTop: 4 },
+  intro: { fontSize: 13.5, lineHeight: 20, marginTop: 4 },
+  introStrong: { ...archivo(700), color: palette.ink, fontSize: 13.5, lineHeight: 20 },
   muted: { ...archivo(400), color: palette.muted },
   hint: { textAlign: 'center', fontSize: 13.5, paddingVertical: 14 },
   box: { maxHeight: 460, marginTop: 12 },
