@@ -26,6 +26,7 @@ import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
 import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
+import { register as registerQuestionReports } from './question_reports';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
@@ -61,4 +62,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGoal(router, state);
   registerProgress(router, state);
   registerLeaderboard(router, state);
+  registerQuestionReports(router, state);
 }
