@@ -183,7 +183,13 @@ describe('the lesson page', () => {
     await screen.findByTestId('lesson-title');
     await waitFor(() => expect(currentMessageText()).toBe('Fənn: Riyaziyyat, 8-ci sinif'));
     const keys = invalidate.mock.calls.map(([f]) => JSON.stringify(f?.queryKey));
-    for (const key of [['nav-context'], ['dashboard'], ['progress'], ['lessons', 'index']]) {
+    for (const key of [
+      ['nav-context'],
+      ['dashboard'],
+      ['progress'],
+      ['lessons', 'index'],
+      ['exam', 'index'],
+    ]) {
       expect(keys.filter((k) => k === JSON.stringify(key))).toHaveLength(1);
     }
   });
