@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { pushPage, replacePage } from '../../core/navigation/root_navigator';
@@ -18,7 +18,9 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { FlexItem, FlexWrap } from '../../widgets/flex_wrap';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { StrongText } from '../../widgets/strong_text';
 import { upperCase } from '../../widgets/upper_case';
 import { YoutubeEmbed } from '../../widgets/youtube_embed';
@@ -318,12 +320,13 @@ export function LessonScreen({ route }: Props) {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="lesson-loading" />
+        <Spinner color={palette.primary} testID="lesson-loading" />
       </View>
     );
   } else if (failed || detail === null) {
     body = (
       <View style={styles.center}>
+        <Announce text={loadError ?? tr('Yüklənmədi. Yenidən cəhd et.')} />
         {loadError ? (
           <Text style={[styles.muted, styles.errorText]} testID="lesson-error">
             {loadError}

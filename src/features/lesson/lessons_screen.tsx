@@ -1,15 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { pushPageUntilGone } from '../../core/navigation/root_navigator';
@@ -22,7 +13,9 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { SubjectGradeSwitcher } from '../context/subject_grade_switcher';
 import type { LessonIndex, LessonListItem, LessonSection } from './lesson_records';
 import { lessonIndexProvider, lessonKeys } from './lesson_queries';
@@ -185,7 +178,9 @@ function _SectionTile({
             </Text>
           </View>
           <Animated.View style={{ transform: [{ rotate }] }}>
-            <Text style={styles.chevron}>›</Text>
+            <Text style={styles.chevron} aria-hidden importantForAccessibility="no-hide-descendants">
+              ›
+            </Text>
           </Animated.View>
         </View>
       </Pressable>
@@ -197,7 +192,7 @@ function _SectionTile({
           testID={`lesson-section-${section.topicId}-theory`}
         >
           <View style={styles.rowInner}>
-            <View style={styles.bookCircle}>
+            <View style={styles.bookCircle} aria-hidden importantForAccessibility="no-hide-descendants">
               <Text>📘</Text>
             </View>
             <View style={styles.grow}>
@@ -242,13 +237,14 @@ export function LessonsScreen() {
   if (q.isPending) {
     return (
       <View style={styles.center} testID="lessons-screen">
-        <ActivityIndicator color={palette.primary} testID="lessons-loading" />
+        <Spinner color={palette.primary} testID="lessons-loading" />
       </View>
     );
   }
   if (q.isError && !q.data) {
     return (
       <View style={styles.center} testID="lessons-screen">
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
         <Button {...buttonProps('outlined')} onPress={invalidateIndex} testID="lessons-retry">
           {tr('Yenidən cəhd et')}
         </Button>

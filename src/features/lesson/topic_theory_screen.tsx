@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TouchableRipple } from 'react-native-paper';
 
 import { goBack, pushPage } from '../../core/navigation/root_navigator';
@@ -16,7 +16,9 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
 import { LessonRepository } from './lesson_repository';
 import { lessonKeys, topicDetailProvider } from './lesson_queries';
@@ -39,13 +41,14 @@ export function TopicTheoryScreen({ route }: Props) {
   if (q.isPending) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="topic-loading" />
+        <Spinner color={palette.primary} testID="topic-loading" />
       </View>
     );
   } else if (q.isError) {
     const error = LessonRepository.errorOf(q.error);
     body = (
       <View style={styles.center}>
+        <Announce text={error ?? tr('Yüklənmədi. Yenidən cəhd et.')} />
         {error ? (
           <Text style={[styles.muted, styles.errorText]} testID="topic-error">
             {error}

@@ -18,6 +18,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { LiveRegion } from '../../widgets/live_region';
 import type { MarkdownPlugin } from '../../widgets/markdown/markdown_plugins';
 import type { MarkdownImage } from '../../widgets/markdown/markdown_render';
 import type { MarkdownStyleSheet } from '../../widgets/markdown/markdown_style';
@@ -203,16 +204,14 @@ function TutorNote({ chat }: { chat: TutorChat }) {
   const tr = useTr();
   const note = useTutorChat(chat, (s) => s.note);
   const isError = useTutorChat(chat, (s) => s.noteIsError);
-  if (note === '') return null;
   return (
-    <Text
-      style={[styles.note, { color: isError ? palette.red : palette.muted }]}
-      accessibilityLiveRegion={isError ? 'assertive' : 'polite'}
-      role={isError ? 'alert' : undefined}
-      testID="tutor-note"
-    >
-      {tr(note)}
-    </Text>
+    <LiveRegion>
+      {note !== '' ? (
+        <Text style={[styles.note, { color: isError ? palette.red : palette.muted }]} testID="tutor-note">
+          {tr(note)}
+        </Text>
+      ) : null}
+    </LiveRegion>
   );
 }
 
