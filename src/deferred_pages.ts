@@ -26,6 +26,11 @@ export { ExamListScreen } from './features/exam/exam_list_screen';
 export { ExamResultScreen } from './features/exam/exam_result_screen';
 export { ExamRunScreen } from './features/exam/exam_run_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
+export { GuardianNotificationsScreen } from './features/guardian/guardian_notifications_screen';
+export {
+  GuardianAnnouncementsPage,
+  GuardianBillingHistoryScreen,
+} from './features/guardian/guardian_neighbour_stand_in_pages';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';

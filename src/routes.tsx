@@ -42,4 +42,7 @@ export const routeTable: RouteEntry[] = [
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
   // A stand-in until the guardian's exam page lands.
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
+  { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
+  { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsPage') },
 ];

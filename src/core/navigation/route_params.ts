@@ -45,6 +45,9 @@ export type RootStackParamList = {
   ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
+  GuardianNotifications: undefined;
+  GuardianBillingHistory: undefined;
+  GuardianAnnouncements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
