@@ -31,6 +31,9 @@ export { GuardianBillingHistoryScreen } from './features/guardian/guardian_neigh
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { LessonScreen } from './features/lesson/lesson_screen';
+export { LessonsScreen } from './features/lesson/lessons_screen';
+export { TopicTheoryScreen } from './features/lesson/topic_theory_screen';
 export { PracticeScreen } from './features/practice/practice_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
 export { MainShell } from './features/shell/main_shell';
@@ -48,4 +51,4 @@ export { GuardianAnnouncementsScreen } from './features/announcements/guardian_a
 export { NotificationDetailScreen } from './features/notifications/notification_detail_screen';
 export { NotificationsScreen } from './features/notifications/notifications_screen';
 export { ReportShowScreen } from './features/reports/report_show_screen';
-export { LessonStandIn, MyStandIn } from './features/stand_ins/linked_page_stand_ins';
+export { MyStandIn } from './features/stand_ins/linked_page_stand_ins';

@@ -35,14 +35,15 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
+  { name: 'Lesson', getComponent: page('LessonScreen') },
+  { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
   { name: 'Notifications', getComponent: page('NotificationsScreen') },
   { name: 'NotificationDetail', getComponent: page('NotificationDetailScreen') },
   { name: 'ReportShow', getComponent: page('ReportShowScreen') },
   { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
   { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
-  // Stand-ins until the lesson and package pages land.
-  { name: 'Lesson', getComponent: page('LessonStandIn') },
+  // A stand-in until the package page lands.
   { name: 'My', getComponent: page('MyStandIn') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },

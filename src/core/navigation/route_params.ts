@@ -37,6 +37,8 @@ export type RootStackParamList = {
   };
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
+  Lesson: { lessonId: number; switchSubject?: boolean };
+  TopicTheory: { topicId: number };
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
@@ -45,8 +47,7 @@ export type RootStackParamList = {
   ReportShow: { id: number };
   Announcements: undefined;
   GuardianAnnouncements: undefined;
-  // Pages the pupil's links open; stand-ins (features/stand_ins) until their own pages land.
-  Lesson: { lessonId: number; switchSubject?: boolean };
+  // The pupil's own package page; a stand-in (features/stand_ins) until its page lands.
   My: undefined;
   /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
   ExamRun: { ticket: number };

@@ -1,9 +1,7 @@
-// Stand-ins for pages that the pupil's links open before their own pages exist:
-// each takes the route name and params of the real page and shows what it was opened with.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+// Stand-ins for pages that the pupil's links open before their own pages exist: each takes the
+// route name and params of the real page and shows what it was opened with.
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useTr } from '../../i18n/tr';
 import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -21,20 +19,6 @@ function StandIn({ title, line, testID }: { title: string; line: string; testID:
         </Text>
       </View>
     </View>
-  );
-}
-
-type P<K extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, K>;
-
-export function LessonStandIn({ route }: P<'Lesson'>) {
-  const tr = useTr();
-  const { lessonId, switchSubject } = route.params;
-  return (
-    <StandIn
-      title={tr('Dərslər')}
-      line={`#${lessonId} · ${switchSubject ? '1' : '0'}`}
-      testID="lesson-stand-in"
-    />
   );
 }
 
