@@ -14,14 +14,7 @@ import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import {
-  CPU_SLOWDOWN,
-  exportBenchProject,
-  freePort,
-  median,
-  throttledPage,
-  VIEWPORT,
-} from './browser_bench';
+import { CPU_SLOWDOWN, exportBenchProject, freePort, median, throttledPage, VIEWPORT } from './browser_bench';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;

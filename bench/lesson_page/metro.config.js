@@ -7,7 +7,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 // node_modules.
 const repoRoot = path.resolve(__dirname, '..', '..');
 const config = getDefaultConfig(__dirname);
-config.watchFolders = [path.join(repoRoot, 'src'), path.join(repoRoot, 'bench'), path.join(repoRoot, 'node_modules')];
+config.watchFolders = [
+  path.join(repoRoot, 'src'),
+  path.join(repoRoot, 'bench'),
+  path.join(repoRoot, 'node_modules'),
+];
 config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },

@@ -178,8 +178,8 @@ describe('LessonMarkdown', () => {
     expect(screen.getByText(/Son/)).toBeTruthy();
     // Each formula has a box of about its size, labelled with its TeX, and no picture yet.
     const waiting = ['a^{2}+b^{2}', '\\frac{p}{q}', 'c_{3}'].map((tex) => flat(screen.getByLabelText(tex)));
-    for (const box of waiting) expect(box.width).toBeGreaterThan(0);
-    expect(waiting[1].height).toBeGreaterThan(waiting[2].height);
+    for (const box of waiting) expect(Number(box.width)).toBeGreaterThan(0);
+    expect(Number(waiting[1].height)).toBeGreaterThan(Number(waiting[2].height));
     expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
     await typesetAll();
     expect(

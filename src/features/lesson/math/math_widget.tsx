@@ -8,9 +8,10 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { parse, Path, Svg, SvgAst, type JsxAST } from 'react-native-svg';
+import { parse } from 'react-native-svg';
 
 import { baselineShift } from './baseline_shift';
+import { drawFormula, type FormulaDrawing } from './draw_formula';
 import { MathErrorBoundary } from './math_error_boundary';
 import { MathParagraphContext } from './math_paragraph';
 import { normalizeTex } from './normalize_tex';
@@ -19,17 +20,13 @@ import { typesetLater } from './typeset_queue';
 
 const DEFAULT_FONT_SIZE = 16;
 
-type Drawing =
-  | { readonly viewBox: string; readonly paths: readonly { fill: string; d: string }[] }
-  | { readonly ast: JsxAST };
-
 // A flattened formula (one path per colour) is drawn as a picture of its paths; anything else goes
 // through the SVG parser. Kept by markup: a formula shown again skips the reading.
-const drawings = new Map<string, Drawing | null>();
+const drawings = new Map<string, FormulaDrawing | null>();
 const DRAWING_LIMIT = 2000;
 const flatPicture = /^<svg [^>]*viewBox="([^"]*)"[^>]*>((?:<path fill="[^"]*" d="[^"]*"\/>)*)<\/svg>$/;
 
-function drawingOf(xml: string): Drawing | null {
+function drawingOf(xml: string): FormulaDrawing | null {
   let drawing = drawings.get(xml);
   if (drawing === undefined) {
     const flat = flatPicture.exec(xml);
@@ -61,14 +58,7 @@ export function FormulaPicture({
 }) {
   const drawing = drawingOf(xml);
   if (!drawing) throw new Error('unreadable formula picture');
-  if ('ast' in drawing) return <SvgAst ast={drawing.ast} override={{ width, height }} />;
-  return (
-    <Svg width={width} height={height} viewBox={drawing.viewBox}>
-      {drawing.paths.map((path, i) => (
-        <Path key={i} fill={path.fill} d={path.d} />
-      ))}
-    </Svg>
-  );
+  return drawFormula(drawing, width, height);
 }
 
 /**
