@@ -123,7 +123,14 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   if (svg === undefined) {
     const size = estimate(normal, display, fontSize);
     const box: ViewStyle = paragraph ? { ...size, ...baselineShift(size.height * 0.25) } : size;
-    return <View style={[styles.waiting, box]} accessibilityRole="image" accessibilityLabel={tex} />;
+    return (
+      <View
+        style={[styles.waiting, box]}
+        accessibilityRole="image"
+        accessibilityLabel={tex}
+        testID="math-waiting"
+      />
+    );
   }
   if (!svg) return fallback;
 
