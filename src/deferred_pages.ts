@@ -7,6 +7,7 @@ export { AccountRestoreScreen } from './features/account/account_restore_screen'
 export { DeletionReviewScreen } from './features/account/deletion_review_screen';
 export { BankPayScreen } from './features/billing/bank_pay_screen';
 export { PupilCheckoutScreen } from './features/billing/checkout_screen';
+export { MyScreen } from './features/billing/my_screen';
 export { PlansScreen } from './features/billing/plans_screen';
 export { StatusScreen } from './features/billing/status_screen';
 export { ForgotPasswordScreen } from './features/auth/forgot_password_screen';
@@ -20,6 +21,10 @@ export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { GuardianBillingHistoryScreen } from './features/guardian/guardian_billing_history_screen';
+export { GuardianCheckoutScreen } from './features/guardian/guardian_checkout_screen';
+export { GuardianPlansPage, GuardianPlansScreen } from './features/guardian/guardian_plans_screen';
+export { GuardianProfilePage, GuardianProfileScreen } from './features/guardian/guardian_profile_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';

@@ -23,6 +23,11 @@ export type RootStackParamList = {
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
   Checkout: { planId: number };
+  My: undefined;
+  GuardianCheckout: { planId: number };
+  GuardianPlans: undefined;
+  GuardianBillingHistory: undefined;
+  GuardianProfile: undefined;
   TeacherCheckout: { planId: number };
   PaymentStatus: {
     paymentId: number;

@@ -23,6 +23,7 @@ export function routeGuardianLink(link: string): boolean {
   setPendingAnchor(link);
   const path = pathOf(link);
   if (!navigatorReady()) return false;
+  if (path === '/valideyn/odenisler') return pushPage('GuardianBillingHistory');
   const deletionId = idAfter(path, '/valideyn/hesab-silme/');
   if (deletionId !== null) return pushPage('DeletionReview', { requestId: deletionId });
   const joinRequestId = idAfter(path, '/valideyn/qosulma/');

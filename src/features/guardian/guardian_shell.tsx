@@ -5,6 +5,7 @@ import { useShellRealtime } from '../shell/use_shell_realtime';
 import { showStandInToast } from '../shell/stand_in_toast';
 import { RoleHomeStandIn } from '../shell/role_home_stand_in';
 import { openGuardianNotification, routeGuardianLink } from './guardian_link_router';
+import { openGuardianSection } from './guardian_stand_ins';
 
 // The browser build's tests open notification links through this (it receives no push).
 installLinkTestHook('guardian', routeGuardianLink);
@@ -25,5 +26,14 @@ export function GuardianShell() {
     refresh: async () => undefined,
   });
   useShellPush();
-  return <RoleHomeStandIn testID="guardian-home" title={tr('Valideyn kabineti')} />;
+  return (
+    <RoleHomeStandIn
+      testID="guardian-home"
+      title={tr('Valideyn kabineti')}
+      actions={[
+        { label: tr('Paketlər'), testID: 'guardian-open-plans', onPress: () => openGuardianSection(5) },
+        { label: tr('Profil'), testID: 'guardian-open-profile', onPress: () => openGuardianSection(7) },
+      ]}
+    />
+  );
 }

@@ -39,6 +39,7 @@ export function routeToNotificationLink(link: string): boolean {
   const path = pathOf(link);
   if (!navigatorReady()) return false;
   if (path === '/hesab-silme') return pushPage('AccountDelete');
+  if (path === '/abunem') return pushPage('My');
   const section = sectionPaths[path];
   if (section !== undefined) {
     popToFirst();
