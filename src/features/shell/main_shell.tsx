@@ -20,6 +20,7 @@ import { Pill } from '../../widgets/pill';
 import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { upperCase } from '../../widgets/upper_case';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { installLinkTestHook } from '../account/link_test_hook';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
@@ -37,6 +38,9 @@ import {
   type RecentNotifications,
 } from './shell_services';
 import { shellIndexProvider } from './shell_state';
+
+// The browser build's tests open the pupil's notification links through this (it receives no push).
+installLinkTestHook('student', routeToNotificationLink);
 
 installLessonPreviewHook();
 
