@@ -2,7 +2,13 @@
 import { spawnSync } from 'child_process';
 import path from 'path';
 
-const benches = ['math_bench.ts', 'table_sort_bench.ts', 'lesson_render_bench.ts', 'first_paint.ts'];
+const benches = [
+  'math_bench.ts',
+  'table_sort_bench.ts',
+  'lesson_render_bench.ts',
+  'mastery_map_bench.ts',
+  'first_paint.ts',
+];
 
 let failed = 0;
 for (const bench of benches) {

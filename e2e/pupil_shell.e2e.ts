@@ -48,7 +48,7 @@ test.describe('the pupil shell', () => {
     }
     await expect(page.getByTestId('drawer-item-5')).toBeVisible();
     expect(await drawerItems(page)).toEqual([0, 1, 2, 7, 3, 5, 6, 8, 9, 10, 4]);
-    await expect(page.getByTestId('drawer-item-0')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('drawer-item-0')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('drawer-logout')).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'pupil_shell_drawer');
@@ -56,7 +56,7 @@ test.describe('the pupil shell', () => {
     await demo.clearRequests();
     await page.getByTestId('drawer-item-9').click();
     await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Reytinq');
+    await expect(page.getByTestId('leaderboard-rank')).toBeVisible();
     await expect.poll(async () => (await demo.requests()).filter((r) => r.path === '/me').length).toBe(1);
 
     await openDrawer(page);
@@ -138,7 +138,7 @@ test.describe('the pupil shell', () => {
 
     await pushNotification(page, request, { title: 'Reytinq yeniləndi', link: '/reytinq', with_id: false });
     await page.getByRole('button', { name: 'Bax' }).click();
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Reytinq');
+    await expect(page.getByTestId('leaderboard-rank')).toBeVisible();
 
     await pushNotification(page, request, { title: 'Bu gün 3 sual həll et', with_id: false });
     await expect(toast).toContainText('Bu gün 3 sual həll et');

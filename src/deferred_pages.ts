@@ -25,11 +25,13 @@ export { GuardianBillingHistoryScreen } from './features/guardian/guardian_billi
 export { GuardianCheckoutScreen } from './features/guardian/guardian_checkout_screen';
 export { GuardianPlansPage, GuardianPlansScreen } from './features/guardian/guardian_plans_screen';
 export { GuardianProfilePage, GuardianProfileScreen } from './features/guardian/guardian_profile_screen';
+export { CertificateScreen } from './features/achievements/certificate_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
+export { PracticeScreen } from './features/progress/stand_ins/practice_screen';
 export { MainShell } from './features/shell/main_shell';
 export { TeacherCheckoutScreen } from './features/teacher/teacher_checkout_screen';
 export { TeacherInviteScreen } from './features/teacher/teacher_invite_screen';

@@ -29,6 +29,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'Profile', getComponent: page('ProfileScreen') },
   { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
   { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
+  { name: 'Practice', getComponent: page('PracticeScreen') },
+  { name: 'Certificate', getComponent: page('CertificateScreen') },
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
   { name: 'My', getComponent: page('MyScreen') },
   { name: 'GuardianCheckout', getComponent: page('GuardianCheckoutScreen') },

@@ -15,6 +15,7 @@ import { register as registerGuardianBilling } from './guardian_billing';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerGuardianProfile } from './guardian_profile';
 import { register as registerLanding } from './landing';
+import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
 import { register as registerLessons } from './lessons';
 import { register as registerLocale } from './locale';
@@ -22,6 +23,7 @@ import { register as registerNotifications } from './notifications';
 import { register as registerPassword } from './password';
 import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
+import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
@@ -55,4 +57,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerCabinets(router, state);
   registerExams(router, state);
   registerAssignments(router, state);
+  registerProgress(router, state);
+  registerLeaderboard(router, state);
 }

@@ -58,8 +58,11 @@ export function useAnchorCacheExtent(): number | undefined {
 /** A scrollable that can bring a section into view; scrollables nest. */
 export type AnchorScroller = {
   /** Scrolls so that a point now at `windowY` (window coordinates) moves near the top. */
-  revealAt(windowY: number): void;
+  revealAt(windowY: number, options?: RevealOptions): void;
 };
+
+/** How a reveal moves: where the point ends (a share of the viewport), how long, on which curve. */
+export type RevealOptions = { alignment?: number; durationMs?: number; curve?: (t: number) => number };
 
 const AnchorScrollContext = createContext<AnchorScroller | null>(null);
 
@@ -90,8 +93,9 @@ export function anchorScrollOffset(m: {
   viewport: number;
   content: number;
   distance: number;
+  alignment?: number;
 }): number {
-  const wanted = m.offset + m.distance - m.viewport * ALIGNMENT;
+  const wanted = m.offset + m.distance - m.viewport * (m.alignment ?? ALIGNMENT);
   const max = Math.max(0, m.content - m.viewport);
   return Math.min(Math.max(0, wanted), max);
 }
@@ -113,6 +117,23 @@ export function ease(t: number): number {
   return bezier(0.1, 1, s);
 }
 
+// The ease-out curve, cubic-bezier(0, 0, 0.58, 1).
+export function easeOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bezier = (a: number, b: number, s: number) =>
+    3 * a * s * (1 - s) * (1 - s) + 3 * b * s * s * (1 - s) + s * s * s;
+  let lo = 0;
+  let hi = 1;
+  let s = t;
+  for (let i = 0; i < 30; i++) {
+    s = (lo + hi) / 2;
+    if (bezier(0, 0.58, s) < t) lo = s;
+    else hi = s;
+  }
+  return bezier(0, 1, s);
+}
+
 const nextFrame = (fn: () => void) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => fn()) : setTimeout(fn, 16);
 
@@ -129,21 +150,23 @@ export function AnchorScrollView(props: ScrollViewProps & { scrollRef?: RefObjec
   const outer = useContext(AnchorScrollContext);
 
   const revealAt = useCallback(
-    (windowY: number) => {
+    (windowY: number, options: RevealOptions = {}) => {
       const view = ref.current as unknown as View | null;
       if (!view) return;
+      const duration = options.durationMs ?? DURATION_MS;
+      const curve = options.curve ?? ease;
       view.measureInWindow((_x, top) => {
         const m = metrics.current;
         const from = m.offset;
-        const to = anchorScrollOffset({ ...m, distance: windowY - top });
+        const to = anchorScrollOffset({ ...m, distance: windowY - top, alignment: options.alignment });
         // The enclosing scrollable sees the point where this one's scroll will leave it.
-        outer?.revealAt(windowY - (to - from));
+        outer?.revealAt(windowY - (to - from), options);
         const mine = ++run.current;
         const start = Date.now();
         const step = () => {
           if (mine !== run.current) return;
-          const t = Math.min(1, (Date.now() - start) / DURATION_MS);
-          ref.current?.scrollTo({ y: from + (to - from) * ease(t), animated: false });
+          const t = Math.min(1, (Date.now() - start) / duration);
+          ref.current?.scrollTo({ y: from + (to - from) * curve(t), animated: false });
           if (t < 1) nextFrame(step);
         };
         step();

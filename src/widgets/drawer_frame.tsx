@@ -110,6 +110,7 @@ export function DrawerFrame({
             accessibilityViewIsModal
             aria-modal
             role="dialog"
+            aria-label={tr('Menyu')}
             testID="shell-drawer"
           >
             {drawer(closeDrawer)}

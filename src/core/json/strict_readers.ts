@@ -64,3 +64,28 @@ export function readOptionalTextForm(json: JsonObject, key: string): string | nu
 export function readTrue(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }
+
+/** A list of JSON objects, each read; absent or null gives an empty list. */
+export function readStrictObjectList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const v = json[key];
+  if (absent(v)) return [];
+  if (!Array.isArray(v)) throw new JsonReadError(key, 'list', v);
+  return v.map((item) => {
+    if (item === null || typeof item !== 'object' || Array.isArray(item))
+      throw new JsonReadError(key, 'object', item);
+    return read(item as JsonObject);
+  });
+}
+
+/**
+ * The lenient integer of server-built blocks: a JSON number cut toward zero, or a text of a whole
+ * decimal number; anything else counts as missing (null). Never throws.
+ */
+export function lenientInt(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}

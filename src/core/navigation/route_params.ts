@@ -22,6 +22,8 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
+  Practice: { topicId?: number; lessonId?: number; switchSubject?: boolean; assignment?: number } | undefined;
+  Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
   Checkout: { planId: number };
   My: undefined;
   GuardianCheckout: { planId: number };

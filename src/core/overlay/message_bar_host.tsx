@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -20,6 +21,10 @@ export function MessageBarHost() {
         style={current?.error ? styles.error : undefined}
         onIconPress={current?.dismissLabel ? () => hideMessage() : undefined}
         iconAccessibilityLabel={current?.dismissLabel}
+        // The close button carries the name; its picture stays out of the accessibility tree.
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons aria-hidden name="close" size={size} color={color} />
+        )}
         action={
           current?.actionLabel
             ? {

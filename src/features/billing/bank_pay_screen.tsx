@@ -56,9 +56,9 @@ export function BankPayScreen({ route, navigation }: Props) {
             style={styles.close}
             testID="bank-pay-close"
           >
-            <MaterialCommunityIcons name="close" size={24} color={palette.ink} />
+            <MaterialCommunityIcons aria-hidden name="close" size={24} color={palette.ink} />
           </Pressable>
-          <MaterialCommunityIcons name="lock" size={18} color={palette.tealDark} />
+          <MaterialCommunityIcons aria-hidden name="lock" size={18} color={palette.tealDark} />
           <Text style={styles.title} accessibilityRole="header">
             Kapital Bank
           </Text>

@@ -127,6 +127,7 @@ function StepHeading({ n, title }: { n: number; title: string }) {
 function Radio({ on }: { on: boolean }) {
   return (
     <MaterialCommunityIcons
+      aria-hidden
       name={on ? 'radiobox-marked' : 'radiobox-blank'}
       size={22}
       color={on ? palette.primary : palette.muted}
@@ -358,6 +359,7 @@ function CheckBox({
       testID={testID}
     >
       <MaterialCommunityIcons
+        aria-hidden
         name={on ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
         color={on ? palette.primary : palette.muted}

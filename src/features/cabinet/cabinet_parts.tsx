@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+
+import { CheckBoxRow } from '../../widgets/check_box_row';
 
 import { showMessage } from '../../core/overlay/message_bar';
 import { showDialog } from '../../core/overlay/overlay_store';
@@ -38,25 +40,8 @@ export function ConsentRow(props: {
   onChanged: (value: boolean) => void;
   testID?: string;
 }) {
-  const flip = () => props.onChanged(!props.value);
   return (
-    <Pressable
-      role="checkbox"
-      aria-checked={props.value}
-      aria-label={props.text}
-      onPress={flip}
-      style={styles.checkRow}
-      testID={props.testID}
-    >
-      <View pointerEvents="none">
-        <Checkbox.Android
-          status={props.value ? 'checked' : 'unchecked'}
-          color={palette.primary}
-          uncheckedColor={palette.muted}
-        />
-      </View>
-      <Text style={styles.checkText}>{props.text}</Text>
-    </Pressable>
+    <CheckBoxRow text={props.text} checked={props.value} onChanged={props.onChanged} testID={props.testID} />
   );
 }
 

@@ -1,7 +1,7 @@
 import { queryClientProvider } from '../../core/query_client';
 import { dashboardKeys } from '../dashboard/dashboard_providers';
 import { lessonKeys } from '../lesson/lesson_queries';
-import { progressKeys } from '../progress/progress_provider';
+import { progressKeys } from '../progress/progress_repository';
 import { navContextKeys } from './nav_context';
 
 /**

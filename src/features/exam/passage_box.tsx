@@ -25,16 +25,15 @@ export function PassageBox({ passage, passageRef: ref, open, onToggle, testID }:
   const header = `${passage.label} · ${place}`;
   return (
     <View style={styles.card} testID={testID}>
-      <Pressable
-        onPress={onToggle}
-        accessibilityRole="button"
-        accessibilityLabel={`${header}, ${tr('mətni göstər / gizlət')}`}
-        aria-expanded={open}
-        style={styles.header}
-      >
+      <Pressable onPress={onToggle} accessibilityRole="button" aria-expanded={open} style={styles.header}>
         <Text style={[archivo(600), styles.title]}>{header}</Text>
         <Text style={[archivo(400), styles.toggle]}>{tr('mətni göstər / gizlət')}</Text>
-        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={20} color={palette.muted} />
+        <MaterialCommunityIcons
+          aria-hidden
+          name={open ? 'chevron-up' : 'chevron-down'}
+          size={20}
+          color={palette.muted}
+        />
       </Pressable>
       {open ? (
         <ScrollView style={styles.body} nestedScrollEnabled testID={testID ? `${testID}-text` : undefined}>

@@ -333,8 +333,13 @@ describe('the bar', () => {
   ])('%p unread: badge %p', async (unread, badge) => {
     fake.recent.answer = async () => ({ unread });
     const view = await show();
-    if (badge === null) expect(screen.queryByTestId('shell-bell-badge')).toBeNull();
-    else expect(screen.getByTestId('shell-bell-badge')).toHaveTextContent(badge);
+    const hidden = { includeHiddenElements: true };
+    if (badge === null) expect(screen.queryByTestId('shell-bell-badge', hidden)).toBeNull();
+    else {
+      // The figure is drawn for the eye and spoken as part of the bell's name.
+      expect(screen.getByTestId('shell-bell-badge', hidden)).toHaveTextContent(badge);
+      expect(screen.getByTestId('shell-bell')).toHaveAccessibleName(`Oxunmamış bildirişlər: ${badge}`);
+    }
     view.unmount();
   });
 
@@ -397,7 +402,7 @@ describe('the drawer and the sections', () => {
     await flush(300);
     expect(shellIndexProvider.get()).toBe(9);
     expect(refresh).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('Reytinq');
+    expect(screen.getByTestId('leaderboard-screen')).toBeOnTheScreen();
     view.unmount();
   });
 

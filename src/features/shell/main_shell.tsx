@@ -24,11 +24,13 @@ import { installLinkTestHook } from '../account/link_test_hook';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
+import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
 import { ProfileScreen } from '../profile/profile_screen';
+import { ProgressScreen } from '../progress/progress_screen';
 import {
   NotificationPulse,
   notificationRepositoryProvider,
@@ -67,8 +69,8 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
-  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
-  { icon: 'podium', label: 'Reytinq', screen: placeholder('Reytinq') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
+  { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
   { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },
 ];
 
@@ -209,19 +211,22 @@ function BellButton() {
   const language = useLocale();
   const recent = useQuery(recentProvider(language));
   const unread = recent.isSuccess ? recent.data.unread : 0;
+  const badge = unread < 10 ? String(unread) : '9+';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('Bildirişlər')}
-      accessibilityHint={unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: unread }) : undefined}
+      // The badge's figure is part of the name, as screen readers and the web's rules expect.
+      accessibilityLabel={
+        unread > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
+      }
       onPress={() => void showNotificationPanel()}
       style={styles.iconButton}
       testID="shell-bell"
     >
-      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} />
+      <MaterialCommunityIcons aria-hidden name="bell-outline" size={24} color={palette.ink} />
       {unread > 0 ? (
-        <View style={styles.badge} testID="shell-bell-badge">
-          <Text style={[archivo(700), styles.badgeText]}>{unread < 10 ? String(unread) : '9+'}</Text>
+        <View style={styles.badge} testID="shell-bell-badge" aria-hidden>
+          <Text style={[archivo(700), styles.badgeText]}>{badge}</Text>
         </View>
       ) : null}
     </Pressable>
@@ -248,7 +253,7 @@ function ShellAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | nul
           style={styles.iconButton}
           testID="shell-menu"
         >
-          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} />
+          <MaterialCommunityIcons aria-hidden name="menu" size={24} color={palette.ink} />
         </Pressable>
         <View style={styles.logo}>
           <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
@@ -300,13 +305,15 @@ function NavDrawer({ index, close }: { index: number; close: () => void }) {
                   key={section}
                   accessibilityRole="button"
                   accessibilityLabel={label}
-                  aria-selected={selected}
+                  // The web marks the open section as the current page; Android reads the state.
+                  aria-current={selected ? 'page' : undefined}
                   accessibilityState={{ selected }}
                   onPress={() => select(section)}
                   style={[styles.entry, selected && styles.entrySelected]}
                   testID={`drawer-item-${section}`}
                 >
                   <MaterialCommunityIcons
+                    aria-hidden
                     name={item.icon}
                     size={22}
                     color={selected ? palette.primary : palette.muted}
@@ -331,7 +338,7 @@ function NavDrawer({ index, close }: { index: number; close: () => void }) {
             style={styles.logout}
             testID="drawer-logout"
           >
-            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} />
+            <MaterialCommunityIcons aria-hidden name="logout" size={20} color={palette.muted} />
             <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
           </Pressable>
         </View>

@@ -1,0 +1,136 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, shot, test } from './support/fixtures';
+
+const AYSEL = 'aysel@mentivora.test';
+const NERMIN = 'nermin@mentivora.test';
+
+async function openSection(page: Page, index: number) {
+  await page.goto('/');
+  await expect(page.getByTestId('pupil-shell')).toBeVisible();
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId(`drawer-item-${index}`).click();
+  await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
+}
+
+// The page scrolls inside its own list; bring a block to the top before a screenshot.
+async function scrollTo(block: Locator) {
+  await block.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await block.page().waitForTimeout(300);
+}
+
+test.describe('progress and leaderboard', () => {
+  test('a pupil reads every section, switches the map subject and opens practice from a topic', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, AYSEL);
+    await openSection(page, 8);
+    await expect(page.getByRole('heading', { name: 'İnkişafın' })).toBeVisible();
+    await expect(page.getByTestId('progress-tempo-verdict')).toContainText('Tempon artır');
+    await expect(page.getByTestId('learning-plan-card')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'progress_top');
+
+    for (const title of [
+      'SON 30 GÜN — GÜNDƏLIK AKTIVLIK',
+      'AYLIQ HESABAT',
+      'MƏNIMSƏMƏ XƏRITƏSI',
+      'ÇƏTINLIK SƏVIYYƏSI ÜZRƏ DƏQIQLIK',
+      'ÜZƏRINDƏ IŞLƏMƏLI OLDUĞUN MÖVZULAR',
+      'FƏNLƏR ÜZRƏ',
+      'ƏVVƏL VƏ INDI',
+      'SINAQ IMTAHANLARI — BALININ DƏYIŞMƏSI',
+      'SON MƏŞQLƏR',
+    ]) {
+      await expect(page.getByText(title, { exact: true })).toHaveCount(1);
+    }
+    await scrollTo(page.getByTestId('progress-tempo-chart'));
+    await shot(page, 'progress_tempo_chart');
+
+    // The pupil's month chips change nothing: the month shown is the server's.
+    const report = page.getByTestId('monthly-report');
+    await scrollTo(report);
+    await expect(page.getByTestId('report-hint')).toHaveText(
+      'Bu hesabat 01.12.2026 tarixində e-poçtla göndərilib.',
+    );
+    await shot(page, 'progress_monthly_report');
+    await demo.clearRequests();
+    await page.getByTestId('report-month-2026-10').click();
+    await page.waitForTimeout(500);
+    expect((await demo.requests()).filter((r) => r.path === '/progress')).toHaveLength(0);
+    await expect(page.getByTestId('report-month-2026-11')).toHaveAttribute('aria-selected', 'true');
+
+    const map = page.getByTestId('mastery-map');
+    await scrollTo(map);
+    await expect(page.getByTestId('mastery-subject-11')).toHaveAttribute('aria-selected', 'true');
+    await shot(page, 'progress_mastery_map');
+    await page.getByTestId('mastery-subject-13').click();
+    await expect(page.getByTestId('mastery-subject-13')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('mastery-chip-3301')).toBeVisible();
+    await expect(page.getByTestId('progress-loading')).toHaveCount(0);
+    const asked = (await demo.requests()).filter((r) => r.path === '/progress');
+    expect(asked.map((r) => r.query)).toEqual([{ map_subject: '13' }]);
+
+    await scrollTo(page.getByTestId('progress-exam-trend'));
+    await shot(page, 'progress_exam_trend');
+    await scrollTo(page.getByTestId('before-after'));
+    await shot(page, 'progress_lower');
+
+    await page.getByTestId('mastery-chip-3301').click();
+    await expect(page.getByTestId('practice-screen')).toBeVisible();
+    await expect(page.getByTestId('practice-screen')).toContainText('topicId 3301 · switchSubject');
+  });
+
+  test('the certificate opens from the achievements and prints as a PNG', async ({ page, demo }) => {
+    await demo.signInAs(page, AYSEL);
+    await openSection(page, 8);
+    const achievements = page.getByTestId('achievements-card');
+    await scrollTo(achievements);
+    await expect(achievements).toContainText('🔥 7 gün ardıcıl');
+    await page.getByTestId('achievements-certificate').click();
+    await expect(page.getByTestId('certificate-name')).toHaveText('Aysel');
+    await page.waitForTimeout(300);
+    await shot(page, 'progress_certificate');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('certificate-share').click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.png$/);
+    const bytes = await (await file.createReadStream()).toArray();
+    expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
+    await expect(page.getByTestId('certificate-share')).toBeEnabled();
+  });
+
+  test("a new pupil's empty state", async ({ page, demo }) => {
+    await demo.signInAs(page, NERMIN);
+    await openSection(page, 8);
+    await expect(page.getByTestId('progress-empty')).toContainText('Hələ başlamamısan');
+    await expect(page.getByTestId('progress-tempo-verdict')).toHaveCount(0);
+    await expect(page.getByTestId('achievements-card')).toContainText('İlk nailiyyətinə doğru irəlilə');
+    await page.waitForTimeout(300);
+    await shot(page, 'progress_empty');
+    await page.getByTestId('progress-start-practice').click();
+    await expect(page.getByTestId('section-placeholder')).toHaveText('Məşq');
+  });
+
+  test('the leaderboard shows medals and the pupil marked in both tables', async ({ page, demo }) => {
+    await demo.signInAs(page, AYSEL);
+    await openSection(page, 9);
+    await expect(page.getByTestId('leaderboard-rank')).toHaveText('Sənin sıran: #14');
+    const global = page.getByTestId('leaderboard-global-table');
+    for (const mark of ['🥇', '🥈', '🥉', '4.', '25.'])
+      await expect(global.getByText(mark, { exact: true })).toBeVisible();
+    await expect(page.getByTestId('leaderboard-friends-table-me')).toBeVisible();
+    await expect(page.getByTestId('leaderboard-global-table-me')).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, 'leaderboard');
+    await scrollTo(page.getByTestId('leaderboard-global-table-me'));
+    await shot(page, 'leaderboard_me');
+  });
+
+  test('a pupil without friends sees the invitation instead of the friends table', async ({ page, demo }) => {
+    await demo.signInAs(page, NERMIN);
+    await openSection(page, 9);
+    await expect(page.getByTestId('leaderboard-no-friends')).toBeVisible();
+  });
+});

@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { archivo } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+
+const SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
+
+/** A selectable rounded pill: the map's subjects and the report's months. */
+export function PillChip({
+  label,
+  selected,
+  onTap,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onTap?: (() => void) | null;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      onPress={onTap ?? undefined}
+      disabled={!onTap}
+      hitSlop={SLOP}
+      style={[styles.pill, selected ? styles.on : styles.off]}
+      testID={testID}
+    >
+      <Text style={[archivo(600), styles.text, { color: selected ? palette.white : palette.muted }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { borderRadius: 999, borderWidth: 1, paddingHorizontal: 12, paddingVertical: 6, minHeight: 32 },
+  on: { backgroundColor: palette.primary, borderColor: palette.primary },
+  off: { backgroundColor: palette.white, borderColor: palette.line },
+  text: { fontSize: 13 },
+});

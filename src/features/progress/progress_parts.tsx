@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTr } from '../../i18n/tr';
+import { archivo } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+
+/** The band colours of a percentage: text and light background. */
+export function scaleOf(percent: number): { text: string; light: string } {
+  if (percent >= 80) return { text: palette.tealDark, light: palette.tealTint };
+  if (percent >= 50) return { text: palette.muted, light: palette.blueTint };
+  return { text: palette.red, light: palette.redTint };
+}
+
+/** Capitals by the language-independent mapping: a dotted i becomes a plain I. */
+export function plainUpper(text: string): string {
+  return text.toUpperCase();
+}
+
+/** A section's title: translated, in small bold grey capitals. */
+export function SectionTitle({ text, testID }: { text: string; testID?: string }) {
+  const tr = useTr();
+  return (
+    <Text style={[archivo(700), styles.title]} accessibilityRole="header" testID={testID}>
+      {plainUpper(tr(text))}
+    </Text>
+  );
+}
+
+export function Row({ children, style }: { children: ReactNode; style?: object }) {
+  return <View style={[styles.row, style]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 12, letterSpacing: 0.8, color: palette.muted, marginTop: 8, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+});
