@@ -59,14 +59,14 @@ test.describe('progress and leaderboard', () => {
     await page.getByTestId('report-month-2026-10').click();
     await page.waitForTimeout(500);
     expect((await demo.requests()).filter((r) => r.path === '/progress')).toHaveLength(0);
-    await expect(page.getByTestId('report-month-2026-11')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('report-month-2026-11')).toHaveAttribute('aria-checked', 'true');
 
     const map = page.getByTestId('mastery-map');
     await scrollTo(map);
-    await expect(page.getByTestId('mastery-subject-11')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('mastery-subject-11')).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'progress_mastery_map');
     await page.getByTestId('mastery-subject-13').click();
-    await expect(page.getByTestId('mastery-subject-13')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('mastery-subject-13')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('mastery-chip-3301')).toBeVisible();
     await expect(page.getByTestId('progress-loading')).toHaveCount(0);
     const asked = (await demo.requests()).filter((r) => r.path === '/progress');
@@ -77,9 +77,14 @@ test.describe('progress and leaderboard', () => {
     await scrollTo(page.getByTestId('before-after'));
     await shot(page, 'progress_lower');
 
+    await demo.clearRequests();
     await page.getByTestId('mastery-chip-3301').click();
-    await expect(page.getByTestId('practice-screen')).toBeVisible();
-    await expect(page.getByTestId('practice-screen')).toContainText('topicId 3301 · switchSubject');
+    await expect(page.getByTestId('practice-page')).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await demo.requests()).filter((r) => r.path === '/practice/next').map((r) => r.query),
+      )
+      .toEqual([{ served_total: '0', served_review: '0', topic: '3301', switch_subject: '1' }]);
   });
 
   test('the certificate opens from the achievements and prints as a PNG', async ({ page, demo }) => {
@@ -110,7 +115,8 @@ test.describe('progress and leaderboard', () => {
     await page.waitForTimeout(300);
     await shot(page, 'progress_empty');
     await page.getByTestId('progress-start-practice').click();
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Məşq');
+    await expect(page.getByTestId('practice-screen')).toBeVisible();
+    await expect(page.getByTestId('practice-back')).toHaveCount(0);
   });
 
   test('the leaderboard shows medals and the pupil marked in both tables', async ({ page, demo }) => {

@@ -1,21 +1,12 @@
 import { requireUser } from '../require_user';
 import { json, type Router } from '../router';
 import type { DemoState } from '../state';
+import { admissionAnswer } from './admission';
+import { goalAnswer, misconceptionOf, readinessOf, rootCauseOf } from './goal';
 
 // Aysel prepares for the admission exam and has a teacher's assignments; the other pupils have
 // neither, so their drawer lists no admission or assignments section.
 const WITH_ADMISSION_AND_ASSIGNMENTS = new Set([101]);
-
-function admission(): Record<string, unknown> {
-  return {
-    total: 412.5,
-    max_total: 700,
-    both_taken: true,
-    graduation: { taken: true, pending: false, exam_id: 7101, score: 214.5, max: 300 },
-    block: { taken: true, pending: false, exam_id: 7102, score: 198, max: 400 },
-    courses: [],
-  };
-}
 
 function assignments(): Record<string, unknown> {
   return {
@@ -45,8 +36,13 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, {
       student: { id: user.id, first_name: user.first_name, grade: user.grade },
       stats: { points: user.points, current_streak: user.current_streak },
-      layout: ['today', 'goal', 'assignments', 'admission'],
-      ...(full ? { admission: admission(), assignments: assignments() } : {}),
+      layout: ['today', 'goal', 'attention', 'assignments', 'admission'],
+      is_abiturient: full,
+      goal: goalAnswer(state, account),
+      readiness: readinessOf(account),
+      root_cause: rootCauseOf(account),
+      misconception: misconceptionOf(account),
+      ...(full ? { admission: admissionAnswer(state, account), assignments: assignments() } : {}),
     });
   });
 }

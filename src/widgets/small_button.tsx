@@ -11,6 +11,8 @@ export type SmallButtonProps = {
   /** Without it the button is drawn faded and does not respond. */
   onTap?: (() => void) | null;
   primary?: boolean;
+  /** For a button that opens and closes a part below it. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -22,7 +24,7 @@ function useCompact(): boolean {
 }
 
 /** The compact button of lists and cards. */
-export function SmallButton({ label, onTap, primary = false, style, testID }: SmallButtonProps) {
+export function SmallButton({ label, onTap, primary = false, expanded, style, testID }: SmallButtonProps) {
   const compact = useCompact();
   const tone = useRef(new Animated.Value(primary ? 1 : 0)).current;
   useEffect(() => {
@@ -58,6 +60,7 @@ export function SmallButton({ label, onTap, primary = false, style, testID }: Sm
         accessibilityRole="button"
         accessibilityLabel={label}
         aria-disabled={!enabled}
+        aria-expanded={expanded}
         // Drawn about 29 dp tall; the touch area reaches 48.
         hitSlop={{ top: 10, bottom: 10 }}
         testID={testID ? `${testID}-press` : undefined}

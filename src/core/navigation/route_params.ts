@@ -3,6 +3,7 @@
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
 import type { ChooseRoleInfo } from '../../features/auth/auth_results';
+import type { PracticeRouteParams } from '../../features/practice/practice_route';
 
 export type RootStackParamList = {
   Home: undefined;
@@ -22,7 +23,6 @@ export type RootStackParamList = {
   Profile: undefined;
   AccountDelete: undefined;
   DeletionReview: { requestId: number };
-  Practice: { topicId?: number; lessonId?: number; switchSubject?: boolean; assignment?: number } | undefined;
   Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
   Checkout: { planId: number };
   My: undefined;
@@ -42,6 +42,12 @@ export type RootStackParamList = {
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
   GuardianJoinRequest: { memberId: number };
+  /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
+  Practice: PracticeRouteParams | undefined;
+  /** Always the pupil's one running exam. */
+  ExamRun: undefined;
+  ExamResult: { examId: number };
+  GuardianExam: { examId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -96,6 +96,8 @@ export function LeaderboardScreen() {
       style={styles.page}
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+      // Nothing on the page takes focus, so the scrolled region itself must (keyboards, the web).
+      focusable
       testID="leaderboard-screen"
     >
       <Text style={styles.heading} accessibilityRole="header">

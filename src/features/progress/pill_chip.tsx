@@ -19,10 +19,10 @@ export function PillChip({
 }) {
   return (
     <Pressable
-      accessibilityRole="button"
+      // One of many: a radio with its checked state, which both platforms read.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      aria-selected={selected}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onTap ?? undefined}
       disabled={!onTap}
       hitSlop={SLOP}

@@ -141,9 +141,7 @@ it('a map subject chip fetches again with map_subject and keeps the page on scre
   expect(screen.queryByTestId('progress-loading')).toBeNull();
   await waitFor(() => expect(f.sent).toHaveLength(2));
   expect(f.sent[1].params).toEqual({ map_subject: 12 });
-  await waitFor(() =>
-    expect(screen.getByTestId('mastery-subject-12').props.accessibilityState.selected).toBe(true),
-  );
+  await waitFor(() => expect(screen.getByTestId('mastery-subject-12')).toBeChecked());
 });
 
 it('a topic chip opens practice on that topic with the subject switch', async () => {
