@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
 
-const RESAD = 'resad@mentivora.test';
+const ELVIN = 'elvin@mentivora.test';
 
 async function fullShot(page: Page, scrollTestId: string, name: string) {
   const height = await page.getByTestId(scrollTestId).evaluate((el) => {
@@ -20,20 +20,21 @@ const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
 
 async function openPlans(page: Page) {
   await page.goto('/');
-  await page.getByTestId('guardian-open-plans').click();
+  await page.getByTestId('guardian-menu').click();
+  await page.getByTestId('guardian-drawer-item-5').click();
   await expect(page.getByTestId('gplan-22')).toBeVisible();
 }
 
 test.describe('guardian plans', () => {
   test('plans for the child, a family plan by card, then a transfer that waits', async ({ page, demo }) => {
-    await demo.signInAs(page, RESAD);
+    await demo.signInAs(page, ELVIN, 'guardian');
     await openPlans(page);
 
-    // The answer is about the default child: Aysel, with Tural covered by another guardian.
-    await expect(page.getByTestId('gplans-child-0')).toContainText('Aysel');
+    // The answer is about the default child: Murad; Nərmin is covered by another guardian.
+    await expect(page.getByTestId('gplans-child-0')).toContainText('Murad');
     await expect(page.getByTestId('gplans-child-0')).toContainText('seçili');
     await expect(page.getByTestId('gplans-child-1')).toContainText(
-      'İndi digər valideyn (Səbinə Babayeva) əhatə edir',
+      'İndi digər valideyn (Aynur Qasımova) əhatə edir',
     );
     await expect(page.getByTestId('gplans-balance')).toContainText('Balansınız: 4.50 AZN');
     await expect(page.getByTestId('gplans-bonus')).toContainText('Bonus balans: 3.20 AZN');
@@ -46,6 +47,17 @@ test.describe('guardian plans', () => {
     const first = (await demo.requests()).find((r) => r.path === '/guardian/billing/plans');
     expect(first?.query).toEqual({});
     await fullShot(page, 'gplans-screen', 'guardian_plans');
+
+    // Nərmin's plans: her mother pays, so nothing can be bought here; back to Murad.
+    await page.getByTestId('guardian-child-102').click();
+    await expect(page.getByTestId('gplans-child-pays')).toBeVisible();
+    await expect(page.getByTestId('gplan-23-child-pays')).toBeDisabled();
+    expect(
+      (await demo.requests()).filter((r) => r.path === '/guardian/billing/plans').map((r) => r.query),
+    ).toContainEqual({ student_id: '102' });
+    await page.getByTestId('guardian-child-106').click();
+    await expect(page.getByTestId('gplans-child-pays')).toHaveCount(0);
+    await expect(page.getByTestId('gplan-22-choose')).toBeEnabled();
 
     // The family plan by card through the bank's page.
     await demo.clearRequests();
@@ -102,7 +114,7 @@ test.describe('guardian plans', () => {
   });
 
   test('the history of every child, page by page', async ({ page, demo }) => {
-    await demo.signInAs(page, RESAD);
+    await demo.signInAs(page, ELVIN, 'guardian');
     await openPlans(page);
     await page.getByTestId('gplans-history').click();
     await expect(page.getByTestId('ghistory-row-713')).toContainText('Bütün övladlar · Ailə Standart');

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
 
-const RESAD = 'resad@mentivora.test';
+const ELVIN = 'elvin@mentivora.test';
 
 async function fullShot(page: Page, name: string) {
   const height = await page.getByTestId('gprofile-scroll').evaluate((el) => {
@@ -26,7 +26,8 @@ async function lastCode(request: APIRequestContext, channel: 'email' | 'phone'):
 
 async function openProfile(page: Page) {
   await page.goto('/');
-  await page.getByTestId('guardian-open-profile').click();
+  await page.getByTestId('guardian-menu').click();
+  await page.getByTestId('guardian-drawer-item-7').click();
   await expect(page.getByTestId('gprofile-hero')).toBeVisible();
 }
 
@@ -38,19 +39,19 @@ test.describe('guardian profile', () => {
     demo,
     request,
   }) => {
-    await demo.signInAs(page, RESAD);
+    await demo.signInAs(page, ELVIN, 'guardian');
     await openProfile(page);
     await expect(page.getByTestId('gprofile-one-column')).toBeVisible();
-    await expect(page.getByTestId('gprofile-child-101')).toContainText('Ailə Standart · 20.01.2027-dək');
-    await expect(page.getByTestId('gprofile-child-103')).toContainText('Paketsiz');
+    await expect(page.getByTestId('gprofile-child-106')).toContainText('Ailə Standart · 20.01.2027-dək');
+    await expect(page.getByTestId('gprofile-child-102')).toContainText('Paketsiz');
     await fullShot(page, 'guardian_profile_412');
 
-    await page.getByTestId('gprofile-name').fill('  Rəşad Bəy  ');
+    await page.getByTestId('gprofile-name').fill('  Elvin Bəy  ');
     await page.getByTestId('gprofile-name-save').click();
     await expect(messageBar(page)).toContainText('Məlumatlar yeniləndi.');
-    await expect(page.getByTestId('gprofile-hero-name')).toHaveText('Rəşad Bəy');
+    await expect(page.getByTestId('gprofile-hero-name')).toHaveText('Elvin Bəy');
     const put = (await demo.requests()).find((r) => r.method === 'PUT' && r.path === '/guardian/profile');
-    expect(put?.body).toEqual({ first_name: 'Rəşad Bəy' });
+    expect(put?.body).toEqual({ first_name: 'Elvin Bəy' });
 
     await page.getByTestId('gprofile-phone-new').fill('050 765 43 21');
     await page.getByTestId('gprofile-phone-send').click();
@@ -85,7 +86,7 @@ test.describe('guardian profile', () => {
 
   test('a wide window puts the cards in two columns', async ({ page, demo }) => {
     await page.setViewportSize({ width: 1280, height: 900 });
-    await demo.signInAs(page, RESAD);
+    await demo.signInAs(page, ELVIN, 'guardian');
     await openProfile(page);
     await expect(page.getByTestId('gprofile-two-columns')).toBeVisible();
     const left = await page.getByTestId('gprofile-children-card').boundingBox();

@@ -34,15 +34,15 @@ export const routeTable: RouteEntry[] = [
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
   { name: 'My', getComponent: page('MyScreen') },
   { name: 'GuardianCheckout', getComponent: page('GuardianCheckoutScreen') },
-  { name: 'GuardianPlans', getComponent: page('GuardianPlansPage') },
-  { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
-  { name: 'GuardianProfile', getComponent: page('GuardianProfilePage') },
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
-  // Stand-ins until the exam run, result and guardian exam pages land.
-  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
-  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
+  { name: 'ExamRun', getComponent: page('ExamRunScreen') },
+  { name: 'ExamResult', getComponent: page('ExamResultScreen') },
+  // A stand-in until the guardian's exam page lands.
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
+  { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
+  { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsPage') },
 ];

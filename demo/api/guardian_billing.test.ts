@@ -12,7 +12,7 @@ import { register as registerProfile } from './profile';
 
 process.env.DEMO_QUIET = '1';
 
-function setUp(email = 'resad@mentivora.test') {
+function setUp(email = 'elvin@mentivora.test') {
   const state = new DemoState();
   const router = new Router();
   registerBilling(router, state);
@@ -33,12 +33,12 @@ describe('demo guardian billing', () => {
     const { call, token } = setUp();
     const first = GuardianPlansData.fromJson((await call('GET', '/guardian/billing/plans', { token })).body);
     expect(first.childRows.map((c) => [c.firstName, c.isActive])).toEqual([
-      ['Aysel', true],
-      ['Tural', false],
+      ['Murad', true],
+      ['Nərmin', false],
     ]);
-    const tural = await call('GET', '/guardian/billing/plans', { token, query: { student_id: '103' } });
-    expect(GuardianPlansData.fromJson(tural.body).canPay).toBe(false);
-    const other = await call('GET', '/guardian/billing/plans', { token, query: { student_id: '102' } });
+    const nermin = await call('GET', '/guardian/billing/plans', { token, query: { student_id: '102' } });
+    expect(GuardianPlansData.fromJson(nermin.body).canPay).toBe(false);
+    const other = await call('GET', '/guardian/billing/plans', { token, query: { student_id: '101' } });
     expect(other.status).toBe(404);
   });
 
@@ -79,7 +79,7 @@ describe('demo guardian profile', () => {
     const profile = GuardianProfile.fromJson(
       (await call('GET', '/guardian/profile', { token })).body.profile,
     );
-    expect(profile.children.map((c) => c.id)).toEqual([101, 103]);
+    expect(profile.children.map((c) => c.id)).toEqual([106, 102]);
     const wrong = await call('PUT', '/guardian/profile/password', {
       token,
       body: { current_password: 'x', password: 'yeni123', password_confirmation: 'yeni123' },

@@ -141,8 +141,12 @@ type GPayment = {
   subscriptionCancelled: boolean;
 };
 
-// A second child of Aysel's guardian until the guardian's own demo accounts carry one.
-const EXTRA_CHILDREN: Record<number, number[]> = { 201: [103] };
+// Elvin pays a family plan for Murad and Nərmin; Rəşad waits for a transfer to be confirmed.
+const ELVIN = 202;
+const RESAD = 201;
+const MURAD = 106;
+const NERMIN = 102;
+const AYSEL = 101;
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
@@ -151,7 +155,7 @@ function seedPayments(): GPayment[] {
     GPayment,
     'id' | 'studentId' | 'planName' | 'planId' | 'months' | 'state' | 'base' | 'final' | 'createdAt'
   > = {
-    guardianId: 201,
+    guardianId: ELVIN,
     methodId: 2,
     gateway: false,
     bankClosed: false,
@@ -165,18 +169,18 @@ function seedPayments(): GPayment[] {
   };
   const rows: [number, number | null, string, number, GPayment['state'], number, string][] = [
     [713, null, 'Ailə Standart', 1, 'approved', 24.9, '20.12.2026 11:02'],
-    [712, 101, 'Pro', 1, 'rejected', 19.8, '12.12.2026 19:45'],
-    [711, 103, 'Başlanğıc', 3, 'approved', 26.7, '01.12.2026 09:30'],
+    [712, MURAD, 'Pro', 1, 'rejected', 19.8, '12.12.2026 19:45'],
+    [711, NERMIN, 'Başlanğıc', 3, 'approved', 26.7, '01.12.2026 09:30'],
     [710, null, 'Ailə Standart', 1, 'approved', 24.9, '20.11.2026 10:15'],
-    [709, 101, 'Başlanğıc', 1, 'cancelled', 9.9, '14.11.2026 08:12'],
-    [708, 101, 'Pro', 1, 'approved', 19.8, '02.11.2026 17:40'],
+    [709, MURAD, 'Başlanğıc', 1, 'cancelled', 9.9, '14.11.2026 08:12'],
+    [708, MURAD, 'Pro', 1, 'approved', 19.8, '02.11.2026 17:40'],
     [707, null, 'Ailə Standart', 1, 'approved', 24.9, '20.10.2026 12:00'],
-    [706, 103, 'Başlanğıc', 1, 'approved', 9.9, '05.10.2026 14:25'],
-    [705, 101, 'Pro', 3, 'approved', 53.46, '15.09.2026 16:10'],
+    [706, NERMIN, 'Başlanğıc', 1, 'approved', 9.9, '05.10.2026 14:25'],
+    [705, MURAD, 'Pro', 3, 'approved', 53.46, '15.09.2026 16:10'],
     [704, null, 'Ailə Premium', 1, 'approved', 39.9, '20.08.2026 09:05'],
-    [703, 101, 'Başlanğıc', 1, 'approved', 9.9, '01.08.2026 18:30'],
-    [702, 103, 'Başlanğıc', 1, 'rejected', 9.9, '20.07.2026 10:45'],
-    [701, 101, 'Başlanğıc', 1, 'approved', 9.9, '01.07.2026 11:11'],
+    [703, MURAD, 'Başlanğıc', 1, 'approved', 9.9, '01.08.2026 18:30'],
+    [702, NERMIN, 'Başlanğıc', 1, 'rejected', 9.9, '20.07.2026 10:45'],
+    [701, MURAD, 'Başlanğıc', 1, 'approved', 9.9, '01.07.2026 11:11'],
   ];
   const list: GPayment[] = rows.map(([id, studentId, planName, months, state, final, createdAt]) => ({
     ...base,
@@ -193,14 +197,13 @@ function seedPayments(): GPayment[] {
   list.find((p) => p.id === 712)!.adminNote = 'Köçürmə qəbzindəki məbləğ paketin qiymətinə uyğun deyil.';
   list.find((p) => p.id === 702)!.adminNote = 'Köçürmə təyinatında qəbz nömrəsi yoxdur.';
   list.find((p) => p.id === 704)!.subscriptionCancelled = true;
-  const aysel = list.find((p) => p.id === 703)!;
-  aysel.payerIsGuardian = false;
-  // Nərmin's guardian waits for a transfer to be confirmed.
+  // Murad paid this one himself.
+  list.find((p) => p.id === 703)!.payerIsGuardian = false;
   list.push({
     ...base,
     id: 720,
-    guardianId: 202,
-    studentId: 102,
+    guardianId: RESAD,
+    studentId: AYSEL,
     planName: 'Başlanğıc',
     planId: 23,
     months: 1,
@@ -224,8 +227,7 @@ function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
 }
 
 function childrenOf(state: DemoState, guardian: DemoAccount): DemoAccount[] {
-  const ids = [...guardian.childIds, ...(EXTRA_CHILDREN[guardian.user.id] ?? [])];
-  return [...new Set(ids)].map((id) => state.account(id)).filter((c): c is DemoAccount => c !== undefined);
+  return guardian.childIds.map((id) => state.account(id)).filter((c): c is DemoAccount => c !== undefined);
 }
 
 /** The child a request is about: "student_id" when given (one of the guardian's), else the first. */
@@ -249,8 +251,8 @@ const pendingOf = (state: DemoState, guardian: DemoAccount) =>
     (p) => p.guardianId === guardian.user.id && p.state === 'pending' && !p.gateway,
   ) ?? null;
 
-// The other guardian's plan covers Tural; Tural's own plans are his to pay.
-const childPays = (child: DemoAccount) => child.user.id === 103;
+// Nərmin's mother pays for her: her plans are paid from her own side.
+const childPays = (child: DemoAccount) => child.user.id === NERMIN;
 
 function quoteOf(plan: GPlan, months: number, promo: string, useBonus: boolean) {
   const price = plan.prices.find((p) => p.months === months);
@@ -313,7 +315,7 @@ function childRowOf(state: DemoState, child: DemoAccount, active: boolean) {
     is_active: active,
     summary: usage,
   };
-  if (child.user.id === 103) {
+  if (child.user.id === NERMIN) {
     return {
       ...common,
       plan_name: 'Pro',
@@ -322,7 +324,7 @@ function childRowOf(state: DemoState, child: DemoAccount, active: boolean) {
       paused_count: 1,
       coverage: '05.02.2027',
       own_until: null,
-      other_name: 'Səbinə Babayeva',
+      other_name: 'Aynur Qasımova',
       other_until: '05.02.2027',
       now_is_other: true,
       own_extends: false,
@@ -421,7 +423,7 @@ export function register(router: Router, state: DemoState): void {
     if (kids.length === 0) return json(res, 200, { no_children: true, currency: CURRENCY, plans: [] });
     const child = childOf(req, state, guardian)!;
     const pending = pendingOf(state, guardian);
-    const family = guardian.user.id === 201;
+    const family = guardian.user.id === ELVIN;
     json(res, 200, {
       student: { id: child.user.id, first_name: child.user.first_name },
       no_children: false,

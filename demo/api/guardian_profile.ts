@@ -8,13 +8,11 @@ type Pending = { target: string; code: string };
 type Store = { pending: Map<number, Partial<Record<Channel, Pending>>> };
 const storeOf = (state: DemoState) => state.store<Store>('guardian_profile', () => ({ pending: new Map() }));
 
-// A second child of Aysel's guardian until the guardian's own demo accounts carry one.
-const EXTRA_CHILDREN: Record<number, number[]> = { 201: [103] };
-
 // What the children's packages look like on the guardian's profile.
 const PLANS: Record<number, { paid: boolean; name?: string; until?: string }> = {
-  101: { paid: true, name: 'Ailə Standart', until: '20.01.2027' },
-  103: { paid: false },
+  106: { paid: true, name: 'Ailə Standart', until: '20.01.2027' },
+  102: { paid: false },
+  101: { paid: true, name: 'Başlanğıc' },
 };
 
 function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
@@ -35,7 +33,7 @@ const textOf = (body: Record<string, unknown>, key: string) =>
 const initialsOf = (a: string, b = '') => `${a.charAt(0)}${b.charAt(0)}`.toUpperCase() || '?';
 
 function childrenOf(state: DemoState, guardian: DemoAccount): DemoAccount[] {
-  const ids = [...new Set([...guardian.childIds, ...(EXTRA_CHILDREN[guardian.user.id] ?? [])])];
+  const ids = guardian.childIds;
   return ids.map((id) => state.account(id)).filter((c): c is DemoAccount => c !== undefined);
 }
 

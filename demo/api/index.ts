@@ -14,8 +14,10 @@ import { register as registerExamHistory } from './exam_history';
 import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
 import { register as registerGoal } from './goal';
+import { register as registerGuardian } from './guardian';
 import { register as registerGuardianBilling } from './guardian_billing';
 import { register as registerGuardianInvite } from './guardian_invite';
+import { register as registerGuardianNotifications } from './guardian_notifications';
 import { register as registerGuardianProfile } from './guardian_profile';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
@@ -28,6 +30,7 @@ import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
 import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
+import { register as registerQuestionReports } from './question_reports';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRoleSwitch } from './role_switch';
@@ -42,6 +45,8 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGuardianBilling(router, state);
   registerGuardianInvite(router, state);
   registerGuardianProfile(router, state);
+  registerGuardian(router, state);
+  registerGuardianNotifications(router, state);
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);
@@ -65,4 +70,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGoal(router, state);
   registerProgress(router, state);
   registerLeaderboard(router, state);
+  registerQuestionReports(router, state);
 }

@@ -27,9 +27,6 @@ export type RootStackParamList = {
   Checkout: { planId: number };
   My: undefined;
   GuardianCheckout: { planId: number };
-  GuardianPlans: undefined;
-  GuardianBillingHistory: undefined;
-  GuardianProfile: undefined;
   TeacherCheckout: { planId: number };
   PaymentStatus: {
     paymentId: number;
@@ -44,10 +41,13 @@ export type RootStackParamList = {
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
-  /** Always the pupil's one running exam. */
-  ExamRun: undefined;
+  /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
+  ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
+  GuardianNotifications: undefined;
+  GuardianBillingHistory: undefined;
+  GuardianAnnouncements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

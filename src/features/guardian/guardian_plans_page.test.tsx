@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
-import { pushPage, rootNavigatorKey } from '../../core/navigation/root_navigator';
+import { rootNavigatorKey } from '../../core/navigation/root_navigator';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
 import { GuardianPlansData } from './guardian_billing_models';
 import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
-import { guardianActiveChildProvider } from './guardian_state';
+import { guardianActiveChildProvider, guardianIndexProvider } from './guardian_state';
 
 async function openPlans(json: object, ready = 'Övladların') {
   const repo = {
@@ -32,7 +32,7 @@ async function openPlans(json: object, ready = 'Övladların') {
   tokenStorageProvider.override(storage as never);
   render(<MentivoraApp />);
   await screen.findByTestId('guardian-home');
-  act(() => void pushPage('GuardianPlans'));
+  act(() => guardianIndexProvider.set(5));
   await screen.findByText(ready);
   return repo;
 }
@@ -45,7 +45,7 @@ describe('the guardian plans page', () => {
     const choose = screen.getByTestId('gplan-3-choose');
     fireEvent.press(choose);
     fireEvent.press(choose);
-    await waitFor(() => expect(names()).toEqual(['Home', 'GuardianPlans', 'GuardianCheckout']));
+    await waitFor(() => expect(names()).toEqual(['Home', 'GuardianCheckout']));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ planId: 3 });
   });
 
@@ -57,7 +57,7 @@ describe('the guardian plans page', () => {
     });
     expect(screen.getByTestId('gplan-2-waiting')).toHaveTextContent('Əvvəlki ödəniş təsdiq gözləyir');
     fireEvent.press(screen.getByTestId('gplan-1-pending'));
-    await waitFor(() => expect(names()).toEqual(['Home', 'GuardianPlans', 'PaymentStatus']));
+    await waitFor(() => expect(names()).toEqual(['Home', 'PaymentStatus']));
     expect(rootNavigatorKey.getCurrentRoute()?.params).toEqual({ paymentId: 40, guardian: true });
   });
 
@@ -66,7 +66,7 @@ describe('the guardian plans page', () => {
     const button = screen.getByTestId('gplan-1-pending');
     expect(button).toBeDisabled();
     fireEvent.press(button);
-    expect(names()).toEqual(['Home', 'GuardianPlans']);
+    expect(names()).toEqual(['Home']);
   });
 
   it('asks again for the new child when the active child changes', async () => {

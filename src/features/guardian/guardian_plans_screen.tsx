@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,7 +12,6 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
-import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
 import { upperCase } from '../../widgets/upper_case';
 import type { LimitLine } from '../billing/billing_models';
@@ -24,7 +22,6 @@ import {
   guardianPlansProvider,
   invalidateGuardianPlans,
 } from './guardian_billing_repository';
-import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { GuardianNoChildren } from './guardian_stand_ins';
 import { guardianActiveChildProvider } from './guardian_state';
 
@@ -604,20 +601,6 @@ function PlanCardView({
         ))}
       </View>
       <ActionBlock plan={plan} data={data} tr={tr} onChoose={onChoose} onStatus={onStatus} />
-    </View>
-  );
-}
-
-/** The plans as a page of its own, with the bar and the child switcher. */
-export function GuardianPlansPage() {
-  const tr = useTr();
-  const navigation = useNavigation();
-  const title = tr('Paketlər');
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  return (
-    <View style={styles.page}>
-      <PageAppBar backTestID="gplans-back" below={GuardianChildSwitcher.bar({ after: { kind: 'stay' } })} />
-      <GuardianPlansScreen />
     </View>
   );
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
-import { pushPage } from '../../core/navigation/root_navigator';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
 import { GuardianProfile, guardianProfileRepositoryProvider } from './guardian_profile_repository';
@@ -48,7 +47,7 @@ async function openProfile(profile: object = base) {
   tokenStorageProvider.override(storage as never);
   render(<MentivoraApp />);
   await screen.findByTestId('guardian-home');
-  act(() => void pushPage('GuardianProfile'));
+  act(() => guardianIndexProvider.set(7));
   await screen.findByTestId('gprofile-hero');
   return { repo, resolveEmail: (v: { ok: boolean; message: string | null }) => resolveEmail(v) };
 }

@@ -1,6 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,7 +23,6 @@ import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
-import { PageAppBar } from '../../widgets/page_app_bar';
 import { PasswordField } from '../../widgets/password_field';
 import { SmallButton } from '../../widgets/small_button';
 import { authControllerProvider } from '../auth/auth_controller';
@@ -37,8 +35,7 @@ import {
   type GuardianProfileRepository,
   type WriteResult,
 } from './guardian_profile_repository';
-import { openGuardianSection, openGuardianNotifications } from './guardian_stand_ins';
-import { guardianActiveChildProvider } from './guardian_state';
+import { guardianActiveChildProvider, guardianIndexProvider } from './guardian_state';
 
 /** Wider than this, the cards stand in two columns. */
 export const TWO_COLUMNS_ABOVE = 860;
@@ -95,20 +92,6 @@ export function GuardianProfileScreen() {
   }
   // A new language is a new key: the form starts anew with that answer.
   return <Form key={language} profile={q.data} />;
-}
-
-/** The profile as a page of its own. */
-export function GuardianProfilePage() {
-  const tr = useTr();
-  const navigation = useNavigation();
-  const title = tr('Profil');
-  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
-  return (
-    <View style={styles.page}>
-      <PageAppBar backTestID="gprofile-back" />
-      <GuardianProfileScreen />
-    </View>
-  );
 }
 
 /** A busy flag that also refuses a second start before the disabled buttons are drawn. */
@@ -598,7 +581,7 @@ function Tag({ text, kind }: { text: string; kind: 'blue' | 'grey' | 'teal' | 'a
 /** Makes the child the active one and shows the chosen section about the child. */
 function openChild(id: number, tab: number): void {
   guardianActiveChildProvider.set(id);
-  openGuardianSection(tab);
+  guardianIndexProvider.set(tab);
 }
 
 function ChildRow({ child, tr, first }: { child: GuardianProfileChild; tr: Translator; first: boolean }) {
@@ -751,7 +734,7 @@ function LinksCard({ profile, tr }: { profile: GuardianProfile; tr: Translator }
         emoji="🔔"
         label={tr('Bildirişlər')}
         badge={profile.unread}
-        onTap={openGuardianNotifications}
+        onTap={() => pushPage('GuardianNotifications')}
         testID="gprofile-link-notifications"
       />
       {profile.billingEnabled ? (
@@ -759,7 +742,7 @@ function LinksCard({ profile, tr }: { profile: GuardianProfile; tr: Translator }
           <LinkRow
             emoji="📦"
             label={tr('Paketlər')}
-            onTap={() => openGuardianSection(5)}
+            onTap={() => guardianIndexProvider.set(5)}
             testID="gprofile-link-plans"
           />
           <LinkRow

@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '../../core/navigation/root_navigator';
-import { trNow } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { guardianIndexProvider } from './guardian_state';
 
 /**
  * Stand-ins until the guardian dashboard is built: the notice of a guardian without a linked
@@ -26,18 +23,3 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 40 },
   text: { ...archivo(600), fontSize: 16, color: palette.ink, textAlign: 'center' },
 });
-
-/**
- * Stand-in until the guardian's shell shows its sections: selects the section and, for the ones
- * that exist as pages (plans 5, profile 7), opens that page.
- */
-export function openGuardianSection(index: number): void {
-  guardianIndexProvider.set(index);
-  if (index === 5) pushPage('GuardianPlans');
-  else if (index === 7) pushPage('GuardianProfile');
-}
-
-/** Stand-in until the guardian's notification list is built: a plain page with its title. */
-export function openGuardianNotifications(): void {
-  pushPage('Placeholder', { title: trNow('Bildirişlər') });
-}
