@@ -34,6 +34,9 @@ export { GuardianAnnouncementsPage } from './features/guardian/guardian_neighbou
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { LessonScreen } from './features/lesson/lesson_screen';
+export { LessonsScreen } from './features/lesson/lessons_screen';
+export { TopicTheoryScreen } from './features/lesson/topic_theory_screen';
 export { PracticeScreen } from './features/practice/practice_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
 export { MainShell } from './features/shell/main_shell';

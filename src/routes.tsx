@@ -37,6 +37,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
+  { name: 'Lesson', getComponent: page('LessonScreen') },
+  { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },

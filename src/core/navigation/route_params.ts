@@ -38,6 +38,8 @@ export type RootStackParamList = {
   };
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
+  Lesson: { lessonId: number; switchSubject?: boolean };
+  TopicTheory: { topicId: number };
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
