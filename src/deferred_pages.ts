@@ -7,6 +7,7 @@ export { AccountRestoreScreen } from './features/account/account_restore_screen'
 export { DeletionReviewScreen } from './features/account/deletion_review_screen';
 export { BankPayScreen } from './features/billing/bank_pay_screen';
 export { PupilCheckoutScreen } from './features/billing/checkout_screen';
+export { MyScreen } from './features/billing/my_screen';
 export { PlansScreen } from './features/billing/plans_screen';
 export { StatusScreen } from './features/billing/status_screen';
 export { ForgotPasswordScreen } from './features/auth/forgot_password_screen';
@@ -21,13 +22,14 @@ export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
 export { GuardianExamStandIn } from './features/exam/exam_stand_in_pages';
+export { GuardianBillingHistoryScreen } from './features/guardian/guardian_billing_history_screen';
+export { GuardianCheckoutScreen } from './features/guardian/guardian_checkout_screen';
 export { CertificateScreen } from './features/achievements/certificate_screen';
 export { ExamListScreen } from './features/exam/exam_list_screen';
 export { ExamResultScreen } from './features/exam/exam_result_screen';
 export { ExamRunScreen } from './features/exam/exam_run_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { GuardianNotificationsScreen } from './features/guardian/guardian_notifications_screen';
-export { GuardianBillingHistoryScreen } from './features/guardian/guardian_neighbour_stand_in_pages';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
@@ -51,4 +53,3 @@ export { GuardianAnnouncementsScreen } from './features/announcements/guardian_a
 export { NotificationDetailScreen } from './features/notifications/notification_detail_screen';
 export { NotificationsScreen } from './features/notifications/notifications_screen';
 export { ReportShowScreen } from './features/reports/report_show_screen';
-export { MyStandIn } from './features/stand_ins/linked_page_stand_ins';

@@ -32,6 +32,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'Practice', getComponent: page('PracticeScreen') },
   { name: 'Certificate', getComponent: page('CertificateScreen') },
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
+  { name: 'My', getComponent: page('MyScreen') },
+  { name: 'GuardianCheckout', getComponent: page('GuardianCheckoutScreen') },
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
@@ -44,7 +46,6 @@ export const routeTable: RouteEntry[] = [
   { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
   { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
   // A stand-in until the package page lands.
-  { name: 'My', getComponent: page('MyStandIn') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
   // A stand-in until the guardian's exam page lands.

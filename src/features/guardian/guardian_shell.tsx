@@ -25,6 +25,8 @@ import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { GuardianAnnouncementsScreen } from '../announcements/guardian_announcements_screen';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
+import { GuardianPlansScreen } from './guardian_plans_screen';
+import { GuardianProfileScreen } from './guardian_profile_screen';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {
   guardianRecentProvider,
@@ -62,9 +64,9 @@ export const guardianNavItems: readonly _GNavItem[] = [
   { icon: 'dumbbell', label: 'Məşqlər', screen: placeholder('Məşqlər') },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
   { icon: 'history', label: 'İmtahanlar', screen: GuardianExamHistoryScreen },
-  { icon: 'card-account-details-outline', label: 'Paketlər', screen: placeholder('Paketlər') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: GuardianPlansScreen },
   { icon: 'school-outline', label: 'Müəllimdən', screen: EmbeddedAnnouncements },
-  { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
+  { icon: 'account-outline', label: 'Profil', screen: GuardianProfileScreen },
 ];
 
 const ADMISSION_SECTION = 3;
