@@ -39,5 +39,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
   // A stand-in until the guardian's exam page lands.
-  { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
+  { name: 'GuardianExam', getComponent: page('GuardianExamRouteScreen') },
 ];

@@ -15,6 +15,7 @@ import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
 import { register as registerGoal } from './goal';
 import { register as registerGuardianInvite } from './guardian_invite';
+import { register as registerGuardianPages } from './guardian_pages';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
@@ -63,4 +64,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerProgress(router, state);
   registerLeaderboard(router, state);
   registerQuestionReports(router, state);
+  registerGuardianPages(router, state);
 }
