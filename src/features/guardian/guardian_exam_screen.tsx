@@ -85,9 +85,10 @@ export function GuardianExamScreen({
     if (guardianActiveChildProvider.get() !== studentId) guardianActiveChildProvider.set(studentId);
   }, [teacherView, studentId]);
 
+  // Before the record arrives the window still needs a title of its own: an empty one is no title.
   const title = exam
     ? (titleFor?.(exam.studentName) ?? tr('Sınaq nəticəsi — :name', { name: exam.studentName }))
-    : '';
+    : tr('Sınaq nəticəsi');
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);

@@ -27,6 +27,8 @@ export function routeGuardianLink(link: string): boolean {
   if (deletionId !== null) return pushPage('DeletionReview', { requestId: deletionId });
   const joinRequestId = idAfter(path, '/valideyn/qosulma/');
   if (joinRequestId !== null) return pushPage('GuardianJoinRequest', { memberId: joinRequestId });
+  const examId = idAfter(path, '/valideyn/sinaq/');
+  if (examId !== null) return pushPage('GuardianExam', { examId });
   return false;
 }
 
