@@ -1,9 +1,10 @@
 import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { admissionAnswer } from './admission';
 import { historyOf, type HistoryExam } from './exam_history';
 
-// The guardian's pages about one child: one finished exam with every question.
+// The guardian's pages about one child: one finished exam with every question, the admission score.
 
 function guardianOf(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
@@ -180,7 +181,43 @@ function examAnswer(child: DemoAccount, exam: HistoryExam) {
   };
 }
 
+/** The child a request is about: "student_id" among the guardian's children, else the first one. */
+function childOf(req: ApiRequest, state: DemoState, guardian: DemoAccount): DemoAccount {
+  const wanted = req.query.student_id;
+  const id = wanted === undefined ? guardian.childIds[0] : Number(wanted);
+  const child = guardian.childIds.includes(id) ? state.account(id) : undefined;
+  if (!child) throw new ApiError(404, { message: 'Övlad tapılmadı.' });
+  return child;
+}
+
 export function register(router: Router, state: DemoState): void {
+  router.get('/guardian/admission-exam', (req, res) => {
+    const guardian = guardianOf(req, state);
+    const child = childOf(req, state, guardian);
+    const { running: _running, graduation, block, ...own } = admissionAnswer(state, child);
+    json(res, 200, {
+      no_children: false,
+      student: { id: child.user.id, first_name: child.user.first_name },
+      ...own,
+      graduation: {
+        taken: graduation.taken,
+        exam_id: graduation.exam_id,
+        score: graduation.score,
+        max: graduation.max,
+        pending: graduation.pending,
+      },
+      graduation_name: 'Buraxılış imtahanı',
+      block: {
+        taken: block.taken,
+        exam_id: block.exam_id,
+        score: block.score,
+        max: block.max,
+        pending: block.pending,
+      },
+      block_name: block.group ? block.group.name : null,
+    });
+  });
+
   router.get('/guardian/exam/:id', (req, res) => {
     const guardian = guardianOf(req, state);
     const id = Number(req.params.id);
