@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -13,6 +13,7 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { AdmissionCoursesSection } from '../admission/admission_courses_section';
 import { ExamTag, TagKind } from '../exam/exam_tag';
 import { SubjectNbCard } from '../exam/subject_nb_card';
@@ -51,7 +52,7 @@ export function GuardianAdmissionScreen() {
   }
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={palette.primary} accessibilityLabel={tr('Yüklənir')} />
+      <Spinner color={palette.primary} />
     </View>
   );
 }

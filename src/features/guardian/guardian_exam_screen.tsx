@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -17,6 +17,7 @@ import { AppCard } from '../../widgets/app_card';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SiteGrid } from '../../widgets/site_grid';
+import { Spinner } from '../../widgets/spinner';
 import { TopicRate, TopicRateTable } from '../../widgets/topic_rate_table';
 import type { ExamPassage } from '../exam/exam_passage';
 import { ExamTag, TagKind } from '../exam/exam_tag';
@@ -111,7 +112,7 @@ export function GuardianExamScreen({
   } else {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} accessibilityLabel={tr('Yüklənir')} />
+        <Spinner color={palette.primary} />
       </View>
     );
   }
