@@ -20,6 +20,7 @@ export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { GuardianActivityScreen } from './features/guardian/guardian_activity_screen';
 export { GuardianAdmissionScreen } from './features/guardian/guardian_admission_screen';
 export { GuardianExamRouteScreen } from './features/guardian/guardian_exam_screen';
 export { CertificateScreen } from './features/achievements/certificate_screen';

@@ -190,7 +190,122 @@ function childOf(req: ApiRequest, state: DemoState, guardian: DemoAccount): Demo
   return child;
 }
 
+type ActivityItem = {
+  at: string;
+  question: string;
+  topic: string;
+  source: 'practice' | 'exam' | 'assignment';
+  is_assignment: boolean;
+  chosen: string;
+  correct_option: string;
+  is_correct: boolean;
+};
+
+const QUESTIONS: readonly [string, string][] = [
+  ['$2x + 5 = 17$ olarsa, $x$ neçədir?', 'Xətti tənliklər'],
+  ['$\\frac{3}{4} + \\frac{1}{8}$ cəmini tapın.', 'Kəsrlər'],
+  ['Üçbucağın daxili bucaqlarının cəmi neçə dərəcədir?', 'Həndəsə — üçbucaqlar'],
+  ['$\\sqrt{144}$ ifadəsinin qiyməti neçədir?', 'Kvadrat köklər'],
+  ['240 manatın 15%-i neçə manatdır?', 'Faizlər'],
+  ['"Kitab" sözündə neçə hərf var?', 'Fonetika'],
+  ['$x^2 - 9 = 0$ tənliyinin müsbət kökü neçədir?', 'Kvadrat tənliklər'],
+  ['Cümlədə mübtəda hansı suala cavab verir?', 'Sintaksis'],
+];
+const LETTERS = ['A', 'B', 'C', 'D', 'E'];
+
+/** About three weeks of answers, newest first; the child's id shifts what was right. */
+function activityOf(childId: number): ActivityItem[] {
+  const items: ActivityItem[] = [];
+  const start = Date.UTC(2026, 11, 24, 18, 40);
+  for (let i = 0; i < 47; i++) {
+    const [question, topic] = QUESTIONS[(i + childId) % QUESTIONS.length];
+    const source = i % 7 === 3 ? 'exam' : i % 5 === 2 ? 'assignment' : 'practice';
+    const right = LETTERS[(i * 3 + childId) % 5];
+    const isCorrect = (i + childId) % 3 !== 0;
+    const chosen = isCorrect ? right : LETTERS[(i * 3 + childId + 1) % 5];
+    items.push({
+      at: dateLabel(new Date(start - i * 9 * 3_600_000)),
+      question,
+      topic,
+      source,
+      is_assignment: source === 'assignment',
+      chosen,
+      correct_option: right,
+      is_correct: isCorrect,
+    });
+  }
+  return items;
+}
+
+/** "24.12.2026 18:40" as a text that sorts by time. */
+const stamp = (at: string) => `${at.slice(6, 10)}${at.slice(3, 5)}${at.slice(0, 2)}${at.slice(11)}`;
+
+const ACTIVITY_SORTS: Record<string, (a: ActivityItem, b: ActivityItem) => number> = {
+  date: (a, b) => stamp(a.at).localeCompare(stamp(b.at)),
+  question: (a, b) => a.question.localeCompare(b.question, 'az'),
+  topic: (a, b) => a.topic.localeCompare(b.topic, 'az'),
+  source: (a, b) => a.source.localeCompare(b.source),
+  answer: (a, b) => a.chosen.localeCompare(b.chosen),
+  result: (a, b) => Number(a.is_correct) - Number(b.is_correct),
+};
+const PER_PAGE_OPTIONS = [10, 25, 50];
+
+function positive(value: string | undefined, fallback: number): number {
+  if (value === undefined) return fallback;
+  if (!/^[0-9]+$/.test(value) || Number(value) < 1) throw new ApiError(422, { message: 'Yanlış parametr.' });
+  return Number(value);
+}
+
 export function register(router: Router, state: DemoState): void {
+  router.get('/guardian/activity', (req, res) => {
+    const guardian = guardianOf(req, state);
+    if (guardian.childIds.length === 0) {
+      return json(res, 200, { no_children: true, items: [], stats: {}, meta: {} });
+    }
+    const child = childOf(req, state, guardian);
+    const q = req.query;
+    const all = activityOf(child.user.id);
+    let rows = all;
+    if (q.source !== undefined) {
+      if (!['practice', 'exam', 'assignment'].includes(q.source))
+        throw new ApiError(422, { message: 'Yanlış mənbə.' });
+      rows = rows.filter((r) => r.source === q.source);
+    }
+    if (q.result !== undefined) {
+      if (q.result !== 'correct' && q.result !== 'wrong')
+        throw new ApiError(422, { message: 'Yanlış nəticə.' });
+      rows = rows.filter((r) => r.is_correct === (q.result === 'correct'));
+    }
+    const sort = q.sort !== undefined && q.sort in ACTIVITY_SORTS ? q.sort : 'date';
+    const dir =
+      q.sort !== undefined && q.sort in ACTIVITY_SORTS ? (q.dir === 'asc' ? 'asc' : 'desc') : 'desc';
+    rows = [...rows].sort(ACTIVITY_SORTS[sort]);
+    if (dir === 'desc') rows.reverse();
+    const perPage = Math.min(200, positive(q.per_page, 10));
+    const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
+    const page = Math.min(positive(q.page, 1), lastPage);
+    json(res, 200, {
+      no_children: false,
+      student: { id: child.user.id, first_name: child.user.first_name },
+      stats: {
+        total: all.length,
+        correct: all.filter((r) => r.is_correct).length,
+        exam: all.filter((r) => r.source === 'exam').length,
+      },
+      items: rows.slice((page - 1) * perPage, page * perPage),
+      meta: {
+        current_page: page,
+        last_page: lastPage,
+        total: rows.length,
+        per_page: perPage,
+        per_page_options: PER_PAGE_OPTIONS,
+        sort,
+        dir,
+        sortable: Object.keys(ACTIVITY_SORTS),
+      },
+    });
+  });
+
   router.get('/guardian/admission-exam', (req, res) => {
     const guardian = guardianOf(req, state);
     const child = childOf(req, state, guardian);

@@ -148,3 +148,29 @@ export async function fetchGuardianExam(examId: number): Promise<GuardianExam> {
     .api.http.get(`/guardian/exam/${pathSegment(String(examId))}`);
   return GuardianExam.fromJson(answer.data);
 }
+
+export type GuardianActivityQuery = {
+  readonly page: number;
+  readonly perPage: number;
+  readonly source: string | null;
+  readonly result: string | null;
+  readonly sort: string | null;
+  readonly dir: string | null;
+};
+
+/** GET "/guardian/activity": the child's answers, filtered, sorted and paged by the server. */
+export async function fetchGuardianActivity(
+  child: number | null,
+  q: GuardianActivityQuery,
+): Promise<unknown> {
+  const params: Record<string, string | number> = { page: q.page, per_page: q.perPage };
+  if (child !== null) params.student_id = child;
+  if (q.source !== null) params.source = q.source;
+  if (q.result !== null) params.result = q.result;
+  if (q.sort !== null) {
+    params.sort = q.sort;
+    if (q.dir !== null) params.dir = q.dir;
+  }
+  const answer = await guardianRepositoryProvider.read().api.http.get('/guardian/activity', { params });
+  return answer.data;
+}
