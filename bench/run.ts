@@ -7,6 +7,7 @@ const benches = [
   'table_sort_bench.ts',
   'lesson_render_bench.ts',
   'mastery_map_bench.ts',
+  'guardian_activity_bench.ts',
   'first_paint.ts',
 ];
 

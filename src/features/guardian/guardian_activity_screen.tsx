@@ -235,6 +235,11 @@ function Stat({
   );
 }
 
+// Typeset once per text: a new page or sort of the same questions draws no formula again.
+const QuestionCell = memo(function QuestionCell({ text }: { text: string }) {
+  return <MathText text={text} style={[archivo(400), styles.question]} />;
+});
+
 export type ActivityTableProps = {
   rows: readonly ActivityRow[];
   sortable: readonly string[];
@@ -265,7 +270,7 @@ export const ActivityTable = memo(function ActivityTable({
       <Text key="at" style={MonoNum.of({ size: 13, color: palette.muted })}>
         {row.at}
       </Text>,
-      <MathText key="q" text={row.question} style={[archivo(400), styles.question]} />,
+      <QuestionCell key="q" text={row.question} />,
       <Text key="t" style={[archivo(400), styles.topic]}>
         {row.topic}
       </Text>,
