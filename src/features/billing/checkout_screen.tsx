@@ -299,7 +299,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
     <View style={appStyles.page} testID="checkout-screen">
       <PageAppBar
         backTestID="checkout-back"
-        below={roles.guardian ? GuardianChildSwitcher.bar({ after: { kind: 'tab', index: 5 } }) : undefined}
+        below={roles.guardian ? GuardianChildSwitcher.bar({ after: { tab: 5 } }) : undefined}
       />
       {body}
     </View>

@@ -193,7 +193,7 @@ export function StatusScreen({ route }: Props) {
       <PageAppBar
         backTestID="status-back"
         title={status ? tr('Ödəniş — :n', { n: status.receiptNo }) : tr('Ödəniş')}
-        below={side.guardian ? GuardianChildSwitcher.bar({ after: { kind: 'stay' } }) : undefined}
+        below={side.guardian ? GuardianChildSwitcher.bar() : undefined}
       />
       {body}
     </View>

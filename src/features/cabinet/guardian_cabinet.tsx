@@ -17,6 +17,7 @@ import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
+import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
 import {
   cabinetSnack,
   cabinetText,
@@ -352,7 +353,7 @@ export function GuardianJoinRequestScreen({
   // The child switcher bar belongs below the app bar; it comes with the guardian shell.
   return (
     <View style={styles.page} testID="join-request">
-      <PageAppBar backTestID="join-request-back" />
+      <PageAppBar backTestID="join-request-back" below={GuardianChildSwitcher.bar({ after: { tab: 0 } })} />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>

@@ -23,7 +23,7 @@ import { Spinner } from '../../widgets/spinner';
 import { ExamTag, TagKind } from '../exam/exam_tag';
 import { GuardianActivity, type ActivityRow } from './guardian_activity_models';
 import { GuardianNoChildren } from './guardian_no_children';
-import { fetchGuardianActivity } from './guardian_pages_stand_ins';
+import { guardianRepositoryProvider } from './guardian_repository';
 import { guardianActiveChildProvider } from './guardian_state';
 
 const SOURCES: readonly DropdownItem<string>[] = [
@@ -66,7 +66,8 @@ export function GuardianActivityScreen() {
       setState((s) => ({ ...s, loading: true, failed: false }));
       try {
         const f = filters.current;
-        const body = await fetchGuardianActivity(guardianActiveChildProvider.get(), {
+        const body = await guardianRepositoryProvider.read().activity({
+          childId: guardianActiveChildProvider.get(),
           page,
           perPage: listingPerPageProvider.get(),
           ...f,

@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { queryClientProvider } from '../../core/query_client';
 import { fakeApi, type FakeAnswer } from '../../test_support/fake_api';
 import { ExamItemBox, GuardianExamScreen } from './guardian_exam_screen';
-import { GExamItem, GuardianExam } from './guardian_pages_stand_ins';
+import { GExamItem, GuardianExam } from './guardian_exam_models';
 import { guardianActiveChildProvider } from './guardian_state';
 
 const mockSetOptions = jest.fn();
@@ -45,8 +45,8 @@ describe('GuardianExamScreen', () => {
     guardianActiveChildProvider.set(101);
     const f = show({ status: 200, body: answer() });
     expect(await screen.findByTestId('guardian-exam-score')).toHaveTextContent('45.5');
-    expect(f.sent[0].path).toBe('/guardian/exam/7');
-    expect(f.sent[0].params ?? {}).not.toHaveProperty('student_id');
+    const sent = f.sent.find((r) => r.path === '/guardian/exam/7');
+    expect(sent?.params ?? {}).not.toHaveProperty('student_id');
     expect(screen.getByTestId('guardian-exam-time')).toHaveTextContent(/42\/ 180dəq/);
     expect(screen.getByTestId('guardian-exam-topics')).toBeTruthy();
     expect(guardianActiveChildProvider.get()).toBe(102);

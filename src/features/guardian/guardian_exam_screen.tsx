@@ -28,7 +28,8 @@ import { OptKind, ReviewOption } from '../exam/review_option';
 import { ReviewStat } from '../exam/review_stat';
 import { SubjectNbCard } from '../exam/subject_nb_card';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
-import { fetchGuardianExam, type GExamItem, type GuardianExam } from './guardian_pages_stand_ins';
+import type { GExamItem, GuardianExam } from './guardian_exam_models';
+import { guardianRepositoryProvider } from './guardian_repository';
 import { guardianActiveChildProvider } from './guardian_state';
 
 export const guardianExamKeys = {
@@ -40,7 +41,7 @@ export const guardianExamKeys = {
 export const guardianExamProvider = (examId: number, language: string) =>
   queryOptions({
     queryKey: guardianExamKeys.one(examId, language),
-    queryFn: () => fetchGuardianExam(examId),
+    queryFn: () => guardianRepositoryProvider.read().exam(examId),
   });
 
 /** Where the record comes from: a query key and the request behind it. */
@@ -74,7 +75,7 @@ export function GuardianExamScreen({
   const navigation = useNavigation();
   const source: GuardianExamSource = provider ?? {
     queryKey: guardianExamKeys.one(examId, language),
-    queryFn: () => fetchGuardianExam(examId),
+    queryFn: () => guardianRepositoryProvider.read().exam(examId),
   };
   const query = useQuery({ queryKey: source.queryKey, queryFn: source.queryFn });
   const exam = query.data;
@@ -120,7 +121,7 @@ export function GuardianExamScreen({
     <View style={styles.page} testID="guardian-exam-screen">
       <PageAppBar
         backTestID="guardian-exam-back"
-        below={teacherView ? null : GuardianChildSwitcher.bar({ after: { kind: 'tab', index: 4 } })}
+        below={teacherView ? null : GuardianChildSwitcher.bar({ after: { tab: 4 } })}
       />
       {body}
     </View>
