@@ -41,8 +41,9 @@ function again(rows: readonly ActivityRow[]): number {
     <ActivityTable rows={list} sortable={SORTABLE} sortKey="date" sortDir="desc" onSort={() => {}} />
   );
   const view = render(table(rows));
+  // Several redraws per sample, so one collector pause does not decide it.
   const start = performance.now();
-  view.rerender(table([...rows]));
+  for (let i = 0; i < 5; i++) view.rerender(table([...rows]));
   const took = performance.now() - start;
   view.unmount();
   return took;
