@@ -4,9 +4,7 @@
 // throttled 4×, app and floor alternating, each run in a fresh browser context. Run with `npm run bench`
 // or `npx tsx bench/first_paint.ts`; BENCH_RUNS sets the number of measured runs (at least 7),
 // BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_PORT the app's port.
-import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -16,11 +14,10 @@ import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
+import { CPU_SLOWDOWN, exportBenchProject, freePort, median, throttledPage, VIEWPORT } from './browser_bench';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
-const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 915 };
 const FIRST_PAINT_LIMIT = 1.5; // the app's first contentful paint, in floor first paints
 const LANDING_LIMIT = 2.5; // the landing page's hero heading shown, in floor first paints
 const PAGE_TIMEOUT_MS = 60_000;
@@ -35,39 +32,6 @@ const SCRIPTS = join('_expo', 'static', 'js', 'web');
 function fail(message: string): never {
   console.error(`first paint bench: ${message}`);
   process.exit(1);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-// The app build inlines the API address, so the port is chosen before building: a fixed one keeps
-// Metro's cache useful from run to run, a free one is taken when it is busy.
-async function freePort(preferred: number): Promise<number> {
-  const tryListen = (port: number) =>
-    new Promise<number | null>((done) => {
-      const server = createServer();
-      server.once('error', () => done(null));
-      server.listen(port, '127.0.0.1', () => {
-        const address = server.address();
-        const bound = typeof address === 'object' && address ? address.port : null;
-        server.close(() => done(bound));
-      });
-    });
-  return (await tryListen(preferred)) ?? (await tryListen(0)) ?? fail('no free loopback port');
-}
-
-// The floor is a project of its own (its package.json names its entry) on the app's node_modules.
-function exportFloor(outDir: string): number {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: FLOOR_PROJECT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.error) throw result.error;
-  return result.status ?? 1;
 }
 
 type Scripts = { entry: number; eager: number; eagerCount: number; lazy: number; lazyCount: number };
@@ -140,11 +104,8 @@ type Marks = {
 };
 
 async function measure(browser: Browser, url: string, waitForHero: boolean): Promise<Marks> {
-  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  const { context, page } = await throttledPage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: PROBES });
     await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(
@@ -165,7 +126,9 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 async function main(): Promise<void> {
-  const port = await freePort(Number(process.env.BENCH_PORT || 8479));
+  // The app build inlines the API address, so the port is chosen before building: a fixed one keeps
+  // Metro's cache useful from run to run, a free one is taken when it is busy.
+  const port = (await freePort(Number(process.env.BENCH_PORT || 8479))) ?? fail('no free loopback port');
   const apiBase = `https://127.0.0.1:${port}/api/v1`;
 
   const reuse =
@@ -177,7 +140,7 @@ async function main(): Promise<void> {
   } else {
     console.log(`first paint bench: exporting the app for ${apiBase}, and the floor`);
     if (exportWeb(APP_WEB, apiBase) !== 0) fail('the app export failed');
-    if (exportFloor(FLOOR_WEB) !== 0) fail('the floor export failed');
+    if (exportBenchProject(FLOOR_PROJECT, FLOOR_WEB) !== 0) fail('the floor export failed');
   }
 
   process.env.DEMO_QUIET = '1';

@@ -38,10 +38,16 @@ export const routeTable: RouteEntry[] = [
   { name: 'Lesson', getComponent: page('LessonScreen') },
   { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  { name: 'Notifications', getComponent: page('NotificationsScreen') },
+  { name: 'NotificationDetail', getComponent: page('NotificationDetailScreen') },
+  { name: 'ReportShow', getComponent: page('ReportShowScreen') },
+  { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
+  // A stand-in until the package page lands.
+  { name: 'My', getComponent: page('MyStandIn') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
   { name: 'GuardianExam', getComponent: page('GuardianExamRouteScreen') },
   { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
   { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
-  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsPage') },
 ];

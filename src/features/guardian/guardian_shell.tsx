@@ -23,9 +23,9 @@ import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
+import { GuardianAnnouncementsScreen } from '../announcements/guardian_announcements_screen';
 import { GuardianActivityScreen } from './guardian_activity_screen';
 import { GuardianAdmissionScreen } from './guardian_admission_screen';
-import { GuardianAnnouncementsScreen } from './guardian_neighbour_stand_in_pages';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {
