@@ -209,10 +209,10 @@ test.describe('the guardian shell', () => {
         window as unknown as { __mentivoraLinks: Record<string, (l: string) => boolean> }
       ).__mentivoraLinks.guardian('/valideyn/sinaq/8102'),
     );
-    await expect(page.getByTestId('guardian-exam-stand-in')).toBeVisible();
+    await expect(page.getByTestId('guardian-exam-screen')).toBeVisible();
     await pushToGuardian(request, { title: 'Profil yeniləndi', link: '/valideyn/profil', with_id: false });
     await page.getByRole('button', { name: 'Bax' }).click();
-    await expect(page.getByTestId('guardian-exam-stand-in')).toHaveCount(0);
+    await expect(page.getByTestId('guardian-exam-screen')).toHaveCount(0);
     await expect(page.getByTestId('guardian-announcements-screen')).toHaveCount(0);
     await expect(page.getByTestId('gprofile-hero')).toBeVisible();
 

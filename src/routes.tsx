@@ -48,8 +48,7 @@ export const routeTable: RouteEntry[] = [
   // A stand-in until the package page lands.
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
-  // A stand-in until the guardian's exam page lands.
-  { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
+  { name: 'GuardianExam', getComponent: page('GuardianExamRouteScreen') },
   { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
   { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
 ];

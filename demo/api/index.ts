@@ -19,6 +19,7 @@ import { register as registerGuardianBilling } from './guardian_billing';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerGuardianNotifications } from './guardian_notifications';
 import { register as registerGuardianProfile } from './guardian_profile';
+import { register as registerGuardianPages } from './guardian_pages';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
@@ -73,4 +74,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerProgress(router, state);
   registerLeaderboard(router, state);
   registerQuestionReports(router, state);
+  registerGuardianPages(router, state);
 }
