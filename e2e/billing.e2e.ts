@@ -122,7 +122,7 @@ test.describe('buying a plan', () => {
     await fullShot(page, 'status-scroll', 'billing_status_pending');
 
     await page.getByTestId('status-cancel').click();
-    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('status-confirm-yes').click();
     await expect(page.getByTestId('message-bar')).toContainText('Ödəniş sorğusu ləğv edildi.');
     await expect(page.getByTestId('plans-screen')).toBeVisible();
     await expect(page.getByTestId('plan-3-choose')).toBeVisible();

@@ -172,7 +172,7 @@ test.describe('pupil profile', () => {
     await page.getByTestId('profile-cashback-convert').click();
     await expect(page.getByTestId('profile-confirm')).toContainText('12.50 AZN köçürülsün?');
     await shot(page, 'profile_confirm_412');
-    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('profile-confirm-yes').click();
     await page.getByTestId('profile-cashback-convert').click({ force: true });
     await expect(messageBar(page)).toContainText(
       '12.50 AZN Rəşad adlı valideynin bonus balansına köçürüldü.',

@@ -4,6 +4,16 @@
 import { demoLog } from '../log';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoState } from '../state';
+import {
+  clockText,
+  dateText,
+  DAY,
+  HOUR,
+  PER_PAGE_OPTIONS,
+  positiveInt,
+  RECENT_COUNT,
+  timeText,
+} from '../notification_texts';
 import { childrenOf, requireGuardian } from './guardian';
 
 type GuardianNotification = {
@@ -16,11 +26,6 @@ type GuardianNotification = {
   unread: boolean;
   studentId: number | null;
 };
-
-const PER_PAGE_OPTIONS = [10, 25, 50, 100, 200];
-const RECENT_COUNT = 8;
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 type Seed = Omit<GuardianNotification, 'id' | 'at' | 'studentId'> & { ago: number; child: 0 | 1 | null };
 
@@ -195,35 +200,6 @@ function listOf(state: DemoState, guardianId: number): GuardianNotification[] {
 
 export function guardianUnread(state: DemoState, guardianId: number): number {
   return listOf(state, guardianId).filter((n) => n.unread).length;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateText = (at: number) => {
-  const d = new Date(at);
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-};
-const clockText = (at: number) => {
-  const d = new Date(at);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
-function timeText(at: number): string {
-  const ago = Date.now() - at;
-  if (ago < 60_000) return 'indicə';
-  if (ago < HOUR) return `${Math.floor(ago / 60_000)} dəq əvvəl`;
-  if (ago < DAY) return `${Math.floor(ago / HOUR)} saat əvvəl`;
-  if (ago < 2 * DAY) return 'dünən';
-  return `${Math.floor(ago / DAY)} gün əvvəl`;
-}
-
-function positiveInt(text: string | undefined, name: string): number | null {
-  if (text === undefined || text === '') return null;
-  if (!/^\d+$/.test(text) || Number(text) < 1) {
-    throw new ApiError(422, {
-      message: `"${name}" müsbət tam ədəd olmalıdır.`,
-      errors: { [name]: ['Yanlış dəyər.'] },
-    });
-  }
-  return Number(text);
 }
 
 function studentName(state: DemoState, n: GuardianNotification): string | null {

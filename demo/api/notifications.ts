@@ -2,6 +2,16 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoState } from '../state';
+import {
+  clockText,
+  dateText,
+  DAY,
+  HOUR,
+  PER_PAGE_OPTIONS,
+  positiveInt,
+  RECENT_COUNT,
+  timeText,
+} from '../notification_texts';
 
 export type DemoNotification = {
   id: number;
@@ -12,11 +22,6 @@ export type DemoNotification = {
   at: number;
   unread: boolean;
 };
-
-const PER_PAGE_OPTIONS = [10, 25, 50, 100, 200];
-const RECENT_COUNT = 8;
-const HOUR = 3_600_000;
-const DAY = 24 * HOUR;
 
 type Seed = Omit<DemoNotification, 'id' | 'at'> & { ago: number };
 
@@ -157,39 +162,7 @@ function listOf(state: DemoState, userId: number): DemoNotification[] {
   return list;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-function dateText(at: number): string {
-  const d = new Date(at);
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
-
-function timeText(at: number): string {
-  const ago = Date.now() - at;
-  if (ago < 60_000) return 'indicə';
-  if (ago < HOUR) return `${Math.floor(ago / 60_000)} dəq əvvəl`;
-  if (ago < DAY) return `${Math.floor(ago / HOUR)} saat əvvəl`;
-  if (ago < 2 * DAY) return 'dünən';
-  return `${Math.floor(ago / DAY)} gün əvvəl`;
-}
-
-function clockText(at: number): string {
-  const d = new Date(at);
-  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-}
-
 const unreadOf = (list: DemoNotification[]) => list.filter((n) => n.unread).length;
-
-function positiveInt(text: string | undefined, name: string): number | null {
-  if (text === undefined || text === '') return null;
-  if (!/^\d+$/.test(text) || Number(text) < 1) {
-    throw new ApiError(422, {
-      message: `"${name}" müsbət tam ədəd olmalıdır.`,
-      errors: { [name]: ['Yanlış dəyər.'] },
-    });
-  }
-  return Number(text);
-}
 
 /** Adds a notification for the user, newest first, and gives it. */
 export function addNotification(

@@ -1,19 +1,9 @@
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
+import { readStrictInt, readStrictOptionalInt, readTrue } from '../../core/json/strict_readers';
 import { ListingMeta } from '../../core/listing_meta/listing_meta';
 import { AssignmentsData } from '../assignments/assignment_models';
 
 const absent = (v: unknown) => v === undefined || v === null;
-
-function _i(j: JsonObject, key: string): number {
-  const v = j[key];
-  if (absent(v)) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'number', v);
-  return Math.trunc(v);
-}
-
-function _ni(j: JsonObject, key: string): number | null {
-  return absent(j[key]) ? null : _i(j, key);
-}
 
 /** A value's text form: lists and objects as their JSON, never through their own toString. */
 function textForm(key: string, v: unknown): string {
@@ -37,8 +27,6 @@ function _s(j: JsonObject, key: string): string | null {
   const text = textForm(key, v);
   return text === '' ? null : text;
 }
-
-const _b = (j: JsonObject, key: string) => j[key] === true;
 
 const _m = (v: unknown): JsonObject => (isJsonObject(v) ? { ...v } : {});
 
@@ -71,7 +59,7 @@ export class ViewerAnnouncement {
     const j = _m(value);
     const groups = j.groups;
     return new ViewerAnnouncement(
-      _i(j, 'id'),
+      readStrictInt(j, 'id'),
       _t(j, 'title'),
       _t(j, 'body'),
       _t(j, 'excerpt'),
@@ -79,9 +67,9 @@ export class ViewerAnnouncement {
       _s(j, 'cabinet'),
       _s(j, 'created_at'),
       Array.isArray(groups) ? groups.map((g) => textForm('groups', g)) : [],
-      _b(j, 'pinned'),
-      _b(j, 'edited'),
-      _b(j, 'unread'),
+      readTrue(j, 'pinned'),
+      readTrue(j, 'edited'),
+      readTrue(j, 'unread'),
     );
   }
 
@@ -100,8 +88,8 @@ export class AnnouncementsCardData {
   /** None for anything that is not an object: the dashboard shows no block. */
   static maybe(value: unknown): AnnouncementsCardData | null {
     if (!isJsonObject(value)) return null;
-    _i(value, 'total');
-    return new AnnouncementsCardData(_i(value, 'unread'), ViewerAnnouncement.list(value.items));
+    readStrictInt(value, 'total');
+    return new AnnouncementsCardData(readStrictInt(value, 'unread'), ViewerAnnouncement.list(value.items));
   }
 }
 
@@ -125,12 +113,12 @@ export class LessonNoteData {
 
   static fromJson(value: unknown): LessonNoteData {
     const j = _m(value);
-    _i(j, 'group_id');
+    readStrictInt(j, 'group_id');
     _s(j, 'cabinet');
-    _ni(j, 'grade');
+    readStrictOptionalInt(j, 'grade');
     return new LessonNoteData(
-      _i(j, 'id'),
-      _i(j, 'lesson_id'),
+      readStrictInt(j, 'id'),
+      readStrictInt(j, 'lesson_id'),
       _t(j, 'lesson', '—'),
       _t(j, 'body'),
       _t(j, 'author'),
@@ -188,7 +176,7 @@ export class GuardianAnnouncementsPage {
     const j = asJsonObject(value);
     const student = _m(j.student);
     return new GuardianAnnouncementsPage(
-      _ni(student, 'id'),
+      readStrictOptionalInt(student, 'id'),
       _s(student, 'first_name'),
       ViewerAnnouncement.list(j.items),
       metaOf(j.meta),

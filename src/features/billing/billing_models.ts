@@ -1,17 +1,16 @@
 import { asBool } from '../../core/json/as_bool';
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
+import {
+  readStrictInt,
+  readStrictNumber,
+  readStrictOptionalInt,
+  readStrictOptionalNumber,
+  readTrue,
+} from '../../core/json/strict_readers';
 
 // Billing answers are strict about numbers: a numeric text is a wrong kind and fails the read.
 const absent = (v: unknown) => v === undefined || v === null;
 
-function num(key: string, v: unknown): number {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'number', v);
-  return v;
-}
-const _d = (j: JsonObject, k: string): number => (absent(j[k]) ? 0 : num(k, j[k]));
-const _i = (j: JsonObject, k: string): number => (absent(j[k]) ? 0 : Math.trunc(num(k, j[k])));
-const _oi = (j: JsonObject, k: string): number | null => (absent(j[k]) ? null : Math.trunc(num(k, j[k])));
-const _od = (j: JsonObject, k: string): number | null => (absent(j[k]) ? null : num(k, j[k]));
 function _s(j: JsonObject, k: string, fallback = ''): string {
   const v = j[k];
   if (absent(v)) return fallback;
@@ -25,7 +24,6 @@ function _os(j: JsonObject, k: string): string | null {
   return v;
 }
 const _b = (j: JsonObject, k: string, fallback = false) => asBool(j[k], fallback);
-const _exactlyTrue = (j: JsonObject, k: string) => j[k] === true;
 /** The text form of a scalar; objects and lists are not turned into text. */
 function textForm(key: string, v: unknown): string {
   if (typeof v === 'string') return v;
@@ -67,7 +65,7 @@ export const CurrentStatus = {
       isTrial: _b(j, 'is_trial'),
       inGrace: _b(j, 'in_grace'),
       endsAt: _os(j, 'ends_at'),
-      daysLeft: _oi(j, 'days_left'),
+      daysLeft: readStrictOptionalInt(j, 'days_left'),
     };
   },
 };
@@ -84,12 +82,12 @@ export type PaymentHistoryItem = {
 export const PaymentHistoryItem = {
   fromJson(j: JsonObject): PaymentHistoryItem {
     return {
-      id: _i(j, 'id'),
+      id: readStrictInt(j, 'id'),
       planName: _s(j, 'plan_name'),
-      months: _i(j, 'months'),
+      months: readStrictInt(j, 'months'),
       receiptNo: _s(j, 'receipt_no'),
       createdAt: _s(j, 'created_at'),
-      finalAmount: _d(j, 'final_amount'),
+      finalAmount: readStrictNumber(j, 'final_amount'),
       status: _s(j, 'status'),
     };
   },
@@ -110,9 +108,9 @@ export const SummaryRow = {
     return {
       label: _s(j, 'label'),
       period: _s(j, 'period'),
-      limit: _i(j, 'limit'),
-      used: _i(j, 'used'),
-      remaining: _i(j, 'remaining'),
+      limit: readStrictInt(j, 'limit'),
+      used: readStrictInt(j, 'used'),
+      remaining: readStrictInt(j, 'remaining'),
       unlimited: _b(j, 'unlimited'),
       blocked: _b(j, 'blocked'),
     };
@@ -137,7 +135,11 @@ export type PausedItem = {
 };
 export const PausedItem = {
   fromJson(j: JsonObject): PausedItem {
-    return { planName: _s(j, 'plan_name'), daysLeft: _i(j, 'days_left'), reason: _os(j, 'reason') };
+    return {
+      planName: _s(j, 'plan_name'),
+      daysLeft: readStrictInt(j, 'days_left'),
+      reason: _os(j, 'reason'),
+    };
   },
 };
 
@@ -158,7 +160,7 @@ export const MyData = {
     return {
       currency: _s(j, 'currency', 'AZN'),
       current: CurrentStatus.fromJson(_obj(j, 'current')),
-      balance: _d(j, 'balance'),
+      balance: readStrictNumber(j, 'balance'),
       paused: _list(j, 'paused', PausedItem.fromJson),
       scheduled: _list(j, 'scheduled', ScheduledItem.fromJson),
       summary: _list(j, 'summary', SummaryRow.fromJson),
@@ -171,23 +173,23 @@ export const MyData = {
 export type PendingRef = { readonly id: number };
 export const PendingRef = {
   fromJson(j: JsonObject): PendingRef {
-    _i(j, 'plan_id');
+    readStrictInt(j, 'plan_id');
     _s(j, 'receipt_no');
-    return { id: _i(j, 'id') };
+    return { id: readStrictInt(j, 'id') };
   },
 };
 
 export type LimitLine = { readonly label: string; readonly value: number; readonly periodLabel: string };
 export const LimitLine = {
   fromJson(j: JsonObject): LimitLine {
-    return { label: _s(j, 'label'), value: _i(j, 'value'), periodLabel: _s(j, 'period_label') };
+    return { label: _s(j, 'label'), value: readStrictInt(j, 'value'), periodLabel: _s(j, 'period_label') };
   },
 };
 
 export type PurchaseMode = { readonly mode: string; readonly credit: number; readonly error: string | null };
 export const PurchaseMode = {
   fromJson(j: JsonObject): PurchaseMode {
-    return { mode: _s(j, 'mode', 'new'), credit: _d(j, 'credit'), error: _os(j, 'error') };
+    return { mode: _s(j, 'mode', 'new'), credit: readStrictNumber(j, 'credit'), error: _os(j, 'error') };
   },
 };
 
@@ -208,14 +210,14 @@ export type PlanCard = {
 export const PlanCard = {
   fromJson(j: JsonObject): PlanCard {
     return {
-      id: _i(j, 'id'),
+      id: readStrictInt(j, 'id'),
       name: _s(j, 'name'),
       description: _os(j, 'description'),
       featured: _b(j, 'featured'),
       badge: _os(j, 'badge'),
-      monthlyPrice: _od(j, 'monthly_price'),
-      monthlyMonths: _oi(j, 'monthly_months'),
-      pricesCount: _i(j, 'prices_count'),
+      monthlyPrice: readStrictOptionalNumber(j, 'monthly_price'),
+      monthlyMonths: readStrictOptionalInt(j, 'monthly_months'),
+      pricesCount: readStrictInt(j, 'prices_count'),
       limits: _list(j, 'limits', LimitLine.fromJson),
       isCurrent: _b(j, 'is_current'),
       isPending: _b(j, 'is_pending'),
@@ -250,7 +252,7 @@ export const PlansData = {
       plans: [],
     };
     _list(j, 'paused', PausedItem.fromJson);
-    _d(j, 'balance');
+    readStrictNumber(j, 'balance');
     const pending = _oobj(j, 'pending');
     _list(j, 'summary', SummaryRow.fromJson);
     return {
@@ -264,7 +266,7 @@ export const PlansData = {
 export type QuoteLine = { readonly key: string; readonly label: string; readonly amount: number };
 export const QuoteLine = {
   fromJson(j: JsonObject): QuoteLine {
-    return { key: _ot(j, 'key') ?? '', label: _ot(j, 'label') ?? '', amount: _d(j, 'amount') };
+    return { key: _ot(j, 'key') ?? '', label: _ot(j, 'label') ?? '', amount: readStrictNumber(j, 'amount') };
   },
 };
 
@@ -284,22 +286,22 @@ export const Quote = {
     const j = asJsonObject(v, 'quote');
     const ok = _b(j, 'ok');
     const error = _os(j, 'error');
-    const base = _d(j, 'base');
-    _d(j, 'discount');
-    const final = _d(j, 'final');
+    const base = readStrictNumber(j, 'base');
+    readStrictNumber(j, 'discount');
+    const final = readStrictNumber(j, 'final');
     _os(j, 'reason');
     const promoReason = _os(j, 'promo_reason');
     const mode = _s(j, 'mode', 'new');
-    const credit = _d(j, 'credit');
+    const credit = readStrictNumber(j, 'credit');
     _s(j, 'currency', 'AZN');
     const rawLines = j.lines;
     if (!absent(rawLines) && !Array.isArray(rawLines)) throw new JsonReadError('lines', 'list', rawLines);
     const lines = ((rawLines as unknown[] | null | undefined) ?? [])
       .filter(isJsonObject)
       .map((line) => QuoteLine.fromJson({ ...line }));
-    const cashDue = _od(j, 'cash_due');
-    const totalOff = _d(j, 'total_off');
-    _d(j, 'bonus_applied');
+    const cashDue = readStrictOptionalNumber(j, 'cash_due');
+    const totalOff = readStrictNumber(j, 'total_off');
+    readStrictNumber(j, 'bonus_applied');
     return { ok, error, base, promoReason, mode, credit, lines, amountDue: cashDue ?? final, totalOff };
   },
   /** What every quote request gives when it fails. */
@@ -336,10 +338,10 @@ export type MethodOption = {
 export const MethodOption = {
   fromJson(j: JsonObject): MethodOption {
     return {
-      id: _i(j, 'id'),
+      id: readStrictInt(j, 'id'),
       name: _s(j, 'name'),
       instructions: _os(j, 'instructions'),
-      isGateway: _exactlyTrue(j, 'is_gateway'),
+      isGateway: readTrue(j, 'is_gateway'),
     };
   },
 };
@@ -354,10 +356,10 @@ export type PriceOption = {
 export const PriceOption = {
   fromJson(j: JsonObject): PriceOption {
     return {
-      months: _i(j, 'months'),
-      price: _d(j, 'price'),
+      months: readStrictInt(j, 'months'),
+      price: readStrictNumber(j, 'price'),
       label: _s(j, 'label'),
-      perMonth: _d(j, 'per_month'),
+      perMonth: readStrictNumber(j, 'per_month'),
       tooSmall: _b(j, 'too_small'),
     };
   },
@@ -391,8 +393,8 @@ export const CheckoutData = {
     const refund = _obj(j, 'refund');
     const pending = _oobj(j, 'pending');
     const student = _oobj(j, 'student');
-    _i(plan, 'id');
-    _d(j, 'credit');
+    readStrictInt(plan, 'id');
+    readStrictNumber(j, 'credit');
     const rawChildren = j.children;
     if (!absent(rawChildren) && !Array.isArray(rawChildren)) {
       throw new JsonReadError('children', 'list', rawChildren);
@@ -404,21 +406,21 @@ export const CheckoutData = {
       currency: _s(j, 'currency', 'AZN'),
       planName: _s(plan, 'name'),
       planDescription: _os(plan, 'description'),
-      months: _i(j, 'months'),
+      months: readStrictInt(j, 'months'),
       prices: _list(j, 'prices', PriceOption.fromJson),
       methods: _list(j, 'methods', MethodOption.fromJson),
       quote: Quote.fromJson(_obj(j, 'quote')),
-      pendingId: pending ? _oi(pending, 'id') : null,
+      pendingId: pending ? readStrictOptionalInt(pending, 'id') : null,
       pendingReceiptNo: pending ? _os(pending, 'receipt_no') : null,
       refundText: _os(refund, 'text'),
-      refundDays: _i(refund, 'days'),
-      refundPercent: _i(refund, 'percent'),
+      refundDays: readStrictInt(refund, 'days'),
+      refundPercent: readStrictInt(refund, 'percent'),
       legalDocuments: _list(j, 'legal_documents', LegalDoc.fromJson),
       prefillPromo: _os(j, 'prefill_promo'),
       isFamily: _b(plan, 'is_family'),
       studentFirstName: student ? _os(student, 'first_name') : null,
       children,
-      bonusBalance: _d(j, 'bonus_balance'),
+      bonusBalance: readStrictNumber(j, 'bonus_balance'),
       cabinetName: _os(j, 'cabinet_name'),
     };
   },
@@ -437,8 +439,8 @@ export const PayResult = {
   fromJson(v: unknown): PayResult {
     const j = asJsonObject(v);
     return {
-      ok: _exactlyTrue(j, 'ok'),
-      paymentId: _oi(j, 'payment_id'),
+      ok: readTrue(j, 'ok'),
+      paymentId: readStrictOptionalInt(j, 'payment_id'),
       message: _ot(j, 'message'),
       error: null,
       payUrl: _os(j, 'pay_url'),
@@ -496,31 +498,31 @@ export const PaymentStatus = {
     const currency = _s(top, 'currency', 'AZN');
     const flash = isJsonObject(top.flash) ? top.flash : {};
     const p = _obj(top, 'payment');
-    _i(p, 'id');
+    readStrictInt(p, 'id');
     return {
       currency,
       receiptNo: _s(p, 'receipt_no'),
       state: _s(p, 'state', 'pending'),
       planName: _s(p, 'plan_name'),
-      months: _i(p, 'months'),
+      months: readStrictInt(p, 'months'),
       methodName: _os(p, 'method_name'),
       methodInstructions: _os(p, 'method_instructions'),
       createdAt: _s(p, 'created_at'),
-      baseAmount: _d(p, 'base_amount'),
-      discountAmount: _d(p, 'discount_amount'),
+      baseAmount: readStrictNumber(p, 'base_amount'),
+      discountAmount: readStrictNumber(p, 'discount_amount'),
       discountReason: _os(p, 'discount_reason'),
-      finalAmount: _d(p, 'final_amount'),
-      refundedTotal: _d(p, 'refunded_total'),
+      finalAmount: readStrictNumber(p, 'final_amount'),
+      refundedTotal: readStrictNumber(p, 'refunded_total'),
       adminNote: _os(p, 'admin_note'),
       isPending: _b(p, 'is_pending'),
-      cardRefundedTotal: _d(p, 'card_refunded_total'),
-      gateway: _exactlyTrue(p, 'gateway'),
+      cardRefundedTotal: readStrictNumber(p, 'card_refunded_total'),
+      gateway: readTrue(p, 'gateway'),
       gatewayCard: _os(p, 'gateway_card'),
       gatewayApprovalCode: _os(p, 'gateway_approval_code'),
       gatewayFailMessage: _os(p, 'gateway_fail_message'),
       continueUrl: _os(p, 'continue_url'),
       returnPath: _os(p, 'return_path'),
-      retryPlanId: _oi(p, 'retry_plan_id'),
+      retryPlanId: readStrictOptionalInt(p, 'retry_plan_id'),
       flashType: _ot(flash, 'type'),
       flashMessage: _ot(flash, 'message'),
       recipient: _os(p, 'recipient'),

@@ -117,7 +117,7 @@ describe('the payment status page', () => {
     await openStatus({ paymentId: 501 });
     await act(async () => loads[0](payment({ state: 'pending', gateway: true, is_pending: true })));
     fireEvent.press(await screen.findByTestId('status-cancel'));
-    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    fireEvent.press(await screen.findByTestId('status-confirm-yes'));
     await waitFor(() => expect(repo.cancel).toHaveBeenCalled());
     // A reload while the cancel runs, then the cancel reports a change and loads again.
     fireEvent.press(screen.getByTestId('status-reload'));
@@ -136,7 +136,7 @@ describe('the payment status page', () => {
     await openStatus({ paymentId: 501 });
     expect(await screen.findByTestId('status-instructions')).toHaveTextContent('AZ21');
     fireEvent.press(screen.getByTestId('status-cancel'));
-    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    fireEvent.press(await screen.findByTestId('status-confirm-yes'));
     await waitFor(() => expect(route()?.name).toBe('Home'));
     expect(shellIndexProvider.get()).toBe(4);
     expect(currentMessageText()).toBe('Ödəniş sorğusu ləğv edildi.');
@@ -149,7 +149,7 @@ describe('the payment status page', () => {
     repo.cancel.mockResolvedValueOnce({ ok: true, message: 'x', changed: true });
     await openStatus({ paymentId: 501 });
     fireEvent.press(await screen.findByTestId('status-cancel'));
-    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    fireEvent.press(await screen.findByTestId('status-confirm-yes'));
     expect(await screen.findByText('Təsdiqləndi')).toBeTruthy();
     expect(route()?.name).toBe('PaymentStatus');
     expect(currentMessageText()).toBeNull();

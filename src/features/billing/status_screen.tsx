@@ -6,10 +6,10 @@ import { Button } from 'react-native-paper';
 import { popToFirst, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
-import { showDialog } from '../../core/overlay/overlay_store';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
 import { trNow, useTr, type Translator } from '../../i18n/tr';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 import { appStyles, buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -199,30 +199,15 @@ export function StatusScreen({ route }: Props) {
   );
 }
 
-async function confirm(tr: Translator, message: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID="status-confirm">
-      <Text style={styles.dialogTitle} accessibilityRole="header">
-        {tr('Təsdiq')}
-      </Text>
-      <Text style={styles.dialogText}>{message}</Text>
-      <View style={styles.dialogActions}>
-        <Button {...buttonProps('text')} onPress={() => close(false)} testID="confirm-no">
-          {tr('Geri qayıt')}
-        </Button>
-        <Button
-          {...buttonProps('filled')}
-          buttonColor={palette.red}
-          style={styles.danger}
-          onPress={() => close(true)}
-          testID="confirm-yes"
-        >
-          {tr('Bəli, davam et')}
-        </Button>
-      </View>
-    </View>
-  ));
-  return answer === true;
+function confirm(tr: Translator, message: string): Promise<boolean> {
+  return confirmDialog({
+    title: tr('Təsdiq'),
+    message,
+    no: tr('Geri qayıt'),
+    yes: tr('Bəli, davam et'),
+    danger: true,
+    testID: 'status-confirm',
+  });
 }
 
 function Head({
@@ -458,9 +443,4 @@ const styles = StyleSheet.create({
   instructions: { marginTop: 14, backgroundColor: palette.blueOnInk, borderRadius: 12, padding: 12 },
   instructionsText: { ...archivo(400), fontSize: 14, lineHeight: 21, color: palette.ink },
   cancel: { marginTop: 14 },
-  dialog: { padding: 24, gap: 12 },
-  dialogTitle: { ...archivo(800), fontSize: 19, color: palette.ink },
-  dialogText: { ...archivo(400), fontSize: 15, lineHeight: 22, color: palette.ink },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  danger: { backgroundColor: palette.red, borderRadius: 10 },
 });

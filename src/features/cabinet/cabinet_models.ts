@@ -7,6 +7,7 @@ import {
   readString,
   type JsonObject,
 } from '../../core/json/json_readers';
+import { readStrictInt } from '../../core/json/strict_readers';
 
 // The readers of this file: a missing key (or null) gives the default, a value of the wrong kind
 // fails the whole read with JsonReadError.
@@ -20,14 +21,6 @@ function _s(json: JsonObject, key: string): string | null {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   throw new JsonReadError(key, 'text', v);
-}
-
-/** Integer: a number is truncated; a numeric text is not a number. */
-function _i(json: JsonObject, key: string): number {
-  const v = json[key];
-  if (absent(v)) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'number', v);
-  return Math.trunc(v);
 }
 
 function _b(json: JsonObject, key: string, fallback = false): boolean {
@@ -59,7 +52,7 @@ export class CabinetRef {
 
   static fromJson(value: unknown): CabinetRef {
     const j = asJsonObject(value, 'cabinet');
-    _i(j, 'id');
+    readStrictInt(j, 'id');
     readString(j, 'type', 'individual');
     return new CabinetRef(readString(j, 'name'), readString(j, 'type_label'), _b(j, 'suspended'));
   }
@@ -79,7 +72,7 @@ export class GroupCard {
 
   static fromJson(value: unknown): GroupCard {
     const j = asJsonObject(value, 'group');
-    _i(j, 'grade');
+    readStrictInt(j, 'grade');
     _b(j, 'is_archived');
     return new GroupCard(
       readString(j, 'code'),
@@ -114,7 +107,7 @@ export class Membership {
     readString(j, 'added_by', 'student');
     _s(j, 'joined_at');
     return new Membership(
-      _i(j, 'id'),
+      readStrictInt(j, 'id'),
       readString(j, 'status_label'),
       _b(j, 'is_active'),
       _b(j, 'is_pending'),
@@ -147,7 +140,7 @@ export class LimitShare {
 
   static fromJson(value: unknown): LimitShare {
     const j = asJsonObject(value, 'share');
-    _i(j, 'member_id');
+    readStrictInt(j, 'member_id');
     readString(j, 'cabinet_type');
     _s(j, 'subject');
     _s(j, 'grade_label');
@@ -225,7 +218,7 @@ export class JoinChild {
   static fromJson(value: unknown): JoinChild {
     const j = asJsonObject(value, 'child');
     return new JoinChild(
-      _i(j, 'id'),
+      readStrictInt(j, 'id'),
       readString(j, 'first_name'),
       readString(j, 'grade_label'),
       readString(j, 'sector_label'),
@@ -279,7 +272,7 @@ export class JoinRequestInfo {
   static fromJson(value: unknown): JoinRequestInfo {
     const j = asJsonObject(value);
     const student = readObject(j, 'student');
-    _i(student, 'id');
+    readStrictInt(student, 'id');
     return new JoinRequestInfo(
       Membership.fromJson(readObject(j, 'member')),
       readString(student, 'first_name'),

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../core/json/json_readers';
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
-import { LanguageSwitcher } from '../../i18n/language_switcher';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { trNow, useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
@@ -16,10 +15,9 @@ import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { installLinkTestHook } from '../account/link_test_hook';
-import { authControllerProvider, useAuthState } from '../auth/auth_controller';
-import { RoleSwitchButton } from '../auth/role_switch_sheet';
+import { useAuthState } from '../auth/auth_controller';
 import { GuardianExamHistoryScreen } from '../exam_history/exam_history_screen';
-import { LegalFooterLinks } from '../legal/legal_footer_links';
+import { ShellDrawerEntry, ShellDrawerFoot, ShellMenuButton } from '../shell/shell_parts';
 import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
@@ -174,19 +172,10 @@ function GuardianBell() {
 }
 
 function GuardianAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | null> }) {
-  const tr = useTr();
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <View style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Menyu')}
-          onPress={() => frameRef.current?.openDrawer()}
-          style={styles.iconButton}
-          testID="guardian-menu"
-        >
-          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} aria-hidden />
-        </Pressable>
+        <ShellMenuButton frameRef={frameRef} testID="guardian-menu" />
         <View style={styles.brand}>
           <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
           <View style={styles.gap8} />
@@ -229,49 +218,21 @@ function _GuardianDrawer({ index, close }: { index: number; close: () => void })
           const selected = section === index;
           const label = tr(item.label);
           return (
-            <Pressable
+            <ShellDrawerEntry
               key={section}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              // The web marks the open section as the current page; Android reads the state.
-              aria-current={selected ? 'page' : undefined}
-              accessibilityState={{ selected }}
+              icon={item.icon}
+              label={label}
+              selected={selected}
               onPress={() => {
                 guardianIndexProvider.set(section);
                 close();
               }}
-              style={[styles.entry, selected && styles.entrySelected]}
               testID={`guardian-drawer-item-${section}`}
-            >
-              <MaterialCommunityIcons
-                name={item.icon}
-                size={22}
-                color={selected ? palette.primary : palette.muted}
-              />
-              <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
-            </Pressable>
+            />
           );
         })}
       </View>
-      <View style={styles.spring} />
-      <View style={styles.divider} />
-      <View style={styles.foot}>
-        <LegalFooterLinks />
-        <RoleSwitchButton style={styles.roleSwitch} />
-        <View style={styles.footRow}>
-          <LanguageSwitcher />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('Çıxış')}
-            onPress={() => void authControllerProvider.read().logout()}
-            style={styles.logout}
-            testID="guardian-drawer-logout"
-          >
-            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} aria-hidden />
-            <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ShellDrawerFoot logoutTestID="guardian-drawer-logout" />
     </ScrollView>
   );
 }
@@ -344,20 +305,4 @@ const styles = StyleSheet.create({
   userName: { color: palette.muted, fontSize: 14, marginTop: 8 },
   divider: { height: 1, backgroundColor: palette.line },
   group: { paddingHorizontal: 10, paddingTop: 10 },
-  entry: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    gap: 14,
-  },
-  entrySelected: { backgroundColor: palette.blueTint },
-  entryText: { color: palette.ink, fontSize: 15 },
-  spring: { flexGrow: 1, minHeight: 12 },
-  foot: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  roleSwitch: { alignSelf: 'flex-start' },
-  footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
-  logoutText: { color: palette.muted, fontSize: 14 },
 });

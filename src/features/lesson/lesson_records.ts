@@ -1,17 +1,9 @@
 import { asBool } from '../../core/json/as_bool';
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
+import { readStrictInt, readStrictOptionalInt } from '../../core/json/strict_readers';
 import { LessonNoteData } from '../announcements/announcement_records';
 
 const absent = (v: unknown) => v === undefined || v === null;
-
-function int(j: JsonObject, key: string): number {
-  const v = j[key];
-  if (absent(v)) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'number', v);
-  return Math.trunc(v);
-}
-
-const optInt = (j: JsonObject, key: string): number | null => (absent(j[key]) ? null : int(j, key));
 
 function text(j: JsonObject, key: string, fallback = ''): string {
   const v = j[key];
@@ -64,7 +56,7 @@ export class LessonStats {
   ) {}
 
   static fromJson(j: JsonObject): LessonStats {
-    return new LessonStats(int(j, 'done'), int(j, 'total'), int(j, 'percent'));
+    return new LessonStats(readStrictInt(j, 'done'), readStrictInt(j, 'total'), readStrictInt(j, 'percent'));
   }
 }
 
@@ -76,7 +68,7 @@ export class LessonRef {
   ) {}
 
   static fromJson(j: JsonObject): LessonRef {
-    return new LessonRef(int(j, 'id'), text(j, 'title'));
+    return new LessonRef(readStrictInt(j, 'id'), text(j, 'title'));
   }
 }
 
@@ -93,10 +85,10 @@ export class LessonListItem {
 
   static fromJson(j: JsonObject): LessonListItem {
     return new LessonListItem(
-      int(j, 'id'),
+      readStrictInt(j, 'id'),
       text(j, 'title'),
       optText(j, 'summary'),
-      optInt(j, 'page_no'),
+      readStrictOptionalInt(j, 'page_no'),
       truth(j, 'has_video'),
       truth(j, 'done'),
       strictlyTrue(j, 'has_teacher_note'),
@@ -118,12 +110,12 @@ export class LessonSection {
 
   static fromJson(j: JsonObject): LessonSection {
     return new LessonSection(
-      int(j, 'grade'),
+      readStrictInt(j, 'grade'),
       anyText(j, 'grade_label'),
       text(j, 'topic'),
-      int(j, 'topic_id'),
+      readStrictInt(j, 'topic_id'),
       truth(j, 'has_theory'),
-      int(j, 'done_count'),
+      readStrictInt(j, 'done_count'),
       objects(j, 'lessons', LessonListItem.fromJson),
     );
   }
@@ -201,29 +193,29 @@ export class LessonDetail {
     const lesson = object(j, 'lesson');
     const position = object(j, 'position');
     optText(lesson, 'video_embed_url');
-    optInt(j, 'lesson_question_count');
+    readStrictOptionalInt(j, 'lesson_question_count');
     const prev = optObject(j, 'prev');
     const next = optObject(j, 'next');
     const message = anyText(j, 'context_message');
     return new LessonDetail(
-      int(lesson, 'id'),
+      readStrictInt(lesson, 'id'),
       text(lesson, 'title'),
       text(lesson, 'topic'),
-      int(lesson, 'grade'),
+      readStrictInt(lesson, 'grade'),
       anyText(lesson, 'grade_label'),
-      optInt(lesson, 'page_no'),
+      readStrictOptionalInt(lesson, 'page_no'),
       text(lesson, 'theory'),
       optText(lesson, 'video_id'),
-      int(position, 'index'),
-      int(position, 'total'),
+      readStrictInt(position, 'index'),
+      readStrictInt(position, 'total'),
       prev ? LessonRef.fromJson(prev) : null,
       next ? LessonRef.fromJson(next) : null,
       truth(j, 'has_questions'),
       truth(j, 'completed'),
       objects(j, 'chat_messages', LessonChatMsg.fromJson),
-      optInt(j, 'pending_message_id'),
+      readStrictOptionalInt(j, 'pending_message_id'),
       LessonNoteData.list(j.teacher_notes),
-      optInt(j, 'tutor_left') ?? -1,
+      readStrictOptionalInt(j, 'tutor_left') ?? -1,
       strictlyTrue(j, 'context_changed'),
       message === '' ? null : message,
     );
@@ -255,7 +247,7 @@ export class TutorReply {
     const j = asJsonObject(value);
     return new TutorReply(
       anyText(j, 'status') ?? 'failed',
-      optInt(j, 'message_id'),
+      readStrictOptionalInt(j, 'message_id'),
       anyText(j, 'answer'),
       anyText(j, 'error'),
       false,
@@ -272,7 +264,7 @@ export class TopicLesson {
   ) {}
 
   static fromJson(j: JsonObject): TopicLesson {
-    return new TopicLesson(int(j, 'id'), text(j, 'title'), truth(j, 'done'));
+    return new TopicLesson(readStrictInt(j, 'id'), text(j, 'title'), truth(j, 'done'));
   }
 }
 
@@ -288,7 +280,7 @@ export class TopicDetail {
   static fromJson(value: unknown): TopicDetail {
     const j = asJsonObject(value);
     const topic = object(j, 'topic');
-    optInt(topic, 'id');
+    readStrictOptionalInt(topic, 'id');
     return new TopicDetail(
       text(topic, 'name'),
       anyText(topic, 'grade_label'),

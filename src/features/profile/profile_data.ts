@@ -1,5 +1,6 @@
 import { asBool } from '../../core/json/as_bool';
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
+import { readStrictInt, readStrictNumber, readStrictOptionalInt } from '../../core/json/strict_readers';
 import { textForm } from '../../core/json/text_form';
 
 // The profile's numbers must be JSON numbers: a numeric text ("5") is a wrong kind here, unlike
@@ -9,23 +10,6 @@ const absent = (v: unknown) => v === undefined || v === null;
 function _number(key: string, v: unknown): number {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(key, 'number', v);
   return v;
-}
-
-/** 0 when missing, else the integer part of the number. */
-function _i(json: JsonObject, key: string): number {
-  const v = json[key];
-  return absent(v) ? 0 : Math.trunc(_number(key, v));
-}
-
-/** 0 when missing, else the number as a decimal. */
-function _d(json: JsonObject, key: string): number {
-  const v = json[key];
-  return absent(v) ? 0 : _number(key, v);
-}
-
-function _optInt(json: JsonObject, key: string): number | null {
-  const v = json[key];
-  return absent(v) ? null : Math.trunc(_number(key, v));
 }
 
 function _str(json: JsonObject, key: string, fallback = ''): string {
@@ -63,7 +47,7 @@ export type IdName = { readonly id: number; readonly name: string };
 
 export const IdName = {
   fromJson(json: JsonObject): IdName {
-    return { id: _i(json, 'id'), name: _str(json, 'name') };
+    return { id: readStrictInt(json, 'id'), name: _str(json, 'name') };
   },
 };
 
@@ -71,7 +55,11 @@ export type GuardianRef = { readonly id: number; readonly firstName: string; rea
 
 export const GuardianRef = {
   fromJson(json: JsonObject): GuardianRef {
-    return { id: _i(json, 'id'), firstName: _str(json, 'first_name'), contact: _str(json, 'contact', '—') };
+    return {
+      id: readStrictInt(json, 'id'),
+      firstName: _str(json, 'first_name'),
+      contact: _str(json, 'contact', '—'),
+    };
   },
 };
 
@@ -99,9 +87,9 @@ export const FriendInvite = {
     return {
       code: anyText(json.code),
       url: anyText(json.url),
-      invitedCount: _i(json, 'invited_count'),
-      inviterPoints: _i(json, 'inviter_points'),
-      joinerPoints: _i(json, 'joiner_points'),
+      invitedCount: readStrictInt(json, 'invited_count'),
+      inviterPoints: readStrictInt(json, 'inviter_points'),
+      joinerPoints: readStrictInt(json, 'joiner_points'),
     };
   },
 };
@@ -122,9 +110,9 @@ export const CashbackInfo = {
     return {
       enabled: asBool(json.enabled, false),
       canConvert: asBool(json.can_convert, false),
-      points: _i(json, 'points'),
-      azn: _d(json, 'azn'),
-      min: _d(json, 'min'),
+      points: readStrictInt(json, 'points'),
+      azn: readStrictNumber(json, 'azn'),
+      min: readStrictNumber(json, 'min'),
     };
   },
 };
@@ -160,13 +148,13 @@ export const ProfileInfo = {
   fromJson(json: JsonObject): ProfileInfo {
     const info: ProfileInfo = {
       firstName: _str(json, 'first_name'),
-      activeSubjectId: _optInt(json, 'active_subject_id'),
-      realGrade: _optInt(json, 'real_grade'),
-      practiceGradeMin: _optInt(json, 'practice_grade_min'),
-      practiceGradeMax: _optInt(json, 'practice_grade_max'),
-      examGroupId: _optInt(json, 'exam_group_id'),
-      notifyHour: _i(json, 'notify_hour'),
-      notifyMinute: _i(json, 'notify_minute'),
+      activeSubjectId: readStrictOptionalInt(json, 'active_subject_id'),
+      realGrade: readStrictOptionalInt(json, 'real_grade'),
+      practiceGradeMin: readStrictOptionalInt(json, 'practice_grade_min'),
+      practiceGradeMax: readStrictOptionalInt(json, 'practice_grade_max'),
+      examGroupId: readStrictOptionalInt(json, 'exam_group_id'),
+      notifyHour: readStrictInt(json, 'notify_hour'),
+      notifyMinute: readStrictInt(json, 'notify_minute'),
       notifyTime: _str(json, 'notify_time'),
       notificationsEnabled: asBool(json.notifications_enabled, false),
       showInLeaderboard: asBool(json.show_in_leaderboard, false),
@@ -211,7 +199,7 @@ export const ProfileData = {
       abiturientGrades: _list(json, 'abiturient_grades', (g) => Math.trunc(_number('abiturient_grades', g))),
       guardians: _objects(json, 'guardians', GuardianRef.fromJson),
       guardianLimitReached: asBool(json.guardian_limit_reached, false),
-      maxGuardians: _i(json, 'max_guardians'),
+      maxGuardians: readStrictInt(json, 'max_guardians'),
       sectorOptions: _objects(json, 'sector_options', SectorOption.fromJson),
       friendInvite: isJsonObject(json.friend_invite)
         ? FriendInvite.fromJson({ ...json.friend_invite })

@@ -1,9 +1,8 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showMessage } from '../../core/overlay/message_bar';
-import { showDialog } from '../../core/overlay/overlay_store';
 import { useMounted } from '../../core/use_mounted';
 import type { Translator } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
@@ -11,6 +10,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { CheckBoxRow } from '../../widgets/check_box_row';
+import { confirmDialog } from '../../widgets/confirm_dialog';
 import { LiveRegion } from '../../widgets/live_region';
 
 /** Shows the translation of the text in the message bar; server messages go through it too. */
@@ -19,29 +19,15 @@ export function profileToast(tr: Translator, text: string): void {
 }
 
 /** "Təsdiq" with the message; true only for "Bəli, davam et". */
-export async function profileConfirm(tr: Translator, message: string, danger = false): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID="profile-confirm">
-      <Text style={styles.dialogTitle} accessibilityRole="header">
-        {tr('Təsdiq')}
-      </Text>
-      <Text style={styles.dialogText}>{message}</Text>
-      <View style={styles.dialogActions}>
-        <Button {...buttonProps('text')} onPress={() => close(false)} testID="confirm-no">
-          {tr('Geri qayıt')}
-        </Button>
-        <Button
-          {...buttonProps('filled')}
-          {...(danger ? { buttonColor: palette.red, style: styles.dangerButton } : {})}
-          onPress={() => close(true)}
-          testID="confirm-yes"
-        >
-          {tr('Bəli, davam et')}
-        </Button>
-      </View>
-    </View>
-  ));
-  return answer === true;
+export function profileConfirm(tr: Translator, message: string, danger = false): Promise<boolean> {
+  return confirmDialog({
+    title: tr('Təsdiq'),
+    message,
+    no: tr('Geri qayıt'),
+    yes: tr('Bəli, davam et'),
+    danger,
+    testID: 'profile-confirm',
+  });
 }
 
 /** The server's message, or the page's own text when there is none (or only a blank one). */
@@ -174,18 +160,6 @@ export function DangerSmall(props: { text: string; onTap: () => void; disabled?:
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 24 },
-  dialogTitle: { ...archivo(700), fontSize: 20, color: palette.ink, marginBottom: 12 },
-  dialogText: { ...archivo(400), fontSize: 15.5, lineHeight: 23, color: palette.ink },
-  dialogActions: {
-    marginTop: 24,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 8,
-  },
-  dangerButton: { borderRadius: 10, backgroundColor: palette.red },
   cardTitle: { ...Headings.of(17, { height: 1.3 }), marginBottom: 14 },
   label: { ...archivo(600), fontSize: 13, color: palette.muted, marginTop: 14, marginBottom: 6 },
   hint: { ...archivo(400), fontSize: 12.5, lineHeight: 18, color: palette.muted, marginTop: 6 },

@@ -80,7 +80,7 @@ const press = (testID: string) =>
   fireEvent.press(screen.queryByTestId(`${testID}-press`) ?? screen.getByTestId(testID));
 
 async function confirm(answer: 'yes' | 'no') {
-  fireEvent.press(await screen.findByTestId(`confirm-${answer}`));
+  fireEvent.press(await screen.findByTestId(`profile-confirm-${answer}`));
   await act(async () => undefined);
 }
 

@@ -8,7 +8,6 @@ import { afterFrame } from '../../core/navigation/after_frame';
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { pushServiceProvider } from '../../core/push/push_service';
 import { queryClientProvider } from '../../core/query_client';
-import { LanguageSwitcher } from '../../i18n/language_switcher';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { trNow, useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
@@ -21,13 +20,11 @@ import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { upperCase } from '../../widgets/upper_case';
 import { AdmissionExamScreen } from '../admission/admission_exam_screen';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
-import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { PlansScreen } from '../billing/plans_screen';
 import { ExamHistoryScreen } from '../exam_history/exam_history_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { ExamListScreen } from '../exam/exam_list_screen';
-import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { LessonsScreen } from '../lesson/lessons_screen';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
@@ -45,6 +42,7 @@ import {
   type NotificationEventData,
   type RecentNotifications,
 } from './shell_services';
+import { ShellDrawerEntry, ShellDrawerFoot, ShellMenuButton } from './shell_parts';
 import { shellIndexProvider } from './shell_state';
 
 installLessonPreviewHook();
@@ -252,15 +250,7 @@ function ShellAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | nul
   return (
     <SafeAreaView edges={['top']} style={styles.bar}>
       <View style={styles.barRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={tr('Menyu')}
-          onPress={() => frameRef.current?.openDrawer()}
-          style={styles.iconButton}
-          testID="shell-menu"
-        >
-          <MaterialCommunityIcons aria-hidden name="menu" size={24} color={palette.ink} />
-        </Pressable>
+        <ShellMenuButton frameRef={frameRef} testID="shell-menu" />
         <View style={styles.logo}>
           <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
         </View>
@@ -307,48 +297,19 @@ function NavDrawer({ index, close }: { index: number; close: () => void }) {
               const selected = section === index;
               const label = tr(drawerLabels[section] ?? item.label);
               return (
-                <Pressable
+                <ShellDrawerEntry
                   key={section}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  // The web marks the open section as the current page; Android reads the state.
-                  aria-current={selected ? 'page' : undefined}
-                  accessibilityState={{ selected }}
+                  icon={item.icon}
+                  label={label}
+                  selected={selected}
                   onPress={() => select(section)}
-                  style={[styles.entry, selected && styles.entrySelected]}
                   testID={`drawer-item-${section}`}
-                >
-                  <MaterialCommunityIcons
-                    aria-hidden
-                    name={item.icon}
-                    size={22}
-                    color={selected ? palette.primary : palette.muted}
-                  />
-                  <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
-                </Pressable>
+                />
               );
             })}
         </View>
       ))}
-      <View style={styles.spring} />
-      <View style={styles.divider} />
-      <View style={styles.foot}>
-        <LegalFooterLinks />
-        <RoleSwitchButton style={styles.roleSwitch} />
-        <View style={styles.footRow}>
-          <LanguageSwitcher />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={tr('Çıxış')}
-            onPress={() => void authControllerProvider.read().logout()}
-            style={styles.logout}
-            testID="drawer-logout"
-          >
-            <MaterialCommunityIcons aria-hidden name="logout" size={20} color={palette.muted} />
-            <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
-          </Pressable>
-        </View>
-      </View>
+      <ShellDrawerFoot logoutTestID="drawer-logout" />
     </ScrollView>
   );
 }
@@ -420,20 +381,4 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 6,
   },
-  entry: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    gap: 14,
-  },
-  entrySelected: { backgroundColor: palette.blueTint },
-  entryText: { color: palette.ink, fontSize: 15 },
-  spring: { flexGrow: 1, minHeight: 12 },
-  foot: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  roleSwitch: { alignSelf: 'flex-start' },
-  footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
-  logoutText: { color: palette.muted, fontSize: 14 },
 });
