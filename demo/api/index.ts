@@ -25,6 +25,7 @@ import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
+import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
 
 // Every feature's routes; a new feature adds its register call here.
@@ -55,4 +56,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerAssignments(router, state);
   registerProgress(router, state);
   registerLeaderboard(router, state);
+  registerRewardGoals(router, state);
 }

@@ -22,6 +22,7 @@ import { upperCase } from '../../widgets/upper_case';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { PlansScreen } from '../billing/plans_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
@@ -58,7 +59,7 @@ function placeholder(label: string): ComponentType {
 
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
 export const navItems: readonly _NavItem[] = [
-  { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
+  { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
   { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
