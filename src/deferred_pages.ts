@@ -20,6 +20,7 @@ export { RoleChoiceScreen } from './features/auth/role_choice_screen';
 export { VerifyPhoneScreen } from './features/auth/verify_phone_screen';
 export { GuardianJoinRequestScreen } from './features/cabinet/guardian_cabinet';
 export { JoinGroupScreen } from './features/cabinet/join_group_screen';
+export { ExamResultStandIn, ExamRunStandIn, GuardianExamStandIn } from './features/exam/exam_stand_in_pages';
 export { CertificateScreen } from './features/achievements/certificate_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';

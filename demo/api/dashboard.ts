@@ -1,9 +1,11 @@
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { admissionAnswer } from './admission';
 import { announcementsBlock } from './announcements';
 import { assignmentsBlock } from './assignments';
 import { membershipsOf } from './cabinets';
+import { goalAnswer, misconceptionOf, readinessOf, rootCauseOf } from './goal';
 import { rewardGoalsOf } from './reward_goals';
 
 // The pupil's home. Aysel has every block (a plan half done, her guardian's rewards, her
@@ -13,18 +15,19 @@ import { rewardGoalsOf } from './reward_goals';
 
 const PER_LEVEL = 500;
 const FULL_LAYOUT = ['today', 'reward', 'teacher', 'attention', 'goal', 'links'];
-// Aysel and Leyla have admission scores; only Aysel has a teacher's assignments.
-const WITH_ADMISSION = new Set([101, 104]);
+// Aysel sits the admission exam's stages ahead of time (demo/api/admission.ts); Leyla's scores
+// come from her school's mock stages. Only Aysel has a teacher's assignments.
 const WITH_ASSIGNMENTS = new Set([101]);
 
-function admission(pupilId: number): Record<string, unknown> {
-  const senior = pupilId === 104;
+function admissionOf(state: DemoState, account: DemoAccount): Record<string, unknown> | null {
+  if (account.user.id === 101) return admissionAnswer(state, account);
+  if (account.user.id !== 104) return null;
   return {
-    total: senior ? 538.5 : 412.5,
+    total: 538.5,
     max_total: 700,
     both_taken: true,
-    graduation: { taken: true, pending: false, exam_id: 7101, score: senior ? 262.5 : 214.5, max: 300 },
-    block: { taken: true, pending: false, exam_id: 7102, score: senior ? 276 : 198, max: 400 },
+    graduation: { taken: true, pending: false, exam_id: 7201, score: 262.5, max: 300 },
+    block: { taken: true, pending: false, exam_id: 7202, score: 276, max: 400 },
     courses: [],
   };
 }
@@ -62,34 +65,6 @@ function ayselExtras(): Record<string, unknown> {
     },
     lesson_stats: { total: 24, done: 9, percent: 37.5 },
     daily_focus: 'Kvadrat tənliklərdə diskriminantın işarəsi',
-    readiness: {
-      score: 64,
-      band: 'good',
-      note: 'Tənliklərdə irəliləyiş var; həndəsəyə həftədə iki dəfə vaxt ayır.',
-      note_updated_label: '2 gün əvvəl',
-    },
-    goal: {
-      has_goal: true,
-      status: 'on_track',
-      target_date: '2027-06-15',
-      target_date_label: '15 iyun 2027',
-      days_left: 171,
-      target_score: 80,
-      current_score: 64,
-      gap: 16,
-      label: 'Buraxılış imtahanı',
-      set_by_label: 'Özün',
-    },
-    root_cause: {
-      topic_id: 12,
-      topic: 'Kvadrat tənliklər',
-      topic_accuracy: 48,
-      prerequisite_id: 11,
-      prerequisite: 'Kəsrlər',
-      prerequisite_grade_label: '6-cı sinif',
-      prerequisite_accuracy: 41,
-      kind: 'weak',
-    },
   };
 }
 
@@ -98,13 +73,6 @@ function nerminExtras(): Record<string, unknown> {
     stats: { total: 58, correct: 39, accuracy: 67, solved_today: 0, rank: 212 },
     plan: { steps: [], goals: { questions: 10 }, done_today: { questions: 0, lessons: 0 } },
     lesson_stats: { total: 18, done: 3, percent: 16 },
-    misconception: {
-      topic: 'Üçbucaqlar',
-      subject: 'Riyaziyyat',
-      wrong_count: 4,
-      text: 'Xarici bucağı qonşu daxili bucaqla qarışdırırsan: xarici bucaq ona qonşu olmayan iki daxili bucağın cəminə bərabərdir.',
-    },
-    readiness: { score: null, band: 'insufficient' },
     layout: ['today', 'attention', 'goal', 'links'],
   };
 }
@@ -121,13 +89,6 @@ function leylaExtras(): Record<string, unknown> {
       done_today: { questions: 24, lessons: 0 },
     },
     lesson_stats: { total: 32, done: 27, percent: 84 },
-    readiness: { score: 81, band: 'strong' },
-    misconception: {
-      topic: 'Faiz',
-      subject: 'Riyaziyyat',
-      wrong_count: 3,
-      text: null,
-    },
   };
 }
 
@@ -156,6 +117,7 @@ export function register(router: Router, state: DemoState): void {
     if (user.role !== 'student') throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
     const extras = extrasOf(account);
     const id = user.id;
+    const admission = admissionOf(state, account);
     json(res, 200, {
       student: {
         id,
@@ -172,7 +134,11 @@ export function register(router: Router, state: DemoState): void {
       reward_goals: rewardGoalsOf(state, id),
       cabinets: membershipsOf(state, id),
       announcements: announcementsBlock(state, id),
-      ...(WITH_ADMISSION.has(id) ? { admission: admission(id) } : {}),
+      goal: goalAnswer(state, account),
+      readiness: readinessOf(account),
+      root_cause: rootCauseOf(account),
+      misconception: misconceptionOf(account),
+      ...(admission ? { admission } : {}),
       ...(WITH_ASSIGNMENTS.has(id) ? { assignments: assignmentsBlock(state) } : {}),
       ...extras,
     });

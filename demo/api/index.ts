@@ -1,6 +1,7 @@
 import type { Router } from '../router';
 import type { DemoState } from '../state';
 import { register as registerAccount } from './account';
+import { register as registerAdmission } from './admission';
 import { register as registerAnnouncements } from './announcements';
 import { register as registerAppVersion } from './app_version';
 import { register as registerAssignments } from './assignments';
@@ -9,8 +10,10 @@ import { register as registerBilling } from './billing';
 import { register as registerCabinets } from './cabinets';
 import { register as registerContext } from './context';
 import { register as registerDashboard } from './dashboard';
+import { register as registerExamHistory } from './exam_history';
 import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
+import { register as registerGoal } from './goal';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
@@ -54,6 +57,9 @@ export function registerAll(router: Router, state: DemoState): void {
   registerCabinets(router, state);
   registerExams(router, state);
   registerAssignments(router, state);
+  registerExamHistory(router, state);
+  registerAdmission(router, state);
+  registerGoal(router, state);
   registerProgress(router, state);
   registerLeaderboard(router, state);
   registerRewardGoals(router, state);

@@ -39,6 +39,10 @@ export type RootStackParamList = {
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
+  /** Always the pupil's one running exam. */
+  ExamRun: undefined;
+  ExamResult: { examId: number };
+  GuardianExam: { examId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -12,9 +12,12 @@ import {
 import { AnnouncementsCardData } from '../announcements/announcement_records';
 import { AssignmentsData } from '../assignments/assignment_models';
 import { Membership } from '../cabinet/cabinet_models';
+import { Goal } from '../guidance/goal';
+import { LearningPlan } from '../guidance/learning_plan';
+import { Misconception } from '../guidance/misconception';
+import { RootCause } from '../guidance/root_cause';
 import { RewardGoal } from '../rewards/reward_goals';
 import { homeLayoutFrom } from './home_layout';
-import { Goal, LearningPlan, Misconception, RootCause } from './stand_ins/dashboard_records';
 
 /** The pupil's home blocks in their default order. */
 export const pupilHomeDefaults = ['today', 'reward', 'teacher', 'attention', 'goal', 'links'] as const;

@@ -19,26 +19,22 @@ import { FlexWrap } from '../../widgets/flex_wrap';
 import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
+import { AdmissionSummaryCard } from '../admission/admission_summary_card';
 import { AnnouncementsCard } from '../announcements/announcements_card';
 import { AssignmentsCard } from '../assignments/assignments_card';
 import { MembershipsCard } from '../cabinet/memberships_card';
+import { GoalCard } from '../guidance/goal_card';
+import { goalRepositoryProvider } from '../guidance/goal_repository';
+import { LearningPlanCard } from '../guidance/learning_plan_card';
+import { MisconceptionCard } from '../guidance/misconception_card';
+import { RootCauseCard } from '../guidance/root_cause_card';
 import { routeToNotificationLink } from '../notifications/notification_router';
 import { RewardGoalsCard } from '../rewards/reward_goals_card';
 import { shellIndexProvider } from '../shell/shell_state';
 import type { DashboardData } from './dashboard_models';
 import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
-import {
-  AdmissionSummaryCard,
-  AnnouncementsScreen,
-  AssignmentsScreen,
-  ExamResultScreen,
-  GoalCard,
-  LearningPlanCard,
-  MisconceptionCard,
-  RootCauseCard,
-} from './stand_ins/dashboard_cards';
-import { goalRepositoryProvider } from './stand_ins/dashboard_records';
+import { AnnouncementsScreen, AssignmentsScreen } from './stand_ins/dashboard_page_stand_ins';
 import { stepTarget, todayPlanOf, type TodayStep } from './today_plan';
 
 const PRACTICE_SECTION = 2;
@@ -314,7 +310,7 @@ function useBlocks(data: DashboardData): ReactNode[] {
               onAll={() => shellIndexProvider.set(ASSIGNMENTS_SECTION)}
               onWork={(item) => AssignmentsScreen.open(item)}
               onResult={(item) => {
-                if (item.examId !== null) ExamResultScreen.open(item.examId);
+                if (item.examId !== null) pushPage('ExamResult', { examId: item.examId });
               }}
               testID="dashboard-assignments"
             />

@@ -19,7 +19,8 @@ import { Achievements } from '../achievements/achievements';
 import { BeforeAfterRow } from './before_after';
 import { MasteryMap } from './mastery_map';
 import { MonthlyReport } from './monthly_report';
-import { LearningPlan, Misconception } from './stand_ins/learning_records';
+import { LearningPlan } from '../guidance/learning_plan';
+import { Misconception } from '../guidance/misconception';
 
 export type ProgressOverview = {
   readonly total: number;

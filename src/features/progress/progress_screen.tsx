@@ -39,7 +39,8 @@ import {
   usePupilProgressOptions,
   type ProgressQueryOptions,
 } from './progress_repository';
-import { LearningPlanCard, MisconceptionCard } from './stand_ins/learning_cards';
+import { LearningPlanCard } from '../guidance/learning_plan_card';
+import { MisconceptionCard } from '../guidance/misconception_card';
 
 const PRACTICE_SECTION = 2;
 const EXAMS_SECTION = 6;

@@ -19,11 +19,13 @@ import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame'
 import { Pill } from '../../widgets/pill';
 import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { upperCase } from '../../widgets/upper_case';
+import { AdmissionExamScreen } from '../admission/admission_exam_screen';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { PlansScreen } from '../billing/plans_screen';
+import { ExamHistoryScreen } from '../exam_history/exam_history_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
@@ -64,8 +66,8 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
-  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
-  { icon: 'history', label: 'İmtahanlarım', screen: placeholder('İmtahanlarım') },
+  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: AdmissionExamScreen },
+  { icon: 'history', label: 'İmtahanlarım', screen: ExamHistoryScreen },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
   { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
   { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
