@@ -3,6 +3,10 @@ import type { DemoState } from './state';
 
 type Answer = { option?: string; answer_text?: string; file_url?: string };
 
+/** Judging of written answers and AI explanations take this long on the demo server. */
+export const JUDGE_MS = 4000;
+export const EXPLAIN_MS = 3000;
+
 const EXPLANATIONS: Record<string, string> = {
   'Kvadrat tənliklər':
     'Viyet teoreminə görə $x^2 + px + q = 0$ tənliyində köklərin cəmi $-p$-yə bərabərdir. Burada $p = -5$, deməli cəm $5$-dir.',
@@ -17,15 +21,32 @@ const EXPLANATIONS: Record<string, string> = {
 export class ExamRunState {
   readonly answers = new Map<number, Answer>();
   readonly startedAt = Date.now();
+  /** Moved by the test controls to make the clock run out. */
+  deadline: number;
 
   constructor(
     readonly id: number,
     readonly name: string,
     readonly seconds: number,
-  ) {}
+  ) {
+    this.deadline = this.startedAt + seconds * 1000;
+  }
 
   has(itemId: number): boolean {
     return SHEET_QUESTIONS.some((q) => q.item_id === itemId);
+  }
+
+  /** Whether the question offers that option; questions without options take none. */
+  offers(itemId: number, option: string): boolean {
+    const q = SHEET_QUESTIONS.find((item) => item.item_id === itemId);
+    return (
+      !!q?.options && Object.prototype.hasOwnProperty.call(q.options, option) && q.options[option] !== ''
+    );
+  }
+
+  /** The server closes the sheet at its deadline. */
+  expired(): boolean {
+    return Date.now() >= this.deadline;
   }
 
   saveAnswer(itemId: number, option?: string, answerText?: string): void {
@@ -35,15 +56,12 @@ export class ExamRunState {
     this.answers.set(itemId, answer);
   }
 
-  saveFile(itemId: number, fileName: string): string {
-    const safe = fileName.replace(/[^\w.-]+/g, '_');
-    const url = `/storage/exam-answers/${this.id}-${itemId}-${safe}`;
+  setFileUrl(itemId: number, url: string): void {
     this.answers.set(itemId, { ...this.answers.get(itemId), file_url: url });
-    return url;
   }
 
   secondsLeft(): number {
-    return Math.max(0, this.seconds - Math.floor((Date.now() - this.startedAt) / 1000));
+    return Math.max(0, Math.ceil((this.deadline - Date.now()) / 1000));
   }
 
   sheet(): Record<string, unknown> {
@@ -81,14 +99,19 @@ function passageKeys(q: SeedQuestion): Record<string, number | null> {
   return q.passage
     ? {
         passage_id: PASSAGES[0].id,
-        passage_index: 0,
+        passage_index: 1,
         passage_no: q.passage.no,
         passage_total: q.passage.total,
       }
     : { passage_id: null, passage_index: null, passage_no: null, passage_total: null };
 }
 
-type Finished = typeof FINISHED_EXAM & { items: Record<string, unknown>[]; judgePolls: number };
+type Finished = typeof FINISHED_EXAM & {
+  items: Record<string, unknown>[];
+  /** Written answers are judged until then. */
+  judgedAt: number;
+  expired: boolean;
+};
 
 function itemOf(q: SeedQuestion, answer: Answer): Record<string, unknown> {
   const closed = q.type === 'closed' || q.type === 'matching';
@@ -144,8 +167,22 @@ export class ExamRuns {
   private nextAttempt = 1;
   private readonly runningByUser = new Map<number, ExamRunState>();
   private readonly finishedByUser = new Map<number, Finished[]>();
-  private readonly attempts = new Map<number, { itemId: number; polls: number }>();
+  private readonly attempts = new Map<number, { userId: number; itemId: number; readyAt: number }>();
   private readonly explainLeft = new Map<number, number>();
+  /** Exams still allowed this month, by user and template; −1: no limit. */
+  private readonly monthLeft = new Map<string, number>();
+
+  leftOf(userId: number, templateId: number, seed: number): number {
+    return this.monthLeft.get(`${userId}:${templateId}`) ?? seed;
+  }
+
+  /** Takes one exam off the month's limit; false when none is left. */
+  takeOne(userId: number, templateId: number, seed: number): boolean {
+    const left = this.leftOf(userId, templateId, seed);
+    if (left === 0) return false;
+    if (left > 0) this.monthLeft.set(`${userId}:${templateId}`, left - 1);
+    return true;
+  }
 
   running(userId: number): ExamRunState | null {
     return this.runningByUser.get(userId) ?? null;
@@ -163,7 +200,7 @@ export class ExamRuns {
     let list = this.finishedByUser.get(userId);
     if (!list) {
       const items = SHEET_QUESTIONS.map((q) => itemOf(q, SEED_ANSWERS[q.item_id] ?? {}));
-      list = [{ ...FINISHED_EXAM, items, judgePolls: 0 }];
+      list = [{ ...FINISHED_EXAM, items, judgedAt: 0, expired: false }];
       this.finishedByUser.set(userId, list);
     }
     return list;
@@ -187,7 +224,8 @@ export class ExamRuns {
         blank_count: count('blank'),
         status: 'awaiting_review',
         items,
-        judgePolls: 0,
+        judgedAt: Date.now() + JUDGE_MS,
+        expired: run.expired(),
       });
     }
   }
@@ -199,7 +237,7 @@ export class ExamRuns {
   result(userId: number, examId: number): Record<string, unknown> | null {
     const exam = this.exam(userId, examId);
     if (!exam) return null;
-    const { items, judgePolls, ...header } = exam;
+    const { items, judgedAt, expired, ...header } = exam;
     const topics = new Map<string, { total: number; correct: number }>();
     for (const item of items) {
       const row = topics.get(String(item.topic)) ?? { total: 0, correct: 0 };
@@ -213,9 +251,9 @@ export class ExamRuns {
         has_penalty: false,
         penalty_label: '',
         awaiting_review: exam.status === 'awaiting_review',
-        expired: false,
+        expired,
       },
-      judge_pending: exam.status === 'awaiting_review' && judgePolls < 2,
+      judge_pending: Date.now() < judgedAt,
       breakdown: [...topics].map(([name, row]) => ({ name, ...row })),
       subject_breakdown: [
         {
@@ -243,9 +281,19 @@ export class ExamRuns {
 
   judgePoll(userId: number, examId: number): boolean {
     const exam = this.exam(userId, examId);
-    if (!exam || exam.status !== 'awaiting_review') return false;
-    exam.judgePolls += 1;
-    return exam.judgePolls < 2;
+    return !!exam && Date.now() < exam.judgedAt;
+  }
+
+  /** The explanation an attempt gives once ready. */
+  explanationOf(attemptId: number): { userId: number; attemptId: number; explanation: string } | null {
+    const attempt = this.attempts.get(attemptId);
+    if (!attempt) return null;
+    const question = SHEET_QUESTIONS.find((q) => q.item_id === attempt.itemId);
+    return {
+      userId: attempt.userId,
+      attemptId,
+      explanation: EXPLANATIONS[question?.topic ?? ''] ?? 'Sualın şərtini yenidən oxu.',
+    };
   }
 
   explain(userId: number, itemId: number): Record<string, unknown> {
@@ -254,7 +302,7 @@ export class ExamRuns {
       return { ok: false, message: 'AI izah limitin bitib.', explain_left: 0, explain_source: 'own' };
     this.explainLeft.set(userId, left - 1);
     const attempt = this.nextAttempt++;
-    this.attempts.set(attempt, { itemId, polls: 0 });
+    this.attempts.set(attempt, { userId, itemId, readyAt: Date.now() + EXPLAIN_MS });
     return {
       ok: true,
       status: 'pending',
@@ -267,13 +315,8 @@ export class ExamRuns {
   explanationPoll(attemptId: number): Record<string, unknown> {
     const attempt = this.attempts.get(attemptId);
     if (!attempt) return { status: 'failed' };
-    attempt.polls += 1;
-    if (attempt.polls < 2) return { status: 'pending' };
-    const question = SHEET_QUESTIONS.find((q) => q.item_id === attempt.itemId);
-    return {
-      status: 'ready',
-      explanation: EXPLANATIONS[question?.topic ?? ''] ?? 'Sualın şərtini yenidən oxu.',
-    };
+    if (Date.now() < attempt.readyAt) return { status: 'pending' };
+    return { status: 'ready', explanation: this.explanationOf(attemptId)?.explanation ?? null };
   }
 }
 

@@ -39,20 +39,21 @@ test.describe('the admission exam', () => {
     await expect(page.getByTestId('admission-confirm')).toContainText(
       '180 dəqiqəlik imtahan başlayacaq. Hazırsan?',
     );
-    await page.getByTestId('confirm-no').click();
+    await page.getByTestId('admission-confirm-no').click();
     await expect(page.getByTestId('admission-confirm')).toHaveCount(0);
 
     await graduation.getByTestId('admission-stage-graduation-start').click();
     await expect(page.getByTestId('admission-confirm')).toContainText('(qalıb: 3)');
     await shot(page, 'admission_confirm');
-    await page.getByTestId('confirm-yes').click();
-    await expect(page.getByTestId('exam-run-stand-in')).toBeVisible();
+    await page.getByTestId('admission-confirm-yes').click();
+    await expect(page.getByTestId('exam-run-screen')).toBeVisible();
     expect(
       (await demo.requests()).some((r) => r.method === 'POST' && r.path === '/graduation-exam/start'),
     ).toBe(true);
 
-    await page.getByTestId('exam-run-finish').click();
-    await expect(page.getByTestId('exam-result-stand-in')).toBeVisible();
+    await page.getByTestId('exam-finish').click();
+    await page.getByTestId('exam-finish-dialog-yes').click();
+    await expect(page.getByTestId('exam-result-screen')).toBeVisible();
     await page.getByTestId('exam-result-back').click();
     // The stage now counts the new exam, whose written answers still await grading.
     await expect(graduation).toContainText('yazılı cavab yoxlanılır');
@@ -65,8 +66,8 @@ test.describe('the admission exam', () => {
     await demo.signInAs(page, AYSEL);
     await openAdmission(page);
     await page.getByTestId('admission-stage-graduation-start').click();
-    await page.getByTestId('confirm-yes').click();
-    await expect(page.getByTestId('exam-run-stand-in')).toBeVisible();
+    await page.getByTestId('admission-confirm-yes').click();
+    await expect(page.getByTestId('exam-run-screen')).toBeVisible();
     await page.getByTestId('exam-run-back').click();
     // Left without finishing: the page does not loop back into the exam.
     await expect(page.getByTestId('section-placeholder')).toHaveText('Ana səhifə');
@@ -74,7 +75,7 @@ test.describe('the admission exam', () => {
     await page.getByTestId('shell-menu').click();
     await page.getByTestId('drawer-item-5').click();
     await expect(page.getByText('Gedən imtahanın var.')).toBeVisible();
-    await expect(page.getByTestId('exam-run-stand-in')).toBeVisible();
+    await expect(page.getByTestId('exam-run-screen')).toBeVisible();
   });
 
   test('a start the server refuses shows its message', async ({ page, demo }) => {
@@ -88,7 +89,7 @@ test.describe('the admission exam', () => {
       times: 1,
     });
     await page.getByTestId('admission-stage-block-start').click();
-    await page.getByTestId('confirm-yes').click();
+    await page.getByTestId('admission-confirm-yes').click();
     await expect(page.getByTestId('admission-error')).toHaveText('Bu ay üçün qəbul imtahanı limitin bitib.');
   });
 });

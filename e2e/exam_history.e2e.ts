@@ -57,7 +57,7 @@ test.describe('the exam history', () => {
     await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByTestId('exam-history-open-7101-press').click();
-    await expect(page.getByTestId('exam-result-stand-in')).toContainText('#7101');
+    await expect(page.getByTestId('exam-result-screen')).toBeVisible();
   });
 
   test('the kind filter outlives the tab and a failed load offers a retry', async ({ page, demo }) => {

@@ -36,8 +36,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
-  // Stand-ins until the exam run, result and guardian exam pages land.
-  { name: 'ExamRun', getComponent: page('ExamRunStandIn') },
-  { name: 'ExamResult', getComponent: page('ExamResultStandIn') },
+  { name: 'ExamRun', getComponent: page('ExamRunScreen') },
+  { name: 'ExamResult', getComponent: page('ExamResultScreen') },
+  // A stand-in until the guardian's exam page lands.
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
 ];

@@ -7,15 +7,28 @@ import { Router } from '../router';
 import { DemoState } from '../state';
 import { callRoute } from '../test_client';
 import { register as registerAssignments } from './assignments';
+import { EXPLAIN_MS, JUDGE_MS } from '../exam_runs';
 import { register as registerExams } from './exams';
+import { register as registerQuestionReports } from './question_reports';
 
 process.env.DEMO_QUIET = '1';
+
+let offset = 0;
+const realNow = Date.now.bind(Date);
+beforeEach(() => {
+  offset = 0;
+  jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+});
+afterEach(() => jest.restoreAllMocks());
+/** Moves the demo server's clock on. */
+const later = (ms: number) => void (offset += ms);
 
 function setup() {
   const state = new DemoState();
   const api = new Router();
   registerExams(api, state);
   registerAssignments(api, state);
+  registerQuestionReports(api, state);
   const token = state.issueToken(101);
   return async (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) => {
     const reply = await callRoute(api, {
@@ -56,12 +69,57 @@ it('runs an exam from the list to its result, every answer read by the app', asy
   expect(result.judgePending).toBe(true);
   expect(result.items[0].state).toBe('ok');
   expect((await call('GET', `/exam/result/${examId}/status`)).body.pending).toBe(true);
+  later(JUDGE_MS);
   expect((await call('GET', `/exam/result/${examId}/status`)).body.pending).toBe(false);
+  expect(ExamResult.fromJson((await call('GET', `/exam/result/${examId}`)).body).judgePending).toBe(false);
 
   const explain = await call('POST', '/exam/explain/501');
   const attempt = explain.body.attempt_id as number;
   expect((await call('GET', `/exam/explanation/${attempt}`)).body.status).toBe('pending');
+  later(EXPLAIN_MS);
   expect((await call('GET', `/exam/explanation/${attempt}`)).body).toMatchObject({ status: 'ready' });
+});
+
+it('validates options, closes the sheet at its deadline and counts the monthly limit', async () => {
+  const call = setup();
+  const before = ExamIndex.fromJson((await call('GET', '/exams')).body).templates[0].left;
+  await call('POST', '/exams/start', { template_id: 11 });
+  expect(ExamIndex.fromJson((await call('GET', '/exams')).body).templates[0].left).toBe(before - 1);
+  expect(await call('POST', '/exam/answer', { item_id: 501, option: 'F' })).toMatchObject({
+    status: 422,
+    body: { message: 'Belə variant yoxdur.' },
+  });
+  expect((await call('POST', '/exam/answer', { item_id: 503, answer_text: '19/12' })).status).toBe(200);
+  later(61 * 60 * 1000);
+  expect(await call('POST', '/exam/answer', { item_id: 501, option: 'A' })).toMatchObject({
+    status: 409,
+    body: { closed: true },
+  });
+  expect(ExamSheet.fromJson((await call('GET', '/exam/sheet')).body)).toMatchObject({
+    finished: true,
+    secondsLeft: 0,
+  });
+  const examId = (await call('POST', '/exam/finish')).body.exam_id as number;
+  expect(ExamResult.fromJson((await call('GET', `/exam/result/${examId}`)).body).exam.expired).toBe(true);
+});
+
+it('offers report reasons once per question and checks the note', async () => {
+  const call = setup();
+  const reasons = await call('GET', '/questions/9501/report-reasons');
+  expect(reasons.body.ok).toBe(true);
+  expect(await call('POST', '/questions/9501/report', { reason_id: 5, source: 'exam' })).toMatchObject({
+    status: 422,
+    body: { error: 'Bu səbəb üçün qısa izah yaz.' },
+  });
+  expect((await call('POST', '/questions/9501/report', { reason_id: 1, source: 'exam' })).body).toMatchObject(
+    {
+      ok: true,
+    },
+  );
+  expect((await call('GET', '/questions/9501/report-reasons')).body).toMatchObject({
+    ok: false,
+    reported: true,
+  });
 });
 
 it('refuses a template whose pool is too small', async () => {

@@ -1,4 +1,7 @@
-import { examRuns } from '../exam_runs';
+import { randomBytes } from 'node:crypto';
+
+import { EXPLAIN_MS, examRuns } from '../exam_runs';
+import { keepUpload } from './files';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
@@ -19,14 +22,49 @@ function idParam(value: string | undefined): number {
   return id;
 }
 
-/** The item_id field and the uploaded file's name of a multipart body. */
-function multipartFields(raw: Buffer): { itemId: number | null; fileName: string | null } {
-  const text = raw.toString('latin1');
-  const item = /name="item_id"\r\n\r\n(\d+)\r\n/.exec(text);
-  const file = /name="answer_file"; filename="([^"]*)"/.exec(text);
-  const name = file ? Buffer.from(file[1], 'latin1').toString('utf8') : null;
-  return { itemId: item ? Number(item[1]) : null, fileName: name };
+/** Uploaded answer files are kept in memory up to this size. */
+export const MAX_ANSWER_FILE = 5 * 1024 * 1024;
+
+type FilePart = { name: string; type: string; bytes: Buffer };
+
+/** The item_id field and the uploaded file of a multipart body. */
+function multipartFields(raw: Buffer, contentType: string): { itemId: number | null; file: FilePart | null } {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return { itemId: null, file: null };
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  let itemId: number | null = null;
+  let file: FilePart | null = null;
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const next = raw.indexOf(delimiter, start + delimiter.length);
+    if (next < 0) break;
+    const part = raw.subarray(start + delimiter.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      const body = part.subarray(split + 4);
+      const field = /name="([^"]*)"/.exec(head)?.[1];
+      if (field === 'item_id' && /^\d+$/.test(body.toString('latin1')))
+        itemId = Number(body.toString('latin1'));
+      if (field === 'answer_file') {
+        file = {
+          name: /filename="([^"]*)"/.exec(head)?.[1] ?? '',
+          type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
+          bytes: Buffer.from(body),
+        };
+      }
+    }
+    start = next;
+  }
+  return { itemId, file };
 }
+
+const FILE_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  pdf: 'application/pdf',
+};
 
 export function register(router: Router, state: DemoState): void {
   const runs = () => examRuns(state);
@@ -37,7 +75,7 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, {
       running: run !== null,
       needs_grade: false,
-      templates: TEMPLATES,
+      templates: TEMPLATES.map((t) => ({ ...t, left: runs().leftOf(account.user.id, t.id, t.left) })),
       history: runs()
         .finishedOf(account.user.id)
         .map((exam) => ({
@@ -61,7 +99,9 @@ export function register(router: Router, state: DemoState): void {
     if (!template) throw new ApiError(422, { message: 'Belə sınaq yoxdur.' });
     if (!template.enough)
       throw new ApiError(422, { message: 'Bu sınaq üçün sual bazası hələ kifayət deyil.' });
-    if (template.left === 0) throw new ApiError(403, { message: 'Bu ay üçün sınaq limitin bitib.' });
+    if (!runs().running(account.user.id) && !runs().takeOne(account.user.id, template.id, template.left)) {
+      throw new ApiError(403, { message: 'Bu ay üçün sınaq limitin bitib.' });
+    }
     const run = runs().start(account.user.id, template.name, template.duration_minutes * 60);
     json(res, 200, { ok: true, exam_id: run.id });
   });
@@ -70,21 +110,28 @@ export function register(router: Router, state: DemoState): void {
     const account = pupil(requireUser(req, state));
     const run = runs().running(account.user.id);
     if (!run) throw new ApiError(404, { message: 'Davam edən sınaq yoxdur.' });
-    json(res, 200, run.sheet());
+    json(res, 200, run.expired() ? { ...run.sheet(), finished: true } : run.sheet());
   });
 
   router.post('/exam/answer', (req, res) => {
     const account = pupil(requireUser(req, state));
     const run = runs().running(account.user.id);
-    if (!run) throw new ApiError(409, { closed: true, message: 'Sınaq artıq bitib.' });
+    if (!run || run.expired()) throw new ApiError(409, { closed: true, message: 'Sınaq artıq bitib.' });
     const multipart = (req.headers['content-type'] ?? '').includes('multipart/');
     if (multipart) {
-      const { itemId, fileName } = multipartFields(req.rawBody);
+      const { itemId, file } = multipartFields(req.rawBody, req.headers['content-type'] ?? '');
       if (itemId === null || !run.has(itemId)) throw new ApiError(422, { message: 'Sual tapılmadı.' });
-      if (!fileName || !/\.(jpe?g|png|pdf)$/i.test(fileName)) {
+      const extension = /\.([a-z]+)$/i.exec(file?.name ?? '')?.[1]?.toLowerCase() ?? '';
+      if (!file || !FILE_TYPES[extension]) {
         throw new ApiError(422, { message: 'Yalnız jpg, png və ya pdf faylı yükləmək olar.' });
       }
-      const fileUrl = run.saveFile(itemId, fileName);
+      if (file.bytes.length === 0) throw new ApiError(422, { message: 'Fayl boşdur.' });
+      if (file.bytes.length > MAX_ANSWER_FILE) {
+        throw new ApiError(422, { message: 'Fayl 5 MB-dan böyük olmamalıdır.' });
+      }
+      const name = `exam-${run.id}-${itemId}-${randomBytes(4).toString('hex')}.${extension}`;
+      const fileUrl = keepUpload(state, account.user.id, name, FILE_TYPES[extension], file.bytes);
+      run.setFileUrl(itemId, fileUrl);
       json(res, 200, { ok: true, file_url: fileUrl });
       return;
     }
@@ -92,6 +139,9 @@ export function register(router: Router, state: DemoState): void {
     const itemId = body.item_id;
     if (typeof itemId !== 'number' || !run.has(itemId))
       throw new ApiError(422, { message: 'Sual tapılmadı.' });
+    if (body.option !== undefined && (typeof body.option !== 'string' || !run.offers(itemId, body.option))) {
+      throw new ApiError(422, { message: 'Belə variant yoxdur.' });
+    }
     run.saveAnswer(
       itemId,
       typeof body.option === 'string' ? body.option : undefined,
@@ -122,7 +172,21 @@ export function register(router: Router, state: DemoState): void {
 
   router.post('/exam/explain/:id', (req, res) => {
     const account = pupil(requireUser(req, state));
-    json(res, 200, runs().explain(account.user.id, idParam(req.params.id)));
+    const answer = runs().explain(account.user.id, idParam(req.params.id));
+    const attemptId = answer.attempt_id;
+    if (typeof attemptId === 'number') {
+      // The explanation is also pushed on the pupil's channel once it is ready.
+      const timer = setTimeout(() => {
+        const ready = runs().explanationOf(attemptId);
+        if (!ready) return;
+        state.realtime.publishToUser(ready.userId, 'explanation.ready', {
+          attempt_id: ready.attemptId,
+          explanation: ready.explanation,
+        });
+      }, EXPLAIN_MS);
+      timer.unref?.();
+    }
+    json(res, 200, answer);
   });
 
   router.get('/exam/explanation/:id', (req, res) => {

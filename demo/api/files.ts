@@ -31,10 +31,33 @@ const FILES: Record<string, { type: string; bytes: () => Buffer }> = {
   'demo-answer.pdf': { type: 'application/pdf', bytes: () => demoPdf('Demo answer file') },
 };
 
+type Uploaded = { ownerId: number; type: string; bytes: Buffer };
+
+function uploads(state: DemoState): Map<string, Uploaded> {
+  return state.store('files.uploaded', () => new Map<string, Uploaded>());
+}
+
+/** Keeps an uploaded file in memory for its owner; gives the address the app opens it by. */
+export function keepUpload(
+  state: DemoState,
+  ownerId: number,
+  name: string,
+  type: string,
+  bytes: Buffer,
+): string {
+  uploads(state).set(name, { ownerId, type, bytes });
+  return `/api/v1/files/${name}`;
+}
+
 export function register(router: Router, state: DemoState): void {
   router.get('/files/:name', (req, res) => {
-    requireUser(req, state);
-    const file = FILES[req.params.name];
+    const account = requireUser(req, state);
+    const uploaded = uploads(state).get(req.params.name);
+    // Another user's upload is as unknown as a missing one.
+    const file =
+      uploaded && uploaded.ownerId === account.user.id
+        ? { type: uploaded.type, bytes: () => uploaded.bytes }
+        : FILES[req.params.name];
     if (!file) throw new ApiError(404, { message: 'Not found' });
     const bytes = file.bytes();
     res.writeHead(200, {

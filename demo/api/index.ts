@@ -26,6 +26,7 @@ import { register as registerPractice } from './practice';
 import { register as registerProfile } from './profile';
 import { register as registerProgress } from './progress';
 import { register as registerPush } from './push';
+import { register as registerQuestionReports } from './question_reports';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRewardGoals } from './reward_goals';
@@ -63,4 +64,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerProgress(router, state);
   registerLeaderboard(router, state);
   registerRewardGoals(router, state);
+  registerQuestionReports(router, state);
 }

@@ -4,7 +4,7 @@
 export const PASSAGES = [
   {
     id: 31,
-    index: 0,
+    index: 1,
     label: '1-ci mətn',
     title: 'Xəzər dənizi',
     text: [

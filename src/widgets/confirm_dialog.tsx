@@ -2,34 +2,52 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { showDialog } from '../core/overlay/overlay_store';
-import type { Translator } from '../i18n/tr';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
 
-/** "Təsdiq" with the message; true only for "Bəli, davam et", dismissing counts as no. */
-export async function confirmDialog(
-  tr: Translator,
-  message: string,
-  opts: { danger?: boolean; testID?: string } = {},
-): Promise<boolean> {
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  /** The text button; answers false. */
+  no: string;
+  /** The filled button; answers true. */
+  yes: string;
+  /** The filled button in red, for a deletion. */
+  danger?: boolean;
+  testID?: string;
+};
+
+/** A two-button question over the page; true only for the filled button, a dismissal is false. */
+export async function confirmDialog({
+  title,
+  message,
+  no,
+  yes,
+  danger,
+  testID,
+}: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID={opts.testID ?? 'confirm-dialog'}>
+    <View style={styles.dialog} testID={testID} aria-modal>
       <Text style={styles.title} accessibilityRole="header">
-        {tr('Təsdiq')}
+        {title}
       </Text>
       <Text style={styles.text}>{message}</Text>
       <View style={styles.actions}>
-        <Button {...buttonProps('text')} onPress={() => close(false)} testID="confirm-no">
-          {tr('Geri qayıt')}
+        <Button
+          {...buttonProps('text')}
+          onPress={() => close(false)}
+          testID={testID ? `${testID}-no` : undefined}
+        >
+          {no}
         </Button>
         <Button
           {...buttonProps('filled')}
-          {...(opts.danger ? { buttonColor: palette.red, style: styles.danger } : {})}
+          {...(danger ? { buttonColor: palette.red, style: styles.danger } : {})}
           onPress={() => close(true)}
-          testID="confirm-yes"
+          testID={testID ? `${testID}-yes` : undefined}
         >
-          {tr('Bəli, davam et')}
+          {yes}
         </Button>
       </View>
     </View>
@@ -38,9 +56,9 @@ export async function confirmDialog(
 }
 
 const styles = StyleSheet.create({
+  danger: { borderRadius: 10, backgroundColor: palette.red },
   dialog: { padding: 24 },
   title: { ...archivo(700), fontSize: 20, color: palette.ink, marginBottom: 12 },
   text: { ...archivo(400), fontSize: 15.5, lineHeight: 23, color: palette.ink },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 20 },
-  danger: { borderRadius: 10, backgroundColor: palette.red },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
 });

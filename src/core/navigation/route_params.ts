@@ -39,8 +39,8 @@ export type RootStackParamList = {
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
-  /** Always the pupil's one running exam. */
-  ExamRun: undefined;
+  /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
+  ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
 };

@@ -96,7 +96,7 @@ describe('the admission page', () => {
     });
     fireEvent.press(await screen.findByTestId('admission-stage-graduation-start'));
     expect(await screen.findByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirm-no'));
+    fireEvent.press(screen.getByTestId('admission-confirm-no'));
     await waitFor(() => expect(screen.queryByTestId('admission-confirm')).toBeNull());
     expect(f.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
@@ -114,13 +114,15 @@ describe('the admission page', () => {
           : { status: 200, body: { exam_id: 812 } },
     });
     fireEvent.press(await screen.findByTestId('admission-stage-block-start'));
-    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    fireEvent.press(await screen.findByTestId('admission-confirm-yes'));
     expect(await screen.findByText('Limitin bitib.')).toBeTruthy();
     expect(push).not.toHaveBeenCalled();
     refuse = false;
     fireEvent.press(screen.getByTestId('admission-stage-block-start'));
-    fireEvent.press(await screen.findByTestId('confirm-yes'));
-    await waitFor(() => expect(push).toHaveBeenCalledWith('ExamRun'));
+    fireEvent.press(await screen.findByTestId('admission-confirm-yes'));
+    await waitFor(() =>
+      expect(push).toHaveBeenCalledWith('ExamRun', expect.objectContaining({ ticket: expect.any(Number) })),
+    );
     expect(screen.queryByTestId('admission-error')).toBeNull();
     push.mockRestore();
   });

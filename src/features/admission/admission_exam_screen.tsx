@@ -4,7 +4,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
-import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
+import { pushPage } from '../../core/navigation/root_navigator';
+import { openExamRun } from '../exam/exam_run_screen';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
@@ -65,7 +66,7 @@ export function AdmissionExamScreen() {
     runOpenRef.current = true;
     openedOnce.current = true;
     setRunOpen(true);
-    await pushPageUntilGone('ExamRun');
+    await openExamRun();
     runOpenRef.current = false;
     if (!mounted.current) return;
     setRunOpen(false);
@@ -84,7 +85,13 @@ export function AdmissionExamScreen() {
               ':n dəqiqəlik imtahan başlayacaq. Bu ayın limitindən 1 imtahan çıxılacaq (qalıb: :left). Yarımçıq qoysan da geri qayıtmır. Hazırsan?',
               { n, left },
             );
-      const yes = await confirmDialog(tr, text, { testID: 'admission-confirm' });
+      const yes = await confirmDialog({
+        title: tr('Təsdiq'),
+        message: text,
+        no: tr('Geri qayıt'),
+        yes: tr('Bəli, davam et'),
+        testID: 'admission-confirm',
+      });
       if (!yes || !mounted.current) return;
       const repo = isGraduation
         ? graduationExamRepositoryProvider.read()

@@ -182,11 +182,11 @@ describe('the goal card', () => {
     fireEvent.press(screen.getByTestId('goal-change-press'));
     fireEvent.press(screen.getByTestId('goal-delete-press'));
     expect(await screen.findByText('İmtahan hədəfi silinsin?')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirm-no'));
+    fireEvent.press(screen.getByTestId('goal-delete-confirm-no'));
     await waitFor(() => expect(screen.queryByText('İmtahan hədəfi silinsin?')).toBeNull());
     expect(onDelete).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('goal-delete-press'));
-    fireEvent.press(await screen.findByTestId('confirm-yes'));
+    fireEvent.press(await screen.findByTestId('goal-delete-confirm-yes'));
     await waitFor(() => expect(onDelete).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(currentMessageText()).toBe('İmtahan hədəfi silindi.'));
   });

@@ -153,7 +153,11 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
 
   const remove = async () => {
     if (savingRef.current) return;
-    const yes = await confirmDialog(tr, tr('İmtahan hədəfi silinsin?'), {
+    const yes = await confirmDialog({
+      title: tr('Təsdiq'),
+      message: tr('İmtahan hədəfi silinsin?'),
+      no: tr('Geri qayıt'),
+      yes: tr('Bəli, davam et'),
       danger: true,
       testID: 'goal-delete-confirm',
     });

@@ -27,6 +27,7 @@ import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { PlansScreen } from '../billing/plans_screen';
 import { ExamHistoryScreen } from '../exam_history/exam_history_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
+import { ExamListScreen } from '../exam/exam_list_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
@@ -64,7 +65,7 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
   { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
-  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: placeholder('Sınaq') },
+  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: ExamListScreen },
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: AdmissionExamScreen },
   { icon: 'history', label: 'İmtahanlarım', screen: ExamHistoryScreen },
