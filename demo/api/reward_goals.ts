@@ -90,7 +90,10 @@ function endsLabel(endsAt: string): string {
 function goalJson(state: DemoState, g: Goal): Record<string, unknown> {
   const guardian = state.account(g.guardianId);
   const metric = REWARD_METRICS.find((m) => m.value === g.metric);
-  const daysLeft = Math.max(0, Math.round((Date.parse(`${g.endsAt}T00:00:00Z`) - startOfToday().getTime()) / DAY_MS));
+  const daysLeft = Math.max(
+    0,
+    Math.round((Date.parse(`${g.endsAt}T00:00:00Z`) - startOfToday().getTime()) / DAY_MS),
+  );
   return {
     id: g.id,
     title: g.title,

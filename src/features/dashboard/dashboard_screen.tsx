@@ -55,7 +55,13 @@ export function _openStep(url: string): void {
   else routeToNotificationLink(target.link);
 }
 
-function Chip({ emoji, label, value, tooltip, testID }: {
+function Chip({
+  emoji,
+  label,
+  value,
+  tooltip,
+  testID,
+}: {
   emoji: string;
   label: string;
   value: string;
@@ -157,7 +163,9 @@ function StepRow({ step, index }: { step: TodayStep; index: number }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={[step.done ? '✅' : null, step.title, step.note || null].filter((t) => t).join(', ')}
+      accessibilityLabel={[step.done ? '✅' : null, step.title, step.note || null]
+        .filter((t) => t)
+        .join(', ')}
       onPress={() => _openStep(url)}
       style={box}
       testID={testID}
@@ -186,8 +194,7 @@ function _TodayPlanCard({
   if (!hasSteps && dailyFocus === null && solvedToday > 0) return null;
 
   const summary: string[] = [];
-  if (today.questionGoal > 0)
-    summary.push(`${today.doneQuestions} / ${today.questionGoal} ${tr('sual')}`);
+  if (today.questionGoal > 0) summary.push(`${today.doneQuestions} / ${today.questionGoal} ${tr('sual')}`);
   if (today.doneLessons > 0) summary.push(`· ${today.doneLessons} ${tr('dərs bitirdin')}`);
   const fill = Math.min(Math.max(today.lessonPercent / 100, 0), 1);
 
@@ -333,10 +340,16 @@ function useBlocks(data: DashboardData): ReactNode[] {
     },
     attention: () => {
       if (data.rootCause)
-        return [<RootCauseCard key="cause" cause={data.rootCause} guardian={false} childName="" />];
+        return [
+          <View key="cause" style={styles.block}>
+            <RootCauseCard cause={data.rootCause} guardian={false} childName="" />
+          </View>,
+        ];
       if (data.misconception)
         return [
-          <MisconceptionCard key="mistake" misconception={data.misconception} title={tr('Səhvinin səbəbi')} />,
+          <View key="mistake" style={styles.block}>
+            <MisconceptionCard misconception={data.misconception} title={tr('Səhvinin səbəbi')} />
+          </View>,
         ];
       return [];
     },
@@ -344,32 +357,38 @@ function useBlocks(data: DashboardData): ReactNode[] {
       const blocks: ReactNode[] = [];
       if (data.admission)
         blocks.push(
-          <AdmissionSummaryCard
-            key="admission"
-            admission={data.admission}
-            title={tr('Qəbul balın')}
-            onMore={() => shellIndexProvider.set(ADMISSION_SECTION)}
-          />,
+          <View key="admission" style={styles.block}>
+            <AdmissionSummaryCard
+              admission={data.admission}
+              title={tr('Qəbul balın')}
+              onMore={() => shellIndexProvider.set(ADMISSION_SECTION)}
+            />
+          </View>,
         );
       if (data.readiness && !data.isAbiturient)
-        blocks.push(<LearningPlanCard key="readiness" plan={data.readiness} showNote={false} />);
+        blocks.push(
+          <View key="readiness" style={styles.block}>
+            <LearningPlanCard plan={data.readiness} showNote={false} />
+          </View>,
+        );
       if (data.goal)
         blocks.push(
-          <GoalCard
-            key="goal"
-            goal={data.goal}
-            title={tr('İmtahan hədəfi')}
-            onSave={async (date, score, label) => {
-              const ok = await goalRepositoryProvider.read().setStudent(date, score, label);
-              if (ok) invalidateDashboard();
-              return ok;
-            }}
-            onDelete={async () => {
-              const ok = await goalRepositoryProvider.read().clearStudent();
-              if (ok) invalidateDashboard();
-              return ok;
-            }}
-          />,
+          <View key="goal" style={styles.block}>
+            <GoalCard
+              goal={data.goal}
+              title={tr('İmtahan hədəfi')}
+              onSave={async (date, score, label) => {
+                const ok = await goalRepositoryProvider.read().setStudent(date, score, label);
+                if (ok) invalidateDashboard();
+                return ok;
+              }}
+              onDelete={async () => {
+                const ok = await goalRepositoryProvider.read().clearStudent();
+                if (ok) invalidateDashboard();
+                return ok;
+              }}
+            />
+          </View>,
         );
       return blocks;
     },

@@ -32,9 +32,9 @@ describe('todayPlanOf', () => {
 
   it('reads odd kinds leniently: no list is no steps, a non-object step is skipped, a non-number is 0', () => {
     expect(todayPlanOf({ steps: { title: 'x' } }, null).steps).toEqual([]);
-    expect(todayPlanOf({ steps: ['x', null, 5, [], { title: 'ok' }] }, null).steps.map((s) => s.title)).toEqual([
-      'ok',
-    ]);
+    expect(
+      todayPlanOf({ steps: ['x', null, 5, [], { title: 'ok' }] }, null).steps.map((s) => s.title),
+    ).toEqual(['ok']);
     expect(
       todayPlanOf(
         { goals: { questions: '20' }, done_today: 'many' },
@@ -45,11 +45,15 @@ describe('todayPlanOf', () => {
 
   it('never throws on any plan or lesson counts', () => {
     fc.assert(
-      fc.property(anyJson(['steps', 'goals', 'done_today', 'questions', 'lessons', 'url']), anyJson(), (p, l) => {
-        const asObject = (v: unknown) =>
-          v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-        todayPlanOf(asObject(p), asObject(l));
-      }),
+      fc.property(
+        anyJson(['steps', 'goals', 'done_today', 'questions', 'lessons', 'url']),
+        anyJson(),
+        (p, l) => {
+          const asObject = (v: unknown) =>
+            v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+          todayPlanOf(asObject(p), asObject(l));
+        },
+      ),
       { numRuns: 300 },
     );
   });

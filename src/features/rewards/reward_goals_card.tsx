@@ -12,11 +12,8 @@ import type { RewardGoal } from './reward_goals';
 export function _goalHead({ goal, tag }: { goal: RewardGoal; tag?: ReactNode }) {
   return (
     <Text style={[archivo(400), styles.head]}>
-      <Text style={archivo(700)}>{goal.title}</Text>
-      {' '}
-      <Text style={styles.metric}>
-        {`— ${goal.target} ${goal.metricLabel}`}
-      </Text>
+      <Text style={archivo(700)}>{goal.title}</Text>{' '}
+      <Text style={styles.metric}>{`— ${goal.target} ${goal.metricLabel}`}</Text>
       {tag ? <> {tag}</> : null}
     </Text>
   );
