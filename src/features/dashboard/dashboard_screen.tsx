@@ -137,7 +137,8 @@ function StepRow({ step, index }: { step: TodayStep; index: number }) {
   const box = [styles.step, step.done ? styles.stepDone : styles.stepOpen];
   const content = (
     <>
-      <Text style={styles.stepIcon} aria-hidden>
+      {/* The tick says the step is done; an open step's picture is decoration. */}
+      <Text style={styles.stepIcon} aria-hidden={!step.done}>
         {step.done ? '✅' : step.icon}
       </Text>
       <View style={styles.stepText}>
@@ -161,15 +162,7 @@ function StepRow({ step, index }: { step: TodayStep; index: number }) {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={[step.done ? '✅' : null, step.title, step.note || null]
-        .filter((t) => t)
-        .join(', ')}
-      onPress={() => _openStep(url)}
-      style={box}
-      testID={testID}
-    >
+    <Pressable accessibilityRole="link" onPress={() => _openStep(url)} style={box} testID={testID}>
       {content}
     </Pressable>
   );
