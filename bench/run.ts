@@ -8,6 +8,7 @@ const benches = [
   'lesson_render_bench.ts',
   'mastery_map_bench.ts',
   'first_paint.ts',
+  'dashboard_start.ts',
 ];
 
 let failed = 0;

@@ -119,6 +119,7 @@ afterEach(() => {
 it('greets, counts and lays the blocks out in the server order', async () => {
   show(ok(full({ layout: ['links', 'goal', 'today', 'bogus', 'reward', 'teacher', 'attention'] })));
   expect(await screen.findByText('Salam, Aysel 👋')).toBeTruthy();
+  await screen.findByTestId('dashboard-links');
   expect(screen.getByTestId('chip-points')).toHaveTextContent('⭐ Xal 1240');
   expect(screen.getByTestId('chip-streak')).toHaveTextContent('🔥 Ardıcıl gün 6');
   expect(screen.getByTestId('chip-accuracy')).toHaveTextContent('🎯 Dəqiqlik 76%');

@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json/json_readers';
+import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
@@ -408,10 +409,16 @@ function useBlocks(data: DashboardData): ReactNode[] {
   return buildHomeBlocks(data.layout, builders);
 }
 
+function Blocks({ data }: { data: DashboardData }) {
+  return <>{useBlocks(data)}</>;
+}
+
 function Content({ data, refresh }: { data: DashboardData; refresh: () => Promise<void> }) {
   const tr = useTr();
   const [refreshing, setRefreshing] = useState(false);
-  const blocks = useBlocks(data);
+  // The greeting and the counters are drawn first; the cards below follow a frame later.
+  const [belowFold, setBelowFold] = useState(false);
+  useEffect(() => afterFrame(() => setBelowFold(true)), []);
   const pull = async () => {
     setRefreshing(true);
     try {
@@ -431,7 +438,7 @@ function Content({ data, refresh }: { data: DashboardData; refresh: () => Promis
         {tr('Salam, :name 👋', { name: data.firstName })}
       </Text>
       <_StatChips data={data} />
-      {blocks}
+      {belowFold ? <Blocks data={data} /> : null}
     </ScrollView>
   );
 }
