@@ -24,7 +24,8 @@ const LIMIT = 2; // the greeting shown, in landing pages shown
 const PUPIL = 'aysel@mentivora.test';
 const GREETING = '[data-testid="dashboard-greeting"]';
 const HERO = '[data-testid="landing-hero-title"]';
-const APP_WEB = join(tmpdir(), 'mentivora-bench', 'app-web');
+// A build of its own: the first paint bench keeps its build for its own port.
+const APP_WEB = join(tmpdir(), 'mentivora-bench', 'dashboard-web');
 
 function fail(message: string): never {
   console.error(`dashboard start bench: ${message}`);
