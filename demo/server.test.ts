@@ -165,7 +165,7 @@ describe('sign-in and session', () => {
     expect(choice.body).toMatchObject({
       roles: ['teacher', 'guardian'],
       teacher: { name: 'Elvin Qasımov', cabinets: expect.arrayContaining([expect.any(String)]) },
-      guardian: { name: 'Elvin Qasımov', children: ['Nərmin Qasımova'] },
+      guardian: { name: 'Elvin Qasımov', children: ['Murad Qasımov', 'Nərmin Qasımova'] },
     });
     expect(choice.body).not.toHaveProperty('student');
     expect(choice.body).not.toHaveProperty('token');

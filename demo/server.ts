@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 
 import { registerAll } from './api';
 import { registerControl as registerAppVersionControl } from './api/app_version';
+import { registerControl as registerGuardianNotificationsControl } from './api/guardian_notifications';
 import { registerControl as registerNotificationsControl } from './api/notifications';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
@@ -168,6 +169,7 @@ function controlRoutes(state: DemoState): Router {
   });
   registerAppVersionControl(router, state);
   registerNotificationsControl(router, state);
+  registerGuardianNotificationsControl(router, state);
   return router;
 }
 

@@ -22,7 +22,7 @@ const cell = (page: Page, index: number) => page.getByTestId(`exam-cell-${index}
 
 async function goTo(page: Page, index: number) {
   await cell(page, index).click();
-  await expect(cell(page, index)).toHaveAttribute('aria-selected', 'true');
+  await expect(cell(page, index)).toHaveAttribute('aria-current', 'true');
 }
 
 /** Waits until the navigator shows the question as answered and saved. */
@@ -64,7 +64,7 @@ test.describe('mock exams', () => {
     await goTo(page, 2);
     await page.getByTestId('exam-answer-field').fill('19/12');
     await page.getByTestId('exam-next').click();
-    await expect(cell(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect(cell(page, 3)).toHaveAttribute('aria-current', 'true');
     await saved(page, 2);
     // Detailed item outside a passage: a file only.
     await goTo(page, 4);

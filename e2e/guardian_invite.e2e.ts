@@ -51,7 +51,8 @@ test.describe('guardian invitation', () => {
     await page.getByTestId('verify-code').fill(await lastSmsCode(request, '+994501112233'));
     await page.getByTestId('verify-submit').click();
     await expect(page.getByTestId('guardian-home')).toBeVisible();
-    await expect(page.getByText('Xoş gəldin, Lalə!')).toBeVisible();
+    await page.getByTestId('guardian-menu').click();
+    await expect(page.getByTestId('guardian-drawer-user')).toHaveText('Lalə');
     await shot(page, 'guardian_invite_home');
 
     const requests = await demo.requests();

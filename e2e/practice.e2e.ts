@@ -131,7 +131,7 @@ test.describe('practice', () => {
     await shot(page, 'practice_done_limit');
 
     await page.getByTestId('practice-done-action').click();
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Sınaq');
+    await expect(page.getByTestId('exam-list')).toBeVisible();
 
     await page.getByTestId('shell-menu').click();
     await page.getByTestId('drawer-item-2').click();

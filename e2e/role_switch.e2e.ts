@@ -21,6 +21,8 @@ test.describe('role switch', () => {
     await expect(page.getByTestId('role-switch-sheet')).toHaveCount(0);
     await shot(page, 'role_switch_guardian_home');
 
+    // The guardian's role switch sits in the drawer's foot.
+    await page.getByTestId('guardian-menu').click();
     await openSheet(page);
     await expect(page.getByText(/^Hazırda: Valideyn\./)).toBeVisible();
     await page.getByTestId('role-switch-teacher').click();

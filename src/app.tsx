@@ -42,7 +42,7 @@ import {
   examHistoryKindProvider,
   guardianExamHistoryKindProvider,
 } from './features/exam_history/exam_history_state';
-import { openGuardianNotification, routeGuardianLink } from './features/guardian/guardian_link_router';
+import { openGuardianNotification, routeGuardianLink } from './features/guardian/guardian_notification_nav';
 import {
   guardianActiveChildProvider,
   guardianIndexProvider,

@@ -26,9 +26,17 @@ export { ExamListScreen } from './features/exam/exam_list_screen';
 export { ExamResultScreen } from './features/exam/exam_result_screen';
 export { ExamRunScreen } from './features/exam/exam_run_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
+export { GuardianNotificationsScreen } from './features/guardian/guardian_notifications_screen';
+export {
+  GuardianAnnouncementsPage,
+  GuardianBillingHistoryScreen,
+} from './features/guardian/guardian_neighbour_stand_in_pages';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
+export { LessonScreen } from './features/lesson/lesson_screen';
+export { LessonsScreen } from './features/lesson/lessons_screen';
+export { TopicTheoryScreen } from './features/lesson/topic_theory_screen';
 export { PracticeScreen } from './features/practice/practice_screen';
 export { ProfileScreen } from './features/profile/profile_screen';
 export { MainShell } from './features/shell/main_shell';

@@ -35,9 +35,14 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
+  { name: 'Lesson', getComponent: page('LessonScreen') },
+  { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
   // A stand-in until the guardian's exam page lands.
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
+  { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
+  { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsPage') },
 ];

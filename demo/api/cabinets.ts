@@ -156,6 +156,17 @@ function seed(): CabinetStore {
         joinedAt: null,
         expiresAt: dateIn(REQUEST_DAYS),
       },
+      // Murad (Elvin's older child) studies physics in the course.
+      {
+        id: 9,
+        groupId: 2,
+        studentId: 106,
+        status: 'active',
+        addedBy: 'guardian',
+        shareProgress: true,
+        joinedAt: dateIn(-21),
+        expiresAt: null,
+      },
     ],
     nextId: 20,
   };
@@ -209,6 +220,14 @@ function memberJson(store: CabinetStore, m: Member) {
     cabinet: cabinetJson(cabinet),
     group: groupJson(store, group),
   };
+}
+
+/** A pupil's live (active or waiting) memberships as the guardian's dashboard lists them. */
+export function childMemberships(state: DemoState, studentId: number): Record<string, unknown>[] {
+  const store = storeOf(state);
+  return store.members
+    .filter((m) => m.studentId === studentId && (m.status === 'active' || m.status === 'pending'))
+    .map((m) => memberJson(store, m));
 }
 
 /** A live (active or waiting) membership of the pupil in the group. */

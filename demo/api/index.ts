@@ -14,7 +14,9 @@ import { register as registerExamHistory } from './exam_history';
 import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
 import { register as registerGoal } from './goal';
+import { register as registerGuardian } from './guardian';
 import { register as registerGuardianInvite } from './guardian_invite';
+import { register as registerGuardianNotifications } from './guardian_notifications';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
@@ -40,6 +42,8 @@ export function registerAll(router: Router, state: DemoState): void {
   registerContext(router, state);
   registerFiles(router, state);
   registerGuardianInvite(router, state);
+  registerGuardian(router, state);
+  registerGuardianNotifications(router, state);
   registerLanding(router, state);
   registerLegal(router, state);
   registerLocale(router, state);

@@ -113,6 +113,29 @@ describe('demo lessons', () => {
     expect((await call('POST', '/lessons/203/chat', { token, body: { message: ' ' } })).status).toBe(422);
   });
 
+  it('pushes tutor.reply with the message id once the answer is written, and the poll then reads it', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      const { state, call, tokenOf } = setUp();
+      const token = tokenOf('aysel@mentivora.test');
+      const publish = jest.spyOn(state.realtime, 'publishToUser');
+      const asked = await call('POST', '/lessons/203/chat', { token, body: { message: 'Niyə?' } });
+      const id = asked.body.message_id as number;
+      jest.advanceTimersByTime(TUTOR_DELAY_MS - 1);
+      expect(publish).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(publish).toHaveBeenCalledWith(101, 'tutor.reply', { message_id: id });
+      const answer = await call('GET', `/lessons/203/chat/${id}`, { token });
+      expect(answer.body).toMatchObject({ status: 'done', message_id: id });
+      // Asking again straight away is allowed once the answer is in.
+      expect((await call('POST', '/lessons/203/chat', { token, body: { message: 'Bəs?' } })).status).toBe(
+        200,
+      );
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a topic gives its theory and lessons', async () => {
     const { call, tokenOf } = setUp();
     const token = tokenOf('aysel@mentivora.test');

@@ -1,4 +1,5 @@
 import { LESSONS, lessonById, topicById, TOPICS, type DemoLesson } from '../data/lesson_bank';
+import { PRACTICE_IMAGES } from '../data/practice_images';
 import { QUESTIONS } from '../data/question_bank';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
@@ -79,12 +80,52 @@ function statsOf(p: PupilLessons, lessons: DemoLesson[]) {
 
 const ref = (l: DemoLesson | undefined) => (l ? { id: l.id, title: l.title } : null);
 
+/** Moves a due answer (or, forced, the pending one) into the chat. */
+function settle(p: PupilLessons, force = false): void {
+  const pending = p.pending;
+  if (!pending || (!force && Date.now() < pending.readyAt)) return;
+  const chat = p.chats.get(pending.lessonId) ?? [];
+  chat.push({ id: pending.id, role: 'assistant', content: pending.answer });
+  p.chats.set(pending.lessonId, chat);
+  p.pending = null;
+}
+
+/**
+ * When the answer is written the platform tells the pupil's channel, as the real tutor does; the
+ * answer stays readable by polling whether or not the event reached anyone.
+ */
+function announceWhenReady(state: DemoState, userId: number, p: PupilLessons, id: number): void {
+  const lessons = store(state);
+  const timer = setTimeout(() => {
+    // A reset in between made a new store: this question no longer exists.
+    if (store(state) !== lessons || p.pending?.id !== id) return;
+    settle(p, true);
+    state.realtime.publishToUser(userId, 'tutor.reply', { message_id: id });
+  }, TUTOR_DELAY_MS);
+  timer.unref?.();
+}
+
 function tutorAnswer(lesson: DemoLesson, question: string): string {
   const topic = topicById(lesson.topicId);
   return `Yaxşı sual! «${lesson.title}» dərsində əsas fikir belədir: ${topic?.theory.split('\n')[0] ?? ''}\n\nSənin sualın: «${question.trim()}». Addım-addım düşün: əvvəlcə verilənləri yaz, sonra düsturu tətbiq et. Məsələn, $\\frac{1}{2} + \\frac{1}{4} = \\frac{3}{4}$.`;
 }
 
 export function register(router: Router, state: DemoState): void {
+  // Lesson pictures, open like the site's storage (an image tag sends no token).
+  router.get('/lessons/images/:name', (req, res) => {
+    const draw = Object.hasOwn(PRACTICE_IMAGES, req.params.name)
+      ? PRACTICE_IMAGES[req.params.name]
+      : undefined;
+    if (!draw) throw new ApiError(404, { message: 'Not found' });
+    const bytes = draw();
+    res.writeHead(200, {
+      'content-type': 'image/png',
+      'content-length': bytes.length,
+      'cache-control': 'max-age=3600',
+    });
+    res.end(bytes);
+  });
+
   router.get('/lessons', (req, res) => {
     const account = student(req, state);
     const p = pupilOf(state, account);
@@ -124,6 +165,7 @@ export function register(router: Router, state: DemoState): void {
     const lesson = lessonParam(req);
     const topic = topicById(lesson.topicId)!;
     const p = pupilOf(state, account);
+    settle(p);
     const extra: Record<string, unknown> = { context_changed: false, context_message: null };
     if (req.query.switch_subject === '1') {
       const notice = movePupilContext(state, account, topic.subjectId, topic.grade);
@@ -176,7 +218,8 @@ export function register(router: Router, state: DemoState): void {
     if (typeof message !== 'string' || message.trim() === '') {
       throw new ApiError(422, { ok: false, error: 'Sualını yaz.' });
     }
-    if (p.pending && Date.now() < p.pending.readyAt) {
+    settle(p);
+    if (p.pending) {
       throw new ApiError(429, {
         ok: false,
         error: 'AI müəllim hələ əvvəlki sualına cavab yazır.',
@@ -198,6 +241,7 @@ export function register(router: Router, state: DemoState): void {
       readyAt: Date.now() + TUTOR_DELAY_MS,
       answer: tutorAnswer(lesson, message),
     };
+    announceWhenReady(state, account.user.id, p, id);
     json(res, 200, { ok: true, status: 'pending', message_id: id });
   });
 
@@ -206,18 +250,15 @@ export function register(router: Router, state: DemoState): void {
     const lesson = lessonParam(req);
     const p = pupilOf(state, account);
     const id = Number(req.params.messageId);
-    const chat = p.chats.get(lesson.id) ?? [];
-    const answered = chat.find((m) => m.id === id && m.role === 'assistant');
+    settle(p);
+    const answered = (p.chats.get(lesson.id) ?? []).find((m) => m.id === id && m.role === 'assistant');
     if (answered)
       return json(res, 200, { ok: true, status: 'done', message_id: id, answer: answered.content });
     const pending = p.pending;
     if (!pending || pending.id !== id || pending.lessonId !== lesson.id) {
       throw new ApiError(404, { ok: false, error: 'Sual tapılmadı.' });
     }
-    if (Date.now() < pending.readyAt) return json(res, 200, { ok: true, status: 'pending', message_id: id });
-    chat.push({ id, role: 'assistant', content: pending.answer });
-    p.pending = null;
-    json(res, 200, { ok: true, status: 'done', message_id: id, answer: pending.answer });
+    json(res, 200, { ok: true, status: 'pending', message_id: id });
   });
 
   router.get('/topics/:id', (req, res) => {

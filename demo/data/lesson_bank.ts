@@ -101,6 +101,8 @@ export const LESSONS: DemoLesson[] = [
 
 Surətlər toplanır, məxrəc saxlanılır: $\\frac{2}{7} + \\frac{3}{7} = \\frac{5}{7}$.
 
+![Dörd bərabər hissəyə bölünmüş dairə: üç hissəsi rənglənib](/api/v1/lessons/images/kesr-daire.png)
+
 ## Müxtəlif məxrəcli kəsrlər
 
 Əvvəlcə ortaq məxrəc tapılır:
@@ -156,6 +158,8 @@ $$x_1 + x_2 = -p, \\qquad x_1 \\cdot x_2 = q$$`,
     theory: `Düzbucaqlı üçbucaqda hipotenuzun kvadratı katetlərin kvadratları cəminə bərabərdir:
 
 $$c^2 = a^2 + b^2$$
+
+![Katetləri 3 və 4 olan düzbucaqlı üçbucaq](/api/v1/lessons/images/ucbucaq.png)
 
 Məsələn, katetləri $3$ və $4$ olan üçbucağın hipotenuzu $\\sqrt{9 + 16} = 5$-dir.`,
   },

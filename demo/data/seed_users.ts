@@ -90,8 +90,16 @@ function seeds(): Seed[] {
     },
     {
       user: adult(202, 'guardian', 'Elvin', 'Qasımov', 'elvin@mentivora.test', '+994514567890'),
-      note: '',
-      childIds: [102],
+      note: 'guardian of two: Murad and Nərmin',
+      childIds: [106, 102],
+    },
+    {
+      user: pupil(106, 'Murad', 'Qasımov', 'murad@mentivora.test', '+994506789123', 11, 2890, 9),
+      note: "pupil, grade 11 (Elvin's older child)",
+    },
+    {
+      user: adult(203, 'guardian', 'Səbinə', 'Həsənova', 'sebine@mentivora.test', '+994557891234'),
+      note: 'guardian without a linked child',
     },
     {
       user: pupil(102, 'Nərmin', 'Qasımova', 'nermin@mentivora.test', '+994505678901', 7, 380, 2),

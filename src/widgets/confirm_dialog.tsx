@@ -28,7 +28,7 @@ export async function confirmDialog({
   testID,
 }: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID={testID} aria-modal>
+    <View style={styles.dialog} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

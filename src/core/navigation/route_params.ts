@@ -36,6 +36,8 @@ export type RootStackParamList = {
   };
   /** `ticket` pairs the page with the caller waiting for its answer. */
   BankPay: { url: string; returnPath: string; ticket: number };
+  Lesson: { lessonId: number; switchSubject?: boolean };
+  TopicTheory: { topicId: number };
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
@@ -43,6 +45,9 @@ export type RootStackParamList = {
   ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
+  GuardianNotifications: undefined;
+  GuardianBillingHistory: undefined;
+  GuardianAnnouncements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -7,7 +7,7 @@ import { currentMessageText, hideMessage } from '../../core/overlay/message_bar'
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { pendingAnchorProvider } from '../../widgets/anchor_target';
-import { routeGuardianLink } from '../guardian/guardian_link_router';
+import { routeGuardianLink } from '../guardian/guardian_notification_nav';
 
 const resad = { id: 201, role: 'guardian', first_name: 'Rəşad', phone_verified: true };
 
@@ -71,7 +71,7 @@ describe('the guardian link', () => {
     ['/valideyn/hesab-silme/-5'],
     ['/valideyn/hesab-silme'],
     ['/hesab-silme/12'],
-    ['/valideyn/panel#kurslar'],
+    ['/valideyn/hesab-silmex/12#kurslar'],
   ])('%p opens nothing', async (link) => {
     await open({});
     const depth = rootNavigatorKey.getRootState()?.routes.length;

@@ -18,6 +18,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
+import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
 import { AccountAppBar, AccountRetryButton } from './account_app_bar';
 import { deletionReviewProvider, invalidateDeletionReview } from './account_deletion_queries';
 import type { DeletionReview } from './account_deletion_records';
@@ -157,7 +158,10 @@ export function DeletionReviewScreen({
 
   return (
     <View style={styles.page} testID="deletion-review">
-      <AccountAppBar title={tr('Övladın silmə tələbi')} />
+      <AccountAppBar
+        title={tr('Övladın silmə tələbi')}
+        below={GuardianChildSwitcher.bar({ after: { tab: 0 } })}
+      />
       {body}
     </View>
   );

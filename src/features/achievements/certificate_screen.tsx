@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -13,6 +13,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { Spinner } from '../../widgets/spinner';
 
 const PIXEL_RATIO = 3;
 
@@ -93,7 +94,7 @@ export function CertificateScreen({ route }: NativeStackScreenProps<RootStackPar
           style={[buttonProps('filled', busy).style, styles.share]}
           testID="certificate-share"
         >
-          {busy ? <ActivityIndicator size={18} color={palette.white} /> : `🖨️ ${tr('Çap et')}`}
+          {busy ? <Spinner size={18} color={palette.white} /> : `🖨️ ${tr('Çap et')}`}
         </Button>
       </ScrollView>
     </View>

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { replacePage, pushPageUntilGone } from '../../core/navigation/root_navigator';
@@ -14,6 +14,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { Spinner } from '../../widgets/spinner';
 import { BankPayScreen } from './bank_pay_screen';
 import type { CheckoutData, Quote } from './billing_models';
 import {
@@ -201,7 +202,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="checkout-loading" />
+        <Spinner color={palette.primary} testID="checkout-loading" />
       </View>
     );
   } else if (loadError || !data) {
@@ -282,7 +283,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
           testID="checkout-pay"
         >
           {paying ? (
-            <ActivityIndicator size="small" color={palette.white} />
+            <Spinner size="small" color={palette.white} />
           ) : gateway ? (
             tr('Kartla ödə')
           ) : (
@@ -298,7 +299,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
     <View style={appStyles.page} testID="checkout-screen">
       <PageAppBar
         backTestID="checkout-back"
-        below={roles.guardian ? GuardianChildSwitcher.bar({ after: { kind: 'tab', index: 5 } }) : undefined}
+        below={roles.guardian ? GuardianChildSwitcher.bar({ after: { tab: 5 } }) : undefined}
       />
       {body}
     </View>

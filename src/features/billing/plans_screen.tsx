@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { pushPageUntilGone } from '../../core/navigation/root_navigator';
@@ -13,6 +13,7 @@ import { Headings } from '../../theme/headings';
 import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { shellIndexProvider } from '../shell/shell_state';
 import type { LimitLine, PlanCard, PlansData } from './billing_models';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
@@ -63,7 +64,7 @@ export function PlansScreen() {
   if (q.isPending) {
     return (
       <View style={styles.center} testID="plans-screen">
-        <ActivityIndicator color={palette.primary} testID="plans-loading" />
+        <Spinner color={palette.primary} testID="plans-loading" />
       </View>
     );
   }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { popToFirst, replacePage } from '../../core/navigation/root_navigator';
@@ -16,6 +16,7 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ShrinkRow } from '../../widgets/shrink_row';
+import { Spinner } from '../../widgets/spinner';
 import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
 import { guardianBillingRepositoryProvider } from '../guardian/guardian_billing_repository';
 import { shellIndexProvider } from '../shell/shell_state';
@@ -147,7 +148,7 @@ export function StatusScreen({ route }: Props) {
   if (loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} testID="status-loading" />
+        <Spinner color={palette.primary} testID="status-loading" />
       </View>
     );
   } else if (loadError || !status) {
@@ -192,7 +193,7 @@ export function StatusScreen({ route }: Props) {
       <PageAppBar
         backTestID="status-back"
         title={status ? tr('Ödəniş — :n', { n: status.receiptNo }) : tr('Ödəniş')}
-        below={side.guardian ? GuardianChildSwitcher.bar({ after: { kind: 'stay' } }) : undefined}
+        below={side.guardian ? GuardianChildSwitcher.bar() : undefined}
       />
       {body}
     </View>

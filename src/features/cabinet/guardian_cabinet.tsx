@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -16,6 +16,8 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
+import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
 import {
   cabinetSnack,
   cabinetText,
@@ -249,7 +251,7 @@ export function GuardianJoinRequestScreen({
   if (load.state === 'loading') {
     body = (
       <View style={styles.center} testID="join-request-loading">
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
       </View>
     );
   } else if (load.state === 'missing') {
@@ -351,7 +353,7 @@ export function GuardianJoinRequestScreen({
   // The child switcher bar belongs below the app bar; it comes with the guardian shell.
   return (
     <View style={styles.page} testID="join-request">
-      <PageAppBar backTestID="join-request-back" />
+      <PageAppBar backTestID="join-request-back" below={GuardianChildSwitcher.bar({ after: { tab: 0 } })} />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>

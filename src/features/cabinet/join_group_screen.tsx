@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -15,6 +15,7 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { PageAppBar } from '../../widgets/page_app_bar';
+import { Spinner } from '../../widgets/spinner';
 import { sessionKeyOf } from '../auth/app_user';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { guardianActiveChildProvider } from '../guardian/guardian_state';
@@ -145,7 +146,7 @@ export function JoinGroupScreen({ route }: NativeStackScreenProps<RootStackParam
   if (load.state === 'loading') {
     body = (
       <View style={styles.center} testID="join-loading">
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
       </View>
     );
   } else if (!info) {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -20,6 +20,7 @@ import { AppCard } from '../../widgets/app_card';
 import { confirmDialog } from '../../widgets/confirm_dialog';
 import { SiteTable, SortFromText } from '../../widgets/site_table';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { SubjectGradeSwitcher } from '../context/subject_grade_switcher';
 import { shellIndexProvider } from '../shell/shell_state';
 import type { ExamHistoryInfo, ExamTemplateInfo } from './exam_index';
@@ -180,7 +181,7 @@ export function ExamListScreen() {
 function Centered() {
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={palette.primary} />
+      <Spinner color={palette.primary} />
     </View>
   );
 }

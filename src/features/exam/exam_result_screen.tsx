@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -13,6 +13,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
+import { Spinner } from '../../widgets/spinner';
 import { AppCard } from '../../widgets/app_card';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -84,7 +85,7 @@ export function ExamResultView({ session }: { session: ExamResultSession }) {
   if (state.loading || !result) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={palette.primary} />
+        <Spinner color={palette.primary} />
       </View>
     );
   }
@@ -125,9 +126,16 @@ export function ExamResultView({ session }: { session: ExamResultSession }) {
 function JudgeOverlay() {
   const tr = useTr();
   return (
-    <View style={styles.overlay} testID="exam-judge-overlay" aria-modal accessibilityViewIsModal>
+    <View
+      style={styles.overlay}
+      testID="exam-judge-overlay"
+      role="dialog"
+      aria-modal
+      aria-label={tr('Nəticən hesablanır')}
+      accessibilityViewIsModal
+    >
       <View style={styles.overlayCard}>
-        <ActivityIndicator size="large" color={palette.primary} />
+        <Spinner size="large" color={palette.primary} />
         <Text style={[archivo(700), styles.overlayTitle]}>{tr('Nəticən hesablanır')}</Text>
         <Text style={[archivo(400), styles.muted, styles.centerText]}>
           {tr('Açıq (mətn) cavabların dəqiq yoxlanılır — bir neçə saniyə çəkir. Zəhmət olmasa gözlə.')}
@@ -419,7 +427,7 @@ function ExplanationArea({
   if (state.explaining.has(item.id)) {
     return (
       <View style={[styles.explBox, styles.explRow]} testID={`exam-explaining-${item.id}`} aria-live="polite">
-        <ActivityIndicator size="small" color={palette.white} />
+        <Spinner size="small" color={palette.white} />
         <Text style={[archivo(400), styles.explText, styles.flex]}>
           {tr('AI izahı hazırlanır — bir neçə saniyə çəkir...')}
         </Text>

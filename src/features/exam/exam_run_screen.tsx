@@ -1,16 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -30,6 +20,7 @@ import { confirmDialog } from '../../widgets/confirm_dialog';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { AssignmentBanner } from '../assignments/assignment_banner';
 import { examRepositoryProvider } from './exam_repository';
 import {
@@ -141,7 +132,7 @@ export function ExamRunView({ session }: { session: ExamRunSession }) {
     return (
       <View style={styles.loadingWrap}>
         <AppCard style={styles.loadingCard}>
-          <ActivityIndicator size="small" color={palette.primary} />
+          <Spinner size="small" color={palette.primary} />
           <Text style={[archivo(500), styles.muted]}>{tr('Yüklənir...')}</Text>
         </AppCard>
       </View>
@@ -210,6 +201,7 @@ function AnsweredCount({ session, total }: { session: ExamRunSession; total: num
 }
 
 function ProgressBar({ session, total }: { session: ExamRunSession; total: number }) {
+  const tr = useTr();
   const count = useConfirmedCount(session);
   probe('count');
   const share = total > 0 ? count / total : 0;
@@ -217,6 +209,7 @@ function ProgressBar({ session, total }: { session: ExamRunSession; total: numbe
     <View
       style={styles.track}
       accessibilityRole="progressbar"
+      accessibilityLabel={tr('İmtahanın gedişi')}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={count}
@@ -317,7 +310,9 @@ const NavCell = memo(function NavCell({
       onPress={() => void session.go(index)}
       accessibilityRole="button"
       accessibilityLabel={`${tr('Sual')} ${question.position}, ${state}`}
-      aria-selected={current}
+      // The web marks the shown question as current; Android reads the state.
+      aria-current={current ? 'true' : undefined}
+      accessibilityState={{ selected: current }}
       hitSlop={7}
       style={[styles.cell, tone]}
       testID={`exam-cell-${index}`}

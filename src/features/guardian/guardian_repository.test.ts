@@ -87,3 +87,96 @@ describe('tokens in the path', () => {
     ]);
   });
 });
+
+describe('the child and the query', () => {
+  it.each<[string, (r: GuardianRepository) => Promise<unknown>, string, object | undefined]>([
+    ['the dashboard without a child', (r) => r.dashboard(null), 'GET /guardian/dashboard', undefined],
+    ['the dashboard of child 7', (r) => r.dashboard(7), 'GET /guardian/dashboard', { student_id: 7 }],
+    ['progress without anything', (r) => r.progress(), 'GET /guardian/progress', undefined],
+    [
+      'progress with all three, in order',
+      (r) => r.progress(7, 3, '2025-03'),
+      'GET /guardian/progress',
+      { student_id: 7, map_subject: 3, report_month: '2025-03' },
+    ],
+    [
+      'progress with a month only',
+      (r) => r.progress(null, null, '2025-03'),
+      'GET /guardian/progress',
+      { report_month: '2025-03' },
+    ],
+    [
+      'activity with a direction but no sort sends neither',
+      (r) => r.activity({ page: 2, dir: 'asc', childId: 7 }),
+      'GET /guardian/activity',
+      { page: 2, student_id: 7 },
+    ],
+    [
+      'activity with everything',
+      (r) =>
+        r.activity({
+          page: 1,
+          perPage: 25,
+          childId: 7,
+          source: 'exam',
+          result: 'ok',
+          sort: 'date',
+          dir: 'desc',
+        }),
+      'GET /guardian/activity',
+      { page: 1, per_page: 25, student_id: 7, source: 'exam', result: 'ok', sort: 'date', dir: 'desc' },
+    ],
+    [
+      'notifications with a page size',
+      (r) => r.notifications(2, 25),
+      'GET /guardian/notifications',
+      { page: 2, per_page: 25 },
+    ],
+    ['notifications without one', (r) => r.notifications(1), 'GET /guardian/notifications', { page: 1 }],
+    ['one exam carries no child', (r) => r.exam(42), 'GET /guardian/exam/42', undefined],
+    ['opening a notification', (r) => r.openNotif(12), 'GET /guardian/notifications/12', undefined],
+  ])('%s', async (_name, call, request, params) => {
+    const { repo: r, sent } = repo({ [request]: { status: 200, body: { children: [] } } });
+    await call(r);
+    expect(`${sent[0].method} ${sent[0].path}`).toBe(request);
+    const sentParams = sent[0].params as Record<string, unknown> | undefined;
+    expect(sentParams === undefined || Object.keys(sentParams).length === 0 ? undefined : sentParams).toEqual(
+      params,
+    );
+    if (params) expect(Object.keys(sentParams!)).toEqual(Object.keys(params));
+  });
+
+  it('read-all is a bare POST; the unread count is absent after any failure', async () => {
+    const { repo: r, sent } = repo({
+      'POST /guardian/notifications/read-all': { status: 200, body: { ok: true } },
+      'GET /guardian/notifications/unread-count': { status: 500, body: {} },
+    });
+    await r.readAll();
+    expect(sent[0].body).toBeUndefined();
+    expect(await r.unreadCount()).toBeNull();
+    for (const body of [{ unread: '3' }, []]) {
+      const f = repo({ 'GET /guardian/notifications/unread-count': { status: 200, body } });
+      expect(await f.repo.unreadCount()).toBeNull();
+    }
+    expect(
+      await repo({
+        'GET /guardian/notifications/unread-count': { status: 200, body: {} },
+      }).repo.unreadCount(),
+    ).toBe(0);
+    expect(
+      await repo({
+        'GET /guardian/notifications/unread-count': { status: 200, body: { unread: 9.6 } },
+      }).repo.unreadCount(),
+    ).toBe(9);
+  });
+
+  it('a failed or malformed answer fails the call', async () => {
+    await expect(repo({ 'GET /guardian/dashboard': { status: 500 } }).repo.dashboard()).rejects.toBeTruthy();
+    await expect(
+      repo({ 'GET /guardian/dashboard': { status: 200, body: { children: 'x' } } }).repo.dashboard(),
+    ).rejects.toThrow('children');
+    await expect(
+      repo({ 'GET /guardian/notifications': { status: 200, body: '<html>' } }).repo.notifications(1),
+    ).rejects.toThrow();
+  });
+});

@@ -1,29 +1,359 @@
-import { useTr } from '../../i18n/tr';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useRef, type ComponentProps, type ComponentType, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../core/json/json_readers';
+import { hideMessage, showMessage } from '../../core/overlay/message_bar';
+import { LanguageSwitcher } from '../../i18n/language_switcher';
+import { localeProvider, useLocale } from '../../i18n/locale_controller';
+import { trNow, useTr } from '../../i18n/tr';
+import { archivo } from '../../theme/fonts';
+import { palette } from '../../theme/palette';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { DoubleBackExit } from '../../widgets/double_back_exit';
+import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
+import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { installLinkTestHook } from '../account/link_test_hook';
+import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { RoleSwitchButton } from '../auth/role_switch_sheet';
+import { GuardianExamHistoryScreen } from '../exam_history/exam_history_screen';
+import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
-import { showStandInToast } from '../shell/stand_in_toast';
-import { RoleHomeStandIn } from '../shell/role_home_stand_in';
-import { openGuardianNotification, routeGuardianLink } from './guardian_link_router';
+import { GuardianChildSwitcher } from './guardian_child_switcher';
+import { GuardianAnnouncementsScreen } from './guardian_neighbour_stand_in_pages';
+import { showGuardianNotificationPanel } from './guardian_notification_panel';
+import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
+import {
+  guardianRecentProvider,
+  guardianRecentUnread,
+  guardianRepositoryProvider,
+  invalidateGuardianRecent,
+  useGuardianDashboard,
+} from './guardian_repository';
+import { guardianIndexProvider } from './guardian_state';
 
 // The browser build's tests open notification links through this (it receives no push).
 installLinkTestHook('guardian', routeGuardianLink);
 
-export function GuardianShell() {
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type _GNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
+
+/** A section whose page is not built yet: its translated title. */
+function placeholder(label: string): ComponentType {
+  function GuardianSectionPlaceholder() {
+    const tr = useTr();
+    return <PlaceholderBody title={tr(label)} testID="section-placeholder" />;
+  }
+  return GuardianSectionPlaceholder;
+}
+
+function EmbeddedAnnouncements() {
+  return <GuardianAnnouncementsScreen embedded />;
+}
+
+/** The guardian's sections; the index of each is fixed (pages and links set it). */
+export const guardianNavItems: readonly _GNavItem[] = [
+  { icon: 'home-outline', label: 'Ümumi', screen: placeholder('Ümumi') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
+  { icon: 'dumbbell', label: 'Məşqlər', screen: placeholder('Məşqlər') },
+  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
+  { icon: 'history', label: 'İmtahanlar', screen: GuardianExamHistoryScreen },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: placeholder('Paketlər') },
+  { icon: 'school-outline', label: 'Müəllimdən', screen: EmbeddedAnnouncements },
+  { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
+];
+
+const ADMISSION_SECTION = 3;
+const TEACHER_SECTION = 6;
+const TOAST_MS = 5000;
+
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export type GuardianToast = { icon: string; title: string; link: string | null; id: number | null };
+
+/** What a pushed notification's toast shows; the guardian's toast has no body. */
+export function guardianToastOf(payload: JsonObject): GuardianToast {
+  const idText = textOf(payload.id) ?? '';
+  const id = /^-?\d+$/.test(idText) ? Number(idText) : null;
+  return {
+    icon: textOf(payload.icon) ?? '🔔',
+    title: textOf(payload.title) ?? '',
+    link: textOf(payload.link),
+    id: id !== null && Number.isSafeInteger(id) ? id : null,
+  };
+}
+
+/**
+ * The toast of a pushed notification. "Bax" only with a link; such a toast stays until it is
+ * used, closed or replaced. It does not reload the recent list: the pulse and the panel do.
+ */
+export function showGuardianToast(payload: JsonObject): void {
+  const toast = guardianToastOf(payload);
+  const { id, link } = toast;
+  const leads = link !== null && link !== '';
+  hideMessage();
+  void showMessage(`${toast.icon}  ${toast.title}`, {
+    content: (
+      <Text
+        style={[archivo(700), styles.toastTitle]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="guardian-toast"
+      >
+        {`${toast.icon}  ${toast.title}`}
+      </Text>
+    ),
+    durationMs: leads ? Number.POSITIVE_INFINITY : TOAST_MS,
+    ...(leads
+      ? {
+          actionLabel: trNow('Bax'),
+          onAction: () => {
+            if (id !== null) void openGuardianNotification(id, link);
+            else routeGuardianLink(link);
+          },
+          dismissLabel: trNow('Bağla'),
+        }
+      : {}),
+  });
+}
+
+/** The pulse: when the server's count differs from the loaded recent list's, reload the list. */
+async function pulseRefresh(shown: () => boolean): Promise<void> {
+  const unread = await guardianRepositoryProvider.read().unreadCount();
+  if (!shown() || unread === null) return;
+  if (guardianRecentUnread(localeProvider.read().state) !== unread) invalidateGuardianRecent();
+}
+
+function RolePill() {
   const tr = useTr();
+  // The language-independent capitals of the brand's captions: the dotted i becomes I.
+  return (
+    <View style={styles.rolePill} testID="guardian-role-pill">
+      <Text style={[archivo(700), styles.rolePillText]}>{tr('Valideyn').toUpperCase()}</Text>
+    </View>
+  );
+}
+
+function GuardianBell() {
+  const tr = useTr();
+  const lang = useLocale();
+  const recent = useQuery(guardianRecentProvider(lang));
+  const count = recent.isSuccess ? recent.data.unread : 0;
+  const badge = count < 10 ? String(count) : '9+';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The badge's figure is part of the name, as screen readers and the web's rules expect.
+      accessibilityLabel={
+        count > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
+      }
+      onPress={() => void showGuardianNotificationPanel()}
+      style={styles.iconButton}
+      testID="guardian-bell"
+    >
+      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
+      {count > 0 ? (
+        <View style={styles.badge} testID="guardian-bell-badge" aria-hidden>
+          <Text style={[archivo(800), styles.badgeText]}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function GuardianAppBar({ frameRef }: { frameRef: RefObject<DrawerFrameHandle | null> }) {
+  const tr = useTr();
+  return (
+    <SafeAreaView edges={['top']} style={styles.bar}>
+      <View style={styles.barRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('Menyu')}
+          onPress={() => frameRef.current?.openDrawer()}
+          style={styles.iconButton}
+          testID="guardian-menu"
+        >
+          <MaterialCommunityIcons name="menu" size={24} color={palette.ink} aria-hidden />
+        </Pressable>
+        <View style={styles.brand}>
+          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+          <View style={styles.gap8} />
+          <RolePill />
+        </View>
+        <GuardianBell />
+        <View style={styles.barGap} />
+      </View>
+      {GuardianChildSwitcher.bar()}
+    </SafeAreaView>
+  );
+}
+
+function _GuardianDrawer({ index, close }: { index: number; close: () => void }) {
+  const tr = useTr();
+  const { user } = useAuthState();
+  const dashboard = useGuardianDashboard();
+  const loaded = dashboard.isSuccess ? dashboard.data : null;
+  const hidden = (section: number) =>
+    (section === ADMISSION_SECTION && !loaded?.admission) ||
+    (section === TEACHER_SECTION && (loaded?.cabinets?.length ?? 0) === 0);
+  return (
+    <ScrollView contentContainerStyle={styles.drawerContent} testID="guardian-drawer-list">
+      <SafeAreaView edges={['top']} style={styles.drawerHead}>
+        <View style={styles.brandRow}>
+          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+          <View style={styles.gap8} />
+          <RolePill />
+        </View>
+        {user ? (
+          <Text style={[archivo(500), styles.userName]} testID="guardian-drawer-user">
+            {user.firstName}
+          </Text>
+        ) : null}
+      </SafeAreaView>
+      <View style={styles.divider} />
+      <View style={styles.group}>
+        {guardianNavItems.map((item, section) => {
+          if (hidden(section)) return null;
+          const selected = section === index;
+          const label = tr(item.label);
+          return (
+            <Pressable
+              key={section}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              // The web marks the open section as the current page; Android reads the state.
+              aria-current={selected ? 'page' : undefined}
+              accessibilityState={{ selected }}
+              onPress={() => {
+                guardianIndexProvider.set(section);
+                close();
+              }}
+              style={[styles.entry, selected && styles.entrySelected]}
+              testID={`guardian-drawer-item-${section}`}
+            >
+              <MaterialCommunityIcons
+                name={item.icon}
+                size={22}
+                color={selected ? palette.primary : palette.muted}
+              />
+              <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.spring} />
+      <View style={styles.divider} />
+      <View style={styles.foot}>
+        <LegalFooterLinks />
+        <RoleSwitchButton style={styles.roleSwitch} />
+        <View style={styles.footRow}>
+          <LanguageSwitcher />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={tr('Çıxış')}
+            onPress={() => void authControllerProvider.read().logout()}
+            style={styles.logout}
+            testID="guardian-drawer-logout"
+          >
+            <MaterialCommunityIcons name="logout" size={20} color={palette.muted} aria-hidden />
+            <Text style={[archivo(600), styles.logoutText]}>{tr('Çıxış')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+/** The frame of every signed-in guardian: bar with bell and switcher, drawer, the section's page. */
+export function GuardianShell() {
+  const frameRef = useRef<DrawerFrameHandle | null>(null);
+  const shownRef = useRef(true);
+  const stored = guardianIndexProvider.use();
+  const index = Number.isInteger(stored) && stored >= 0 && stored < guardianNavItems.length ? stored : 0;
+
   useShellRealtime({
-    toast: (payload) =>
-      showStandInToast(payload, {
-        durationMs: 5000,
-        withBody: false,
-        open: (id, link) => {
-          if (id !== null) void openGuardianNotification(id, link);
-          else routeGuardianLink(link ?? '');
-        },
-      }),
-    // The role's unread count and recent data come with its own shell.
-    refresh: async () => undefined,
+    toast: (payload) => {
+      if (shownRef.current) showGuardianToast(payload);
+    },
+    refresh: () => pulseRefresh(() => shownRef.current),
   });
   useShellPush();
-  return <RoleHomeStandIn testID="guardian-home" title={tr('Valideyn kabineti')} />;
+  useEffect(
+    () => () => {
+      shownRef.current = false;
+    },
+    [],
+  );
+
+  const Screen = guardianNavItems[index].screen;
+  return (
+    <DoubleBackExit scaffoldKey={frameRef}>
+      <View style={styles.page} testID="guardian-home">
+        <DrawerFrame
+          frameRef={frameRef}
+          appBar={<GuardianAppBar frameRef={frameRef} />}
+          drawer={(close) => <_GuardianDrawer index={index} close={close} />}
+          testID="guardian-shell"
+        >
+          <Screen key={index} />
+        </DrawerFrame>
+      </View>
+    </DoubleBackExit>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  barGap: { width: 4 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4, overflow: 'hidden' },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  gap8: { width: 8 },
+  rolePill: { backgroundColor: palette.blueTint, borderRadius: 20, paddingHorizontal: 8, paddingVertical: 3 },
+  rolePillText: { color: palette.primary, fontSize: 10.5, letterSpacing: 0.8 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 16,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 20,
+    backgroundColor: '#E23A57',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
+  toastTitle: { color: palette.white, fontSize: 14.5 },
+  drawerContent: { flexGrow: 1 },
+  drawerHead: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 14 },
+  userName: { color: palette.muted, fontSize: 14, marginTop: 8 },
+  divider: { height: 1, backgroundColor: palette.line },
+  group: { paddingHorizontal: 10, paddingTop: 10 },
+  entry: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 12,
+    gap: 14,
+  },
+  entrySelected: { backgroundColor: palette.blueTint },
+  entryText: { color: palette.ink, fontSize: 15 },
+  spring: { flexGrow: 1, minHeight: 12 },
+  foot: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  roleSwitch: { alignSelf: 'flex-start' },
+  footRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logout: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 48, paddingHorizontal: 8 },
+  logoutText: { color: palette.muted, fontSize: 14 },
+});

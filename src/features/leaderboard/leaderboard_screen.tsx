@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { queryClientProvider } from '../../core/query_client';
@@ -13,6 +13,7 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SiteTable } from '../../widgets/site_table';
+import { Spinner } from '../../widgets/spinner';
 import type { LeaderboardEntry } from './leaderboard_models';
 import { leaderboardKeys, leaderboardProvider } from './leaderboard_repository';
 
@@ -77,7 +78,7 @@ export function LeaderboardScreen() {
             {tr('Yenidən cəhd et')}
           </Button>
         ) : (
-          <ActivityIndicator color={palette.primary} testID="leaderboard-loading" />
+          <Spinner color={palette.primary} testID="leaderboard-loading" />
         )}
       </View>
     );

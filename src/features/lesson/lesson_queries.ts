@@ -15,3 +15,10 @@ export const lessonIndexProvider = (lang: string) =>
     queryKey: lessonKeys.indexIn(lang),
     queryFn: () => lessonRepositoryProvider.read().index(),
   });
+
+/** One topic's theory and lessons in the given language. */
+export const topicDetailProvider = (lang: string, topicId: number) =>
+  queryOptions({
+    queryKey: lessonKeys.topic(lang, topicId),
+    queryFn: () => lessonRepositoryProvider.read().topic(topicId),
+  });

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { queryClientProvider } from '../../core/query_client';
@@ -14,6 +14,7 @@ import { AnchorScrollView } from '../../widgets/anchor_target';
 import { AppCard } from '../../widgets/app_card';
 import { SiteTable } from '../../widgets/site_table';
 import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 import { AchievementsCard } from '../achievements/achievements_card';
 import { ExamTag, TagKind } from '../exam/exam_tag';
 import { useAuthState } from '../auth/auth_controller';
@@ -463,7 +464,7 @@ export function ProgressScreen({
             {tr('Yenidən cəhd et')}
           </Button>
         ) : (
-          <ActivityIndicator color={palette.primary} testID="progress-loading" />
+          <Spinner color={palette.primary} testID="progress-loading" />
         )}
       </View>
     );

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ApiClient } from '../../core/api/api_client';
@@ -20,6 +20,7 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { Spinner } from '../../widgets/spinner';
 
 /** One reason the server offers for reporting a question. */
 export class ReportReason {
@@ -212,7 +213,7 @@ function ReportDialog({
       <Text style={[archivo(400), styles.intro]}>
         {tr('Nəyin səhv olduğunu seç — yoxlayıb düzəldəcəyik. Bildirişin bizə çox kömək edir.')}
       </Text>
-      {loading ? <ActivityIndicator color={palette.primary} /> : null}
+      {loading ? <Spinner color={palette.primary} /> : null}
       <View style={styles.reasons} accessibilityRole="radiogroup">
         {reasons.map((reason) => {
           const on = selected?.id === reason.id;

@@ -29,6 +29,7 @@ import { ExamHistoryScreen } from '../exam_history/exam_history_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
 import { ExamListScreen } from '../exam/exam_list_screen';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
+import { LessonsScreen } from '../lesson/lessons_screen';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
@@ -63,7 +64,7 @@ function placeholder(label: string): ComponentType {
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
-  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: placeholder('Dərslər') },
+  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: LessonsScreen },
   { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: ExamListScreen },
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },

@@ -160,7 +160,7 @@ export const _H2Builder: NodeRenderer = (node, context) => {
 function MathBlock({ tex, style }: { tex: string; style: TextStyle }) {
   const { width } = useWindowDimensions();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="lesson-mathblock">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable testID="lesson-mathblock">
       <View style={{ minWidth: Math.max(0, width - 80), alignItems: 'center' }}>
         {mathWidget(tex, true, style)}
       </View>

@@ -42,7 +42,7 @@ export function LessonTable({ node, context }: { node: MarkdownNode; context: Re
   }, []);
   const table = splitTextStyle(context.styles.table);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="lesson-table">
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable testID="lesson-table">
       <View style={[table.box, { flexDirection: 'row', borderBottomWidth: 0 }]}>
         {Array.from({ length: columns }, (_, column) => (
           <View key={column}>

@@ -1,0 +1,347 @@
+// The guardian's notifications: the bell's count and recent list, the paged list, opening one
+// (which marks it read and names its child) and read-all. Their links cover every place the
+// guardian's link router knows. A test control adds one and pushes it on the guardian's channel.
+import { demoLog } from '../log';
+import { ApiError, bodyObject, json, type Router } from '../router';
+import type { DemoState } from '../state';
+import { childrenOf, requireGuardian } from './guardian';
+
+type GuardianNotification = {
+  id: number;
+  icon: string;
+  title: string;
+  body: string | null;
+  link: string | null;
+  at: number;
+  unread: boolean;
+  studentId: number | null;
+};
+
+const PER_PAGE_OPTIONS = [10, 25, 50, 100, 200];
+const RECENT_COUNT = 8;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+type Seed = Omit<GuardianNotification, 'id' | 'at' | 'studentId'> & { ago: number; child: 0 | 1 | null };
+
+// `child` is the place of the child in the guardian's list; a guardian with one child gets
+// only that child's, with none only those about no child.
+const SEEDS: Seed[] = [
+  {
+    icon: '📊',
+    title: 'Sınaq nəticəsi hazırdır',
+    body: 'Blok sınağında 264 bal toplandı.',
+    link: '/valideyn/sinaq/8102',
+    unread: true,
+    ago: 1 * HOUR,
+    child: 0,
+  },
+  {
+    icon: '🎯',
+    title: 'Həftəlik hesabat',
+    body: 'Bu həftə 146 sual həll olunub, dəqiqlik 82%.',
+    link: '/valideyn/inkisaf?report_month=2026-11#monthly-report',
+    unread: true,
+    ago: 3 * HOUR,
+    child: 1,
+  },
+  {
+    icon: '💳',
+    title: 'Ödəniş təsdiqləndi',
+    body: 'Premium paket üçün 29.90 AZN ödəniş qəbul olundu.',
+    link: '/valideyn/odenis/77',
+    unread: true,
+    ago: 6 * HOUR,
+    child: null,
+  },
+  {
+    icon: '👥',
+    title: 'Qrup üzvlüyü',
+    body: 'Murad 9-B fizika intensiv qrupuna qoşulub; qrupun ayarlarına baxın.',
+    link: '/valideyn/qosulma/9',
+    unread: false,
+    ago: 20 * HOUR,
+    child: 0,
+  },
+  {
+    icon: '📣',
+    title: 'Müəllimdən yeni elan',
+    body: 'Yanvar sınağının cədvəli açıqlandı.',
+    link: '/valideyn/elanlar',
+    unread: false,
+    ago: 1 * DAY + 2 * HOUR,
+    child: 0,
+  },
+  {
+    icon: '🧾',
+    title: 'Ödəniş tarixçəsi yeniləndi',
+    body: '',
+    link: '/valideyn/odenisler',
+    unread: false,
+    ago: 2 * DAY,
+    child: null,
+  },
+  {
+    icon: '📝',
+    title: 'Məşq fəaliyyəti',
+    body: 'Dünən 32 sual həll olunub.',
+    link: '/valideyn/fealiyyet',
+    unread: false,
+    ago: 3 * DAY,
+    child: 1,
+  },
+  {
+    icon: '🏅',
+    title: 'Qəbul balı yeniləndi',
+    body: 'Qəbul balı 512.4-ə yüksəldi.',
+    link: '/valideyn/qebul-imtahani',
+    unread: false,
+    ago: 4 * DAY,
+    child: 0,
+  },
+  {
+    icon: '📋',
+    title: 'Yeni imtahan nəticəsi',
+    body: null,
+    link: '/valideyn/imtahanlar',
+    unread: false,
+    ago: 5 * DAY,
+    child: 1,
+  },
+  {
+    icon: '📦',
+    title: 'Paketiniz bitmək üzrədir',
+    body: 'Premium paketin bitməsinə 5 gün qalıb.',
+    link: '/valideyn/paketler',
+    unread: false,
+    ago: 6 * DAY,
+    child: null,
+  },
+  {
+    icon: '⚠️',
+    title: 'Hesab silmə tələbi',
+    body: 'Övladınız hesabını silmək istəyir.',
+    link: '/valideyn/hesab-silme/4101',
+    unread: false,
+    ago: 7 * DAY,
+    child: 1,
+  },
+  {
+    icon: '🔗',
+    title: 'Qrup dəvəti',
+    body: 'Müəllim övladınızı qrupa dəvət edir.',
+    link: '/qosul/FIZ9B',
+    unread: false,
+    ago: 8 * DAY,
+    child: 0,
+  },
+  {
+    icon: '👤',
+    title: 'Profil məlumatları',
+    body: 'Telefon nömrəniz təsdiqləndi.',
+    link: '/valideyn/profil',
+    unread: false,
+    ago: 9 * DAY,
+    child: null,
+  },
+  {
+    icon: '🏠',
+    title: 'Həftənin xülasəsi',
+    body: null,
+    link: '/valideyn/panel',
+    unread: false,
+    ago: 10 * DAY,
+    child: 0,
+  },
+  {
+    icon: '💡',
+    title: 'Məsləhət: gündəlik 10 sual',
+    body: 'Qısa, amma hər gün məşq nəticəni ən çox artırır.',
+    link: null,
+    unread: false,
+    ago: 12 * DAY,
+    child: 1,
+  },
+];
+
+type Store = { nextId: number; byUser: Map<number, GuardianNotification[]> };
+
+function storeOf(state: DemoState): Store {
+  return state.store('guardian_notifications', () => ({ nextId: 60_000, byUser: new Map() }));
+}
+
+function listOf(state: DemoState, guardianId: number): GuardianNotification[] {
+  const store = storeOf(state);
+  let list = store.byUser.get(guardianId);
+  if (!list) {
+    const guardian = state.account(guardianId);
+    const children = guardian ? childrenOf(state, guardian) : [];
+    const now = Date.now();
+    list = SEEDS.flatMap(({ ago, child, ...seed }, i) => {
+      if (child !== null && children[child] === undefined) return [];
+      return [
+        {
+          ...seed,
+          id: guardianId * 100 + i + 1,
+          at: now - ago,
+          studentId: child === null ? null : children[child].user.id,
+        },
+      ];
+    });
+    store.byUser.set(guardianId, list);
+  }
+  return list;
+}
+
+export function guardianUnread(state: DemoState, guardianId: number): number {
+  return listOf(state, guardianId).filter((n) => n.unread).length;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dateText = (at: number) => {
+  const d = new Date(at);
+  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+};
+const clockText = (at: number) => {
+  const d = new Date(at);
+  return `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+function timeText(at: number): string {
+  const ago = Date.now() - at;
+  if (ago < 60_000) return 'indicə';
+  if (ago < HOUR) return `${Math.floor(ago / 60_000)} dəq əvvəl`;
+  if (ago < DAY) return `${Math.floor(ago / HOUR)} saat əvvəl`;
+  if (ago < 2 * DAY) return 'dünən';
+  return `${Math.floor(ago / DAY)} gün əvvəl`;
+}
+
+function positiveInt(text: string | undefined, name: string): number | null {
+  if (text === undefined || text === '') return null;
+  if (!/^\d+$/.test(text) || Number(text) < 1) {
+    throw new ApiError(422, {
+      message: `"${name}" müsbət tam ədəd olmalıdır.`,
+      errors: { [name]: ['Yanlış dəyər.'] },
+    });
+  }
+  return Number(text);
+}
+
+function studentName(state: DemoState, n: GuardianNotification): string | null {
+  return n.studentId === null ? null : (state.account(n.studentId)?.user.first_name ?? null);
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/guardian/notifications/recent', (req, res) => {
+    const list = listOf(state, requireGuardian(req, state).user.id);
+    json(res, 200, {
+      items: list.slice(0, RECENT_COUNT).map((n) => ({
+        id: n.id,
+        icon: n.icon,
+        title: n.title,
+        body: n.body,
+        link: n.link,
+        time: timeText(n.at),
+        unread: n.unread,
+        student: studentName(state, n),
+      })),
+      unread: list.filter((n) => n.unread).length,
+    });
+  });
+
+  router.get('/guardian/notifications/unread-count', (req, res) => {
+    json(res, 200, { unread: guardianUnread(state, requireGuardian(req, state).user.id) });
+  });
+
+  router.post('/guardian/notifications/read-all', (req, res) => {
+    for (const n of listOf(state, requireGuardian(req, state).user.id)) n.unread = false;
+    json(res, 200, { ok: true });
+  });
+
+  router.get('/guardian/notifications', (req, res) => {
+    const list = listOf(state, requireGuardian(req, state).user.id);
+    const page = positiveInt(req.query.page, 'page') ?? 1;
+    const asked = positiveInt(req.query.per_page, 'per_page');
+    const perPage = asked !== null && PER_PAGE_OPTIONS.includes(asked) ? asked : 10;
+    const lastPage = Math.max(1, Math.ceil(list.length / perPage));
+    const current = Math.min(page, lastPage);
+    json(res, 200, {
+      items: list.slice((current - 1) * perPage, current * perPage).map((n) => ({
+        id: n.id,
+        icon: n.icon,
+        title: n.title,
+        body: n.body,
+        link: n.link,
+        date: `${dateText(n.at)} ${clockText(n.at)}`,
+        unread: n.unread,
+        student: studentName(state, n),
+      })),
+      meta: {
+        current_page: current,
+        last_page: lastPage,
+        total: list.length,
+        per_page: perPage,
+        per_page_options: PER_PAGE_OPTIONS,
+      },
+    });
+  });
+
+  // Opening one marks it read and names the child it is about.
+  router.get('/guardian/notifications/:id', (req, res) => {
+    const list = listOf(state, requireGuardian(req, state).user.id);
+    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
+    const n = list.find((item) => item.id === id);
+    if (!n) throw new ApiError(404, { message: 'Bildiriş tapılmadı.' });
+    n.unread = false;
+    json(res, 200, {
+      link: n.link,
+      student_id: n.studentId,
+      notification: {
+        id: n.id,
+        icon: n.icon,
+        title: n.title,
+        body: n.body,
+        date: dateText(n.at),
+        time: clockText(n.at),
+        link: n.link,
+        student: studentName(state, n),
+      },
+    });
+  });
+}
+
+/**
+ * POST /__demo/guardian/notifications/push {user_id, title, icon?, body?, link?, student_id?,
+ * with_id?}: stores an unread notification for the guardian and pushes "notification.pushed".
+ */
+export function registerControl(control: Router, state: DemoState): void {
+  control.post('/guardian/notifications/push', (req, res) => {
+    const body = bodyObject(req);
+    const guardian = typeof body.user_id === 'number' ? state.account(body.user_id) : undefined;
+    if (!guardian || guardian.user.role !== 'guardian') {
+      throw new ApiError(422, { message: '"user_id" must name a demo guardian' });
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const store = storeOf(state);
+    const item: GuardianNotification = {
+      id: store.nextId++,
+      icon: text(body.icon) ?? '🔔',
+      title: text(body.title) ?? 'Yeni bildiriş',
+      body: text(body.body),
+      link: text(body.link),
+      at: Date.now(),
+      unread: true,
+      studentId: typeof body.student_id === 'number' ? body.student_id : null,
+    };
+    listOf(state, guardian.user.id).unshift(item);
+    const event = {
+      ...(body.with_id === false ? {} : { id: item.id }),
+      icon: item.icon,
+      title: item.title,
+      body: item.body,
+      link: item.link,
+    };
+    const delivered = state.realtime.publishToUser(guardian.user.id, 'notification.pushed', event);
+    demoLog(`guardian notification ${item.id} for user ${guardian.user.id}: ${item.title}`);
+    json(res, 200, { ok: true, id: item.id, delivered });
+  });
+}
