@@ -16,7 +16,8 @@ import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import { CPU_SLOWDOWN, VIEWPORT, freePort, kb, measure, median, ms, type Marks } from './start_probe';
+import { CPU_SLOWDOWN, freePort, median, VIEWPORT } from './browser_bench';
+import { kb, measure, ms, type Marks } from './start_probe';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;

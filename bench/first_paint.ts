@@ -4,7 +4,6 @@
 // throttled 4×, app and floor alternating, each run in a fresh browser context. Run with `npm run bench`
 // or `npx tsx bench/first_paint.ts`; BENCH_RUNS sets the number of measured runs (at least 7),
 // BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_PORT the app's port.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -15,17 +14,8 @@ import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import {
-  CPU_SLOWDOWN,
-  VIEWPORT,
-  freePort,
-  kb,
-  measure,
-  median,
-  ms,
-  scriptsOf,
-  type Marks,
-} from './start_probe';
+import { CPU_SLOWDOWN, exportBenchProject, freePort, median, VIEWPORT } from './browser_bench';
+import { kb, measure, ms, scriptsOf, type Marks } from './start_probe';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
@@ -43,18 +33,9 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-// The floor is a project of its own (its package.json names its entry) on the app's node_modules.
-function exportFloor(outDir: string): number {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: FLOOR_PROJECT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
-  });
-  if (result.error) throw result.error;
-  return result.status ?? 1;
-}
-
 async function main(): Promise<void> {
+  // The app build inlines the API address, so the port is chosen before building: a fixed one keeps
+  // Metro's cache useful from run to run, a free one is taken when it is busy.
   const port = (await freePort(Number(process.env.BENCH_PORT || 8479))) ?? fail('no free loopback port');
   const apiBase = `https://127.0.0.1:${port}/api/v1`;
 
@@ -67,7 +48,7 @@ async function main(): Promise<void> {
   } else {
     console.log(`first paint bench: exporting the app for ${apiBase}, and the floor`);
     if (exportWeb(APP_WEB, apiBase) !== 0) fail('the app export failed');
-    if (exportFloor(FLOOR_WEB) !== 0) fail('the floor export failed');
+    if (exportBenchProject(FLOOR_PROJECT, FLOOR_WEB) !== 0) fail('the floor export failed');
   }
 
   process.env.DEMO_QUIET = '1';

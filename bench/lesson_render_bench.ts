@@ -1,4 +1,5 @@
-// Runs the lesson render benchmark under jest (it needs React Native's renderer) in one worker.
+// Runs the lesson render benchmark under jest (it needs React Native's renderer) in one worker; the
+// figures that hold the targets come from lesson_render_browser.ts.
 import { spawnSync } from 'child_process';
 import path from 'path';
 
@@ -12,6 +13,10 @@ const result = spawnSync(
     '--runInBand',
     '--silent=false',
   ],
-  { cwd: root, stdio: 'inherit' },
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_FILE: '<rootDir>/bench/lesson_render.bench.tsx' },
+  },
 );
 process.exit(result.status ?? 1);

@@ -6,6 +6,7 @@ const benches = [
   'math_bench.ts',
   'table_sort_bench.ts',
   'lesson_render_bench.ts',
+  'lesson_render_browser.ts',
   'mastery_map_bench.ts',
   'first_paint.ts',
   'dashboard_start.ts',

@@ -1,42 +1,19 @@
-// What the start-up benchmarks share: a free loopback port, the web build's script sizes, and one
+// What the start-up benchmarks share beside browser_bench.ts: the web build's script sizes and one
 // measured cold start in a fresh browser context with the CPU throttled, which notes the first
 // contentful paint and the first frame in which a chosen element is shown, with the scripts
 // fetched by then.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext } from '@playwright/test';
 
-export const CPU_SLOWDOWN = 4;
-export const VIEWPORT = { width: 412, height: 915 };
+import { throttledPage } from './browser_bench';
+
 const PAGE_TIMEOUT_MS = 60_000;
 const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 export const ms = (value: number) => `${Math.round(value)} ms`;
 export const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-
-// The app build inlines the API address, so the port is chosen before building: a fixed one keeps
-// Metro's cache useful from run to run, a free one is taken when it is busy.
-export async function freePort(preferred: number): Promise<number | null> {
-  const tryListen = (port: number) =>
-    new Promise<number | null>((done) => {
-      const server = createServer();
-      server.once('error', () => done(null));
-      server.listen(port, '127.0.0.1', () => {
-        const address = server.address();
-        const bound = typeof address === 'object' && address ? address.port : null;
-        server.close(() => done(bound));
-      });
-    });
-  return (await tryListen(preferred)) ?? (await tryListen(0));
-}
 
 export type Scripts = { entry: number; eager: number; eagerCount: number; lazy: number; lazyCount: number };
 
@@ -121,12 +98,9 @@ export type MeasureOptions = {
 
 /** One cold start of `url` in a fresh context at the phone viewport with the CPU throttled. */
 export async function measure(browser: Browser, url: string, options: MeasureOptions): Promise<Marks> {
-  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
+  const { context, page } = await throttledPage(browser);
   try {
     await options.prepare?.(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: probesFor(options.selector ?? '[data-none]') });
     await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(

@@ -20,13 +20,13 @@ async function ayselRequestsDeletion(request: APIRequestContext): Promise<number
   return ((await answer.json()) as { request_id: number }).request_id;
 }
 
-/** What a tapped notification does: the browser build has no push, so the link goes in directly. */
-async function openGuardianLink(page: Page, link: string): Promise<boolean> {
-  return page.evaluate(
+/** A tapped push message with this link: the app root hands it to the guardian's router. */
+async function tapGuardianPush(page: Page, link: string): Promise<void> {
+  await page.evaluate(
     (l) =>
       (
-        window as unknown as { __mentivoraLinks: Record<string, (link: string) => boolean> }
-      ).__mentivoraLinks.guardian(l),
+        window as unknown as { __mentivoraPush: (id: number | null, link: string | null) => void }
+      ).__mentivoraPush(null, l),
     link,
   );
 }
@@ -112,7 +112,7 @@ test.describe('account deletion', () => {
     await page.goto('/');
     await expect(page.getByTestId('guardian-home')).toBeVisible();
 
-    expect(await openGuardianLink(page, `/valideyn/hesab-silme/${id}`)).toBe(true);
+    await tapGuardianPush(page, `/valideyn/hesab-silme/${id}`);
     await expect(page.getByTestId('deletion-review')).toBeVisible();
     await expect(page.getByText('Aysel hesabını silmək istəyir')).toBeVisible();
     await expect(page.getByText('Bildirdiyi səbəb: Başqa platformaya keçirəm')).toBeVisible();
@@ -125,7 +125,7 @@ test.describe('account deletion', () => {
     expect(reject?.method).toBe('POST');
 
     // The link opened again shows the request as answered.
-    expect(await openGuardianLink(page, `/valideyn/hesab-silme/${id}`)).toBe(true);
+    await tapGuardianPush(page, `/valideyn/hesab-silme/${id}`);
     await expect(page.getByText('Bu tələb artıq bağlanıb — əlavə addım lazım deyil.')).toBeVisible();
     await shot(page, 'deletion_review_closed');
   });

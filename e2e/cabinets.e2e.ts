@@ -15,13 +15,13 @@ async function openProfile(page: Page) {
   await expect(page.getByTestId('memberships-card')).toBeVisible();
 }
 
-/** What a tapped notification does: the browser build has no push, so the link goes in directly. */
-async function openGuardianLink(page: Page, link: string): Promise<boolean> {
-  return page.evaluate(
+/** A tapped push message with this link: the app root hands it to the guardian's router. */
+async function tapGuardianPush(page: Page, link: string): Promise<void> {
+  await page.evaluate(
     (l) =>
       (
-        window as unknown as { __mentivoraLinks: Record<string, (link: string) => boolean> }
-      ).__mentivoraLinks.guardian(l),
+        window as unknown as { __mentivoraPush: (id: number | null, link: string | null) => void }
+      ).__mentivoraPush(null, l),
     link,
   );
 }
@@ -84,7 +84,7 @@ test.describe('groups', () => {
     const guardian = await otherUser(browser, demo, 'resad@mentivora.test');
     await guardian.goto('/');
     await expect(guardian.getByTestId('guardian-home')).toBeVisible();
-    expect(await openGuardianLink(guardian, '/valideyn/qosulma/20')).toBe(true);
+    await tapGuardianPush(guardian, '/valideyn/qosulma/20');
     await expect(guardian.getByTestId('join-request-open')).toBeVisible();
     await expect(
       guardian.getByText('Aysel aşağıdakı qrupa qoşulmaq istəyir.', { exact: false }),
@@ -105,7 +105,7 @@ test.describe('groups', () => {
     const approve = (await demo.requests()).find((r) => r.path === '/guardian/cabinets/20/approve');
     expect(approve?.body).toEqual({ share_progress: false });
     // Answered: the link now says so and offers only the way back.
-    expect(await openGuardianLink(guardian, '/valideyn/qosulma/20')).toBe(true);
+    await tapGuardianPush(guardian, '/valideyn/qosulma/20');
     await expect(guardian.getByText('Bu istək artıq cavablanıb və ya vaxtı bitib.')).toBeVisible();
     await guardian.context().close();
 

@@ -100,7 +100,7 @@ test.describe('the guardian shell', () => {
     await page.waitForTimeout(400);
     await shot(page, 'guardian_shell_drawer');
     await page.getByTestId('guardian-drawer-item-6').click();
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Müəllimdən');
+    await expect(page.getByTestId('guardian-announcements-embedded')).toBeVisible();
 
     // Nərmin has neither: sections 3 and 6 leave the menu, the selected index stays.
     await page.getByTestId(`guardian-child-${NERMIN}`).click();
@@ -195,7 +195,7 @@ test.describe('the guardian shell', () => {
 
     await demo.clearRequests();
     await page.getByRole('button', { name: 'Bax' }).click();
-    await expect(page.getByTestId('guardian-announcements')).toBeVisible();
+    await expect(page.getByTestId('guardian-announcements-screen')).toBeVisible();
     await expect(page.getByTestId(`guardian-child-${NERMIN}`).last()).toHaveAttribute('aria-checked', 'true');
     const requests = await demo.requests();
     expect(sent(requests, 'GET', `/guardian/notifications/${id}`)).toHaveLength(1);
@@ -213,7 +213,7 @@ test.describe('the guardian shell', () => {
     await pushToGuardian(request, { title: 'Profil yeniləndi', link: '/valideyn/profil', with_id: false });
     await page.getByRole('button', { name: 'Bax' }).click();
     await expect(page.getByTestId('guardian-exam-stand-in')).toHaveCount(0);
-    await expect(page.getByTestId('guardian-announcements')).toHaveCount(0);
+    await expect(page.getByTestId('guardian-announcements-screen')).toHaveCount(0);
     await expect(page.getByTestId('section-placeholder')).toHaveText('Profil');
 
     // Without a link there is no "Bax", and the toast goes by itself.

@@ -68,8 +68,10 @@ test.describe('lesson text', () => {
     await showLesson(page);
     const preview = page.getByTestId('lesson-preview');
 
-    // Formulas are typeset pictures; the level-2 heading shows its TeX as text, the level-3 one typesets it.
+    // Formulas are typeset pictures, drawn just after the text; the level-2 heading shows its TeX as
+    // text, the level-3 one typesets it.
     await expect(preview.getByText('Diskriminant D', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('math-waiting')).toHaveCount(0);
     await expect(preview.getByRole('img', { name: 'x_1 + x_2 = -\\frac{b}{a}' })).toBeVisible();
     await expect(preview.getByRole('img', { name: 'x_{1,2} = \\frac{-b \\pm \\sqrt{D}}{2a}' })).toBeVisible();
     expect(await preview.locator('svg path').count()).toBeGreaterThanOrEqual(12);

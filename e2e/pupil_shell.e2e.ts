@@ -94,13 +94,13 @@ test.describe('the pupil shell', () => {
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
     const shownAt = Date.now();
-    await expect(page.getByTestId('shell-bell-badge')).toHaveText('2');
+    await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
     // Stored, and pushed to no connection: only the pulse can notice it.
     const stored = await request.post('/__demo/notifications/push', {
       data: { user_id: AYSEL.id, title: 'Yeni nəticə' },
     });
     expect(stored.ok()).toBe(true);
-    await expect(page.getByTestId('shell-bell-badge')).toHaveText('3', { timeout: 40_000 });
+    await expect(page.getByTestId('shell-bell-badge')).toHaveText('4', { timeout: 40_000 });
     const counts = (await demo.requests()).filter((r) => r.path === '/notifications/unread-count');
     expect(counts.length).toBeGreaterThanOrEqual(1);
     expect(counts[0].at - shownAt).toBeGreaterThanOrEqual(20_000);
@@ -115,7 +115,7 @@ test.describe('the pupil shell', () => {
     test.setTimeout(45_000);
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
-    await expect(page.getByTestId('shell-bell-badge')).toHaveText('2');
+    await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
     await expect
       .poll(async () => (await demo.realtime()).channels[`private-user.${AYSEL.id}`] ?? 0, {
         timeout: 15_000,
@@ -132,9 +132,9 @@ test.describe('the pupil shell', () => {
     await page.waitForTimeout(400);
     await shot(page, 'pupil_shell_toast');
     await page.getByRole('button', { name: 'Bax' }).click();
-    // The notification has no link of its own: its page (a stand-in for now) opens.
-    await expect(page.getByTestId('placeholder-screen')).toHaveText('Sınaq nəticən hazırdır');
-    await page.getByTestId('placeholder-back').click();
+    // The notification has no link of its own: its detail page opens.
+    await expect(page.getByTestId('notification-detail')).toContainText('Sınaq nəticən hazırdır');
+    await page.getByTestId('notification-detail-back').click();
 
     await pushNotification(page, request, { title: 'Reytinq yeniləndi', link: '/reytinq', with_id: false });
     await page.getByRole('button', { name: 'Bax' }).click();

@@ -15,7 +15,7 @@ test.describe('realtime', () => {
     await demo.signInAs(page, 'aysel@mentivora.test');
     await page.goto('/');
     await expect(page.getByTestId('pupil-home')).toBeVisible();
-    await expect(page.getByTestId('shell-bell-badge')).toHaveText('2');
+    await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
     await expect.poll(() => subscribed(demo), { timeout: 15_000 }).toBe(1);
 
     let requests = await demo.requests();
@@ -38,7 +38,7 @@ test.describe('realtime', () => {
     await expect(page.getByText('📝 Yeni tapşırıq: Həndəsə')).toBeVisible();
     await expect(page.getByText('Müəllim 8 sualdan ibarət tapşırıq göndərdi.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Bax' })).toBeVisible();
-    await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
+    await expect(page.getByTestId('shell-bell-badge')).toHaveText('4');
     requests = await demo.requests();
     expect(requests.filter((r) => r.path === '/notifications/recent').length).toBe(recentBefore + 1);
     await shot(page, 'realtime_toast');

@@ -27,10 +27,7 @@ export { ExamResultScreen } from './features/exam/exam_result_screen';
 export { ExamRunScreen } from './features/exam/exam_run_screen';
 export { GuardianShell } from './features/guardian/guardian_shell';
 export { GuardianNotificationsScreen } from './features/guardian/guardian_notifications_screen';
-export {
-  GuardianAnnouncementsPage,
-  GuardianBillingHistoryScreen,
-} from './features/guardian/guardian_neighbour_stand_in_pages';
+export { GuardianBillingHistoryScreen } from './features/guardian/guardian_neighbour_stand_in_pages';
 export { LegalAgreementsScreen } from './features/legal/legal_agreements_screen';
 export { LegalConsentScreen } from './features/legal/legal_consent_screen';
 export { LegalDocumentScreen } from './features/legal/legal_document_screen';
@@ -49,3 +46,9 @@ export { ForcedUpdateCard } from './core/update/forced_update_card';
 export { UpdateDialog } from './core/update/update_dialog';
 export { PaperFrame } from './theme/paper_frame';
 export { PlaceholderScreen } from './widgets/placeholder_screen';
+export { AnnouncementsScreen } from './features/announcements/announcements_screen';
+export { GuardianAnnouncementsScreen } from './features/announcements/guardian_announcements_screen';
+export { NotificationDetailScreen } from './features/notifications/notification_detail_screen';
+export { NotificationsScreen } from './features/notifications/notifications_screen';
+export { ReportShowScreen } from './features/reports/report_show_screen';
+export { MyStandIn } from './features/stand_ins/linked_page_stand_ins';

@@ -38,11 +38,17 @@ export const routeTable: RouteEntry[] = [
   { name: 'Lesson', getComponent: page('LessonScreen') },
   { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
   { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
+  { name: 'Notifications', getComponent: page('NotificationsScreen') },
+  { name: 'NotificationDetail', getComponent: page('NotificationDetailScreen') },
+  { name: 'ReportShow', getComponent: page('ReportShowScreen') },
+  { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
+  // A stand-in until the package page lands.
+  { name: 'My', getComponent: page('MyStandIn') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
   // A stand-in until the guardian's exam page lands.
   { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
   { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
   { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
-  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsPage') },
 ];

@@ -22,6 +22,7 @@ import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
 import { register as registerLessons } from './lessons';
 import { register as registerLocale } from './locale';
+import { register as registerMyReports } from './my_reports';
 import { register as registerNotifications } from './notifications';
 import { register as registerPassword } from './password';
 import { register as registerPractice } from './practice';
@@ -62,6 +63,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerCabinets(router, state);
   registerExams(router, state);
   registerAssignments(router, state);
+  registerMyReports(router, state);
   registerExamHistory(router, state);
   registerAdmission(router, state);
   registerGoal(router, state);

@@ -3,6 +3,7 @@
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
 import type { ChooseRoleInfo } from '../../features/auth/auth_results';
+import type { NotifDetailParams } from '../../features/notifications/notification_detail_params';
 import type { PracticeRouteParams } from '../../features/practice/practice_route';
 
 export type RootStackParamList = {
@@ -41,13 +42,19 @@ export type RootStackParamList = {
   GuardianJoinRequest: { memberId: number };
   /** Bound practice: a lesson, a topic (with the subject switch) or a practice assignment. */
   Practice: PracticeRouteParams | undefined;
+  Notifications: undefined;
+  NotificationDetail: { notification: NotifDetailParams };
+  ReportShow: { id: number };
+  Announcements: undefined;
+  GuardianAnnouncements: undefined;
+  // The pupil's own package page; a stand-in (features/stand_ins) until its page lands.
+  My: undefined;
   /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
   ExamRun: { ticket: number };
   ExamResult: { examId: number };
   GuardianExam: { examId: number };
   GuardianNotifications: undefined;
   GuardianBillingHistory: undefined;
-  GuardianAnnouncements: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -97,7 +97,7 @@ export function AssignmentRow({ item, readOnly = false, onWork, onResult, testID
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            aria-label={tr('İrəliləyiş: :n%', { n: percent })}
+            accessibilityLabel={item.title}
             accessibilityValue={{ min: 0, max: 100, now: percent }}
             testID={testID ? `${testID}-bar` : undefined}
           >

@@ -22,7 +22,9 @@ import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { AdmissionSummaryCard } from '../admission/admission_summary_card';
 import { AnnouncementsCard } from '../announcements/announcements_card';
+import { AnnouncementsScreen } from '../announcements/announcements_screen';
 import { AssignmentsCard } from '../assignments/assignments_card';
+import { AssignmentsScreen } from '../assignments/assignments_screen';
 import { MembershipsCard } from '../cabinet/memberships_card';
 import { GoalCard } from '../guidance/goal_card';
 import { goalRepositoryProvider } from '../guidance/goal_repository';
@@ -35,7 +37,6 @@ import { shellIndexProvider } from '../shell/shell_state';
 import type { DashboardData } from './dashboard_models';
 import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
-import { AnnouncementsScreen, AssignmentsScreen } from './stand_ins/dashboard_page_stand_ins';
 import { stepTarget, todayPlanOf, type TodayStep } from './today_plan';
 
 const PRACTICE_SECTION = 2;
@@ -309,7 +310,7 @@ function useBlocks(data: DashboardData): ReactNode[] {
               data={data.assignments}
               readOnly={false}
               onAll={() => shellIndexProvider.set(ASSIGNMENTS_SECTION)}
-              onWork={(item) => AssignmentsScreen.open(item)}
+              onWork={(item) => void AssignmentsScreen.open(item)}
               onResult={(item) => {
                 if (item.examId !== null) pushPage('ExamResult', { examId: item.examId });
               }}

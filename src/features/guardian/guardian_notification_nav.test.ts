@@ -213,7 +213,9 @@ describe('openGuardianNotification', () => {
     withOpen(async () => new OpenedNotif(null, 9, detail));
     await openGuardianNotification(12, null);
     expect(guardianActiveChildProvider.get()).toBe(9);
-    expect(mockStack.pages.at(-1)).toEqual(['Placeholder', { title: 'Xəbər' }]);
+    const [name, params] = mockStack.pages.at(-1) ?? [];
+    expect(name).toBe('NotificationDetail');
+    expect((params as { notification: { title: string } }).notification.title).toBe('Xəbər');
   });
 
   it('a link nobody routes and no detail: nothing opens', async () => {

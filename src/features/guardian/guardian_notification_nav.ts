@@ -4,7 +4,7 @@ import type { OpenedNotif } from '../notifications/notification_records';
 import { monthlyReportScrollProvider } from '../shell/shell_state';
 import { guardianRepositoryProvider, invalidateGuardianRecent } from './guardian_repository';
 import { parseReportLink } from '../progress/monthly_report';
-import { showNotificationDetail } from './guardian_neighbour_stand_in_pages';
+import { showNotificationDetail } from '../notifications/notification_router';
 import {
   guardianActiveChildProvider,
   guardianIndexProvider,

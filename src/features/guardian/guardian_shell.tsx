@@ -23,7 +23,7 @@ import { LegalFooterLinks } from '../legal/legal_footer_links';
 import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
-import { GuardianAnnouncementsScreen } from './guardian_neighbour_stand_in_pages';
+import { GuardianAnnouncementsScreen } from '../announcements/guardian_announcements_screen';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {

@@ -1,41 +1,153 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';
-import { queryClientProvider } from '../../core/query_client';
-import { trNow } from '../../i18n/tr';
+import { useLocale } from '../../i18n/locale_controller';
+import { useTr } from '../../i18n/tr';
+import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { notificationKeys } from './notification_queries';
+import { OutlinedRetry } from '../../widgets/outlined_retry';
+import { invalidateRecent, recentProvider } from './notification_queries';
+import type { NotifRecent } from './notification_records';
+import { notificationRepositoryProvider } from './notification_repository';
+import { openNotification } from './notification_router';
+import { SmallButton } from '../../widgets/small_button';
+import { Spinner } from '../../widgets/spinner';
 
-/** The pupil's notification panel: a sheet with its heading until the list is built. */
+/** The bell's sheet: every opening fetches the recent list again. */
 export function showNotificationPanel(): Promise<void> {
-  void queryClientProvider.read().invalidateQueries({ queryKey: notificationKeys.recentAll });
-  return showBottomSheet<void>((close) => (
-    <View style={styles.sheet} testID="notification-panel" aria-modal>
-      <Text style={styles.title} accessibilityRole="header">
-        {trNow('Bildirişlər')}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={trNow('Bağla')}
-        onPress={() => close()}
-        style={styles.close}
-        testID="notification-panel-close"
-      >
-        <Text style={styles.closeText}>{trNow('Bağla')}</Text>
-      </Pressable>
+  invalidateRecent();
+  return showBottomSheet<void>((close) => <NotificationPanel close={close} />).then(() => undefined);
+}
+
+function NotificationPanel({ close }: { close: () => void }) {
+  const tr = useTr();
+  const language = useLocale();
+  const recent = useQuery(recentProvider(language));
+
+  const readAll = async () => {
+    try {
+      await notificationRepositoryProvider.read().readAll();
+    } catch {
+      return; // silent: the list stays as it was
+    }
+    invalidateRecent();
+  };
+
+  const open = (item: NotifRecent) => {
+    close();
+    void openNotification(item.id, item.link);
+  };
+
+  let body;
+  if (recent.isPending) body = <Spinner style={styles.centre} />;
+  else if (recent.isError) body = <OutlinedRetry onPress={invalidateRecent} style={styles.centre} />;
+  else if (recent.data.items.length === 0)
+    body = <Text style={[styles.centre, styles.empty]}>{tr('Hələ bildiriş yoxdur')}</Text>;
+  else
+    body = (
+      <ScrollView style={styles.list}>
+        {recent.data.items.map((item, i) => (
+          <Fragment key={item.id}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              // The row is a wider touch area for its "Bax" button, which screen readers use.
+              accessible={false}
+              focusable={false}
+              onPress={() => open(item)}
+              style={[styles.item, item.unread && styles.unread]}
+              testID={`panel-item-${item.id}`}
+            >
+              <Text style={styles.icon}>{item.icon}</Text>
+              <View style={styles.column}>
+                <Text style={[archivo(600), styles.title]}>{item.title}</Text>
+                {item.body !== null ? <Text style={styles.body}>{item.body}</Text> : null}
+                <Text style={styles.time}>{item.time}</Text>
+              </View>
+              <SmallButton label={tr('Bax')} onTap={() => open(item)} testID={`panel-item-${item.id}-open`} />
+            </Pressable>
+          </Fragment>
+        ))}
+      </ScrollView>
+    );
+
+  return (
+    <View style={styles.sheet} testID="notification-panel">
+      <View style={styles.header}>
+        <Text style={[archivo(800), styles.heading]} accessibilityRole="header">
+          {tr('Bildirişlər')}
+        </Text>
+        <TextButton
+          label={tr('Hamısını oxunmuş et')}
+          onPress={() => void readAll()}
+          testID="panel-read-all"
+        />
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.bodyBox}>{body}</View>
+      <View style={styles.divider} />
+      <TextButton
+        label={tr('Hamısına bax')}
+        onPress={() => {
+          close();
+          pushPage('Notifications');
+        }}
+        testID="panel-all"
+        style={styles.all}
+      />
     </View>
-  )).then(() => undefined);
+  );
+}
+
+function TextButton({
+  label,
+  onPress,
+  testID,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  style?: object;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.textButton, style]}
+      testID={testID}
+    >
+      <Text style={[archivo(600), styles.textButtonLabel]}>{label}</Text>
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({
-  sheet: { padding: 20, gap: 16 },
-  title: { fontSize: 18, fontWeight: '800', color: palette.ink },
-  close: {
-    alignSelf: 'flex-end',
-    minHeight: 48,
-    minWidth: 64,
-    justifyContent: 'center',
+  sheet: { paddingTop: 8, maxHeight: '100%' },
+  header: {
+    flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    gap: 8,
   },
-  closeText: { color: palette.primary, fontWeight: '600', fontSize: 15 },
+  heading: { fontSize: 18, color: palette.ink, flexShrink: 1 },
+  divider: { height: 1, backgroundColor: palette.line },
+  bodyBox: { flexShrink: 1, minHeight: 96 },
+  centre: { alignSelf: 'center', marginVertical: 32 },
+  empty: { color: palette.muted, fontSize: 14 },
+  list: { flexGrow: 0 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12 },
+  unread: { backgroundColor: palette.blueTint },
+  icon: { fontSize: 22 },
+  column: { flex: 1, gap: 2 },
+  title: { fontSize: 14.5, color: palette.ink },
+  body: { fontSize: 13, color: palette.muted },
+  time: { fontSize: 11.5, color: palette.muted },
+  textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12 },
+  textButtonLabel: { color: palette.primary, fontSize: 14 },
+  all: { alignSelf: 'center' },
 });

@@ -1,73 +1,105 @@
-import { apiClientProvider } from '../../core/api/api_client_provider';
-import { isJsonObject } from '../../core/json/json_readers';
 import { navigatorReady, popToFirst, pushPage } from '../../core/navigation/root_navigator';
-import { queryClientProvider } from '../../core/query_client';
-import { trNow } from '../../i18n/tr';
 import { setPendingAnchor } from '../../widgets/anchor_target';
-import { notificationKeys } from './notification_queries';
 import { shellIndexProvider } from '../shell/shell_state';
+import { detailParamsOf } from './notification_detail_params';
+import { invalidateRecent } from './notification_queries';
+import type { NotifDetail, OpenedNotif } from './notification_records';
+import { notificationRepositoryProvider } from './notification_repository';
+import { idAfter, linkParts, segmentAfter } from './link_path';
 
-/** The path of a link: scheme, host, query and fragment play no part in routing. */
-function pathOf(link: string): string {
-  const withoutOrigin = link.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '');
-  return withoutOrigin.split(/[?#]/, 1)[0];
+/** Site paths of the pupil's sections, tried in this order; a key matches itself or key + "/…". */
+export const pupilTabMap: readonly (readonly [string, number])[] = [
+  ['/panel', 0],
+  ['/ders', 1],
+  ['/mesq', 2],
+  ['/sinaq', 3],
+  ['/paketler', 4],
+  ['/qebul-imtahani', 5],
+  ['/buraxilis-imtahani', 5],
+  ['/qrup-imtahani', 5],
+  ['/imtahanlarim', 6],
+  ['/tapsiriqlar', 7],
+  ['/tapsiriq', 7],
+  ['/inkisaf', 8],
+  ['/reytinq', 9],
+  ['/profil', 10],
+];
+
+function tabOf(path: string): number | null {
+  for (const [key, index] of pupilTabMap) {
+    if (path === key || path.startsWith(`${key}/`)) return index;
+  }
+  return null;
 }
 
-// Site paths that name one of the pupil's sections.
-const sectionPaths: Record<string, number> = {
-  '/panel': 0,
-  '/ders': 1,
-  '/mesq': 2,
-  '/sinaq': 3,
-  '/paketler': 4,
-  '/qebul-imtahani': 5,
-  '/buraxilis-imtahani': 5,
-  '/qrup-imtahani': 5,
-  '/imtahanlarim': 6,
-  '/tapsiriqlar': 7,
-  '/tapsiriq': 7,
-  '/inkisaf': 8,
-  '/reytinq': 9,
-  '/profil': 10,
-};
-
-/** The pupil's link router: true when it opened a page or a section for the link. */
-export function routeToNotificationLink(link: string): boolean {
-  if (link === '') return false;
-  // Every non-empty link sets the pending anchor, handled or not.
-  setPendingAnchor(link);
-  const path = pathOf(link);
-  if (!navigatorReady()) return false;
-  if (path === '/hesab-silme') return pushPage('AccountDelete');
-  const section = sectionPaths[path];
-  if (section !== undefined) {
-    popToFirst();
-    shellIndexProvider.set(section);
-    return true;
+/** The pushed page a pupil's path names, tried in order; null when none does. */
+function pageFor(path: string, query: URLSearchParams): (() => boolean) | null {
+  const examId = idAfter(path, '/sinaq/netice/');
+  if (examId !== null) return () => pushPage('ExamResult', { examId });
+  const reportId = idAfter(path, '/bildirisim/');
+  if (reportId !== null) return () => pushPage('ReportShow', { id: reportId });
+  const paymentId = idAfter(path, '/odenis/');
+  if (paymentId !== null) {
+    return () =>
+      pushPage('PaymentStatus', {
+        paymentId,
+        message: null,
+        flashType: 'success',
+        guardian: false,
+        teacher: false,
+        fromBank: false,
+      });
   }
-  return false;
+  const lessonId = idAfter(path, '/ders/');
+  if (lessonId !== null) {
+    const switchSubject = query.get('switch_subject') === '1';
+    return () => pushPage('Lesson', { lessonId, switchSubject });
+  }
+  if (path === '/elanlar') return () => pushPage('Announcements');
+  const code = segmentAfter(path, '/qosul/');
+  if (code !== null && code !== '') return () => pushPage('JoinGroup', { code });
+  if (path === '/bildirisler' || path === '/bildirislerim') return () => pushPage('Notifications');
+  if (path === '/abunem') return () => pushPage('My');
+  if (path === '/hesab-silme') return () => pushPage('AccountDelete');
+  return null;
 }
 
 /**
- * Opens the pupil's notification by id: the server's answer marks it read and gives its link;
- * a link no router takes shows the notification itself (a plain page until its own is built).
+ * The pupil's link router: true when it pushed a page or switched the section. Every non-empty
+ * link sets the pending anchor first, handled or not.
+ */
+export function routeToNotificationLink(link: string | null | undefined): boolean {
+  if (link === null || link === undefined || link === '') return false;
+  setPendingAnchor(link);
+  const { path, query } = linkParts(link);
+  if (!navigatorReady()) return false;
+  const open = pageFor(path, query);
+  if (open) return open();
+  const tab = tabOf(path);
+  if (tab === null) return false;
+  popToFirst();
+  shellIndexProvider.set(tab);
+  return true;
+}
+
+/** Shows one notification in full; nothing for none. */
+export function showNotificationDetail(notification: NotifDetail | null | undefined): void {
+  if (!notification || !navigatorReady()) return;
+  pushPage('NotificationDetail', { notification: detailParamsOf(notification) });
+}
+
+/**
+ * Opens the pupil's notification: the server marks it read and says where it leads; a link that
+ * no page takes shows the notification itself. A failed request still tries the given link.
  */
 export async function openNotification(id: number, link: string | null): Promise<void> {
-  let notification: Record<string, unknown> | null = null;
-  let serverLink: string | null = null;
+  let answer: OpenedNotif | null = null;
   try {
-    const answer = await apiClientProvider.read().http.get(`/notifications/${id}`);
-    const body: unknown = answer.data;
-    if (isJsonObject(body)) {
-      if (typeof body.link === 'string' && body.link !== '') serverLink = body.link;
-      if (isJsonObject(body.notification)) notification = body.notification;
-    }
+    answer = await notificationRepositoryProvider.read().open(id);
   } catch {
-    // the given link still routes
+    answer = null;
   }
-  void queryClientProvider.read().invalidateQueries({ queryKey: notificationKeys.recentAll });
-  if (routeToNotificationLink(serverLink ?? link ?? '')) return;
-  if (!notification) return;
-  const title = typeof notification.title === 'string' ? notification.title : '';
-  pushPage('Placeholder', { title: title !== '' ? title : trNow('Bildiriş') });
+  invalidateRecent();
+  if (routeToNotificationLink(answer?.link ?? link)) return;
+  showNotificationDetail(answer?.notification ?? null);
 }

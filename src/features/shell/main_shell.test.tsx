@@ -409,7 +409,7 @@ describe('the drawer and the sections', () => {
   it('another page setting the index shows that section, even one the drawer hides', async () => {
     const view = await show();
     act(() => shellIndexProvider.set(7));
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('Tapşırıqlar');
+    expect(screen.getByTestId('assignments-screen')).toBeTruthy();
     expect(refresh).toHaveBeenCalledTimes(1);
     view.unmount();
   });

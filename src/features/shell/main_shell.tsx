@@ -33,6 +33,8 @@ import { LessonsScreen } from '../lesson/lessons_screen';
 import { installLessonPreviewHook } from '../lesson/markdown/lesson_preview_hook';
 import { showNotificationPanel } from '../notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../notifications/notification_router';
+import { installLinkTestHook } from '../account/link_test_hook';
+import { AssignmentsScreen } from '../assignments/assignments_screen';
 import { PracticeScreen } from '../practice/practice_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 import { ProgressScreen } from '../progress/progress_screen';
@@ -62,6 +64,9 @@ function placeholder(label: string): ComponentType {
 }
 
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
+// The browser build's tests open links and push messages through this (it receives no push).
+installLinkTestHook('pupil', routeToNotificationLink);
+
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: LessonsScreen },
@@ -70,7 +75,7 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: AdmissionExamScreen },
   { icon: 'history', label: 'İmtahanlarım', screen: ExamHistoryScreen },
-  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: AssignmentsScreen },
   { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
   { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
   { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },

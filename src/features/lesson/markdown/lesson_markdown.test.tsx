@@ -7,6 +7,9 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { AbstractMathDocument } from 'mathjax-full/js/core/MathDocument.js';
 
 import { parseMarkdown } from '../../../widgets/markdown/markdown_parser';
+import { FormulaPicture } from '../math/math_widget';
+import { clearTexSvgCache } from '../math/tex_to_svg';
+import { whenTypeset } from '../math/typeset_queue';
 import { __fake as externalUrl } from '../../../platform/external_url_fake';
 import {
   _topTags,
@@ -114,8 +117,11 @@ function flat(node: { props: { style?: unknown } }): TextStyle {
   return StyleSheet.flatten(node.props.style as TextStyle) ?? {};
 }
 
+/** Lets the formulas waiting after the first frame be typeset. */
+const typesetAll = () => act(() => whenTypeset());
+
 describe('LessonMarkdown', () => {
-  it('shows a level-2 heading formula as its TeX and typesets one in a level-3 heading', () => {
+  it('shows a level-2 heading formula as its TeX and typesets one in a level-3 heading', async () => {
     render(
       <LessonMarkdown
         source={'## Sahə $S=a^2$\n\n### Həcm $V=a^3$'}
@@ -123,8 +129,10 @@ describe('LessonMarkdown', () => {
         styleSheet={lessonMarkdownStyle()}
       />,
     );
+    await typesetAll();
     expect(screen.getByText('Sahə S=a^2')).toBeTruthy();
     expect(screen.getByLabelText('V=a^3')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(FormulaPicture)).toHaveLength(1);
     expect(flat(screen.getByText('Sahə S=a^2'))).toMatchObject({ fontSize: 21 });
   });
 
@@ -135,8 +143,9 @@ describe('LessonMarkdown', () => {
     expect(screen.getByText(/üç dörd/)).toBeTruthy();
   });
 
-  it('shows rejected TeX in monospace at the size of the text around it', () => {
+  it('shows rejected TeX in monospace at the size of the text around it', async () => {
     render(<LessonMarkdown source={'Səhv: $\\frac{1$'} leadingGap={0} styleSheet={lessonMarkdownStyle()} />);
+    await typesetAll();
     expect(flat(screen.getByText('\\frac{1'))).toMatchObject({ fontFamily: 'monospace', fontSize: 16 });
   });
 
@@ -160,7 +169,28 @@ describe('LessonMarkdown', () => {
     expect(lessonImageAddress(uri)).toBe(address);
   });
 
-  it('does not parse or typeset again when its parent renders with the same text', () => {
+  it('draws its text at once and its formulas after the first frame, at once when typeset before', async () => {
+    clearTexSvgCache();
+    const source = 'Əvvəl $a^{2}+b^{2}$ sonra\n\n$$\\frac{p}{q}$$\n\nSon $c_{3}$.';
+    const lesson = <LessonMarkdown source={source} leadingGap={0} styleSheet={lessonMarkdownStyle()} />;
+    const first = render(lesson);
+    expect(screen.getByText(/Əvvəl/)).toBeTruthy();
+    expect(screen.getByText(/Son/)).toBeTruthy();
+    // Each formula has a box of about its size, labelled with its TeX, and no picture yet.
+    const waiting = ['a^{2}+b^{2}', '\\frac{p}{q}', 'c_{3}'].map((tex) => flat(screen.getByLabelText(tex)));
+    for (const box of waiting) expect(Number(box.width)).toBeGreaterThan(0);
+    expect(Number(waiting[1].height)).toBeGreaterThan(Number(waiting[2].height));
+    expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
+    await typesetAll();
+    expect(
+      screen.UNSAFE_getAllByType(FormulaPicture).map((picture) => picture.parent?.props.accessibilityLabel),
+    ).toEqual(['a^{2}+b^{2}', '\\frac{p}{q}', 'c_{3}']);
+    first.unmount();
+    render(lesson);
+    expect(screen.UNSAFE_getAllByType(FormulaPicture)).toHaveLength(3);
+  });
+
+  it('does not parse or typeset again when its parent renders with the same text', async () => {
     const convert = jest.spyOn(AbstractMathDocument.prototype, 'convert');
     const md = require('markdown-it') as { prototype: { parse: () => unknown } };
     const parse = jest.spyOn(md.prototype, 'parse');
@@ -180,6 +210,7 @@ describe('LessonMarkdown', () => {
       );
     }
     render(<Parent />);
+    await typesetAll();
     const parses = parse.mock.calls.length;
     const typesets = convert.mock.calls.length;
     expect(parses).toBeGreaterThan(0);

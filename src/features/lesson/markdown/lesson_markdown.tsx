@@ -7,6 +7,7 @@ import type { MarkdownNode, MarkdownPlugin } from '../../../widgets/markdown/mar
 import type { MarkdownBlock, MarkdownImage } from '../../../widgets/markdown/markdown_render';
 import type { MarkdownStyleSheet } from '../../../widgets/markdown/markdown_style';
 import { MarkdownView } from '../../../widgets/markdown/markdown_view';
+import { DeferredTypesetting } from '../math/math_widget';
 import { lessonMathBuilders } from './lesson_math_builders';
 import { lessonImage } from './lesson_image';
 import { lessonBlockSyntaxes, lessonInlineSyntaxes } from './math_syntaxes';
@@ -181,17 +182,20 @@ function LessonMarkdownView({
     },
     [source, leadingGap],
   );
+  // The text shows at once; its formulas are typeset after the first frame.
   return (
-    <MarkdownView
-      source={source}
-      styles={styles}
-      plugins={plugins}
-      selectable={selectable}
-      onImage={onImage}
-      onLinkPress={null}
-      layoutBlocks={layoutBlocks}
-      testID={testID}
-    />
+    <DeferredTypesetting.Provider value>
+      <MarkdownView
+        source={source}
+        styles={styles}
+        plugins={plugins}
+        selectable={selectable}
+        onImage={onImage}
+        onLinkPress={null}
+        layoutBlocks={layoutBlocks}
+        testID={testID}
+      />
+    </DeferredTypesetting.Provider>
   );
 }
 

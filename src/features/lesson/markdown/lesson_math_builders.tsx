@@ -115,7 +115,9 @@ function richBlock(
       {_spans(node.children, base, context)}
     </Text>
   );
-  if (Object.keys(box).length === 0 && !(header && hasMath(node))) return line;
+  // The block layout zeroes the blocks' margins; a box of zero margins alone needs no view.
+  const boxed = Object.entries(box).some(([key, value]) => !(key.startsWith('margin') && value === 0));
+  if (!boxed && !(header && hasMath(node))) return line;
   return (
     <View accessibilityRole={role} style={box}>
       {line}

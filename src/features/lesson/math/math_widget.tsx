@@ -1,4 +1,4 @@
-import { useContext, useMemo, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -8,29 +8,42 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { parse, SvgAst, type JsxAST } from 'react-native-svg';
+import { parse } from 'react-native-svg';
 
 import { baselineShift } from './baseline_shift';
+import { drawFormula, type FormulaDrawing } from './draw_formula';
 import { MathErrorBoundary } from './math_error_boundary';
 import { MathParagraphContext } from './math_paragraph';
 import { normalizeTex } from './normalize_tex';
-import { texToSvg } from './tex_to_svg';
+import { texToSvg, typesetTexSvg, type TexSvg } from './tex_to_svg';
+import { typesetLater } from './typeset_queue';
 
 const DEFAULT_FONT_SIZE = 16;
 
-// Parsed pictures by their markup: a formula shown again (a page rebuilt, a lesson reopened) skips
-// the XML parse. React elements can be mounted any number of times.
-const astCache = new Map<string, JsxAST | null>();
-const AST_LIMIT = 2000;
+// A flattened formula (one path per colour) is drawn as a picture of its paths; anything else goes
+// through the SVG parser. Kept by markup: a formula shown again skips the reading.
+const drawings = new Map<string, FormulaDrawing | null>();
+const DRAWING_LIMIT = 2000;
+const flatPicture = /^<svg [^>]*viewBox="([^"]*)"[^>]*>((?:<path fill="[^"]*" d="[^"]*"\/>)*)<\/svg>$/;
 
-function astOf(xml: string): JsxAST | null {
-  let ast = astCache.get(xml);
-  if (ast === undefined) {
-    ast = parse(xml);
-    if (astCache.size >= AST_LIMIT) astCache.delete(astCache.keys().next().value as string);
-    astCache.set(xml, ast);
+function drawingOf(xml: string): FormulaDrawing | null {
+  let drawing = drawings.get(xml);
+  if (drawing === undefined) {
+    const flat = flatPicture.exec(xml);
+    if (flat) {
+      const paths = [...flat[2].matchAll(/<path fill="([^"]*)" d="([^"]*)"\/>/g)].map((m) => ({
+        fill: m[1],
+        d: m[2],
+      }));
+      drawing = { viewBox: flat[1], paths };
+    } else {
+      const ast = parse(xml);
+      drawing = ast ? { ast } : null;
+    }
+    if (drawings.size >= DRAWING_LIMIT) drawings.delete(drawings.keys().next().value as string);
+    drawings.set(xml, drawing);
   }
-  return ast;
+  return drawing;
 }
 
 /** A typeset formula's SVG markup drawn at the given size. */
@@ -43,10 +56,17 @@ export function FormulaPicture({
   width: number | string;
   height: number | string;
 }) {
-  const ast = astOf(xml);
-  if (!ast) throw new Error('unreadable formula picture');
-  return <SvgAst ast={ast} override={{ width, height }} />;
+  const drawing = drawingOf(xml);
+  if (!drawing) throw new Error('unreadable formula picture');
+  return drawFormula(drawing, width, height);
 }
+
+/**
+ * Inside it, a formula not typeset yet is drawn as a box of about its size and typeset after the first
+ * frame (see typeset_queue); outside, it is typeset as it mounts.
+ */
+export const DeferredTypesetting = createContext(false);
+
 const DISPLAY_SCALE = 1.08;
 const INK = '#0A1B4D';
 
@@ -71,15 +91,47 @@ export function MathWidget({ tex, display, style, fit = false }: MathWidgetProps
 
 type FormulaProps = MathWidgetProps & { fit: boolean; fallback: ReactElement };
 
+// A box of about the formula's size for while it waits: a command or a letter is about half an em
+// wide; fractions, sums and roots stand taller.
+function estimate(tex: string, display: boolean, fontSize: number): { width: number; height: number } {
+  const glyphs = tex.replace(/\\[a-zA-Z]+/g, 'x').replace(/[\s{}^_&]/g, '').length;
+  const tall = /\\(d?frac|sum|int|prod|sqrt|lim|begin|binom)/.test(tex);
+  return {
+    width: Math.max(1, glyphs) * fontSize * 0.55,
+    height: fontSize * (tall ? (display ? 2.6 : 1.9) : 1.25),
+  };
+}
+
 function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
+  const deferred = useContext(DeferredTypesetting);
   const flat = StyleSheet.flatten(style) ?? {};
   const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * (display ? DISPLAY_SCALE : 1);
   const color = typeof flat.color === 'string' ? flat.color : INK;
-  const svg = useMemo(
-    () => texToSvg(normalizeTex(tex), display, fontSize, color),
-    [tex, display, fontSize, color],
-  );
+  const normal = useMemo(() => normalizeTex(tex), [tex]);
+  const [, setTypeset] = useState(0);
+  let svg: TexSvg | null | undefined = typesetTexSvg(normal, display, fontSize, color);
+  if (svg === undefined && !deferred) svg = texToSvg(normal, display, fontSize, color);
+  const waiting = svg === undefined;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    return typesetLater(
+      () => texToSvg(normal, display, fontSize, color),
+      () => setTypeset((n) => n + 1),
+    );
+  }, [waiting, normal, display, fontSize, color]);
+  if (svg === undefined) {
+    const size = estimate(normal, display, fontSize);
+    const box: ViewStyle = paragraph ? { ...size, ...baselineShift(size.height * 0.25) } : size;
+    return (
+      <View
+        style={[styles.waiting, box]}
+        accessibilityRole="image"
+        accessibilityLabel={tex}
+        testID="math-waiting"
+      />
+    );
+  }
   if (!svg) return fallback;
 
   if (paragraph) {
@@ -121,4 +173,5 @@ export function inlineMathWidget(tex: string, style?: StyleProp<TextStyle>): Rea
 const styles = StyleSheet.create({
   plain: { fontSize: DEFAULT_FONT_SIZE },
   raw: { fontFamily: 'monospace' },
+  waiting: { backgroundColor: '#EEF1F8', borderRadius: 4 },
 });

@@ -180,12 +180,26 @@ function drawable(markup: string, fontSize: number, color: string): TexSvg | nul
   return { xml: head + body, width, height, depth };
 }
 
+function svgKey(tex: string, display: boolean, fontSize: number, color: string): string {
+  return `${display ? 'D' : 'T'}|${fontSize}|${color}|${tex}`;
+}
+
+/** The formula when it is typeset already (null: rejected), undefined when it has not been. */
+export function typesetTexSvg(
+  tex: string,
+  display: boolean,
+  fontSize: number,
+  color: string,
+): TexSvg | null | undefined {
+  return svgCache.get(svgKey(tex, display, fontSize, color));
+}
+
 /**
  * Typesets TeX (already normalised) as SVG at the given font size and colour; null when MathJax
  * rejects it. Results are cached, so a formula drawn again costs a map look-up.
  */
 export function texToSvg(tex: string, display: boolean, fontSize: number, color: string): TexSvg | null {
-  const key = `${display ? 'D' : 'T'}|${fontSize}|${color}|${tex}`;
+  const key = svgKey(tex, display, fontSize, color);
   const cached = svgCache.get(key);
   if (cached !== undefined) return cached;
   const markup = typeset(tex, display);

@@ -1,0 +1,97 @@
+// The lesson render benchmark in the browser: the app's lesson renderer and its plain Markdown
+// renderer drawn by react-native-web in headless chromium at a phone viewport with the CPU slowed 4×,
+// in one page load (bench/lesson_page, served by the demo server). Each render is timed from its
+// mount until the browser has painted it. The lesson typesets its formulas after its first frame:
+// "first" is the text and layout painted with every formula a box of about its size, "typeset" the
+// time from the same start until the last formula is drawn and painted; "cached" is the lesson
+// mounted again, every formula drawn in its first frame. Run with `npm run bench` or
+// `npx tsx bench/lesson_render_browser.ts`; BENCH_ROUNDS sets the rounds (at least 5),
+// BENCH_SKIP_BUILD=1 reuses the last build.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { startDemoServer } from '../demo/server';
+import { findChromium } from '../e2e/support/e2e_env';
+import playwrightConfig from '../playwright.config';
+import { CPU_SLOWDOWN, exportBenchProject, median, throttledPage } from './browser_bench';
+import type { LessonBenchRound } from './lesson_page';
+import { benchLesson } from './lesson_text';
+
+const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS || 7));
+const FIRST_LIMIT = 4;
+const CACHED_LIMIT = 1.5;
+const PAGE_TIMEOUT_MS = 300_000;
+
+const PROJECT = resolve(__dirname, 'lesson_page');
+const OUT = join(tmpdir(), 'mentivora-bench', 'lesson-page-web');
+
+function fail(message: string): never {
+  console.error(`lesson render browser bench: ${message}`);
+  process.exit(1);
+}
+
+type PageBench = { rounds: LessonBenchRound[]; formulas: number; done: boolean; error?: string };
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(OUT, 'index.html'))) {
+    console.log(`lesson render browser bench: reusing the build in ${OUT}`);
+  } else if (exportBenchProject(PROJECT, OUT) !== 0) {
+    fail('the page export failed');
+  }
+  process.env.DEMO_QUIET = '1';
+  const server = await startDemoServer({ port: 0, host: '127.0.0.1', webRoot: OUT });
+  const launchOptions = playwrightConfig.use?.launchOptions ?? {};
+  const browser = await chromium.launch({ ...launchOptions, executablePath: findChromium(), headless: true });
+  let result: PageBench;
+  try {
+    const { page } = await throttledPage(browser);
+    await page.goto(`${server.origin}/?rounds=${ROUNDS}`, { timeout: PAGE_TIMEOUT_MS });
+    await page.waitForFunction(
+      () => (window as unknown as { __lessonBench?: PageBench }).__lessonBench?.done === true,
+      undefined,
+      { timeout: PAGE_TIMEOUT_MS, polling: 250 },
+    );
+    result = await page.evaluate(() => (window as unknown as { __lessonBench: PageBench }).__lessonBench);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (result.error) fail(result.error);
+
+  const column = (key: keyof LessonBenchRound) => result.rounds.map((round) => round[key]);
+  const ratio = (key: keyof LessonBenchRound, plainKey: keyof LessonBenchRound) => {
+    const each = result.rounds.map((round) => round[key] / round[plainKey]).sort((a, b) => a - b);
+    return {
+      median: median(column(key)) / median(column(plainKey)),
+      spread: `runs ${each[0].toFixed(2)}–${each[each.length - 1].toFixed(2)}`,
+    };
+  };
+  const first = ratio('first', 'plainFirst');
+  const typeset = ratio('complete', 'plainFirst');
+  const cached = ratio('cached', 'plainCached');
+  const ms = (key: keyof LessonBenchRound) => `${Math.round(median(column(key)))} ms`;
+  const verdict = (value: number, limit: number) =>
+    `${value.toFixed(2)}  target ≤ ${limit}  ${value <= limit ? 'PASS' : 'FAIL'}`;
+  console.log(
+    [
+      `lesson render browser bench: ${benchLesson(0).words} words, 100 inline and 20 display formulas, ` +
+        `a table and pictures; chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS}, to the paint`,
+      `  plain Markdown, first parse and render            ${ms('plainFirst')}`,
+      `  plain Markdown, from the parse cache              ${ms('plainCached')}`,
+      `  lesson, first parse and render, formulas waiting  ${ms('first')}`,
+      `  lesson, until the last formula is drawn           ${ms('complete')}  (${result.formulas} formulas)`,
+      `  lesson, from the caches, every formula drawn      ${ms('cached')}`,
+      `  first   lesson / plain  ${verdict(first.median, FIRST_LIMIT)}  (${first.spread})`,
+      `  typeset lesson / plain  ${typeset.median.toFixed(2)}  no target  (${typeset.spread})`,
+      `  cached  lesson / plain  ${verdict(cached.median, CACHED_LIMIT)}  (${cached.spread})`,
+    ].join('\n'),
+  );
+  if (first.median > FIRST_LIMIT || cached.median > CACHED_LIMIT) process.exit(1);
+}
+
+main().catch((error: unknown) =>
+  fail(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+);
