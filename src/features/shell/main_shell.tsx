@@ -17,7 +17,6 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { Pill } from '../../widgets/pill';
-import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { upperCase } from '../../widgets/upper_case';
 import { AdmissionExamScreen } from '../admission/admission_exam_screen';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
@@ -53,15 +52,6 @@ installLessonPreviewHook();
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _NavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
-
-/** A section whose page is not built yet: its translated title. */
-function placeholder(label: string): ComponentType {
-  function SectionPlaceholder() {
-    const tr = useTr();
-    return <PlaceholderBody title={tr(label)} testID="section-placeholder" />;
-  }
-  return SectionPlaceholder;
-}
 
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
 // The browser build's tests open links and push messages through this (it receives no push).
