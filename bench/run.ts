@@ -8,6 +8,7 @@ const benches = [
   'lesson_render_bench.ts',
   'lesson_render_browser.ts',
   'mastery_map_bench.ts',
+  'guardian_activity_bench.ts',
   'first_paint.ts',
   'dashboard_start.ts',
 ];

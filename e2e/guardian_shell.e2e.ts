@@ -108,7 +108,7 @@ test.describe('the guardian shell', () => {
     await openDrawer(page);
     await expect.poll(() => drawerItems(page)).toEqual([0, 1, 2, 4, 5, 7]);
     await page.getByTestId('guardian-drawer-item-7').click();
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Profil');
+    await expect(page.getByTestId('gprofile-hero')).toBeVisible();
   });
 
   test('a guardian of one child has no switcher; one without children sees the shell without sections 3 and 6', async ({
@@ -209,12 +209,12 @@ test.describe('the guardian shell', () => {
         window as unknown as { __mentivoraLinks: Record<string, (l: string) => boolean> }
       ).__mentivoraLinks.guardian('/valideyn/sinaq/8102'),
     );
-    await expect(page.getByTestId('guardian-exam-stand-in')).toBeVisible();
+    await expect(page.getByTestId('guardian-exam-screen')).toBeVisible();
     await pushToGuardian(request, { title: 'Profil yeniləndi', link: '/valideyn/profil', with_id: false });
     await page.getByRole('button', { name: 'Bax' }).click();
-    await expect(page.getByTestId('guardian-exam-stand-in')).toHaveCount(0);
+    await expect(page.getByTestId('guardian-exam-screen')).toHaveCount(0);
     await expect(page.getByTestId('guardian-announcements-screen')).toHaveCount(0);
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Profil');
+    await expect(page.getByTestId('gprofile-hero')).toBeVisible();
 
     // Without a link there is no "Bax", and the toast goes by itself.
     await pushToGuardian(request, { title: 'Sabah sınaq var' });

@@ -32,6 +32,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'Practice', getComponent: page('PracticeScreen') },
   { name: 'Certificate', getComponent: page('CertificateScreen') },
   { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
+  { name: 'My', getComponent: page('MyScreen') },
+  { name: 'GuardianCheckout', getComponent: page('GuardianCheckoutScreen') },
   { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
   { name: 'PaymentStatus', getComponent: page('StatusScreen') },
   { name: 'BankPay', getComponent: page('BankPayScreen') },
@@ -44,11 +46,9 @@ export const routeTable: RouteEntry[] = [
   { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
   { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
   // A stand-in until the package page lands.
-  { name: 'My', getComponent: page('MyStandIn') },
   { name: 'ExamRun', getComponent: page('ExamRunScreen') },
   { name: 'ExamResult', getComponent: page('ExamResultScreen') },
-  // A stand-in until the guardian's exam page lands.
-  { name: 'GuardianExam', getComponent: page('GuardianExamStandIn') },
+  { name: 'GuardianExam', getComponent: page('GuardianExamRouteScreen') },
   { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
   { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
 ];

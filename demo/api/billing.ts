@@ -128,6 +128,26 @@ function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
   return account;
 }
 
+/** A card order on the demo bank's page; the guardian's payments are orders too. */
+export type BankOrder = Pick<
+  Payment,
+  'id' | 'state' | 'final' | 'gateway' | 'card' | 'approval' | 'failMessage'
+>;
+const otherOrders = (state: DemoState) => state.store<BankOrder[]>('bank_orders', () => []);
+
+/** Puts a card payment of another area on the bank's page; its state is settled in place. */
+export function addBankOrder(state: DemoState, order: BankOrder): void {
+  otherOrders(state).push(order);
+}
+
+function bankOrderOf(state: DemoState, id: string): BankOrder | undefined {
+  const mine = storeOf(state).payments.find((p) => String(p.id) === id && p.gateway);
+  return mine ?? otherOrders(state).find((p) => String(p.id) === id && p.gateway);
+}
+
+export const DEMO_RETURN_PATH = '/api/v1/demo-bank/return';
+export const demoReceiptOf = (id: number) => `MV-2026-${String(id).padStart(6, '0')}`;
+
 const storeOf = (state: DemoState) =>
   state.store<BillingStore>('billing', () => ({ payments: [], nextId: 501, bonusChoice: {} }));
 
@@ -226,6 +246,38 @@ function statusAnswer(req: ApiRequest, p: Payment) {
   };
 }
 
+function pastStatus(p: (typeof PAST_PAYMENTS)[number]) {
+  return {
+    currency: CURRENCY,
+    payment: {
+      id: p.id,
+      receipt_no: p.receipt_no,
+      state: p.status,
+      plan_name: p.plan_name,
+      months: p.months,
+      method_name: METHODS[1].name,
+      method_instructions: METHODS[1].instructions,
+      created_at: p.created_at,
+      base_amount: p.final_amount,
+      discount_amount: 0,
+      discount_reason: null,
+      final_amount: p.final_amount,
+      refunded_total: 0,
+      admin_note: p.status === 'rejected' ? 'Köçürmə qəbzi tapılmadı.' : null,
+      is_pending: false,
+      card_refunded_total: 0,
+      gateway: false,
+      gateway_card: null,
+      gateway_approval_code: null,
+      gateway_fail_message: null,
+      continue_url: null,
+      return_path: null,
+      retry_plan_id: null,
+      can_cancel: false,
+    },
+  };
+}
+
 function html(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}) {
   res.writeHead(status, {
     'content-type': 'text/html; charset=utf-8',
@@ -245,7 +297,146 @@ a.btn{display:block;text-align:center;padding:14px;border-radius:10px;text-decor
 .pay{background:#c8102e;color:#fff}.no{background:#fff;color:#c8102e;border:1.5px solid #c8102e}</style></head>
 <body><div class="box">${inner}</div></body></html>`;
 
+// Payments made before this run, one in every state, so the history has something to show.
+const PAST_PAYMENTS = [
+  {
+    id: 401,
+    plan_name: 'Başlanğıc',
+    months: 1,
+    receipt_no: 'MV-2026-000401',
+    created_at: '14.12.2026 10:12',
+    final_amount: 9.9,
+    status: 'approved',
+  },
+  {
+    id: 402,
+    plan_name: 'Pro',
+    months: 3,
+    receipt_no: 'MV-2026-000402',
+    created_at: '02.12.2026 18:40',
+    final_amount: 53.46,
+    status: 'rejected',
+  },
+  {
+    id: 403,
+    plan_name: 'Pro',
+    months: 1,
+    receipt_no: 'MV-2026-000403',
+    created_at: '28.11.2026 09:05',
+    final_amount: 19.8,
+    status: 'cancelled',
+  },
+];
+
+const SHARED_LIMITS = {
+  rule: 'Müəllimin ayırdığı limit yalnız onun qrupundakı işlərə xərclənir.',
+  teacher: [
+    {
+      member_id: 71,
+      cabinet_type: 'teacher',
+      cabinet: 'Günel Hüseynova — Riyaziyyat',
+      group: '9-A qrupu',
+      teacher: 'Günel Hüseynova',
+      subject: 'Riyaziyyat',
+      grade_label: '9-cu sinif',
+      frozen: false,
+      allocated: true,
+      rows: [
+        { label: 'Məşq sualları', remaining: 34, used: 16, limit: 50 },
+        { label: 'AI müəllim', remaining: 8, used: 2, limit: 10 },
+      ],
+    },
+  ],
+  course: [
+    {
+      member_id: 72,
+      cabinet_type: 'course',
+      cabinet: 'Fizika Akademiyası',
+      group: 'Yay axını',
+      teacher: null,
+      subject: 'Fizika',
+      grade_label: '9-cu sinif',
+      frozen: true,
+      allocated: false,
+      rows: [],
+    },
+  ],
+};
+
 export function register(router: Router, state: DemoState): void {
+  router.get('/billing/my', (req, res) => {
+    const pupil = requirePupil(req, state);
+    const mine = storeOf(state)
+      .payments.filter((p) => p.pupilId === pupil.user.id)
+      .reverse()
+      .map((p) => ({
+        id: p.id,
+        plan_name: PLANS.find((x) => x.id === p.planId)!.name,
+        months: p.months,
+        receipt_no: receiptOf(p),
+        created_at: p.createdAt,
+        final_amount: p.final,
+        status: p.state,
+      }));
+    json(res, 200, {
+      currency: CURRENCY,
+      current: {
+        plan_name: 'Başlanğıc',
+        is_trial: false,
+        in_grace: false,
+        ends_at: '14.01.2027',
+        days_left: 19,
+      },
+      balance: 4.5,
+      paused: [{ plan_name: 'Pro', days_left: 12, reason: 'Ailə paketi başladı' }],
+      scheduled: [{ plan_name: 'Başlanğıc', starts_at: '14.01.2027', ends_at: '14.02.2027' }],
+      summary: [
+        {
+          key: 'practice',
+          label: 'Məşq sualları',
+          period: 'gündəlik',
+          limit: 30,
+          used: 12,
+          remaining: 18,
+          unlimited: false,
+          blocked: false,
+        },
+        {
+          key: 'mock',
+          label: 'Sınaq imtahanları',
+          period: 'aylıq',
+          limit: 4,
+          used: 4,
+          remaining: 0,
+          unlimited: false,
+          blocked: false,
+        },
+        {
+          key: 'lessons',
+          label: 'Dərslər',
+          period: 'aylıq',
+          limit: 0,
+          used: 0,
+          remaining: 0,
+          unlimited: true,
+          blocked: false,
+        },
+        {
+          key: 'ai',
+          label: 'AI müəllim',
+          period: 'gündəlik',
+          limit: 0,
+          used: 0,
+          remaining: 0,
+          unlimited: false,
+          blocked: true,
+        },
+      ],
+      payments: [...mine, ...PAST_PAYMENTS.map((p) => ({ ...p }))],
+      shares: SHARED_LIMITS,
+    });
+  });
+
   router.get('/billing/plans', (req, res) => {
     const pupil = requirePupil(req, state);
     const pending = pendingOf(state, pupil);
@@ -389,7 +580,11 @@ export function register(router: Router, state: DemoState): void {
     const payment = storeOf(state).payments.find(
       (p) => String(p.id) === req.params.id && p.pupilId === pupil.user.id,
     );
-    if (!payment) throw new ApiError(404, { message: 'Ödəniş tapılmadı.' });
+    if (!payment) {
+      const past = PAST_PAYMENTS.find((p) => String(p.id) === req.params.id);
+      if (!past) throw new ApiError(404, { message: 'Ödəniş tapılmadı.' });
+      return json(res, 200, pastStatus(past));
+    }
     // A card payment the payer left without finishing can be continued on the bank's page.
     if (payment.gateway && payment.state === 'pending') payment.bankClosed = true;
     json(res, 200, statusAnswer(req, payment));
@@ -412,7 +607,7 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.get('/demo-bank/:id', (req, res) => {
-    const payment = storeOf(state).payments.find((p) => String(p.id) === req.params.id && p.gateway);
+    const payment = bankOrderOf(state, req.params.id);
     if (!payment) return html(res, 404, page('Kapital Bank', '<h1>Sifariş tapılmadı</h1>'));
     if (payment.state !== 'pending') {
       return html(res, 200, page('Kapital Bank', '<h1>Bu sifariş artıq bağlanıb</h1>'));
@@ -422,7 +617,7 @@ export function register(router: Router, state: DemoState): void {
       200,
       page(
         'Kapital Bank — ödəniş',
-        `<h1>Kapital Bank</h1><div class="muted">Sifariş ${receiptOf(payment)} · Mentivora</div>
+        `<h1>Kapital Bank</h1><div class="muted">Sifariş ${demoReceiptOf(payment.id)} · Mentivora</div>
 <div class="sum">${payment.final.toFixed(2)} ${CURRENCY}</div>
 <div class="card">4169 7388 **** 1234</div><div class="muted">Test kartı · 12/29</div>
 <a class="btn pay" id="bank-pay" href="/api/v1/demo-bank/${payment.id}/approve">Ödə</a>
@@ -432,7 +627,7 @@ export function register(router: Router, state: DemoState): void {
   });
 
   const settle = (approve: boolean) => (req: ApiRequest, res: ServerResponse) => {
-    const payment = storeOf(state).payments.find((p) => String(p.id) === req.params.id && p.gateway);
+    const payment = bankOrderOf(state, req.params.id);
     if (payment && payment.state === 'pending') {
       if (approve) {
         payment.state = 'approved';

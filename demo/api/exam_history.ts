@@ -7,7 +7,7 @@ import { admissionRunsOf, SEEDED_STAGES, STAGE_MAX } from './admission';
 // Finished exams of every kind, paged, sorted and filtered by the server as the history pages ask.
 
 type Kind = 'mock' | 'graduation' | 'block';
-type HistoryExam = {
+export type HistoryExam = {
   id: number;
   kind: Kind;
   name: string;
@@ -80,7 +80,7 @@ function parseLabel(label: string): Date | null {
   return m ? new Date(Date.UTC(+m[3], +m[2] - 1, +m[1], +m[4], +m[5])) : null;
 }
 
-function historyOf(state: DemoState, account: DemoAccount): HistoryExam[] {
+export function historyOf(state: DemoState, account: DemoAccount): HistoryExam[] {
   const userId = account.user.id;
   const runs = examRuns(state);
   const seeded = state.store('exam-history', () => new Map<number, HistoryExam[]>());

@@ -15,8 +15,11 @@ import { register as registerExams } from './exams';
 import { register as registerFiles } from './files';
 import { register as registerGoal } from './goal';
 import { register as registerGuardian } from './guardian';
+import { register as registerGuardianBilling } from './guardian_billing';
 import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerGuardianNotifications } from './guardian_notifications';
+import { register as registerGuardianProfile } from './guardian_profile';
+import { register as registerGuardianPages } from './guardian_pages';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
@@ -42,7 +45,9 @@ export function registerAll(router: Router, state: DemoState): void {
   registerAccount(router, state);
   registerContext(router, state);
   registerFiles(router, state);
+  registerGuardianBilling(router, state);
   registerGuardianInvite(router, state);
+  registerGuardianProfile(router, state);
   registerGuardian(router, state);
   registerGuardianNotifications(router, state);
   registerLanding(router, state);
@@ -71,4 +76,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerLeaderboard(router, state);
   registerRewardGoals(router, state);
   registerQuestionReports(router, state);
+  registerGuardianPages(router, state);
 }

@@ -40,7 +40,7 @@ const EXAM_GROUPS = [
 // Points per manat when cashback is moved to a guardian's bonus balance.
 const POINTS_PER_AZN = 100;
 
-type Channel = 'email' | 'phone';
+export type Channel = 'email' | 'phone';
 type PendingChange = { target: string; code: string; expiresAt: number };
 export type SentProfileCode = { user_id: number; channel: Channel; target: string; code: string; at: string };
 
@@ -244,7 +244,7 @@ function optionalWhole(
 }
 
 /** "050 123 45 67", "+994 50 123-45-67", "501234567" → "+994501234567"; null when no Azerbaijani mobile. */
-function normalizePhone(input: string): string | null {
+export function normalizePhone(input: string): string | null {
   const compact = input.replace(/[\s\-().]/g, '');
   let local: string;
   if (/^\+994\d{9}$/.test(compact)) local = compact.slice(4);
@@ -262,8 +262,18 @@ function passwordProblem(password: string): string | null {
 }
 
 function sendChangeCode(state: DemoState, account: DemoAccount, channel: Channel, target: string): void {
-  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const code = recordChangeCode(state, account, channel, target);
   profileOf(state, account).pending[channel] = { target, code, expiresAt: Date.now() + CODE_LIFETIME_MS };
+}
+
+/** A new change code for any account: logged and kept for the tests' harness, like the pupil's. */
+export function recordChangeCode(
+  state: DemoState,
+  account: DemoAccount,
+  channel: Channel,
+  target: string,
+): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   profileStore(state).codes.push({
     user_id: account.user.id,
     channel,
@@ -272,6 +282,7 @@ function sendChangeCode(state: DemoState, account: DemoAccount, channel: Channel
     at: new Date().toISOString(),
   });
   demoLog(`${channel === 'email' ? 'e-mail' : 'sms'} to ${target}: ${channel} change code ${code}`);
+  return code;
 }
 
 // Test-only controls ride on the API router but answer only the browser tests' harness requests.

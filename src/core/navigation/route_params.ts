@@ -26,6 +26,8 @@ export type RootStackParamList = {
   DeletionReview: { requestId: number };
   Certificate: { name: string; badges: { icon: string; title: string }[]; date: string };
   Checkout: { planId: number };
+  My: undefined;
+  GuardianCheckout: { planId: number };
   TeacherCheckout: { planId: number };
   PaymentStatus: {
     paymentId: number;
@@ -47,8 +49,6 @@ export type RootStackParamList = {
   ReportShow: { id: number };
   Announcements: undefined;
   GuardianAnnouncements: undefined;
-  // The pupil's own package page; a stand-in (features/stand_ins) until its page lands.
-  My: undefined;
   /** `ticket` pairs the page with `openExamRun`, which learns whether the exam ended. */
   ExamRun: { ticket: number };
   ExamResult: { examId: number };

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { pushPageUntilGone } from '../../core/navigation/root_navigator';
+import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
@@ -167,8 +167,11 @@ function CurrentCard({ data, tr }: { data: PlansData; tr: Translator }) {
             </Text>
           ) : null}
         </View>
-        {/* The subscription page comes with its own issue; until then this opens nothing. */}
-        <SmallButton label={tr('İstifadə və tarixçə →')} testID="plans-open-my" />
+        <SmallButton
+          label={tr('İstifadə və tarixçə →')}
+          onTap={() => pushPage('My')}
+          testID="plans-open-my"
+        />
       </View>
       {data.scheduled.length > 0 ? (
         <View style={styles.queue} testID="plans-queue">

@@ -9,6 +9,7 @@ import { __fake as webView } from '../../platform/web_view_fake';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
 import { shellIndexProvider } from '../shell/shell_state';
 import { PaymentStatus, type CancelResult } from './billing_models';
+import { guardianBillingRepositoryProvider } from '../guardian/guardian_billing_repository';
 import { billingRepositoryProvider } from './billing_repository';
 
 const payment = (extra: object) =>
@@ -33,13 +34,16 @@ function fakeRepository() {
   return repo;
 }
 
-async function openStatus(params: { paymentId: number; fromBank?: boolean }) {
+async function openStatus(
+  params: { paymentId: number; fromBank?: boolean; guardian?: boolean },
+  role = 'student',
+) {
   const storage = memoryTokenStorage('tok');
   const f = fakeApi(
     {
       'GET /me': {
         status: 200,
-        body: { user: { id: 101, role: 'student', first_name: 'Aysel', phone_verified: true } },
+        body: { user: { id: 101, role, first_name: 'Aysel', phone_verified: true } },
       },
       'POST /locale': { status: 200, body: { ok: true } },
       'POST /device-token': { status: 200, body: { ok: true } },
@@ -49,7 +53,7 @@ async function openStatus(params: { paymentId: number; fromBank?: boolean }) {
   apiClientProvider.override(f.api);
   tokenStorageProvider.override(storage as never);
   render(<MentivoraApp />);
-  await screen.findByTestId('pupil-home');
+  await screen.findByTestId(role === 'guardian' ? 'guardian-home' : 'pupil-home');
   act(() => void pushPage('PaymentStatus', params));
 }
 
@@ -160,5 +164,18 @@ describe('the payment status page', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(route()?.name).toBe('Checkout'));
     expect(rootNavigatorKey.getRootState()!.routes.map((r) => r.name)).toEqual(['Home', 'Checkout']);
+  });
+
+  it("in guardian mode asks the guardian's side and retries through the guardian's checkout", async () => {
+    const status = jest.fn(async (..._a: unknown[]) =>
+      payment({ state: 'rejected', gateway: true, retry_plan_id: 22, can_cancel: true }),
+    );
+    guardianBillingRepositoryProvider.override({ status } as never);
+    await openStatus({ paymentId: 801, guardian: true }, 'guardian');
+    const retry = await screen.findByTestId('status-retry-buy');
+    expect(status).toHaveBeenCalledWith(801, false);
+    fireEvent.press(retry);
+    await waitFor(() => expect(route()?.name).toBe('GuardianCheckout'));
+    expect(route()?.params).toEqual({ planId: 22 });
   });
 });

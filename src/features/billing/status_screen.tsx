@@ -106,8 +106,7 @@ export function StatusScreen({ route }: Props) {
     busy.current = true;
     const planId = s.retryPlanId;
     if (side.teacher) replacePage('TeacherCheckout', { planId });
-    // The guardian's checkout comes with the guardian's billing; until then the button does nothing.
-    else if (side.guardian) busy.current = false;
+    else if (side.guardian) replacePage('GuardianCheckout', { planId });
     else replacePage('Checkout', { planId });
   };
 

@@ -162,10 +162,16 @@ describe('the drawer', () => {
     fireEvent.press(screen.getByTestId('guardian-menu'));
     await flush(300);
     expect(drawerEntries()).toEqual([0, 1, 2, 4, 5, 7]);
+    fireEvent.press(screen.getByTestId('guardian-drawer-item-1'));
+    await flush(300);
+    expect(guardianIndexProvider.get()).toBe(1);
+    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('İnkişaf');
+    fireEvent.press(screen.getByTestId('guardian-menu'));
+    await flush(300);
     fireEvent.press(screen.getByTestId('guardian-drawer-item-5'));
     await flush(300);
     expect(guardianIndexProvider.get()).toBe(5);
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('Paketlər');
+    expect(screen.getByTestId('gplans-screen')).toBeTruthy();
   });
 });
 

@@ -24,7 +24,11 @@ import { useShellPush } from '../shell/use_shell_push';
 import { useShellRealtime } from '../shell/use_shell_realtime';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { GuardianAnnouncementsScreen } from '../announcements/guardian_announcements_screen';
+import { GuardianActivityScreen } from './guardian_activity_screen';
+import { GuardianAdmissionScreen } from './guardian_admission_screen';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
+import { GuardianPlansScreen } from './guardian_plans_screen';
+import { GuardianProfileScreen } from './guardian_profile_screen';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {
   guardianRecentProvider,
@@ -59,12 +63,12 @@ function EmbeddedAnnouncements() {
 export const guardianNavItems: readonly _GNavItem[] = [
   { icon: 'home-outline', label: 'Ümumi', screen: placeholder('Ümumi') },
   { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
-  { icon: 'dumbbell', label: 'Məşqlər', screen: placeholder('Məşqlər') },
-  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: placeholder('Qəbul imtahanı') },
+  { icon: 'dumbbell', label: 'Məşqlər', screen: GuardianActivityScreen },
+  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: GuardianAdmissionScreen },
   { icon: 'history', label: 'İmtahanlar', screen: GuardianExamHistoryScreen },
-  { icon: 'card-account-details-outline', label: 'Paketlər', screen: placeholder('Paketlər') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: GuardianPlansScreen },
   { icon: 'school-outline', label: 'Müəllimdən', screen: EmbeddedAnnouncements },
-  { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
+  { icon: 'account-outline', label: 'Profil', screen: GuardianProfileScreen },
 ];
 
 const ADMISSION_SECTION = 3;
