@@ -10,7 +10,7 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist-', '/e2e/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-paper|react-native-vector-icons|markdown-it|mdurl|uc\\.micro|linkify-it|entities|punycode\\.js|mathjax-full|zustand|@tanstack))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-paper|react-native-vector-icons|markdown-it|mdurl|uc\\.micro|linkify-it|entities|punycode\\.js|mathjax-full|zustand|@tanstack|color|color-convert|color-name|color-string))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

@@ -4,126 +4,34 @@
 // throttled 4×, app and floor alternating, each run in a fresh browser context. Run with `npm run bench`
 // or `npx tsx bench/first_paint.ts`; BENCH_RUNS sets the number of measured runs (at least 7),
 // BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_PORT the app's port.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
 import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import { CPU_SLOWDOWN, exportBenchProject, freePort, median, throttledPage, VIEWPORT } from './browser_bench';
+import { CPU_SLOWDOWN, exportBenchProject, freePort, median, VIEWPORT } from './browser_bench';
+import { kb, measure, ms, scriptsOf, type Marks } from './start_probe';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
 const FIRST_PAINT_LIMIT = 1.5; // the app's first contentful paint, in floor first paints
 const LANDING_LIMIT = 2.5; // the landing page's hero heading shown, in floor first paints
-const PAGE_TIMEOUT_MS = 60_000;
-const HERO_TEST_ID = 'landing-hero-title';
+const HERO = '[data-testid="landing-hero-title"]';
 
 const FLOOR_PROJECT = resolve(__dirname, 'floor');
 const OUT_DIR = join(tmpdir(), 'mentivora-bench');
 const APP_WEB = join(OUT_DIR, 'app-web');
 const FLOOR_WEB = join(OUT_DIR, 'floor-web');
-const SCRIPTS = join('_expo', 'static', 'js', 'web');
 
 function fail(message: string): never {
   console.error(`first paint bench: ${message}`);
   process.exit(1);
 }
-
-type Scripts = { entry: number; eager: number; eagerCount: number; lazy: number; lazyCount: number };
-
-// The scripts the HTML shell loads (the entry chunk, the runtime and the chunk of shared modules)
-// and the chunks loaded on first use.
-function scriptsOf(webRoot: string): Scripts {
-  const html = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const eagerNames = new Set([...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((m) => m[1]));
-  const sizes = readdirSync(join(webRoot, SCRIPTS))
-    .filter((name) => name.endsWith('.js'))
-    .map((name) => ({ name, bytes: statSync(join(webRoot, SCRIPTS, name)).size }));
-  const eager = sizes.filter((s) => eagerNames.has(s.name));
-  const lazy = sizes.filter((s) => !eagerNames.has(s.name));
-  const sum = (list: { bytes: number }[]) => list.reduce((total, s) => total + s.bytes, 0);
-  return {
-    entry: sizes.find((s) => s.name.startsWith('index-'))?.bytes ?? 0,
-    eager: sum(eager),
-    eagerCount: eager.length,
-    lazy: sum(lazy),
-    lazyCount: lazy.length,
-  };
-}
-
-// Installed before any page script: notes the first contentful paint and the first frame in which
-// the hero heading is laid out inside the viewport and not hidden, timed after that frame's paint,
-// with the scripts fetched by then. Plain source text: tsx would wrap a function's inner helpers in
-// a naming helper that the page does not have.
-const PROBES = `(() => {
-  const heroSelector = ${JSON.stringify(`[data-testid="${HERO_TEST_ID}"]`)};
-  const marks = { fcp: -1, hero: -1, scriptBytes: 0, scripts: 0 };
-  window.__startMarks = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-contentful-paint' && marks.fcp < 0) marks.fcp = entry.startTime;
-    }
-  }).observe({ type: 'paint', buffered: true });
-  const shown = (element) => {
-    const box = element.getBoundingClientRect();
-    if (box.width <= 0 || box.height <= 0 || box.bottom <= 0 || box.top >= window.innerHeight) return false;
-    for (let node = element; node; node = node.parentElement) {
-      const style = getComputedStyle(node);
-      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
-    }
-    return (element.textContent || '').trim() !== '';
-  };
-  const watch = () => {
-    const hero = document.querySelector(heroSelector);
-    if (!hero || !shown(hero)) return requestAnimationFrame(watch);
-    // A message posted from the frame callback is handled once that frame has been painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      marks.hero = performance.now();
-      for (const entry of performance.getEntriesByType('resource')) {
-        if (!/\\.js(\\?|$)/.test(entry.name)) continue;
-        marks.scripts += 1;
-        marks.scriptBytes += entry.decodedBodySize;
-      }
-    };
-    channel.port2.postMessage(null);
-  };
-  requestAnimationFrame(watch);
-})();`;
-
-type Marks = {
-  fcp: number;
-  hero: number;
-  scriptBytes: number;
-  scripts: number;
-};
-
-async function measure(browser: Browser, url: string, waitForHero: boolean): Promise<Marks> {
-  const { context, page } = await throttledPage(browser);
-  try {
-    await page.addInitScript({ content: PROBES });
-    await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
-    await page.waitForFunction(
-      (hero) => {
-        const marks = (window as unknown as { __startMarks?: Marks }).__startMarks;
-        return !!marks && marks.fcp >= 0 && (!hero || marks.hero >= 0);
-      },
-      waitForHero,
-      { timeout: PAGE_TIMEOUT_MS, polling: 50 },
-    );
-    return await page.evaluate(() => (window as unknown as { __startMarks: Marks }).__startMarks);
-  } finally {
-    await context.close();
-  }
-}
-
-const ms = (value: number) => `${Math.round(value)} ms`;
-const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
 async function main(): Promise<void> {
   // The app build inlines the API address, so the port is chosen before building: a fixed one keeps
@@ -155,13 +63,13 @@ async function main(): Promise<void> {
   try {
     for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
       // Signed out: a fresh context has no stored session.
-      const appMarks = await measure(browser, `${appServer.origin}/`, true);
-      const floorMarks = await measure(browser, `${floorServer.origin}/`, false);
+      const appMarks = await measure(browser, `${appServer.origin}/`, { selector: HERO });
+      const floorMarks = await measure(browser, `${floorServer.origin}/`, { selector: null });
       if (run < WARM_UP_RUNS) continue;
       app.push(appMarks);
       floor.push(floorMarks);
       console.log(
-        `  run ${run - WARM_UP_RUNS + 1}: app first paint ${ms(appMarks.fcp)}, landing ${ms(appMarks.hero)}; ` +
+        `  run ${run - WARM_UP_RUNS + 1}: app first paint ${ms(appMarks.fcp)}, landing ${ms(appMarks.shown)}; ` +
           `floor first paint ${ms(floorMarks.fcp)}`,
       );
     }
@@ -173,7 +81,7 @@ async function main(): Promise<void> {
 
   const floorFcp = median(floor.map((m) => m.fcp));
   const appFcp = median(app.map((m) => m.fcp));
-  const appHero = median(app.map((m) => m.hero));
+  const appHero = median(app.map((m) => m.shown));
   const fcpRatio = appFcp / floorFcp;
   const heroRatio = appHero / floorFcp;
   const verdict = (ratio: number, limit: number) =>

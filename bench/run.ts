@@ -10,6 +10,7 @@ const benches = [
   'mastery_map_bench.ts',
   'guardian_activity_bench.ts',
   'first_paint.ts',
+  'dashboard_start.ts',
 ];
 
 let failed = 0;

@@ -70,7 +70,7 @@ test.describe('the admission exam', () => {
     await expect(page.getByTestId('exam-run-screen')).toBeVisible();
     await page.getByTestId('exam-run-back').click();
     // Left without finishing: the page does not loop back into the exam.
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Ana səhifə');
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
     await page.getByTestId('shell-menu').click();
     await page.getByTestId('drawer-item-5').click();

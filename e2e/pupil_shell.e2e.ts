@@ -40,7 +40,7 @@ test.describe('the pupil shell', () => {
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
     await expect(page.getByTestId('shell-pill')).toHaveText('🔥 6 · ⭐ 1240');
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Ana səhifə');
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
     await openDrawer(page);
     for (const heading of ['ÖYRƏN', 'İMTAHANLAR', 'İNKİŞAF', 'PROFİL']) {

@@ -45,9 +45,14 @@ test.describe('session', () => {
     await expect(page.getByTestId('pupil-home')).toBeVisible();
     await shot(page, 'session_offline');
 
+    // The home's own load failed too and offers its retry beside the banner's.
+    await expect(page.getByTestId('dashboard-error')).toBeVisible();
+
     await demo.clearFault();
-    await page.getByRole('button', { name: 'Yenidən cəhd et' }).click();
+    await page.getByTestId('offline-banner').getByRole('button', { name: 'Yenidən cəhd et' }).click();
     await expect(page.getByTestId('offline-banner')).toBeHidden();
+    await page.getByTestId('dashboard-retry').click();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
   });
 
   test('a stored token and no server without a cached user shows the no-connection page', async ({

@@ -18,6 +18,7 @@ const signedInStart: Record<string, string> = {
   'GET /realtime/config': "the role's shell starts realtime: the connection parameters",
   'POST /broadcasting/auth': "the signature of the user's private channel, once the socket is up",
   'GET /notifications/recent': "the shell's bell: the recent notifications and the unread count",
+  'GET /dashboard': "the pupil's home, shared with the drawer's sections",
 };
 
 const keyOf = (r: RequestLogEntry) => `${r.method} ${r.path}`;
@@ -83,6 +84,7 @@ test.describe('requests of a cold start', () => {
         'GET /realtime/config',
         'POST /broadcasting/auth',
         'GET /notifications/recent',
+        'GET /dashboard',
       ]),
     );
     // The pulse asks for the unread count only when its first period is over.

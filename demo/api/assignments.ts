@@ -109,30 +109,37 @@ function pupil(account: DemoAccount): DemoAccount {
   return account;
 }
 
+const itemsOf = (state: DemoState) => state.store('assignments.items', seedItems);
+
+/** The pupil's assignments as the list and the dashboard send them. */
+export function assignmentsBlock(state: DemoState): Record<string, unknown> {
+  const all = itemsOf(state);
+  const active = all.filter((i) => i.bucket === 'active');
+  return {
+    active,
+    done: all.filter((i) => i.bucket === 'done'),
+    expired: all.filter((i) => i.bucket === 'expired'),
+    next_due: '29 dekabr, 18:00',
+    pending_count: active.length,
+    week: {
+      given: 3,
+      done: 1,
+      overdue: 1,
+      accuracy: 71,
+      exam_avg: 64,
+      answered: 16,
+      announcements: 2,
+      any: true,
+    },
+  };
+}
+
 export function register(router: Router, state: DemoState): void {
-  const items = () => state.store('assignments.items', seedItems);
+  const items = () => itemsOf(state);
 
   router.get('/assignments', (req, res) => {
     pupil(requireUser(req, state));
-    const all = items();
-    const active = all.filter((i) => i.bucket === 'active');
-    json(res, 200, {
-      active,
-      done: all.filter((i) => i.bucket === 'done'),
-      expired: all.filter((i) => i.bucket === 'expired'),
-      next_due: '29 dekabr, 18:00',
-      pending_count: active.length,
-      week: {
-        given: 3,
-        done: 1,
-        overdue: 1,
-        accuracy: 71,
-        exam_avg: 64,
-        answered: 16,
-        announcements: 2,
-        any: true,
-      },
-    });
+    json(res, 200, assignmentsBlock(state));
   });
 
   router.post('/assignments/:id/start', (req, res) => {

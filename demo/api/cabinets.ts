@@ -333,13 +333,18 @@ function childMember(store: CabinetStore, guardian: DemoAccount, raw: string): M
   return m;
 }
 
+/** The pupil's active and waiting memberships, as "/cabinets" and the dashboard send them. */
+export function membershipsOf(state: DemoState, pupilId: number): Record<string, unknown>[] {
+  const store = storeOf(state);
+  return store.members
+    .filter((m) => m.studentId === pupilId && (m.status === 'active' || m.status === 'pending'))
+    .map((m) => memberJson(store, m));
+}
+
 export function register(router: Router, state: DemoState): void {
   router.get('/cabinets', (req, res) => {
     const pupil = requireRole(req, state, 'student');
-    const store = storeOf(state);
-    const memberships = store.members
-      .filter((m) => m.studentId === pupil.user.id && (m.status === 'active' || m.status === 'pending'))
-      .map((m) => memberJson(store, m));
+    const memberships = membershipsOf(state, pupil.user.id);
     json(res, 200, {
       enabled: true,
       self_leave: true,

@@ -35,6 +35,7 @@ import { register as registerPush } from './push';
 import { register as registerQuestionReports } from './question_reports';
 import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
+import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
 
 // Every feature's routes; a new feature adds its register call here.
@@ -73,6 +74,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGoal(router, state);
   registerProgress(router, state);
   registerLeaderboard(router, state);
+  registerRewardGoals(router, state);
   registerQuestionReports(router, state);
   registerGuardianPages(router, state);
 }

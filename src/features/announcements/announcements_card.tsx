@@ -37,7 +37,6 @@ export function AnnouncementsCard({ data, onAll }: { data: AnnouncementsCardData
           key={`${a.id}-${i}`}
           onPress={onAll}
           accessibilityRole="button"
-          accessibilityLabel={a.title}
           style={styles.item}
           testID={`announcement-item-${a.id}`}
         >

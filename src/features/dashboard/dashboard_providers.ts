@@ -1,30 +1,34 @@
-import { queryOptions } from '@tanstack/react-query';
+import { keepPreviousData, queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
-import { asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
+import { DashboardData } from './dashboard_models';
 
 export const dashboardKeys = {
   all: ['dashboard'] as const,
   pupil: (lang: string) => ['dashboard', lang] as const,
 };
 
-/** The pupil's dashboard (GET "/dashboard"): for now the answer's object as it came. */
+/**
+ * The pupil's dashboard (GET "/dashboard"), shared by the home page and the shell's drawer.
+ * While a new language loads, the last dashboard stays shown.
+ */
 export const dashboardProvider = (lang: string) =>
   queryOptions({
     queryKey: dashboardKeys.pupil(lang),
-    queryFn: async (): Promise<Readonly<JsonObject>> => {
+    queryFn: async (): Promise<DashboardData> => {
       const answer = await apiClientProvider.read().http.get('/dashboard');
-      return asJsonObject(answer.data);
+      return DashboardData.fromJson(answer.data);
     },
+    placeholderData: keepPreviousData,
   });
 
 /** Whether the dashboard names an admission score and a teacher assignments block. */
-export function dashboardSections(dashboard: Readonly<JsonObject> | undefined): {
+export function dashboardSections(dashboard: DashboardData | undefined): {
   admission: boolean;
   assignments: boolean;
 } {
   return {
-    admission: isJsonObject(dashboard?.admission),
-    assignments: isJsonObject(dashboard?.assignments),
+    admission: dashboard?.admission != null,
+    assignments: dashboard?.assignments != null,
   };
 }

@@ -1,3 +1,4 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -234,7 +235,10 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
           <Text style={styles.fieldCaption}>{tr('İmtahan tarixi')}</Text>
           <Button
             {...buttonProps('outlined', saving)}
-            icon="calendar"
+            // Drawn for the eye only: the button's name says what it is.
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons aria-hidden name="calendar" size={size} color={color} />
+            )}
             onPress={() => setPicking(true)}
             aria-label={`${tr('İmtahan tarixi')}: ${form.date ? shownDate(form.date) : 'dd.mm.yyyy'}`}
             testID="goal-date"

@@ -388,7 +388,7 @@ describe('the drawer and the sections', () => {
 
   it('an entry switches the section, closes the drawer and reads the user again; the current one only closes', async () => {
     const view = await show();
-    expect(screen.getByText('Ana səhifə')).toBeTruthy();
+    expect(await screen.findByTestId('dashboard-greeting')).toBeTruthy();
     await openDrawer();
     fireEvent.press(screen.getByTestId('drawer-item-0'));
     await flush(300);

@@ -16,11 +16,11 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { Pill } from '../../widgets/pill';
-import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { upperCase } from '../../widgets/upper_case';
 import { AdmissionExamScreen } from '../admission/admission_exam_screen';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
 import { PlansScreen } from '../billing/plans_screen';
 import { ExamHistoryScreen } from '../exam_history/exam_history_screen';
 import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
@@ -51,21 +51,12 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _NavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
 
-/** A section whose page is not built yet: its translated title. */
-function placeholder(label: string): ComponentType {
-  function SectionPlaceholder() {
-    const tr = useTr();
-    return <PlaceholderBody title={tr(label)} testID="section-placeholder" />;
-  }
-  return SectionPlaceholder;
-}
-
 /** The pupil's sections; the index of each is fixed (pages and links set it). */
 // The browser build's tests open links and push messages through this (it receives no push).
 installLinkTestHook('pupil', routeToNotificationLink);
 
 export const navItems: readonly _NavItem[] = [
-  { icon: 'home-outline', label: 'Ana səhifə', screen: placeholder('Ana səhifə') },
+  { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
   { icon: 'book-open-variant-outline', label: 'Dərslər', screen: LessonsScreen },
   { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
   { icon: 'clipboard-text-outline', label: 'Sınaq', screen: ExamListScreen },

@@ -1,0 +1,113 @@
+// Signed-in start budget: a pupil with a stored session opening the app cold, until the dashboard's
+// greeting is shown, against the signed-out landing page's hero heading in the same run. The web
+// build is served on loopback by the demo server and opened in headless chromium at a phone
+// viewport with the CPU throttled 4×, the two starts alternating, each in a fresh browser context
+// (bench/start_probe.ts, as the first paint bench). Run with `npx tsx bench/dashboard_start.ts`;
+// BENCH_RUNS sets the number of measured runs (at least 7), BENCH_SKIP_BUILD=1 reuses the last
+// build, BENCH_PORT the app's port.
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { chromium, request } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../demo/data/seed_users';
+import { builtFor, exportWeb } from '../demo/export_web';
+import { startDemoServer } from '../demo/server';
+import { findChromium } from '../e2e/support/e2e_env';
+import playwrightConfig from '../playwright.config';
+import { CPU_SLOWDOWN, freePort, median, VIEWPORT } from './browser_bench';
+import { kb, measure, ms, type Marks } from './start_probe';
+
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
+const WARM_UP_RUNS = 1;
+const LIMIT = 2; // the greeting shown, in landing pages shown
+const PUPIL = 'aysel@mentivora.test';
+const GREETING = '[data-testid="dashboard-greeting"]';
+const HERO = '[data-testid="landing-hero-title"]';
+// A build of its own: the first paint bench keeps its build for its own port.
+const APP_WEB = join(tmpdir(), 'mentivora-bench', 'dashboard-web');
+
+function fail(message: string): never {
+  console.error(`dashboard start bench: ${message}`);
+  process.exit(1);
+}
+
+async function main(): Promise<void> {
+  const port = (await freePort(Number(process.env.BENCH_PORT || 8479))) ?? fail('no free loopback port');
+  const apiBase = `https://127.0.0.1:${port}/api/v1`;
+  const reuse =
+    process.env.BENCH_SKIP_BUILD === '1' &&
+    existsSync(join(APP_WEB, 'index.html')) &&
+    builtFor(APP_WEB, apiBase);
+  if (reuse) console.log(`dashboard start bench: reusing the build in ${APP_WEB}`);
+  else {
+    console.log(`dashboard start bench: exporting the app for ${apiBase}`);
+    if (exportWeb(APP_WEB, apiBase) !== 0) fail('the app export failed');
+  }
+
+  process.env.DEMO_QUIET = '1';
+  const server = await startDemoServer({ port, host: '127.0.0.1', webRoot: APP_WEB });
+  const api = await request.newContext({ baseURL: server.origin, ignoreHTTPSErrors: true });
+  const launchOptions = playwrightConfig.use?.launchOptions ?? {};
+  const browser = await chromium.launch({ ...launchOptions, executablePath: findChromium(), headless: true });
+
+  // A fresh sign-in per run, stored where the web build keeps the session, as after an earlier visit.
+  const signedIn = async () => {
+    const answer = await api.post('/api/v1/login', {
+      data: { email: PUPIL, password: DEMO_PASSWORD },
+      headers: { 'x-demo-harness': '1', accept: 'application/json' },
+    });
+    if (answer.status() !== 200) fail(`sign-in answered ${answer.status()}`);
+    const session = (await answer.json()) as { token: string };
+    return { token: session.token, cached: JSON.stringify(session) };
+  };
+
+  const home: Marks[] = [];
+  const landing: Marks[] = [];
+  try {
+    for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
+      const session = await signedIn();
+      const homeMarks = await measure(browser, `${server.origin}/`, {
+        selector: GREETING,
+        prepare: (context) =>
+          context.addInitScript(({ token, cached }) => {
+            window.sessionStorage.setItem('auth_token', token);
+            window.sessionStorage.setItem('auth_cached_me', cached);
+          }, session),
+      });
+      const landingMarks = await measure(browser, `${server.origin}/`, { selector: HERO });
+      if (run < WARM_UP_RUNS) continue;
+      home.push(homeMarks);
+      landing.push(landingMarks);
+      console.log(
+        `  run ${run - WARM_UP_RUNS + 1}: greeting ${ms(homeMarks.shown)}, landing ${ms(landingMarks.shown)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await api.dispose();
+    await server.close();
+  }
+
+  const greeting = median(home.map((m) => m.shown));
+  const hero = median(landing.map((m) => m.shown));
+  const ratio = greeting / hero;
+  const pass = ratio <= LIMIT;
+  const scripts = (m: Marks) => `${m.scripts} files, ${kb(m.scriptBytes)}`;
+  console.log(
+    `dashboard start bench: ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, medians`,
+  );
+  console.log(`  scripts fetched before the greeting showed: ${scripts(home[0])}`);
+  for (const name of home[0].scriptNames) console.log(`    ${name}`);
+  console.log(`  scripts fetched before the landing showed:  ${scripts(landing[0])}`);
+  console.log(`  landing hero heading shown    ${ms(hero)}`);
+  console.log(
+    `  dashboard greeting shown      ${ms(greeting)}  ${ratio.toFixed(2)}× landing (limit ${LIMIT}×) ${pass ? 'PASS' : 'FAIL'}`,
+  );
+  if (!pass) process.exit(1);
+}
+
+main().catch((error: unknown) =>
+  fail(error instanceof Error ? (error.stack ?? error.message) : String(error)),
+);

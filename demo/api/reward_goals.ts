@@ -1,0 +1,181 @@
+import { requireUser } from '../require_user';
+import { ApiError, json, type Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+
+// Rewards a guardian promises a child for a counted goal by a date. The demo counts nothing:
+// a goal keeps the progress it was seeded or created with.
+
+type Goal = {
+  id: number;
+  studentId: number;
+  guardianId: number;
+  title: string;
+  metric: string;
+  target: number;
+  progress: number;
+  status: 'active' | 'achieved' | 'expired' | 'cancelled';
+  endsAt: string;
+  achievedAt: string | null;
+};
+
+type Store = { goals: Goal[]; nextId: number };
+
+/** What a goal can count, as the guardian's form offers it. */
+export const REWARD_METRICS: readonly { value: string; label: string }[] = [
+  { value: 'questions', label: 'sual həll et' },
+  { value: 'correct', label: 'düz cavab ver' },
+  { value: 'lessons', label: 'dərs bitir' },
+  { value: 'streak_days', label: 'gün ardıcıl məşq et' },
+];
+
+const MONTHS = [
+  'yanvar',
+  'fevral',
+  'mart',
+  'aprel',
+  'may',
+  'iyun',
+  'iyul',
+  'avqust',
+  'sentyabr',
+  'oktyabr',
+  'noyabr',
+  'dekabr',
+];
+
+const DAY_MS = 86_400_000;
+const iso = (d: Date) => d.toISOString().slice(0, 10);
+const startOfToday = () => new Date(`${iso(new Date())}T00:00:00Z`);
+const inDays = (n: number) => iso(new Date(startOfToday().getTime() + n * DAY_MS));
+
+function seed(): Store {
+  return {
+    nextId: 903,
+    goals: [
+      {
+        id: 901,
+        studentId: 101,
+        guardianId: 201,
+        title: 'Kino bileti',
+        metric: 'questions',
+        target: 100,
+        progress: 64,
+        status: 'active',
+        endsAt: inDays(5),
+        achievedAt: null,
+      },
+      {
+        id: 902,
+        studentId: 101,
+        guardianId: 201,
+        title: 'Yeni kitab',
+        metric: 'lessons',
+        target: 5,
+        progress: 5,
+        status: 'achieved',
+        endsAt: inDays(2),
+        achievedAt: inDays(-1),
+      },
+    ],
+  };
+}
+
+const storeOf = (state: DemoState) => state.store<Store>('reward_goals', seed);
+
+function endsLabel(endsAt: string): string {
+  const [y, m, d] = endsAt.split('-').map(Number);
+  return `${d} ${MONTHS[m - 1]} ${y}`;
+}
+
+function goalJson(state: DemoState, g: Goal): Record<string, unknown> {
+  const guardian = state.account(g.guardianId);
+  const metric = REWARD_METRICS.find((m) => m.value === g.metric);
+  const daysLeft = Math.max(
+    0,
+    Math.round((Date.parse(`${g.endsAt}T00:00:00Z`) - startOfToday().getTime()) / DAY_MS),
+  );
+  return {
+    id: g.id,
+    title: g.title,
+    metric: g.metric,
+    metric_label: metric?.label ?? g.metric,
+    target: g.target,
+    progress: g.progress,
+    percent: g.target > 0 ? Math.round((g.progress / g.target) * 100) : 0,
+    status: g.status,
+    ends_at: g.endsAt,
+    ends_label: endsLabel(g.endsAt),
+    days_left: daysLeft,
+    guardian_name: guardian ? state.fullName(guardian) : '',
+    achieved_at: g.achievedAt,
+  };
+}
+
+/** The child's goals on the dashboard: running and reached ones, newest first. */
+export function rewardGoalsOf(state: DemoState, studentId: number): Record<string, unknown>[] {
+  return storeOf(state)
+    .goals.filter((g) => g.studentId === studentId && (g.status === 'active' || g.status === 'achieved'))
+    .sort((a, b) => b.id - a.id)
+    .map((g) => goalJson(state, g));
+}
+
+function guardianOf(account: DemoAccount): DemoAccount {
+  if (account.user.role !== 'guardian')
+    throw new ApiError(403, { message: 'Bu əməliyyat yalnız valideynlər üçündür.' });
+  return account;
+}
+
+function invalid(field: string, message: string): never {
+  throw new ApiError(422, { message, errors: { [field]: [message] } });
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.post('/guardian/reward-goals', (req, res) => {
+    const guardian = guardianOf(requireUser(req, state));
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const studentId = body.student_id;
+    if (typeof studentId !== 'number' || !guardian.childIds.includes(studentId))
+      invalid('student_id', 'Övlad tapılmadı.');
+    const title = typeof body.title === 'string' ? body.title.trim() : '';
+    if (title === '') invalid('title', 'Mükafatın adını yaz.');
+    if (title.length > 120) invalid('title', 'Mükafatın adı çox uzundur.');
+    const metric = REWARD_METRICS.find((m) => m.value === body.metric);
+    if (!metric) invalid('metric', 'Nəyin sayılacağını seç.');
+    const target = body.target;
+    if (typeof target !== 'number' || !Number.isInteger(target) || target < 1 || target > 10_000)
+      invalid('target', 'Hədəf 1 ilə 10000 arasında tam ədəd olmalıdır.');
+    const endsAt = typeof body.ends_at === 'string' ? body.ends_at : '';
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(endsAt) || Number.isNaN(Date.parse(`${endsAt}T00:00:00Z`)))
+      invalid('ends_at', 'Son tarixi seç.');
+    if (endsAt <= iso(new Date())) invalid('ends_at', 'Son tarix sabahdan tez ola bilməz.');
+    const store = storeOf(state);
+    const goal: Goal = {
+      id: store.nextId++,
+      studentId,
+      guardianId: guardian.user.id,
+      title,
+      metric: metric.value,
+      target,
+      progress: 0,
+      status: 'active',
+      endsAt,
+      achievedAt: null,
+    };
+    store.goals.push(goal);
+    json(res, 200, { ok: true, message: 'Hədəf yaradıldı.', goal: goalJson(state, goal) });
+  });
+
+  router.delete('/guardian/reward-goals/:id', (req, res) => {
+    const guardian = guardianOf(requireUser(req, state));
+    const goal = storeOf(state).goals.find(
+      (g) => String(g.id) === req.params.id && guardian.childIds.includes(g.studentId),
+    );
+    if (!goal) throw new ApiError(404, { message: 'Hədəf tapılmadı.' });
+    if (goal.status !== 'active') {
+      json(res, 200, { ok: false, message: 'Bu hədəf artıq bitib.' });
+      return;
+    }
+    goal.status = 'cancelled';
+    json(res, 200, { ok: true, message: 'Hədəf ləğv edildi.' });
+  });
+}
