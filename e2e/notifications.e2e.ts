@@ -44,7 +44,8 @@ test.describe('notifications', () => {
     await page.getByTestId('panel-all').click();
     await expect(page.getByTestId('notifications-screen')).toBeVisible();
     await expect(page.getByText('Sınaq imtahanının nəticəsi hazırdır')).toBeVisible();
-    await expect(page.getByText('yeni', { exact: true })).toHaveCount(3);
+    // Counted on the list page alone: the dashboard under it has tags of its own.
+    await expect(page.getByTestId('notifications-screen').getByText('yeni', { exact: true })).toHaveCount(3);
     await page.waitForTimeout(300);
     await shot(page, 'notifications_list');
 
@@ -88,9 +89,10 @@ test.describe('notifications', () => {
     await page.getByTestId('report-to-notifications-press').click();
     await expect(page.getByTestId('notifications-screen')).toBeVisible();
     await page.getByTestId(`notification-row-${nth(5)}-open-press`).click();
-    await expect(page.getByTestId('announcements-screen')).toBeVisible();
-    await expect(page.getByText('Müəllim elanları', { exact: false }).first()).toBeVisible();
-    await expect(page.getByText('Dərs qeydləri', { exact: false })).toBeVisible();
+    const announcements = page.getByTestId('announcements-screen');
+    await expect(announcements).toBeVisible();
+    await expect(announcements.getByText('Müəllim elanları', { exact: false }).first()).toBeVisible();
+    await expect(announcements.getByText('Dərs qeydləri', { exact: false })).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, 'announcements');
   });
