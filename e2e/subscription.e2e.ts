@@ -70,9 +70,11 @@ test.describe('my subscription', () => {
     await page.goto('/');
     await expect(page.getByTestId('shell-menu')).toBeVisible();
     expect(await openPupilLink(page, '/abunem#limit-paylari')).toBe(true);
-    const shares = page.getByRole('heading', { name: 'Müəllimin ayırdığı limit' });
+    // Looked for on the pushed page alone: the dashboard under it names the same teacher.
+    const my = page.getByTestId('my-screen');
+    const shares = my.getByRole('heading', { name: 'Müəllimin ayırdığı limit' });
     await expect(shares).toBeInViewport();
-    await expect(page.getByText('Mənim paketim').first()).not.toBeInViewport();
-    await expect(page.getByText('Günel Hüseynova — Riyaziyyat')).toBeVisible();
+    await expect(my.getByText('Mənim paketim').first()).not.toBeInViewport();
+    await expect(my.getByText('Günel Hüseynova — Riyaziyyat')).toBeVisible();
   });
 });
