@@ -82,6 +82,24 @@ test.describe("the guardian's pages", () => {
     await expect(page.getByTestId('guardian-exam-name')).toHaveText('Buraxılış imtahanı — dekabr');
   });
 
+  test("the older child's admission score; the younger child is not a school leaver", async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, ELVIN, 'guardian');
+    await page.goto('/');
+    await expect(page.getByTestId('guardian-switcher')).toBeVisible();
+    await openSection(page, 3);
+    await expect(page.getByTestId('guardian-admission-title')).toHaveText('Murad — qəbul imtahanı');
+    await expect(page.getByTestId('guardian-admission-graduation')).toContainText('248.4 / 300');
+    await expect(page.getByTestId('guardian-admission-not-eligible')).toHaveCount(0);
+
+    await page.getByTestId('guardian-child-102').click();
+    await expect(page.getByTestId('guardian-admission-title')).toHaveText('Nərmin — qəbul imtahanı');
+    await expect(page.getByTestId('guardian-admission-not-eligible')).toBeVisible();
+    await expect(page.getByTestId('guardian-admission-graduation')).toHaveCount(0);
+  });
+
   test('"Məşqlər" filtered, sorted, paged and reset; a child switch reloads it for the other child', async ({
     page,
     demo,

@@ -115,6 +115,19 @@ describe('the admission routes', () => {
     expect(data.graduation.group).toBeNull();
     expect((await young('POST', '/graduation-exam/start')).status).toBe(403);
   });
+
+  it('gives Murad his own results, each one an exam of his history', async () => {
+    const murad = setup(106);
+    const data = AdmissionData.fromJson((await murad('GET', '/admission-exam')).body);
+    expect(data).toMatchObject({ eligible: true });
+    expect(data.graduation).toMatchObject({ taken: true, examId: 8101 });
+    const history = ExamHistoryData.fromJson(
+      (await murad('GET', '/my-exams', undefined, { per_page: '50' })).body,
+    );
+    const ids = history.exams.map((e) => e.id);
+    expect(ids).toEqual(expect.arrayContaining([8101, 8102]));
+    expect(ids.some((id) => id >= 6001 && id < 6100)).toBe(false);
+  });
 });
 
 describe('the goal routes and the dashboard findings', () => {

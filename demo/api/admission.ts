@@ -15,13 +15,27 @@ type AdmissionRecord = {
   hasGroup: boolean;
 };
 
+export type SeededStages = Record<StageKind, StageResult>;
+
 export const STAGE_MAX: Record<StageKind, number> = { graduation: 300, block: 400 };
 
 /** Aysel's latest admission results before this demo run; they also close her exam history. */
-export const SEEDED_STAGES: Record<StageKind, StageResult> = {
+export const SEEDED_STAGES: SeededStages = {
   graduation: { examId: 7101, score: 214.5, max: 300, pending: false },
   block: { examId: 7102, score: 198, max: 400, pending: false },
 };
+
+/** The school leavers of the demo and their latest results: Aysel, and Murad (Elvin's older child). */
+export const SEEDED_STAGES_OF: ReadonlyMap<number, SeededStages> = new Map([
+  [101, SEEDED_STAGES],
+  [
+    106,
+    {
+      graduation: { examId: 8101, score: 248.4, max: 300, pending: false },
+      block: { examId: 8102, score: 264, max: 400, pending: false },
+    },
+  ],
+]);
 
 const GRADUATION_GROUP = {
   name: 'Buraxılış imtahanı — XI sinif',
@@ -136,16 +150,15 @@ const COURSES = [
   },
 ];
 
-const PREPARING = new Set([101]);
-
 function recordOf(state: DemoState, account: DemoAccount): AdmissionRecord {
   const records = state.store('admission', () => new Map<number, AdmissionRecord>());
   let record = records.get(account.user.id);
   if (!record) {
-    const preparing = PREPARING.has(account.user.id);
+    const seeded = SEEDED_STAGES_OF.get(account.user.id);
+    const preparing = seeded !== undefined;
     record = {
       eligible: preparing,
-      stages: preparing ? { ...SEEDED_STAGES } : { graduation: null, block: null },
+      stages: seeded ? { ...seeded } : { graduation: null, block: null },
       left: { graduation: 3, block: null },
       hasGroup: preparing,
     };

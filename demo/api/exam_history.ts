@@ -2,7 +2,7 @@ import { examRuns } from '../exam_runs';
 import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
-import { admissionRunsOf, SEEDED_STAGES, STAGE_MAX } from './admission';
+import { admissionRunsOf, SEEDED_STAGES_OF, STAGE_MAX, type SeededStages } from './admission';
 
 // Finished exams of every kind, paged, sorted and filtered by the server as the history pages ask.
 
@@ -33,8 +33,10 @@ const two = (n: number) => String(n).padStart(2, '0');
 const dateLabel = (d: Date) =>
   `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
 
-/** Aysel's history: mock, graduation and block exams from September to December. */
-function seedHistory(): HistoryExam[] {
+/** A school leaver's history: mock, graduation and block exams from September to December. */
+function seedHistory(userId: number, stages: SeededStages): HistoryExam[] {
+  // Aysel's exams are 6001…; another pupil's get their own hundred.
+  const base = 6001 + (userId === 101 ? 0 : (userId % 100) * 100);
   const exams: HistoryExam[] = [];
   const start = Date.UTC(2026, 8, 6, 10, 0);
   for (let i = 0; i < 25; i++) {
@@ -42,7 +44,7 @@ function seedHistory(): HistoryExam[] {
     const max = kind === 'graduation' ? 300 : kind === 'block' ? 400 : 25;
     const share = 0.45 + ((i * 37) % 50) / 100;
     exams.push({
-      id: 6001 + i,
+      id: base + i,
       kind,
       name:
         kind === 'graduation'
@@ -58,7 +60,7 @@ function seedHistory(): HistoryExam[] {
   }
   // The latest results of both stages, the ones the admission page counts.
   for (const kind of ['graduation', 'block'] as const) {
-    const stage = SEEDED_STAGES[kind];
+    const stage = stages[kind];
     exams.push({
       id: stage.examId,
       kind,
@@ -72,8 +74,6 @@ function seedHistory(): HistoryExam[] {
   return exams;
 }
 
-const WITH_HISTORY = new Set([101]);
-
 /** "28.11.2026 15:40" as a date, or null for another form. */
 function parseLabel(label: string): Date | null {
   const m = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2})$/.exec(label);
@@ -86,7 +86,8 @@ export function historyOf(state: DemoState, account: DemoAccount): HistoryExam[]
   const seeded = state.store('exam-history', () => new Map<number, HistoryExam[]>());
   const firstSeen = state.store('exam-history-seen', () => new Map<number, Date>());
   if (!seeded.has(userId)) {
-    const mine = WITH_HISTORY.has(userId) ? seedHistory() : [];
+    const stages = SEEDED_STAGES_OF.get(userId);
+    const mine = stages ? seedHistory(userId, stages) : [];
     seeded.set(userId, mine);
     // Each seeded exam gets a result in the run store, so opening it shows a review.
     const finished = runs.finishedOf(userId);
