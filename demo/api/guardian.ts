@@ -7,6 +7,7 @@ import type { DemoAccount, DemoState } from '../state';
 import { childMemberships } from './cabinets';
 import { goalAnswer } from './goal';
 import { guardianUnread } from './guardian_notifications';
+import { REWARD_METRICS, rewardGoalsOf } from './reward_goals';
 
 export function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
@@ -36,12 +37,6 @@ type ChildData = {
   extra: Record<string, unknown>;
 };
 
-const rewardMetrics = [
-  { key: 'questions', label: 'Həll edilən sual', unit: 'sual' },
-  { key: 'streak', label: 'Ardıcıl gün', unit: 'gün' },
-  { key: 'accuracy', label: 'Dəqiqlik', unit: '%' },
-];
-
 // Realistic data per child; a child not listed gets a quiet week.
 const CHILD_DATA: Record<number, ChildData> = {
   106: {
@@ -69,18 +64,7 @@ const CHILD_DATA: Record<number, ChildData> = {
         prerequisite: 'Üçbucağın sahəsi',
         kind: 'weak',
       },
-      reward_goals: [
-        {
-          id: 31,
-          metric: 'questions',
-          target: 500,
-          progress: 362,
-          reward: 'Həftəsonu kinoya gedək',
-          status: 'active',
-        },
-      ],
       rewards_enabled: true,
-      reward_metrics: rewardMetrics,
       self_leave: false,
       assignments: {
         active: [
@@ -98,9 +82,25 @@ const CHILD_DATA: Record<number, ChildData> = {
             question_count: 15,
           },
         ],
-        done: [],
+        done: [
+          {
+            id: 6102,
+            title: 'Buraxılış sınağı — noyabr',
+            type: 'exam',
+            type_label: 'Sınaq',
+            teacher: 'Elvin Qasımov',
+            status: 'done',
+            status_label: 'Bitib',
+            deadline: '28.11.2026',
+            exam_id: 701,
+            exam_score: 5,
+            exam_max: 7,
+            exam_status: 'finished',
+          },
+        ],
         expired: [],
         next_due: '30.12.2026',
+        week: { given: 2, done: 1, overdue: 0, accuracy: 78, exam_avg: 71, any: true },
       },
       announcements: {
         unread: 1,
@@ -118,7 +118,7 @@ const CHILD_DATA: Record<number, ChildData> = {
           },
         ],
       },
-      layout: ['week', 'attention', 'actions', 'teacher', 'links'],
+      layout: ['week', 'actions', 'attention', 'teacher', 'links'],
     },
   },
   102: {
@@ -132,9 +132,7 @@ const CHILD_DATA: Record<number, ChildData> = {
         wrong_count: 7,
         text: 'Məxrəcləri eyniləşdirmədən surətləri toplayır.',
       },
-      reward_goals: [],
       rewards_enabled: true,
-      reward_metrics: rewardMetrics,
       self_leave: true,
       layout: ['week', 'attention', 'actions', 'teacher', 'links'],
     },
@@ -152,9 +150,7 @@ const CHILD_DATA: Record<number, ChildData> = {
         courses: [],
       },
       learning_plan: { score: 66, band: 'medium', note: null, note_updated_label: null },
-      reward_goals: [],
-      rewards_enabled: false,
-      reward_metrics: [],
+      rewards_enabled: true,
       self_leave: true,
       layout: ['week', 'actions', 'teacher', 'attention', 'links'],
     },
@@ -193,6 +189,8 @@ export function register(router: Router, state: DemoState): void {
       cabinets: childMemberships(state, child.user.id),
       goal: goalAnswer(state, child),
       unread,
+      reward_goals: rewardGoalsOf(state, child.user.id),
+      reward_metrics: data.extra.rewards_enabled === true ? REWARD_METRICS : [],
       ...data.extra,
     });
   });
