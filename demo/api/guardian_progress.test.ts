@@ -42,9 +42,9 @@ describe('GET /guardian/progress', () => {
     expect(nermin.monthlyReport!.selected).toBe('2026-12');
     expect(nermin.weakest[0].topic).toBe('Kəsrlərin toplanması');
 
-    // The child sees the same progress the guardian does.
-    const own = await call('GET', '/progress', { token: tokenOf('nermin@mentivora.test', 'student') });
-    expect(ProgressData.fromJson(own.body).overview).toEqual(nermin.overview);
+    // Murad sees the same progress his guardian does.
+    const own = await call('GET', '/progress', { token: tokenOf('murad@mentivora.test', 'student') });
+    expect(ProgressData.fromJson(own.body).overview).toEqual(murad.overview);
 
     expect((await call('GET', '/guardian/progress', { token, query: { student_id: '101' } })).status).toBe(
       404,

@@ -51,7 +51,7 @@ describe('GET /progress', () => {
   });
 
   it('gives a new pupil no data, and a stranger 401', async () => {
-    const empty = ProgressData.fromJson((await setup(103)('/progress')).body);
+    const empty = ProgressData.fromJson((await setup(102)('/progress')).body);
     expect(empty.hasData).toBe(false);
     expect(empty.masteryMap).toBeNull();
     const state = new DemoState();

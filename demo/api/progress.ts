@@ -3,8 +3,8 @@ import { json, type Router } from '../router';
 import { LEARNERS } from '../data/learner_progress';
 import type { DemoAccount, DemoState } from '../state';
 
-// Aysel has a term of practice and exams behind her; Murad and Nərmin have their own (served by
-// demo/api/guardian_progress.ts, which their guardian sees too); every other pupil is new.
+// Aysel has a term of practice and exams behind her, Murad and Nərmin their own weeks
+// (demo/data/learner_progress.ts); a guardian sees the child's (demo/api/guardian_progress.ts).
 
 export type Topic = [
   id: number,
@@ -520,8 +520,12 @@ export function progressOf(account: DemoAccount, query: Record<string, string>) 
   return learner ? fullProgress(user.points, user.current_streak, query, learner) : emptyProgress();
 }
 
+// Nərmin stays the new pupil of the pupil pages' demos; her guardian sees the weeks she has had.
+const OWN_VIEW = new Set([101, 106]);
+
 export function register(router: Router, state: DemoState): void {
   router.get('/progress', (req, res) => {
-    json(res, 200, progressOf(requireUser(req, state), req.query));
+    const account = requireUser(req, state);
+    json(res, 200, OWN_VIEW.has(account.user.id) ? progressOf(account, req.query) : emptyProgress());
   });
 }
