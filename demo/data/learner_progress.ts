@@ -375,7 +375,7 @@ const NERMIN: LearnerProgress = {
     wrong_count: 7,
     text: 'Məxrəcləri eyniləşdirmədən surətləri toplayır.',
   },
-  readiness: { score: 41, band: 'low', note: null, note_updated_label: null },
+  readiness: { score: 41, band: 'weak', note: null, note_updated_label: null },
 };
 
 /** Progress by pupil id, for the learners other than Aysel that have any. */
