@@ -127,6 +127,22 @@ test.describe('the guardian dashboard', () => {
     await shot(page, 'guardian_dashboard_second_child');
   });
 
+  test('a link to the groups scrolls the dashboard to the group card', async ({ page, demo }) => {
+    await demo.signInAs(page, ELVIN, 'guardian');
+    await openHome(page);
+    await page.getByTestId('guardian-link-activity').click();
+    await expect(page.getByTestId('guardian-activity-title')).toBeVisible();
+    await expect(page.getByTestId('guardian-cabinet-card')).toHaveCount(0);
+    const routed = await page.evaluate(() =>
+      (
+        window as unknown as { __mentivoraLinks: Record<string, (link: string) => boolean> }
+      ).__mentivoraLinks.guardian('/valideyn/panel#kurslar'),
+    );
+    expect(routed).toBe(true);
+    await expect(page.getByTestId('guardian-cabinet-card')).toBeInViewport();
+    await expect(page.getByTestId('guardian-dashboard-name')).not.toBeInViewport();
+  });
+
   test('a guardian without children sees the no-children view on the dashboard and progress', async ({
     page,
     demo,
