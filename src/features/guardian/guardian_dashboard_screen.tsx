@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
   },
   content: { paddingLeft: 20, paddingTop: 26, paddingRight: 20, paddingBottom: 60 },
   header: { marginBottom: 14 },
-  language: { color: palette.muted, paddingBottom: 4 },
+  language: { paddingBottom: 4 },
   sectionTitle: { fontSize: 17, color: palette.ink, marginBottom: 10 },
   firstTitle: { marginTop: 4 },
   laterTitle: { marginTop: 22 },
