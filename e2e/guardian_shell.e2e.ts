@@ -88,7 +88,7 @@ test.describe('the guardian shell', () => {
     await expect(page.getByTestId('guardian-role-pill')).toHaveText('VALIDEYN');
     await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'false');
-    await expect(page.getByTestId('section-placeholder')).toHaveText('Ümumi');
+    await expect(page.getByTestId('guardian-dashboard-name')).toHaveText('Murad');
     await page.waitForTimeout(300);
     await shot(page, 'guardian_shell_switcher');
 

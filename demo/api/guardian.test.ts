@@ -36,6 +36,10 @@ describe('the guardian dashboard', () => {
     expect(first.assignments?.active).toHaveLength(1);
     expect(first.announcements?.items).toHaveLength(1);
     expect(first.rewardsEnabled).toBe(true);
+    expect(first.rewardMetrics.length).toBeGreaterThan(0);
+    // The finished assignment's result opens an exam the guardian can see.
+    expect(first.assignments?.done.map((a) => a.examId)).toEqual([701]);
+    expect(first.layout).toEqual(['week', 'actions', 'attention', 'teacher', 'links']);
 
     const second = GuardianDashboard.fromJson(
       (await call('GET', '/guardian/dashboard', { token, query: { student_id: '102' } })).body,

@@ -7,6 +7,7 @@ import type { DemoAccount, DemoState } from '../state';
 import { childMemberships } from './cabinets';
 import { goalAnswer } from './goal';
 import { guardianUnread } from './guardian_notifications';
+import { REWARD_METRICS, rewardGoalsOf } from './reward_goals';
 
 export function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
@@ -36,12 +37,6 @@ type ChildData = {
   extra: Record<string, unknown>;
 };
 
-const rewardMetrics = [
-  { key: 'questions', label: 'Həll edilən sual', unit: 'sual' },
-  { key: 'streak', label: 'Ardıcıl gün', unit: 'gün' },
-  { key: 'accuracy', label: 'Dəqiqlik', unit: '%' },
-];
-
 // Realistic data per child; a child not listed gets a quiet week.
 const CHILD_DATA: Record<number, ChildData> = {
   106: {
@@ -69,18 +64,7 @@ const CHILD_DATA: Record<number, ChildData> = {
         prerequisite: 'Üçbucağın sahəsi',
         kind: 'weak',
       },
-      reward_goals: [
-        {
-          id: 31,
-          metric: 'questions',
-          target: 500,
-          progress: 362,
-          reward: 'Həftəsonu kinoya gedək',
-          status: 'active',
-        },
-      ],
       rewards_enabled: true,
-      reward_metrics: rewardMetrics,
       self_leave: false,
       assignments: {
         active: [
@@ -90,6 +74,9 @@ const CHILD_DATA: Record<number, ChildData> = {
             type: 'practice',
             type_label: 'Məşq',
             teacher: 'Elvin Qasımov',
+            cabinet: 'Fizika Akademiyası',
+            group: '9-B fizika intensiv',
+            grade_range: '9–11-ci siniflər',
             status: 'in_progress',
             status_label: 'Davam edir',
             deadline: '30.12.2026',
@@ -98,9 +85,28 @@ const CHILD_DATA: Record<number, ChildData> = {
             question_count: 15,
           },
         ],
-        done: [],
+        done: [
+          {
+            id: 6102,
+            title: 'Buraxılış sınağı — noyabr',
+            type: 'exam',
+            type_label: 'Sınaq',
+            teacher: 'Elvin Qasımov',
+            cabinet: 'Fizika Akademiyası',
+            group: '9-B fizika intensiv',
+            grade_range: '9–11-ci siniflər',
+            status: 'done',
+            status_label: 'Bitib',
+            deadline: '28.11.2026',
+            exam_id: 701,
+            exam_score: 5,
+            exam_max: 7,
+            exam_status: 'finished',
+          },
+        ],
         expired: [],
         next_due: '30.12.2026',
+        week: { given: 2, done: 1, overdue: 0, accuracy: 78, exam_avg: 71, any: true },
       },
       announcements: {
         unread: 1,
@@ -118,23 +124,21 @@ const CHILD_DATA: Record<number, ChildData> = {
           },
         ],
       },
-      layout: ['week', 'attention', 'actions', 'teacher', 'links'],
+      layout: ['week', 'actions', 'attention', 'teacher', 'links'],
     },
   },
   102: {
     longest: 5,
     week: { total: 38, correct: 24, accuracy: 63.2, active_days: 3 },
     extra: {
-      learning_plan: { score: 41, band: 'low', note: null, note_updated_label: null },
+      learning_plan: { score: 41, band: 'weak', note: null, note_updated_label: null },
       misconception: {
         topic: 'Kəsrlərin toplanması',
         subject: 'Riyaziyyat',
         wrong_count: 7,
         text: 'Məxrəcləri eyniləşdirmədən surətləri toplayır.',
       },
-      reward_goals: [],
       rewards_enabled: true,
-      reward_metrics: rewardMetrics,
       self_leave: true,
       layout: ['week', 'attention', 'actions', 'teacher', 'links'],
     },
@@ -151,10 +155,8 @@ const CHILD_DATA: Record<number, ChildData> = {
         block: { taken: true, pending: false, exam_id: 7102, score: 198, max: 400 },
         courses: [],
       },
-      learning_plan: { score: 66, band: 'medium', note: null, note_updated_label: null },
-      reward_goals: [],
-      rewards_enabled: false,
-      reward_metrics: [],
+      learning_plan: { score: 66, band: 'fair', note: null, note_updated_label: null },
+      rewards_enabled: true,
       self_leave: true,
       layout: ['week', 'actions', 'teacher', 'attention', 'links'],
     },
@@ -193,6 +195,8 @@ export function register(router: Router, state: DemoState): void {
       cabinets: childMemberships(state, child.user.id),
       goal: goalAnswer(state, child),
       unread,
+      reward_goals: rewardGoalsOf(state, child.user.id),
+      reward_metrics: data.extra.rewards_enabled === true ? REWARD_METRICS : [],
       ...data.extra,
     });
   });

@@ -20,6 +20,7 @@ import { register as registerGuardianInvite } from './guardian_invite';
 import { register as registerGuardianNotifications } from './guardian_notifications';
 import { register as registerGuardianProfile } from './guardian_profile';
 import { register as registerGuardianPages } from './guardian_pages';
+import { register as registerGuardianProgress } from './guardian_progress';
 import { register as registerLanding } from './landing';
 import { register as registerLeaderboard } from './leaderboard';
 import { register as registerLegal } from './legal';
@@ -77,4 +78,5 @@ export function registerAll(router: Router, state: DemoState): void {
   registerRewardGoals(router, state);
   registerQuestionReports(router, state);
   registerGuardianPages(router, state);
+  registerGuardianProgress(router, state);
 }

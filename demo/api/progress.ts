@@ -1,11 +1,12 @@
 import { requireUser } from '../require_user';
 import { json, type Router } from '../router';
-import type { DemoState } from '../state';
+import { LEARNERS } from '../data/learner_progress';
+import type { DemoAccount, DemoState } from '../state';
 
-// Aysel has a term of practice and exams behind her; every other pupil is new and has no data.
-const WITH_PROGRESS = new Set([101]);
+// Aysel has a term of practice and exams behind her, Murad and Nərmin their own weeks
+// (demo/data/learner_progress.ts); a guardian sees the child's (demo/api/guardian_progress.ts).
 
-type Topic = [
+export type Topic = [
   id: number,
   name: string,
   level: 'mastered' | 'learning' | 'weak' | 'none',
@@ -13,8 +14,36 @@ type Topic = [
   attempts: number,
 ];
 type Grade = { label: string; topics: Topic[] };
+export type MapSubject = { id: number; name: string; grades: Grade[] };
+export type ReportMonth = { month: string; label: string; sent: boolean };
 
-const SUBJECTS: { id: number; name: string; grades: Grade[] }[] = [
+/** One learner's progress: everything the answer shows that is not the account's own counters. */
+export type LearnerProgress = {
+  overview: Record<string, number | string>;
+  /** Answers per day over the last 30 days, oldest first. */
+  dayValues: number[];
+  thisWeek: number;
+  lastWeek: number;
+  difficulty: Record<string, unknown>[];
+  weakest: Record<string, unknown>[];
+  /** The subjects' figures; their topics come from `mapSubjects`. */
+  subjects: Record<string, unknown>[];
+  mapSubjects: MapSubject[];
+  months: ReportMonth[];
+  summaries: Record<string, Record<string, unknown>>;
+  sentAt: Record<string, string>;
+  /** The month shown when none is asked for. */
+  defaultMonth: string;
+  examTrend: Record<string, unknown>[];
+  recent: Record<string, unknown>[];
+  beforeAfter: Record<string, unknown>[];
+  badges: { icon: string; title: string }[];
+  next: { icon: string; title: string; target: number };
+  misconception: Record<string, unknown> | null;
+  readiness: Record<string, unknown>;
+};
+
+const SUBJECTS: MapSubject[] = [
   {
     id: 11,
     name: 'Riyaziyyat',
@@ -97,7 +126,7 @@ const SUBJECTS: { id: number; name: string; grades: Grade[] }[] = [
   },
 ];
 
-const MONTHS = [
+const MONTHS: ReportMonth[] = [
   { month: '2026-09', label: 'Sentyabr 2026', sent: true },
   { month: '2026-10', label: 'Oktyabr 2026', sent: true },
   { month: '2026-11', label: 'Noyabr 2026', sent: true },
@@ -158,21 +187,21 @@ const DAY_VALUES = [
   15,
 ];
 
-function dayLabels(): string[] {
+function dayLabels(values: number[]): string[] {
   const today = new Date();
-  return DAY_VALUES.map((_, i) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (DAY_VALUES.length - 1 - i));
+  return values.map((_, i) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (values.length - 1 - i));
     return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}`;
   });
 }
 
-function masteryMap(subjectId: number) {
-  const subject = SUBJECTS.find((s) => s.id === subjectId) ?? SUBJECTS[0];
+function masteryMap(subjects: MapSubject[], subjectId: number) {
+  const subject = subjects.find((s) => s.id === subjectId) ?? subjects[0];
   const counts = { mastered: 0, learning: 0, weak: 0, none: 0 };
   for (const g of subject.grades) for (const t of g.topics) counts[t[2]] += 1;
   return {
     subject_id: subject.id,
-    subjects: SUBJECTS.map((s) => ({ id: s.id, name: s.name })),
+    subjects: subjects.map((s) => ({ id: s.id, name: s.name })),
     counts,
     total: subject.grades.reduce((n, g) => n + g.topics.length, 0),
     rules: { min: 5, pct: 80, weak: 50 },
@@ -189,20 +218,20 @@ function masteryMap(subjectId: number) {
   };
 }
 
-function monthlyReport(month: string | undefined) {
-  const selected = MONTHS.some((m) => m.month === month) ? month! : '2026-11';
-  const current = selected === '2026-12';
+function monthlyReport(learner: LearnerProgress, month: string | undefined) {
+  const months = learner.months;
+  const selected = months.some((m) => m.month === month) ? month! : learner.defaultMonth;
   return {
-    months: MONTHS,
+    months,
     selected,
-    current,
-    sent_at: SENT_AT[selected] ?? null,
-    summary: SUMMARIES[selected],
+    current: selected === months[months.length - 1]?.month,
+    sent_at: learner.sentAt[selected] ?? null,
+    summary: learner.summaries[selected],
   };
 }
 
-function subjectTopics(subjectId: number) {
-  const subject = SUBJECTS.find((s) => s.id === subjectId)!;
+function subjectTopics(subjects: MapSubject[], subjectId: number) {
+  const subject = subjects.find((s) => s.id === subjectId)!;
   return subject.grades.flatMap((g) =>
     g.topics.map(([id, name, , accuracy, attempts]) => ({
       id,
@@ -217,215 +246,250 @@ function subjectTopics(subjectId: number) {
   );
 }
 
-export function fullProgress(points: number, streak: number, query: Record<string, string>) {
+/** Aysel's term: practice and seven mock exams since September. */
+const AYSEL: LearnerProgress = {
+  overview: {
+    total: 1284,
+    correct: 887,
+    accuracy: 69,
+    practice_total: 1046,
+    practice_accuracy: 71,
+    exam_total: 238,
+    exam_accuracy: 62,
+    finished_exams: 7,
+    active_days: 96,
+    longest_streak: 19,
+    first_at: '02.09.2026',
+    first_days_ago: 115,
+  },
+  dayValues: DAY_VALUES,
+  thisWeek: 143,
+  lastWeek: 118,
+  difficulty: [
+    { level: 1, label: 'Asan', total: 512, correct: 437, accuracy: 85 },
+    { level: 2, label: 'Orta', total: 561, correct: 372, accuracy: 66 },
+    { level: 3, label: 'Çətin', total: 211, correct: 78, accuracy: 37 },
+  ],
+  weakest: [
+    { topic: 'Bərabərsizliklər', subject: 'Riyaziyyat', total: 16, correct: 6, mastery: 38 },
+    { topic: 'Vasitəsiz nitq', subject: 'Azərbaycan dili', total: 11, correct: 4, mastery: 36 },
+    { topic: 'Viyet teoremi', subject: 'Riyaziyyat', total: 12, correct: 5, mastery: 41 },
+    { topic: 'Nyuton qanunları', subject: 'Fizika', total: 13, correct: 5, mastery: 42 },
+  ],
+  subjects: [
+    {
+      id: 11,
+      name: 'Riyaziyyat',
+      total: 742,
+      correct: 527,
+      accuracy: 71,
+      topic_count: 16,
+      exam_count: 4,
+      exam_avg: 64.5,
+      exam_best: 78.0,
+    },
+    {
+      id: 12,
+      name: 'Azərbaycan dili',
+      total: 356,
+      correct: 242,
+      accuracy: 68,
+      topic_count: 6,
+      exam_count: 2,
+      exam_avg: 70.25,
+      exam_best: 74.5,
+    },
+    {
+      id: 13,
+      name: 'Fizika',
+      total: 186,
+      correct: 118,
+      accuracy: 63,
+      topic_count: 5,
+      exam_count: 1,
+      exam_avg: null,
+      exam_best: null,
+    },
+  ],
+  mapSubjects: SUBJECTS,
+  months: MONTHS,
+  summaries: SUMMARIES,
+  sentAt: SENT_AT,
+  defaultMonth: '2026-11',
+  examTrend: [
+    {
+      id: 7001,
+      name: 'Sınaq №1 — Riyaziyyat',
+      is_group: false,
+      score: 42,
+      pct: 42,
+      correct: 10,
+      wrong: 11,
+      blank: 4,
+      status: 'finished',
+      date: '20.09.2026',
+    },
+    {
+      id: 7002,
+      name: 'Sınaq №2 — Azərbaycan dili',
+      is_group: false,
+      score: 55,
+      pct: 55,
+      correct: 14,
+      wrong: 8,
+      blank: 3,
+      status: 'finished',
+      date: '11.10.2026',
+    },
+    {
+      id: 7003,
+      name: 'Qrup sınağı — 9A',
+      is_group: true,
+      score: 61.5,
+      pct: 61.5,
+      correct: 16,
+      wrong: 7,
+      blank: 2,
+      status: 'finished',
+      date: '25.10.2026',
+    },
+    {
+      id: 7004,
+      name: 'Sınaq №3 — Riyaziyyat',
+      is_group: false,
+      score: 58,
+      pct: 58,
+      correct: 15,
+      wrong: 9,
+      blank: 1,
+      status: 'finished',
+      date: '08.11.2026',
+    },
+    {
+      id: 7005,
+      name: 'Sınaq №4 — Fizika',
+      is_group: false,
+      score: 47,
+      pct: 47,
+      correct: 11,
+      wrong: 12,
+      blank: 2,
+      status: 'finished',
+      date: '22.11.2026',
+    },
+    {
+      id: 7006,
+      name: 'Sınaq №5 — Riyaziyyat',
+      is_group: false,
+      score: 74,
+      pct: 74,
+      correct: 19,
+      wrong: 5,
+      blank: 1,
+      status: 'finished',
+      date: '06.12.2026',
+    },
+    {
+      id: 7007,
+      name: 'Buraxılış sınağı',
+      is_group: false,
+      score: 83,
+      pct: 83,
+      correct: 21,
+      wrong: 3,
+      blank: 1,
+      status: 'finished',
+      date: '20.12.2026',
+    },
+  ],
+  recent: [
+    { topic: 'Kvadrat tənliklər', correct: true, at: '26.12 17:42' },
+    { topic: 'Kvadrat tənliklər', correct: false, at: '26.12 17:40' },
+    { topic: 'Viyet teoremi', correct: true, at: '26.12 17:37' },
+    { topic: 'Durğu işarələri', correct: true, at: '25.12 20:15' },
+    { topic: 'Nyuton qanunları', correct: false, at: '25.12 20:11' },
+    { topic: 'Mürəkkəb cümlə', correct: true, at: '25.12 20:06' },
+  ],
+  beforeAfter: [
+    { topic_id: 1202, topic: 'Kvadrat tənliklər', before: 40, after: 65, delta: 25, attempts: 27 },
+    { topic_id: 1201, topic: 'Kvadrat köklər', before: 40, after: 71, delta: 31, attempts: 18 },
+    { topic_id: 2203, topic: 'Durğu işarələri', before: 60, after: 60, delta: 0, attempts: 19 },
+    { topic_id: 3301, topic: 'Nyuton qanunları', before: 54, after: 42, delta: -12, attempts: 13 },
+    { topic_id: 2201, topic: 'Söz birləşmələri', before: 55, after: 87, attempts: 30 },
+  ],
+  badges: [
+    { icon: '🔥', title: '7 gün ardıcıl' },
+    { icon: '🎯', title: '100 düz cavab' },
+    { icon: '📚', title: 'İlk mənimsənilən mövzu' },
+    { icon: '🧮', title: 'Riyaziyyat ustası' },
+    { icon: '🏆', title: 'İlk sınaq 80%+' },
+  ],
+  next: { icon: '⚡', title: '30 gün ardıcıl', target: 30 },
+  misconception: {
+    topic: 'Bərabərsizliklər',
+    subject: 'Riyaziyyat',
+    wrong_count: 6,
+    text: 'Mənfi ədədə vuranda bərabərsizlik işarəsini dəyişməyi unudursan.',
+  },
+  readiness: { score: 64, band: 'good', note: null, note_updated_label: null },
+};
+
+/** The answer of a learner with data; `query` picks the map's subject and the report's month. */
+export function fullProgress(
+  points: number,
+  streak: number,
+  query: Record<string, string>,
+  learner: LearnerProgress = AYSEL,
+) {
   const mapSubject = Number(query.map_subject);
-  const values = DAY_VALUES;
+  const values = learner.dayValues;
+  const subjectIds = new Set(learner.mapSubjects.map((s) => s.id));
   return {
     has_data: true,
     overview: {
-      total: 1284,
-      correct: 887,
-      accuracy: 69,
-      practice_total: 1046,
-      practice_accuracy: 71,
-      exam_total: 238,
-      exam_accuracy: 62,
-      finished_exams: 7,
-      active_days: 96,
+      ...learner.overview,
       points,
       level: Math.floor(points / 500) + 1,
       points_label: points.toLocaleString('en-US').replace(/,/g, ' '),
       points_per_level: 500,
       current_streak: streak,
-      longest_streak: 19,
-      first_at: '02.09.2026',
-      first_days_ago: 115,
     },
     tempo: {
-      labels: dayLabels(),
+      labels: dayLabels(values),
       values,
       max: Math.max(...values),
-      this_week: 143,
-      last_week: 118,
-      delta: 25,
+      this_week: learner.thisWeek,
+      last_week: learner.lastWeek,
+      delta: learner.thisWeek - learner.lastWeek,
       active_days_30: values.filter((v) => v > 0).length,
     },
-    difficulty: [
-      { level: 1, label: 'Asan', total: 512, correct: 437, accuracy: 85 },
-      { level: 2, label: 'Orta', total: 561, correct: 372, accuracy: 66 },
-      { level: 3, label: 'Çətin', total: 211, correct: 78, accuracy: 37 },
-    ],
-    weakest: [
-      { topic: 'Bərabərsizliklər', subject: 'Riyaziyyat', total: 16, correct: 6, mastery: 38 },
-      { topic: 'Vasitəsiz nitq', subject: 'Azərbaycan dili', total: 11, correct: 4, mastery: 36 },
-      { topic: 'Viyet teoremi', subject: 'Riyaziyyat', total: 12, correct: 5, mastery: 41 },
-      { topic: 'Nyuton qanunları', subject: 'Fizika', total: 13, correct: 5, mastery: 42 },
-    ],
-    subjects: [
-      {
-        id: 11,
-        name: 'Riyaziyyat',
-        total: 742,
-        correct: 527,
-        accuracy: 71,
-        topic_count: 16,
-        exam_count: 4,
-        exam_avg: 64.5,
-        exam_best: 78.0,
-        topics: subjectTopics(11),
-      },
-      {
-        id: 12,
-        name: 'Azərbaycan dili',
-        total: 356,
-        correct: 242,
-        accuracy: 68,
-        topic_count: 6,
-        exam_count: 2,
-        exam_avg: 70.25,
-        exam_best: 74.5,
-        topics: subjectTopics(12),
-      },
-      {
-        id: 13,
-        name: 'Fizika',
-        total: 186,
-        correct: 118,
-        accuracy: 63,
-        topic_count: 5,
-        exam_count: 1,
-        exam_avg: null,
-        exam_best: null,
-        topics: subjectTopics(13),
-      },
-    ],
-    exam_trend: [
-      {
-        id: 7001,
-        name: 'Sınaq №1 — Riyaziyyat',
-        is_group: false,
-        score: 42,
-        pct: 42,
-        correct: 10,
-        wrong: 11,
-        blank: 4,
-        status: 'finished',
-        date: '20.09.2026',
-      },
-      {
-        id: 7002,
-        name: 'Sınaq №2 — Azərbaycan dili',
-        is_group: false,
-        score: 55,
-        pct: 55,
-        correct: 14,
-        wrong: 8,
-        blank: 3,
-        status: 'finished',
-        date: '11.10.2026',
-      },
-      {
-        id: 7003,
-        name: 'Qrup sınağı — 9A',
-        is_group: true,
-        score: 61.5,
-        pct: 61.5,
-        correct: 16,
-        wrong: 7,
-        blank: 2,
-        status: 'finished',
-        date: '25.10.2026',
-      },
-      {
-        id: 7004,
-        name: 'Sınaq №3 — Riyaziyyat',
-        is_group: false,
-        score: 58,
-        pct: 58,
-        correct: 15,
-        wrong: 9,
-        blank: 1,
-        status: 'finished',
-        date: '08.11.2026',
-      },
-      {
-        id: 7005,
-        name: 'Sınaq №4 — Fizika',
-        is_group: false,
-        score: 47,
-        pct: 47,
-        correct: 11,
-        wrong: 12,
-        blank: 2,
-        status: 'finished',
-        date: '22.11.2026',
-      },
-      {
-        id: 7006,
-        name: 'Sınaq №5 — Riyaziyyat',
-        is_group: false,
-        score: 74,
-        pct: 74,
-        correct: 19,
-        wrong: 5,
-        blank: 1,
-        status: 'finished',
-        date: '06.12.2026',
-      },
-      {
-        id: 7007,
-        name: 'Buraxılış sınağı',
-        is_group: false,
-        score: 83,
-        pct: 83,
-        correct: 21,
-        wrong: 3,
-        blank: 1,
-        status: 'finished',
-        date: '20.12.2026',
-      },
-    ],
-    recent: [
-      { topic: 'Kvadrat tənliklər', correct: true, at: '26.12 17:42' },
-      { topic: 'Kvadrat tənliklər', correct: false, at: '26.12 17:40' },
-      { topic: 'Viyet teoremi', correct: true, at: '26.12 17:37' },
-      { topic: 'Durğu işarələri', correct: true, at: '25.12 20:15' },
-      { topic: 'Nyuton qanunları', correct: false, at: '25.12 20:11' },
-      { topic: 'Mürəkkəb cümlə', correct: true, at: '25.12 20:06' },
-    ],
-    mastery_map: masteryMap(Number.isInteger(mapSubject) && mapSubject > 0 ? mapSubject : 11),
-    before_after: [
-      { topic_id: 1202, topic: 'Kvadrat tənliklər', before: 40, after: 65, delta: 25, attempts: 27 },
-      { topic_id: 1201, topic: 'Kvadrat köklər', before: 40, after: 71, delta: 31, attempts: 18 },
-      { topic_id: 2203, topic: 'Durğu işarələri', before: 60, after: 60, delta: 0, attempts: 19 },
-      { topic_id: 3301, topic: 'Nyuton qanunları', before: 54, after: 42, delta: -12, attempts: 13 },
-      { topic_id: 2201, topic: 'Söz birləşmələri', before: 55, after: 87, attempts: 30 },
-    ],
+    difficulty: learner.difficulty,
+    weakest: learner.weakest,
+    subjects: learner.subjects.map((s) => ({
+      ...s,
+      topics: subjectIds.has(s.id as number) ? subjectTopics(learner.mapSubjects, s.id as number) : [],
+    })),
+    exam_trend: learner.examTrend,
+    recent: learner.recent,
+    mastery_map: masteryMap(
+      learner.mapSubjects,
+      subjectIds.has(mapSubject) ? mapSubject : learner.mapSubjects[0].id,
+    ),
+    before_after: learner.beforeAfter,
     before_after_window: 5,
-    monthly_report: monthlyReport(query.report_month),
+    monthly_report: monthlyReport(learner, query.report_month),
     achievements: {
-      earned_count: 5,
-      badges: [
-        { icon: '🔥', title: '7 gün ardıcıl' },
-        { icon: '🎯', title: '100 düz cavab' },
-        { icon: '📚', title: 'İlk mənimsənilən mövzu' },
-        { icon: '🧮', title: 'Riyaziyyat ustası' },
-        { icon: '🏆', title: 'İlk sınaq 80%+' },
-      ],
-      next: { icon: '⚡', title: '30 gün ardıcıl', current: streak, target: 30 },
+      earned_count: learner.badges.length,
+      badges: learner.badges,
+      next: { ...learner.next, current: streak },
       certificate_date: '26.12.2026',
     },
-    misconception: {
-      topic: 'Bərabərsizliklər',
-      subject: 'Riyaziyyat',
-      wrong_count: 6,
-      text: 'Mənfi ədədə vuranda bərabərsizlik işarəsini dəyişməyi unudursan.',
-    },
-    readiness: { score: 64, band: 'good', note: null, note_updated_label: null },
+    misconception: learner.misconception,
+    readiness: learner.readiness,
   };
 }
 
-function emptyProgress() {
+export function emptyProgress() {
   return {
     has_data: false,
     overview: {},
@@ -449,15 +513,19 @@ function emptyProgress() {
   };
 }
 
+/** A pupil's progress answer, the same whether the pupil or a guardian asks. */
+export function progressOf(account: DemoAccount, query: Record<string, string>) {
+  const { user } = account;
+  const learner = user.id === 101 ? AYSEL : LEARNERS[user.id];
+  return learner ? fullProgress(user.points, user.current_streak, query, learner) : emptyProgress();
+}
+
+// Nərmin stays the new pupil of the pupil pages' demos; her guardian sees the weeks she has had.
+const OWN_VIEW = new Set([101, 106]);
+
 export function register(router: Router, state: DemoState): void {
   router.get('/progress', (req, res) => {
-    const { user } = requireUser(req, state);
-    json(
-      res,
-      200,
-      WITH_PROGRESS.has(user.id)
-        ? fullProgress(user.points, user.current_streak, req.query)
-        : emptyProgress(),
-    );
+    const account = requireUser(req, state);
+    json(res, 200, OWN_VIEW.has(account.user.id) ? progressOf(account, req.query) : emptyProgress());
   });
 }

@@ -1,27 +1,29 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
+import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { LiveRegion } from '../../widgets/live_region';
 import { StrongText } from '../../widgets/strong_text';
 
 /** The body of a guardian section when no child is linked; `message` adds a red notice above. */
 export function GuardianNoChildren({ message }: { message?: string | null }) {
   const tr = useTr();
+  useWindowTitle(tr('Övlad yoxdur'));
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="guardian-no-children">
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="guardian-no-children">
       {message ? (
-        <View style={styles.notice} aria-live="polite">
+        <LiveRegion style={styles.notice} testID="guardian-no-children-notice">
           <Text style={[archivo(500), styles.noticeText]}>{message}</Text>
-        </View>
+        </LiveRegion>
       ) : null}
       <AppCard padding={44}>
         <Text style={[Headings.of(20), styles.center]} accessibilityRole="header">
           {tr('Hesabınıza bağlı övlad yoxdur')}
         </Text>
-        <View style={styles.gap} />
         <StrongText
           textAlign="center"
           style={styles.body}
@@ -35,6 +37,7 @@ export function GuardianNoChildren({ message }: { message?: string | null }) {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
   content: { paddingLeft: 20, paddingTop: 26, paddingRight: 20, paddingBottom: 60 },
   notice: {
     backgroundColor: '#FCE8EC',
@@ -46,6 +49,5 @@ const styles = StyleSheet.create({
   },
   noticeText: { color: palette.red, fontSize: 14 },
   center: { textAlign: 'center' },
-  gap: { height: 8 },
-  body: { color: palette.muted, fontSize: 14.5, lineHeight: 22.5 },
+  body: { color: palette.muted, fontSize: 14.5, lineHeight: 22.475, marginTop: 8 },
 });

@@ -22,7 +22,7 @@ import {
   guardianPlansProvider,
   invalidateGuardianPlans,
 } from './guardian_billing_repository';
-import { GuardianNoChildren } from './guardian_stand_ins';
+import { GuardianNoChildren } from './guardian_no_children';
 import { guardianActiveChildProvider } from './guardian_state';
 
 /** Splits a text around the first occurrence of a date so the date can be bold. */
@@ -114,7 +114,7 @@ export function GuardianPlansScreen() {
   if (data.noChildren) {
     return (
       <View style={styles.page} testID="gplans-screen">
-        <GuardianNoChildren text={tr('Əvvəlcə övlad hesabı bağlanmalıdır.')} />
+        <GuardianNoChildren message={tr('Əvvəlcə övlad hesabı bağlanmalıdır.')} />
       </View>
     );
   }

@@ -165,7 +165,7 @@ describe('the drawer', () => {
     fireEvent.press(screen.getByTestId('guardian-drawer-item-1'));
     await flush(300);
     expect(guardianIndexProvider.get()).toBe(1);
-    expect(screen.getByTestId('section-placeholder')).toHaveTextContent('İnkişaf');
+    expect(screen.getByTestId('progress-screen')).toBeTruthy();
     fireEvent.press(screen.getByTestId('guardian-menu'));
     await flush(300);
     fireEvent.press(screen.getByTestId('guardian-drawer-item-5'));

@@ -13,7 +13,6 @@ import { palette } from '../../theme/palette';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
-import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { installLinkTestHook } from '../account/link_test_hook';
 import { useAuthState } from '../auth/auth_controller';
 import { GuardianExamHistoryScreen } from '../exam_history/exam_history_screen';
@@ -24,8 +23,10 @@ import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { GuardianAnnouncementsScreen } from '../announcements/guardian_announcements_screen';
 import { GuardianActivityScreen } from './guardian_activity_screen';
 import { GuardianAdmissionScreen } from './guardian_admission_screen';
+import { GuardianDashboardScreen } from './guardian_dashboard_screen';
 import { showGuardianNotificationPanel } from './guardian_notification_panel';
 import { GuardianPlansScreen } from './guardian_plans_screen';
+import { GuardianProgressScreen } from './guardian_progress_screen';
 import { GuardianProfileScreen } from './guardian_profile_screen';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import {
@@ -44,23 +45,14 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _GNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
 
-/** A section whose page is not built yet: its translated title. */
-function placeholder(label: string): ComponentType {
-  function GuardianSectionPlaceholder() {
-    const tr = useTr();
-    return <PlaceholderBody title={tr(label)} testID="section-placeholder" />;
-  }
-  return GuardianSectionPlaceholder;
-}
-
 function EmbeddedAnnouncements() {
   return <GuardianAnnouncementsScreen embedded />;
 }
 
 /** The guardian's sections; the index of each is fixed (pages and links set it). */
 export const guardianNavItems: readonly _GNavItem[] = [
-  { icon: 'home-outline', label: 'Ümumi', screen: placeholder('Ümumi') },
-  { icon: 'trending-up', label: 'İnkişaf', screen: placeholder('İnkişaf') },
+  { icon: 'home-outline', label: 'Ümumi', screen: GuardianDashboardScreen },
+  { icon: 'trending-up', label: 'İnkişaf', screen: GuardianProgressScreen },
   { icon: 'dumbbell', label: 'Məşqlər', screen: GuardianActivityScreen },
   { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: GuardianAdmissionScreen },
   { icon: 'history', label: 'İmtahanlar', screen: GuardianExamHistoryScreen },
