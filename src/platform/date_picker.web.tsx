@@ -30,7 +30,7 @@ const inputStyle: CSSProperties = {
   minHeight: 48,
   padding: '10px 12px',
   fontSize: 16,
-  fontFamily: 'inherit',
+  fontFamily: String(archivo(400).fontFamily ?? 'sans-serif'),
   color: palette.ink,
   border: `1px solid ${palette.line}`,
   borderRadius: 10,
@@ -81,7 +81,12 @@ function DatePickerDialog({
         </Text>
       </View>
       <View style={styles.actions}>
-        <Button {...buttonProps('text')} onPress={() => close(null)} testID="date-picker-cancel">
+        <Button
+          {...buttonProps('text')}
+          contentStyle={styles.target}
+          onPress={() => close(null)}
+          testID="date-picker-cancel"
+        >
           {tr('Ləğv et')}
         </Button>
         <Button
@@ -117,5 +122,6 @@ const styles = StyleSheet.create({
   title: { ...archivo(700), fontSize: 20, color: palette.ink },
   range: { ...archivo(400), fontSize: 13.5, color: palette.muted },
   invalid: { color: palette.red },
+  target: { minHeight: 48 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
 });
