@@ -17,6 +17,7 @@ jest.mock('./src/platform/preferences', () => require('./src/platform/preference
 jest.mock('./src/platform/push_messaging', () => require('./src/platform/push_messaging_fake'));
 jest.mock('./src/platform/app_links', () => require('./src/platform/app_links_fake'));
 jest.mock('./src/platform/document_picker', () => require('./src/platform/document_picker_fake'));
+jest.mock('./src/platform/date_picker', () => require('./src/platform/date_picker_fake'));
 jest.mock('./src/platform/file_opener', () => require('./src/platform/file_opener_fake'));
 jest.mock('./src/platform/share_sheet', () => require('./src/platform/share_sheet_fake'));
 jest.mock('./src/platform/clipboard', () => require('./src/platform/clipboard_fake'));

@@ -126,13 +126,14 @@ test.describe('the pupil dashboard', () => {
     await page.getByTestId('goal-date').click();
     const now = new Date();
     const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-    await page
-      .locator(
-        `[data-testid="react-native-paper-dates-day-${y}-${m}-${d}"], [data-testid="react-native-paper-dates-day-${y}-${m + 1}-${d}"]`,
-      )
-      .first()
-      .click();
-    await page.getByTestId('react-native-paper-dates-save').click();
+    const todayText = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+    const field = page.getByTestId('date-picker-input');
+    await expect(field).toHaveValue(todayText);
+    await expect(field).toHaveAttribute('min', todayText);
+    await shot(page, 'goal_date_picker');
+    await field.fill(todayText);
+    await page.getByTestId('date-picker-ok').click();
+    await expect(page.getByTestId('date-picker')).toHaveCount(0);
     await page.getByTestId('goal-score').fill('75');
     await page.getByTestId('goal-label').fill('Sınaq imtahanı');
     await demo.clearRequests();

@@ -12,6 +12,11 @@ import type * as AppLinksWeb from './app_links.web';
 import type * as Clipboard from './clipboard';
 import type * as ClipboardFake from './clipboard_fake';
 import type * as ClipboardWeb from './clipboard.web';
+import { pickDate } from './date_picker';
+import type * as DatePicker from './date_picker';
+import { __fake as datePickerFake } from './date_picker_fake';
+import type * as DatePickerFake from './date_picker_fake';
+import type * as DatePickerWeb from './date_picker.web';
 import type * as DocumentPicker from './document_picker';
 import type * as DocumentPickerFake from './document_picker_fake';
 import type * as DocumentPickerWeb from './document_picker.web';
@@ -72,6 +77,8 @@ type _ExportsMatch = [
   Holds<Covers<typeof AppLinksFake, typeof AppLinks>>,
   Holds<Covers<typeof ClipboardWeb, typeof Clipboard>>,
   Holds<Covers<typeof ClipboardFake, typeof Clipboard>>,
+  Holds<Covers<typeof DatePickerWeb, typeof DatePicker>>,
+  Holds<Covers<typeof DatePickerFake, typeof DatePicker>>,
   Holds<Covers<typeof DocumentPickerWeb, typeof DocumentPicker>>,
   Holds<Covers<typeof DocumentPickerFake, typeof DocumentPicker>>,
   Holds<Covers<typeof ExternalUrlWeb, typeof ExternalUrl>>,
@@ -114,6 +121,7 @@ describe('what the app imports from the platform layer under jest', () => {
         'app_info',
         'app_links',
         'clipboard',
+        'date_picker',
         'document_picker',
         'external_url',
         'file_opener',
@@ -189,6 +197,43 @@ describe('what the app imports from the platform layer under jest', () => {
     await fileOpener.deleteTemp('r.pdf');
     expect(await fileOpener.listTemp()).toEqual([]);
     expect(await fileOpener.open(path)).toBe('notFound');
+  });
+});
+
+describe('the date picker fake', () => {
+  it('opens on the initial day held in the range, and answers as queued or as told', async () => {
+    datePickerFake.queuePick(new Date(2027, 0, 5));
+    expect(
+      await pickDate({
+        first: new Date(2026, 11, 26, 15),
+        last: new Date(2027, 2, 26),
+        initial: new Date(2026, 0, 1),
+      }),
+    ).toEqual(new Date(2027, 0, 5));
+    expect(datePickerFake.calls[0]).toEqual({
+      first: new Date(2026, 11, 26),
+      last: new Date(2027, 2, 26),
+      initial: new Date(2026, 11, 26),
+      title: undefined,
+    });
+
+    const open = pickDate({
+      first: new Date(2026, 11, 26),
+      last: new Date(2027, 2, 26),
+      initial: new Date(2030, 0, 1),
+    });
+    expect(datePickerFake.open?.initial).toEqual(new Date(2027, 2, 26));
+    datePickerFake.answer(new Date(2027, 1, 2, 18, 30));
+    expect(await open).toEqual(new Date(2027, 1, 2));
+    expect(datePickerFake.open).toBeNull();
+
+    const cancelled = pickDate({
+      first: new Date(2026, 11, 26),
+      last: new Date(2027, 2, 26),
+      initial: new Date(2027, 0, 1),
+    });
+    datePickerFake.answer(null);
+    expect(await cancelled).toBeNull();
   });
 });
 

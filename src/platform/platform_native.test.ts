@@ -1,6 +1,7 @@
 // The Android modules themselves, over hand-made stand-ins of the Expo libraries they drive.
 import type * as ExpoNotifications from 'expo-notifications';
 
+import type { pickDate as PickDate } from './date_picker';
 import type { pickDocument as PickDocument } from './document_picker';
 import type { FileOpener } from './file_opener';
 import type { PushMessage, PushMessaging } from './push_messaging';
@@ -100,6 +101,7 @@ jest.mock('expo-file-system', () => {
 
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({ resultCode: 0 })) }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
 
 type NotificationsMock = jest.Mocked<typeof ExpoNotifications> & {
   mockEmit(kind: 'received' | 'response' | 'token', value: unknown): void;
@@ -117,6 +119,12 @@ const documentPicker = jest.requireMock('expo-document-picker') as { getDocument
 const { pushMessaging } = jest.requireActual('./push_messaging') as { pushMessaging: PushMessaging };
 const { fileOpener } = jest.requireActual('./file_opener') as { fileOpener: FileOpener };
 const { pickDocument } = jest.requireActual('./document_picker') as { pickDocument: typeof PickDocument };
+const { pickDate } = jest.requireActual('./date_picker') as { pickDate: typeof PickDate };
+const androidPicker = (
+  jest.requireMock('@react-native-community/datetimepicker') as {
+    DateTimePickerAndroid: { open: jest.Mock };
+  }
+).DateTimePickerAndroid;
 
 const handler = notifications.setNotificationHandler.mock.calls[0][0]!;
 
@@ -367,5 +375,51 @@ describe('document picker on Android', () => {
 
     documentPicker.getDocumentAsync.mockRejectedValue(new Error('Different document picking in progress'));
     expect(await pickDocument({ extensions: ['pdf'] })).toBeNull();
+  });
+});
+
+describe('date picker on Android', () => {
+  type Props = {
+    value: Date;
+    minimumDate: Date;
+    maximumDate: Date;
+    onValueChange: (event: unknown, date: Date) => void;
+    onDismiss: () => void;
+    onError: (e: Error) => void;
+  };
+  const opened = () => androidPicker.open.mock.lastCall![0] as Props;
+  const range = { first: new Date(2026, 11, 26, 14, 5), last: new Date(2027, 2, 26) };
+
+  it.each([
+    ['inside the range', new Date(2027, 0, 10, 9), new Date(2027, 0, 10)],
+    ['before it', new Date(2026, 11, 20), new Date(2026, 11, 26)],
+    ['after it', new Date(2027, 5, 1), new Date(2027, 2, 26)],
+  ])('opens the system dialog on a day %s, limited to the range', async (_case, initial, value) => {
+    void pickDate({ ...range, initial });
+    expect(opened()).toMatchObject({
+      mode: 'date',
+      value,
+      minimumDate: new Date(2026, 11, 26),
+      maximumDate: new Date(2027, 2, 26),
+    });
+  });
+
+  it('gives the picked day at midnight, and none on dismissal or a failing dialog', async () => {
+    const picked = pickDate({ ...range, initial: range.first });
+    opened().onValueChange({ type: 'set' }, new Date(2027, 1, 3, 14, 5));
+    expect(await picked).toEqual(new Date(2027, 1, 3));
+
+    const dismissed = pickDate({ ...range, initial: range.first });
+    opened().onDismiss();
+    expect(await dismissed).toBeNull();
+
+    const failed = pickDate({ ...range, initial: range.first });
+    opened().onError(new Error('no activity'));
+    expect(await failed).toBeNull();
+
+    androidPicker.open.mockImplementationOnce(() => {
+      throw new Error('A date or time must be specified');
+    });
+    expect(await pickDate({ ...range, initial: range.first })).toBeNull();
   });
 });

@@ -3,21 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { currentMessageText } from '../../core/overlay/message_bar';
 import { OverlayHost } from '../../core/overlay/overlay_host';
+import { __fake as picker } from '../../platform/date_picker_fake';
 import { Goal } from './goal';
 import { GoalCard, goalDateRange, parseGoalScore } from './goal_card';
 import { goalRepositoryProvider } from './goal_repository';
-
-// The standard picker stands aside: the test sees its range and picks a day itself.
-const picker: { props: { first: Date; last: Date; initial: Date; onPick: (d: Date | null) => void } | null } =
-  {
-    props: null,
-  };
-jest.mock('./goal_date_picker', () => ({
-  GoalDatePicker: (props: typeof picker.props & { visible: boolean }) => {
-    picker.props = props.visible ? props : null;
-    return null;
-  },
-}));
 
 const flat = (node: { props: { style?: unknown } }) =>
   StyleSheet.flatten(node.props.style as never) as Record<string, unknown>;
@@ -144,7 +133,7 @@ describe('the goal card', () => {
     const { onSave } = show(Goal.fromJson({ has_goal: false }));
     expect(screen.getByTestId('goal-save').props.accessibilityState).toMatchObject({ disabled: true });
     fireEvent.press(screen.getByTestId('goal-date'));
-    const { first, last, initial, onPick } = picker.props!;
+    const { first, last, initial } = picker.open!;
     const today = new Date();
     expect([first.getFullYear(), first.getMonth(), first.getDate(), first.getHours()]).toEqual([
       today.getFullYear(),
@@ -154,20 +143,41 @@ describe('the goal card', () => {
     ]);
     expect(Math.round((last.getTime() - first.getTime()) / 86_400_000)).toBe(1825);
     expect(initial).toEqual(first);
-    act(() => onPick(new Date(2028, 0, 5)));
+    await act(async () => picker.answer(new Date(2028, 0, 5)));
     expect(screen.getByText('05.01.2028')).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-save'));
     await waitFor(() => expect(onSave).toHaveBeenCalledWith('2028-01-05', null, ''));
   });
 
-  it('opens the picker on today for a goal already past, and keeps the date on cancel', () => {
+  it('opens the picker on today for a goal already past, and keeps the date on cancel', async () => {
     show(goal({ target_date: '2020-03-01', status: 'passed', days_left: -2000 }));
     fireEvent.press(screen.getByTestId('goal-change-press'));
     expect(screen.getByText('01.03.2020')).toBeTruthy();
     fireEvent.press(screen.getByTestId('goal-date'));
-    expect(picker.props!.initial).toEqual(picker.props!.first);
-    act(() => picker.props!.onPick(null));
+    expect(picker.open!.initial).toEqual(picker.open!.first);
+    expect(picker.open!.title).toBe('İmtahan tarixi');
+    await act(async () => picker.answer(null));
     expect(screen.getByText('01.03.2020')).toBeTruthy();
+  });
+
+  it('opens one picker for a double tap, and on the last day for a goal beyond the range', async () => {
+    show(goal({ target_date: '2099-01-01' }));
+    fireEvent.press(screen.getByTestId('goal-change-press'));
+    fireEvent.press(screen.getByTestId('goal-date'));
+    fireEvent.press(screen.getByTestId('goal-date'));
+    expect(picker.calls).toHaveLength(1);
+    expect(picker.open!.initial).toEqual(picker.open!.last);
+    await act(async () => picker.answer(null));
+    fireEvent.press(screen.getByTestId('goal-date'));
+    expect(picker.calls).toHaveLength(2);
+  });
+
+  it('drops a day picked after the card is gone', async () => {
+    const { view } = show(Goal.fromJson({ has_goal: false }));
+    fireEvent.press(screen.getByTestId('goal-date'));
+    view.unmount();
+    await act(async () => picker.answer(new Date(2028, 0, 5)));
+    expect(picker.open).toBeNull();
   });
 
   it('counts the last day in calendar days across a clock change', () => {

@@ -3,10 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { addCalendarDays, calendarDay, clampDay } from '../../core/calendar_day';
 import { showMessage } from '../../core/overlay/message_bar';
 import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
+import { pickDate } from '../../platform/date_picker';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette, withOpacity } from '../../theme/palette';
@@ -16,7 +18,6 @@ import { SmallButton } from '../../widgets/small_button';
 import { upperCase } from '../../widgets/upper_case';
 import type { Goal } from './goal';
 import { goalRepositoryProvider } from './goal_repository';
-import { GoalDatePicker } from './goal_date_picker';
 
 export type GoalCardProps = {
   goal: Goal;
@@ -94,9 +95,7 @@ export function parseGoalScore(text: string): number | null {
 
 /** Today at midnight and the last selectable day, 1825 calendar days later (no clock arithmetic). */
 export function goalDateRange(now: Date = new Date()): { first: Date; last: Date } {
-  const first = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1825);
-  return { first, last };
+  return { first: calendarDay(now), last: addCalendarDays(now, 1825) };
 }
 
 type Form = { date: Date | null; score: string; label: string };
@@ -118,7 +117,7 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [form, setForm] = useState<Form>(() => formOf(goal));
-  const [picking, setPicking] = useState(false);
+  const picking = useRef(false);
 
   // A new goal from the server refills the form only when what the form shows has changed.
   const compared = `${goal.targetDate}|${goal.hasGoal}|${goal.targetScore}|${goal.label}`;
@@ -180,14 +179,25 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
     toast(message ?? (ok ? tr('İmtahan hədəfi silindi.') : tr('Xəta baş verdi.')));
   };
 
+  // Opens on the chosen day, or today without one; a day outside the range opens on its nearer end.
+  const pickDay = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    const range = goalDateRange();
+    let picked: Date | null = null;
+    try {
+      picked = await pickDate({
+        ...range,
+        initial: clampDay(form.date ?? range.first, range.first, range.last),
+        title: tr('İmtahan tarixi'),
+      });
+    } finally {
+      picking.current = false;
+    }
+    if (picked && mounted.current) setForm((f) => ({ ...f, date: picked }));
+  };
+
   const verdict = goalVerdict(goal.status);
-  const range = goalDateRange();
-  const initial = (() => {
-    const d = form.date ?? range.first;
-    if (d < range.first) return range.first;
-    if (d > range.last) return range.last;
-    return d;
-  })();
   const showForm = !goal.hasGoal || editing;
 
   return (
@@ -239,7 +249,7 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
             icon={({ size, color }) => (
               <MaterialCommunityIcons aria-hidden name="calendar" size={size} color={color} />
             )}
-            onPress={() => setPicking(true)}
+            onPress={() => void pickDay()}
             aria-label={`${tr('İmtahan tarixi')}: ${form.date ? shownDate(form.date) : 'dd.mm.yyyy'}`}
             testID="goal-date"
           >
@@ -287,16 +297,6 @@ export function GoalCard({ goal, title, onSave, onDelete }: GoalCardProps) {
           ) : null}
         </View>
       ) : null}
-      <GoalDatePicker
-        visible={picking}
-        first={range.first}
-        last={range.last}
-        initial={initial}
-        onPick={(date) => {
-          setPicking(false);
-          if (date && mounted.current) setForm((f) => ({ ...f, date }));
-        }}
-      />
     </AppCard>
   );
 }

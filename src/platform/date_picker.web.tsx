@@ -1,0 +1,127 @@
+import { useState, type CSSProperties } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { calendarDay, clampDay } from '../core/calendar_day';
+import { showDialog } from '../core/overlay/overlay_store';
+import { useTr } from '../i18n/tr';
+import { buttonProps } from '../theme/app_styles';
+import { archivo } from '../theme/fonts';
+import { palette } from '../theme/palette';
+import type { DatePickOptions, pickDate as nativePickDate } from './date_picker';
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** The input's own form of a day: year-month-day. */
+const inputText = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const shown = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+
+/** The day an input holds, or null when it holds none (empty, half typed, no such day). */
+export function dayOfInput(text: string): Date | null {
+  const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(y, mo - 1, d);
+  return day.getFullYear() === y && day.getMonth() === mo - 1 && day.getDate() === d ? day : null;
+}
+
+const inputStyle: CSSProperties = {
+  boxSizing: 'border-box',
+  width: '100%',
+  minHeight: 48,
+  padding: '10px 12px',
+  fontSize: 16,
+  fontFamily: String(archivo(400).fontFamily ?? 'sans-serif'),
+  color: palette.ink,
+  border: `1px solid ${palette.line}`,
+  borderRadius: 10,
+  background: palette.white,
+};
+
+function DatePickerDialog({
+  first,
+  last,
+  initial,
+  title,
+  close,
+}: {
+  first: Date;
+  last: Date;
+  initial: Date;
+  title?: string;
+  close: (day: Date | null) => void;
+}) {
+  const tr = useTr();
+  const [text, setText] = useState(inputText(initial));
+  const day = dayOfInput(text);
+  // Browsers let a typed day past min or max stand, so the range is checked here too.
+  const valid = day !== null && clampDay(day, first, last).getTime() === day.getTime();
+  const heading = title ?? tr('Tarixi seç');
+  return (
+    <View style={styles.dialog} testID="date-picker">
+      <Text style={styles.title} accessibilityRole="header">
+        {heading}
+      </Text>
+      <input
+        type="date"
+        value={text}
+        min={inputText(first)}
+        max={inputText(last)}
+        required
+        aria-label={heading}
+        aria-invalid={!valid}
+        aria-describedby="date-picker-range"
+        autoFocus
+        onChange={(e) => setText(e.currentTarget.value)}
+        style={inputStyle}
+        data-testid="date-picker-input"
+      />
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        <Text nativeID="date-picker-range" style={[styles.range, !valid && styles.invalid]}>
+          {tr(':start — :end arasında olmalıdır', { start: shown(first), end: shown(last) })}
+        </Text>
+      </View>
+      <View style={styles.actions}>
+        <Button
+          {...buttonProps('text')}
+          contentStyle={styles.target}
+          onPress={() => close(null)}
+          testID="date-picker-cancel"
+        >
+          {tr('Ləğv et')}
+        </Button>
+        <Button
+          {...buttonProps('filled', !valid)}
+          onPress={() => (valid && day ? close(day) : undefined)}
+          testID="date-picker-ok"
+        >
+          {tr('Seç')}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+// The browser's own date field inside one of the app's dialogs, so it is modal like every other.
+export const pickDate: typeof nativePickDate = async (opts: DatePickOptions) => {
+  const first = calendarDay(opts.first);
+  const last = calendarDay(opts.last);
+  const picked = await showDialog<Date | null>((close) => (
+    <DatePickerDialog
+      first={first}
+      last={last}
+      initial={clampDay(opts.initial, first, last)}
+      title={opts.title}
+      close={close}
+    />
+  ));
+  return picked ?? null;
+};
+
+const styles = StyleSheet.create({
+  dialog: { padding: 24, gap: 12 },
+  title: { ...archivo(700), fontSize: 20, color: palette.ink },
+  range: { ...archivo(400), fontSize: 13.5, color: palette.muted },
+  invalid: { color: palette.red },
+  target: { minHeight: 48 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+});
