@@ -25,7 +25,6 @@ jest.mock('../../core/navigation/root_navigator', () => ({
 jest.mock('../rewards/guardian_reward_goals_card', () => ({
   GuardianRewardGoalsCard: jest.fn(() => null),
 }));
-jest.mock('../guidance/goal_date_picker', () => ({ GoalDatePicker: () => null }));
 
 type Json = Record<string, unknown>;
 
