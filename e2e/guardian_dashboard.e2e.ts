@@ -159,4 +159,76 @@ test.describe('the guardian dashboard', () => {
     await expect(page.getByTestId('guardian-no-children')).toBeVisible();
     await expect(page.getByTestId('progress-screen')).toHaveCount(0);
   });
+
+  test('a reward goal is set for the child, then cancelled through the question', async ({ page, demo }) => {
+    await demo.signInAs(page, ELVIN, 'guardian');
+    await openHome(page);
+    const card = page.getByTestId('guardian-reward-goals-card');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toContainText('Murad üçün hədəf qoyun');
+    // No goal yet: the form is open at once, with a target of 50 and a week to go.
+    await expect(page.getByTestId('reward-form')).toBeVisible();
+    await expect(page.getByTestId('reward-target')).toHaveValue('50');
+
+    await page.getByTestId('reward-title').fill('Velosiped');
+    await page.getByTestId('reward-metric').click();
+    await page.getByTestId('reward-metric-option-1').click();
+    await page.getByTestId('reward-target').fill('30');
+    const day = new Date();
+    day.setDate(day.getDate() + 10);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await page.getByTestId('reward-ends-at').click();
+    const field = page.getByTestId('date-picker-input');
+    const last = new Date();
+    last.setDate(last.getDate() + 90);
+    await expect(field).toHaveAttribute(
+      'max',
+      `${last.getFullYear()}-${two(last.getMonth() + 1)}-${two(last.getDate())}`,
+    );
+    await field.fill(`${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`);
+    await page.getByTestId('date-picker-ok').click();
+    await expect(page.getByTestId('reward-ends-at')).toContainText(
+      `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`,
+    );
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'guardian_reward_form');
+
+    await demo.clearRequests();
+    await page.getByTestId('reward-submit').click();
+    await expect(page.getByTestId('message-bar')).toContainText('Hədəf yaradıldı.');
+    const sent = (await demo.requests()).find(
+      (r) => r.method === 'POST' && r.path === '/guardian/reward-goals',
+    );
+    expect(sent?.body).toEqual({
+      student_id: 106,
+      title: 'Velosiped',
+      metric: 'correct',
+      target: 30,
+      ends_at: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`,
+    });
+    // The dashboard reloads with the new goal; with a goal the form closes.
+    const goal = card.locator('[data-testid^="reward-goal-"]');
+    await expect(goal).toHaveCount(1);
+    await expect(goal).toContainText('Velosiped');
+    await expect(goal).toContainText('aktiv');
+    await expect(goal).toContainText('0 / 30');
+    await expect(page.getByTestId('reward-form')).toHaveCount(0);
+    await card.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await shot(page, 'guardian_reward_goal');
+
+    // "Geri qayıt" sends nothing; "Bəli, davam et" cancels.
+    const cancel = goal.locator('[data-testid^="reward-cancel-"][data-testid$="-press"]');
+    await demo.clearRequests();
+    await cancel.click();
+    await page.getByTestId('reward-cancel-confirm-no').click();
+    await expect(page.getByTestId('reward-cancel-confirm')).toHaveCount(0);
+    expect((await demo.requests()).filter((r) => r.method === 'DELETE')).toHaveLength(0);
+    await cancel.click();
+    await page.getByTestId('reward-cancel-confirm-yes').click();
+    await expect(page.getByTestId('message-bar')).toContainText('Hədəf ləğv edildi.');
+    await expect(goal).toHaveCount(0);
+    await expect(page.getByTestId('reward-form')).toBeVisible();
+  });
 });

@@ -63,6 +63,8 @@ const CHILD_DATA: Record<number, ChildData> = {
         prerequisite_id: 388,
         prerequisite: 'Üçbucağın sahəsi',
         kind: 'weak',
+        topic_accuracy: 38,
+        prerequisite_accuracy: 51,
       },
       rewards_enabled: true,
       self_leave: false,

@@ -147,7 +147,8 @@ export function register(router: Router, state: DemoState): void {
     const endsAt = typeof body.ends_at === 'string' ? body.ends_at : '';
     if (!/^\d{4}-\d{2}-\d{2}$/.test(endsAt) || Number.isNaN(Date.parse(`${endsAt}T00:00:00Z`)))
       invalid('ends_at', 'Son tarixi seç.');
-    if (endsAt <= iso(new Date())) invalid('ends_at', 'Son tarix sabahdan tez ola bilməz.');
+    // The guardian's calendar starts today; a day that has passed everywhere is refused.
+    if (endsAt < inDays(-1)) invalid('ends_at', 'Son tarix keçmişdə ola bilməz.');
     const store = storeOf(state);
     const goal: Goal = {
       id: store.nextId++,
