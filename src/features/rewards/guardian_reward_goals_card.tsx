@@ -112,8 +112,9 @@ export function GuardianRewardGoalsCard({
     busyRef.current = false;
     setBusy(false);
     const message = rewardRepositoryProvider.read().message;
-    if (message) void showMessage(tr(message));
-    else if (!ok) void showMessage(tr('Xəta baş verdi.'));
+    // The server's text is shown as it came; only our own fallback goes through the translator.
+    if (message) void showMessage(message, { error: !ok });
+    else if (!ok) void showMessage(tr('Xəta baş verdi.'), { error: true });
   };
 
   const pickEnd = async () => {
