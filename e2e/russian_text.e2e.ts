@@ -30,3 +30,24 @@ test('Russian landing and sign-in pages draw their Cyrillic in a sans-serif', as
   expect(await textsWithoutSans(page)).toEqual([]);
   await shot(page, 'sign_in_ru');
 });
+
+test("a guardian's home and the reward form in Russian keep the sans-serif", async ({ page, demo }) => {
+  await demo.signInAs(page, 'elvin@mentivora.test', 'guardian');
+  await page.goto('/');
+  await expect(page.getByTestId('guardian-dashboard-name')).toHaveText('Murad');
+  await page.getByTestId('guardian-menu').click();
+  await page.getByTestId('lang-ru').click();
+  await expect(page.getByTestId('guardian-drawer-item-0')).toHaveText(/Обзор/);
+  // The drawer closes with a tap beside it.
+  await page.mouse.click(380, 600);
+  await expect(page.getByTestId('guardian-drawer-item-0')).toHaveCount(0);
+  await expect(page.getByTestId('guardian-reward-goals-card')).toContainText('Murad');
+  await expect(page.getByTestId('guardian-verdict')).toHaveText(/[\u0400-\u04FF]/);
+  expect(await textsWithoutSans(page)).toEqual([]);
+  await shot(page, 'guardian_dashboard_ru');
+  await page.getByTestId('guardian-reward-goals-card').scrollIntoViewIfNeeded();
+  await page.getByTestId('reward-ends-at').click();
+  await expect(page.getByTestId('date-picker')).toBeVisible();
+  expect(await textsWithoutSans(page)).toEqual([]);
+  await shot(page, 'reward_date_picker_ru');
+});
