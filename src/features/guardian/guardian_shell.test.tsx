@@ -14,7 +14,9 @@ import { fakeApi, type FakeAnswer, type SentRequest } from '../../test_support/f
 import { AppUser, loggedInState, type AuthState } from '../auth/app_user';
 import { authControllerProvider, type AuthController } from '../auth/auth_controller';
 import type { ShellRealtimeOptions } from '../shell/use_shell_realtime';
-import { GuardianShell } from './guardian_shell';
+import en from '../../../assets/lang/en.json';
+import ru from '../../../assets/lang/ru.json';
+import { GuardianShell, guardianNavItems } from './guardian_shell';
 import { guardianActiveChildProvider, guardianIndexProvider } from './guardian_state';
 
 const mockLive: { options: ShellRealtimeOptions | null } = { options: null };
@@ -137,6 +139,13 @@ describe('the bell', () => {
 });
 
 describe('the drawer', () => {
+  // The labels reach the translator as values, where the key check cannot see them.
+  it('names every section in Russian and English', () => {
+    const tables: Record<string, Record<string, string>> = { ru, en };
+    for (const lang of ['ru', 'en'])
+      expect(guardianNavItems.map((item) => item.label).filter((label) => !tables[lang][label])).toEqual([]);
+  });
+
   it.each<[string, object, number[]]>([
     ['no admission and "cabinets": []', { cabinets: [] }, [0, 1, 2, 4, 5, 7]],
     [
