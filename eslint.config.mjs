@@ -22,6 +22,7 @@ const platformModules = [
   'react-native-youtube-iframe',
   'pusher-js',
   'pusher-js/*',
+  '@react-native-community/datetimepicker',
 ];
 
 export default tseslint.config(

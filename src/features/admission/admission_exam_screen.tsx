@@ -32,6 +32,7 @@ import {
   graduationExamRepositoryProvider,
   groupExamRepositoryProvider,
 } from './admission_repository';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const HOME_TAB = 0;
 
@@ -55,7 +56,6 @@ export function AdmissionExamScreen() {
   const runOpenRef = useRef(false);
   const openedOnce = useRef(false);
   const starting = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const leaveToHome = () => shellIndexProvider.set(HOME_TAB);
 
@@ -129,14 +129,9 @@ export function AdmissionExamScreen() {
     });
   });
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await queryClientProvider.read().refetchQueries({ queryKey: admissionKeys.page(language) });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, pull: refresh } = usePullRefresh(async () => {
+    await queryClientProvider.read().refetchQueries({ queryKey: admissionKeys.page(language) });
+  });
 
   if (data === undefined) {
     if (q.isError) {

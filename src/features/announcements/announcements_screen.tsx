@@ -18,6 +18,7 @@ import type { StudentAnnouncementsPage } from './announcement_records';
 import { announcementRepositoryProvider } from './announcement_repository';
 import { AnnouncementItemCard } from './announcements_card';
 import { LessonNoteCard } from './lesson_note_card';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 export type PageLoad<T> = { status: 'loading' } | { status: 'error' } | { status: 'done'; data: T };
 
@@ -86,13 +87,9 @@ export function AnnouncementsList({
   reload: () => Promise<void>;
   children: ReactNode;
 }) {
-  const mounted = useMounted();
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = async () => {
-    setRefreshing(true);
+  const { refreshing, pull } = usePullRefresh(async () => {
     await reload();
-    if (mounted.current) setRefreshing(false);
-  };
+  });
   return (
     <AnchorScrollView
       // Reachable by keyboard even when the page holds no control (a guardian's page of texts).

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
@@ -20,6 +19,7 @@ import type { AssignmentItem } from './assignment_models';
 import { assignmentKeys, assignmentsProvider } from './assignment_queries';
 import { assignmentRepositoryProvider } from './assignment_repository';
 import { AssignmentRow } from './assignment_row';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const reload = () => queryClientProvider.read().invalidateQueries({ queryKey: assignmentKeys.all });
 
@@ -77,13 +77,10 @@ export function AssignmentsScreen() {
   const language = useLocale();
   const mounted = useMounted();
   const q = useQuery(assignmentsProvider(language));
-  const [refreshing, setRefreshing] = useState(false);
 
-  const pull = async () => {
-    setRefreshing(true);
+  const { refreshing, pull } = usePullRefresh(async () => {
     await q.refetch();
-    if (mounted.current) setRefreshing(false);
-  };
+  });
 
   const rows = (items: readonly AssignmentItem[]) =>
     items.map((item) => (

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -23,6 +23,7 @@ import { LimitShares } from '../cabinet/cabinet_models';
 import type { MyData, PaymentHistoryItem, SummaryRow } from './billing_models';
 import { billingKeys, billingMyProvider } from './billing_queries';
 import { money } from './plans_screen';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 /** The look of a payment's state; anything unknown reads as rejected. */
 export function paymentStatusLook(status: string): { text: string; bg: string; color: string } {
@@ -51,18 +52,12 @@ export function MyScreen() {
   const language = useLocale();
   const navigation = useNavigation();
   const q = useQuery(billingMyProvider(language));
-  const [refreshing, setRefreshing] = useState(false);
   const title = tr('Mənim paketim');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await queryClientProvider.read().refetchQueries({ queryKey: billingKeys.my(language) });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull: refresh } = usePullRefresh(async () => {
+    await queryClientProvider.read().refetchQueries({ queryKey: billingKeys.my(language) });
+  });
 
   let body: ReactNode;
   if (q.isPending) {

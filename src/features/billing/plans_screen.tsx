@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -17,6 +17,7 @@ import { Spinner } from '../../widgets/spinner';
 import { shellIndexProvider } from '../shell/shell_state';
 import type { LimitLine, PlanCard, PlansData } from './billing_models';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 /** An amount as two decimals, a tie rounded away from zero; no grouping, no currency. */
 export function money(x: number): string {
@@ -34,7 +35,6 @@ export function PlansScreen() {
   const tr = useTr();
   const language = useLocale();
   const q = useQuery(billingPlansProvider(language));
-  const [refreshing, setRefreshing] = useState(false);
   // One checkout or status page at a time: a second tap while the first is open does nothing.
   const opening = useRef(false);
   const openAndRefresh = async (open: () => Promise<void>) => {
@@ -52,14 +52,9 @@ export function PlansScreen() {
   const openStatus = (paymentId: number) =>
     void openAndRefresh(() => pushPageUntilGone('PaymentStatus', { paymentId }));
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await queryClientProvider.read().refetchQueries({ queryKey: billingKeys.plans(language) });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull: refresh } = usePullRefresh(async () => {
+    await queryClientProvider.read().refetchQueries({ queryKey: billingKeys.plans(language) });
+  });
 
   if (q.isPending) {
     return (

@@ -38,6 +38,7 @@ import type { DashboardData } from './dashboard_models';
 import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
 import { stepTarget, todayPlanOf, type TodayStep } from './today_plan';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const PRACTICE_SECTION = 2;
 const ADMISSION_SECTION = 5;
@@ -416,18 +417,12 @@ function Blocks({ data }: { data: DashboardData }) {
 
 function Content({ data, refresh }: { data: DashboardData; refresh: () => Promise<void> }) {
   const tr = useTr();
-  const [refreshing, setRefreshing] = useState(false);
   // The greeting and the counters are drawn first; the cards below follow a frame later.
   const [belowFold, setBelowFold] = useState(false);
   useEffect(() => afterFrame(() => setBelowFold(true)), []);
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await refresh();
+  });
   return (
     <ScrollView
       style={styles.page}

@@ -8,6 +8,7 @@ import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 import { gradeLabel } from '../../i18n/grade_label';
 import { useLocale } from '../../i18n/locale_controller';
 import { trNow, useTr } from '../../i18n/tr';
@@ -47,7 +48,9 @@ export function ExamListScreen() {
   const openedOnce = useRef(false);
   const [runOpen, setRunOpen] = useState(false);
   const runOpenRef = useRef(false);
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, pull } = usePullRefresh(() =>
+    queryClientProvider.read().refetchQueries({ queryKey: examKeys.indexAll }),
+  );
 
   const openRun = async () => {
     if (runOpenRef.current) return;
@@ -115,18 +118,7 @@ export function ExamListScreen() {
     <ScrollView
       contentContainerStyle={styles.content}
       testID="exam-list"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            void queryClientProvider
-              .read()
-              .refetchQueries({ queryKey: examKeys.indexAll })
-              .finally(() => mounted.current && setRefreshing(false));
-          }}
-        />
-      }
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
     >
       <Text style={Headings.of(24)} accessibilityRole="header">
         {tr('Sınaq imtahanı')}

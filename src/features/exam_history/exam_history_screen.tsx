@@ -24,6 +24,7 @@ import { guardianActiveChildProvider } from '../guardian/guardian_state';
 import type { ExamCounts, ExamHistoryData, ExamRow } from './exam_history_models';
 import { examHistoryRepositoryProvider } from './exam_history_repository';
 import { examHistoryKindProvider, guardianExamHistoryKindProvider } from './exam_history_state';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 type HistoryBodyProps = {
   guardian: boolean;
@@ -89,7 +90,6 @@ function HistoryBody({ guardian, titleFor, intro, emptyText, kindProvider }: His
     loading: true,
     failed: false,
   });
-  const [refreshing, setRefreshing] = useState(false);
   const scroll = useRef<ScrollView>(null);
   // The sort to request next, readable before the state update lands.
   const sortRef = useRef<{ sort: string | null; dir: string | null }>({ sort: null, dir: null });
@@ -159,14 +159,9 @@ function HistoryBody({ guardian, titleFor, intro, emptyText, kindProvider }: His
     listingPerPageProvider.set(size);
     void load(1);
   };
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await load(pageRef.current);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await load(pageRef.current);
+  });
 
   const { data, loading, failed } = state;
   if (loading || (data === null && !failed)) {

@@ -29,6 +29,7 @@ import { money } from '../billing/plans_screen';
 import type { GPaymentRow } from './guardian_billing_models';
 import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 /** The second line of a history row. */
 export function paymentRowMeta(row: GPaymentRow, tr: Translator): string {
@@ -52,7 +53,6 @@ export function GuardianBillingHistoryScreen() {
   const [perPageOptions, setPerPageOptions] = useState<readonly number[]>(defaultPerPageOptions);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const seq = useRef(0);
   const title = tr('Ödəniş tarixçəsi');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
@@ -91,14 +91,9 @@ export function GuardianBillingHistoryScreen() {
     void load(1);
   };
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await load(page);
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await load(page);
+  });
 
   let body;
   if (loading) {

@@ -29,6 +29,7 @@ import { GuardianWeek, type GuardianDashboard } from './guardian_models';
 import { GuardianNoChildren } from './guardian_no_children';
 import { guardianDashboardKeys, useGuardianDashboard } from './guardian_repository';
 import { guardianIndexProvider } from './guardian_state';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const PROGRESS_SECTION = 1;
 const ACTIVITY_SECTION = 2;
@@ -353,18 +354,12 @@ function Blocks({ data }: { data: GuardianDashboard }) {
 
 function Content({ data, refresh }: { data: GuardianDashboard; refresh: () => Promise<void> }) {
   const tr = useTr();
-  const [refreshing, setRefreshing] = useState(false);
   const name = data.student?.firstName ?? '';
   const language = data.student?.languageLabel ?? '';
   useWindowTitle(name + tr(' — valideyn paneli'));
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await refresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await refresh();
+  });
   // A plain scroll view builds every block at once, so a link's anchored section always exists.
   return (
     <AnchorScrollView

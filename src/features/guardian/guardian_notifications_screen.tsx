@@ -24,6 +24,7 @@ import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { GuardianNotif } from './guardian_models';
 import { openGuardianNotification } from './guardian_notification_nav';
 import { guardianRepositoryProvider, invalidateGuardianRecent } from './guardian_repository';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 type ListState = {
   items: readonly GuardianNotif[];
@@ -102,7 +103,6 @@ export function GuardianNotificationsScreen() {
   const mounted = useMounted();
   const scroll = useRef<ScrollView | null>(null);
   const [state, setState] = useState<ListState>(initial);
-  const [refreshing, setRefreshing] = useState(false);
   const title = tr('Bildirişlər');
 
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
@@ -147,11 +147,9 @@ export function GuardianNotificationsScreen() {
     void load(1);
   };
 
-  const pull = async () => {
-    setRefreshing(true);
+  const { refreshing, pull } = usePullRefresh(async () => {
     await load(state.page);
-    if (mounted.current) setRefreshing(false);
-  };
+  });
 
   let content;
   if (state.loading && !refreshing) {

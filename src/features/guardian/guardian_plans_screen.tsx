@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ import {
 } from './guardian_billing_repository';
 import { GuardianNoChildren } from './guardian_no_children';
 import { guardianActiveChildProvider } from './guardian_state';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 /** Splits a text around the first occurrence of a date so the date can be bold. */
 export function boldDateParts(text: string, date: string): [string, string, string] | null {
@@ -65,7 +66,6 @@ export function GuardianPlansScreen() {
   const language = useLocale();
   const childId = guardianActiveChildProvider.use();
   const q = useQuery({ ...guardianPlansProvider(language, childId), placeholderData: keepPreviousData });
-  const [refreshing, setRefreshing] = useState(false);
   // One checkout or status page at a time: a second tap while one opens does nothing.
   const opening = useRef(false);
   const openAndRefresh = async (open: () => Promise<void>) => {
@@ -83,16 +83,11 @@ export function GuardianPlansScreen() {
   const openStatus = (paymentId: number) =>
     void openAndRefresh(() => pushPageUntilGone('PaymentStatus', { paymentId, guardian: true }));
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await queryClientProvider.read().refetchQueries({
-        queryKey: guardianBillingKeys.plans(language, childId),
-      });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull: refresh } = usePullRefresh(async () => {
+    await queryClientProvider.read().refetchQueries({
+      queryKey: guardianBillingKeys.plans(language, childId),
+    });
+  });
 
   if (q.isPending) {
     return (

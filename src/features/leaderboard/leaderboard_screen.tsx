@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -16,6 +15,7 @@ import { SiteTable } from '../../widgets/site_table';
 import { Spinner } from '../../widgets/spinner';
 import type { LeaderboardEntry } from './leaderboard_models';
 import { leaderboardKeys, leaderboardProvider } from './leaderboard_repository';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const medals = ['🥇', '🥈', '🥉'];
 
@@ -60,7 +60,9 @@ export function LeaderboardScreen() {
   const tr = useTr();
   const language = useLocale();
   const query = useQuery(leaderboardProvider(language));
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await query.refetch();
+  });
   const data = query.data;
 
   if (data === undefined) {
@@ -84,14 +86,6 @@ export function LeaderboardScreen() {
     );
   }
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await query.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
   return (
     <ScrollView
       style={styles.page}

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -14,6 +14,7 @@ import type { LegalAgreementRow, LegalHistoryItem } from './legal_doc';
 import { legalAgreementsProvider, legalKeys } from './legal_queries';
 import { LegalRetryButton } from './legal_retry_button';
 import { Spinner } from '../../widgets/spinner';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 type Tone = { text: string; color: string; fill: string };
 
@@ -50,18 +51,12 @@ export function LegalAgreementsScreen() {
   const tr = useTr();
   const language = useLocale();
   const agreements = useQuery(legalAgreementsProvider(language));
-  const [refreshing, setRefreshing] = useState(false);
 
   const retry = () =>
     void queryClientProvider.read().invalidateQueries({ queryKey: legalKeys.agreements(language) });
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await agreements.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await agreements.refetch();
+  });
 
   let body;
   if (agreements.isPending || (agreements.isError && agreements.isFetching && !refreshing)) {

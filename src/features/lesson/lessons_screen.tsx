@@ -19,6 +19,7 @@ import { Spinner } from '../../widgets/spinner';
 import { SubjectGradeSwitcher } from '../context/subject_grade_switcher';
 import type { LessonIndex, LessonListItem, LessonSection } from './lesson_records';
 import { lessonIndexProvider, lessonKeys } from './lesson_queries';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const invalidateIndex = () =>
   void queryClientProvider.read().invalidateQueries({ queryKey: lessonKeys.index });
@@ -223,16 +224,10 @@ export function LessonsScreen() {
   const tr = useTr();
   const language = useLocale();
   const q = useQuery(lessonIndexProvider(language));
-  const [refreshing, setRefreshing] = useState(false);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await queryClientProvider.read().refetchQueries({ queryKey: lessonKeys.indexIn(language) });
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull: refresh } = usePullRefresh(async () => {
+    await queryClientProvider.read().refetchQueries({ queryKey: lessonKeys.indexIn(language) });
+  });
 
   if (q.isPending) {
     return (

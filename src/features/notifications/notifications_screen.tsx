@@ -20,6 +20,7 @@ import { invalidateRecent } from './notification_queries';
 import type { NotifRow } from './notification_records';
 import { notificationRepositoryProvider } from './notification_repository';
 import { openNotification } from './notification_router';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 type ListState = {
   items: readonly NotifRow[];
@@ -52,7 +53,6 @@ export function NotificationsScreen() {
   const mounted = useMounted();
   const scroll = useRef<ScrollView>(null);
   const [state, setState] = useState<ListState>(initial);
-  const [refreshing, setRefreshing] = useState(false);
   // Only the latest load may write the page.
   const generation = useRef(0);
 
@@ -92,11 +92,9 @@ export function NotificationsScreen() {
     void load(1);
   };
 
-  const pull = async () => {
-    setRefreshing(true);
+  const { refreshing, pull } = usePullRefresh(async () => {
     await load(state.page);
-    if (mounted.current) setRefreshing(false);
-  };
+  });
 
   let content;
   if (state.loading && !refreshing) content = <Spinner style={styles.centre} />;

@@ -5,7 +5,6 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { Button, TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
-import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { appStyles, buttonProps, inputProps } from '../../theme/app_styles';
@@ -47,6 +46,7 @@ import {
   type PracticeSessionState,
 } from './practice_session';
 import { videoIdOf } from './video_id';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 type Props = Partial<NativeStackScreenProps<RootStackParamList, 'Practice'>>;
 
@@ -91,18 +91,14 @@ function PracticeList({
 }) {
   const tr = useTr();
   const s = usePracticeSession(session);
-  const mounted = useMounted();
   const navigation = useNavigation();
-  const [refreshing, setRefreshing] = useState(false);
   const popPage = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  const refresh = async () => {
-    setRefreshing(true);
+  const { refreshing, pull: refresh } = usePullRefresh(async () => {
     await session.restart();
-    if (mounted.current) setRefreshing(false);
-  };
+  });
 
   let body: ReactNode = null;
   if (s.loading) body = <LoadingCard tr={tr} />;

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -36,6 +36,7 @@ import { invalidateProfile, profileProvider } from './profile_queries';
 import { ProfileContactCard, ProfilePasswordCard } from './profile_security_cards';
 import { ProfileSectorCard } from './profile_sector_card';
 import { Spinner } from '../../widgets/spinner';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 type Section = 'info' | 'people' | 'security' | 'account';
 
@@ -116,7 +117,6 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
   const sectionY = useRef<Partial<Record<Section, number>>>({});
   const sectionView = useRef<Partial<Record<Section, View | null>>>({});
   const jumpRun = useRef(0);
-  const [refreshing, setRefreshing] = useState(false);
 
   useEffect(
     () => () => {
@@ -125,14 +125,9 @@ function ProfileForm({ data, onRefresh }: { data: ProfileData; onRefresh: () => 
     [],
   );
 
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await onRefresh();
+  });
 
   // Positions are measured at the tap: cards above a section grow once their data is in, and the
   // web reports a layout only when a view's own size changes, so a remembered y goes stale.

@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -42,6 +42,7 @@ import {
 } from './progress_repository';
 import { LearningPlanCard } from '../guidance/learning_plan_card';
 import { MisconceptionCard } from '../guidance/misconception_card';
+import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const PRACTICE_SECTION = 2;
 const EXAMS_SECTION = 6;
@@ -429,7 +430,6 @@ export function ProgressScreen({
   const options = useOptions();
   const query = useQuery(options);
   const user = useAuthState().user;
-  const [refreshing, setRefreshing] = useState(false);
   const ownProvider = provider === undefined;
 
   // The picked map subject lives only as long as the pupil's page.
@@ -441,14 +441,9 @@ export function ProgressScreen({
   );
 
   const retry = () => void queryClientProvider.read().invalidateQueries({ queryKey: options.queryKey });
-  const pull = async () => {
-    setRefreshing(true);
-    try {
-      await query.refetch();
-    } finally {
-      setRefreshing(false);
-    }
-  };
+  const { refreshing, pull } = usePullRefresh(async () => {
+    await query.refetch();
+  });
 
   const data = query.data;
   if (data === undefined) {
