@@ -7,7 +7,8 @@ import { Goal } from '../guidance/goal';
 import { LearningPlan } from '../guidance/learning_plan';
 import { Misconception } from '../guidance/misconception';
 import { RootCause } from '../guidance/root_cause';
-import { homeLayoutFrom, RewardGoal, RewardMetric } from './guardian_neighbour_stand_ins';
+import { homeLayoutFrom } from '../dashboard/home_layout';
+import { RewardGoal, RewardMetric } from '../rewards/reward_goals';
 
 const absent = (v: unknown) => v === undefined || v === null;
 
