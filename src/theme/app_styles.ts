@@ -94,6 +94,20 @@ export const appStyles = {
     margin: 0,
     elevation: 0,
   } as ViewStyle,
+  /** A plain one-line text field: white, 1 px border, radius 10, 48 high. */
+  get plainInput(): TextStyle {
+    return {
+      ...archivo(400),
+      borderWidth: 1,
+      borderColor: palette.line,
+      borderRadius: 10,
+      paddingHorizontal: 12,
+      minHeight: 48,
+      fontSize: 15,
+      color: palette.ink,
+      backgroundColor: palette.white,
+    };
+  },
   /** A divider line with no space around it. */
   divider: { height: 1, backgroundColor: palette.line } as ViewStyle,
   /** App bar surface: white, flat. */

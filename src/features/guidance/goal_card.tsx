@@ -9,7 +9,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { pickDate } from '../../platform/date_picker';
-import { buttonProps } from '../../theme/app_styles';
+import { appStyles, buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
@@ -317,17 +317,7 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 12.5 },
   form: { borderTopWidth: 1, borderTopColor: palette.line, marginTop: 14, paddingTop: 14, gap: 8 },
   fieldCaption: { ...archivo(600), color: palette.ink, fontSize: 13 },
-  input: {
-    ...archivo(400),
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.white,
-  },
+  input: appStyles.plainInput,
   disabled: { opacity: 0.55 },
   saveButton: { marginTop: 8 },
   deleteButton: { alignSelf: 'flex-start', marginTop: 4 },

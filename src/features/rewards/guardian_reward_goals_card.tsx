@@ -8,7 +8,7 @@ import { showMessage } from '../../core/overlay/message_bar';
 import { useMounted } from '../../core/use_mounted';
 import { useTr, type Translator } from '../../i18n/tr';
 import { pickDate } from '../../platform/date_picker';
-import { buttonProps } from '../../theme/app_styles';
+import { appStyles, buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
@@ -357,17 +357,7 @@ const styles = StyleSheet.create({
   link: { fontSize: 16, lineHeight: 24, color: palette.primary },
   form: { marginTop: 10 },
   caption: { marginBottom: 4 },
-  input: {
-    ...archivo(400),
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    minHeight: 48,
-    fontSize: 15,
-    color: palette.ink,
-    backgroundColor: palette.white,
-  },
+  input: appStyles.plainInput,
   disabled: { opacity: 0.55 },
   hint: { marginTop: 10 },
   submit: { marginTop: 12 },
