@@ -1,9 +1,9 @@
 import { createElement } from 'react';
 import { SvgAst } from 'react-native-svg';
 
-import type { FormulaDrawing } from './draw_formula';
+import type { FormulaDrawing, LineFormula } from './draw_formula';
 
-export type { FormulaDrawing } from './draw_formula';
+export type { FormulaDrawing, LineFormula } from './draw_formula';
 
 /**
  * In the browser a flattened formula is an <svg> element of its paths, made by React directly: our
@@ -19,3 +19,25 @@ export function drawFormula(drawing: FormulaDrawing, width: number | string, hei
 }
 
 const svgStyle = { display: 'block' };
+
+/**
+ * A flattened formula in a line of text is its <svg> alone: a picture in the line stands on the
+ * baseline with its bottom, as the box around it would, and vertical-align lowers it by its depth.
+ * One element in place of a view and a picture, a hundred times over in a long lesson.
+ */
+export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
+  if ('ast' in drawing) return null;
+  return createElement(
+    'svg',
+    {
+      xmlns: 'http://www.w3.org/2000/svg',
+      width: line.width,
+      height: line.height,
+      viewBox: drawing.viewBox,
+      role: 'img',
+      'aria-label': line.label,
+      style: { display: 'inline-block', verticalAlign: -line.depth },
+    },
+    drawing.paths.map((path, i) => createElement('path', { key: i, fill: path.fill, d: path.d })),
+  );
+}
