@@ -6,11 +6,11 @@ export type FormulaDrawing =
   | { readonly viewBox: string; readonly paths: readonly { fill: string; d: string }[] }
   | { readonly ast: JsxAST };
 
-/** Size and place of a formula standing in a line of text. */
-export type LineFormula = { width: number; height: number; depth: number; label: string };
+/** Size of a labelled formula, and its depth when it stands in a line of text. */
+export type LineFormula = { width: number; height: number; depth?: number; label: string };
 
 /**
- * A formula in a line drawn by the platform as one element; null leaves it to the common box around
+ * A labelled formula drawn by the platform as one element; null leaves it to the common box around
  * its picture (on a phone a react-native-svg picture needs the box).
  */
 export function drawLineFormula(_drawing: FormulaDrawing, _line: LineFormula): ReactElement | null {

@@ -19,11 +19,12 @@ export function drawFormula(drawing: FormulaDrawing, width: number | string, hei
 }
 
 const svgStyle = { display: 'block' };
+const inlineStyle = { display: 'inline-block' };
 
 /**
- * A flattened formula in a line of text is its <svg> alone: a picture in the line stands on the
- * baseline with its bottom, as the box around it would, and vertical-align lowers it by its depth.
- * One element in place of a view and a picture, a hundred times over in a long lesson.
+ * A flattened formula is its <svg> alone, one element in place of a view and a picture, a hundred
+ * times over in a long lesson. In a line of text the picture stands on the baseline with its bottom,
+ * as the box around it would, and vertical-align lowers it by its depth.
  */
 export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
   if ('ast' in drawing) return null;
@@ -36,7 +37,8 @@ export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
       viewBox: drawing.viewBox,
       role: 'img',
       'aria-label': line.label,
-      style: { display: 'inline-block', verticalAlign: -line.depth },
+      // Inline, as the box it stands for is inside a text; a flex item all the same in a view.
+      style: line.depth === undefined ? inlineStyle : { ...inlineStyle, verticalAlign: -line.depth },
     },
     drawing.paths.map((path, i) => createElement('path', { key: i, fill: path.fill, d: path.d })),
   );

@@ -173,6 +173,12 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   }
 
   // On its own the box keeps its aspect ratio and is capped by its parent's width when fitting.
+  if (!fit) {
+    const drawing = drawingOf(svg.xml);
+    if (!drawing) throw new Error('unreadable formula picture');
+    const own = drawLineFormula(drawing, { width: svg.width, height: svg.height, label: tex });
+    if (own) return own;
+  }
   const box: ViewStyle = fit
     ? { width: svg.width, maxWidth: '100%', aspectRatio: svg.width / svg.height }
     : { width: svg.width, height: svg.height };
