@@ -8,7 +8,7 @@ import type { MarkdownBlock, MarkdownImage } from '../../../widgets/markdown/mar
 import type { MarkdownStyleSheet } from '../../../widgets/markdown/markdown_style';
 import { MarkdownView } from '../../../widgets/markdown/markdown_view';
 import { DeferredTypesetting } from '../math/math_widget';
-import { lessonMathBuilders } from './lesson_math_builders';
+import { BlockSpace, lessonMathBuilders, ownsBlockSpace } from './lesson_math_builders';
 import { lessonImage } from './lesson_image';
 import { lessonBlockSyntaxes, lessonInlineSyntaxes } from './math_syntaxes';
 
@@ -172,6 +172,14 @@ function LessonMarkdownView({
           ...(last && after > 0 ? { marginBottom: after } : null),
           ...(table ? { paddingVertical: 14 } : null),
         };
+        // Most blocks take their space onto their own outermost view: no view per block for it.
+        if (!table && ownsBlockSpace(block.node)) {
+          return (
+            <BlockSpace.Provider key={`block${i}`} value={space}>
+              {block.element}
+            </BlockSpace.Provider>
+          );
+        }
         return (
           <View key={`block${i}`} style={space}>
             {block.element}

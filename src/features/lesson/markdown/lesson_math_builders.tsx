@@ -1,11 +1,19 @@
-import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { createContext, Fragment, useContext, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { MarkdownNode, NodeRenderer, RenderContext } from '../../../widgets/markdown/markdown_plugins';
 import { nodeText } from '../../../widgets/markdown/markdown_plugins';
 import { splitTextStyle } from '../../../widgets/markdown/markdown_style';
 import { MathParagraph } from '../math/math_paragraph';
-import { inlineMathWidget, mathWidget } from '../math/math_widget';
+import { inlineMathWidget, mathWidget, typesetWidth } from '../math/math_widget';
 import { LessonTable } from './lesson_table';
 
 const inlineTypes = new Set([
@@ -19,6 +27,17 @@ const inlineTypes = new Set([
   'softbreak',
   'hardbreak',
 ]);
+
+/**
+ * The space the block layout puts around a top-level block whose builder takes it onto its own
+ * outermost view (see `ownsBlockSpace`), so the block needs no view of its own for its margins.
+ */
+export const BlockSpace = createContext<ViewStyle | undefined>(undefined);
+
+/** Draws a block's outermost element with the space the layout gave it, if any. */
+function Spaced({ draw }: { draw: (space: ViewStyle | undefined) => ReactNode }) {
+  return <>{draw(useContext(BlockSpace))}</>;
+}
 
 /** Every child is running text: text, emphasis, code, links, strikethrough, formulas and breaks. */
 export function _allInline(node: MarkdownNode): boolean {
@@ -105,24 +124,31 @@ function richBlock(
     ...Object.assign({}, ...context.inheritedText),
   };
   const role = header ? 'header' : undefined;
-  // Only a line holding formulas measures its width (a formula wider than the line scales down).
-  const line = hasMath(node) ? (
-    <MathParagraph style={base} selectable={context.selectable}>
-      {_spans(node.children, base, context)}
-    </MathParagraph>
-  ) : (
-    <Text style={base} selectable={context.selectable} accessibilityRole={role}>
-      {_spans(node.children, base, context)}
-    </Text>
-  );
+  const math = hasMath(node);
+  const spans = _spans(node.children, base, context);
   // The block layout zeroes the blocks' margins; a box of zero margins alone needs no view.
   const boxed = Object.entries(box).some(([key, value]) => !(key.startsWith('margin') && value === 0));
-  if (!boxed && !(header && hasMath(node))) return line;
-  return (
-    <View accessibilityRole={role} style={box}>
-      {line}
-    </View>
-  );
+  const wrapped = boxed || (header && math);
+  const draw = (space: ViewStyle | undefined) => {
+    const lineStyle = space && !wrapped ? [base, space] : base;
+    // Only a line holding formulas measures its width (a formula wider than the line scales down).
+    const line = math ? (
+      <MathParagraph style={lineStyle} selectable={context.selectable}>
+        {spans}
+      </MathParagraph>
+    ) : (
+      <Text style={lineStyle} selectable={context.selectable} accessibilityRole={role}>
+        {spans}
+      </Text>
+    );
+    if (!wrapped) return line;
+    return (
+      <View accessibilityRole={role} style={space ? [box, space] : box}>
+        {line}
+      </View>
+    );
+  };
+  return <Spaced draw={draw} />;
 }
 
 export const RichMathBlockBuilder: NodeRenderer = (node, context, next) => {
@@ -150,22 +176,60 @@ export const _H2Builder: NodeRenderer = (node, context) => {
       }
       return child.type === 'softbreak' ? ' ' : nodeText(child);
     });
+  const text = spans(node.children);
   return (
-    <View style={[splitTextStyle(style).box, styles.h2]}>
-      <Text style={textStyleOf(style)} selectable={context.selectable} accessibilityRole="header">
-        {spans(node.children)}
-      </Text>
-    </View>
+    <Spaced
+      draw={(space) => (
+        <View style={[splitTextStyle(style).box, styles.h2, space]}>
+          <Text style={textStyleOf(style)} selectable={context.selectable} accessibilityRole="header">
+            {text}
+          </Text>
+        </View>
+      )}
+    />
   );
 };
 
+/** True when the node's builder puts the layout's `BlockSpace` on its own outermost view. */
+export function ownsBlockSpace(node: MarkdownNode): boolean {
+  switch (node.type) {
+    case 'mathblock':
+      return true;
+    case 'paragraph':
+      return node.children.length > 0 && _allInline(node);
+    case 'heading':
+      return (
+        node.token.tag === 'h2' ||
+        ((node.token.tag === 'h3' || node.token.tag === 'h4') && node.children.length > 0 && _allInline(node))
+      );
+    default:
+      return false;
+  }
+}
+
 function MathBlock({ tex, style }: { tex: string; style: TextStyle }) {
   const { width } = useWindowDimensions();
-  return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} focusable testID="lesson-mathblock">
-      <View style={{ minWidth: Math.max(0, width - 80), alignItems: 'center' }}>
-        {mathWidget(tex, true, style)}
+  const space = useContext(BlockSpace);
+  const least = Math.max(0, width - 80);
+  const formula = mathWidget(tex, true, style);
+  // A formula typeset already and no wider than its box cannot scroll: it needs no scroller.
+  const drawn = typesetWidth(tex, true, style);
+  if (drawn !== undefined && drawn <= least) {
+    return (
+      <View style={[styles.fitting, { width: least }, space]} testID="lesson-mathblock">
+        {formula}
       </View>
+    );
+  }
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      focusable
+      style={space}
+      testID="lesson-mathblock"
+    >
+      <View style={{ minWidth: least, alignItems: 'center' }}>{formula}</View>
     </ScrollView>
   );
 }
@@ -201,4 +265,5 @@ export function lessonMathBuilders(): Record<string, NodeRenderer> {
 
 const styles = StyleSheet.create({
   h2: { paddingBottom: 6, borderBottomWidth: 1, borderBottomColor: '#D8DEEC' },
+  fitting: { maxWidth: '100%', alignItems: 'center' },
 });

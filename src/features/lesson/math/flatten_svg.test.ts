@@ -7,8 +7,13 @@ describe('flattenSvgBody', () => {
       '<g fill="#000" transform="scale(1,-1)"><g transform="translate(10,20) scale(2)"><path d="M1 2L3 4H5V6Q7 8 9 10T11 12Z"></path></g>' +
       '<svg width="4" height="4" x="100" y="0" viewBox="0 -2 4 4"><rect width="2" height="1" x="0" y="0"></rect></svg></g>';
     expect(flattenSvgBody(body, '#000')).toBe(
-      '<path fill="#000" d="M12 -24L16 -28H20V-32Q24 -36 28 -40T32 -44ZM100 -2H102V-3H100Z"/>',
+      '<path fill="#000" d="M12-24L16-28H20V-32Q24-36 28-40T32-44ZM100-2H102V-3H100Z"/>',
     );
+  });
+
+  it('writes whole units of the view box, a minus sign standing for the space before it', () => {
+    const body = '<g transform="translate(0.26,0)"><path d="M1.3 -2.6L0.1 0.4Q-0.2 -0.49 5 5"></path></g>';
+    expect(flattenSvgBody(body, '#000')).toBe('<path fill="#000" d="M2-3L0 0Q0 0 5 5"/>');
   });
 
   it('keeps one path per fill colour', () => {

@@ -33,7 +33,9 @@ function parseTransform(text: string): Transform | null {
   return consumed.replace(/\s+/g, '') === text.replace(/\s+/g, '') ? result : null;
 }
 
-const round = (v: number) => `${Math.round(v * 10) / 10}`;
+// Whole units of the view box (a thousandth of an em, some hundredths of a pixel): the picture looks
+// the same, and its path data, which the browser parses and measures, is a third shorter.
+const round = (v: number) => `${Math.round(v)}`;
 
 /** The path data with the transform applied; null for commands it cannot carry (relative, arcs). */
 function transformPath(d: string, t: Transform): string | null {
@@ -59,7 +61,11 @@ function transformPath(d: string, t: Transform): string | null {
       axis = 1 - axis;
     }
   }
-  return out.join(' ').replace(/ ?([A-Za-z]) ?/g, '$1');
+  // A minus sign separates two numbers as well as a space does.
+  return out
+    .join(' ')
+    .replace(/ ?([A-Za-z]) ?/g, '$1')
+    .replace(/ -/g, '-');
 }
 
 function attributes(text: string): Record<string, string> {

@@ -1,10 +1,9 @@
-import { createContext, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
-/** Present inside a paragraph of running text; width is its inner width once laid out. */
-export type MathParagraphInfo = { readonly width: number | undefined };
+import { MathParagraphContext } from './math_paragraph_context';
 
-export const MathParagraphContext = createContext<MathParagraphInfo | null>(null);
+export { MathParagraphContext, type MathParagraphInfo } from './math_paragraph_context';
 
 type Props = {
   style?: StyleProp<TextStyle>;

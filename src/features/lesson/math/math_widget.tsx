@@ -11,7 +11,7 @@ import {
 import { parse } from 'react-native-svg';
 
 import { baselineShift } from './baseline_shift';
-import { drawFormula, type FormulaDrawing } from './draw_formula';
+import { drawFormula, drawLineFormula, type FormulaDrawing } from './draw_formula';
 import { MathErrorBoundary } from './math_error_boundary';
 import { MathParagraphContext } from './math_paragraph';
 import { normalizeTex } from './normalize_tex';
@@ -102,12 +102,31 @@ function estimate(tex: string, display: boolean, fontSize: number): { width: num
   };
 }
 
+function typesetSize(style: StyleProp<TextStyle>, display: boolean): { fontSize: number; color: string } {
+  const flat = StyleSheet.flatten(style) ?? {};
+  return {
+    fontSize: (flat.fontSize ?? DEFAULT_FONT_SIZE) * (display ? DISPLAY_SCALE : 1),
+    color: typeof flat.color === 'string' ? flat.color : INK,
+  };
+}
+
+/**
+ * The width `mathWidget(tex, display, style)` draws at when the formula is typeset already;
+ * undefined when it is not (or was rejected and shows its TeX instead).
+ */
+export function typesetWidth(
+  tex: string,
+  display: boolean,
+  style?: StyleProp<TextStyle>,
+): number | undefined {
+  const { fontSize, color } = typesetSize(style, display);
+  return typesetTexSvg(normalizeTex(tex), display, fontSize, color)?.width;
+}
+
 function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
   const deferred = useContext(DeferredTypesetting);
-  const flat = StyleSheet.flatten(style) ?? {};
-  const fontSize = (flat.fontSize ?? DEFAULT_FONT_SIZE) * (display ? DISPLAY_SCALE : 1);
-  const color = typeof flat.color === 'string' ? flat.color : INK;
+  const { fontSize, color } = typesetSize(style, display);
   const normal = useMemo(() => normalizeTex(tex), [tex]);
   const [, setTypeset] = useState(0);
   let svg: TexSvg | null | undefined = typesetTexSvg(normal, display, fontSize, color);
@@ -141,6 +160,10 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
     const scale = fit && room > 0 && svg.width > room ? room / svg.width : 1;
     const width = scale < 1 ? room : svg.width;
     const height = svg.height * scale;
+    const drawing = drawingOf(svg.xml);
+    if (!drawing) throw new Error('unreadable formula picture');
+    const own = drawLineFormula(drawing, { width, height, depth: svg.depth * scale, label: tex });
+    if (own) return own;
     const box: ViewStyle = { width, height, ...baselineShift(svg.depth * scale) };
     return (
       <View style={box} accessibilityRole="image" accessibilityLabel={tex}>
@@ -150,6 +173,12 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   }
 
   // On its own the box keeps its aspect ratio and is capped by its parent's width when fitting.
+  if (!fit) {
+    const drawing = drawingOf(svg.xml);
+    if (!drawing) throw new Error('unreadable formula picture');
+    const own = drawLineFormula(drawing, { width: svg.width, height: svg.height, label: tex });
+    if (own) return own;
+  }
   const box: ViewStyle = fit
     ? { width: svg.width, maxWidth: '100%', aspectRatio: svg.width / svg.height }
     : { width: svg.width, height: svg.height };
