@@ -104,4 +104,37 @@ test.describe('lesson text', () => {
     await passage.getByRole('button').click();
     await expect(passage.getByText('Xəzər dənizi')).toHaveCount(0);
   });
+
+  test('a display formula drawn from the cache still scrolls in a column narrower than its box', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, 'aysel@mentivora.test');
+    await showLesson(page);
+    // A second lesson with the same text finds its formulas typeset.
+    await page.evaluate(
+      (source) =>
+        (window as unknown as { __mentivoraLessonPreview: (p: unknown) => void }).__mentivoraLessonPreview({
+          source,
+        }),
+      LESSON,
+    );
+    const roots = page.locator('#lesson-preview-root');
+    await expect(roots).toHaveCount(2);
+    const block = roots.nth(1).getByTestId('lesson-mathblock');
+    await expect(block.locator('svg')).toBeVisible();
+    // The column shrinks under the formula (a narrow card, a passage box, a split screen).
+    const box = await block.evaluate((el) => {
+      (el.parentElement as HTMLElement).style.width = '120px';
+      const svg = el.querySelector('svg')!.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      return {
+        overflow: getComputedStyle(el).overflowX,
+        scrolls: el.scrollWidth > el.clientWidth,
+        cutOnTheLeft: svg.left < own.left - 0.5,
+        focusable: el.tabIndex >= 0,
+      };
+    });
+    expect(box).toEqual({ overflow: 'auto', scrolls: true, cutOnTheLeft: false, focusable: true });
+  });
 });

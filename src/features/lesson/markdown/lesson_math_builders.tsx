@@ -1,5 +1,6 @@
 import { createContext, Fragment, useContext, type ReactNode } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -214,10 +215,12 @@ function MathBlock({ tex, style }: { tex: string; style: TextStyle }) {
   const formula = mathWidget(tex, true, style);
   // A formula typeset already and no wider than its box cannot scroll: it needs no scroller.
   const drawn = typesetWidth(tex, true, style);
-  if (drawn !== undefined && drawn <= least) {
+  if (Platform.OS === 'web' && drawn !== undefined && drawn <= least) {
+    // The browser scrolls an overflowing box by itself, so in a column narrower than the box the
+    // formula still scrolls sideways, without the cost of a scroll view.
     return (
-      <View style={[styles.fitting, { width: least }, space]} testID="lesson-mathblock">
-        {formula}
+      <View style={[styles.fitting, { width: least }, space]} focusable testID="lesson-mathblock">
+        <View style={styles.fittingInner}>{formula}</View>
       </View>
     );
   }
@@ -265,5 +268,7 @@ export function lessonMathBuilders(): Record<string, NodeRenderer> {
 
 const styles = StyleSheet.create({
   h2: { paddingBottom: 6, borderBottomWidth: 1, borderBottomColor: '#D8DEEC' },
-  fitting: { maxWidth: '100%', alignItems: 'center' },
+  // overflowX is a browser style the native types do not know.
+  fitting: { maxWidth: '100%', overflowX: 'auto' } as ViewStyle,
+  fittingInner: { minWidth: '100%', alignSelf: 'flex-start', alignItems: 'center' },
 });
