@@ -16,6 +16,23 @@ describe('flattenSvgBody', () => {
     expect(flattenSvgBody(body, '#000')).toBe('<path fill="#000" d="M2-3L0 0Q0 0 5 5"/>');
   });
 
+  it.each([
+    ['numbers run together', 'M1.5.5L-3-4', 'M2 1L-3-4'],
+    ['commas and exponents', 'M1e1,2e-0L3 4', 'M10 2L3 4'],
+    ['a stray sign or point', 'M1 - 2 . L3 4', 'M1 2L3 4'],
+  ])('reads path data with %s', (_name, d, out) => {
+    // The same outline twice: the second comes from the parsed-outline cache.
+    const body = `<path d="${d}"></path><g transform="translate(1,0)"><path d="${d}"></path></g>`;
+    const shifted = out.replace(/(^|[A-Z])(-?\d+)/g, (_m, c: string, x: string) => `${c}${Number(x) + 1}`);
+    expect(flattenSvgBody(body, '#000')).toBe(`<path fill="#000" d="${out}${shifted}"/>`);
+  });
+
+  it('paints currentColor in the given colour', () => {
+    expect(flattenSvgBody('<g fill="currentColor"><path d="M0 0L1 1"></path></g>', '#123456')).toBe(
+      '<path fill="#123456" d="M0 0L1 1"/>',
+    );
+  });
+
   it('keeps one path per fill colour', () => {
     const xml = texToSvg('a + \\color{red}{b} + c', false, 16, '#0A1B4D')!.xml;
     expect(xml.match(/<path /g)).toHaveLength(2);
@@ -32,6 +49,8 @@ describe('flattenSvgBody', () => {
       '<svg width="8" height="4" x="0" y="0" viewBox="0 0 4 4"><path d="M0 0"></path></svg>',
     ],
     ['an unclosed group', '<g><path d="M0 0L1 1"></path>'],
+    ['an arc', '<path d="M0 0A1 1 0 0 1 2 2"></path>'],
+    ['a number before any command', '<path d="3 4L1 1"></path>'],
   ])('leaves markup with %s as it is', (_name, body) => {
     expect(flattenSvgBody(body, '#000')).toBeNull();
   });

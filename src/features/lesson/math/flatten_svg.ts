@@ -37,35 +37,123 @@ function parseTransform(text: string): Transform | null {
 // the same, and its path data, which the browser parses and measures, is a third shorter.
 const round = (v: number) => `${Math.round(v)}`;
 
-/** The path data with the transform applied; null for commands it cannot carry (relative, arcs). */
-function transformPath(d: string, t: Transform): string | null {
-  const tokens = d.match(/[A-Za-z]|-?(?:\d+\.?\d*|\.\d+)(?:e[-+]?\d+)?/g);
-  if (!tokens) return '';
-  const out: string[] = [];
+const isDigit = (c: number) => c >= 48 && c <= 57;
+const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+const CARRIED = 'MLQTHVZC';
+
+/** Where the number starting at `i` ends (sign, digits, fraction, exponent), or `i` when none does. */
+function numberEnd(d: string, i: number): number {
+  const n = d.length;
+  let j = i;
+  if (d.charCodeAt(j) === 45) j++;
+  const digits = j;
+  while (j < n && isDigit(d.charCodeAt(j))) j++;
+  const whole = j > digits;
+  if (j < n && d.charCodeAt(j) === 46) {
+    const fraction = j + 1;
+    let k = fraction;
+    while (k < n && isDigit(d.charCodeAt(k))) k++;
+    if (whole || k > fraction) j = k;
+  }
+  if (j === digits) return i;
+  if (j < n && d.charCodeAt(j) === 101) {
+    let k = j + 1;
+    if (k < n && (d.charCodeAt(k) === 43 || d.charCodeAt(k) === 45)) k++;
+    const exponent = k;
+    while (k < n && isDigit(d.charCodeAt(k))) k++;
+    if (k > exponent) j = k;
+  }
+  return j;
+}
+
+type ParsedPath = { letters: string[]; values: number[]; kinds: number[] };
+
+const X = 1;
+const Y = 2;
+const parsedPaths = new Map<string, ParsedPath | null>();
+const PARSED_LIMIT = 4000;
+
+/**
+ * A path's commands and numbers, each number marked as an x or a y, or null for commands that
+ * cannot be carried (relative ones, arcs). Glyph outlines repeat across formulas, so this is cached.
+ */
+function parsePath(d: string): ParsedPath | null {
+  const known = parsedPaths.get(d);
+  if (known !== undefined) return known;
+  const parsed: ParsedPath = { letters: [], values: [], kinds: [] };
   let command = '';
   let axis = 0;
-  for (const token of tokens) {
-    if (/^[A-Za-z]$/.test(token)) {
-      if (!'MLQTHVZC'.includes(token)) return null;
-      command = token;
+  const n = d.length;
+  let i = 0;
+  let result: ParsedPath | null = parsed;
+  while (i < n) {
+    const c = d.charCodeAt(i);
+    if (isLetter(c)) {
+      const letter = d[i];
+      if (!CARRIED.includes(letter)) {
+        result = null;
+        break;
+      }
+      command = letter;
       axis = 0;
-      out.push(token);
+      parsed.letters.push(letter);
+      parsed.values.push(0);
+      parsed.kinds.push(0);
+      i++;
       continue;
     }
-    const value = Number(token);
-    if (command === 'H') out.push(round(t.a * value + t.e));
-    else if (command === 'V') out.push(round(t.d * value + t.f));
-    else if (command === 'Z' || command === '') return null;
+    const end = c === 45 || c === 46 || isDigit(c) ? numberEnd(d, i) : i;
+    if (end === i) {
+      i++;
+      continue;
+    }
+    if (command === 'Z' || command === '') {
+      result = null;
+      break;
+    }
+    let kind: number;
+    if (command === 'H') kind = X;
+    else if (command === 'V') kind = Y;
     else {
-      out.push(axis === 0 ? round(t.a * value + t.e) : round(t.d * value + t.f));
+      kind = axis === 0 ? X : Y;
       axis = 1 - axis;
     }
+    parsed.letters.push('');
+    parsed.values.push(Number(d.slice(i, end)));
+    parsed.kinds.push(kind);
+    i = end;
   }
-  // A minus sign separates two numbers as well as a space does.
-  return out
-    .join(' ')
-    .replace(/ ?([A-Za-z]) ?/g, '$1')
-    .replace(/ -/g, '-');
+  if (parsedPaths.size >= PARSED_LIMIT) parsedPaths.clear();
+  parsedPaths.set(d, result);
+  return result;
+}
+
+/** Forgets the parsed outlines (a cold start for benchmarks and tests). */
+export function clearParsedPaths(): void {
+  parsedPaths.clear();
+}
+
+/** The path data with the transform applied; null for commands it cannot carry (relative, arcs). */
+function transformPath(d: string, t: Transform): string | null {
+  const parsed = parsePath(d);
+  if (parsed === null) return null;
+  const { letters, values, kinds } = parsed;
+  let out = '';
+  let afterNumber = false;
+  for (let k = 0; k < kinds.length; k++) {
+    const kind = kinds[k];
+    if (kind === 0) {
+      out += letters[k];
+      afterNumber = false;
+      continue;
+    }
+    const text = kind === X ? round(t.a * values[k] + t.e) : round(t.d * values[k] + t.f);
+    // A minus sign separates two numbers as well as a space does.
+    if (afterNumber && text.charCodeAt(0) !== 45) out += ' ';
+    out += text;
+    afterNumber = true;
+  }
+  return out;
 }
 
 function attributes(text: string): Record<string, string> {
@@ -91,7 +179,8 @@ export function flattenSvgBody(body: string, fill: string): string | null {
     if (attrs['stroke-width'] !== undefined && Number(attrs['stroke-width']) !== 0) return null;
     let local: Transform | null = attrs.transform ? parseTransform(attrs.transform) : identity;
     if (!local) return null;
-    const ownFill = attrs.fill ?? top.fill;
+    // MathJax paints in currentColor, which is the text colour given.
+    const ownFill = attrs.fill === undefined ? top.fill : attrs.fill === 'currentColor' ? fill : attrs.fill;
     if (tag === 'g' || tag === 'svg') {
       if (tag === 'svg') {
         // A nested picture placed at x, y whose view box is its own size: a shift.

@@ -6,7 +6,7 @@ import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
 
-import { flattenSvgBody } from './flatten_svg';
+import { clearParsedPaths, flattenSvgBody } from './flatten_svg';
 
 /** A typeset formula, ready for SvgXml; sizes in logical pixels. */
 export type TexSvg = {
@@ -173,10 +173,12 @@ function drawable(markup: string, fontSize: number, color: string): TexSvg | nul
   const height = heightEx * exPx;
   const depth = align ? -Number(align[1]) * exPx : 0;
   const head = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">`;
-  const inner = markup.slice(tag.length).replace(dataAttribute, '').replaceAll('currentColor', color);
+  const inner = markup.slice(tag.length);
   const close = inner.lastIndexOf('</svg>');
   const flat = close >= 0 ? flattenSvgBody(inner.slice(0, close), color) : null;
-  const body = flat === null ? inner : `${flat}</svg>`;
+  // Only markup kept as it is needs its data-* attributes and currentColor seen to.
+  const body =
+    flat === null ? inner.replace(dataAttribute, '').replaceAll('currentColor', color) : `${flat}</svg>`;
   return { xml: head + body, width, height, depth };
 }
 
@@ -210,4 +212,5 @@ export function texToSvg(tex: string, display: boolean, fontSize: number, color:
 export function clearTexSvgCache(): void {
   markupCache.clear();
   svgCache.clear();
+  clearParsedPaths();
 }
