@@ -172,6 +172,9 @@ describe('the bell panel', () => {
       },
       'GET /notifications/7': { status: 200, body: { link: '/sinaq/netice/7' } },
     });
+    // The shell asks for the recent list as it starts; on a slow machine that may come after the home.
+    await waitFor(() => expect(gets(sent, '/notifications/recent').length).toBeGreaterThan(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     const before = gets(sent, '/notifications/recent').length;
     fireEvent.press(screen.getByTestId('shell-bell'));
     expect(await screen.findByText('Nəticə hazırdır')).toBeTruthy();
