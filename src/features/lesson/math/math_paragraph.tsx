@@ -1,7 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
-import { MathParagraphContext } from './math_paragraph_context';
+import { MathParagraphContext, paragraphWidth } from './math_paragraph_context';
 
 export { MathParagraphContext, type MathParagraphInfo } from './math_paragraph_context';
 
@@ -26,18 +26,14 @@ function horizontalPadding(style: StyleProp<TextStyle>): number {
  * wider than the line can scale itself down, and tells its formulas they sit in a line of text.
  */
 export function MathParagraph({ style, selectable, testID, children }: Props) {
-  const [width, setWidth] = useState<number>();
+  const [width] = useState(paragraphWidth);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const inner = event.nativeEvent.layout.width - horizontalPadding(style);
-      setWidth((previous) => (previous === inner ? previous : inner));
-    },
-    [style],
+    (event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width - horizontalPadding(style)),
+    [style, width],
   );
-  const info = useMemo(() => ({ width }), [width]);
   return (
     <Text style={style} selectable={selectable} testID={testID} onLayout={onLayout}>
-      <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
+      <MathParagraphContext.Provider value={width}>{children}</MathParagraphContext.Provider>
     </Text>
   );
 }

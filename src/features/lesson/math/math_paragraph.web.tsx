@@ -1,7 +1,7 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { MathParagraphContext } from './math_paragraph_context';
+import { MathParagraphContext, paragraphWidth } from './math_paragraph_context';
 
 export { MathParagraphContext, type MathParagraphInfo } from './math_paragraph_context';
 
@@ -36,16 +36,15 @@ function watchWidth(node: Element, tell: (width: number) => void): () => void {
  */
 export function MathParagraph({ style, selectable, testID, children }: Props) {
   const ref = useRef<Text>(null);
-  const [width, setWidth] = useState<number>();
+  const [width] = useState(paragraphWidth);
   useLayoutEffect(() => {
     const node = ref.current as unknown as Element | null;
     if (!node || typeof ResizeObserver === 'undefined') return undefined;
-    return watchWidth(node, (inner) => setWidth((previous) => (previous === inner ? previous : inner)));
-  }, []);
-  const info = useMemo(() => ({ width }), [width]);
+    return watchWidth(node, width.set);
+  }, [width]);
   return (
     <Text ref={ref} style={style} selectable={selectable} testID={testID}>
-      <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
+      <MathParagraphContext.Provider value={width}>{children}</MathParagraphContext.Provider>
     </Text>
   );
 }

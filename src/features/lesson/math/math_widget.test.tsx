@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import * as draw from './draw_formula';
 import { MathParagraph } from './math_paragraph';
 import { FormulaPicture, inlineMathWidget, mathWidget, MathWidget } from './math_widget';
 
@@ -80,6 +81,22 @@ describe('formulas in a paragraph', () => {
     expect(narrow.width).toBeCloseTo(natural / 2, 6);
     layout('p', natural * 3);
     expect(StyleSheet.flatten(screen.getAllByLabelText(wide)[0].props.style).width).toBeCloseTo(natural, 6);
+  });
+
+  it('draws again only the formula a new paragraph width squeezes', () => {
+    const drawn = jest.spyOn(draw, 'drawLineFormula');
+    render(
+      <MathParagraph testID="p">
+        {inlineMathWidget(wide)} və {inlineMathWidget('x')}
+      </MathParagraph>,
+    );
+    const natural = boxOf(wide).width as number;
+    drawn.mockClear();
+    layout('p', natural * 3);
+    expect(drawn).not.toHaveBeenCalled();
+    layout('p', natural / 2);
+    expect(drawn.mock.calls.map(([, line]) => line.label)).toEqual([wide]);
+    drawn.mockRestore();
   });
 
   it('leaves a display formula without fitting at its size', () => {

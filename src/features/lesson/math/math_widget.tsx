@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -13,7 +21,7 @@ import { parse } from 'react-native-svg';
 import { baselineShift } from './baseline_shift';
 import { drawFormula, drawLineFormula, type FormulaDrawing } from './draw_formula';
 import { MathErrorBoundary } from './math_error_boundary';
-import { MathParagraphContext } from './math_paragraph';
+import { MathParagraphContext, type MathParagraphInfo } from './math_paragraph';
 import { normalizeTex } from './normalize_tex';
 import { texToSvg, typesetTexSvg, type TexSvg } from './tex_to_svg';
 import { typesetLater } from './typeset_queue';
@@ -123,6 +131,22 @@ export function typesetWidth(
   return typesetTexSvg(normalizeTex(tex), display, fontSize, color)?.width;
 }
 
+const outsideParagraph = () => () => undefined;
+
+/**
+ * The room in the line for a fitting formula of the given width when it is wider than that room;
+ * undefined while it fits, so that a paragraph's new width re-renders only formulas it squeezes.
+ */
+function useNarrowRoom(paragraph: MathParagraphInfo | null, natural: number | undefined) {
+  const read = () => {
+    if (!paragraph || natural === undefined) return undefined;
+    // Before the paragraph has measured itself the window stands in.
+    const room = paragraph.width() ?? Dimensions.get('window').width;
+    return room > 0 && natural > room ? room : undefined;
+  };
+  return useSyncExternalStore(paragraph ? paragraph.subscribe : outsideParagraph, read, read);
+}
+
 function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
   const deferred = useContext(DeferredTypesetting);
@@ -132,6 +156,7 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
   let svg: TexSvg | null | undefined = typesetTexSvg(normal, display, fontSize, color);
   if (svg === undefined && !deferred) svg = texToSvg(normal, display, fontSize, color);
   const waiting = svg === undefined;
+  const narrow = useNarrowRoom(paragraph, fit && svg ? svg.width : undefined);
   useEffect(() => {
     if (!waiting) return undefined;
     return typesetLater(
@@ -155,10 +180,8 @@ function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
 
   if (paragraph) {
     // MathJax's vertical-align puts the formula's baseline on the text's, so its axis sits mid-line.
-    // Before the paragraph has measured itself the window stands in; no subscription per formula.
-    const room = paragraph.width ?? Dimensions.get('window').width;
-    const scale = fit && room > 0 && svg.width > room ? room / svg.width : 1;
-    const width = scale < 1 ? room : svg.width;
+    const width = narrow ?? svg.width;
+    const scale = width / svg.width;
     const height = svg.height * scale;
     const drawing = drawingOf(svg.xml);
     if (!drawing) throw new Error('unreadable formula picture');
