@@ -56,9 +56,23 @@ function isBlank(node: MarkdownNode): boolean {
   );
 }
 
-/** Runs a renderer as a component, so the boundary around it catches what it throws. */
-function Deferred({ draw }: { draw: () => ReactNode }) {
-  return <>{draw()}</>;
+/** A node's text as written, worked out only when it is shown. */
+function NodeText({ node, style }: { node: MarkdownNode; style?: TextStyle[] }) {
+  return <Text style={style}>{nodeText(node)}</Text>;
+}
+
+/**
+ * What `draw` makes, inside a boundary that shows `fallback` should its elements throw as they
+ * render; `fallback` alone when drawing throws at once.
+ */
+function guarded(draw: () => ReactNode, fallback: ReactNode): ReactNode {
+  let drawn: ReactNode;
+  try {
+    drawn = draw();
+  } catch {
+    return fallback;
+  }
+  return <RenderBoundary fallback={fallback}>{drawn}</RenderBoundary>;
 }
 
 function DefaultImage({
@@ -123,11 +137,12 @@ export function renderMarkdown(
   const within = (context: Context, text: TextStyle): Context =>
     makeContext([...context.inheritedText, text], context.depth, context.inLine);
 
-  const fallbackText = (node: MarkdownNode, context: Context): ReactNode => {
-    const text = nodeText(node);
-    if (context.inLine) return <Text>{text}</Text>;
-    return <Text style={[bodyText, ...context.inheritedText]}>{text}</Text>;
-  };
+  const fallbackText = (node: MarkdownNode, context: Context): ReactNode =>
+    context.inLine ? (
+      <NodeText node={node} />
+    ) : (
+      <NodeText node={node} style={[bodyText, ...context.inheritedText]} />
+    );
 
   /** Inline children as lines of text; a picture breaks the line and stands between them. */
   const textBlock = (node: MarkdownNode, own: TextStyle, context: Context, extra?: object): ReactNode => {
@@ -229,11 +244,7 @@ export function renderMarkdown(
       if (!isWebAddress(image.src)) return fallback;
       return <DefaultImage image={image} style={styles.image as ImageStyle} fallback={fallback} />;
     };
-    return (
-      <RenderBoundary fallback={fallback}>
-        <Deferred draw={paint} />
-      </RenderBoundary>
-    );
+    return guarded(paint, fallback);
   };
 
   const code = (content: string): ReactNode => {
@@ -308,11 +319,8 @@ export function renderMarkdown(
       const own = plugin.renderers?.[type];
       if (!own) continue;
       const below = current;
-      current = (node, context) => (
-        <RenderBoundary fallback={fallbackText(node, context)}>
-          <Deferred draw={() => own(node, context, () => below(node, context))} />
-        </RenderBoundary>
-      );
+      current = (node, context) =>
+        guarded(() => own(node, context, () => below(node, context)), fallbackText(node, context));
     }
     resolved.set(type, current);
     return current;
