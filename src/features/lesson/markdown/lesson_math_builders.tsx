@@ -1,4 +1,4 @@
-import { createContext, Fragment, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -14,7 +14,7 @@ import type { MarkdownNode, NodeRenderer, RenderContext } from '../../../widgets
 import { nodeText } from '../../../widgets/markdown/markdown_plugins';
 import { splitTextStyle } from '../../../widgets/markdown/markdown_style';
 import { MathParagraph } from '../math/math_paragraph';
-import { inlineMathWidget, mathWidget, typesetWidth } from '../math/math_widget';
+import { inlineMathWidget, MathWidget, mathWidget, typesetWidth } from '../math/math_widget';
 import { LessonTable } from './lesson_table';
 
 const inlineTypes = new Set([
@@ -77,14 +77,19 @@ function _spans(nodes: readonly MarkdownNode[], style: TextStyle, context: Rende
       case 'softbreak':
       case 'hardbreak':
         return '\n';
-      case 'math':
+      case 'math': {
+        // As mathWidget / inlineMathWidget make it, with the node's key on it.
+        const display = isDisplay(node);
         return (
-          <Fragment key={node.key}>
-            {isDisplay(node)
-              ? mathWidget(node.token.content, true, style)
-              : inlineMathWidget(node.token.content, style)}
-          </Fragment>
+          <MathWidget
+            key={node.key}
+            tex={node.token.content}
+            display={display}
+            style={style}
+            fit={!display}
+          />
         );
+      }
       case 'code_inline':
         return (
           <Text key={node.key} style={context.styles.code_inline}>

@@ -19,26 +19,25 @@ export function drawFormula(drawing: FormulaDrawing, width: number | string, hei
 }
 
 const svgStyle = { display: 'block' };
-const inlineStyle = { display: 'inline-block' };
 
 /**
  * A flattened formula is its <svg> alone, one element in place of a view and a picture, a hundred
- * times over in a long lesson. In a line of text the picture stands on the baseline with its bottom,
- * as the box around it would, and vertical-align lowers it by its depth.
+ * times over in a long lesson. An outer svg is an inline replaced element, so in a line of text it
+ * stands on the baseline with its bottom, as the box around it would, and vertical-align lowers it by
+ * its depth; in a view it is a flex item like any other. React makes it in the SVG namespace, so it
+ * needs no xmlns.
  */
 export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
   if ('ast' in drawing) return null;
   return createElement(
     'svg',
     {
-      xmlns: 'http://www.w3.org/2000/svg',
       width: line.width,
       height: line.height,
       viewBox: drawing.viewBox,
       role: 'img',
       'aria-label': line.label,
-      // Inline, as the box it stands for is inside a text; a flex item all the same in a view.
-      style: line.depth === undefined ? inlineStyle : { ...inlineStyle, verticalAlign: -line.depth },
+      style: line.depth === undefined ? undefined : { verticalAlign: -line.depth },
     },
     drawing.paths.map((path, i) => createElement('path', { key: i, fill: path.fill, d: path.d })),
   );

@@ -1,7 +1,14 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Dimensions,
+  StyleSheet,
+  Text,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
-import { MathParagraphContext, paragraphWidth } from './math_paragraph_context';
+import { MathParagraphContext, paragraphRoom, type MathParagraphInfo } from './math_paragraph_context';
 
 export { MathParagraphContext, type MathParagraphInfo } from './math_paragraph_context';
 
@@ -26,14 +33,20 @@ function horizontalPadding(style: StyleProp<TextStyle>): number {
  * wider than the line can scale itself down, and tells its formulas they sit in a line of text.
  */
 export function MathParagraph({ style, selectable, testID, children }: Props) {
-  const [width] = useState(paragraphWidth);
+  const [room] = useState(paragraphRoom);
+  // A new object draws the formulas again; most widths leave them as they are.
+  const [info, redraw] = useState<MathParagraphInfo>(() => ({ width: room.width, holds: room.holds }));
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => width.set(event.nativeEvent.layout.width - horizontalPadding(style)),
-    [style, width],
+    (event: LayoutChangeEvent) => {
+      const inner = event.nativeEvent.layout.width - horizontalPadding(style);
+      if (room.resize(inner, Dimensions.get('window').width))
+        redraw({ width: room.width, holds: room.holds });
+    },
+    [style, room],
   );
   return (
     <Text style={style} selectable={selectable} testID={testID} onLayout={onLayout}>
-      <MathParagraphContext.Provider value={width}>{children}</MathParagraphContext.Provider>
+      <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
     </Text>
   );
 }

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Dimensions, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { MathParagraphContext, paragraphWidth } from './math_paragraph_context';
+import { MathParagraphContext, paragraphRoom, type MathParagraphInfo } from './math_paragraph_context';
 
 export { MathParagraphContext, type MathParagraphInfo } from './math_paragraph_context';
 
@@ -36,15 +36,20 @@ function watchWidth(node: Element, tell: (width: number) => void): () => void {
  */
 export function MathParagraph({ style, selectable, testID, children }: Props) {
   const ref = useRef<Text>(null);
-  const [width] = useState(paragraphWidth);
+  const [room] = useState(paragraphRoom);
+  // A new object draws the formulas again; most widths leave them as they are.
+  const [info, redraw] = useState<MathParagraphInfo>(() => ({ width: room.width, holds: room.holds }));
   useLayoutEffect(() => {
     const node = ref.current as unknown as Element | null;
     if (!node || typeof ResizeObserver === 'undefined') return undefined;
-    return watchWidth(node, width.set);
-  }, [width]);
+    return watchWidth(node, (inner) => {
+      if (room.resize(inner, Dimensions.get('window').width))
+        redraw({ width: room.width, holds: room.holds });
+    });
+  }, [room]);
   return (
     <Text ref={ref} style={style} selectable={selectable} testID={testID}>
-      <MathParagraphContext.Provider value={width}>{children}</MathParagraphContext.Provider>
+      <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
     </Text>
   );
 }

@@ -1,30 +1,36 @@
 import { createContext } from 'react';
 
 /**
- * Present inside a paragraph of running text: its inner width once laid out, and a way to hear of
- * changes. A store rather than a value, so that a new width re-renders only the formulas it affects
- * (those wider than the line), not the whole paragraph.
+ * Present inside a paragraph of running text. Its formulas read the paragraph's inner width once it
+ * is laid out, and tell it how wide they are, so that a new width draws the paragraph again only when
+ * it squeezes or frees a formula.
  */
 export type MathParagraphInfo = {
   readonly width: () => number | undefined;
-  readonly subscribe: (listener: () => void) => () => void;
+  /** A fitting formula of this natural width stands in the paragraph. */
+  readonly holds: (width: number) => void;
 };
 
-export type ParagraphWidth = MathParagraphInfo & { readonly set: (width: number) => void };
+export type ParagraphRoom = MathParagraphInfo & {
+  /**
+   * Takes the paragraph's measured width; true when a formula in it is drawn differently at that
+   * width than at the one it was drawn at (`standIn` before the first measurement).
+   */
+  readonly resize: (width: number, standIn: number) => boolean;
+};
 
-export function paragraphWidth(): ParagraphWidth {
+export function paragraphRoom(): ParagraphRoom {
   let current: number | undefined;
-  const listeners = new Set<() => void>();
+  let widest = 0;
   return {
     width: () => current,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
+    holds: (width) => {
+      if (width > widest) widest = width;
     },
-    set: (width) => {
-      if (width === current) return;
+    resize: (width, standIn) => {
+      const before = current ?? standIn;
       current = width;
-      for (const listener of [...listeners]) listener();
+      return width !== before && widest > Math.min(width, before);
     },
   };
 }

@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import * as draw from './draw_formula';
 import { MathParagraph } from './math_paragraph';
-import { FormulaPicture, inlineMathWidget, mathWidget, MathWidget } from './math_widget';
+import { DeferredTypesetting, FormulaPicture, inlineMathWidget, mathWidget, MathWidget } from './math_widget';
+import { clearTexSvgCache } from './tex_to_svg';
+import { whenTypeset } from './typeset_queue';
 
 function boxOf(label: string) {
   return StyleSheet.flatten(screen.getByLabelText(label).props.style);
@@ -48,6 +50,28 @@ describe('mathWidget', () => {
     expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
   });
 
+  it('shows the TeX of a formula that fails to draw, keeps its neighbours, and tries a new TeX', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = jest.spyOn(draw, 'drawLineFormula').mockImplementation((_drawing, line) => {
+      if (line.label === 'a+b') throw new Error('draw failed');
+      return null;
+    });
+    const paragraph = (tex: string) => (
+      <MathParagraph>
+        əvvəl {inlineMathWidget(tex)} sonra {inlineMathWidget('c')}
+      </MathParagraph>
+    );
+    const view = render(paragraph('a+b'));
+    expect(screen.getByText('a+b')).toBeTruthy();
+    expect(screen.getByLabelText('c')).toBeTruthy();
+    expect(screen.getByText(/əvvəl/)).toBeTruthy();
+    view.rerender(paragraph('a-b'));
+    expect(screen.queryByText('a-b')).toBeNull();
+    expect(screen.getByLabelText('a-b')).toBeTruthy();
+    failing.mockRestore();
+    quiet.mockRestore();
+  });
+
   it('colours the picture with the text colour, ink by default', () => {
     render(
       <View>
@@ -83,20 +107,43 @@ describe('formulas in a paragraph', () => {
     expect(StyleSheet.flatten(screen.getAllByLabelText(wide)[0].props.style).width).toBeCloseTo(natural, 6);
   });
 
-  it('draws again only the formula a new paragraph width squeezes', () => {
+  it('draws a paragraph again only when its new width squeezes or frees a formula', () => {
     const drawn = jest.spyOn(draw, 'drawLineFormula');
     render(
-      <MathParagraph testID="p">
-        {inlineMathWidget(wide)} və {inlineMathWidget('x')}
-      </MathParagraph>,
+      <View>
+        <MathParagraph testID="p">
+          {inlineMathWidget(wide)} və {inlineMathWidget('x')}
+        </MathParagraph>
+        <MathParagraph testID="q">{inlineMathWidget('y')}</MathParagraph>
+      </View>,
     );
     const natural = boxOf(wide).width as number;
+    const labels = () => drawn.mock.calls.map(([, line]) => line.label);
     drawn.mockClear();
     layout('p', natural * 3);
-    expect(drawn).not.toHaveBeenCalled();
+    layout('q', 30);
+    expect(labels()).toEqual([]);
     layout('p', natural / 2);
-    expect(drawn.mock.calls.map(([, line]) => line.label)).toEqual([wide]);
+    expect(labels()).toEqual([wide, 'x']);
+    expect(boxOf(wide).width).toBeCloseTo(natural / 2, 6);
+    drawn.mockClear();
+    layout('p', natural * 2);
+    expect(labels()).toEqual([wide, 'x']);
+    expect(boxOf(wide).width).toBeCloseTo(natural, 6);
     drawn.mockRestore();
+  });
+
+  it('fits a formula typeset after its paragraph was measured to the measured width', async () => {
+    clearTexSvgCache();
+    render(
+      <DeferredTypesetting.Provider value>
+        <MathParagraph testID="p">Cəm: {inlineMathWidget(wide)}</MathParagraph>
+      </DeferredTypesetting.Provider>,
+    );
+    expect(screen.getByTestId('math-waiting')).toBeTruthy();
+    layout('p', 50);
+    await act(() => whenTypeset());
+    expect(boxOf(wide).width).toBeCloseTo(50, 6);
   });
 
   it('leaves a display formula without fitting at its size', () => {

@@ -1,12 +1,4 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactElement,
-} from 'react';
+import { Component, createContext, useContext, useEffect, useReducer, type ReactElement } from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -20,8 +12,7 @@ import { parse } from 'react-native-svg';
 
 import { baselineShift } from './baseline_shift';
 import { drawFormula, drawLineFormula, type FormulaDrawing } from './draw_formula';
-import { MathErrorBoundary } from './math_error_boundary';
-import { MathParagraphContext, type MathParagraphInfo } from './math_paragraph';
+import { MathParagraphContext } from './math_paragraph';
 import { normalizeTex } from './normalize_tex';
 import { texToSvg, typesetTexSvg, type TexSvg } from './tex_to_svg';
 import { typesetLater } from './typeset_queue';
@@ -87,17 +78,36 @@ export type MathWidgetProps = {
   fit?: boolean;
 };
 
-/** One typeset formula; a formula MathJax rejects, or that fails to draw, shows its TeX in monospace. */
-export function MathWidget({ tex, display, style, fit = false }: MathWidgetProps) {
-  const fallback = <Text style={[styles.plain, style, styles.raw]}>{tex}</Text>;
-  return (
-    <MathErrorBoundary key={tex} fallback={fallback}>
-      <Formula tex={tex} display={display} style={style} fit={fit} fallback={fallback} />
-    </MathErrorBoundary>
-  );
+type Failure = { failed: boolean; tex: string };
+
+/**
+ * One typeset formula; a formula MathJax rejects, or that fails to draw, shows its TeX in monospace.
+ * It is its own error boundary (a hundred formulas in a lesson, one component each fewer), and tries
+ * again when its TeX changes.
+ */
+export class MathWidget extends Component<MathWidgetProps, Failure> {
+  state: Failure = { failed: false, tex: this.props.tex };
+
+  static getDerivedStateFromError(): Partial<Failure> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: MathWidgetProps, state: Failure): Failure | null {
+    return props.tex === state.tex ? null : { failed: false, tex: props.tex };
+  }
+
+  render() {
+    const { tex, display, style, fit = false } = this.props;
+    if (this.state.failed) return rawTex(tex, style);
+    return <Formula tex={tex} display={display} style={style} fit={fit} />;
+  }
 }
 
-type FormulaProps = MathWidgetProps & { fit: boolean; fallback: ReactElement };
+function rawTex(tex: string, style: StyleProp<TextStyle>) {
+  return <Text style={[styles.plain, style, styles.raw]}>{tex}</Text>;
+}
+
+type FormulaProps = MathWidgetProps & { fit: boolean };
 
 // A box of about the formula's size for while it waits: a command or a letter is about half an em
 // wide; fractions, sums and roots stand taller.
@@ -131,57 +141,66 @@ export function typesetWidth(
   return typesetTexSvg(normalizeTex(tex), display, fontSize, color)?.width;
 }
 
-const outsideParagraph = () => () => undefined;
+type WaitingProps = {
+  tex: string;
+  normal: string;
+  display: boolean;
+  fontSize: number;
+  color: string;
+  inLine: boolean;
+  typeset: () => void;
+};
 
-/**
- * The room in the line for a fitting formula of the given width when it is wider than that room;
- * undefined while it fits, so that a paragraph's new width re-renders only formulas it squeezes.
- */
-function useNarrowRoom(paragraph: MathParagraphInfo | null, natural: number | undefined) {
-  const read = () => {
-    if (!paragraph || natural === undefined) return undefined;
-    // Before the paragraph has measured itself the window stands in.
-    const room = paragraph.width() ?? Dimensions.get('window').width;
-    return room > 0 && natural > room ? room : undefined;
-  };
-  return useSyncExternalStore(paragraph ? paragraph.subscribe : outsideParagraph, read, read);
+/** The box standing in for a formula until the queue has typeset it. */
+function WaitingFormula({ tex, normal, display, fontSize, color, inLine, typeset }: WaitingProps) {
+  useEffect(
+    () => typesetLater(() => texToSvg(normal, display, fontSize, color), typeset),
+    [normal, display, fontSize, color, typeset],
+  );
+  const size = estimate(normal, display, fontSize);
+  const box: ViewStyle = inLine ? { ...size, ...baselineShift(size.height * 0.25) } : size;
+  return (
+    <View
+      style={[styles.waiting, box]}
+      accessibilityRole="image"
+      accessibilityLabel={tex}
+      testID="math-waiting"
+    />
+  );
 }
 
-function Formula({ tex, display, style, fit, fallback }: FormulaProps) {
+const bump = (n: number) => n + 1;
+
+function Formula({ tex, display, style, fit }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
   const deferred = useContext(DeferredTypesetting);
+  const [, typeset] = useReducer(bump, 0);
   const { fontSize, color } = typesetSize(style, display);
-  const normal = useMemo(() => normalizeTex(tex), [tex]);
-  const [, setTypeset] = useState(0);
+  const normal = normalizeTex(tex);
   let svg: TexSvg | null | undefined = typesetTexSvg(normal, display, fontSize, color);
   if (svg === undefined && !deferred) svg = texToSvg(normal, display, fontSize, color);
-  const waiting = svg === undefined;
-  const narrow = useNarrowRoom(paragraph, fit && svg ? svg.width : undefined);
-  useEffect(() => {
-    if (!waiting) return undefined;
-    return typesetLater(
-      () => texToSvg(normal, display, fontSize, color),
-      () => setTypeset((n) => n + 1),
-    );
-  }, [waiting, normal, display, fontSize, color]);
   if (svg === undefined) {
-    const size = estimate(normal, display, fontSize);
-    const box: ViewStyle = paragraph ? { ...size, ...baselineShift(size.height * 0.25) } : size;
     return (
-      <View
-        style={[styles.waiting, box]}
-        accessibilityRole="image"
-        accessibilityLabel={tex}
-        testID="math-waiting"
+      <WaitingFormula
+        tex={tex}
+        normal={normal}
+        display={display}
+        fontSize={fontSize}
+        color={color}
+        inLine={paragraph !== null}
+        typeset={typeset}
       />
     );
   }
-  if (!svg) return fallback;
+  if (!svg) return rawTex(tex, style);
 
   if (paragraph) {
     // MathJax's vertical-align puts the formula's baseline on the text's, so its axis sits mid-line.
-    const width = narrow ?? svg.width;
-    const scale = width / svg.width;
+    // Before the paragraph has measured itself the window stands in.
+    if (fit) paragraph.holds(svg.width);
+    const room = paragraph.width() ?? Dimensions.get('window').width;
+    const scale = fit && room > 0 && svg.width > room ? room / svg.width : 1;
+    const width = scale < 1 ? room : svg.width;
     const height = svg.height * scale;
     const drawing = drawingOf(svg.xml);
     if (!drawing) throw new Error('unreadable formula picture');
