@@ -1,6 +1,6 @@
 import type { MarkdownIt, Token } from 'markdown-it';
 import type { ReactNode } from 'react';
-import type { TextStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 
 import type { ResolvedMarkdownStyleSheet } from './markdown_style';
 
@@ -41,6 +41,12 @@ export type RenderContext = {
   textBlock(node: MarkdownNode, style?: TextStyle): ReactNode;
   /** The same context with `text` added to the inherited text keys: for a box element of a plugin. */
   within(text: TextStyle): RenderContext;
+  /**
+   * On a top-level block only, when the caller lays the blocks out itself: the margins its layout
+   * gives the block, for a renderer that puts them on its own outermost view instead of the layout
+   * wrapping the block in a view of its own.
+   */
+  readonly space?: ViewStyle;
 };
 
 /**

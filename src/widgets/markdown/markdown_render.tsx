@@ -1,5 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Image, Text, View, type ImageStyle, type TextStyle } from 'react-native';
+import { Image, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { RenderBoundary } from '../render_boundary';
@@ -20,6 +20,8 @@ export type MarkdownRenderOptions = {
   readonly onImage?: (image: MarkdownImage) => ReactNode;
   /** Told of a tap on an http or https link; null leaves links drawn as links that do nothing. */
   readonly onLinkPress: ((url: string) => void) | null;
+  /** The margins a caller's block layout gives a top-level block's own view (see `RenderContext.space`). */
+  readonly blockSpace?: (node: MarkdownNode, index: number) => ViewStyle | undefined;
 };
 
 /** Only these leave the app: a javascript:, file:, intent: or relative address is never opened. */
@@ -113,7 +115,7 @@ export function renderMarkdown(
   nodes: readonly MarkdownNode[],
   options: MarkdownRenderOptions,
 ): MarkdownBlock[] {
-  const { styles, selectable, plugins, onImage, onLinkPress } = options;
+  const { styles, selectable, plugins, onImage, onLinkPress, blockSpace } = options;
   const bodyText = splitTextStyle(styles.body).text;
   const resolved = new Map<string, Draw>();
 
@@ -331,5 +333,10 @@ export function renderMarkdown(
   }
 
   const root = makeContext([], 0, false);
-  return nodes.map((node) => ({ node, element: <Fragment key={node.key}>{draw(node, root)}</Fragment> }));
+  return nodes.map((node, i) => {
+    const space = blockSpace?.(node, i);
+    // Only the block itself gets the space: its children are drawn in the root context.
+    const context = space ? { ...root, space } : root;
+    return { node, element: <Fragment key={node.key}>{draw(node, context)}</Fragment> };
+  });
 }

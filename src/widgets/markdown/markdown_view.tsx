@@ -1,10 +1,10 @@
 import { useMemo, type ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import { openExternal } from '../../platform/external_url';
 import { RenderBoundary } from '../render_boundary';
 import { parseMarkdown } from './markdown_parser';
-import type { MarkdownPlugin } from './markdown_plugins';
+import type { MarkdownNode, MarkdownPlugin } from './markdown_plugins';
 import { renderMarkdown, type MarkdownBlock, type MarkdownImage } from './markdown_render';
 import {
   resolveMarkdownStyle,
@@ -30,6 +30,8 @@ export type MarkdownViewProps = {
   onLinkPress?: ((url: string) => void) | null;
   /** Lays out the top-level blocks in place of the plain column, e.g. to space them by kind. */
   layoutBlocks?: (blocks: readonly MarkdownBlock[]) => ReactNode;
+  /** Margins for a top-level block's renderer to put on its own view (`RenderContext.space`). */
+  blockSpace?: (node: MarkdownNode, index: number) => ViewStyle | undefined;
   testID?: string;
 };
 
@@ -49,14 +51,15 @@ function MarkdownBody({
   selectable = false,
   onLinkPress = openWebLink,
   layoutBlocks,
+  blockSpace,
   testID,
 }: BodyProps) {
   // The parser is chosen by the plugins' names, so a list made anew on each render costs no parse.
   const names = plugins.map((plugin) => plugin.name).join('\n');
   const tree = useMemo(() => parseMarkdown(source, plugins), [source, names]);
   const blocks = useMemo(
-    () => renderMarkdown(tree, { styles: sheet, selectable, plugins, onImage, onLinkPress }),
-    [tree, sheet, selectable, plugins, onImage, onLinkPress],
+    () => renderMarkdown(tree, { styles: sheet, selectable, plugins, onImage, onLinkPress, blockSpace }),
+    [tree, sheet, selectable, plugins, onImage, onLinkPress, blockSpace],
   );
   return (
     <View style={splitTextStyle(sheet.body).box} testID={testID}>

@@ -1,6 +1,6 @@
 import type { MarkdownIt } from 'markdown-it';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { parseMarkdown } from '../../../widgets/markdown/markdown_parser';
 import type { MarkdownNode, MarkdownPlugin } from '../../../widgets/markdown/markdown_plugins';
@@ -8,7 +8,7 @@ import type { MarkdownBlock, MarkdownImage } from '../../../widgets/markdown/mar
 import type { MarkdownStyleSheet } from '../../../widgets/markdown/markdown_style';
 import { MarkdownView } from '../../../widgets/markdown/markdown_view';
 import { DeferredTypesetting } from '../math/math_widget';
-import { BlockSpace, lessonMathBuilders, ownsBlockSpace } from './lesson_math_builders';
+import { lessonMathBuilders, ownsBlockSpace } from './lesson_math_builders';
 import { lessonImage } from './lesson_image';
 import { lessonBlockSyntaxes, lessonInlineSyntaxes } from './math_syntaxes';
 
@@ -159,36 +159,39 @@ function LessonMarkdownView({
   testID,
 }: LessonMarkdownProps) {
   const styles = useMemo(() => withLayoutMargins(styleSheet), [styleSheet]);
+  const spaces = useMemo(() => {
+    const tags = _topTags(source);
+    const { before, after } = blockGaps(tags, leadingGap);
+    return tags.map((tag, i): ViewStyle => ({
+      ...(before[i] > 0 ? { marginTop: before[i] } : null),
+      ...(i === tags.length - 1 && after > 0 ? { marginBottom: after } : null),
+      ...(tag === 'table' ? { paddingVertical: 14 } : null),
+    }));
+  }, [source, leadingGap]);
+  // Most blocks take their space onto their own outermost view: no view per block for it.
+  const owns = useCallback(
+    (node: MarkdownNode, i: number) => i < spaces.length && tagOf(node) !== 'table' && ownsBlockSpace(node),
+    [spaces],
+  );
+  const blockSpace = useCallback(
+    (node: MarkdownNode, i: number) =>
+      owns(node, i) && Object.keys(spaces[i]).length > 0 ? spaces[i] : undefined,
+    [owns, spaces],
+  );
   const layoutBlocks = useCallback(
     (blocks: readonly MarkdownBlock[]): ReactNode => {
-      const tags = _topTags(source);
-      if (blocks.length === 0 || blocks.length !== tags.length) return blocks.map((block) => block.element);
-      const { before, after } = blockGaps(tags, leadingGap);
-      const laidOut = blocks.map((block, i) => {
-        const table = tags[i] === 'table';
-        const last = i === blocks.length - 1;
-        const space = {
-          ...(before[i] > 0 ? { marginTop: before[i] } : null),
-          ...(last && after > 0 ? { marginBottom: after } : null),
-          ...(table ? { paddingVertical: 14 } : null),
-        };
-        // Most blocks take their space onto their own outermost view: no view per block for it.
-        if (!table && ownsBlockSpace(block.node)) {
-          return (
-            <BlockSpace.Provider key={`block${i}`} value={space}>
-              {block.element}
-            </BlockSpace.Provider>
-          );
-        }
-        return (
-          <View key={`block${i}`} style={space}>
+      if (blocks.length !== spaces.length) return blocks.map((block) => block.element);
+      return blocks.map((block, i) =>
+        owns(block.node, i) ? (
+          block.element
+        ) : (
+          <View key={`block${i}`} style={spaces[i]}>
             {block.element}
           </View>
-        );
-      });
-      return laidOut;
+        ),
+      );
     },
-    [source, leadingGap],
+    [owns, spaces],
   );
   // The text shows at once; its formulas are typeset after the first frame.
   return (
@@ -201,6 +204,7 @@ function LessonMarkdownView({
         onImage={onImage}
         onLinkPress={null}
         layoutBlocks={layoutBlocks}
+        blockSpace={blockSpace}
         testID={testID}
       />
     </DeferredTypesetting.Provider>

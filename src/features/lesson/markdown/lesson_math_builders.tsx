@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -28,17 +28,6 @@ const inlineTypes = new Set([
   'softbreak',
   'hardbreak',
 ]);
-
-/**
- * The space the block layout puts around a top-level block whose builder takes it onto its own
- * outermost view (see `ownsBlockSpace`), so the block needs no view of its own for its margins.
- */
-export const BlockSpace = createContext<ViewStyle | undefined>(undefined);
-
-/** Draws a block's outermost element with the space the layout gave it, if any. */
-function Spaced({ draw }: { draw: (space: ViewStyle | undefined) => ReactNode }) {
-  return <>{draw(useContext(BlockSpace))}</>;
-}
 
 /** Every child is running text: text, emphasis, code, links, strikethrough, formulas and breaks. */
 export function _allInline(node: MarkdownNode): boolean {
@@ -135,26 +124,24 @@ function richBlock(
   // The block layout zeroes the blocks' margins; a box of zero margins alone needs no view.
   const boxed = Object.entries(box).some(([key, value]) => !(key.startsWith('margin') && value === 0));
   const wrapped = boxed || (header && math);
-  const draw = (space: ViewStyle | undefined) => {
-    const lineStyle = space && !wrapped ? [base, space] : base;
-    // Only a line holding formulas measures its width (a formula wider than the line scales down).
-    const line = math ? (
-      <MathParagraph style={lineStyle} selectable={context.selectable}>
-        {spans}
-      </MathParagraph>
-    ) : (
-      <Text style={lineStyle} selectable={context.selectable} accessibilityRole={role}>
-        {spans}
-      </Text>
-    );
-    if (!wrapped) return line;
-    return (
-      <View accessibilityRole={role} style={space ? [box, space] : box}>
-        {line}
-      </View>
-    );
-  };
-  return <Spaced draw={draw} />;
+  const { space } = context;
+  const lineStyle = space && !wrapped ? [base, space] : base;
+  // Only a line holding formulas measures its width (a formula wider than the line scales down).
+  const line = math ? (
+    <MathParagraph style={lineStyle} selectable={context.selectable}>
+      {spans}
+    </MathParagraph>
+  ) : (
+    <Text style={lineStyle} selectable={context.selectable} accessibilityRole={role}>
+      {spans}
+    </Text>
+  );
+  if (!wrapped) return line;
+  return (
+    <View accessibilityRole={role} style={space ? [box, space] : box}>
+      {line}
+    </View>
+  );
 }
 
 export const RichMathBlockBuilder: NodeRenderer = (node, context, next) => {
@@ -182,21 +169,16 @@ export const _H2Builder: NodeRenderer = (node, context) => {
       }
       return child.type === 'softbreak' ? ' ' : nodeText(child);
     });
-  const text = spans(node.children);
   return (
-    <Spaced
-      draw={(space) => (
-        <View style={[splitTextStyle(style).box, styles.h2, space]}>
-          <Text style={textStyleOf(style)} selectable={context.selectable} accessibilityRole="header">
-            {text}
-          </Text>
-        </View>
-      )}
-    />
+    <View style={[splitTextStyle(style).box, styles.h2, context.space]}>
+      <Text style={textStyleOf(style)} selectable={context.selectable} accessibilityRole="header">
+        {spans(node.children)}
+      </Text>
+    </View>
   );
 };
 
-/** True when the node's builder puts the layout's `BlockSpace` on its own outermost view. */
+/** True when the node's builder puts the layout's space (`context.space`) on its own outermost view. */
 export function ownsBlockSpace(node: MarkdownNode): boolean {
   switch (node.type) {
     case 'mathblock':
@@ -213,9 +195,8 @@ export function ownsBlockSpace(node: MarkdownNode): boolean {
   }
 }
 
-function MathBlock({ tex, style }: { tex: string; style: TextStyle }) {
+function MathBlock({ tex, style, space }: { tex: string; style: TextStyle; space?: ViewStyle }) {
   const { width } = useWindowDimensions();
-  const space = useContext(BlockSpace);
   const least = Math.max(0, width - 80);
   const formula = mathWidget(tex, true, style);
   // A formula typeset already and no wider than its box cannot scroll: it needs no scroller.
@@ -244,7 +225,7 @@ function MathBlock({ tex, style }: { tex: string; style: TextStyle }) {
 
 export const MathBlockBuilder: NodeRenderer = (node, context) => {
   const style = { ...textStyleOf(context.styles.body), ...Object.assign({}, ...context.inheritedText) };
-  return <MathBlock tex={node.token.content} style={style} />;
+  return <MathBlock tex={node.token.content} style={style} space={context.space} />;
 };
 
 /** A formula outside a rich block: in a table cell, a heading of level 1, 5 or 6, next to a picture. */
