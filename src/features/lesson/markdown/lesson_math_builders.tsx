@@ -29,9 +29,17 @@ const inlineTypes = new Set([
   'hardbreak',
 ]);
 
+// Trees are kept and never change, and a block is asked several times as it is laid out and drawn.
+const inlineOnly = new WeakMap<MarkdownNode, boolean>();
+
 /** Every child is running text: text, emphasis, code, links, strikethrough, formulas and breaks. */
 export function _allInline(node: MarkdownNode): boolean {
-  return node.children.every((child) => inlineTypes.has(child.type) && _allInline(child));
+  let known = inlineOnly.get(node);
+  if (known === undefined) {
+    known = node.children.every((child) => inlineTypes.has(child.type) && _allInline(child));
+    inlineOnly.set(node, known);
+  }
+  return known;
 }
 
 function _style(type: string, context: RenderContext): TextStyle | undefined {

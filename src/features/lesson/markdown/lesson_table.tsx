@@ -1,26 +1,9 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
 
 import type { MarkdownNode, RenderContext } from '../../../widgets/markdown/markdown_plugins';
 import { splitTextStyle } from '../../../widgets/markdown/markdown_style';
-
-function rowsOf(node: MarkdownNode): MarkdownNode[][] {
-  const rows: MarkdownNode[][] = [];
-  const walk = (current: MarkdownNode) => {
-    for (const child of current.children) {
-      if (child.type === 'tr') rows.push(child.children.filter((c) => c.type === 'th' || c.type === 'td'));
-      else walk(child);
-    }
-  };
-  walk(node);
-  return rows;
-}
-
-// GFM marks a column's alignment on its cells as style="text-align:…".
-function cellAlign(cell: MarkdownNode): TextStyle {
-  const match = /text-align:\s*(left|center|right)/.exec(String(cell.token.attrGet('style') ?? ''));
-  return match ? { textAlign: match[1] as TextStyle['textAlign'] } : {};
-}
+import { cellAlign, rowsOf } from './lesson_table_cells';
 
 /**
  * A table whose every column is as wide as its widest cell: laid out column by column, each row as
