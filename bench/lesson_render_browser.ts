@@ -4,7 +4,9 @@
 // mount until the browser has painted it. The lesson typesets its formulas after its first frame:
 // "first" is the text and layout painted with every formula a box of about its size, "typeset" the
 // time from the same start until the last formula is drawn and painted; "cached" is the lesson
-// mounted again, every formula drawn in its first frame. Run with `npm run bench` or
+// mounted again, every formula drawn in its first frame. Each round has one first render of each and
+// BENCH_PAIRS (3) pairs of renders from the caches; a ratio is the median of the ratios of its rounds
+// or pairs, whose two renders are measured side by side. Run with `npm run bench` or
 // `npx tsx bench/lesson_render_browser.ts`; BENCH_ROUNDS sets the rounds (at least 5),
 // BENCH_SKIP_BUILD=1 reuses the last build.
 import { existsSync } from 'node:fs';
@@ -17,10 +19,11 @@ import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
 import { CPU_SLOWDOWN, exportBenchProject, median, throttledPage } from './browser_bench';
-import type { LessonBenchRound } from './lesson_page';
+import type { LessonBenchPair, LessonBenchRound } from './lesson_page';
 import { benchLesson } from './lesson_text';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS || 7));
+const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS || 3));
 const FIRST_LIMIT = 4;
 const CACHED_LIMIT = 1.5;
 const PAGE_TIMEOUT_MS = 300_000;
@@ -33,7 +36,13 @@ function fail(message: string): never {
   process.exit(1);
 }
 
-type PageBench = { rounds: LessonBenchRound[]; formulas: number; done: boolean; error?: string };
+type PageBench = {
+  rounds: LessonBenchRound[];
+  pairs: LessonBenchPair[];
+  formulas: number;
+  done: boolean;
+  error?: string;
+};
 
 async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(OUT, 'index.html'))) {
@@ -48,7 +57,7 @@ async function main(): Promise<void> {
   let result: PageBench;
   try {
     const { page } = await throttledPage(browser);
-    await page.goto(`${server.origin}/?rounds=${ROUNDS}`, { timeout: PAGE_TIMEOUT_MS });
+    await page.goto(`${server.origin}/?rounds=${ROUNDS}&pairs=${PAIRS}`, { timeout: PAGE_TIMEOUT_MS });
     await page.waitForFunction(
       () => (window as unknown as { __lessonBench?: PageBench }).__lessonBench?.done === true,
       undefined,
@@ -61,29 +70,29 @@ async function main(): Promise<void> {
   }
   if (result.error) fail(result.error);
 
-  const column = (key: keyof LessonBenchRound) => result.rounds.map((round) => round[key]);
-  const ratio = (key: keyof LessonBenchRound, plainKey: keyof LessonBenchRound) => {
-    const each = result.rounds.map((round) => round[key] / round[plainKey]).sort((a, b) => a - b);
-    return {
-      median: median(column(key)) / median(column(plainKey)),
-      spread: `runs ${each[0].toFixed(2)}–${each[each.length - 1].toFixed(2)}`,
-    };
+  type Row = LessonBenchRound | LessonBenchPair;
+  const ms = <R extends Row>(rows: R[], key: keyof R) =>
+    `${Math.round(median(rows.map((row) => row[key] as number)))} ms`;
+  const ratio = <R extends Row>(rows: R[], key: keyof R, plainKey: keyof R) => {
+    const each = rows.map((row) => (row[key] as number) / (row[plainKey] as number)).sort((a, b) => a - b);
+    return { median: median(each), spread: `runs ${each[0].toFixed(2)}–${each[each.length - 1].toFixed(2)}` };
   };
-  const first = ratio('first', 'plainFirst');
-  const typeset = ratio('complete', 'plainFirst');
-  const cached = ratio('cached', 'plainCached');
-  const ms = (key: keyof LessonBenchRound) => `${Math.round(median(column(key)))} ms`;
+  const { rounds, pairs } = result;
+  const first = ratio(rounds, 'first', 'plainFirst');
+  const typeset = ratio(rounds, 'complete', 'plainFirst');
+  const cached = ratio(pairs, 'cached', 'plainCached');
   const verdict = (value: number, limit: number) =>
     `${value.toFixed(2)}  target ≤ ${limit}  ${value <= limit ? 'PASS' : 'FAIL'}`;
   console.log(
     [
       `lesson render browser bench: ${benchLesson(0).words} words, 100 inline and 20 display formulas, ` +
-        `a table and pictures; chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS}, to the paint`,
-      `  plain Markdown, first parse and render            ${ms('plainFirst')}`,
-      `  plain Markdown, from the parse cache              ${ms('plainCached')}`,
-      `  lesson, first parse and render, formulas waiting  ${ms('first')}`,
-      `  lesson, until the last formula is drawn           ${ms('complete')}  (${result.formulas} formulas)`,
-      `  lesson, from the caches, every formula drawn      ${ms('cached')}`,
+        `a table and pictures; chromium, CPU ${CPU_SLOWDOWN}× slower, ${ROUNDS} rounds of ${PAIRS} ` +
+        `cached pairs, medians, to the paint`,
+      `  plain Markdown, first parse and render            ${ms(rounds, 'plainFirst')}`,
+      `  plain Markdown, from the parse cache              ${ms(pairs, 'plainCached')}`,
+      `  lesson, first parse and render, formulas waiting  ${ms(rounds, 'first')}`,
+      `  lesson, until the last formula is drawn           ${ms(rounds, 'complete')}  (${result.formulas} formulas)`,
+      `  lesson, from the caches, every formula drawn      ${ms(pairs, 'cached')}`,
       `  first   lesson / plain  ${verdict(first.median, FIRST_LIMIT)}  (${first.spread})`,
       `  typeset lesson / plain  ${typeset.median.toFixed(2)}  no target  (${typeset.spread})`,
       `  cached  lesson / plain  ${verdict(cached.median, CACHED_LIMIT)}  (${cached.spread})`,

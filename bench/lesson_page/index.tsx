@@ -1,7 +1,9 @@
 // The page of the browser lesson render benchmark (bench/lesson_render_browser.ts): in one page load,
-// round by round, the lesson's first render, its render from the caches and the plain Markdown render
-// of the same text without formulas, each mounted into an empty root and timed until the browser has
-// painted it. Results are left on window.__lessonBench.
+// round by round, the lesson's first render and the plain Markdown render of the same text without
+// formulas, then pairs of the lesson's render from the caches and the plain render from its parse
+// cache, each mounted into an empty root and timed until the browser has painted it. The two renders
+// of a pair follow each other, in turns one first and then the other, so that a slower spell of the
+// machine weighs on both. Results are left on window.__lessonBench.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
@@ -12,19 +14,20 @@ import { clearTexSvgCache } from '../../src/features/lesson/math/tex_to_svg';
 import { MarkdownView } from '../../src/widgets/markdown/markdown_view';
 import { benchLesson } from '../lesson_text';
 
-export type LessonBenchRound = {
-  first: number;
-  complete: number;
-  cached: number;
-  plainFirst: number;
-  plainCached: number;
+export type LessonBenchRound = { first: number; complete: number; plainFirst: number };
+export type LessonBenchPair = { cached: number; plainCached: number };
+type LessonBench = {
+  rounds: LessonBenchRound[];
+  pairs: LessonBenchPair[];
+  formulas: number;
+  done: boolean;
+  error?: string;
 };
-type LessonBench = { rounds: LessonBenchRound[]; formulas: number; done: boolean; error?: string };
 
 // Drawn formulas: a typeset formula is an <svg>; one waiting is an empty box.
 const FORMULAS = 130;
 
-const bench: LessonBench = { rounds: [], formulas: 0, done: false };
+const bench: LessonBench = { rounds: [], pairs: [], formulas: 0, done: false };
 (window as unknown as { __lessonBench: LessonBench }).__lessonBench = bench;
 
 const host = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
@@ -69,7 +72,9 @@ async function timed(element: ReactElement, formulas: boolean): Promise<Timing> 
 }
 
 async function run(): Promise<void> {
-  const rounds = Number(new URLSearchParams(location.search).get('rounds') || 7);
+  const query = new URLSearchParams(location.search);
+  const rounds = Number(query.get('rounds') || 7);
+  const pairs = Number(query.get('pairs') || 3);
   const sheet = lessonMarkdownStyle();
   const lesson = (source: string) => <LessonMarkdown source={source} leadingGap={18} styleSheet={sheet} />;
   const plain = (source: string) => <MarkdownView source={source} styles={sheet} onLinkPress={null} />;
@@ -80,17 +85,23 @@ async function run(): Promise<void> {
     const text = benchLesson(round);
     clearTexSvgCache();
     const first = await timed(lesson(text.withFormulas), true);
-    const cached = await timed(lesson(text.withFormulas), true);
-    if (cached.drawnWhenShown !== FORMULAS) throw new Error('the cached render waited for typesetting');
     const plainFirst = await timed(plain(text.plain), false);
-    const plainCached = await timed(plain(text.plain), false);
-    bench.rounds.push({
-      first: first.shown,
-      complete: first.complete,
-      cached: cached.shown,
-      plainFirst: plainFirst.shown,
-      plainCached: plainCached.shown,
-    });
+    bench.rounds.push({ first: first.shown, complete: first.complete, plainFirst: plainFirst.shown });
+    for (let pair = 0; pair < pairs; pair++) {
+      const cachedLesson = async () => {
+        const cached = await timed(lesson(text.withFormulas), true);
+        if (cached.drawnWhenShown !== FORMULAS) throw new Error('the cached render waited for typesetting');
+        return cached.shown;
+      };
+      const cachedPlain = async () => (await timed(plain(text.plain), false)).shown;
+      if ((round * pairs + pair) % 2 === 0) {
+        const cached = await cachedLesson();
+        bench.pairs.push({ cached, plainCached: await cachedPlain() });
+      } else {
+        const plainCached = await cachedPlain();
+        bench.pairs.push({ cached: await cachedLesson(), plainCached });
+      }
+    }
   }
 }
 
