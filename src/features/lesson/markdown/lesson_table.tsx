@@ -1,25 +1,41 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import type { MarkdownNode, RenderContext } from '../../../widgets/markdown/markdown_plugins';
 import { splitTextStyle } from '../../../widgets/markdown/markdown_style';
 import { cellAlign, rowsOf } from './lesson_table_cells';
 
+/** What a box's padding and border add to its content's height. */
+function verticalExtent(style: ViewStyle): number {
+  const n = (value: unknown) => (typeof value === 'number' ? value : 0);
+  const padding = (side: unknown) => n(side ?? style.paddingVertical ?? style.padding);
+  const border = (side: unknown) => n(side ?? style.borderWidth);
+  return (
+    padding(style.paddingTop) +
+    padding(style.paddingBottom) +
+    border(style.borderTopWidth) +
+    border(style.borderBottomWidth)
+  );
+}
+
 /**
  * A table whose every column is as wide as its widest cell: laid out column by column, each row as
  * tall as its tallest cell, scrolling sideways when wider than the screen. Lines at the top, the
- * sides and between cells; none under the last row.
+ * sides and between cells; none under the last row. A row's height comes from its cells' contents,
+ * measured apart from the height the row gives them, so it shrinks again when a content does (a
+ * formula replacing the larger box that stood in for it).
  */
 export function LessonTable({ node, context }: { node: MarkdownNode; context: RenderContext }) {
   const rows = rowsOf(node);
   const columns = Math.max(0, ...rows.map((row) => row.length));
-  const [heights, setHeights] = useState<number[]>([]);
-  const measured = useCallback((row: number, event: LayoutChangeEvent) => {
+  const [contents, setContents] = useState<number[][]>([]);
+  const measured = useCallback((row: number, column: number, event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
-    setHeights((previous) => {
-      if ((previous[row] ?? 0) >= height) return previous;
+    setContents((previous) => {
+      if (previous[row]?.[column] === height) return previous;
       const next = [...previous];
-      next[row] = height;
+      next[row] = [...(previous[row] ?? [])];
+      next[row][column] = height;
       return next;
     });
   }, []);
@@ -35,17 +51,17 @@ export function LessonTable({ node, context }: { node: MarkdownNode; context: Re
                 cell?.type === 'th' ? context.styles.th : context.styles.td,
               );
               const last = index === rows.length - 1;
+              const own = StyleSheet.flatten([box, last && { borderBottomWidth: 0 }]);
+              const tallest = Math.max(0, ...(contents[index] ?? []).filter((h) => h > 0));
               return (
                 <View
                   key={index}
-                  onLayout={(event) => measured(index, event)}
-                  style={[
-                    box,
-                    last && { borderBottomWidth: 0 },
-                    heights[index] ? { minHeight: heights[index] } : null,
-                  ]}
+                  style={[own, tallest > 0 ? { minHeight: tallest + verticalExtent(own) } : null]}
+                  testID="lesson-table-cell"
                 >
-                  {cell ? context.textBlock(cell, { ...table.text, ...text, ...cellAlign(cell) }) : null}
+                  <View onLayout={(event) => measured(index, column, event)} testID="lesson-table-content">
+                    {cell ? context.textBlock(cell, { ...table.text, ...text, ...cellAlign(cell) }) : null}
+                  </View>
                 </View>
               );
             })}
