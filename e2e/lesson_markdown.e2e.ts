@@ -74,7 +74,21 @@ test.describe('lesson text', () => {
     await expect(page.getByTestId('math-waiting')).toHaveCount(0);
     await expect(preview.getByRole('img', { name: 'x_1 + x_2 = -\\frac{b}{a}' })).toBeVisible();
     await expect(preview.getByRole('img', { name: 'x_{1,2} = \\frac{-b \\pm \\sqrt{D}}{2a}' })).toBeVisible();
-    expect(await preview.locator('svg path').count()).toBeGreaterThanOrEqual(12);
+    // In a line or a block a formula is a box painted with its picture, which the browser can read.
+    const pictures = preview.locator('span[role="img"], svg');
+    expect(await pictures.count()).toBeGreaterThanOrEqual(12);
+    const painted = await preview
+      .locator('span[role="img"]')
+      .first()
+      .evaluate(async (el) => {
+        const address = /^url\("(blob:[^"]+)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        if (!address) return 'no picture';
+        const image = new Image();
+        image.src = address;
+        await image.decode();
+        return image.naturalWidth > 0 ? 'drawn' : 'empty';
+      });
+    expect(painted).toBe('drawn');
 
     // Raw HTML stays text, and the link opens nothing.
     await expect(preview.getByText(/<b>HTML<\/b>/)).toBeVisible();
@@ -122,16 +136,16 @@ test.describe('lesson text', () => {
     const roots = page.locator('#lesson-preview-root');
     await expect(roots).toHaveCount(2);
     const block = roots.nth(1).getByTestId('lesson-mathblock');
-    await expect(block.locator('svg')).toBeVisible();
+    await expect(block.getByRole('img')).toBeVisible();
     // The column shrinks under the formula (a narrow card, a passage box, a split screen).
     const box = await block.evaluate((el) => {
       (el.parentElement as HTMLElement).style.width = '120px';
-      const svg = el.querySelector('svg')!.getBoundingClientRect();
+      const formula = el.querySelector('[role="img"]')!.getBoundingClientRect();
       const own = el.getBoundingClientRect();
       return {
         overflow: getComputedStyle(el).overflowX,
         scrolls: el.scrollWidth > el.clientWidth,
-        cutOnTheLeft: svg.left < own.left - 0.5,
+        cutOnTheLeft: formula.left < own.left - 0.5,
         focusable: el.tabIndex >= 0,
       };
     });

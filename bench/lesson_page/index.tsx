@@ -45,7 +45,8 @@ function painted(): Promise<number> {
   );
 }
 
-const pictures = () => host.querySelectorAll('svg').length;
+// A typeset formula is an <svg> or, in a line, a box painted with its picture.
+const pictures = () => host.querySelectorAll('svg, span[role="img"]').length;
 
 async function allDrawn(): Promise<void> {
   while (pictures() < FORMULAS) await new Promise((resolve) => setTimeout(resolve, 4));

@@ -131,12 +131,11 @@ function richBlock(
   const spans = _spans(node.children, base, context);
   // The block layout zeroes the blocks' margins; a box of zero margins alone needs no view.
   const boxed = Object.entries(box).some(([key, value]) => !(key.startsWith('margin') && value === 0));
-  const wrapped = boxed || (header && math);
   const { space } = context;
-  const lineStyle = space && !wrapped ? [base, space] : base;
+  const lineStyle = space && !boxed ? [base, space] : base;
   // Only a line holding formulas measures its width (a formula wider than the line scales down).
   const line = math ? (
-    <MathParagraph style={lineStyle} selectable={context.selectable}>
+    <MathParagraph style={lineStyle} selectable={context.selectable} accessibilityRole={role}>
       {spans}
     </MathParagraph>
   ) : (
@@ -144,12 +143,8 @@ function richBlock(
       {spans}
     </Text>
   );
-  if (!wrapped) return line;
-  return (
-    <View accessibilityRole={role} style={space ? [box, space] : box}>
-      {line}
-    </View>
-  );
+  if (!boxed) return line;
+  return <View style={space ? [box, space] : box}>{line}</View>;
 }
 
 export const RichMathBlockBuilder: NodeRenderer = (node, context, next) => {
@@ -214,7 +209,7 @@ function MathBlock({ tex, style, space }: { tex: string; style: TextStyle; space
     // formula still scrolls sideways, without the cost of a scroll view.
     return (
       <View style={[styles.fitting, { width: least }, space]} focusable testID="lesson-mathblock">
-        <View style={styles.fittingInner}>{formula}</View>
+        {formula}
       </View>
     );
   }
@@ -262,7 +257,7 @@ export function lessonMathBuilders(): Record<string, NodeRenderer> {
 
 const styles = StyleSheet.create({
   h2: { paddingBottom: 6, borderBottomWidth: 1, borderBottomColor: '#D8DEEC' },
-  // overflowX is a browser style the native types do not know.
-  fitting: { maxWidth: '100%', overflowX: 'auto' } as ViewStyle,
-  fittingInner: { minWidth: '100%', alignSelf: 'flex-start', alignItems: 'center' },
+  // overflowX and a safe centring are browser styles the native types do not know: the formula stands
+  // in the middle, and from the left edge when it overflows, so that it scrolls whole.
+  fitting: { maxWidth: '100%', overflowX: 'auto', alignItems: 'safe center' } as unknown as ViewStyle,
 });

@@ -16,6 +16,8 @@ type Props = {
   style?: StyleProp<TextStyle>;
   selectable?: boolean;
   testID?: string;
+  /** A heading's line is its heading. */
+  accessibilityRole?: 'header';
   children: ReactNode;
 };
 
@@ -32,7 +34,7 @@ function horizontalPadding(style: StyleProp<TextStyle>): number {
  * A paragraph of text in which formulas stand inline. It measures its own width so that a formula
  * wider than the line can scale itself down, and tells its formulas they sit in a line of text.
  */
-export function MathParagraph({ style, selectable, testID, children }: Props) {
+export function MathParagraph({ style, selectable, testID, accessibilityRole, children }: Props) {
   const [room] = useState(paragraphRoom);
   // A new object draws the formulas again; most widths leave them as they are.
   const [info, redraw] = useState<MathParagraphInfo>(() => ({ width: room.width, holds: room.holds }));
@@ -45,7 +47,13 @@ export function MathParagraph({ style, selectable, testID, children }: Props) {
     [style, room],
   );
   return (
-    <Text style={style} selectable={selectable} testID={testID} onLayout={onLayout}>
+    <Text
+      style={style}
+      selectable={selectable}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+      onLayout={onLayout}
+    >
       <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
     </Text>
   );

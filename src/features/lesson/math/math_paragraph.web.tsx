@@ -9,6 +9,8 @@ type Props = {
   style?: StyleProp<TextStyle>;
   selectable?: boolean;
   testID?: string;
+  /** A heading's line is its heading. */
+  accessibilityRole?: 'header';
   children: ReactNode;
 };
 
@@ -34,7 +36,7 @@ function watchWidth(node: Element, tell: (width: number) => void): () => void {
  * A paragraph of text in which formulas stand inline. It learns its inner width so that a formula
  * wider than the line can scale itself down, and tells its formulas they sit in a line of text.
  */
-export function MathParagraph({ style, selectable, testID, children }: Props) {
+export function MathParagraph({ style, selectable, testID, accessibilityRole, children }: Props) {
   const ref = useRef<Text>(null);
   const [room] = useState(paragraphRoom);
   // A new object draws the formulas again; most widths leave them as they are.
@@ -48,7 +50,13 @@ export function MathParagraph({ style, selectable, testID, children }: Props) {
     });
   }, [room]);
   return (
-    <Text ref={ref} style={style} selectable={selectable} testID={testID}>
+    <Text
+      ref={ref}
+      style={style}
+      selectable={selectable}
+      testID={testID}
+      accessibilityRole={accessibilityRole}
+    >
       <MathParagraphContext.Provider value={info}>{children}</MathParagraphContext.Provider>
     </Text>
   );
