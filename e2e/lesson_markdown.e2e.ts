@@ -45,10 +45,19 @@ const PARABOLA = `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="18
 <path d="M40 20 Q160 280 280 20" fill="none" stroke="#1F3BB3" stroke-width="3"/>
 <script>document.title = 'svg ran'</script></svg>`;
 
-async function showLesson(page: Page) {
-  await page.route('**/storage/lessons/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PARABOLA }),
-  );
+// A 40 × 20 photo: twice as wide as it is tall.
+const PHOTO = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAUCAIAAABwJOjsAAAAJ0lEQVR42mOUt97MMBCAiWGAwKjFoxaPWjxq8ajFoxaPWjxqMf0BALNQATUhTgjWAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+async function showLesson(page: Page, source = LESSON) {
+  await page.route('**/storage/lessons/**', (route) => {
+    const url = route.request().url();
+    if (url.endsWith('.png')) return route.fulfill({ status: 200, contentType: 'image/png', body: PHOTO });
+    if (url.endsWith('.jpg')) return route.fulfill({ status: 404, body: '' });
+    return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PARABOLA });
+  });
   await page.goto('/');
   await expect(page.getByTestId('pupil-home')).toBeVisible();
   await page.evaluate(
@@ -57,7 +66,7 @@ async function showLesson(page: Page) {
         source,
         passage,
       }),
-    { source: LESSON, passage: PASSAGE },
+    { source, passage: PASSAGE },
   );
   await expect(page.getByTestId('lesson-preview')).toBeVisible();
 }
@@ -150,5 +159,25 @@ test.describe('lesson text', () => {
       };
     });
     expect(box).toEqual({ overflow: 'auto', scrolls: true, cutOnTheLeft: false, focusable: true });
+  });
+
+  test('a photo takes its own proportions, and one that cannot be loaded leaves its description', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, 'aysel@mentivora.test');
+    await showLesson(
+      page,
+      '![Sahil xəritəsi](/storage/lessons/coast.png)\n\n![Köhnə şəkil](/storage/lessons/lost.jpg)',
+    );
+    const photo = page.getByRole('img', { name: 'Sahil xəritəsi' });
+    await expect(photo).toBeVisible();
+    await expect
+      .poll(() =>
+        photo.boundingBox().then((box) => (box ? Math.round((box.width / box.height) * 10) / 10 : 0)),
+      )
+      .toBe(2);
+    await expect(page.getByTestId('lesson-preview').getByText('Köhnə şəkil')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Köhnə şəkil' })).toHaveCount(0);
   });
 });

@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RasterPicture } from './raster_picture';
 import { isSvgAddress, lessonImageAddress } from './site_origin';
 import { SvgPicture } from './svg_picture';
 
@@ -11,28 +12,6 @@ function Placeholder({ alt }: { alt: string }) {
     <View style={styles.placeholder}>
       <Text style={styles.alt}>{alt}</Text>
     </View>
-  );
-}
-
-function RasterPicture({ uri, alt }: { uri: string; alt: string }) {
-  const [ratio, setRatio] = useState(16 / 9);
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Placeholder alt={alt} />;
-  return (
-    <Image
-      source={{ uri }}
-      style={{ width: '100%', aspectRatio: ratio }}
-      resizeMode="contain"
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel={alt}
-      testID="lesson-image"
-      onLoad={(event) => {
-        const source = event.nativeEvent?.source;
-        if (source && source.width > 0 && source.height > 0) setRatio(source.width / source.height);
-      }}
-      onError={() => setFailed(true)}
-    />
   );
 }
 
@@ -47,7 +26,7 @@ export function lessonImage(uri: string, _title: string | undefined, alt: string
   if (address === null) picture = <Placeholder alt={text} />;
   else if (isSvgAddress(address))
     picture = <SvgPicture uri={address} label={text} placeholder={<Placeholder alt={text} />} />;
-  else picture = <RasterPicture uri={address} alt={text} />;
+  else picture = <RasterPicture uri={address} label={text} placeholder={<Placeholder alt={text} />} />;
   return <View style={styles.frame}>{picture}</View>;
 }
 
