@@ -24,7 +24,7 @@ type LessonBench = {
   error?: string;
 };
 
-// Drawn formulas: a typeset formula is an <svg>; one waiting is an empty box.
+// Drawn formulas (a formula waiting to be typeset is a plain box).
 const FORMULAS = 130;
 
 const bench: LessonBench = { rounds: [], pairs: [], formulas: 0, done: false };
@@ -45,7 +45,7 @@ function painted(): Promise<number> {
   );
 }
 
-// A typeset formula is an <svg> or, in a line, a box painted with its picture.
+// A typeset formula is a box painted with its picture (a span) or, scaled to fit a cell, an <svg>.
 const pictures = () => host.querySelectorAll('svg, span[role="img"]').length;
 
 async function allDrawn(): Promise<void> {
