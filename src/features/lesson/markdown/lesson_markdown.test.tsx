@@ -136,6 +136,20 @@ describe('LessonMarkdown', () => {
     expect(flat(screen.getByText('Sahə S=a^2'))).toMatchObject({ fontSize: 21 });
   });
 
+  it('gives every heading, with formulas or without, one header role on its line of text', async () => {
+    render(
+      <LessonMarkdown
+        source={'## Sahə\n\n### Həcm $V=a^3$\n\n### Səth\n\n#### Kənar $a$'}
+        leadingGap={0}
+        styleSheet={lessonMarkdownStyle()}
+      />,
+    );
+    await typesetAll();
+    const headers = screen.getAllByRole('header');
+    expect(headers).toHaveLength(4);
+    for (const header of headers) expect(header.type).toBe('Text');
+  });
+
   it('keeps a line break of running text and joins the lines beside a picture', () => {
     render(<LessonMarkdown source={'bir\niki'} leadingGap={0} />);
     expect(screen.getByText('bir\niki')).toBeTruthy();
