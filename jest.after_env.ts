@@ -17,9 +17,9 @@ beforeEach(() => {
 
 // App-wide services and small shared values start anew in every test.
 beforeEach(() => {
-  const { resetAllProviders } = require('./src/core/provider') as typeof import('./src/core/provider');
+  const { resetAllProviders } = require('./src/base/provider') as typeof import('./src/base/provider');
   const { resetAllStateHolders } =
-    require('./src/core/state_holder') as typeof import('./src/core/state_holder');
+    require('./src/base/state_holder') as typeof import('./src/base/state_holder');
   clearQueries();
   resetAllProviders();
   resetAllStateHolders();

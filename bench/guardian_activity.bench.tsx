@@ -4,8 +4,8 @@
 import { render } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 
-import { ActivityRow } from '../src/features/guardian/guardian_activity_models';
-import { ActivityTable } from '../src/features/guardian/guardian_activity_screen';
+import { ActivityRow } from '../src/guardian/home/guardian_activity_models';
+import { ActivityTable } from '../src/guardian/home/guardian_activity_screen';
 
 const LIMIT = 1.5;
 const WARM_ROUNDS = 3;

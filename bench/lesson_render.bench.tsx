@@ -14,10 +14,10 @@
 import { act, render } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 
-import { LessonMarkdown, lessonMarkdownStyle } from '../src/features/lesson/markdown/lesson_markdown';
-import { FormulaPicture } from '../src/features/lesson/math/math_widget';
-import { clearTexSvgCache } from '../src/features/lesson/math/tex_to_svg';
-import { whenTypeset } from '../src/features/lesson/math/typeset_queue';
+import { LessonMarkdown, lessonMarkdownStyle } from '../src/widgets/lesson_markdown/lesson_markdown';
+import { FormulaPicture } from '../src/widgets/math/math_widget';
+import { clearTexSvgCache } from '../src/widgets/math/tex_to_svg';
+import { whenTypeset } from '../src/widgets/math/typeset_queue';
 import { MarkdownView } from '../src/widgets/markdown/markdown_view';
 import { benchLesson } from './lesson_text';
 

@@ -5,8 +5,8 @@ import { render } from '@testing-library/react-native';
 import { performance } from 'perf_hooks';
 import { Text, View } from 'react-native';
 
-import { MasteryMap } from '../src/features/progress/mastery_map';
-import { MasteryMapCard } from '../src/features/progress/mastery_map_card';
+import { MasteryMap } from '../src/pupil/progress/mastery_map';
+import { MasteryMapCard } from '../src/pupil/progress/mastery_map_card';
 
 const LIMIT = 2;
 const WARM_ROUNDS = 3;

@@ -4,13 +4,13 @@ import { performance } from 'perf_hooks';
 
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 
-import { normalizeTex } from '../src/features/lesson/math/normalize_tex';
+import { normalizeTex } from '../src/widgets/math/normalize_tex';
 import {
   clearTexSvgCache,
   createTexDocument,
   texConvertOptions,
   texToSvg,
-} from '../src/features/lesson/math/tex_to_svg';
+} from '../src/widgets/math/tex_to_svg';
 import { benchFormulas } from './formulas';
 
 const FONT_SIZE = 16;

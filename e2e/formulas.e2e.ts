@@ -1,7 +1,7 @@
 import { test } from '@playwright/test';
 
-import { normalizeTex } from '../src/features/lesson/math/normalize_tex';
-import { texToSvg } from '../src/features/lesson/math/tex_to_svg';
+import { normalizeTex } from '../src/widgets/math/normalize_tex';
+import { texToSvg } from '../src/widgets/math/tex_to_svg';
 import { expect, shot } from './support/fixtures';
 
 // No page of the app shows formulas yet: the typesetter's pictures, made in node exactly as the app

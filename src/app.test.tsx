@@ -10,7 +10,7 @@ import { authControllerProvider } from './features/auth/auth_controller';
 import { userFrom } from './features/auth/auth_repository';
 import { parkJoinCode, pendingJoinCodeProvider, receiveJoinCode } from './features/cabinet/cabinet_state';
 import * as pupilRouter from './features/notifications/notification_router';
-import { shellIndexProvider } from './features/shell/shell_state';
+import { shellIndexProvider } from './core/role_state/shell_state';
 import { fakeApi, memoryTokenStorage, type FakeAnswer } from './test_support/fake_api';
 
 const aysel = { id: 5, role: 'student', first_name: 'Aysel', phone_verified: true };

@@ -24,7 +24,7 @@ import {
   pushServiceProvider,
 } from './core/push/push_service';
 import { queryClientProvider } from './core/query_client';
-import { createStateHolder } from './core/state_holder';
+import { createStateHolder } from './base/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
 import { ModalCover, usePagesCovered } from './core/overlay/modal_cover';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
@@ -41,29 +41,29 @@ import {
 import {
   examHistoryKindProvider,
   guardianExamHistoryKindProvider,
-} from './features/exam_history/exam_history_state';
-import { openGuardianNotification, routeGuardianLink } from './features/guardian/guardian_notification_nav';
+} from './pupil/exam_history/exam_history_state';
+import { openGuardianNotification, routeGuardianLink } from './guardian/home/guardian_notification_nav';
 import {
   guardianActiveChildProvider,
   guardianIndexProvider,
   guardianPendingReportMonthProvider,
-} from './features/guardian/guardian_state';
+} from './core/role_state/guardian_state';
 import { LandingScreen } from './features/landing/landing_screen';
 import { openNotification, routeToNotificationLink } from './features/notifications/notification_router';
-import { monthlyReportScrollProvider, shellIndexProvider } from './features/shell/shell_state';
-import { openTeacherNotification, routeTeacherLink } from './features/teacher/teacher_link_router';
+import { monthlyReportScrollProvider, shellIndexProvider } from './core/role_state/shell_state';
+import { openTeacherNotification, routeTeacherLink } from './teacher/shell/teacher_link_router';
 import {
   activeCabinetProvider,
   teacherAssignmentFiltersProvider,
   teacherAssignmentPageProvider,
   teacherIndexProvider,
   teacherReportsDaysRequestProvider,
-} from './features/teacher/teacher_state';
+} from './core/role_state/teacher_state';
 import { localeProvider } from './i18n/locale_controller';
 import { appStyles } from './theme/app_styles';
 import { navigationTheme } from './theme/navigation_theme';
 import { routeTable } from './routes';
-import { textForm } from './core/json/text_form';
+import { textForm } from './base/text_form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

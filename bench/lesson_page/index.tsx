@@ -9,8 +9,8 @@ import { createRoot } from 'react-dom/client';
 import type { ReactElement } from 'react';
 import { ScrollView } from 'react-native';
 
-import { LessonMarkdown, lessonMarkdownStyle } from '../../src/features/lesson/markdown/lesson_markdown';
-import { clearTexSvgCache } from '../../src/features/lesson/math/tex_to_svg';
+import { LessonMarkdown, lessonMarkdownStyle } from '../../src/widgets/lesson_markdown/lesson_markdown';
+import { clearTexSvgCache } from '../../src/widgets/math/tex_to_svg';
 import { MarkdownView } from '../../src/widgets/markdown/markdown_view';
 import { benchLesson } from '../lesson_text';
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { AdmissionData } from '../../src/features/admission/admission_records';
-import { ExamHistoryData } from '../../src/features/exam_history/exam_history_models';
-import { Goal } from '../../src/features/guidance/goal';
-import { LearningPlan } from '../../src/features/guidance/learning_plan';
-import { Misconception } from '../../src/features/guidance/misconception';
-import { RootCause } from '../../src/features/guidance/root_cause';
+import { AdmissionData } from '../../src/pupil/admission/admission_records';
+import { ExamHistoryData } from '../../src/pupil/exam_history/exam_history_models';
+import { Goal } from '../../src/pupil/guidance/goal';
+import { LearningPlan } from '../../src/pupil/guidance/learning_plan';
+import { Misconception } from '../../src/pupil/guidance/misconception';
+import { RootCause } from '../../src/pupil/guidance/root_cause';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { callRoute } from '../test_client';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { DashboardData } from '../../src/features/dashboard/dashboard_models';
-import { todayPlanOf } from '../../src/features/dashboard/today_plan';
+import { DashboardData } from '../../src/pupil/dashboard/dashboard_models';
+import { todayPlanOf } from '../../src/pupil/dashboard/today_plan';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { callRoute } from '../test_client';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { ExamIndex } from '../../src/features/exam/exam_index';
-import { ExamResult } from '../../src/features/exam/exam_result';
-import { ExamSheet } from '../../src/features/exam/exam_sheet';
+import { ExamIndex } from '../../src/pupil/exam/exam_index';
+import { ExamResult } from '../../src/pupil/exam/exam_result';
+import { ExamSheet } from '../../src/pupil/exam/exam_sheet';
 import { AssignmentsData } from '../../src/features/assignments/assignment_models';
 import { Router } from '../router';
 import { DemoState } from '../state';

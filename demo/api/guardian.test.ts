@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { GuardianDashboard, GuardianNotif } from '../../src/features/guardian/guardian_models';
-import { GuardianRecentData } from '../../src/features/guardian/guardian_repository';
+import { GuardianDashboard, GuardianNotif } from '../../src/guardian/home/guardian_models';
+import { GuardianRecentData } from '../../src/guardian/home/guardian_repository';
 import { OpenedNotif } from '../../src/features/notifications/notification_records';
 import { Router } from '../router';
 import { DemoState } from '../state';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { PaymentStatus } from '../../src/features/billing/billing_models';
-import { GHistoryPage, GuardianPlansData } from '../../src/features/guardian/guardian_billing_models';
-import { GuardianProfile } from '../../src/features/guardian/guardian_profile_repository';
+import { GHistoryPage, GuardianPlansData } from '../../src/features/billing/guardian_billing_models';
+import { GuardianProfile } from '../../src/guardian/home/guardian_profile_repository';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller } from '../test_client';

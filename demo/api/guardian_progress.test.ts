@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { ProgressData } from '../../src/features/progress/progress_models';
+import { ProgressData } from '../../src/pupil/progress/progress_models';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller } from '../test_client';

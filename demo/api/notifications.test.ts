@@ -76,7 +76,7 @@ describe('demo notification routes', () => {
 
 describe('demo report answers', () => {
   it('gives a report with its answer in the shape the report page reads, 404 for another id', async () => {
-    const { ReportDetail } = await import('../../src/features/reports/report_records');
+    const { ReportDetail } = await import('../../src/pupil/reports/report_records');
     const { register } = await import('./my_reports');
     const state = new DemoState();
     const router = new Router();

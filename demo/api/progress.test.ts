@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { ProgressData } from '../../src/features/progress/progress_models';
-import { LeaderboardData } from '../../src/features/leaderboard/leaderboard_models';
+import { ProgressData } from '../../src/pupil/progress/progress_models';
+import { LeaderboardData } from '../../src/pupil/leaderboard/leaderboard_models';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { callRoute } from '../test_client';

@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { createProvider } from './provider';
+import { createProvider } from '../base/provider';
 
 export const queryClientProvider = createProvider(
   () =>

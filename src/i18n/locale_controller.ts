@@ -1,6 +1,6 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 
-import { createProvider } from '../core/provider';
+import { createProvider } from '../base/provider';
 import { preferences } from '../platform/preferences';
 import { setDocumentLanguage } from '../platform/web_document';
 import { isLanguageCode, type LanguageCode } from './supported_languages';

@@ -1,6 +1,6 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import { calendarDay, clampDay } from '../core/calendar_day';
+import { calendarDay, clampDay } from '../base/calendar_day';
 
 export type DatePickOptions = {
   /** The first selectable day. */

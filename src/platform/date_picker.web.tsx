@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { calendarDay, clampDay } from '../core/calendar_day';
+import { calendarDay, clampDay } from '../base/calendar_day';
 import { showDialog } from '../core/overlay/overlay_store';
 import { useTr } from '../i18n/tr';
 import { buttonProps } from '../theme/app_styles';

@@ -1,4 +1,4 @@
-import { calendarDay, clampDay } from '../core/calendar_day';
+import { calendarDay, clampDay } from '../base/calendar_day';
 import type { DatePickOptions, pickDate as nativePickDate } from './date_picker';
 
 type Open = { first: Date; last: Date; initial: Date; title?: string };

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import { listenerSet } from './listener_set';
-import { textForm } from '../core/json/text_form';
+import { textForm } from '../base/text_form';
 
 export type PushMessage = { title?: string; body?: string; data: Record<string, string> };
 

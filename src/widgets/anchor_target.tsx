@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { afterFrame } from '../core/navigation/after_frame';
-import { createStateHolder } from '../core/state_holder';
+import { createStateHolder } from '../base/state_holder';
 import { useMounted } from '../core/use_mounted';
 
 /** The section id a link asked for that no section has shown yet. */

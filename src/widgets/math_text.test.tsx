@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FormulaPicture, MathWidget, type MathWidgetProps } from '../features/lesson/math/math_widget';
+import { FormulaPicture, MathWidget, type MathWidgetProps } from './math/math_widget';
 import { MathText } from './math_text';
 
 type Piece = string | { tex: string; display: boolean };

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { MathParagraph } from '../features/lesson/math/math_paragraph';
-import { MathWidget } from '../features/lesson/math/math_widget';
+import { MathParagraph } from './math/math_paragraph';
+import { MathWidget } from './math/math_widget';
 
 // $$display$$ or $inline$; an inline formula holds no dollar and no line break, and a dollar after a
 // backslash opens none. Created once: matchAll and search never disturb its lastIndex.

@@ -12,7 +12,7 @@ import { isJsonObject } from '../json/json_readers';
 import { BusyOverlay } from '../busy/busy_overlay';
 import type { TokenStorage } from '../storage/token_storage';
 import { ApiConfig } from './api_config';
-import { textForm, textFormOrNull } from '../json/text_form';
+import { textForm, textFormOrNull } from '../../base/text_form';
 
 export type RequestExtras = {
   /** The busy overlay's text for this request. */

@@ -1,5 +1,5 @@
 import { localeProvider } from '../../i18n/locale_controller';
-import { createProvider } from '../provider';
+import { createProvider } from '../../base/provider';
 import { tokenStorageProvider } from '../storage/token_storage_provider';
 import { ApiClient } from './api_client';
 

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../json/json_readers';
 import { errorBodyOf } from './api_client';
-import { textForm } from '../json/text_form';
+import { textForm } from '../../base/text_form';
 
 const fallback = 'Xəta baş verdi.';
 

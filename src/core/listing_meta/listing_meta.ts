@@ -1,5 +1,5 @@
 import { isJsonObject, JsonReadError, type JsonObject } from '../json/json_readers';
-import { textForm } from '../json/text_form';
+import { textForm } from '../../base/text_form';
 
 export const defaultPerPageOptions: readonly number[] = [10, 25, 50, 100, 200];
 

@@ -1,4 +1,4 @@
-import { createStateHolder } from '../state_holder';
+import { createStateHolder } from '../../base/state_holder';
 
 /** The page size of every paged list: memory only, 10 at the start of each session. */
 export const listingPerPageProvider = createStateHolder<number>(10);

@@ -1,6 +1,6 @@
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { createStateHolder } from '../state_holder';
+import { createStateHolder } from '../../base/state_holder';
 import type { RootStackParamList, RouteName } from './route_params';
 
 /** The one root navigator, for code without a page context (routers, overlays, session end). */

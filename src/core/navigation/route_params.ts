@@ -4,7 +4,7 @@
  */
 import type { ChooseRoleInfo } from '../../features/auth/auth_results';
 import type { NotifDetailParams } from '../../features/notifications/notification_detail_params';
-import type { PracticeRouteParams } from '../../features/practice/practice_route';
+import type { PracticeRouteParams } from '../../pupil/practice/practice_route';
 
 export type RootStackParamList = {
   Home: undefined;

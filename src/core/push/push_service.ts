@@ -6,9 +6,9 @@ import {
 } from '../../platform/push_messaging';
 import type { ApiClient } from '../api/api_client';
 import { apiClientProvider } from '../api/api_client_provider';
-import { createProvider } from '../provider';
-import { createStateHolder } from '../state_holder';
-import { textFormOrNull } from '../json/text_form';
+import { createProvider } from '../../base/provider';
+import { createStateHolder } from '../../base/state_holder';
+import { textFormOrNull } from '../../base/text_form';
 
 /** A tapped push message's link ("" when it came with an id only), waiting for a ready user. */
 export const pendingPushLinkProvider = createStateHolder<string | null>(null);

@@ -8,10 +8,10 @@ import { isJsonObject } from '../json/json_readers';
 import { lazyComponent } from '../navigation/lazy_screen';
 import { navigatorReady } from '../navigation/root_navigator';
 import { showDialog } from '../overlay/overlay_store';
-import { createProvider } from '../provider';
-import { createStateHolder } from '../state_holder';
+import { createProvider } from '../../base/provider';
+import { createStateHolder } from '../../base/state_holder';
 import type { UpdateOffer } from './update_dialog';
-import { textForm } from '../json/text_form';
+import { textForm } from '../../base/text_form';
 
 // Drawn by the overlay host, which comes with the pages' code.
 const UpdateDialog = lazyComponent(() => import('../../deferred_pages'), 'UpdateDialog', null);

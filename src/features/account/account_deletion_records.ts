@@ -1,5 +1,5 @@
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 // The deletion answers have their own conventions: a truth value is only the JSON true (1 and
 // "1" are false), and a whole number is any JSON number with its fraction dropped.

@@ -1,9 +1,9 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asJsonObject, type JsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { AccountDeletionInfo, DeletionReview } from './account_deletion_records';
-import { textFormOrNull } from '../../core/json/text_form';
+import { textFormOrNull } from '../../base/text_form';
 
 /** The answer's "message", or null when it has none; an answer that is not an object fails. */
 function messageOf(body: unknown): string | null {

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { GuardianAnnouncementsPage, StudentAnnouncementsPage } from './announcement_records';
 
 /** The two reading pages of teachers' announcements; every failure reaches the caller. */

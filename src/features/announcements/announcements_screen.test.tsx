@@ -8,10 +8,10 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { queryClientProvider } from '../../core/query_client';
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
 import { fakeApi, type SentRequest } from '../../test_support/fake_api';
-import { guardianActiveChildProvider } from '../guardian/guardian_state';
+import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { announcementRepositoryProvider } from './announcement_repository';
 import { AnnouncementsScreen } from './announcements_screen';
-import { GuardianAnnouncementsScreen } from './guardian_announcements_screen';
+import { GuardianAnnouncementsScreen } from '../../guardian/home/guardian_announcements_screen';
 
 const Stack = createNativeStackNavigator();
 

@@ -3,7 +3,7 @@ import { errorBodyOf } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asJsonObject, isJsonObject } from '../../core/json/json_readers';
 import { readOptionalTextForm, textFormOf } from '../../core/json/strict_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { AssignmentsData, type AssignmentStart } from './assignment_models';
 import { _b, _ni } from './assignment_readers';
 

@@ -4,7 +4,7 @@ import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { SmallButton } from '../../widgets/small_button';
-import { ExamTag, TagKind } from '../exam/exam_tag';
+import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import type { AssignmentItem } from './assignment_models';
 
 function statusKind(status: string): TagKind {

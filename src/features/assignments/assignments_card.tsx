@@ -4,7 +4,7 @@ import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
-import { ExamTag, TagKind } from '../exam/exam_tag';
+import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import type { AssignmentItem, AssignmentsData } from './assignment_models';
 import { AssignmentRow } from './assignment_row';
 

@@ -4,14 +4,14 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { popToFirstAndPush, whenNavigatorReady } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
-import { createProvider } from '../../core/provider';
-import { createStateHolder } from '../../core/state_holder';
+import { createProvider } from '../../base/provider';
+import { createStateHolder } from '../../base/state_holder';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { pushServiceProvider } from '../../core/push/push_service';
 import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
-import { realtimeServiceProvider } from '../notifications/realtime_service';
+import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
 import {
   copyAuthState,
   initialAuthState,

@@ -3,7 +3,7 @@ import { errorBodyOf, httpStatusOf, type ApiClient } from '../../core/api/api_cl
 import { allErrors, fieldErrors, firstError } from '../../core/api/error_readers';
 import { pathSegment } from '../../core/api/path_segment';
 import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { AppUser } from './app_user';
@@ -16,7 +16,7 @@ import {
   type ResetResult,
   type VerifyResult,
 } from './auth_results';
-import { textFormOrNull } from '../../core/json/text_form';
+import { textFormOrNull } from '../../base/text_form';
 
 const seg = pathSegment;
 

@@ -1,6 +1,6 @@
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import type { AppUser } from './app_user';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 const textOf = textForm;
 

@@ -8,7 +8,7 @@ import { closeAllOverlays } from '../../core/overlay/overlay_store';
 import { queryClientProvider } from '../../core/query_client';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import { guardianActiveChildProvider, guardianIndexProvider } from '../guardian/guardian_state';
+import { guardianActiveChildProvider, guardianIndexProvider } from '../../core/role_state/guardian_state';
 
 afterEach(() => closeAllOverlays());
 

@@ -17,8 +17,8 @@ import {
   guardianDashboardKeys,
   guardianRepositoryProvider,
   type GuardianInviteForMe,
-} from '../guardian/guardian_repository';
-import { guardianActiveChildProvider, guardianIndexProvider } from '../guardian/guardian_state';
+} from '../../guardian/home/guardian_repository';
+import { guardianActiveChildProvider, guardianIndexProvider } from '../../core/role_state/guardian_state';
 import { AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthScaffold } from './auth_scaffold';
 import { GuardianInviteRefused } from './guardian_invite_screen';

@@ -7,7 +7,7 @@ import { currentMessageText } from '../../core/overlay/message_bar';
 import { closeAllOverlays } from '../../core/overlay/overlay_store';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import { guardianActiveChildProvider } from '../guardian/guardian_state';
+import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { authControllerProvider, authFlashProvider } from './auth_controller';
 import { extractToken } from './guardian_invite_screen';
 

@@ -15,7 +15,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { PasswordField } from '../../widgets/password_field';
 import { StrongText } from '../../widgets/strong_text';
-import { guardianActiveChildProvider } from '../guardian/guardian_state';
+import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { authControllerProvider } from './auth_controller';
 import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
 import type { GuardianInviteInfo } from './auth_results';

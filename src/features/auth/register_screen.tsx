@@ -19,7 +19,7 @@ import { palette } from '../../theme/palette';
 import { Announce, LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
-import { RegisterRoleStrip } from '../teacher/register_role_strip';
+import { RegisterRoleStrip } from './register_role_strip';
 import { authControllerProvider } from './auth_controller';
 import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
 import { AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';

@@ -20,7 +20,7 @@ import {
 } from './auth_controller';
 import { AuthSubmitButton } from './auth_fields';
 import { AuthFieldError, AuthHeading, AuthLabel, AuthScaffold } from './auth_scaffold';
-import { textFormOrNull } from '../../core/json/text_form';
+import { textFormOrNull } from '../../base/text_form';
 
 function phoneOf(user: AppUser | null): string {
   const v = user?.raw.phone;

@@ -3,7 +3,7 @@ import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asBool } from '../../core/json/as_bool';
 import { isJsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import {
   CheckoutData,
   MyData,

@@ -31,7 +31,7 @@ import {
   Summary,
 } from './checkout_sections';
 import { pupilCheckoutOps, type CheckoutOps, type StatusRouteParams } from './checkout_ops';
-import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
+import { GuardianChildSwitcher } from '../../guardian/home/guardian_child_switcher';
 import { TextController } from './text_controller';
 
 /** Only web addresses leave the app; anything else in a document link is ignored. */

@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { rootNavigatorKey } from '../../core/navigation/root_navigator';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
-import { shellIndexProvider } from '../shell/shell_state';
+import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { PlansData } from './billing_models';
 import { billingRepositoryProvider } from './billing_repository';
 

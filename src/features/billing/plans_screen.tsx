@@ -14,7 +14,7 @@ import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
-import { shellIndexProvider } from '../shell/shell_state';
+import { shellIndexProvider } from '../../core/role_state/shell_state';
 import type { LimitLine, PlanCard, PlansData } from './billing_models';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
 import { usePullRefresh } from '../../core/use_pull_refresh';

@@ -7,9 +7,9 @@ import { currentMessageText, hideMessage } from '../../core/overlay/message_bar'
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { __fake as webView } from '../../platform/web_view_fake';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
-import { shellIndexProvider } from '../shell/shell_state';
+import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { PaymentStatus, type CancelResult } from './billing_models';
-import { guardianBillingRepositoryProvider } from '../guardian/guardian_billing_repository';
+import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
 import { billingRepositoryProvider } from './billing_repository';
 
 const payment = (extra: object) =>

@@ -8,9 +8,9 @@ import { OverlayHost } from '../../core/overlay/overlay_host';
 import { closeAllOverlays } from '../../core/overlay/overlay_store';
 import { queryClientProvider } from '../../core/query_client';
 import { fakeApi, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import { guardianDashboardKeys } from '../guardian/guardian_repository';
+import { guardianDashboardKeys } from '../../guardian/home/guardian_repository';
 import { Membership } from './cabinet_models';
-import { GuardianCabinetCard } from './guardian_cabinet';
+import { GuardianCabinetCard } from '../../guardian/home/guardian_cabinet';
 import { MembershipsCard } from './memberships_card';
 
 afterEach(() => {

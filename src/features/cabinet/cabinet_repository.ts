@@ -2,7 +2,7 @@ import { errorBodyOf, type ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { pathSegment } from '../../core/api/path_segment';
 import { isJsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { CabinetsData, JoinInfo, JoinRequestInfo } from './cabinet_models';
 
 /** A write's outcome: the server's message as received, or the reason it failed. */

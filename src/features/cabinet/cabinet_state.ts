@@ -1,4 +1,4 @@
-import { createStateHolder } from '../../core/state_holder';
+import { createStateHolder } from '../../base/state_holder';
 
 /** A group join code waiting until a page can act on it. */
 export const pendingJoinCodeProvider = createStateHolder<string | null>(null);

@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { queryClientProvider } from '../../core/query_client';
-import { dashboardKeys } from '../dashboard/dashboard_providers';
-import { guardianDashboardKeys } from '../guardian/guardian_repository';
+import { dashboardKeys } from '../../pupil/dashboard/dashboard_providers';
+import { guardianDashboardKeys } from '../../guardian/home/guardian_repository';
 import { profileKeys } from '../profile/profile_queries';
 import { cabinetRepositoryProvider } from './cabinet_repository';
 

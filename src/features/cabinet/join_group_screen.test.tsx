@@ -6,7 +6,7 @@ import { pushPage, rootNavigatorKey } from '../../core/navigation/root_navigator
 import { hideMessage } from '../../core/overlay/message_bar';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import { guardianActiveChildProvider } from '../guardian/guardian_state';
+import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { pendingJoinCodeParkedForProvider, pendingJoinCodeProvider } from './cabinet_state';
 
 jest.mock('@expo/vector-icons', () => {

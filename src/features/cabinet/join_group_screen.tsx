@@ -18,7 +18,7 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { Spinner } from '../../widgets/spinner';
 import { sessionKeyOf } from '../auth/app_user';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
-import { guardianActiveChildProvider } from '../guardian/guardian_state';
+import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { BackLink, CabinetFlash, cabinetText, ConsentRow, Gap, useOneAtATime } from './cabinet_parts';
 import type { GroupCard, JoinChild, JoinInfo } from './cabinet_models';
 import { cabinetRepositoryProvider, type CabinetWriteResult } from './cabinet_repository';

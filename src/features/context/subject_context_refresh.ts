@@ -1,8 +1,8 @@
 import { queryClientProvider } from '../../core/query_client';
-import { dashboardKeys } from '../dashboard/dashboard_providers';
-import { examKeys } from '../exam/exam_queries';
-import { lessonKeys } from '../lesson/lesson_queries';
-import { progressKeys } from '../progress/progress_repository';
+import { dashboardKeys } from '../../pupil/dashboard/dashboard_providers';
+import { examKeys } from '../../pupil/exam/exam_queries';
+import { lessonKeys } from '../../pupil/lesson/lesson_queries';
+import { progressKeys } from '../../pupil/progress/progress_repository';
 import { navContextKeys } from './nav_context';
 
 /**

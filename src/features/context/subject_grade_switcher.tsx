@@ -15,7 +15,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { upperCase } from '../../widgets/upper_case';
 import { invalidateNavContext, navContextProvider } from './nav_context';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 const textOf = textForm;
 

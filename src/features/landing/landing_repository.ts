@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { LandingData } from './landing_data';
 
 export class LandingRepository {

@@ -24,7 +24,7 @@ import type { LegalDoc } from './legal_doc';
 import { legalKeys } from './legal_queries';
 import { legalRepositoryProvider } from './legal_repository';
 import { LegalRetryButton } from './legal_retry_button';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 import { Spinner } from '../../widgets/spinner';
 
 const _pendingDocsProvider = (language: string) =>

@@ -1,6 +1,6 @@
 import { asBool } from '../../core/json/as_bool';
 import { asJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 // Legal answers are read by rules of their own: a text field takes the text form of any value
 // (a number becomes its digits), while a version must be a real JSON number ("2" fails the read).

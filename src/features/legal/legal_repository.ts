@@ -1,9 +1,9 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asJsonObject, isJsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { LegalAgreements, LegalDoc, LegalDocumentPage, LegalPending, legalDocsOf } from './legal_doc';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 /**
  * A slug comes from the server or a link: one encoded segment, so it can never reach another path.

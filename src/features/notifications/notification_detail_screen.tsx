@@ -10,9 +10,9 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { useAuthState } from '../auth/auth_controller';
-import { GuardianChildSwitcher } from '../guardian/guardian_child_switcher';
-import { routeGuardianLink } from '../guardian/guardian_notification_nav';
-import { routeTeacherLink } from '../teacher/teacher_link_router';
+import { GuardianChildSwitcher } from '../../guardian/home/guardian_child_switcher';
+import { routeGuardianLink } from '../../guardian/home/guardian_notification_nav';
+import { routeTeacherLink } from '../../teacher/shell/teacher_link_router';
 import { externalAddressOf, linkPath } from './link_path';
 import { routeToNotificationLink } from './notification_router';
 

@@ -6,8 +6,8 @@ import { pushPage, rootNavigatorKey } from '../../core/navigation/root_navigator
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { __fake as external } from '../../platform/external_url_fake';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import * as guardianRouter from '../guardian/guardian_notification_nav';
-import * as teacherRouter from '../teacher/teacher_link_router';
+import * as guardianRouter from '../../guardian/home/guardian_notification_nav';
+import * as teacherRouter from '../../teacher/shell/teacher_link_router';
 
 const row = (id: number, extra: object = {}) => ({
   id,

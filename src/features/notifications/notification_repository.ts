@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { isJsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { NotifListData, OpenedNotif, RecentData } from './notification_records';
 
 /** The pupil's notifications: the recent list, the paged list, opening one, read-all and the count. */

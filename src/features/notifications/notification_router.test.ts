@@ -3,7 +3,7 @@ import { fakeApi } from '../../test_support/fake_api';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { queryClientProvider } from '../../core/query_client';
 import { pendingAnchorProvider } from '../../widgets/anchor_target';
-import { shellIndexProvider } from '../shell/shell_state';
+import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { notificationKeys } from './notification_queries';
 import { openNotification, routeToNotificationLink, showNotificationDetail } from './notification_router';
 import { NotifDetail } from './notification_records';

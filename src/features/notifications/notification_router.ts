@@ -1,6 +1,6 @@
 import { navigatorReady, popToFirst, pushPage } from '../../core/navigation/root_navigator';
 import { setPendingAnchor } from '../../widgets/anchor_target';
-import { shellIndexProvider } from '../shell/shell_state';
+import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { detailParamsOf } from './notification_detail_params';
 import { invalidateRecent } from './notification_queries';
 import type { NotifDetail, OpenedNotif } from './notification_records';

@@ -1,7 +1,7 @@
 import { asBool } from '../../core/json/as_bool';
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
 import { readStrictInt, readStrictNumber, readStrictOptionalInt } from '../../core/json/strict_readers';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 // The profile's numbers must be JSON numbers: a numeric text ("5") is a wrong kind here, unlike
 // the shared readers, which accept one.

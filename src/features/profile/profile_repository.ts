@@ -2,9 +2,9 @@ import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
-import { createProvider } from '../../core/provider';
+import { createProvider } from '../../base/provider';
 import { ProfileData } from './profile_data';
-import { textForm } from '../../core/json/text_form';
+import { textForm } from '../../base/text_form';
 
 const fallback = 'Xəta baş verdi.';
 

@@ -27,7 +27,7 @@ import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { cabinetsProvider } from '../cabinet/cabinets_queries';
 import { MembershipsCard } from '../cabinet/memberships_card';
-import { OpenCabinetCard } from '../teacher/open_cabinet_card';
+import { OpenCabinetCard } from './open_cabinet_card';
 import { cabinetOfferArgs, type ProfileData } from './profile_data';
 import { ProfileInfoCard } from './profile_info_card';
 import { CardTitle } from './profile_parts';

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { afterFrame } from '../../core/navigation/after_frame';
+import type { JsonObject } from '../../core/json/json_readers';
+import { NotificationPulse } from '../notifications/notification_pulse';
+import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
+
+export type ShellRealtimeOptions = {
+  /** The shell's toast for "notification.pushed". */
+  toast: (payload: JsonObject) => void;
+  /** The pulse's refresh: compare the unread count with the role's recent data, reload when they differ. */
+  refresh: () => Promise<unknown>;
+};
+
+/**
+ * A role shell's live side: after the first frame the realtime toast points at the shell, the
+ * service starts and the pulse runs (its first refresh one period later). On every return to the
+ * foreground realtime is started again (nothing while running) and the pulse refreshes at once;
+ * leaving the foreground pauses only the pulse. Leaving the shell pauses the pulse and stops realtime.
+ */
+export function useShellRealtime(options: ShellRealtimeOptions): void {
+  const latest = useRef(options);
+  latest.current = options;
+
+  useEffect(() => {
+    let alive = true;
+    const realtime = realtimeServiceProvider.read();
+    const toast = (payload: JsonObject) => latest.current.toast(payload);
+    const pulse = new NotificationPulse(() => latest.current.refresh());
+    afterFrame(() => {
+      if (!alive) return;
+      realtime.onNotification = toast;
+      void realtime.start();
+      pulse.start({ refreshNow: false });
+    });
+    const sub = AppState.addEventListener('change', (state) => {
+      if (!alive) return;
+      if (state === 'active') {
+        void realtime.start();
+        pulse.start();
+      } else {
+        pulse.pause();
+      }
+    });
+    return () => {
+      alive = false;
+      sub.remove();
+      pulse.pause();
+      if (realtime.onNotification === toast) realtime.onNotification = null;
+      void realtime.stop();
+    };
+  }, []);
+}

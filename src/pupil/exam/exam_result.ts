@@ -1,0 +1,229 @@
+import {
+  asJsonObject,
+  readBool,
+  readOptionalString,
+  readString,
+  type JsonObject,
+} from '../../core/json/json_readers';
+import { asBool } from '../../core/json/as_bool';
+import {
+  readRequiredInt,
+  readStrictInt,
+  readStrictNumber,
+  readStrictOptionalInt,
+  readStrictOptionalNumber,
+  readTextForm,
+} from '../../core/json/strict_readers';
+import { ExamAssignmentRef } from '../../features/assignments/assignment_models';
+import { ExamPassage, PassageRef } from './exam_passage';
+import { filledOptionsOf, readOptionMap, readRecords } from './exam_readers';
+
+/** The header of a finished exam. */
+export class ResultExam {
+  constructor(
+    /** After any penalty. */
+    readonly score: number,
+    readonly rawScore: number | null,
+    readonly maxScore: number | null,
+    readonly correctCount: number,
+    readonly wrongCount: number,
+    readonly blankCount: number,
+    readonly name: string,
+    readonly hasPenalty: boolean,
+    readonly penaltyLabel: string,
+    readonly awaitingReview: boolean,
+    /** The exam ended because its time ran out. */
+    readonly expired: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): ResultExam {
+    readRequiredInt(json, 'id');
+    const status = readString(json, 'status');
+    readStrictOptionalNumber(json, 'penalty_divisor');
+    readOptionalString(json, 'finished_at');
+    const expired = json.expired;
+    return new ResultExam(
+      readStrictNumber(json, 'score'),
+      readStrictOptionalNumber(json, 'raw_score'),
+      readStrictOptionalNumber(json, 'max_score'),
+      readStrictInt(json, 'correct_count'),
+      readStrictInt(json, 'wrong_count'),
+      readStrictInt(json, 'blank_count'),
+      readString(json, 'name'),
+      readBool(json, 'has_penalty'),
+      readTextForm(json, 'penalty_label'),
+      readBool(json, 'awaiting_review'),
+      expired === undefined || expired === null ? status === 'expired' : asBool(expired),
+    );
+  }
+}
+
+/** The exam item format: one question of a finished exam with the pupil's answer and its review. */
+export class ResultItem {
+  constructor(
+    readonly id: number,
+    readonly questionId: number,
+    readonly position: number,
+    readonly topic: string,
+    readonly type: string,
+    /** "ok", "no" or "blank". */
+    readonly state: string,
+    readonly isCorrect: boolean,
+    readonly isBlank: boolean,
+    readonly text: string,
+    readonly image: string | null,
+    readonly options: Readonly<Record<string, string | null>>,
+    readonly optionImages: Readonly<Record<string, string | null>>,
+    readonly chosen: string | null,
+    readonly answerText: string | null,
+    readonly correctOption: string | null,
+    readonly correctAnswer: string | null,
+    readonly explanation: string | null,
+    readonly explanationFallback: string | null,
+    readonly hasFile: boolean,
+    readonly fileUrl: string | null,
+    readonly graded: boolean,
+    readonly manualScore: number | null,
+    readonly maxPoints: number | null,
+    readonly videoId: string | null,
+    readonly passageRef: PassageRef,
+  ) {}
+
+  static fromJson(json: JsonObject): ResultItem {
+    const video = readOptionalString(json, 'video_id');
+    return new ResultItem(
+      readStrictInt(json, 'id'),
+      readStrictInt(json, 'question_id'),
+      readStrictInt(json, 'position'),
+      readString(json, 'topic', '—'),
+      readString(json, 'type', 'closed'),
+      readString(json, 'state', 'blank'),
+      readBool(json, 'is_correct'),
+      readBool(json, 'is_blank'),
+      readString(json, 'text'),
+      readOptionalString(json, 'image'),
+      readOptionMap(json, 'options'),
+      readOptionMap(json, 'option_images'),
+      readOptionalString(json, 'chosen'),
+      readOptionalString(json, 'answer_text'),
+      readOptionalString(json, 'correct_option'),
+      readOptionalString(json, 'correct_answer'),
+      readOptionalString(json, 'explanation'),
+      readOptionalString(json, 'explanation_fallback'),
+      readBool(json, 'has_file'),
+      readOptionalString(json, 'file_url'),
+      readBool(json, 'graded'),
+      readStrictOptionalNumber(json, 'manual_score'),
+      readStrictOptionalNumber(json, 'max_points'),
+      video === '' ? null : video,
+      PassageRef.fromJson(json),
+    );
+  }
+
+  get hasAnswer(): boolean {
+    return this.hasFile || (this.answerText ?? '').trim() !== '';
+  }
+
+  get filledOptions(): [string, string][] {
+    return filledOptionsOf(this.options);
+  }
+
+  get isDetailed(): boolean {
+    return this.type === 'detailed';
+  }
+}
+
+/** The result on one topic. */
+export class BreakdownRow {
+  constructor(
+    readonly name: string,
+    readonly total: number,
+    readonly correct: number,
+  ) {}
+
+  static fromJson(json: JsonObject): BreakdownRow {
+    return new BreakdownRow(
+      readString(json, 'name'),
+      readStrictInt(json, 'total'),
+      readStrictInt(json, 'correct'),
+    );
+  }
+}
+
+/** One part of a subject. */
+export class BreakdownPart {
+  constructor(
+    readonly name: string,
+    readonly correct: number,
+    readonly total: number,
+  ) {}
+
+  static fromJson(json: JsonObject): BreakdownPart {
+    return new BreakdownPart(
+      readTextForm(json, 'name', '—'),
+      readStrictInt(json, 'correct'),
+      readStrictInt(json, 'total'),
+    );
+  }
+}
+
+/** The admission-style score of one subject. */
+export class SubjectBreakdownRow {
+  constructor(
+    readonly name: string,
+    readonly parts: readonly BreakdownPart[],
+    readonly total: number,
+    readonly correct: number,
+    readonly weight: number,
+    readonly nb: number,
+    readonly nbMax: number,
+    readonly points: number,
+    readonly maxPoints: number,
+  ) {}
+
+  static fromJson(json: JsonObject): SubjectBreakdownRow {
+    return new SubjectBreakdownRow(
+      readString(json, 'name'),
+      readRecords(json, 'parts', BreakdownPart.fromJson),
+      readStrictInt(json, 'total'),
+      readStrictInt(json, 'correct'),
+      readStrictNumber(json, 'weight', 1),
+      readStrictNumber(json, 'nb', 0),
+      readStrictNumber(json, 'nb_max', 100),
+      readStrictNumber(json, 'points', 0),
+      readStrictNumber(json, 'max_points', 0),
+    );
+  }
+}
+
+/** The answer of GET "/exam/result/{id}". */
+export class ExamResult {
+  constructor(
+    readonly exam: ResultExam,
+    /** Still grading: the result page polls. */
+    readonly judgePending: boolean,
+    readonly breakdown: readonly BreakdownRow[],
+    readonly subjectBreakdown: readonly SubjectBreakdownRow[],
+    readonly items: readonly ResultItem[],
+    readonly passages: ReadonlyMap<number, ExamPassage>,
+    readonly assignment: ExamAssignmentRef | null,
+    /** −1: the answer carries no count. */
+    readonly explainLeft: number,
+    /** "own" or "course". */
+    readonly explainSource: string,
+  ) {}
+
+  static fromJson(json: JsonObject): ExamResult {
+    return new ExamResult(
+      ResultExam.fromJson(asJsonObject(json.exam, 'exam')),
+      readBool(json, 'judge_pending'),
+      readRecords(json, 'breakdown', BreakdownRow.fromJson),
+      readRecords(json, 'subject_breakdown', SubjectBreakdownRow.fromJson),
+      readRecords(json, 'items', ResultItem.fromJson),
+      ExamPassage.mapFrom(json.passages),
+      ExamAssignmentRef.tryParse(json.assignment),
+      readStrictOptionalInt(json, 'explain_left') ?? -1,
+      readTextForm(json, 'explain_source', 'own'),
+    );
+  }
+}
