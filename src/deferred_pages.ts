@@ -11,7 +11,7 @@ export { MyScreen } from './features/billing/my_screen';
 export { PlansScreen } from './features/billing/plans_screen';
 export { StatusScreen } from './features/billing/status_screen';
 export { ForgotPasswordScreen } from './features/auth/forgot_password_screen';
-export { GuardianInviteConfirmScreen } from './features/auth/guardian_invite_confirm_screen';
+export { GuardianInviteConfirmScreen } from './guardian/home/guardian_invite_confirm_screen';
 export { GuardianInviteScreen } from './features/auth/guardian_invite_screen';
 export { LoginScreen } from './features/auth/login_screen';
 export { NoConnectionScreen, OfflineBanner } from './features/auth/offline_views';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { calendarDay, clampDay } from '../base/calendar_day';
-import { showDialog } from '../core/overlay/overlay_store';
+import { showHostedDialog } from './dialog_host';
 import { useTr } from '../i18n/tr';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
@@ -105,7 +105,7 @@ function DatePickerDialog({
 export const pickDate: typeof nativePickDate = async (opts: DatePickOptions) => {
   const first = calendarDay(opts.first);
   const last = calendarDay(opts.last);
-  const picked = await showDialog<Date | null>((close) => (
+  const picked = await showHostedDialog<Date | null>((close) => (
     <DatePickerDialog
       first={first}
       last={last}

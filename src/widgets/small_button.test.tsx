@@ -1,21 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { sessionRoleProvider } from '../core/role_state/session_role';
 import { SmallButton } from './small_button';
 
-// Only the signed-in role matters to the button; the real session brings the whole REST stack.
-let mockRole: string | null = null;
-jest.mock('../features/auth/auth_controller', () => ({
-  useAuthState: () => ({
-    status: mockRole ? 'loggedIn' : 'loggedOut',
-    user: mockRole ? { role: mockRole } : null,
-    offline: false,
-  }),
-}));
-
-afterEach(() => {
-  mockRole = null;
-});
+// Only the signed-in role matters to the button; the auth controller keeps it in this holder.
 
 function look(label: string) {
   const text = screen.getByText(label);
@@ -30,7 +19,7 @@ describe('SmallButton', () => {
     ['guardian', 12, 6, 13],
     ['teacher', 12, 6, 13],
   ])('for %s: padding %d × %d, text %d', (who, across, down, size) => {
-    mockRole = who;
+    sessionRoleProvider.set(who);
     render(<SmallButton label="Bax" onTap={() => undefined} />);
     const { text, touch } = look('Bax');
     expect(touch).toMatchObject({ paddingHorizontal: across, paddingVertical: down });
@@ -59,7 +48,7 @@ describe('SmallButton', () => {
   it('becomes compact once a guardian signs in', () => {
     const { rerender } = render(<SmallButton label="Bax" onTap={() => undefined} />);
     expect(look('Bax').text.fontSize).toBe(13.5);
-    mockRole = 'guardian';
+    act(() => sessionRoleProvider.set('guardian'));
     rerender(<SmallButton label="Bax" onTap={() => undefined} />);
     expect(look('Bax').text.fontSize).toBe(13);
   });

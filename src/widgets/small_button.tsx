@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useAuthState } from '../features/auth/auth_controller';
+import { sessionRoleProvider } from '../core/role_state/session_role';
 import { archivo } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 
@@ -19,7 +19,7 @@ export type SmallButtonProps = {
 
 /** Guardians' and teachers' pages are denser, so their buttons are a size smaller. */
 function useCompact(): boolean {
-  const role = useAuthState().user?.role;
+  const role = sessionRoleProvider.use();
   return role === 'guardian' || role === 'teacher';
 }
 

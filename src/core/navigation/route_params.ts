@@ -2,15 +2,55 @@
  * Parameters of every page on the root stack. A page is added here and in src/routes.tsx.
  * Only plain values travel as parameters, so a page can be opened from a link or a push.
  */
-import type { ChooseRoleInfo } from '../../features/auth/auth_results';
-import type { NotifDetailParams } from '../../features/notifications/notification_detail_params';
-import type { PracticeRouteParams } from '../../pupil/practice/practice_route';
+
+/** What the role choice page shows of each role (the sign-in answer's `ChooseRoleInfo`). */
+export type RoleChoiceInfo = {
+  readonly studentName: string;
+  readonly points: number;
+  readonly currentStreak: number;
+  readonly guardianName: string;
+  readonly children: readonly string[];
+  readonly teacherName: string | null;
+  readonly cabinets: readonly string[];
+  readonly hasStudent: boolean;
+  readonly hasGuardian: boolean;
+};
+
+/** A notification as route params carry it: plain values only. */
+export type NotifDetailParams = {
+  readonly icon: string;
+  readonly title: string;
+  readonly body: string | null;
+  readonly date: string;
+  readonly time: string;
+  readonly link: string | null;
+  readonly student: string | null;
+};
+
+/** An assignment as the practice page gets it: plain values, so it can travel as route params. */
+export type PracticeRouteAssignment = {
+  readonly id: number;
+  readonly answered: number;
+  readonly title?: string;
+  readonly group?: string | null;
+  readonly teacher?: string | null;
+  readonly sourceLabel?: string | null;
+  readonly questionCount?: number | null;
+};
+
+/** The params of the pushed practice page ('Practice'); none of the three is general practice. */
+export type PracticeRouteParams = {
+  readonly lessonId?: number | null;
+  readonly topicId?: number | null;
+  readonly switchSubject?: boolean;
+  readonly assignment?: PracticeRouteAssignment | null;
+};
 
 export type RootStackParamList = {
   Home: undefined;
   Placeholder: { title: string };
   Login: { flash?: string };
-  RoleChoice: { email: string; password: string; info: ChooseRoleInfo };
+  RoleChoice: { email: string; password: string; info: RoleChoiceInfo };
   ForgotPassword: undefined;
   ResetPassword: { email: string; message: string };
   Register: { referralCode?: string };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { createStore } from 'zustand';
+import { setDialogHost } from '../../platform/dialog_host';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -61,3 +62,6 @@ export function dismissTopOverlay(): boolean {
 export function closeAllOverlays(): void {
   for (const e of [...overlayStore.getState().entries]) e.close(undefined);
 }
+
+// The platform layer's own dialogs (the browser's date field) open here too.
+setDialogHost(showDialog);

@@ -14,7 +14,7 @@ import type { UpdateOffer } from './update_dialog';
 import { textForm } from '../../base/text_form';
 
 // Drawn by the overlay host, which comes with the pages' code.
-const UpdateDialog = lazyComponent(() => import('../../deferred_pages'), 'UpdateDialog', null);
+const UpdateDialog = lazyComponent(() => import('./update_dialog'), 'UpdateDialog', null);
 
 /** A required update: the gate covers every page with it until the process ends. */
 export type ForcedUpdate = UpdateOffer;

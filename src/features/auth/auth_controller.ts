@@ -11,7 +11,7 @@ import { tokenStorageProvider } from '../../core/storage/token_storage_provider'
 import { pushServiceProvider } from '../../core/push/push_service';
 import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
-import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
+import { realtimeServiceProvider } from '../notifications/realtime_service';
 import {
   copyAuthState,
   initialAuthState,
@@ -32,6 +32,7 @@ import type {
   VerifyResult,
 } from './auth_results';
 import type { JsonObject } from '../../core/json/json_readers';
+import { sessionRoleProvider } from '../../core/role_state/session_role';
 
 /** Owns who is signed in: restores, verifies and ends the session. */
 export class AuthController {
@@ -59,6 +60,7 @@ export class AuthController {
 
   protected set state(next: AuthState) {
     this.store.setState(next, true);
+    sessionRoleProvider.set(next.user?.role ?? null);
   }
 
   bootstrap(): Promise<void> {

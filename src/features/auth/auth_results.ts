@@ -1,3 +1,4 @@
+import type { RoleChoiceInfo } from '../../core/navigation/route_params';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import type { AppUser } from './app_user';
 import { textForm } from '../../base/text_form';
@@ -26,7 +27,7 @@ function textList(json: JsonObject, key: string): string[] {
 }
 
 /** The accounts behind one e-mail, from the 409 answer of the sign-in. */
-export class ChooseRoleInfo {
+export class ChooseRoleInfo implements RoleChoiceInfo {
   constructor(
     readonly studentName: string,
     readonly points: number,

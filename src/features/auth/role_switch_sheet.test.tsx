@@ -7,7 +7,7 @@ import { closeAllOverlays, dismissTopOverlay } from '../../core/overlay/overlay_
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { __fake as push } from '../../platform/push_messaging_fake';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
-import { LiveFlag, realtimeServiceProvider, type RealtimeService } from '../../core/realtime/realtime_service';
+import { LiveFlag, realtimeServiceProvider, type RealtimeService } from '../notifications/realtime_service';
 import { AppUser } from './app_user';
 import { authControllerProvider } from './auth_controller';
 import { RoleOption, showRoleSwitchSheet } from './role_switch_sheet';

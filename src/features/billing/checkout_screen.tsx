@@ -31,7 +31,7 @@ import {
   Summary,
 } from './checkout_sections';
 import { pupilCheckoutOps, type CheckoutOps, type StatusRouteParams } from './checkout_ops';
-import { GuardianChildSwitcher } from '../../guardian/home/guardian_child_switcher';
+import { useGuardianPageBar } from '../../core/navigation/guardian_page_bar';
 import { TextController } from './text_controller';
 
 /** Only web addresses leave the app; anything else in a document link is ignored. */
@@ -55,6 +55,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   const mounted = useMounted();
   const [theOps] = useState<CheckoutOps>(() => ops ?? pupilCheckoutOps);
   const roles = useMemo(() => ({ guardian: theOps.guardian, teacher: theOps.teacher }), [theOps]);
+  const guardianBar = useGuardianPageBar({ tab: 5 });
   const [promo] = useState(() => new TextController());
   const [reference] = useState(() => new TextController());
 
@@ -299,7 +300,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
     <View style={appStyles.page} testID="checkout-screen">
       <PageAppBar
         backTestID="checkout-back"
-        below={roles.guardian ? GuardianChildSwitcher.bar({ after: { tab: 5 } }) : undefined}
+        below={roles.guardian ? guardianBar : undefined}
       />
       {body}
     </View>

@@ -17,7 +17,7 @@ import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { ShrinkRow } from '../../widgets/shrink_row';
 import { Spinner } from '../../widgets/spinner';
-import { GuardianChildSwitcher } from '../../guardian/home/guardian_child_switcher';
+import { useGuardianPageBar } from '../../core/navigation/guardian_page_bar';
 import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { teacherPackageKeys, teacherRepositoryProvider } from './teacher_package_repository';
@@ -54,6 +54,7 @@ export function StatusScreen({ route }: Props) {
   const paymentId = p.paymentId;
   const side: Side = { guardian: p.guardian === true, teacher: p.teacher === true };
   const tr = useTr();
+  const guardianBar = useGuardianPageBar();
   const mounted = useMounted();
   const [loading, setLoading] = useState(true);
   const [loadError, setLoadError] = useState(false);
@@ -192,7 +193,7 @@ export function StatusScreen({ route }: Props) {
       <PageAppBar
         backTestID="status-back"
         title={status ? tr('Ödəniş — :n', { n: status.receiptNo }) : tr('Ödəniş')}
-        below={side.guardian ? GuardianChildSwitcher.bar() : undefined}
+        below={side.guardian ? guardianBar : undefined}
       />
       {body}
     </View>

@@ -1,9 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { queryClientProvider } from '../../core/query_client';
-import { dashboardKeys } from '../../pupil/dashboard/dashboard_providers';
-import { guardianDashboardKeys } from '../../guardian/home/guardian_repository';
-import { profileKeys } from '../profile/profile_queries';
+import { QueryKeyGroup } from '../../core/query_key_group';
 import { cabinetRepositoryProvider } from './cabinet_repository';
 
 export const cabinetsKeys = {
@@ -18,16 +15,19 @@ export const cabinetsProvider = (language: string) =>
     queryFn: () => cabinetRepositoryProvider.read().mine(),
   });
 
+/** Every place that shows the pupil's groups (the areas that draw them add their keys). */
+export const membershipKeys = new QueryKeyGroup();
+membershipKeys.add(cabinetsKeys.all);
+/** The guardian's dashboard, which shows the children's groups (the guardian's code adds it). */
+export const guardianMembershipKeys = new QueryKeyGroup();
+
 /** After a join, leave or consent change: every place that shows the pupil's groups reloads. */
 export function invalidateMemberships({ guardian = false }: { guardian?: boolean } = {}): void {
-  const client = queryClientProvider.read();
-  for (const queryKey of [cabinetsKeys.all, dashboardKeys.all, profileKeys.all]) {
-    void client.invalidateQueries({ queryKey });
-  }
-  if (guardian) void client.invalidateQueries({ queryKey: guardianDashboardKeys.all });
+  void membershipKeys.invalidate();
+  if (guardian) void guardianMembershipKeys.invalidate();
 }
 
 /** After a guardian's decision on a child's group. */
 export function invalidateGuardianDashboard(): void {
-  void queryClientProvider.read().invalidateQueries({ queryKey: guardianDashboardKeys.all });
+  void guardianMembershipKeys.invalidate();
 }

@@ -1,15 +1,5 @@
+import type { NotifDetailParams } from '../../core/navigation/route_params';
 import { NotifDetail } from './notification_records';
-
-/** A notification as route params carry it: plain values only. */
-export type NotifDetailParams = {
-  readonly icon: string;
-  readonly title: string;
-  readonly body: string | null;
-  readonly date: string;
-  readonly time: string;
-  readonly link: string | null;
-  readonly student: string | null;
-};
 
 export function detailParamsOf(n: NotifDetail): NotifDetailParams {
   return {

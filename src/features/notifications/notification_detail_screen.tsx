@@ -9,10 +9,9 @@ import { archivo } from '../../theme/fonts';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { useAuthState } from '../auth/auth_controller';
-import { GuardianChildSwitcher } from '../../guardian/home/guardian_child_switcher';
-import { routeGuardianLink } from '../../guardian/home/guardian_notification_nav';
-import { routeTeacherLink } from '../../teacher/shell/teacher_link_router';
+import { useGuardianPageBar } from '../../core/navigation/guardian_page_bar';
+import { routeRoleLink } from '../../core/navigation/role_links';
+import { sessionRoleProvider } from '../../core/role_state/session_role';
 import { externalAddressOf, linkPath } from './link_path';
 import { routeToNotificationLink } from './notification_router';
 
@@ -25,9 +24,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'NotificationDetail'>;
 export async function openNotificationLink(link: string): Promise<void> {
   const path = linkPath(link);
   const routed = path.startsWith('/muellim')
-    ? routeTeacherLink(link)
+    ? await routeRoleLink('teacher', link)
     : path.startsWith('/valideyn')
-      ? routeGuardianLink(link)
+      ? await routeRoleLink('guardian', link)
       : routeToNotificationLink(link);
   if (routed) return;
   const address = externalAddressOf(link, ApiConfig.siteRoot);
@@ -39,7 +38,8 @@ export async function openNotificationLink(link: string): Promise<void> {
 export function NotificationDetailScreen({ route }: Props) {
   const tr = useTr();
   const n = route.params.notification;
-  const guardian = useAuthState().user?.role === 'guardian';
+  const guardian = sessionRoleProvider.use() === 'guardian';
+  const guardianBar = useGuardianPageBar({ tab: -1 });
   const body = n.body ?? '';
   const link = n.link ?? '';
   return (
@@ -47,7 +47,7 @@ export function NotificationDetailScreen({ route }: Props) {
       <PageAppBar
         backTestID="notification-detail-back"
         title={tr('Bildirişlər')}
-        below={guardian ? GuardianChildSwitcher.bar({ after: { tab: -1 } }) : undefined}
+        below={guardian ? guardianBar : undefined}
       />
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.box}>

@@ -1,5 +1,5 @@
 import { NotificationPulse } from './notification_pulse';
-import { LiveFlag, type RealtimeService } from '../../core/realtime/realtime_service';
+import { LiveFlag, type RealtimeService } from './realtime_service';
 
 function setup() {
   const live = new LiveFlag();

@@ -1,5 +1,5 @@
-import type { LiveFlag, RealtimeService } from '../../core/realtime/realtime_service';
-import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
+import type { LiveFlag, RealtimeService } from './realtime_service';
+import { realtimeServiceProvider } from './realtime_service';
 
 /** The period while the live channel stands. */
 export const pulseLiveInterval = 120_000;

@@ -1,7 +1,7 @@
 // What the pupil shell uses of the realtime and notification side, in one place (tests replace it).
 import type { JsonObject } from '../../core/json/json_readers';
 
-export { realtimeServiceProvider, RealtimeService } from '../../core/realtime/realtime_service';
+export { realtimeServiceProvider, RealtimeService } from '../notifications/realtime_service';
 export { NotificationPulse } from '../notifications/notification_pulse';
 export {
   NotificationRepository,

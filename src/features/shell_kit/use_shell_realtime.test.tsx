@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { LiveFlag, realtimeServiceProvider, type RealtimeService } from '../../core/realtime/realtime_service';
+import { LiveFlag, realtimeServiceProvider, type RealtimeService } from '../notifications/realtime_service';
 import { useShellRealtime } from './use_shell_realtime';
 
 function stubRealtime() {

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { afterFrame } from '../../core/navigation/after_frame';
 import type { JsonObject } from '../../core/json/json_readers';
 import { NotificationPulse } from '../notifications/notification_pulse';
-import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
+import { realtimeServiceProvider } from '../notifications/realtime_service';
 
 export type ShellRealtimeOptions = {
   /** The shell's toast for "notification.pushed". */

@@ -1,3 +1,4 @@
+import { setGuardianPageBar, type GuardianSwitchAfter } from '../../core/navigation/guardian_page_bar';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +14,7 @@ import { guardianActiveChildProvider, guardianIndexProvider } from '../../core/r
  * What follows a switch of child: `tab` absent stays on the page, -1 closes it, 0 or more selects
  * that shell section and goes back to the shell.
  */
-export type GuardianSwitchAfter = { readonly tab?: number | null };
+export type { GuardianSwitchAfter };
 
 export const STRIP_HEIGHT = 48;
 
@@ -96,3 +97,6 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 13, color: palette.ink },
   chipTextOn: { color: palette.white },
 });
+
+// Shared pages draw the strip through the navigation layer's slot.
+setGuardianPageBar((options) => GuardianChildSwitcher.bar(options));

@@ -21,6 +21,7 @@ import { GuardianDashboard, GuardianNotif } from './guardian_models';
 import { ProgressData } from '../../pupil/progress/progress_models';
 import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { textForm } from '../../base/text_form';
+import { guardianMembershipKeys } from '../../features/cabinet/cabinets_queries';
 
 /**
  * The guardian dashboard's query keys start with this; invalidating it reloads the dashboard and
@@ -30,6 +31,7 @@ export const guardianDashboardKeys = {
   all: ['guardian', 'dashboard'] as const,
   of: (lang: string, child: number | null) => ['guardian', 'dashboard', lang, child] as const,
 };
+guardianMembershipKeys.add(guardianDashboardKeys.all);
 
 export const guardianRecentKeys = {
   all: ['guardian', 'recent'] as const,

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
-import { openExamRun } from '../exam/exam_run_screen';
+import { openExamRun } from '../../core/navigation/open_exam_run';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';

@@ -2,11 +2,15 @@ import { keepPreviousData, queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { DashboardData } from './dashboard_models';
+import { membershipKeys } from '../../features/cabinet/cabinets_queries';
+import { subjectContextKeys } from '../../features/context/subject_context_refresh';
 
 export const dashboardKeys = {
   all: ['dashboard'] as const,
   pupil: (lang: string) => ['dashboard', lang] as const,
 };
+membershipKeys.add(dashboardKeys.all);
+subjectContextKeys.add(dashboardKeys.all);
 
 /**
  * The pupil's dashboard (GET "/dashboard"), shared by the home page and the shell's drawer.

@@ -27,7 +27,7 @@ import { shellIndexProvider } from '../../core/role_state/shell_state';
 import type { ExamHistoryInfo, ExamTemplateInfo } from './exam_index';
 import { examIndexProvider, examKeys } from './exam_queries';
 import { examRepositoryProvider } from './exam_repository';
-import { openExamRun } from './exam_run_screen';
+import { openExamRun } from '../../core/navigation/open_exam_run';
 import { ExamTag, TagKind } from '../../widgets/exam_tag';
 
 const invalidateIndex = () =>

@@ -6,7 +6,8 @@ import { useStore } from 'zustand';
 
 import { openAuthedFile } from '../../core/files/open_authed_file';
 import type { RootStackParamList } from '../../core/navigation/route_params';
-import { pushPageUntilGone, replacePage } from '../../core/navigation/root_navigator';
+import { markExamRunEnded } from '../../core/navigation/open_exam_run';
+import { replacePage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { closeAllOverlays } from '../../core/overlay/overlay_store';
 import { trNow, useTr } from '../../i18n/tr';
@@ -42,19 +43,6 @@ function probe(part: string): void {
   examRunRenderProbe.current?.(part);
 }
 
-// The answer of each open run page, by the ticket its route carries: true once the exam is over.
-const endedTickets = new Set<number>();
-let nextTicket = 1;
-
-/** Opens the running exam and resolves with true when the exam ended there, else null. */
-export async function openExamRun(): Promise<true | null> {
-  const ticket = nextTicket++;
-  await pushPageUntilGone('ExamRun', { ticket });
-  const ended = endedTickets.has(ticket);
-  endedTickets.delete(ticket);
-  return ended ? true : null;
-}
-
 const FILE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'pdf'];
 
 function defaultEffects(ticket: number, goBack: () => void): ExamRunEffects {
@@ -81,12 +69,12 @@ function defaultEffects(ticket: number, goBack: () => void): ExamRunEffects {
       }),
     closeOverlays: () => closeAllOverlays(),
     openResult: (examId) => {
-      endedTickets.add(ticket);
+      markExamRunEnded(ticket);
       if (examId === null) goBack();
       else replacePage('ExamResult', { examId });
     },
     close: (result) => {
-      if (result) endedTickets.add(ticket);
+      if (result) markExamRunEnded(ticket);
       goBack();
     },
     pickFile: async () => {

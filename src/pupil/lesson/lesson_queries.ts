@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { lessonRepositoryProvider } from './lesson_repository';
+import { subjectContextKeys } from '../../features/context/subject_context_refresh';
 
 export const lessonKeys = {
   index: ['lessons', 'index'] as const,
@@ -8,6 +9,7 @@ export const lessonKeys = {
   topicAll: ['lessons', 'topic'] as const,
   topic: (lang: string, topicId: number) => ['lessons', 'topic', lang, topicId] as const,
 };
+subjectContextKeys.add(lessonKeys.index);
 
 /** The lesson catalogue in the given language. */
 export const lessonIndexProvider = (lang: string) =>

@@ -10,7 +10,7 @@ import { queryClientProvider } from '../../core/query_client';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { __fake as externalUrl } from '../../platform/external_url_fake';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
-import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
+import { realtimeServiceProvider } from '../../features/notifications/realtime_service';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { LessonDetail, TutorReply } from './lesson_records';
 import { lessonRepositoryProvider } from './lesson_repository';

@@ -26,7 +26,7 @@ import { upperCase } from '../../widgets/upper_case';
 import { YoutubeEmbed } from '../../widgets/youtube_embed';
 import { LessonTeacherNotes } from '../../features/announcements/lesson_note_card';
 import { refreshSubjectContext } from '../../features/context/subject_context_refresh';
-import { goToShellTab } from '../practice/practice_session';
+import { goToShellTab } from '../../core/role_state/shell_state';
 import type { LessonDetail, LessonRef } from './lesson_records';
 import { LessonRepository, lessonRepositoryProvider } from './lesson_repository';
 import { LessonMarkdown, lessonMarkdownStyle } from '../../widgets/lesson_markdown/lesson_markdown';

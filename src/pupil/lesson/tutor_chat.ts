@@ -1,7 +1,7 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 
 import type { JsonObject } from '../../core/json/json_readers';
-import { realtimeServiceProvider } from '../../core/realtime/realtime_service';
+import { realtimeServiceProvider } from '../../features/notifications/realtime_service';
 import { LessonChatMsg, type TutorReply } from './lesson_records';
 import { lessonRepositoryProvider, type LessonRepository } from './lesson_repository';
 

@@ -6,7 +6,7 @@ import { pushPage, rootNavigatorKey } from '../../core/navigation/root_navigator
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
-import type { PracticeRouteParams } from './practice_route';
+import type { PracticeRouteParams } from '../../core/navigation/route_params';
 
 type Answers = Record<string, FakeAnswer | ((req: SentRequest) => FakeAnswer)>;
 

@@ -34,7 +34,7 @@ import type {
   PracticeScope,
   ReviewInfo,
 } from './practice_records';
-import type { PracticeRouteAssignment, PracticeRouteParams } from './practice_route';
+import type { PracticeRouteAssignment, PracticeRouteParams } from '../../core/navigation/route_params';
 import {
   explanationGiveUpText,
   goToExamList,

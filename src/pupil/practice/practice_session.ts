@@ -5,7 +5,7 @@ import { showMessage } from '../../core/overlay/message_bar';
 import { trNow } from '../../i18n/tr';
 import { authControllerProvider } from '../../features/auth/auth_controller';
 import { refreshSubjectContext } from '../../features/context/subject_context_refresh';
-import { shellIndexProvider } from '../../core/role_state/shell_state';
+import { goToShellTab, shellIndexProvider } from '../../core/role_state/shell_state';
 import { AnswerResult, type PracticeNext, type PracticeScope } from './practice_records';
 import { PracticeRepository, practiceRepositoryProvider } from './practice_repository';
 
@@ -72,11 +72,6 @@ const runningExamText = 'Gedən sınağın var.';
 export const explanationPollMs = 2000;
 export const explanationPollLimit = 30;
 
-/** Pops to the shell and shows one of its tabs. */
-export function goToShellTab(index: number): void {
-  popToFirst();
-  shellIndexProvider.set(index);
-}
 
 /** "Bütün mövzular": general practice, the shell's practice tab. */
 export const goToGeneralPractice = () => goToShellTab(2);

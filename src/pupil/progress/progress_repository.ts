@@ -6,6 +6,7 @@ import { createProvider } from '../../base/provider';
 import { createStateHolder } from '../../base/state_holder';
 import { useLocale } from '../../i18n/locale_controller';
 import { ProgressData } from './progress_models';
+import { subjectContextKeys } from '../../features/context/subject_context_refresh';
 
 export class ProgressRepository {
   constructor(private readonly api: ApiClient) {}
@@ -29,6 +30,7 @@ export const progressKeys = {
   all: ['progress'] as const,
   pupil: (language: string, subjectId: number | null) => ['progress', language, subjectId] as const,
 };
+subjectContextKeys.add(progressKeys.all);
 
 /** The pupil's progress; a new language or map subject fetches it again, the old one stays shown. */
 export const progressProvider = (language: string, subjectId: number | null) =>

@@ -17,11 +17,11 @@ import {
   guardianDashboardKeys,
   guardianRepositoryProvider,
   type GuardianInviteForMe,
-} from '../../guardian/home/guardian_repository';
+} from './guardian_repository';
 import { guardianActiveChildProvider, guardianIndexProvider } from '../../core/role_state/guardian_state';
-import { AuthSubmitButton } from './auth_fields';
-import { AuthHeading, AuthScaffold } from './auth_scaffold';
-import { GuardianInviteRefused } from './guardian_invite_screen';
+import { AuthSubmitButton } from '../../features/auth/auth_fields';
+import { AuthHeading, AuthScaffold } from '../../features/auth/auth_scaffold';
+import { GuardianInviteRefused } from '../../features/auth/guardian_invite_screen';
 import { Spinner } from '../../widgets/spinner';
 
 /** Back to the guardian shell's dashboard, the first page. */

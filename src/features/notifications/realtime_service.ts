@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api/api_client';
-import { apiClientProvider } from '../api/api_client_provider';
-import { ApiConfig } from '../api/api_config';
-import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../json/json_readers';
+import type { ApiClient } from '../../core/api/api_client';
+import { apiClientProvider } from '../../core/api/api_client_provider';
+import { ApiConfig } from '../../core/api/api_config';
+import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { createProvider } from '../../base/provider';
 import {
   createPusherClient,
@@ -13,7 +13,7 @@ import {
   type PusherPrivateChannel,
   type Unsubscribe,
 } from '../../platform/pusher_channels';
-import { invalidateRecent } from '../../features/notifications/notification_queries';
+import { invalidateRecent } from './notification_queries';
 
 /** The client metadata sent in the connection query (pusher-js identifies itself the same way). */
 export const realtimeClientName = 'js';

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 
-import { ApiClient } from '../api/api_client';
-import type { TokenStorage } from '../storage/token_storage';
+import { ApiClient } from '../../core/api/api_client';
+import type { TokenStorage } from '../../core/storage/token_storage';
 import { __fake, type FakePusherClient } from '../../platform/pusher_channels_fake';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
 import { RealtimeService, _ApiChannelAuthorization } from './realtime_service';

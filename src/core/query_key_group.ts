@@ -1,0 +1,19 @@
+import { queryClientProvider } from './query_client';
+
+/**
+ * The query keys that one kind of change makes stale, each added by the area that owns it (when
+ * its module loads: a query whose module never loaded has nothing cached). The area that makes
+ * the change invalidates the group without knowing the areas above it.
+ */
+export class QueryKeyGroup {
+  private readonly keys: (readonly unknown[])[] = [];
+
+  add(...keys: (readonly unknown[])[]): void {
+    for (const key of keys) if (!this.keys.includes(key)) this.keys.push(key);
+  }
+
+  invalidate(): Promise<void> {
+    const client = queryClientProvider.read();
+    return Promise.all(this.keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
+  }
+}
