@@ -1,5 +1,9 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { installNestedChunks } = require('./scripts/metro/nested_chunks');
+
+// Web chunks load in the app's own layers (see scripts/metro/nested_chunks.js).
+installNestedChunks(__dirname);
 
 const config = getDefaultConfig(__dirname);
 // Modules run when first used, so pages and heavy libraries cost nothing at start.

@@ -12,7 +12,7 @@ export type CruisedModule = {
   dependencies: { resolved: string; dependencyTypes?: string[] }[];
 };
 
-export type Violation = { kind: 'upward' | 'cycle'; message: string };
+export type Violation = { kind: 'upward' | 'cycle' | 'rule'; message: string };
 
 const SHELL = /^src\/(pupil|guardian|teacher)\/shell\//;
 
@@ -150,15 +150,32 @@ function folderCycles(edges: Map<string, Map<string, string[]>>): string[][] {
 function main(): number {
   const run = spawnSync(
     'npx',
-    ['depcruise', 'src', 'index.ts', '--config', '.dependency-cruiser.cjs', '--ts-pre-compilation-deps', '-T', 'json'],
+    [
+      'depcruise',
+      'src',
+      'index.ts',
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--ts-pre-compilation-deps',
+      '-T',
+      'json',
+    ],
     { encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
   );
   if (run.status !== 0 && !run.stdout) {
     process.stderr.write(run.stderr);
     return run.status ?? 1;
   }
-  const { modules } = JSON.parse(run.stdout) as { modules: CruisedModule[] };
-  const violations = findViolations(modules);
+  const { modules, summary } = JSON.parse(run.stdout) as {
+    modules: CruisedModule[];
+    summary: { violations: { rule: { name: string }; from: string; to: string }[] };
+  };
+  // dependency-cruiser's own rules (.dependency-cruiser.cjs): cycles, tests, fakes, unresolvable.
+  const ruled: Violation[] = summary.violations.map((v) => ({
+    kind: 'rule',
+    message: `${v.rule.name}: ${v.from} → ${v.to}`,
+  }));
+  const violations = [...ruled, ...findViolations(modules)];
   for (const v of violations) console.error(`✖ ${v.message}`);
   if (violations.length) {
     console.error(`\n${violations.length} import rule(s) broken: see docs/architecture.md, "Tiers".`);

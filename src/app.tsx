@@ -42,7 +42,6 @@ import {
   examHistoryKindProvider,
   guardianExamHistoryKindProvider,
 } from './pupil/exam_history/exam_history_state';
-import { openGuardianNotification, routeGuardianLink } from './guardian/home/guardian_notification_nav';
 import {
   guardianActiveChildProvider,
   guardianIndexProvider,
@@ -51,7 +50,8 @@ import {
 import { LandingScreen } from './features/landing/landing_screen';
 import { openNotification, routeToNotificationLink } from './features/notifications/notification_router';
 import { monthlyReportScrollProvider, shellIndexProvider } from './core/role_state/shell_state';
-import { openTeacherNotification, routeTeacherLink } from './teacher/shell/teacher_link_router';
+import { openRoleNotification, routeRoleLink, setRoleLinksLoader } from './core/navigation/role_links';
+import { pageChunks } from './pages/page_chunks';
 import {
   activeCabinetProvider,
   teacherAssignmentFiltersProvider,
@@ -75,20 +75,24 @@ function SplashScreen() {
   return <PageSpinner testID="splash" />;
 }
 
-// Everything past the landing page loads when first drawn, the splash standing in.
-const loadDeferred = () => import('./deferred_pages');
+// Everything past the landing page loads when first drawn, the splash standing in: the page kit
+// first, then the chunk of the pages drawn.
 const splash = <SplashScreen />;
-const PaperFrame = lazyComponent(loadDeferred, 'PaperFrame', splash);
-const AccountRestoreScreen = lazyComponent(loadDeferred, 'AccountRestoreScreen', splash);
-const NoConnectionScreen = lazyComponent(loadDeferred, 'NoConnectionScreen', splash);
-const OfflineBanner = lazyComponent(loadDeferred, 'OfflineBanner', null);
-const VerifyPhoneScreen = lazyComponent(loadDeferred, 'VerifyPhoneScreen', splash);
-const LegalConsentScreen = lazyComponent(loadDeferred, 'LegalConsentScreen', splash);
-const GuardianShell = lazyComponent(loadDeferred, 'GuardianShell', splash);
-const TeacherShell = lazyComponent(loadDeferred, 'TeacherShell', splash);
-const MainShell = lazyComponent(loadDeferred, 'MainShell', splash);
-const OverlayHosts = lazyComponent(loadDeferred, 'OverlayHosts', null);
-const ForcedUpdateCard = lazyComponent(loadDeferred, 'ForcedUpdateCard', null);
+const PaperFrame = lazyComponent(pageChunks.kit, 'PaperFrame', splash);
+const AccountRestoreScreen = lazyComponent(pageChunks.account, 'AccountRestoreScreen', splash);
+const NoConnectionScreen = lazyComponent(pageChunks.kit, 'NoConnectionScreen', splash);
+const OfflineBanner = lazyComponent(pageChunks.kit, 'OfflineBanner', null);
+const VerifyPhoneScreen = lazyComponent(pageChunks.account, 'VerifyPhoneScreen', splash);
+const LegalConsentScreen = lazyComponent(pageChunks.account, 'LegalConsentScreen', splash);
+const GuardianShell = lazyComponent(pageChunks.guardian, 'GuardianShell', splash);
+const TeacherShell = lazyComponent(pageChunks.teacher, 'TeacherShell', splash);
+const MainShell = lazyComponent(pageChunks.pupil, 'MainShell', splash);
+const OverlayHosts = lazyComponent(pageChunks.kit, 'OverlayHosts', null);
+const ForcedUpdateCard = lazyComponent(pageChunks.kit, 'ForcedUpdateCard', null);
+
+// A link or push message for the guardian or the teacher loads that role's pages first.
+setRoleLinksLoader('guardian', pageChunks.guardian);
+setRoleLinksLoader('teacher', pageChunks.teacher);
 
 function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   return (
@@ -270,11 +274,9 @@ function useAppRoot(navReady: boolean) {
       pendingPushLinkProvider.set(null);
       pendingPushIdProvider.set(null);
       if (id === null) {
-        if (role === 'teacher') routeTeacherLink(link);
-        else if (role === 'guardian') routeGuardianLink(link);
+        if (role === 'teacher' || role === 'guardian') void routeRoleLink(role, link);
         else routeToNotificationLink(link);
-      } else if (role === 'teacher') void openTeacherNotification(id, link);
-      else if (role === 'guardian') void openGuardianNotification(id, link);
+      } else if (role === 'teacher' || role === 'guardian') void openRoleNotification(role, id, link);
       else void openNotification(id, link);
     });
   }, [pendingLink, pendingId, ready, auth.user, mounted]);

@@ -6,49 +6,52 @@ import type { RouteName } from './core/navigation/route_params';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RouteEntry = { name: Exclude<RouteName, 'Home'>; getComponent: () => ComponentType<any> };
 
-type DeferredPages = typeof import('./deferred_pages');
+import { pageChunks, type PageChunks } from './pages/page_chunks';
 
-// Every page comes from the one deferred module, loaded when the first of them is drawn.
-const page = <K extends keyof DeferredPages>(name: K) => lazyScreen(() => import('./deferred_pages'), name);
+// A page comes from its chunk (the pages of one role, or those every role shares), loaded when
+// the first of them is drawn.
+const page = <C extends keyof PageChunks, K extends keyof PageChunks[C] & string>(chunk: C, name: K) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  lazyScreen(pageChunks[chunk] as () => Promise<Record<K, ComponentType<any>>>, name);
 
 /** Every pushable page. */
 export const routeTable: RouteEntry[] = [
-  { name: 'Placeholder', getComponent: page('PlaceholderScreen') },
-  { name: 'Login', getComponent: page('LoginScreen') },
-  { name: 'RoleChoice', getComponent: page('RoleChoiceScreen') },
-  { name: 'ForgotPassword', getComponent: page('ForgotPasswordScreen') },
-  { name: 'ResetPassword', getComponent: page('ResetPasswordScreen') },
-  { name: 'Register', getComponent: page('RegisterScreen') },
-  { name: 'GuardianInvite', getComponent: page('GuardianInviteScreen') },
-  { name: 'JoinGroup', getComponent: page('JoinGroupScreen') },
-  { name: 'TeacherRegister', getComponent: page('TeacherRegisterScreen') },
-  { name: 'TeacherInvite', getComponent: page('TeacherInviteScreen') },
-  { name: 'GuardianInviteConfirm', getComponent: page('GuardianInviteConfirmScreen') },
-  { name: 'LegalDocument', getComponent: page('LegalDocumentScreen') },
-  { name: 'LegalAgreements', getComponent: page('LegalAgreementsScreen') },
-  { name: 'Profile', getComponent: page('ProfileScreen') },
-  { name: 'AccountDelete', getComponent: page('AccountDeleteScreen') },
-  { name: 'DeletionReview', getComponent: page('DeletionReviewScreen') },
-  { name: 'Practice', getComponent: page('PracticeScreen') },
-  { name: 'Certificate', getComponent: page('CertificateScreen') },
-  { name: 'Checkout', getComponent: page('PupilCheckoutScreen') },
-  { name: 'My', getComponent: page('MyScreen') },
-  { name: 'GuardianCheckout', getComponent: page('GuardianCheckoutScreen') },
-  { name: 'TeacherCheckout', getComponent: page('TeacherCheckoutScreen') },
-  { name: 'PaymentStatus', getComponent: page('StatusScreen') },
-  { name: 'BankPay', getComponent: page('BankPayScreen') },
-  { name: 'Lesson', getComponent: page('LessonScreen') },
-  { name: 'TopicTheory', getComponent: page('TopicTheoryScreen') },
-  { name: 'GuardianJoinRequest', getComponent: page('GuardianJoinRequestScreen') },
-  { name: 'Notifications', getComponent: page('NotificationsScreen') },
-  { name: 'NotificationDetail', getComponent: page('NotificationDetailScreen') },
-  { name: 'ReportShow', getComponent: page('ReportShowScreen') },
-  { name: 'Announcements', getComponent: page('AnnouncementsScreen') },
-  { name: 'GuardianAnnouncements', getComponent: page('GuardianAnnouncementsScreen') },
+  { name: 'Placeholder', getComponent: page('kit', 'PlaceholderScreen') },
+  { name: 'Login', getComponent: page('account', 'LoginScreen') },
+  { name: 'RoleChoice', getComponent: page('account', 'RoleChoiceScreen') },
+  { name: 'ForgotPassword', getComponent: page('account', 'ForgotPasswordScreen') },
+  { name: 'ResetPassword', getComponent: page('account', 'ResetPasswordScreen') },
+  { name: 'Register', getComponent: page('account', 'RegisterScreen') },
+  { name: 'GuardianInvite', getComponent: page('account', 'GuardianInviteScreen') },
+  { name: 'JoinGroup', getComponent: page('account', 'JoinGroupScreen') },
+  { name: 'TeacherRegister', getComponent: page('teacher', 'TeacherRegisterScreen') },
+  { name: 'TeacherInvite', getComponent: page('teacher', 'TeacherInviteScreen') },
+  { name: 'GuardianInviteConfirm', getComponent: page('guardian', 'GuardianInviteConfirmScreen') },
+  { name: 'LegalDocument', getComponent: page('account', 'LegalDocumentScreen') },
+  { name: 'LegalAgreements', getComponent: page('account', 'LegalAgreementsScreen') },
+  { name: 'Profile', getComponent: page('account', 'ProfileScreen') },
+  { name: 'AccountDelete', getComponent: page('account', 'AccountDeleteScreen') },
+  { name: 'DeletionReview', getComponent: page('guardian', 'DeletionReviewScreen') },
+  { name: 'Practice', getComponent: page('pupil', 'PracticeScreen') },
+  { name: 'Certificate', getComponent: page('pupil', 'CertificateScreen') },
+  { name: 'Checkout', getComponent: page('pupil', 'PupilCheckoutScreen') },
+  { name: 'My', getComponent: page('pupil', 'MyScreen') },
+  { name: 'GuardianCheckout', getComponent: page('guardian', 'GuardianCheckoutScreen') },
+  { name: 'TeacherCheckout', getComponent: page('teacher', 'TeacherCheckoutScreen') },
+  { name: 'PaymentStatus', getComponent: page('account', 'StatusScreen') },
+  { name: 'BankPay', getComponent: page('account', 'BankPayScreen') },
+  { name: 'Lesson', getComponent: page('pupil', 'LessonScreen') },
+  { name: 'TopicTheory', getComponent: page('pupil', 'TopicTheoryScreen') },
+  { name: 'GuardianJoinRequest', getComponent: page('guardian', 'GuardianJoinRequestScreen') },
+  { name: 'Notifications', getComponent: page('account', 'NotificationsScreen') },
+  { name: 'NotificationDetail', getComponent: page('account', 'NotificationDetailScreen') },
+  { name: 'ReportShow', getComponent: page('pupil', 'ReportShowScreen') },
+  { name: 'Announcements', getComponent: page('pupil', 'AnnouncementsScreen') },
+  { name: 'GuardianAnnouncements', getComponent: page('guardian', 'GuardianAnnouncementsScreen') },
   // A stand-in until the package page lands.
-  { name: 'ExamRun', getComponent: page('ExamRunScreen') },
-  { name: 'ExamResult', getComponent: page('ExamResultScreen') },
-  { name: 'GuardianExam', getComponent: page('GuardianExamRouteScreen') },
-  { name: 'GuardianNotifications', getComponent: page('GuardianNotificationsScreen') },
-  { name: 'GuardianBillingHistory', getComponent: page('GuardianBillingHistoryScreen') },
+  { name: 'ExamRun', getComponent: page('pupil', 'ExamRunScreen') },
+  { name: 'ExamResult', getComponent: page('pupil', 'ExamResultScreen') },
+  { name: 'GuardianExam', getComponent: page('guardian', 'GuardianExamRouteScreen') },
+  { name: 'GuardianNotifications', getComponent: page('guardian', 'GuardianNotificationsScreen') },
+  { name: 'GuardianBillingHistory', getComponent: page('guardian', 'GuardianBillingHistoryScreen') },
 ];

@@ -14,6 +14,8 @@ export class QueryKeyGroup {
 
   invalidate(): Promise<void> {
     const client = queryClientProvider.read();
-    return Promise.all(this.keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
+    return Promise.all(this.keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(
+      () => undefined,
+    );
   }
 }

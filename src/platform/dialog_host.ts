@@ -11,7 +11,9 @@ export function setDialogHost(show: ShowDialog): void {
   host = show;
 }
 
-export function showHostedDialog<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+export function showHostedDialog<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
   if (!host) return Promise.reject(new Error('no dialog host: the overlay layer is not loaded'));
   return host(build);
 }

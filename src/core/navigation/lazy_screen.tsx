@@ -67,7 +67,7 @@ export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof
 
 /**
  * A route's `getComponent` for a page loaded on first use:
- * `lazyScreen(() => import('./deferred_pages'), 'LoginScreen')`.
+ * `lazyScreen(() => import('./pages/account_pages'), 'LoginScreen')`.
  */
 export function lazyScreen<M extends Record<K, AnyComponent>, K extends keyof M>(
   load: () => Promise<M>,

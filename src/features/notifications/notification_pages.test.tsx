@@ -96,7 +96,8 @@ describe('the detail page', () => {
     const teacher = jest.spyOn(teacherRouter, 'routeTeacherLink').mockReturnValue(true);
     await openDetail(link);
     fireEvent.press(screen.getByTestId('notification-detail-more'));
-    expect((role === 'guardian' ? guardian : teacher).mock.calls).toEqual([[link]]);
+    // The role's router comes with its pages, which a pupil's session loads first.
+    await waitFor(() => expect((role === 'guardian' ? guardian : teacher).mock.calls).toEqual([[link]]));
     expect(external.opened).toEqual([]);
   });
 });

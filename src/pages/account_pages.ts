@@ -1,0 +1,19 @@
+// The pages every role shares: signing in and up, the account, legal texts, payments, notifications.
+export { AccountDeleteScreen } from '../features/account/account_delete_screen';
+export { AccountRestoreScreen } from '../features/account/account_restore_screen';
+export { ForgotPasswordScreen } from '../features/auth/forgot_password_screen';
+export { GuardianInviteScreen } from '../features/auth/guardian_invite_screen';
+export { LoginScreen } from '../features/auth/login_screen';
+export { RegisterScreen } from '../features/auth/register_screen';
+export { ResetPasswordScreen } from '../features/auth/reset_password_screen';
+export { RoleChoiceScreen } from '../features/auth/role_choice_screen';
+export { VerifyPhoneScreen } from '../features/auth/verify_phone_screen';
+export { BankPayScreen } from '../features/billing/bank_pay_screen';
+export { StatusScreen } from '../features/billing/status_screen';
+export { JoinGroupScreen } from '../features/cabinet/join_group_screen';
+export { LegalAgreementsScreen } from '../features/legal/legal_agreements_screen';
+export { LegalConsentScreen } from '../features/legal/legal_consent_screen';
+export { LegalDocumentScreen } from '../features/legal/legal_document_screen';
+export { NotificationDetailScreen } from '../features/notifications/notification_detail_screen';
+export { NotificationsScreen } from '../features/notifications/notifications_screen';
+export { ProfileScreen } from '../features/profile/profile_screen';
