@@ -1,5 +1,6 @@
-// Signed-in start budget: a pupil with a stored session opening the app cold, until the dashboard's
-// greeting is shown, against the signed-out landing page's hero heading in the same run. The web
+// Signed-in start budget: a pupil and a guardian with a stored session opening the app cold, until
+// their dashboard's first content is shown, against the signed-out landing page's hero heading in
+// the same run. It also reports the scripts each role fetched by then. The web
 // build is served on loopback by the demo server and opened in headless chromium at a phone
 // viewport with the CPU throttled 4×, the two starts alternating, each in a fresh browser context
 // (bench/start_probe.ts, as the first paint bench). Run with `npx tsx bench/dashboard_start.ts`;
@@ -21,9 +22,11 @@ import { kb, measure, ms, type Marks } from './start_probe';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
-const LIMIT = 2; // the greeting shown, in landing pages shown
-const PUPIL = 'aysel@mentivora.test';
-const GREETING = '[data-testid="dashboard-greeting"]';
+const LIMIT = 1.6; // the dashboard's first content shown, in landing pages shown
+const ROLES = [
+  { name: 'pupil', email: 'aysel@mentivora.test', selector: '[data-testid="dashboard-greeting"]' },
+  { name: 'guardian', email: 'resad@mentivora.test', selector: '[data-testid="guardian-dashboard-name"]' },
+] as const;
 const HERO = '[data-testid="landing-hero-title"]';
 // A build of its own: the first paint bench keeps its build for its own port.
 const APP_WEB = join(tmpdir(), 'mentivora-bench', 'dashboard-web');
@@ -53,9 +56,9 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ ...launchOptions, executablePath: findChromium(), headless: true });
 
   // A fresh sign-in per run, stored where the web build keeps the session, as after an earlier visit.
-  const signedIn = async () => {
+  const signedIn = async (email: string) => {
     const answer = await api.post('/api/v1/login', {
-      data: { email: PUPIL, password: DEMO_PASSWORD },
+      data: { email, password: DEMO_PASSWORD },
       headers: { 'x-demo-harness': '1', accept: 'application/json' },
     });
     if (answer.status() !== 200) fail(`sign-in answered ${answer.status()}`);
@@ -63,26 +66,28 @@ async function main(): Promise<void> {
     return { token: session.token, cached: JSON.stringify(session) };
   };
 
-  const home: Marks[] = [];
+  const homes = new Map<string, Marks[]>(ROLES.map((r) => [r.name, []]));
   const landing: Marks[] = [];
   try {
     for (let run = 0; run < WARM_UP_RUNS + RUNS; run++) {
-      const session = await signedIn();
-      const homeMarks = await measure(browser, `${server.origin}/`, {
-        selector: GREETING,
-        prepare: (context) =>
-          context.addInitScript(({ token, cached }) => {
-            window.sessionStorage.setItem('auth_token', token);
-            window.sessionStorage.setItem('auth_cached_me', cached);
-          }, session),
-      });
+      const line: string[] = [];
+      for (const role of ROLES) {
+        const session = await signedIn(role.email);
+        const marks = await measure(browser, `${server.origin}/`, {
+          selector: role.selector,
+          prepare: (context) =>
+            context.addInitScript(({ token, cached }) => {
+              window.sessionStorage.setItem('auth_token', token);
+              window.sessionStorage.setItem('auth_cached_me', cached);
+            }, session),
+        });
+        if (run >= WARM_UP_RUNS) homes.get(role.name)!.push(marks);
+        line.push(`${role.name} ${ms(marks.shown)}`);
+      }
       const landingMarks = await measure(browser, `${server.origin}/`, { selector: HERO });
       if (run < WARM_UP_RUNS) continue;
-      home.push(homeMarks);
       landing.push(landingMarks);
-      console.log(
-        `  run ${run - WARM_UP_RUNS + 1}: greeting ${ms(homeMarks.shown)}, landing ${ms(landingMarks.shown)}`,
-      );
+      console.log(`  run ${run - WARM_UP_RUNS + 1}: ${line.join(', ')}, landing ${ms(landingMarks.shown)}`);
     }
   } finally {
     await browser.close();
@@ -90,21 +95,26 @@ async function main(): Promise<void> {
     await server.close();
   }
 
-  const greeting = median(home.map((m) => m.shown));
   const hero = median(landing.map((m) => m.shown));
-  const ratio = greeting / hero;
-  const pass = ratio <= LIMIT;
   const scripts = (m: Marks) => `${m.scripts} files, ${kb(m.scriptBytes)}`;
   console.log(
     `dashboard start bench: ${RUNS} runs each, CPU ${CPU_SLOWDOWN}× slower, ${VIEWPORT.width}×${VIEWPORT.height}, medians`,
   );
-  console.log(`  scripts fetched before the greeting showed: ${scripts(home[0])}`);
-  for (const name of home[0].scriptNames) console.log(`    ${name}`);
-  console.log(`  scripts fetched before the landing showed:  ${scripts(landing[0])}`);
+  console.log(`  scripts fetched before the landing showed: ${scripts(landing[0])}`);
   console.log(`  landing hero heading shown    ${ms(hero)}`);
-  console.log(
-    `  dashboard greeting shown      ${ms(greeting)}  ${ratio.toFixed(2)}× landing (limit ${LIMIT}×) ${pass ? 'PASS' : 'FAIL'}`,
-  );
+  let pass = true;
+  for (const role of ROLES) {
+    const marks = homes.get(role.name)!;
+    const shown = median(marks.map((m) => m.shown));
+    const ratio = shown / hero;
+    const ok = ratio <= LIMIT;
+    pass &&= ok;
+    console.log(`  ${role.name}: scripts fetched before the dashboard showed: ${scripts(marks[0])}`);
+    for (const name of marks[0].scriptNames) console.log(`    ${name}`);
+    console.log(
+      `  ${role.name} dashboard shown  ${ms(shown)}  ${ratio.toFixed(2)}× landing (limit ${LIMIT}×) ${ok ? 'PASS' : 'FAIL'}`,
+    );
+  }
   if (!pass) process.exit(1);
 }
 

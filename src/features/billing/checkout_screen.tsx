@@ -298,10 +298,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
 
   return (
     <View style={appStyles.page} testID="checkout-screen">
-      <PageAppBar
-        backTestID="checkout-back"
-        below={roles.guardian ? guardianBar : undefined}
-      />
+      <PageAppBar backTestID="checkout-back" below={roles.guardian ? guardianBar : undefined} />
       {body}
     </View>
   );

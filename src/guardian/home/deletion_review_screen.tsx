@@ -20,7 +20,10 @@ import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
 import { AccountAppBar, AccountRetryButton } from '../../features/account/account_app_bar';
-import { deletionReviewProvider, invalidateDeletionReview } from '../../features/account/account_deletion_queries';
+import {
+  deletionReviewProvider,
+  invalidateDeletionReview,
+} from '../../features/account/account_deletion_queries';
 import type { DeletionReview } from '../../features/account/account_deletion_records';
 import { accountDeletionRepositoryProvider } from '../../features/account/account_deletion_repository';
 import { Spinner } from '../../widgets/spinner';

@@ -15,7 +15,12 @@ import { guardianActiveChildProvider } from '../../core/role_state/guardian_stat
 import type { GuardianAnnouncementsPage } from '../../features/announcements/announcement_records';
 import { announcementRepositoryProvider } from '../../features/announcements/announcement_repository';
 import { AnnouncementItemCard } from '../../features/announcements/announcements_card';
-import { AnnouncementsList, AnnouncementsPager, styles, usePagedLoad } from '../../features/announcements/announcements_screen';
+import {
+  AnnouncementsList,
+  AnnouncementsPager,
+  styles,
+  usePagedLoad,
+} from '../../features/announcements/announcements_screen';
 
 /** The guardian's "Müəllimdən" for the active child: the child's assignments and announcements. */
 export function GuardianAnnouncementsScreen({ embedded = false }: { embedded?: boolean }) {

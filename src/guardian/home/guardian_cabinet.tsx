@@ -29,7 +29,10 @@ import {
   useOneAtATime,
 } from '../../features/cabinet/cabinet_parts';
 import type { JoinRequestInfo, Membership } from '../../features/cabinet/cabinet_models';
-import { cabinetRepositoryProvider, type CabinetWriteResult } from '../../features/cabinet/cabinet_repository';
+import {
+  cabinetRepositoryProvider,
+  type CabinetWriteResult,
+} from '../../features/cabinet/cabinet_repository';
 import { invalidateGuardianDashboard } from '../../features/cabinet/cabinets_queries';
 import { GroupCardBox } from '../../features/cabinet/join_group_screen';
 

@@ -1,11 +1,10 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 
-import { popToFirst } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { trNow } from '../../i18n/tr';
 import { authControllerProvider } from '../../features/auth/auth_controller';
 import { refreshSubjectContext } from '../../features/context/subject_context_refresh';
-import { goToShellTab, shellIndexProvider } from '../../core/role_state/shell_state';
+import { goToShellTab } from '../../core/role_state/shell_state';
 import { AnswerResult, type PracticeNext, type PracticeScope } from './practice_records';
 import { PracticeRepository, practiceRepositoryProvider } from './practice_repository';
 
@@ -71,7 +70,6 @@ const runningExamText = 'Gedən sınağın var.';
 
 export const explanationPollMs = 2000;
 export const explanationPollLimit = 30;
-
 
 /** "Bütün mövzular": general practice, the shell's practice tab. */
 export const goToGeneralPractice = () => goToShellTab(2);
