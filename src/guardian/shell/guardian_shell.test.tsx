@@ -29,7 +29,7 @@ jest.mock('../../features/shell_kit/use_shell_realtime', () => ({
 const mockOpen = jest.fn();
 const mockRoute = jest.fn((_link: string | null) => true);
 jest.mock('../home/guardian_notification_nav', () => ({
-  ...jest.requireActual<object>('./guardian_notification_nav'),
+  ...jest.requireActual<object>('../home/guardian_notification_nav'),
   openGuardianNotification: (id: number, link: string | null) => mockOpen(id, link),
   routeGuardianLink: (link: string | null) => mockRoute(link),
 }));
