@@ -14,7 +14,7 @@ import { baselineShift } from './baseline_shift';
 import { drawFormula, drawLineFormula, type FormulaDrawing } from './draw_formula';
 import { MathParagraphContext } from './math_paragraph';
 import { normalizeTex } from './normalize_tex';
-import { texToSvg, typesetTexSvg, type TexSvg } from './tex_to_svg';
+import { texEngineReady, texToSvg, typesetTexSvg, type TexSvg } from './tex_to_svg';
 import { typesetLater } from './typeset_queue';
 
 const DEFAULT_FONT_SIZE = 16;
@@ -178,7 +178,8 @@ function Formula({ tex, display, style, fit }: FormulaProps) {
   const { fontSize, color } = typesetSize(style, display);
   const normal = normalizeTex(tex);
   let svg: TexSvg | null | undefined = typesetTexSvg(normal, display, fontSize, color);
-  if (svg === undefined && !deferred) svg = texToSvg(normal, display, fontSize, color);
+  // In the browser the engine may still be on its way: the queue waits for it.
+  if (svg === undefined && !deferred && texEngineReady()) svg = texToSvg(normal, display, fontSize, color);
   if (svg === undefined) {
     return (
       <WaitingFormula

@@ -1,12 +1,12 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Plain TypeScript on purpose: the benchmark runs this module in node, without React Native.
-import type { LiteAdaptor } from 'mathjax-full/js/adaptors/liteAdaptor.js';
-import type { MathDocument } from 'mathjax-full/js/core/MathDocument.js';
-import type { LiteDocument } from 'mathjax-full/js/adaptors/lite/Document.js';
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
-import type { LiteText } from 'mathjax-full/js/adaptors/lite/Text.js';
 
 import { clearParsedPaths, flattenSvgBody } from './flatten_svg';
+import { loadedTexEngine, loadTexEngine } from './tex_engine_loader';
+import type { TexDocument } from './tex_settings';
+
+export { texPackages, type TexDocument } from './tex_settings';
 
 /** A typeset formula, ready for SvgXml; sizes in logical pixels. */
 export type TexSvg = {
@@ -23,88 +23,24 @@ export type TexSvg = {
  */
 export const EX_PER_FONT_SIZE = 0.5;
 
-/**
- * TeX packages for school mathematics and chemistry. Left out: the loaders (require, autoload), noerrors
- * and noundefined (they would turn a bad formula into red source text instead of an error), and physics
- * (it redefines \div as divergence).
- */
-export const texPackages: readonly string[] = [
-  'base',
-  'ams',
-  'newcommand',
-  'boldsymbol',
-  'braket',
-  'bbox',
-  'cancel',
-  'cases',
-  'centernot',
-  'color',
-  'enclose',
-  'extpfeil',
-  'gensymb',
-  'mathtools',
-  'mhchem',
-  'textcomp',
-  'upgreek',
-  'unicode',
-];
 
-export type TexDocument = {
-  readonly doc: MathDocument<LiteElement, LiteText, LiteDocument>;
-  readonly adaptor: LiteAdaptor;
-};
-
-let handlerRegistered = false;
 
 /**
- * A MathJax document with our input and output settings. Loads MathJax on the first call, so the
- * library stays off the app's start path (Metro runs a module only when it is first required).
+ * A MathJax document with our input and output settings. Needs the engine (`texEngineReady()`): on
+ * a phone it loads on this first call, in the browser `loadTexEngine()` fetches it first.
  */
 export function createTexDocument(): TexDocument {
-  const { mathjax } = require('mathjax-full/js/mathjax.js') as typeof import('mathjax-full/js/mathjax.js');
-  const { TeX } = require('mathjax-full/js/input/tex.js') as typeof import('mathjax-full/js/input/tex.js');
-  const { SVG } = require('mathjax-full/js/output/svg.js') as typeof import('mathjax-full/js/output/svg.js');
-  const { liteAdaptor } =
-    require('mathjax-full/js/adaptors/liteAdaptor.js') as typeof import('mathjax-full/js/adaptors/liteAdaptor.js');
-  const { RegisterHTMLHandler } =
-    require('mathjax-full/js/handlers/html.js') as typeof import('mathjax-full/js/handlers/html.js');
-  // Each configuration registers its package by being loaded; the list must match texPackages.
-  require('mathjax-full/js/input/tex/base/BaseConfiguration.js');
-  require('mathjax-full/js/input/tex/ams/AmsConfiguration.js');
-  require('mathjax-full/js/input/tex/newcommand/NewcommandConfiguration.js');
-  require('mathjax-full/js/input/tex/boldsymbol/BoldsymbolConfiguration.js');
-  require('mathjax-full/js/input/tex/braket/BraketConfiguration.js');
-  require('mathjax-full/js/input/tex/bbox/BboxConfiguration.js');
-  require('mathjax-full/js/input/tex/cancel/CancelConfiguration.js');
-  require('mathjax-full/js/input/tex/cases/CasesConfiguration.js');
-  require('mathjax-full/js/input/tex/centernot/CenternotConfiguration.js');
-  require('mathjax-full/js/input/tex/color/ColorConfiguration.js');
-  require('mathjax-full/js/input/tex/enclose/EncloseConfiguration.js');
-  require('mathjax-full/js/input/tex/extpfeil/ExtpfeilConfiguration.js');
-  require('mathjax-full/js/input/tex/gensymb/GensymbConfiguration.js');
-  require('mathjax-full/js/input/tex/mathtools/MathtoolsConfiguration.js');
-  require('mathjax-full/js/input/tex/mhchem/MhchemConfiguration.js');
-  require('mathjax-full/js/input/tex/textcomp/TextcompConfiguration.js');
-  require('mathjax-full/js/input/tex/upgreek/UpgreekConfiguration.js');
-  require('mathjax-full/js/input/tex/unicode/UnicodeConfiguration.js');
-
-  // One handler serves every document; each document reaches the adaptor through it.
-  if (!handlerRegistered) {
-    RegisterHTMLHandler(liteAdaptor());
-    handlerRegistered = true;
-  }
-  const tex = new TeX({
-    packages: [...texPackages],
-    // A TeX error would otherwise come back as a red merror box; we show the source instead.
-    formatError: (_jax: unknown, error: unknown) => {
-      throw error;
-    },
-  });
-  // No shared glyph definitions: every formula is a self-contained picture of plain paths.
-  const svg = new SVG({ fontCache: 'none' });
-  const doc = mathjax.document('', { InputJax: tex, OutputJax: svg });
-  return { doc, adaptor: doc.adaptor as LiteAdaptor };
+  const engine = loadedTexEngine();
+  if (!engine) throw new Error('the formula engine is not loaded yet');
+  return engine.createTexDocument();
 }
+
+/** Whether formulas can be typeset now; else `loadTexEngine()` first. */
+export function texEngineReady(): boolean {
+  return loadedTexEngine() !== null;
+}
+
+export { loadTexEngine };
 
 /** Options of one conversion; em and ex only matter for MathJax's own measurements. */
 export function texConvertOptions(display: boolean) {
@@ -131,8 +67,7 @@ function typeset(tex: string, display: boolean): string | null {
   if (cached !== undefined) return cached;
   let markup: string | null;
   try {
-    texDocument ??= createTexDocument();
-    const { doc, adaptor } = texDocument;
+    const { doc, adaptor } = (texDocument ??= createTexDocument());
     const node = doc.convert(tex, texConvertOptions(display)) as LiteElement;
     markup = adaptor.innerHTML(node);
     // Belt and braces: an error node that slipped past formatError.
@@ -204,6 +139,8 @@ export function texToSvg(tex: string, display: boolean, fontSize: number, color:
   const key = svgKey(tex, display, fontSize, color);
   const cached = svgCache.get(key);
   if (cached !== undefined) return cached;
+  // Without the engine nothing is remembered: the formula is typeset once it has loaded.
+  if (!texEngineReady()) return null;
   const markup = typeset(tex, display);
   return remember(svgCache, key, markup === null ? null : drawable(markup, fontSize, color));
 }

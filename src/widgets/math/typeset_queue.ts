@@ -3,6 +3,8 @@
 // formula not typeset yet, and this queue typesets them in document order, a slice of time at a time,
 // once the first frame is out.
 
+import { loadTexEngine, texEngineReady } from './tex_to_svg';
+
 type Job = { run: () => void; done: () => void };
 
 // A slice leaves room for a frame at 60 Hz on a phone.
@@ -11,6 +13,7 @@ const SLICE_MS = 8;
 const jobs: Job[] = [];
 let scheduled = false;
 let idle: (() => void)[] = [];
+let engineFailed = false;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
@@ -21,6 +24,15 @@ function afterFrame(step: () => void): void {
 }
 
 function drain(): void {
+  // The first formulas wait for the engine (in the browser a chunk of its own); should it fail to
+  // load, they are typeset all the same and show their source.
+  if (!texEngineReady() && !engineFailed) {
+    loadTexEngine().then(drain, () => {
+      engineFailed = true;
+      drain();
+    });
+    return;
+  }
   const start = now();
   const finished: Job[] = [];
   while (jobs.length > 0 && (finished.length === 0 || now() - start < SLICE_MS)) {
