@@ -1,75 +1,24 @@
 import { useQuery } from '@tanstack/react-query';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
-import { showMessage } from '../../core/overlay/message_bar';
+import { pushPage } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
-import { trNow, useTr } from '../../i18n/tr';
+import { useTr } from '../../i18n/tr';
+import type { AssignmentItem } from './assignment_models';
+import { openAssignment } from './open_assignment';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
 import { Spinner } from '../../widgets/spinner';
-import { openExamRun } from '../../core/navigation/open_exam_run';
-import { practiceAssignmentOf } from './practice_assignment';
-import type { AssignmentItem } from './assignment_models';
 import { assignmentKeys, assignmentsProvider } from './assignment_queries';
-import { assignmentRepositoryProvider } from './assignment_repository';
 import { AssignmentRow } from './assignment_row';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const reload = () => queryClientProvider.read().invalidateQueries({ queryKey: assignmentKeys.all });
-
-// Items whose open is under way, so a quick second tap sends no second start.
-const opening = new Map<number, symbol>();
-
-/**
- * Where working on an assignment leads: practice, a new or running exam, or a finished exam's
- * result. `isMounted` tells whether the page that asked is still shown when the start answers.
- */
-async function open(item: AssignmentItem, isMounted: () => boolean = () => true): Promise<void> {
-  if (opening.has(item.id)) return;
-  const mine = Symbol(item.id);
-  opening.set(item.id, mine);
-  // Free for a new open once a page is up, or the flow has ended without one.
-  const release = () => {
-    if (opening.get(item.id) === mine) opening.delete(item.id);
-  };
-  try {
-    if (item.isPractice) {
-      const gone = pushPageUntilGone('Practice', { assignment: practiceAssignmentOf(item) });
-      release();
-      await gone;
-      await reload();
-      return;
-    }
-    if (item.examId !== null && item.examStatus !== null && item.examStatus !== 'in_progress') {
-      const gone = pushPageUntilGone('ExamResult', { examId: item.examId });
-      release();
-      await gone;
-      return;
-    }
-    const start = await assignmentRepositoryProvider.read().start(item.id);
-    if (!isMounted()) return;
-    if (!start.ok) {
-      void showMessage(trNow(start.message ?? 'Xəta baş verdi.'), { error: true });
-      return;
-    }
-    if (start.examId === null) {
-      await reload();
-      return;
-    }
-    const gone = start.finished ? pushPageUntilGone('ExamResult', { examId: start.examId }) : openExamRun();
-    release();
-    await gone;
-    await reload();
-  } finally {
-    release();
-  }
-}
 
 /** The pupil's teacher assignments: active, finished and expired. */
 export function AssignmentsScreen() {
@@ -87,7 +36,7 @@ export function AssignmentsScreen() {
       <AssignmentRow
         key={item.id}
         item={item}
-        onWork={() => void open(item, () => mounted.current)}
+        onWork={() => void openAssignment(item, () => mounted.current)}
         onResult={
           item.examId !== null ? () => pushPage('ExamResult', { examId: item.examId as number }) : undefined
         }
@@ -150,7 +99,7 @@ export function AssignmentsScreen() {
   );
 }
 
-AssignmentsScreen.open = open;
+AssignmentsScreen.open = openAssignment;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },

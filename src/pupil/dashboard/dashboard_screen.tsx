@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 
 import type { JsonObject } from '../../core/json/json_readers';
 import { afterFrame } from '../../core/navigation/after_frame';
-import { pushPage } from '../../core/navigation/root_navigator';
+import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { useLocale } from '../../i18n/locale_controller';
@@ -22,9 +22,8 @@ import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { AdmissionSummaryCard } from '../admission/admission_summary_card';
 import { AnnouncementsCard } from '../../features/announcements/announcements_card';
-import { AnnouncementsScreen } from '../../features/announcements/announcements_screen';
 import { AssignmentsCard } from '../../features/assignments/assignments_card';
-import { AssignmentsScreen } from '../../features/assignments/assignments_screen';
+import { openAssignment } from '../../features/assignments/open_assignment';
 import { MembershipsCard } from '../../features/cabinet/memberships_card';
 import { GoalCard } from '../guidance/goal_card';
 import { goalRepositoryProvider } from '../guidance/goal_repository';
@@ -299,7 +298,7 @@ function useBlocks(data: DashboardData): ReactNode[] {
           <View key="announcements" style={styles.block}>
             <AnnouncementsCard
               data={data.announcements}
-              onAll={() => void AnnouncementsScreen.open().then(invalidateDashboard)}
+              onAll={() => void pushPageUntilGone('Announcements').then(invalidateDashboard)}
             />
           </View>,
         );
@@ -311,7 +310,7 @@ function useBlocks(data: DashboardData): ReactNode[] {
               data={data.assignments}
               readOnly={false}
               onAll={() => shellIndexProvider.set(ASSIGNMENTS_SECTION)}
-              onWork={(item) => void AssignmentsScreen.open(item)}
+              onWork={(item) => void openAssignment(item)}
               onResult={(item) => {
                 if (item.examId !== null) pushPage('ExamResult', { examId: item.examId });
               }}

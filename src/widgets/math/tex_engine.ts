@@ -52,4 +52,3 @@ export function createTexDocument(): TexDocument {
   const doc = mathjax.document('', { InputJax: tex, OutputJax: svg });
   return { doc, adaptor: doc.adaptor as LiteAdaptor };
 }
-

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // Plain TypeScript on purpose: the benchmark runs this module in node, without React Native.
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 
@@ -22,8 +21,6 @@ export type TexSvg = {
  * what a browser gives MathJax for a common sans face, so a formula's x-height matches the text's.
  */
 export const EX_PER_FONT_SIZE = 0.5;
-
-
 
 /**
  * A MathJax document with our input and output settings. Needs the engine (`texEngineReady()`): on
