@@ -120,4 +120,4 @@ function installNestedChunks(projectRoot) {
   names.precomputeChunkFilenames = patched;
 }
 
-module.exports = { installNestedChunks };
+module.exports = { installNestedChunks, rearrange };
