@@ -280,6 +280,18 @@ describe('GuardianDashboardScreen', () => {
     await waitFor(() => expect(dashboards()).toHaveLength(3));
   });
 
+  it('a failed reload after a saved goal shows the retry, not the old dashboard', async () => {
+    await show(full({ layout: ['actions'] }));
+    answer = { status: 503, body: { message: 'Service Unavailable' } };
+    fireEvent.press(screen.getByTestId('goal-change-press'));
+    fireEvent.press(screen.getByTestId('goal-save'));
+    expect(await screen.findByTestId('guardian-dashboard-retry')).toBeTruthy();
+    expect(screen.queryByTestId('guardian-dashboard-name')).toBeNull();
+    answer = { status: 200, body: full({ layout: ['actions'] }) };
+    fireEvent.press(screen.getByTestId('guardian-dashboard-retry'));
+    expect(await screen.findByTestId('guardian-dashboard-name')).toHaveTextContent('Murad');
+  });
+
   it('a refused goal save leaves the dashboard as it is', async () => {
     goalRepo.setGuardian.mockResolvedValueOnce(false);
     await show(full({ layout: ['actions'] }));

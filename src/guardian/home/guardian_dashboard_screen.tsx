@@ -388,7 +388,9 @@ export function GuardianDashboardScreen() {
   const tr = useTr();
   const query = useGuardianDashboard();
   const data = query.data;
-  if (data === undefined) {
+  // The failure of the last request decides, not the absence of data: a failed reload after a
+  // saved goal must not leave the old dashboard as if nothing happened.
+  if (query.isError || data === undefined) {
     return (
       <View style={styles.center} testID="guardian-dashboard-screen">
         {query.isError ? (

@@ -1,10 +1,18 @@
+import { NavigationContext } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { queryClientProvider } from '../../core/query_client';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
-import { GuardianProfile, guardianProfileRepositoryProvider } from './guardian_profile_repository';
+import {
+  GuardianProfile,
+  guardianProfileRepositoryProvider,
+  invalidateGuardianProfile,
+} from './guardian_profile_repository';
+import { GuardianProfileScreen } from './guardian_profile_screen';
 import { guardianActiveChildProvider, guardianIndexProvider } from '../../core/role_state/guardian_state';
 
 const base = {
@@ -90,5 +98,33 @@ describe('the guardian profile page', () => {
     await openProfile();
     fireEvent.press(within(screen.getByTestId('gprofile-child-103')).getByText('İnkişaf'));
     expect([guardianActiveChildProvider.get(), guardianIndexProvider.get()]).toEqual([103, 1]);
+  });
+
+  it('is titled "Profil", and a failed refetch replaces the form with the retry', async () => {
+    let fail = false;
+    const repo = {
+      profile: jest.fn(async () => {
+        if (fail) throw new Error('offline');
+        return GuardianProfile.fromJson(base);
+      }),
+    };
+    guardianProfileRepositoryProvider.override(repo as never);
+    const setOptions = jest.fn();
+    render(
+      <QueryClientProvider client={queryClientProvider.read()}>
+        <NavigationContext.Provider value={{ setOptions } as never}>
+          <GuardianProfileScreen />
+        </NavigationContext.Provider>
+      </QueryClientProvider>,
+    );
+    await screen.findByTestId('gprofile-hero');
+    expect(setOptions).toHaveBeenLastCalledWith({ title: 'Profil' });
+    fail = true;
+    await act(async () => invalidateGuardianProfile());
+    expect(await screen.findByTestId('gprofile-retry')).toBeTruthy();
+    expect(screen.queryByTestId('gprofile-hero')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByTestId('gprofile-retry'));
+    expect(await screen.findByTestId('gprofile-hero')).toBeTruthy();
   });
 });

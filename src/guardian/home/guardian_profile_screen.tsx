@@ -16,6 +16,7 @@ import Svg, { Defs, Ellipse, Line, LinearGradient, RadialGradient, Rect, Stop } 
 
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
+import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { useMounted } from '../../core/use_mounted';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { trNow, useTr, type Translator } from '../../i18n/tr';
@@ -81,7 +82,8 @@ export function GuardianProfileScreen() {
       </View>
     );
   }
-  if (q.isError && !q.data) {
+  // A failed refetch replaces the form too: the page never shows a profile it could not reload.
+  if (q.isError) {
     return (
       <View style={styles.center} testID="gprofile-screen">
         <Button {...buttonProps('outlined')} onPress={invalidateGuardianProfile} testID="gprofile-retry">
@@ -118,6 +120,7 @@ function Form({ profile }: { profile: GuardianProfile }) {
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const wide = width > TWO_COLUMNS_ABOVE;
+  useWindowTitle(tr('Profil'));
   const [name, setName] = useState(profile.firstName);
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');

@@ -192,4 +192,20 @@ describe('the admission page', () => {
     fireEvent.press(retry);
     expect(await screen.findByTestId('admission-total-value')).toBeTruthy();
   });
+
+  it('a failed reload after the scores were shown replaces them with the retry', async () => {
+    let fail = false;
+    open({
+      'GET /admission-exam': () =>
+        fail ? { status: 503, body: { message: 'Service Unavailable' } } : { status: 200, body: answer() },
+    });
+    const page = await screen.findByTestId('admission-exam');
+    fail = true;
+    await act(async () => page.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('admission-retry')).toBeTruthy();
+    expect(screen.queryByTestId('admission-total-value')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByTestId('admission-retry'));
+    expect(await screen.findByTestId('admission-total-value')).toHaveTextContent('612');
+  });
 });

@@ -110,7 +110,7 @@ export function AdmissionExamScreen() {
   };
 
   const data = q.data;
-  const running = data?.running === true;
+  const running = !q.isError && data?.running === true;
   const busyRunning = running && (q.isFetching || runOpen);
   const scheduled = useRef(false);
   useEffect(() => {
@@ -133,23 +133,23 @@ export function AdmissionExamScreen() {
     await queryClientProvider.read().refetchQueries({ queryKey: admissionKeys.page(language) });
   });
 
-  if (data === undefined) {
-    if (q.isError) {
-      return (
-        <View style={styles.center}>
-          <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
-          <Button
-            {...buttonProps('outlined')}
-            onPress={() => void queryClientProvider.read().invalidateQueries({ queryKey: admissionKeys.all })}
-            testID="admission-retry"
-          >
-            {tr('Yenidən cəhd et')}
-          </Button>
-        </View>
-      );
-    }
-    return <Loading />;
+  // A failed reload says so too (after a pull or a finished exam), rather than leaving the old
+  // scores as if they were the new ones.
+  if (q.isError) {
+    return (
+      <View style={styles.center}>
+        <Announce text={tr('Yüklənmədi. Yenidən cəhd et.')} />
+        <Button
+          {...buttonProps('outlined')}
+          onPress={() => void queryClientProvider.read().invalidateQueries({ queryKey: admissionKeys.all })}
+          testID="admission-retry"
+        >
+          {tr('Yenidən cəhd et')}
+        </Button>
+      </View>
+    );
   }
+  if (data === undefined) return <Loading />;
   if (running) return <Loading />;
 
   return (

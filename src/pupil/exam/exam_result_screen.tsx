@@ -4,9 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { openAuthedFile } from '../../core/files/open_authed_file';
 import type { RootStackParamList } from '../../core/navigation/route_params';
-import { showMessage } from '../../core/overlay/message_bar';
 import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -358,12 +356,10 @@ function OpenReview({ item }: { item: ResultItem }) {
   );
 }
 
-function DetailedReview({ item }: { item: ResultItem }) {
+function DetailedReview({ session, item }: { session: ExamResultSession; item: ResultItem }) {
   const tr = useTr();
   const written = (item.answerText ?? '').trim();
-  const openFile = async () => {
-    if (!(await openAuthedFile(item.fileUrl ?? ''))) void showMessage(trNow('Xəta baş verdi.'));
-  };
+  const openFile = () => session.openFile(item.fileUrl ?? '');
   const spans: ReactNode[] = [
     <Text key="b" style={archivo(700)}>
       {tr('Sənin cavabın:')}
@@ -499,7 +495,7 @@ function ReviewCard({
         <MathText text={item.text} style={[archivo(500), styles.questionText]} />
         {item.image ? <ReviewImage url={item.image} /> : null}
         {item.type === 'detailed' ? (
-          <DetailedReview item={item} />
+          <DetailedReview session={session} item={item} />
         ) : item.type === 'open' ? (
           <OpenReview item={item} />
         ) : (

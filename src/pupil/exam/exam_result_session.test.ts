@@ -1,6 +1,10 @@
+import { openAuthedFile } from '../../core/files/open_authed_file';
+import { currentMessageText, hideMessage } from '../../core/overlay/message_bar';
 import type { ExamExplain, ExamExplanationStatus } from './exam_repository';
 import { ExamResult } from './exam_result';
 import { ExamResultSession } from './exam_result_session';
+
+jest.mock('../../core/files/open_authed_file', () => ({ openAuthedFile: jest.fn() }));
 
 type Item = Record<string, unknown>;
 
@@ -184,5 +188,24 @@ describe('ExamResultSession explanations', () => {
     await jest.advanceTimersByTimeAsync(10_000);
     expect(repo.explain).toHaveBeenCalledTimes(3);
     expect(cancelled.count).toBe(1);
+  });
+});
+
+describe('ExamResultSession file opening', () => {
+  afterEach(() => hideMessage());
+
+  it.each([
+    ['while the page is shown', false, '«Xəta baş verdi.»'],
+    ['after the page has gone', true, null],
+  ])('a failed open says so only %s', async (_, goneFirst, message) => {
+    let answer: (opened: boolean) => void = () => undefined;
+    jest.mocked(openAuthedFile).mockImplementation(() => new Promise((r) => (answer = r)));
+    const { session } = setup([resultOf([])]);
+    const opening = session.openFile('/files/answer.pdf');
+    if (goneFirst) session.dispose();
+    answer(false);
+    await opening;
+    expect(openAuthedFile).toHaveBeenCalledWith('/files/answer.pdf');
+    expect(currentMessageText()).toBe(message);
   });
 });

@@ -1,5 +1,7 @@
 import { createStore, type StoreApi } from 'zustand';
 
+import { openAuthedFile } from '../../core/files/open_authed_file';
+import { showMessage } from '../../core/overlay/message_bar';
 import type { ExamRepository } from './exam_repository';
 import type { ExamResult, ResultItem } from './exam_result';
 
@@ -79,6 +81,12 @@ export class ExamResultSession {
     this.timers.clear();
     this.intervals.clear();
     this.listener?.cancel();
+  }
+
+  /** Opens an uploaded answer; a failure is said only while this page is still shown. */
+  async openFile(url: string): Promise<void> {
+    const opened = await openAuthedFile(url);
+    if (!opened && !this.disposed) void showMessage(this.tr('Xəta baş verdi.'));
   }
 
   retry(): void {
