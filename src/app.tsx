@@ -51,7 +51,7 @@ import { LandingScreen } from './features/landing/landing_screen';
 import { openNotification, routeToNotificationLink } from './features/notifications/notification_router';
 import { monthlyReportScrollProvider, shellIndexProvider } from './core/role_state/shell_state';
 import { openRoleNotification, routeRoleLink, setRoleLinksLoader } from './core/navigation/role_links';
-import { pageChunks } from './pages/page_chunks';
+import { frameChunk, pageChunks } from './pages/page_chunks';
 import {
   activeCabinetProvider,
   teacherAssignmentFiltersProvider,
@@ -75,20 +75,20 @@ function SplashScreen() {
   return <PageSpinner testID="splash" />;
 }
 
-// Everything past the landing page loads when first drawn, the splash standing in: the page kit
-// first, then the chunk of the pages drawn.
+// Everything past the landing page loads when first drawn, the splash standing in: a signed-in
+// home with its frame from its role's chunk, the shared pages through the page kit.
 const splash = <SplashScreen />;
-const PaperFrame = lazyComponent(pageChunks.kit, 'PaperFrame', splash);
+const PaperFrame = lazyComponent(frameChunk, 'PaperFrame', splash);
 const AccountRestoreScreen = lazyComponent(pageChunks.account, 'AccountRestoreScreen', splash);
-const NoConnectionScreen = lazyComponent(pageChunks.kit, 'NoConnectionScreen', splash);
-const OfflineBanner = lazyComponent(pageChunks.kit, 'OfflineBanner', null);
+const NoConnectionScreen = lazyComponent(frameChunk, 'NoConnectionScreen', splash);
+const OfflineBanner = lazyComponent(frameChunk, 'OfflineBanner', null);
 const VerifyPhoneScreen = lazyComponent(pageChunks.account, 'VerifyPhoneScreen', splash);
 const LegalConsentScreen = lazyComponent(pageChunks.account, 'LegalConsentScreen', splash);
 const GuardianShell = lazyComponent(pageChunks.guardian, 'GuardianShell', splash);
 const TeacherShell = lazyComponent(pageChunks.teacher, 'TeacherShell', splash);
 const MainShell = lazyComponent(pageChunks.pupil, 'MainShell', splash);
-const OverlayHosts = lazyComponent(pageChunks.kit, 'OverlayHosts', null);
-const ForcedUpdateCard = lazyComponent(pageChunks.kit, 'ForcedUpdateCard', null);
+const OverlayHosts = lazyComponent(frameChunk, 'OverlayHosts', null);
+const ForcedUpdateCard = lazyComponent(frameChunk, 'ForcedUpdateCard', null);
 
 // A link or push message for the guardian or the teacher loads that role's pages first.
 setRoleLinksLoader('guardian', pageChunks.guardian);

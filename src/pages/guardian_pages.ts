@@ -18,3 +18,10 @@ registerRoleLinks('guardian', {
   route: (link) => routeGuardianLink(link),
   open: (id, link) => openGuardianNotification(id, link),
 });
+
+// The frame of every page, so that a signed-in start needs no other chunk (see page_chunks.ts).
+export { OverlayHosts } from '../core/overlay/overlay_hosts';
+export { ForcedUpdateCard } from '../core/update/forced_update_card';
+export { NoConnectionScreen, OfflineBanner } from '../features/auth/offline_views';
+export { PaperFrame } from '../theme/paper_frame';
+export { PlaceholderScreen } from '../widgets/placeholder_screen';

@@ -1,13 +1,20 @@
-// How the app root reaches each chunk of pages: always through the page kit, which the web build
-// loads first, so that a role's chunk leaves out what the kit holds.
+import { sessionRoleProvider } from '../core/role_state/session_role';
+
+// How the app root reaches each chunk of pages. A role's chunk carries everything its pages need,
+// the Paper frame and the overlay hosts too, so a signed-in start fetches one chunk after the
+// app's. The pages every role shares come through the page kit, which the signed-out pages and a
+// second role share.
 const kit = () => import('./kit');
+const pupil = () => import('./pupil_pages');
+const guardian = () => import('./guardian_pages');
+const teacher = () => import('./teacher_pages');
 
 export const pageChunks = {
   kit,
   account: () => kit().then((k) => k.loadAccountPages()),
-  pupil: () => kit().then((k) => k.loadPupilPages()),
-  guardian: () => kit().then((k) => k.loadGuardianPages()),
-  teacher: () => kit().then((k) => k.loadTeacherPages()),
+  pupil,
+  guardian,
+  teacher,
 };
 
 export type PageChunks = {
@@ -17,3 +24,12 @@ export type PageChunks = {
   guardian: typeof import('./guardian_pages');
   teacher: typeof import('./teacher_pages');
 };
+
+/** The Paper frame, the overlay hosts and the offline views: with the session's role's pages. */
+export function frameChunk(): Promise<Omit<PageChunks['kit'], 'loadAccountPages'>> {
+  const role = sessionRoleProvider.get();
+  if (role === 'guardian') return guardian();
+  if (role === 'teacher') return teacher();
+  if (role !== null) return pupil();
+  return kit();
+}

@@ -13,3 +13,10 @@ export { TopicTheoryScreen } from '../pupil/lesson/topic_theory_screen';
 export { PracticeScreen } from '../pupil/practice/practice_screen';
 export { ReportShowScreen } from '../pupil/reports/report_show_screen';
 export { MainShell } from '../pupil/shell/main_shell';
+
+// The frame of every page, so that a signed-in start needs no other chunk (see page_chunks.ts).
+export { OverlayHosts } from '../core/overlay/overlay_hosts';
+export { ForcedUpdateCard } from '../core/update/forced_update_card';
+export { NoConnectionScreen, OfflineBanner } from '../features/auth/offline_views';
+export { PaperFrame } from '../theme/paper_frame';
+export { PlaceholderScreen } from '../widgets/placeholder_screen';

@@ -11,3 +11,10 @@ registerRoleLinks('teacher', {
   route: (link) => routeTeacherLink(link),
   open: (id, link) => openTeacherNotification(id, link),
 });
+
+// The frame of every page, so that a signed-in start needs no other chunk (see page_chunks.ts).
+export { OverlayHosts } from '../core/overlay/overlay_hosts';
+export { ForcedUpdateCard } from '../core/update/forced_update_card';
+export { NoConnectionScreen, OfflineBanner } from '../features/auth/offline_views';
+export { PaperFrame } from '../theme/paper_frame';
+export { PlaceholderScreen } from '../widgets/placeholder_screen';
