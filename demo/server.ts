@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { ServerResponse, type IncomingMessage } from 'node:http';
 import { createServer } from 'node:https';
 import { isIP } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
@@ -114,12 +114,48 @@ function headerText(value: string | string[] | undefined): string | null {
   return Array.isArray(value) ? value.join(', ') : value;
 }
 
-function controlRoutes(state: DemoState): Router {
+/**
+ * Headers and a first byte go out, then the connection drops: the client gets no answer. A silent
+ * reset before any byte would let a browser quietly send the request again on a fresh connection.
+ */
+function cutOff(res: ServerResponse): void {
+  res.writeHead(200, {
+    'content-type': 'application/json',
+    'content-length': 4096,
+    'cache-control': 'no-store',
+  });
+  res.write('{', () => res.destroy());
+}
+
+/** Work of flaky requests that lands after their answer was cut off; a reset drops what has not landed. */
+class LateWork {
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  get pending(): number {
+    return this.timers.size;
+  }
+
+  after(ms: number, work: () => Promise<void>): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work().catch((error: unknown) => demoLog('late work failed:', error));
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  cancel(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}
+
+function controlRoutes(state: DemoState, late: LateWork): Router {
   const router = new Router();
   const ok = (res: ServerResponse, extra: Record<string, unknown> = {}) =>
     json(res, 200, { ok: true, ...extra });
 
   router.post('/reset', (_req, res) => {
+    late.cancel();
     state.reset();
     demoLog('reset: seeds restored, faults and request log cleared');
     ok(res);
@@ -130,6 +166,8 @@ function controlRoutes(state: DemoState): Router {
     ok(res);
   });
   router.get('/faults', (_req, res) => json(res, 200, { faults: state.faults.list() }));
+  // Work of cut-off requests that has not landed yet.
+  router.get('/faults/late', (_req, res) => json(res, 200, { late: late.pending }));
   router.post('/fault', (req, res) => {
     let fault;
     try {
@@ -179,8 +217,13 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const state = new DemoState();
   const api = new Router();
   registerAll(api, state);
-  const control = controlRoutes(state);
+  const late = new LateWork();
+  const control = controlRoutes(state, late);
   const hanging = new Set<ServerResponse>();
+  const hang = (res: ServerResponse) => {
+    hanging.add(res);
+    res.on('close', () => hanging.delete(res));
+  };
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const path = url.pathname.slice(API_PREFIX.length) || '/';
@@ -232,8 +275,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       }
       if (state.faults.hangs(path)) {
         entry.fault = 'hang';
-        hanging.add(res);
-        res.on('close', () => hanging.delete(res));
+        hang(res);
         return;
       }
       const forced = state.faults.takeStatus(path);
@@ -242,10 +284,41 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
         return json(res, forced.status, forced.body);
       }
     }
-    await api.handle(
-      { method: entry.method, path, query: entry.query, headers: req.headers, body, rawBody: raw },
-      res,
-    );
+    const request = {
+      method: entry.method,
+      path,
+      query: entry.query,
+      headers: req.headers,
+      body,
+      rawBody: raw,
+    };
+    const flaky = harness ? null : state.faults.takeFlaky(entry.method, path);
+    if (flaky) {
+      entry.fault = `flaky ${flaky.failure === 'status' ? `status ${flaky.status}` : flaky.failure}`;
+      demoLog(`${entry.method} ${path} → ${entry.fault}`);
+      // The route's answer to a cut-off request goes nowhere.
+      const applyUnseen = () => api.handle(request, new ServerResponse(req));
+      switch (flaky.failure) {
+        case 'status':
+          return json(res, flaky.status, flaky.body);
+        case 'hang':
+          return hang(res);
+        case 'abort':
+          return cutOff(res);
+        case 'cut':
+          if (flaky.lateMs > 0) {
+            cutOff(res);
+            late.after(flaky.lateMs, async () => {
+              await applyUnseen();
+              demoLog(`${entry.method} ${path} → applied ${flaky.lateMs} ms after its answer was cut off`);
+            });
+            return;
+          }
+          await applyUnseen().catch((error: unknown) => demoLog('cut-off work failed:', error));
+          return cutOff(res);
+      }
+    }
+    await api.handle(request, res);
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -359,6 +432,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   let closing: Promise<void> | undefined;
   const close = () => {
     closing ??= new Promise<void>((done) => {
+      late.cancel();
       state.realtime.dropAll();
       wss.close();
       for (const res of hanging) res.destroy();

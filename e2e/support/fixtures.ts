@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../../demo/data/seed_users';
-import type { Fault } from '../../demo/faults';
+import type { Fault, FaultListing } from '../../demo/faults';
 import type { DemoRole, RequestLogEntry, UserAnswer } from '../../demo/state';
 import { expectAccessible } from './axe_check';
 import { SCREENSHOT_DIR } from './e2e_env';
@@ -15,6 +15,12 @@ export type DemoControl = {
   reset(): Promise<void>;
   fault(fault: Fault): Promise<void>;
   clearFault(): Promise<void>;
+  /** The faults in force (a flaky one with its counts) and the cut-off work that has not landed yet. */
+  faultState(): Promise<{ faults: FaultListing[]; late: number }>;
+  /** Resolves once every cut-off request's late work has landed. */
+  lateWorkLanded(): Promise<void>;
+  /** The API as a signed-in user sees it, kept out of the request log and away from faults. */
+  apiAs<T = unknown>(token: string, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T>;
   requests(): Promise<RequestLogEntry[]>;
   clearRequests(): Promise<void>;
   // Call before the page's first goto: the session is in place when the app starts.
@@ -41,6 +47,30 @@ function demoControl(request: APIRequestContext): DemoControl {
     reset: async () => void (await control(request, 'reset')),
     fault: async (fault) => void (await control(request, 'fault', fault)),
     clearFault: async () => void (await control(request, 'fault/clear')),
+    faultState: async () => {
+      const { faults } = (await (await request.get('/__demo/faults')).json()) as { faults: FaultListing[] };
+      const { late } = (await (await request.get('/__demo/faults/late')).json()) as { late: number };
+      return { faults, late };
+    },
+    lateWorkLanded: async () => {
+      await expect
+        .poll(
+          async () => ((await (await request.get('/__demo/faults/late')).json()) as { late: number }).late,
+          {
+            timeout: 30_000,
+          },
+        )
+        .toBe(0);
+    },
+    apiAs: async <T>(token: string, method: 'GET' | 'POST', path: string, data?: unknown) => {
+      const response = await request.fetch(`/api/v1${path}`, {
+        method,
+        data,
+        headers: { authorization: `Bearer ${token}`, 'x-demo-harness': '1', accept: 'application/json' },
+      });
+      if (!response.ok()) throw new Error(`${method} ${path}: ${response.status()} ${await response.text()}`);
+      return (await response.json()) as T;
+    },
     clearRequests: async () => void (await control(request, 'requests/clear')),
     requests: async () => {
       const response = await request.get('/__demo/requests');
