@@ -32,7 +32,6 @@ test.describe('the admission exam', () => {
     await expect(block.getByText('əmsal 1', { exact: true })).toHaveCount(1);
     await expect(page.getByTestId('admission-course-31')).toContainText('471.5');
     await expect(page.getByTestId('admission-course-31')).toContainText('yazılı cavab yoxlanılır');
-    await page.waitForTimeout(300);
     await shot(page, 'admission_stages');
 
     await block.getByTestId('admission-stage-block-start').click();
@@ -58,7 +57,6 @@ test.describe('the admission exam', () => {
     // The stage now counts the new exam, whose written answers still await grading.
     await expect(graduation).toContainText('yazılı cavab yoxlanılır');
     await expect(graduation.getByTestId('admission-stage-graduation-score')).not.toHaveText('214.5 / 300');
-    await page.waitForTimeout(300);
     await shot(page, 'admission_after_retake');
   });
 

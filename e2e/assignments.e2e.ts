@@ -1,4 +1,4 @@
-import { expect, shot, test } from './support/fixtures';
+import { expect, settled, shot, test } from './support/fixtures';
 
 test.describe('assignments', () => {
   test('the page lists its sections, and a double tap on "Başla" sends one start and opens one run page', async ({
@@ -16,13 +16,12 @@ test.describe('assignments', () => {
     await expect(page.getByTestId('assignments-done')).toBeVisible();
     await expect(page.getByTestId('assignments-expired')).toBeVisible();
     await expect(page.getByText('Buraxılış sınağı — dekabr')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'assignments');
 
     await demo.clearRequests();
     await page.getByTestId('assignment-42-work-press').dblclick();
     await expect(page.getByTestId('exam-run-screen')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     const starts = (await demo.requests()).filter((r) => r.path === '/assignments/42/start');
     expect(starts).toHaveLength(1);
     // One run page above the shell, not two: one step back is the assignments page again.

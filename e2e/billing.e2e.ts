@@ -19,7 +19,6 @@ async function fullShot(page: Page, scrollTestId: string, name: string) {
   });
   const before = page.viewportSize()!;
   await page.setViewportSize({ width: 412, height: Math.max(height, before.height) });
-  await page.waitForTimeout(300);
   await shot(page, name);
   await page.setViewportSize(before);
 }

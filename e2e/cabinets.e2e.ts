@@ -4,7 +4,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../demo/data/seed_users';
 import { E2E_ORIGIN, SCREENSHOT_DIR } from './support/e2e_env';
-import { expect, shot, test, type DemoControl } from './support/fixtures';
+import { expect, settled, shot, test, type DemoControl } from './support/fixtures';
 
 const messageBar = (page: Page) => page.getByTestId('message-bar');
 
@@ -157,14 +157,14 @@ test.describe('groups', () => {
       ),
     ).toBeVisible();
     // Parked: the code waits for the sign-in instead of covering the login page again.
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByTestId('join-group')).toHaveCount(0);
 
     await page.getByTestId('login-email').fill('nermin@mentivora.test');
     await page.getByTestId('login-password').fill(DEMO_PASSWORD);
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('join-student')).toBeVisible();
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(page.getByTestId('join-group')).toHaveCount(1);
 
     await page.getByTestId('join-submit').click();
@@ -181,7 +181,7 @@ test.describe('groups', () => {
     await expect(page.getByTestId('join-teacher')).toBeVisible();
     await page.getByTestId('join-as-pupil').click();
     await expect(page.getByTestId('login')).toBeVisible();
-    await page.waitForTimeout(800);
+    await settled(page);
     await expect(page.getByTestId('login')).toBeVisible();
     await expect(page.getByTestId('join-group')).toHaveCount(0);
 

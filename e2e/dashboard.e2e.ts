@@ -20,7 +20,6 @@ async function wholeDashboardShot(page: Page, name: string) {
   });
   const before = page.viewportSize()!;
   await page.setViewportSize({ width: 412, height });
-  await page.waitForTimeout(300);
   await shot(page, name);
   await page.setViewportSize(before);
 }

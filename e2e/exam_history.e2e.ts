@@ -25,7 +25,6 @@ test.describe('the exam history', () => {
     await expect(page.getByTestId('exam-history-pager-total')).toBeVisible();
     // The server's default sort: the newest first.
     await expect(page.getByTestId('exam-history-table-row-0')).toContainText('I qrup blok imtahanı — dekabr');
-    await page.waitForTimeout(300);
     await shot(page, 'exam_history_first_page');
 
     await page.getByTestId('exam-history-pager-page-2').click();
@@ -39,7 +38,6 @@ test.describe('the exam history', () => {
     await expect(rows).toHaveCount(6);
     for (const text of await rows.allInnerTexts()) expect(text).toContain('Buraxılış');
     await expect(page.getByTestId('exam-history-pager-current')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await shot(page, 'exam_history_graduation');
 
     // Wide enough for the table's header row, where the columns sort.

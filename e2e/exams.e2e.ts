@@ -41,7 +41,6 @@ test.describe('mock exams', () => {
     await expect(page.getByTestId('exam-template-11')).toContainText('60 dəq');
     await expect(page.getByTestId('exam-not-ready-12')).toBeVisible();
     await expect(page.getByTestId('exam-history')).toContainText('Buraxılış sınağı — noyabr');
-    await page.waitForTimeout(300);
     await shot(page, 'exams_list');
 
     await page.getByTestId('exam-start-11').click();
@@ -49,7 +48,6 @@ test.describe('mock exams', () => {
     await page.getByTestId('exam-start-dialog-yes').click();
     await expect(page.getByTestId('exam-run-screen')).toBeVisible();
     await expect(page.getByTestId('exam-clock')).toHaveText(/^(60:00|59:5\d)$/);
-    await page.waitForTimeout(300);
     await shot(page, 'exams_run_top');
 
     // Closed item: option B.
@@ -79,7 +77,6 @@ test.describe('mock exams', () => {
     await expect(page.getByTestId('exam-passage')).toContainText('Xəzər dənizi');
     await page.getByTestId('exam-option-B').click();
     await saved(page, 5);
-    await page.waitForTimeout(300);
     await shot(page, 'exams_run_passage');
 
     // Every answer is kept across a reload.
@@ -106,7 +103,6 @@ test.describe('mock exams', () => {
 
     await page.getByTestId('exam-finish').click();
     await expect(page.getByTestId('exam-finish-dialog')).toContainText('1 sual boş qalıb');
-    await page.waitForTimeout(300);
     await shot(page, 'exams_finish_dialog');
     await page.getByTestId('exam-finish-dialog-yes').click();
 
@@ -119,7 +115,6 @@ test.describe('mock exams', () => {
     );
     await expect(page.getByTestId('exam-score')).toHaveText('4');
     await expect(page.getByTestId('subject-nb-card')).toContainText('60 / 150 bal');
-    await page.waitForTimeout(300);
     await shot(page, 'exams_result_top');
 
     // The explanation arrives over the live channel: every status poll fails meanwhile.
@@ -130,7 +125,6 @@ test.describe('mock exams', () => {
     await expect(page.getByTestId('exam-explanation-507')).toContainText('Cavab mətnin ikinci abzasında', {
       timeout: 15_000,
     });
-    await page.waitForTimeout(300);
     await shot(page, 'exams_result');
     await demo.clearFault();
     await demo.clearRequests();

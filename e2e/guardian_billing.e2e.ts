@@ -11,7 +11,6 @@ async function fullShot(page: Page, scrollTestId: string, name: string) {
   });
   const before = page.viewportSize()!;
   await page.setViewportSize({ width: before.width, height: Math.max(height, before.height) });
-  await page.waitForTimeout(300);
   await shot(page, name);
   await page.setViewportSize(before);
 }

@@ -59,15 +59,12 @@ test.describe('the guardian dashboard', () => {
     await expect(page.getByText('Övladın qəbul balı')).toBeVisible();
     await expect(page.getByTestId('announcements-card')).toBeVisible();
     await expect(page.getByTestId('guardian-cabinet-card')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_dashboard_top');
 
     await page.getByTestId('guardian-block-teacher').evaluate((el) => el.scrollIntoView({ block: 'start' }));
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_dashboard_teacher');
 
     await page.getByTestId('guardian-block-links').evaluate((el) => el.scrollIntoView({ block: 'end' }));
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_dashboard_links');
 
     await page.getByTestId('guardian-assignments').getByRole('button', { name: 'Nəticə' }).click();
@@ -92,7 +89,6 @@ test.describe('the guardian dashboard', () => {
     await expect(page.getByText('DIQQƏT TƏLƏB EDƏN MÖVZULAR', { exact: true })).toHaveCount(1);
     await expect(page.getByTestId('progress-recent-action')).toHaveText('Bütün tarixçə →');
     await expect(page.getByTestId('achievements-card')).toContainText('Övladın nailiyyətləri');
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_progress');
 
     await demo.clearRequests();
@@ -123,7 +119,6 @@ test.describe('the guardian dashboard', () => {
       'Baza formalaşır. Ardıcıl məşq nəticəni bir ayda göstərir.',
     );
     await expect(page.getByTestId('misconception-card')).toContainText('Övladın təkrar səhvi');
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_dashboard_second_child');
   });
 
@@ -152,7 +147,6 @@ test.describe('the guardian dashboard', () => {
     await expect(page.getByTestId('guardian-no-children')).toContainText('Hesabınıza bağlı övlad yoxdur');
     await expect(page).toHaveTitle(/Övlad yoxdur/);
     await expect(page.getByTestId('guardian-no-children-notice')).toHaveCount(0);
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_no_children');
     await page.getByTestId('guardian-menu').click();
     await page.getByTestId('guardian-drawer-item-1').click();
@@ -191,7 +185,6 @@ test.describe('the guardian dashboard', () => {
       `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`,
     );
     await card.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_reward_form');
 
     await demo.clearRequests();
@@ -215,7 +208,6 @@ test.describe('the guardian dashboard', () => {
     await expect(goal).toContainText('0 / 30');
     await expect(page.getByTestId('reward-form')).toHaveCount(0);
     await card.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_reward_goal');
 
     // "Geri qayıt" sends nothing; "Bəli, davam et" cancels.

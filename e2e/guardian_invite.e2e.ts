@@ -9,7 +9,6 @@ const TOKEN = 'inv-aysel-2026';
 async function tallShot(page: Page, name: string, height = 2000) {
   const before = page.viewportSize()!;
   await page.setViewportSize({ width: before.width, height });
-  await page.waitForTimeout(300);
   await shot(page, name);
   await page.setViewportSize(before);
 }

@@ -47,12 +47,10 @@ test.describe("the guardian's pages", () => {
     await expect(page.getByTestId('guardian-exam-item-5')).toContainText('Mətn 1');
     const sent = (await demo.requests()).find((r) => r.path === '/guardian/exam/6025');
     expect(sent?.query ?? {}).not.toHaveProperty('student_id');
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_exam');
     await page.getByTestId('guardian-exam-item-1').scrollIntoViewIfNeeded();
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_exam_questions');
 
     await page.getByTestId('guardian-exam-back').click();
@@ -76,7 +74,6 @@ test.describe("the guardian's pages", () => {
     await expect(page.getByTestId('guardian-admission-title')).toHaveText('Aysel — qəbul imtahanı');
     await expect(page.getByTestId('guardian-admission-graduation')).toContainText('214.5 / 300');
     await expect(page.getByTestId('admission-courses')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_admission');
     await page.getByTestId('guardian-admission-graduation-open-press').click();
     await expect(page.getByTestId('guardian-exam-name')).toHaveText('Buraxılış imtahanı — dekabr');
@@ -111,7 +108,6 @@ test.describe("the guardian's pages", () => {
     await expect(page.getByTestId('guardian-activity-title')).toHaveText('Məşq tarixçəsi');
     await expect(page.getByText(/^Murad — hansı sual/)).toBeVisible();
     await expect(page.getByTestId('guardian-activity-total')).toContainText('47');
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_activity');
 
     await page.getByTestId('guardian-activity-source').click();

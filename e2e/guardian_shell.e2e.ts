@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { RequestLogEntry } from '../demo/state';
-import { expect, shot, test } from './support/fixtures';
+import { expect, settled, shot, test } from './support/fixtures';
 
 // Elvin follows two children: Murad (the older, the server's default) and Nərmin.
 const ELVIN = { email: 'elvin@mentivora.test', id: 202 };
@@ -58,7 +58,7 @@ test.describe('the guardian shell', () => {
     await expect(page.getByTestId('guardian-bell-badge')).toHaveText('3');
     await openDrawer(page);
     await expect(page.getByTestId('guardian-drawer-item-3')).toBeVisible();
-    await page.waitForTimeout(800);
+    await settled(page);
 
     let requests = await demo.requests();
     const dashboards = sent(requests, 'GET', '/guardian/dashboard');
@@ -72,7 +72,7 @@ test.describe('the guardian shell', () => {
     await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'true');
     await openDrawer(page);
     await expect.poll(() => drawerItems(page)).toEqual([0, 1, 2, 4, 5, 7]);
-    await page.waitForTimeout(800);
+    await settled(page);
     requests = await demo.requests();
     const after = sent(requests, 'GET', '/guardian/dashboard');
     expect(after.map((r) => r.query.student_id)).toEqual([String(NERMIN)]);
@@ -89,7 +89,6 @@ test.describe('the guardian shell', () => {
     await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('guardian-dashboard-name')).toHaveText('Murad');
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_shell_switcher');
 
     // Murad has an admission score and a group: all eight sections.
@@ -97,7 +96,6 @@ test.describe('the guardian shell', () => {
     await expect.poll(() => drawerItems(page)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     await expect(page.getByTestId('guardian-drawer-user')).toHaveText('Elvin');
     await expect(page.getByTestId('guardian-drawer-item-0')).toHaveAttribute('aria-current', 'page');
-    await page.waitForTimeout(400);
     await shot(page, 'guardian_shell_drawer');
     await page.getByTestId('guardian-drawer-item-6').click();
     await expect(page.getByTestId('guardian-announcements-embedded')).toBeVisible();
@@ -135,7 +133,6 @@ test.describe('the guardian shell', () => {
     const panel = page.getByTestId('guardian-panel');
     await expect(panel.getByTestId('guardian-panel-list')).toBeVisible();
     await expect(panel.locator('[data-testid^="guardian-panel-row-"]')).toHaveCount(8);
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_shell_panel');
 
     await demo.clearRequests();
@@ -166,7 +163,6 @@ test.describe('the guardian shell', () => {
     await expect(page.locator('[data-testid^="guardian-list-row-"]')).toHaveCount(15);
     lists = sent(await demo.requests(), 'GET', '/guardian/notifications');
     expect(lists.map((r) => [r.query.page, r.query.per_page])).toEqual([['1', '25']]);
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_shell_list');
   });
 
@@ -190,7 +186,6 @@ test.describe('the guardian shell', () => {
     const toast = page.getByTestId('guardian-toast');
     await expect(toast).toHaveText('🔔  Nərmin üçün yeni elan');
     await expect(page.getByText('Bu mətn tostda görünmür.')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await shot(page, 'guardian_shell_toast');
 
     await demo.clearRequests();

@@ -121,7 +121,6 @@ test.describe('lesson text', () => {
 
     const height = await preview.evaluate((el) => el.scrollHeight + 40);
     await page.setViewportSize({ width: 412, height });
-    await page.waitForTimeout(300);
     await shot(page, 'lesson_markdown_412');
 
     await passage.getByRole('button').click();

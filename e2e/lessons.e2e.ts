@@ -43,7 +43,6 @@ test.describe('lessons', () => {
     await expect(page.getByTestId('lessons-continue')).toHaveText('Davam et: Kəsrlərin vurulması →');
     await expect(page.getByTestId('lesson-section-11-header')).toHaveAttribute('aria-expanded', 'true');
     await expect(page.getByTestId('lesson-row-201')).toContainText('✓');
-    await page.waitForTimeout(400);
     await shot(page, 'lessons_list');
 
     // The first section's theory page, and back.
@@ -60,7 +59,6 @@ test.describe('lessons', () => {
     await expect(page.getByTestId('tutor-left')).toContainText('Bu gün qalıb: 5.');
     // Formulas are typeset, not shown as their source.
     await expect(page.getByTestId('lesson-theory')).not.toContainText('\\frac');
-    await page.waitForTimeout(800);
     await shot(page, 'lesson_formulas');
 
     await page.getByTestId('lesson-complete').click();
@@ -100,7 +98,6 @@ test.describe('lessons', () => {
     expect(polls[1].at - polls[0].at).toBeLessThan(1600);
     await expect(page.getByTestId('tutor-input')).toHaveValue('Bəs sıfır olanda?');
     await page.getByTestId('tutor-card').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
     await shot(page, 'lesson_tutor_chat');
   });
 

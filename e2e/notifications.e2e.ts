@@ -22,7 +22,6 @@ test.describe('notifications', () => {
     const panel = page.getByTestId('notification-panel');
     await expect(panel).toBeVisible();
     await expect(panel.getByText('Sınaq imtahanının nəticəsi hazırdır')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'notifications_panel');
 
     await demo.clearRequests();
@@ -46,7 +45,6 @@ test.describe('notifications', () => {
     await expect(page.getByText('Sınaq imtahanının nəticəsi hazırdır')).toBeVisible();
     // Counted on the list page alone: the dashboard under it has tags of its own.
     await expect(page.getByTestId('notifications-screen').getByText('yeni', { exact: true })).toHaveCount(3);
-    await page.waitForTimeout(300);
     await shot(page, 'notifications_list');
 
     await demo.clearRequests();
@@ -62,7 +60,6 @@ test.describe('notifications', () => {
     const detail = page.getByTestId('notification-detail');
     await expect(detail).toBeVisible();
     await expect(detail.getByText('Ardıcıl 7 gün məşq etdin və 50 bonus xal qazandın.')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'notifications_detail');
 
     const popup = context.waitForEvent('page');
@@ -82,7 +79,6 @@ test.describe('notifications', () => {
     await expect(page.getByText('Haqlısan — cavab açarında səhv var idi.', { exact: false })).toBeVisible();
     await expect(page.getByTestId('report-status')).toHaveText('düzəldildi');
     await expect(page.getByText('düzgün', { exact: true })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'report_show');
 
     // Back to the list, and from there the announcement.
@@ -93,7 +89,6 @@ test.describe('notifications', () => {
     await expect(announcements).toBeVisible();
     await expect(announcements.getByText('Müəllim elanları', { exact: false }).first()).toBeVisible();
     await expect(announcements.getByText('Dərs qeydləri', { exact: false })).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'announcements');
   });
 
@@ -141,7 +136,6 @@ test.describe('notifications', () => {
     await expect(screen).toBeVisible();
     await expect(screen.getByText('Aysel üçün müəllimlərin tapşırıqları və elanları.')).toBeVisible();
     await expect(screen.getByText('Kvadrat tənliklər: əlavə dərs')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'guardian_announcements');
   });
 });

@@ -48,7 +48,6 @@ test.describe('practice', () => {
     await expect(page.getByTestId('practice-tag-review')).toHaveText('🔁 təkrar');
     await expect(page.getByTestId('practice-question')).toContainText('diskriminantı');
     await expect(page.getByTestId('practice-report')).toHaveCount(0);
-    await page.waitForTimeout(400);
     await shot(page, 'practice_quiz');
 
     await page.getByTestId('practice-option-B').click();
@@ -77,7 +76,6 @@ test.describe('practice', () => {
     const toggle = page.getByTestId('practice-video-toggle-press');
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await page.getByTestId('practice-next').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, 'practice_verdict');
     await toggle.click();
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
@@ -127,7 +125,6 @@ test.describe('practice', () => {
       'Paketinin gündəlik limiti — 20 sual',
     );
     await expect(page.getByTestId('practice-limit-text')).toContainText('Bu gün daha 0 sual');
-    await page.waitForTimeout(300);
     await shot(page, 'practice_done_limit');
 
     await page.getByTestId('practice-done-action').click();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shot, test } from './support/fixtures';
+import { expect, settled, shot, test } from './support/fixtures';
 
 const AYSEL = 'aysel@mentivora.test';
 const NERMIN = 'nermin@mentivora.test';
@@ -16,7 +16,7 @@ async function openSection(page: Page, index: number) {
 // The page scrolls inside its own list; bring a block to the top before a screenshot.
 async function scrollTo(block: Locator) {
   await block.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await block.page().waitForTimeout(300);
+  await settled(block.page());
 }
 
 test.describe('progress and leaderboard', () => {
@@ -29,7 +29,6 @@ test.describe('progress and leaderboard', () => {
     await expect(page.getByRole('heading', { name: 'İnkişafın' })).toBeVisible();
     await expect(page.getByTestId('progress-tempo-verdict')).toContainText('Tempon artır');
     await expect(page.getByTestId('learning-plan-card')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'progress_top');
 
     for (const title of [
@@ -57,7 +56,7 @@ test.describe('progress and leaderboard', () => {
     await shot(page, 'progress_monthly_report');
     await demo.clearRequests();
     await page.getByTestId('report-month-2026-10').click();
-    await page.waitForTimeout(500);
+    await settled(page);
     expect((await demo.requests()).filter((r) => r.path === '/progress')).toHaveLength(0);
     await expect(page.getByTestId('report-month-2026-11')).toHaveAttribute('aria-checked', 'true');
 
@@ -95,7 +94,6 @@ test.describe('progress and leaderboard', () => {
     await expect(achievements).toContainText('🔥 7 gün ardıcıl');
     await page.getByTestId('achievements-certificate').click();
     await expect(page.getByTestId('certificate-name')).toHaveText('Aysel');
-    await page.waitForTimeout(300);
     await shot(page, 'progress_certificate');
     const download = page.waitForEvent('download');
     await page.getByTestId('certificate-share').click();
@@ -112,7 +110,6 @@ test.describe('progress and leaderboard', () => {
     await expect(page.getByTestId('progress-empty')).toContainText('Hələ başlamamısan');
     await expect(page.getByTestId('progress-tempo-verdict')).toHaveCount(0);
     await expect(page.getByTestId('achievements-card')).toContainText('İlk nailiyyətinə doğru irəlilə');
-    await page.waitForTimeout(300);
     await shot(page, 'progress_empty');
     await page.getByTestId('progress-start-practice').click();
     await expect(page.getByTestId('practice-screen')).toBeVisible();
@@ -128,7 +125,6 @@ test.describe('progress and leaderboard', () => {
       await expect(global.getByText(mark, { exact: true })).toBeVisible();
     await expect(page.getByTestId('leaderboard-friends-table-me')).toBeVisible();
     await expect(page.getByTestId('leaderboard-global-table-me')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'leaderboard');
     await scrollTo(page.getByTestId('leaderboard-global-table-me'));
     await shot(page, 'leaderboard_me');

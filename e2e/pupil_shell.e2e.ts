@@ -50,7 +50,6 @@ test.describe('the pupil shell', () => {
     expect(await drawerItems(page)).toEqual([0, 1, 2, 7, 3, 5, 6, 8, 9, 10, 4]);
     await expect(page.getByTestId('drawer-item-0')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByTestId('drawer-logout')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'pupil_shell_drawer');
 
     await demo.clearRequests();
@@ -129,7 +128,6 @@ test.describe('the pupil shell', () => {
     const toast = page.getByTestId('shell-toast');
     await expect(toast).toContainText('Sınaq nəticən hazırdır');
     await expect(page.getByRole('button', { name: 'Bax' })).toBeVisible();
-    await page.waitForTimeout(400);
     await shot(page, 'pupil_shell_toast');
     await page.getByRole('button', { name: 'Bax' }).click();
     // The notification has no link of its own: its detail page opens.
@@ -142,9 +140,10 @@ test.describe('the pupil shell', () => {
 
     await pushNotification(page, request, { title: 'Bu gün 3 sual həll et', with_id: false });
     await expect(toast).toContainText('Bu gün 3 sual həll et');
+    const shownAt = Date.now();
     await expect(page.getByRole('button', { name: 'Bax' })).toHaveCount(0);
-    await page.waitForTimeout(6_000);
-    await expect(toast).toBeVisible();
-    await expect(toast).toHaveCount(0, { timeout: 3_000 });
+    // The pupil's toast floats for 7 s: it goes by itself, and not much sooner.
+    await expect(toast).toHaveCount(0, { timeout: 15_000 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(6_500);
   });
 });

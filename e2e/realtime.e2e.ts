@@ -1,4 +1,4 @@
-import { expect, shot, test, type DemoControl } from './support/fixtures';
+import { expect, settled, shot, test, type DemoControl } from './support/fixtures';
 
 const AYSEL = 101;
 const CHANNEL = `private-user.${AYSEL}`;
@@ -43,15 +43,23 @@ test.describe('realtime', () => {
     expect(requests.filter((r) => r.path === '/notifications/recent').length).toBe(recentBefore + 1);
     await shot(page, 'realtime_toast');
 
-    // Data that is not an object is dropped: no reload.
+    // Data that is not an object is dropped: no reload. Events of a channel arrive in order, so
+    // once the next one has shown its toast the dropped one has been handled.
     await demo.pushToUser(AYSEL, 'notification.pushed', '"5"');
-    await page.waitForTimeout(500);
+    await demo.pushToUser(AYSEL, 'notification.pushed', { title: 'Sıradakı bildiriş' });
+    await expect(page.getByText('🔔 Sıradakı bildiriş')).toBeVisible();
+    await expect
+      .poll(async () => (await demo.requests()).filter((r) => r.path === '/notifications/recent').length)
+      .toBe(recentBefore + 2);
+    await settled(page);
     requests = await demo.requests();
-    expect(requests.filter((r) => r.path === '/notifications/recent').length).toBe(recentBefore + 1);
+    expect(requests.filter((r) => r.path === '/notifications/recent').length).toBe(recentBefore + 2);
 
     await demo.clearRequests();
+    const dropped = Date.now();
     expect(await demo.dropRealtime(AYSEL)).toBe(1);
-    // pusher-js notices the lost socket, the service waits its first back-off of 2 s and reconnects
+    // pusher-js notices the lost socket, the service waits its first back-off of 2 s and reconnects;
+    // pusher-js's own retry (after 1 s) does not go first
     await expect
       .poll(async () => (await demo.requests()).filter((r) => r.path === '/broadcasting/auth').length, {
         timeout: 15_000,
@@ -59,6 +67,8 @@ test.describe('realtime', () => {
       .toBe(1);
     await expect.poll(() => subscribed(demo), { timeout: 15_000 }).toBe(1);
     requests = await demo.requests();
+    const reauth = requests.find((r) => r.path === '/broadcasting/auth')!;
+    expect(reauth.at - dropped).toBeGreaterThanOrEqual(2_000);
     // the configuration is not asked again: the same connection reconnects
     expect(requests.filter((r) => r.path === '/realtime/config')).toHaveLength(0);
 

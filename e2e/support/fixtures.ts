@@ -8,6 +8,7 @@ import type { Fault, FaultListing } from '../../demo/faults';
 import type { DemoRole, RequestLogEntry, UserAnswer } from '../../demo/state';
 import { expectAccessible } from './axe_check';
 import { SCREENSHOT_DIR } from './e2e_env';
+import { settled, trackRequests } from './settle';
 
 export type LoginAnswer = UserAnswer & { token: string };
 
@@ -127,6 +128,7 @@ function demoControl(request: APIRequestContext): DemoControl {
 export const test = base.extend<{ demo: DemoControl }>({
   // Every test's last page state is checked by axe-core too (shot() checks the ones before).
   page: async ({ page }, use, testInfo) => {
+    trackRequests(page);
     await use(page);
     if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
     if (page.url() === 'about:blank') return;
@@ -143,9 +145,11 @@ export const test = base.extend<{ demo: DemoControl }>({
   ],
 });
 
-export { expect };
+export { expect, settled };
 
-export async function shot(page: Page, name: string): Promise<string> {
+/** Keeps a screenshot once the page has settled (see `settled`), and checks the page with axe. */
+export async function shot(page: Page, name: string, opts: { network?: boolean } = {}): Promise<string> {
+  await settled(page, opts);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true, animations: 'disabled' });
