@@ -52,6 +52,11 @@ describe('ExamRepository', () => {
       { ok: false, message: null, retryable: true, closed: false },
     ],
     ['503', { status: 503 }, { ok: false, message: null, retryable: true, closed: false }],
+    [
+      '401: the session ended, the server text is not the message',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      { ok: false, message: null, retryable: false, closed: false, sessionEnded: true },
+    ],
     ['no connection', 'network', { ok: false, message: null, retryable: true, closed: false }],
   ])('answer: %s', async (_name, answer, expected) => {
     expect(await repo({ 'POST /exam/answer': answer }).repo.answer(1, 'A')).toEqual(expected);

@@ -19,6 +19,8 @@ export type ExamAnswerSave = {
   readonly retryable: boolean;
   /** 409 with "closed": the exam is over. */
   readonly closed: boolean;
+  /** 401: the session has ended; the client tells the pupil itself. */
+  readonly sessionEnded?: boolean;
 };
 export type ExamFileSave = {
   readonly ok: boolean;
@@ -86,6 +88,8 @@ export class ExamRepository {
       const retryable = status === 429 || status >= 500;
       const answer = errorBodyOf(error);
       const closed = status === 409 && isJsonObject(answer) && asBool(answer.closed);
+      if (status === 401)
+        return { ok: false, message: null, retryable: false, closed: false, sessionEnded: true };
       return { ok: false, message: retryable ? null : answerMessage(error), retryable, closed };
     }
   }

@@ -23,6 +23,8 @@ import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { AssignmentBanner } from '../../features/assignments/assignment_banner';
+import { authControllerProvider } from '../../features/auth/auth_controller';
+import { noKeptAnswers, PreferencesKeptAnswers, type KeptAnswers } from './exam_kept_answers';
 import { examRepositoryProvider } from './exam_repository';
 import {
   ExamRunSession,
@@ -85,6 +87,12 @@ function defaultEffects(ticket: number, goBack: () => void): ExamRunEffects {
   };
 }
 
+/** The signed-in pupil's kept answers. */
+function keptAnswersOfSession(): KeptAnswers {
+  const user = authControllerProvider.read().state.user;
+  return user ? new PreferencesKeptAnswers(user.id) : noKeptAnswers;
+}
+
 /** The running exam: clock, navigator, the current question and its answer, finish. */
 export function ExamRunScreen({ route, navigation }: Props) {
   const tr = useTr();
@@ -93,6 +101,7 @@ export function ExamRunScreen({ route, navigation }: Props) {
       new ExamRunSession(
         examRepositoryProvider.read(),
         defaultEffects(route.params.ticket, () => navigation.goBack()),
+        keptAnswersOfSession(),
       ),
   );
   useEffect(() => {

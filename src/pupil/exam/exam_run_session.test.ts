@@ -1,8 +1,17 @@
 import type { ExamAnswerSave, ExamFileSave, ExamFinish } from './exam_repository';
+import { __fake as preferencesFake } from '../../platform/preferences_fake';
+import { KEPT_ANSWERS_KEY, PreferencesKeptAnswers } from './exam_kept_answers';
 import { ExamRunSession, formatClock, isConfirmed, type ExamRunEffects } from './exam_run_session';
 import { ExamSheet } from './exam_sheet';
 
-type Question = { item_id: number; position: number; type: string; options?: Record<string, string> };
+type Question = {
+  item_id: number;
+  position: number;
+  type: string;
+  options?: Record<string, string>;
+  chosen?: string | null;
+  answer_text?: string | null;
+};
 
 function sheetOf(questions: Question[], secondsLeft = 600, extra: Record<string, unknown> = {}): ExamSheet {
   return ExamSheet.fromJson({
@@ -330,7 +339,16 @@ describe('ExamRunSession under a flaky network', () => {
     let finished = false;
     const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
     const repo = {
-      sheet: async () => sheetOf(questions, 3600),
+      // The server's copy, as the finish checks it.
+      sheet: async () =>
+        sheetOf(
+          questions.map((q) =>
+            q.type === 'open'
+              ? { ...q, answer_text: server.get(q.item_id) ?? null }
+              : { ...q, chosen: server.get(q.item_id) ?? null },
+          ),
+          3600,
+        ),
       answer: async (itemId: number, option?: string | null, answerText?: string | null) => {
         if (Date.now() < offlineUntil) {
           await delay(100);
@@ -414,5 +432,167 @@ describe('ExamRunSession under a flaky network', () => {
       if (mine !== null && mine !== '') expect([q.itemId, server.get(q.itemId)]).toEqual([q.itemId, mine]);
     });
     expect(s.unsavedCount).toBe(0);
+  });
+});
+
+describe("ExamRunSession and the server's copy", () => {
+  it('a late A that overtook the saved C is found before the finish, counted and sent again', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2)]));
+    const { fx, log } = effects({
+      confirmUnsaved: async (n) => (log.unsavedAsked.push(n), true),
+    });
+    const s = new ExamRunSession(repo, fx);
+    await started(s);
+    void s.chooseOption('A');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve(ok);
+    void s.chooseOption('C');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[1].resolve(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.answeredCount).toBe(1);
+    // Meanwhile the first A, slower than the time-out, landed at the server.
+    repo.sheet.mockResolvedValueOnce(sheetOf([{ ...closed(1), chosen: 'A' }, closed(2)]));
+    repo.sheet.mockResolvedValueOnce(sheetOf([{ ...closed(1), chosen: 'C' }, closed(2)]));
+    const finishing = s.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.unsavedAsked).toEqual([1]);
+    expect(calls.map((c) => c.option)).toEqual(['A', 'C', 'C']);
+    calls[2].resolve(ok);
+    await finishing;
+    expect(log.unsavedAsked).toEqual([1]); // the second round finds the server holding C
+    expect(log.blankAsked).toEqual([1]);
+    expect(log.messages).toEqual([]);
+    expect(log.results).toEqual([77]);
+  });
+
+  it('on return to the app an answer the server holds otherwise turns red; one being saved, or a failed load, changes nothing', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2), open(3)]));
+    const { fx } = effects();
+    const s = new ExamRunSession(repo, fx);
+    await started(s);
+    void s.chooseOption('B');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve(ok);
+    await s.go(2);
+    s.setAnswerField('12');
+    void s.saveOpenIfDirty();
+    await jest.advanceTimersByTimeAsync(0);
+    calls[1].resolve(ok);
+    await s.go(1);
+    void s.chooseOption('D'); // still on its way while the sheet loads
+    await jest.advanceTimersByTimeAsync(0);
+
+    repo.sheet.mockRejectedValueOnce(new Error('offline'));
+    s.onAppState('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.unsavedCount).toBe(0);
+
+    repo.sheet.mockResolvedValueOnce(
+      sheetOf([
+        { ...closed(1), chosen: 'A' },
+        { ...closed(2), chosen: 'C' },
+        { ...open(3), answer_text: '12' },
+      ]),
+    );
+    s.onAppState('active');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.state.answers[1].unsaved).toEqual({ option: 'B' });
+    expect(s.state.answers[2].unsaved).toBeNull();
+    expect(s.state.answers[3].unsaved).toBeNull();
+    expect(s.answeredCount).toBe(1);
+  });
+});
+
+describe('ExamRunSession answers kept on the device', () => {
+  const kept = () => {
+    const text = preferencesFake.entries()[KEPT_ANSWERS_KEY];
+    return text === undefined ? null : JSON.parse(text);
+  };
+
+  it('an answer the server never took survives a reload, shows unsaved and reaches the server quietly', async () => {
+    const first = manualRepo(sheetOf([closed(1), closed(2)]));
+    const a = effects();
+    const s1 = new ExamRunSession(first.repo, a.fx, new PreferencesKeptAnswers(101));
+    await started(s1);
+    await s1.go(1);
+    void s1.chooseOption('A');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(kept()).toEqual({ user: 101, items: { '2': { option: 'A' } } });
+    for (let i = 0; i < 3; i++) {
+      first.calls[i].resolve(down);
+      await jest.advanceTimersByTimeAsync(3000);
+    }
+    expect(s1.state.answers[2].unsaved).toEqual({ option: 'A' });
+    s1.dispose();
+
+    // The reload: the server still holds the older C.
+    const second = manualRepo(sheetOf([closed(1), { ...closed(2), chosen: 'C' }]));
+    const b = effects();
+    const s2 = new ExamRunSession(second.repo, b.fx, new PreferencesKeptAnswers(101));
+    await started(s2);
+    expect(s2.state.answers[2]).toMatchObject({ chosen: 'A', unsaved: { option: 'A' } });
+    expect(s2.answeredCount).toBe(0);
+    expect(second.calls.map((c) => [c.itemId, c.option])).toEqual([[2, 'A']]);
+    second.calls[0].resolve(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s2.state.answers[2]).toMatchObject({ chosen: 'A', unsaved: null });
+    expect(b.log.messages).toEqual([]);
+    expect(kept()).toBeNull();
+  });
+
+  it('a 401 shows no server text and keeps the answer for the next sign-in', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1)]));
+    const { fx, log } = effects();
+    const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
+    await started(s);
+    void s.chooseOption('D');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve({ ok: false, message: null, retryable: false, closed: false, sessionEnded: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(1);
+    expect(log.messages).toEqual([]);
+    s.dispose();
+    expect(kept()).toEqual({ user: 101, items: { '1': { option: 'D' } } });
+  });
+
+  it.each<[string, Record<string, unknown>, ExamSheet]>([
+    ["another user's record", { user: 102, items: { '1': { option: 'B' } } }, sheetOf([closed(1)])],
+    [
+      'a finished exam',
+      { user: 101, items: { '1': { option: 'B' } } },
+      sheetOf([closed(1)], 0, { finished: true }),
+    ],
+    ['an item of another exam', { user: 101, items: { '9': { option: 'B' } } }, sheetOf([closed(1)])],
+    [
+      'an answer the server holds',
+      { user: 101, items: { '1': { option: 'B' } } },
+      sheetOf([{ ...closed(1), chosen: 'B' }]),
+    ],
+    ['a record that cannot be read', { user: '101', items: { '1': { option: 'B' } } }, sheetOf([closed(1)])],
+  ])('%s is not shown nor sent, and is cleared', async (_name, record, sheet) => {
+    preferencesFake.seed({ [KEPT_ANSWERS_KEY]: JSON.stringify(record) });
+    const { repo, calls } = manualRepo(sheet);
+    const { fx } = effects();
+    const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
+    await started(s);
+    expect(calls).toHaveLength(0);
+    expect(s.unsavedCount).toBe(0);
+    expect(kept()).toBeNull();
+  });
+
+  it('a finished exam clears what is kept', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2)]));
+    const { fx } = effects();
+    const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
+    await started(s);
+    void s.chooseOption('A');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve({ ok: false, message: 'Rədd', retryable: false, closed: false });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(kept()).not.toBeNull();
+    await s.finish(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(kept()).toBeNull();
   });
 });

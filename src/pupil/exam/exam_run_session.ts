@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand';
 
+import { noKeptAnswers, type KeptAnswers } from './exam_kept_answers';
 import type { ExamAnswerSave, ExamFileSave, ExamFinish, ExamRepository } from './exam_repository';
 import type { ExamSheet, SheetQuestion, UnsavedAnswer } from './exam_sheet';
 
@@ -78,6 +79,29 @@ export function typesAnswer(q: SheetQuestion): boolean {
   return false;
 }
 
+/** The answer the page holds for a question, as it would be sent; null when there is none to send. */
+function shownAnswer(q: SheetQuestion): UnsavedAnswer | null {
+  if (typesAnswer(q)) return { answer_text: q.answerText ?? '' };
+  // A detailed question outside a passage is answered by its file alone.
+  if (q.type === 'detailed') return null;
+  return q.chosen ? { option: q.chosen } : null;
+}
+
+/** Whether the server's copy of a question holds this answer. */
+function holds(server: SheetQuestion, answer: UnsavedAnswer): boolean {
+  return (
+    (answer.option === undefined || answer.option === server.chosen) &&
+    (answer.answer_text === undefined || answer.answer_text === (server.answerText ?? ''))
+  );
+}
+
+function answerOf(option: string | null | undefined, answerText: string | null | undefined): UnsavedAnswer {
+  const answer: UnsavedAnswer = {};
+  if (option !== undefined && option !== null) answer.option = option;
+  if (answerText !== undefined && answerText !== null) answer.answer_text = answerText;
+  return answer;
+}
+
 /** Answered, and the server has confirmed the answer on screen. */
 export function isConfirmed(q: SheetQuestion, view: AnswerView | undefined): boolean {
   return q.isAnswered && !!view && view.unsaved === null && !view.saving;
@@ -106,6 +130,8 @@ export class ExamRunSession {
   constructor(
     private readonly repo: Repo,
     private readonly effects: ExamRunEffects,
+    /** Answers not confirmed yet, kept on the device across reloads and sessions. */
+    private readonly kept: KeptAnswers = noKeptAnswers,
   ) {
     this.store = createStore<ExamRunState>(() => ({
       loading: true,
@@ -146,6 +172,7 @@ export class ExamRunSession {
 
   private async load(): Promise<void> {
     let sheet: ExamSheet;
+    const kept = this.kept.load().catch(() => new Map<number, UnsavedAnswer>());
     try {
       sheet = await this.repo.sheet();
     } catch {
@@ -154,6 +181,7 @@ export class ExamRunSession {
       this.effects.close(null);
       return;
     }
+    const resend = this.takeKept(sheet, await kept);
     if (this.disposed) return;
     if (sheet.finished || sheet.questions.length === 0) {
       this.effects.close(true);
@@ -165,6 +193,40 @@ export class ExamRunSession {
     this.store.setState({ sheet, loading: false, answers });
     this.setDeadline(sheet.secondsLeft);
     this.startTimer();
+    for (const q of resend) {
+      void this.save({
+        option: q.unsaved?.option,
+        answerText: q.unsaved?.answer_text,
+        target: q,
+        quiet: true,
+      });
+    }
+  }
+
+  /**
+   * Puts the answers kept on the device over the sheet's, marked unsaved, and gives the questions to
+   * send again. A finished exam clears them; answers of another exam, or that the server already
+   * holds, are dropped.
+   */
+  private takeKept(sheet: ExamSheet, kept: ReadonlyMap<number, UnsavedAnswer>): SheetQuestion[] {
+    if (sheet.finished) {
+      if (kept.size > 0) this.kept.clear();
+      return [];
+    }
+    const byId = new Map(sheet.questions.map((q) => [q.itemId, q]));
+    const resend: SheetQuestion[] = [];
+    for (const [id, answer] of kept) {
+      const q = byId.get(id);
+      if (!q || holds(q, answer)) {
+        this.kept.drop(id);
+        continue;
+      }
+      if (answer.option !== undefined) q.chosen = answer.option;
+      if (answer.answer_text !== undefined) q.answerText = answer.answer_text;
+      q.unsaved = { ...answer };
+      resend.push(q);
+    }
+    return resend;
   }
 
   private setDeadline(seconds: number): void {
@@ -214,6 +276,9 @@ export class ExamRunSession {
     this.saveChain.set(id, signal);
     this.refreshView(q);
     const isCurrent = () => this.saveSeq.get(id) === seq;
+    const answer = answerOf(opts.option, opts.answerText);
+    // Kept on the device until the server takes it, so a reload or a lost session loses nothing.
+    if (answer.option !== undefined || answer.answer_text !== undefined) this.kept.put(id, answer);
     try {
       if (previous) await previous;
       if (this.disposed || !isCurrent()) return;
@@ -224,6 +289,7 @@ export class ExamRunSession {
         if (this.disposed || !isCurrent()) break;
         result = await this.repo.answer(id, opts.option, opts.answerText);
       }
+      if (result.ok && isCurrent()) this.kept.drop(id);
       if (this.disposed) return;
       if (result.closed) {
         void this.closedByServer(result.message);
@@ -233,11 +299,11 @@ export class ExamRunSession {
       if (result.ok) {
         q.unsaved = null;
       } else {
-        const unsaved: UnsavedAnswer = {};
-        if (opts.option !== undefined && opts.option !== null) unsaved.option = opts.option;
-        if (opts.answerText !== undefined && opts.answerText !== null) unsaved.answer_text = opts.answerText;
-        q.unsaved = unsaved;
-        if (!opts.quiet) this.effects.showMessage(result.message ?? this.effects.tr(saveFailedText));
+        q.unsaved = answer;
+        // An ended session says so itself, in the client's words.
+        if (!opts.quiet && !result.sessionEnded) {
+          this.effects.showMessage(result.message ?? this.effects.tr(saveFailedText));
+        }
       }
     } finally {
       done();
@@ -335,6 +401,7 @@ export class ExamRunSession {
     await this.allSaves();
     if (this.disposed) return;
     const result: ExamFinish = await this.repo.finish();
+    if (result.ok) this.kept.clear();
     if (this.disposed) return;
     this.effects.closeOverlays();
     if (result.ok || auto) {
@@ -361,6 +428,8 @@ export class ExamRunSession {
     }
     // Saves still in flight end first, so the count is of what really did not reach the server.
     await this.allSaves();
+    if (this.disposed || this.state.finishing) return 'stop';
+    await this.checkAgainstServer();
     if (this.disposed || this.state.finishing) return 'stop';
     const unsaved = this.unsavedCount;
     if (unsaved > 0) {
@@ -390,6 +459,7 @@ export class ExamRunSession {
     this.stopTimer();
     this.effects.closeOverlays();
     this.effects.showMessage(message ?? this.effects.tr(closedText));
+    this.kept.clear();
     const result = await this.repo.finish();
     if (!this.disposed) this.effects.openResult(result.examId);
   }
@@ -402,18 +472,41 @@ export class ExamRunSession {
   }
 
   private async resync(): Promise<void> {
-    let sheet: ExamSheet;
-    try {
-      sheet = await this.repo.sheet();
-    } catch {
-      return;
-    }
-    if (this.disposed || this.state.finishing) return;
+    const sheet = await this.checkAgainstServer();
+    if (!sheet || this.disposed || this.state.finishing) return;
     if (sheet.finished) {
       void this.closedByServer(null);
       return;
     }
     this.setDeadline(sheet.secondsLeft);
+  }
+
+  /**
+   * Loads the sheet once and marks unsaved every answer shown as saved that the server holds
+   * otherwise: a slow save can land after a newer one was taken. A question whose save is under way,
+   * or was asked for while the sheet was on its way, is left alone. A failed load changes nothing.
+   */
+  private async checkAgainstServer(): Promise<ExamSheet | null> {
+    const asked = new Map(this.saveSeq);
+    let sheet: ExamSheet;
+    try {
+      sheet = await this.repo.sheet();
+    } catch {
+      return null;
+    }
+    if (this.disposed || sheet.finished) return sheet;
+    const fromServer = new Map(sheet.questions.map((q) => [q.itemId, q]));
+    for (const q of this.questions) {
+      const server = fromServer.get(q.itemId);
+      if (!server || q.unsaved !== null || this.saveChain.has(q.itemId)) continue;
+      if (this.saveSeq.get(q.itemId) !== asked.get(q.itemId)) continue;
+      const shown = shownAnswer(q);
+      if (shown === null || holds(server, shown)) continue;
+      q.unsaved = shown;
+      this.kept.put(q.itemId, shown);
+      this.refreshView(q);
+    }
+    return sheet;
   }
 
   async pickAndUpload(q: SheetQuestion): Promise<void> {
