@@ -19,7 +19,15 @@ class StubPusher {
   state = 'initialized';
   private stateHandlers: Handler[] = [];
   readonly channels = new Map<string, { handlers: Map<string, Handler>; global: Handler | null }>();
-  readonly connection = { bind: (_e: string, h: Handler) => this.stateHandlers.push(h) };
+  readonly connection = {
+    bind: (_e: string, h: Handler) => this.stateHandlers.push(h),
+    // As pusher-js does after a lost socket: connect again after the delay.
+    retryIn: (delay: number) => void setTimeout(() => this.connect(), delay),
+  };
+  /** pusher-js's own handling of a socket the server closed: a retry of its own in 1 s. */
+  socketClosed() {
+    this.connection.retryIn(1000);
+  }
 
   constructor(
     readonly key: string,
@@ -111,6 +119,28 @@ describe('pusher-js behind the client interface', () => {
       'disconnected',
     ]);
     expect(established).toBe(1);
+  });
+
+  it("a closed socket is handed over at once, and pusher-js's own retry after 1 s never runs", () => {
+    jest.useFakeTimers();
+    try {
+      const { client, pusher, errors } = make();
+      client.connect();
+      pusher.move('connecting');
+      pusher.move('connected');
+      pusher.socketClosed();
+      expect(errors).toHaveLength(1);
+      expect(pusher.disconnects).toBe(1);
+      jest.advanceTimersByTime(5000);
+      expect(pusher.connects).toBe(1);
+      errors[0](); // the caller's back-off is over
+      expect(pusher.connects).toBe(2);
+      client.dispose();
+      pusher.socketClosed();
+      expect(errors).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a refusal by the server is a connection error too; dispose is not, and reconnects nothing', () => {

@@ -80,6 +80,13 @@ export function pusherJsClient(
     });
   };
 
+  // pusher-js schedules each reconnect of its own (a lost socket after 1 s, a back-off, an
+  // unanswered ping) through its connection manager's retryIn; every one is handed over instead,
+  // so no reconnect of the library's goes before the caller's back-off.
+  (pusher.connection as unknown as { retryIn: (delay: number) => void }).retryIn = () => {
+    if (!disposed) stopAndReport('lost');
+  };
+
   pusher.connection.bind('state_change', ({ previous, current }: { previous: string; current: string }) => {
     if (disposed) return;
     const state = lifecycleOf(current);
