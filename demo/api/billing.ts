@@ -207,9 +207,9 @@ function hostOf(req: ApiRequest): string {
 
 const payUrlOf = (req: ApiRequest, p: Payment) => `${hostOf(req)}/api/v1/demo-bank/${p.id}`;
 const receiptOf = (p: Payment) => `MV-2026-${String(p.id).padStart(6, '0')}`;
+// A card order the bank has not settled waits too: a second order is refused while it does.
 const pendingOf = (state: DemoState, pupil: DemoAccount) =>
-  storeOf(state).payments.find((p) => p.pupilId === pupil.user.id && p.state === 'pending' && !p.gateway) ??
-  null;
+  storeOf(state).payments.find((p) => p.pupilId === pupil.user.id && p.state === 'pending') ?? null;
 
 function statusAnswer(req: ApiRequest, p: Payment) {
   const plan = PLANS.find((x) => x.id === p.planId)!;

@@ -246,10 +246,9 @@ function planOf(req: ApiRequest): GPlan {
   return plan;
 }
 
+// A card order the bank has not settled waits too: a second order is refused while it does.
 const pendingOf = (state: DemoState, guardian: DemoAccount) =>
-  storeOf(state).payments.find(
-    (p) => p.guardianId === guardian.user.id && p.state === 'pending' && !p.gateway,
-  ) ?? null;
+  storeOf(state).payments.find((p) => p.guardianId === guardian.user.id && p.state === 'pending') ?? null;
 
 // Nərmin's mother pays for her: her plans are paid from her own side.
 const childPays = (child: DemoAccount) => child.user.id === NERMIN;

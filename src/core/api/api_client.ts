@@ -173,3 +173,8 @@ export function errorBodyOf(error: unknown): unknown {
 export function isHttpFailure(error: unknown): error is AxiosError {
   return error instanceof axios.AxiosError && error.response !== undefined;
 }
+
+/** A request that failed without any reply: no connection, a time-out, a connection cut off. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof axios.AxiosError && error.response === undefined;
+}

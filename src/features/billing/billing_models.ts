@@ -434,6 +434,8 @@ export type PayResult = {
   readonly payUrl: string | null;
   readonly returnPath: string | null;
   readonly flashError: string | null;
+  /** The request failed without a reply (no connection, a time-out): the payment may exist all the same. */
+  readonly unanswered: boolean;
 };
 export const PayResult = {
   fromJson(v: unknown): PayResult {
@@ -446,9 +448,10 @@ export const PayResult = {
       payUrl: _os(j, 'pay_url'),
       returnPath: _os(j, 'return_path'),
       flashError: _os(j, 'flash_error'),
+      unanswered: false,
     };
   },
-  failed(error: string | null): PayResult {
+  failed(error: string | null, unanswered = false): PayResult {
     return {
       ok: false,
       paymentId: null,
@@ -457,6 +460,7 @@ export const PayResult = {
       payUrl: null,
       returnPath: null,
       flashError: null,
+      unanswered,
     };
   },
 };

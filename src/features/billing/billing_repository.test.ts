@@ -31,18 +31,21 @@ describe('BillingRepository', () => {
   });
 
   it.each([
-    [{ status: 422, body: { error: 'Promo etibarsızdır' } }, 'Promo etibarsızdır'],
-    [{ status: 500, body: { message: 'Server Error' } }, null],
-    ['network' as const, null],
-    [{ status: 200, body: { base: 'x' } }, null],
-  ])('turns failure %j into a failed quote and pay with error %j', async (answer, error) => {
-    const f = fakeApi({ 'POST /billing/plans/7/quote': answer, 'POST /billing/plans/7/pay': answer });
-    const repo = new BillingRepository(f.api);
-    const q = await repo.quote(7, 1, '', false);
-    expect([q.ok, q.error, q.amountDue]).toEqual([false, error, 0]);
-    const p = await repo.pay(7, true, 1, 1, null, null);
-    expect([p.ok, p.error, p.paymentId]).toEqual([false, error, null]);
-  });
+    [{ status: 422, body: { error: 'Promo etibarsızdır' } }, 'Promo etibarsızdır', false],
+    [{ status: 500, body: { message: 'Server Error' } }, null, false],
+    ['network' as const, null, true],
+    [{ status: 200, body: { base: 'x' } }, null, false],
+  ])(
+    'turns failure %j into a failed quote and pay with error %j (no reply: %j)',
+    async (answer, error, unanswered) => {
+      const f = fakeApi({ 'POST /billing/plans/7/quote': answer, 'POST /billing/plans/7/pay': answer });
+      const repo = new BillingRepository(f.api);
+      const q = await repo.quote(7, 1, '', false);
+      expect([q.ok, q.error, q.amountDue]).toEqual([false, error, 0]);
+      const p = await repo.pay(7, true, 1, 1, null, null);
+      expect([p.ok, p.error, p.paymentId, p.unanswered]).toEqual([false, error, null, unanswered]);
+    },
+  );
 
   it('reads the cancel triple and never fails', async () => {
     const ok = fakeApi({

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../core/api/api_client';
-import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
+import { errorBodyOf, isHttpFailure, isUnanswered } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { asBool } from '../../core/json/as_bool';
 import { isJsonObject } from '../../core/json/json_readers';
@@ -28,6 +28,11 @@ export function failureError(failure: unknown): string | null {
   if (!isHttpFailure(failure)) return null;
   const body = errorBodyOf(failure);
   return isJsonObject(body) ? scalarText(body.error) : null;
+}
+
+/** The failed pay result of a failure; one without a reply may have made the payment all the same. */
+export function failedPay(failure: unknown): PayResult {
+  return PayResult.failed(failureError(failure), isUnanswered(failure));
 }
 
 /** The pupil's subscription, plans, checkout, quote, pay, payment status and cancel requests. */
@@ -72,7 +77,7 @@ export class BillingRepository {
     try {
       return PayResult.fromJson((await this.client.http.post(`/billing/plans/${id(planId)}/pay`, body)).data);
     } catch (failure) {
-      return PayResult.failed(failureError(failure));
+      return failedPay(failure);
     }
   }
 

@@ -79,6 +79,7 @@ const payOk: PayResult = {
   payUrl: 'https://bank.az/pay/501',
   returnPath: '/odenis/qayit',
   flashError: null,
+  unanswered: false,
 };
 
 async function openCheckout() {
@@ -220,6 +221,60 @@ describe('the checkout', () => {
     expect(repo.pay.mock.calls[0]).toEqual([2, false, 2, 6, '', 'TRX-1']);
     fireEvent.press(screen.getByTestId('checkout-legal-check'));
     expect(screen.queryByTestId('checkout-legal-error')).toBeNull();
+  });
+
+  it.each([
+    ['a transfer', 2],
+    ['a card', 1],
+  ])(
+    'after %s without a reply the checkout is fetched again: the payment made shows as pending, the choices stay',
+    async (_name, method) => {
+      const repo = fakeRepository();
+      const lost = deferred<PayResult>();
+      repo.pay.mockReturnValueOnce(lost.promise);
+      await openCheckout();
+      fireEvent.press(screen.getByTestId(`checkout-method-${method}`));
+      fireEvent.press(screen.getByTestId('checkout-months-3'));
+      fireEvent.press(screen.getByTestId('checkout-pay'));
+      const { CheckoutData } = jest.requireActual('./billing_models');
+      const reload = deferred<CheckoutData>();
+      repo.checkout.mockReturnValueOnce(reload.promise);
+      await act(async () =>
+        lost.resolve({ ...payOk, ok: false, paymentId: null, payUrl: null, unanswered: true }),
+      );
+      expect(repo.checkout).toHaveBeenCalledTimes(2);
+      // No second payment while the answer is on its way.
+      fireEvent.press(screen.getByTestId('checkout-pay'));
+      expect(repo.pay).toHaveBeenCalledTimes(1);
+      await act(async () =>
+        reload.resolve(
+          CheckoutData.fromJson({ ...checkoutJson, pending: { id: 77, receipt_no: 'MV-2026-000077' } }),
+        ),
+      );
+      expect(screen.getByTestId('checkout-pending-banner')).toHaveTextContent(/MV-2026-000077/);
+      expect(screen.getByTestId('checkout-pay-error')).toHaveTextContent('Xəta');
+      expect(screen.getByTestId(`checkout-method-${method}`)).toBeChecked();
+      expect(screen.getByTestId('checkout-months-3')).toBeChecked();
+      fireEvent.press(screen.getByTestId('checkout-pending-open'));
+      await waitFor(() => expect(route()?.name).toBe('PaymentStatus'));
+      expect(route()?.params).toMatchObject({ paymentId: 77 });
+    },
+  );
+
+  it('a refusal with a reply does not fetch the checkout again', async () => {
+    const repo = fakeRepository();
+    repo.pay.mockResolvedValueOnce({
+      ...payOk,
+      ok: false,
+      paymentId: null,
+      error: 'Təsdiq gözləyən ödənişin var.',
+    });
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    expect(await screen.findByTestId('checkout-pay-error')).toHaveTextContent(
+      'Təsdiq gözləyən ödənişin var.',
+    );
+    expect(repo.checkout).toHaveBeenCalledTimes(1);
   });
 
   it('opens only web addresses from document links', async () => {

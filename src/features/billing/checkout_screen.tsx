@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { replacePage, pushPageUntilGone } from '../../core/navigation/root_navigator';
+import { goBack, replacePage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useMounted } from '../../core/use_mounted';
 import { trNow, useTr } from '../../i18n/tr';
@@ -148,6 +148,23 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
       await pushPageUntilGone('PaymentStatus', theOps.statusScreen(id, null));
       if (mounted.current) void actions.load();
     },
+    /** True when the page was left for the guardian's plans page, which shows the pending payment. */
+    pendingAfterLostReply: async (): Promise<boolean> => {
+      let d: CheckoutData;
+      try {
+        d = await theOps.load(planId);
+      } catch {
+        return false;
+      }
+      if (!mounted.current) return true;
+      if (theOps.guardian && d.pendingId !== null) {
+        goBack();
+        return true;
+      }
+      setData(d);
+      now.current.data = d;
+      return false;
+    },
     openDocument: (url: string) => {
       if (isWebAddress(url)) void openExternal(url);
     },
@@ -183,6 +200,11 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
         replacePage('PaymentStatus', next);
         return;
       }
+      // No reply: the server may have made the payment all the same. The checkout is fetched
+      // again (the payer's choices stay), so such a payment shows as pending and the payer decides
+      // from there; a guardian finds it on the plans page. The button waits for that answer.
+      if (result.unanswered && (await actions.pendingAfterLostReply())) return;
+      if (!mounted.current) return;
       payingRef.current = false;
       setPaying(false);
       const text = result.error ?? trNow('Xəta');

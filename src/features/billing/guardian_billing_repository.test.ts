@@ -94,7 +94,7 @@ describe('the guardian wire', () => {
     const q = await r.quote(4, null, 1, '');
     const p = await r.pay(4, null, { legalAccept: true, methodId: 1, months: 1, promo: '' });
     expect([q.ok, q.error]).toEqual([false, error]);
-    expect([p.ok, p.error]).toEqual([false, error]);
+    expect([p.ok, p.error, p.unanswered]).toEqual([false, error, answer === 'network']);
   });
 
   it('lets a failed plans, checkout, status or history load through', async () => {

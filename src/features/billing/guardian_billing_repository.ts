@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { createProvider } from '../../base/provider';
 import { queryClientProvider } from '../../core/query_client';
 import { CheckoutData, PayResult, PaymentStatus, Quote } from './billing_models';
-import { failureError } from './billing_repository';
+import { failedPay, failureError } from './billing_repository';
 import { GHistoryPage, GuardianPlansData } from './guardian_billing_models';
 
 const id = (n: number) => String(Math.trunc(n));
@@ -81,7 +81,7 @@ export class GuardianBillingRepository {
       });
       return PayResult.fromJson(answer.data);
     } catch (failure) {
-      return PayResult.failed(failureError(failure));
+      return failedPay(failure);
     }
   }
 

@@ -4,7 +4,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { createProvider } from '../../base/provider';
 import { CheckoutData, PayResult, PaymentStatus, Quote, type CancelResult } from './billing_models';
-import { cancelResultOf, failureError } from './billing_repository';
+import { cancelResultOf, failedPay, failureError } from './billing_repository';
 import { activeCabinetProvider } from '../../core/role_state/teacher_state';
 
 const id = (n: number) => String(Math.trunc(n));
@@ -62,7 +62,7 @@ export class TeacherRepository {
       });
       return PayResult.fromJson(answer.data);
     } catch (failure) {
-      return PayResult.failed(failureError(failure));
+      return failedPay(failure);
     }
   }
 
