@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../demo/data/seed_users';
+import type { FlakyFault } from '../demo/faults';
 import { expect, shot, test, type DemoControl } from './support/fixtures';
 
 const AYSEL = 'aysel@mentivora.test';
@@ -40,6 +41,10 @@ async function serverAnswers(demo: DemoControl, token: string): Promise<Map<numb
   return new Map(sheet.questions.map((q) => [q.item_id, q]));
 }
 
+/** Saves of answers fail as the fault says. */
+const flakySaves = (demo: DemoControl, fault: Omit<FlakyFault, 'mode' | 'path' | 'method'>) =>
+  demo.fault({ mode: 'flaky', path: '/exam/answer', method: 'POST', ...fault });
+
 const answersSent = async (demo: DemoControl, itemId: number) =>
   (await demo.requests())
     .filter((r) => r.method === 'POST' && r.path === '/exam/answer')
@@ -55,10 +60,7 @@ test.describe('exam answers under a failing network', () => {
     const { token } = await demo.signInAs(page, AYSEL);
     await startExam(page);
     // The first save of A does its work only after its answer was lost (as past the time-out).
-    await demo.fault({
-      mode: 'flaky',
-      path: '/exam/answer',
-      method: 'POST',
+    await flakySaves(demo, {
       share: 1,
       seed: 1,
       failures: ['cut'],
@@ -164,10 +166,7 @@ test.describe('exam answers under a failing network', () => {
     test.setTimeout(120_000);
     const { token } = await demo.signInAs(page, AYSEL);
     await startExam(page);
-    await demo.fault({
-      mode: 'flaky',
-      path: '/exam/answer',
-      method: 'POST',
+    await flakySaves(demo, {
       share: 0.3,
       seed: 20261227,
       failures: ['status', 'abort', 'cut'],
