@@ -56,7 +56,6 @@ test.describe('exam answers under a failing network', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(60_000);
     const { token } = await demo.signInAs(page, AYSEL);
     await startExam(page);
     // The first save of A does its work only after its answer was lost (as past the time-out).
@@ -91,7 +90,6 @@ test.describe('exam answers under a failing network', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(90_000);
     const { token } = await demo.signInAs(page, AYSEL);
     await startExam(page);
     await goTo(page, 1);
@@ -136,7 +134,6 @@ test.describe('exam answers under a failing network', () => {
     page,
     demo,
   }) => {
-    test.setTimeout(60_000);
     const { token } = await demo.signInAs(page, AYSEL);
     await startExam(page);
     await page.getByTestId('exam-option-B').click();

@@ -171,7 +171,6 @@ test.describe('the guardian shell', () => {
     demo,
     request,
   }) => {
-    test.setTimeout(45_000);
     await demo.signInAs(page, ELVIN.email, 'guardian');
     await openShell(page);
     await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-checked', 'true');

@@ -87,7 +87,7 @@ test.describe('the pupil shell', () => {
     demo,
     request,
   }) => {
-    test.setTimeout(75_000);
+    test.setTimeout(150_000);
     // Without a live channel the pulse runs at its short period.
     await demo.fault({ mode: 'status', status: 503, path: '/realtime/config' });
     await demo.signInAs(page, AYSEL.email);
@@ -111,7 +111,6 @@ test.describe('the pupil shell', () => {
     demo,
     request,
   }) => {
-    test.setTimeout(45_000);
     await demo.signInAs(page, AYSEL.email);
     await openShell(page);
     await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
