@@ -2,6 +2,11 @@
 import { readdirSync } from 'fs';
 import { join } from 'path';
 
+import { configure } from '@testing-library/react-native';
+
+// waitFor and findBy wait for an event, not a time: on a loaded machine the event comes later.
+configure({ asyncUtilTimeout: 4000 });
+
 // A test starts with fresh fakes whatever the test before it stored, emitted or configured. Every
 // `<name>_fake` module of the platform layer is reset, so a new fake cannot be forgotten here.
 const platformDir = join(__dirname, 'src', 'platform');

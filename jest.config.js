@@ -3,6 +3,8 @@ module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['./jest.setup.ts'],
   setupFilesAfterEnv: ['./jest.after_env.ts'],
+  // A guard against a hang, not a speed target: a loaded machine makes the suite slower, not red.
+  testTimeout: 20_000,
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo/**/*.test.ts',
