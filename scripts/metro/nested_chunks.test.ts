@@ -15,10 +15,10 @@ type FakeChunk = {
 };
 
 // A module graph: name → [static imports, dynamic imports].
-function world(spec: Record<string, [string[], string[]]>) {
+function world(layout: Record<string, [string[], string[]]>) {
   const modules = new Map<string, FakeModule>();
-  for (const name of Object.keys(spec)) modules.set(name, { path: name, dependencies: new Map() });
-  for (const [name, [imports, lazy]] of Object.entries(spec)) {
+  for (const name of Object.keys(layout)) modules.set(name, { path: name, dependencies: new Map() });
+  for (const [name, [imports, lazy]] of Object.entries(layout)) {
     const deps = modules.get(name)!.dependencies;
     for (const to of imports) deps.set(to, { absolutePath: to, data: { data: { asyncType: null } } });
     for (const to of lazy)
