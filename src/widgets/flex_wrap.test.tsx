@@ -174,6 +174,35 @@ describe('FlexWrap', () => {
     ]);
   });
 
+  it('measures again once a box read while not drawn gets a width', () => {
+    // A page under another one is not drawn: every size reads 0.
+    let drawn = false;
+    jest.spyOn(layoutProbe, 'size').mockImplementation((node, kind) => {
+      probed.push(kind);
+      if (!drawn) return { width: 0, height: 0 };
+      if (kind === 'box') return { width: 250, height: 0 };
+      const found = boxIn((node as { props: { children: ReactNode } }).props.children);
+      return found ? { width: found.w, height: 10 } : null;
+    });
+    render(
+      <FlexWrap gap={10} testID="wrap">
+        <Box label="a" w={100} />
+        <Box label="b" w={100} />
+      </FlexWrap>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('wrap-item-0').props.style).width).toBeUndefined();
+    drawn = true;
+    fireEvent(screen.getByTestId('wrap'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 250, height: 30 } },
+    });
+    expect(lines(2)).toEqual([
+      [
+        [0, 100],
+        [110, 100],
+      ],
+    ]);
+  });
+
   it('lets kit cards fill the line height only when the line stretches', () => {
     const card = (align: 'stretch' | 'center') => (
       <FlexWrap align={align} testID="wrap">

@@ -64,7 +64,9 @@ export const layoutProbe = {
 export type MeasurePhase = 'max' | 'min' | 'placed';
 export type IntrinsicWidths = { max: number[]; min: number[] | null; box: number };
 
-type PassState = { token: object; phase: MeasurePhase; measured: IntrinsicWidths | null };
+// `hidden`: the pass read a box that is not drawn (a page under another one), so nothing it read
+// holds; the box measures again once it is laid out with a width.
+type PassState = { token: object; phase: MeasurePhase; measured: IntrinsicWidths | null; hidden: boolean };
 
 // Wide enough for any content: the widest natural width is whatever fits below it.
 const unbounded = 100000;
@@ -95,9 +97,10 @@ export function useIntrinsicWidths(
   needMin: (max: number[], box: number) => boolean,
 ) {
   const { fontScale } = useWindowDimensions();
+  const [shown, setShown] = useState(0);
   // A new token starts a new pass; the deps have a fixed length per caller.
-  const token = useMemo(() => ({}), [count, fontScale, ...trigger]);
-  const [state, setState] = useState<PassState>({ token, phase: 'max', measured: null });
+  const token = useMemo(() => ({}), [count, fontScale, shown, ...trigger]);
+  const [state, setState] = useState<PassState>({ token, phase: 'max', measured: null, hidden: false });
   const phase: MeasurePhase = state.token === token ? state.phase : 'max';
 
   const nodes = useRef<unknown[]>([]);
@@ -131,17 +134,27 @@ export function useIntrinsicWidths(
       const max = read('max');
       const box = layoutProbe.size(boxNode.current, 'box');
       if (!max || !box) {
-        setState({ token, phase: 'placed', measured: null });
+        setState({ token, phase: 'placed', measured: null, hidden: false });
+        return;
+      }
+      if (box.width === 0 && max.every((w) => w === 0)) {
+        setState({ token, phase: 'placed', measured: null, hidden: true });
         return;
       }
       const wantMin = needMinRef.current(max, box.width);
-      setState({ token, phase: wantMin ? 'min' : 'placed', measured: { max, min: null, box: box.width } });
+      setState({
+        token,
+        phase: wantMin ? 'min' : 'placed',
+        measured: { max, min: null, box: box.width },
+        hidden: false,
+      });
     } else {
       const min = read('min');
       setState((s) => ({
         token,
         phase: 'placed',
         measured: s.measured && min ? { ...s.measured, min } : s.measured,
+        hidden: false,
       }));
     }
   });
@@ -151,6 +164,10 @@ export function useIntrinsicWidths(
     (e: LayoutChangeEvent) => {
       const { width, height } = e.nativeEvent.layout;
       if (phase !== 'placed') return;
+      if (state.hidden) {
+        if (width > 0) setShown((n) => n + 1);
+        return;
+      }
       placedHeight.current = height;
       setState((s) =>
         s.measured && Math.abs(s.measured.box - width) > 0.5
@@ -158,7 +175,7 @@ export function useIntrinsicWidths(
           : s,
       );
     },
-    [phase],
+    [phase, state.hidden],
   );
 
   // While measuring, the box keeps its last height so that a scrolled page does not jump.
