@@ -1,3 +1,4 @@
+import { ScrollView } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MentivoraApp } from '../../app';
@@ -275,6 +276,27 @@ describe('the checkout', () => {
       'Təsdiq gözləyən ödənişin var.',
     );
     expect(repo.checkout).toHaveBeenCalledTimes(1);
+  });
+
+  it('scrolls a refused pay into view once its banner is laid out', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const repo = fakeRepository();
+    repo.pay.mockResolvedValueOnce({
+      ...payOk,
+      ok: false,
+      paymentId: null,
+      error: 'Promo kod etibarsızdır.',
+    });
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout-legal-check'));
+    fireEvent.press(screen.getByTestId('checkout-pay'));
+    const banner = await screen.findByTestId('checkout-pay-error');
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(banner.parent!, 'layout', {
+      nativeEvent: { layout: { x: 20, y: 180, width: 372, height: 60 } },
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 168, animated: true });
+    scrollTo.mockRestore();
   });
 
   it('opens only web addresses from document links', async () => {

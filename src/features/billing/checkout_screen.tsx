@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { goBack, replacePage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -77,12 +77,19 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   const now = useRef({ data, months, methodId, legalAccepted, useBonus });
   now.current = { data, months, methodId, legalAccepted, useBonus };
   const payingRef = useRef(false);
+  // A refused pay is told at the top of a long page: the page scrolls its banner into view.
+  const scroll = useRef<ScrollView>(null);
+  const revealError = useRef(false);
   const quoteSeq = useRef(0);
 
   const gatewayOf = (d: CheckoutData | null, id: number | null) =>
     d?.methods.find((m) => m.id === id)?.isGateway === true;
   const gateway = gatewayOf(data, methodId);
 
+  const showError = (y: number) => {
+    revealError.current = false;
+    scroll.current?.scrollTo({ y: Math.max(0, y - 12), animated: true });
+  };
   const actions = useRef({
     load: async () => {
       setLoading(true);
@@ -209,6 +216,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
       setPaying(false);
       const text = result.error ?? trNow('Xəta');
       setPayError(text);
+      revealError.current = true;
       setLegalError(!accepted && d.legalDocuments.length > 0 ? text : null);
     },
   }).current;
@@ -240,6 +248,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
     const shown = quote ?? data.quote;
     body = (
       <ScrollView
+        ref={scroll}
         contentContainerStyle={styles.list}
         testID="checkout-scroll"
         keyboardShouldPersistTaps="handled"
@@ -249,7 +258,15 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
         </Text>
         <Intro data={data} roles={roles} />
         {!roles.guardian ? <ModeBanner data={data} /> : null}
-        {payError !== null ? <ErrorBanner text={payError} /> : null}
+        {payError !== null ? (
+          <View
+            onLayout={(e) => {
+              if (revealError.current) showError(e.nativeEvent.layout.y);
+            }}
+          >
+            <ErrorBanner text={payError} />
+          </View>
+        ) : null}
         {!roles.guardian && data.pendingReceiptNo !== null ? (
           <PendingBanner data={data} onOpen={() => void actions.openPending()} />
         ) : null}
