@@ -320,6 +320,50 @@ describe('SiteTable column widths', () => {
   });
 });
 
+describe('SiteTable that fits its free-width column', () => {
+  // 8 per character plus padding; at its narrowest a cell is its longest word.
+  const probe = (box: number) =>
+    jest.spyOn(layoutProbe, 'size').mockImplementation((node, kind) => {
+      if (kind === 'box') return { width: box, height: 0 };
+      const child = (node as { props: { children: ReactNode } }).props.children;
+      const text = isValidElement(child)
+        ? String((child.props as { children?: ReactNode }).children ?? '')
+        : '';
+      const longest = Math.max(0, ...text.split(' ').map((w) => w.length));
+      return { width: 24 + 8 * (kind === 'min' ? longest : text.length), height: 20 };
+    });
+  const view = (fit: boolean) => (
+    <SiteTable
+      rows={[[t('Triqonometrik tənliklər'), t('41%'), t('▲ +26')]]}
+      flexColumn={0}
+      responsive={false}
+      fitFlexColumn={fit}
+      testID="t"
+    />
+  );
+  const widths = () =>
+    within(screen.getByTestId('t-row-0'))
+      .getAllByText(/./)
+      .map((cell) => StyleSheet.flatten(cell.parent?.parent?.props.style).width);
+
+  it('wraps the free-width column so the other columns stay in the box', () => {
+    probe(300);
+    render(view(true));
+    // Natural widths 208, 48 and 64 are 20 too many for 300: the first column gives them up.
+    expect(widths()).toEqual([188, 48, 64]);
+  });
+
+  it('gives up no more than its longest word, then scrolls; without the option keeps its width', () => {
+    probe(200);
+    render(view(true));
+    expect(widths()).toEqual([128, 48, 64]);
+    screen.unmount();
+    probe(300);
+    render(view(false));
+    expect(widths()).toEqual([208, 48, 64]);
+  });
+});
+
 describe('siteTableColumnWidths', () => {
   const col = (max: number, min = max, flex: number | null = null) => ({ max, min, flex });
 

@@ -60,6 +60,11 @@ export type SiteTableProps = {
    * False: natural width (at least the given one), scrolls sideways, never stacked.
    */
   responsive?: boolean;
+  /**
+   * With `responsive` false: the free-width column gives up width, down to its narrowest
+   * content (its text wraps), before the table is made wider than its box and scrolls.
+   */
+  fitFlexColumn?: boolean;
   /** Explicit sort values per row and column; `SortFromText` or a missing entry parses the cell. */
   sortValues?: readonly (readonly SiteTableSortValue[])[] | null;
   /** Server sort key per column; when given, sorting is the server's. */
@@ -258,6 +263,7 @@ export function SiteTable({
   verticalAlignment = 'middle',
   rowColors = null,
   responsive = true,
+  fitFlexColumn = false,
   sortValues = null,
   sortKeys = null,
   sortKey = null,
@@ -392,6 +398,7 @@ export function SiteTable({
       flexColumn={flexColumn}
       verticalAlignment={verticalAlignment}
       responsive={responsive}
+      fitFlexColumn={fitFlexColumn}
       decoration={decoration}
       testID={testID}
     />
@@ -470,6 +477,7 @@ function TableGrid({
   flexColumn,
   verticalAlignment,
   responsive,
+  fitFlexColumn,
   decoration,
   testID,
 }: {
@@ -484,6 +492,7 @@ function TableGrid({
   flexColumn: number | null;
   verticalAlignment: SiteTableVerticalAlign;
   responsive: boolean;
+  fitFlexColumn: boolean;
   decoration: Decoration;
   testID?: string;
 }) {
@@ -492,8 +501,8 @@ function TableGrid({
   // Header marks differ in width, so a new sort measures the header again.
   const pass = useIntrinsicWidths(
     slotCount,
-    [headers, rows, widths, flexColumn, responsive, marks],
-    () => responsive,
+    [headers, rows, widths, flexColumn, responsive, fitFlexColumn, marks],
+    () => responsive || fitFlexColumn,
   );
 
   const [shadows, setShadows] = useState({ left: false, right: false });
@@ -536,6 +545,11 @@ function TableGrid({
       return { max: widest, min: narrowest, flex: j === flexColumn ? 1 : null };
     });
     columnWidths = siteTableColumnWidths(columns, box, responsive ? box : Infinity);
+    if (!responsive && fitFlexColumn && flexColumn !== null && flexColumn < count) {
+      const over = columnWidths.reduce((a, b) => a + b, 0) - box;
+      const j = flexColumn;
+      if (over > 0) columnWidths[j] = Math.max(columns[j].min, columnWidths[j] - over);
+    }
   }
 
   const phase = pass.phase;

@@ -47,6 +47,7 @@ export function BeforeAfterCard({ rows, window }: { rows: readonly BeforeAfterRo
         alignments={{ 1: 'right', 2: 'right', 3: 'right' }}
         flexColumn={0}
         responsive={false}
+        fitFlexColumn
         verticalAlignment={guardian ? 'top' : 'middle'}
         testID="before-after-table"
       />
