@@ -41,8 +41,9 @@ describe('the admission summary card', () => {
       />,
     );
     expect(screen.getByTestId('admission-summary-total')).toHaveTextContent('600');
-    // The card's maximum and the course's default maximum.
+    // The card's maximum and the course's default maximum, each one text with its score.
     expect(screen.getAllByText('/ 700')).toHaveLength(2);
+    expect(screen.getByText('600 / 700')).toBeTruthy();
     expect(screen.getByText('Hər iki mərhələni verdikdən sonra tam bal formalaşır.')).toBeTruthy();
     // The card's own stage counts "taken": 1 as taken; three rows, each but the last with a line below.
     expect(screen.getByTestId('admission-summary-graduation')).toHaveTextContent(/214\.5 \/ 300/);

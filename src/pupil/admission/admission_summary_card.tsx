@@ -114,14 +114,14 @@ export function AdmissionSummaryCard({
         <SmallButton label={`${tr('Ətraflı')} →`} onTap={onMore} testID="admission-summary-more" />
       </View>
       <View style={styles.scoreLine}>
-        <Text
-          style={MonoNum.of({ size: 40, weight: '800', color: palette.ink })}
-          testID="admission-summary-total"
-        >
-          {admissionTrim(total)}
+        {/* The score and its maximum are one text, so they never part at a line break. */}
+        <Text style={MonoNum.of({ size: 40, weight: '800', color: palette.ink })}>
+          <Text testID="admission-summary-total">{admissionTrim(total)}</Text>
+          <Text style={MonoNum.of({ size: 16, color: palette.muted })}>{` / ${Math.trunc(maxTotal)}`}</Text>
         </Text>
-        <Text style={MonoNum.of({ size: 16, color: palette.muted })}>{`/ ${Math.trunc(maxTotal)}`}</Text>
-        <ExamTag text={tr('öz paketi ilə')} kind={TagKind.mute} />
+        <View>
+          <ExamTag text={tr('öz paketi ilə')} kind={TagKind.mute} />
+        </View>
       </View>
       {asBool(admission['both_taken']) ? null : (
         <Text style={styles.hint}>{tr('Hər iki mərhələni verdikdən sonra tam bal formalaşır.')}</Text>
@@ -139,11 +139,15 @@ export function AdmissionSummaryCard({
             <Text style={[archivo(700), styles.courseName]}>{course.name}</Text>
             <Text style={MonoNum.of({ size: 22, weight: '800', color: palette.ink })}>
               {admissionTrim(course.total)}
+              <Text style={MonoNum.of({ size: 14, color: palette.muted })}>
+                {` / ${Math.trunc(course.maxTotal)}`}
+              </Text>
             </Text>
-            <Text
-              style={MonoNum.of({ size: 14, color: palette.muted })}
-            >{`/ ${Math.trunc(course.maxTotal)}`}</Text>
-            {course.label !== '' ? <ExamTag text={course.label} kind={TagKind.mute} /> : null}
+            {course.label !== '' ? (
+              <View>
+                <ExamTag text={course.label} kind={TagKind.mute} />
+              </View>
+            ) : null}
           </View>
           <StageRow
             title={tr('I mərhələ · Buraxılış')}
@@ -207,7 +211,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   title: { color: palette.ink, fontSize: 16, flexShrink: 1 },
-  scoreLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 8, marginTop: 8 },
+  // Baseline: the tag stands on the score's line, not at the top of its box.
+  scoreLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 8, marginTop: 8 },
   hint: { ...archivo(400), color: palette.muted, fontSize: 12.5, marginTop: 4 },
   stageRow: { flexDirection: 'row', paddingVertical: 8, gap: 8 },
   lined: { borderBottomWidth: 1, borderBottomColor: palette.line },
@@ -215,7 +220,7 @@ const styles = StyleSheet.create({
   stageValue: { minWidth: 110, alignItems: 'flex-end' },
   pendingRow: { paddingBottom: 8, alignItems: 'flex-start' },
   course: { marginTop: 8, paddingTop: 8 },
-  courseHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 6 },
+  courseHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 6 },
   courseName: { color: palette.ink, fontSize: 15 },
   rule: { height: 1, backgroundColor: palette.line },
   bold: { fontWeight: '700' },
