@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { goBack, pushPage } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
@@ -22,7 +22,7 @@ import { LimitSharesCard } from '../cabinet/limit_shares_card';
 import { LimitShares } from '../cabinet/cabinet_models';
 import type { MyData, PaymentHistoryItem, SummaryRow } from './billing_models';
 import { billingKeys, billingMyProvider } from './billing_queries';
-import { money } from './plans_screen';
+import { amountText, money } from './plans_screen';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 
 /** The look of a payment's state; anything unknown reads as rejected. */
@@ -278,7 +278,7 @@ function HistoryRow({ p, currency, tr }: { p: PaymentHistoryItem; currency: stri
         <Text style={styles.grey}>{`${p.receiptNo} · ${p.createdAt}`}</Text>
       </View>
       <View style={styles.end}>
-        <Text style={styles.bold}>{`${money(p.finalAmount)} ${currency}`}</Text>
+        <Text style={styles.bold}>{amountText(p.finalAmount, currency)}</Text>
         <Text style={[styles.status, { backgroundColor: look.bg, color: look.color }]}>{tr(look.text)}</Text>
       </View>
     </Pressable>

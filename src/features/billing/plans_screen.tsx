@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
@@ -28,6 +28,11 @@ export function money(x: number): string {
   const cents = Math.round(Number(shifted.toPrecision(15)));
   const text = (cents / 100).toFixed(2);
   return x < 0 && cents !== 0 ? `-${text}` : text;
+}
+
+/** An amount and its currency on one line: a no-break space joins them. */
+export function amountText(x: number, currency: string): string {
+  return `${money(x)}\u00a0${currency}`;
 }
 
 /** The pupil's plans: the current subscription, the plans on sale and each one's action. */

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { popToFirst, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -25,7 +25,7 @@ import { BankPayScreen } from './bank_pay_screen';
 import type { CancelResult, PaymentStatus } from './billing_models';
 import { invalidateBillingPlans } from './billing_queries';
 import { billingRepositoryProvider } from './billing_repository';
-import { money } from './plans_screen';
+import { amountText, money } from './plans_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'PaymentStatus'>;
 
@@ -274,7 +274,7 @@ function Receipt({
   onRetry: () => void;
   onCancel: () => void;
 }) {
-  const amount = (x: number) => `${money(x)} ${s.currency}`;
+  const amount = (x: number) => amountText(x, s.currency);
   let head: ReactNode;
   if (s.gateway && s.state !== 'cancelled') {
     if (s.state === 'pending') {

@@ -9,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import { defaultPerPageOptions } from '../../core/listing_meta/listing_meta';
@@ -25,7 +25,7 @@ import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SitePager } from '../../widgets/site_pager';
 import { paymentStatusLook } from '../../features/billing/my_screen';
-import { money } from '../../features/billing/plans_screen';
+import { amountText } from '../../features/billing/plans_screen';
 import type { GPaymentRow } from '../../features/billing/guardian_billing_models';
 import { guardianBillingRepositoryProvider } from '../../features/billing/guardian_billing_repository';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
@@ -177,7 +177,7 @@ function Row({ row, currency, tr }: { row: GPaymentRow; currency: string; tr: Tr
         ) : null}
       </View>
       <View style={styles.end}>
-        <Text style={styles.bold}>{`${money(row.finalAmount)} ${currency}`}</Text>
+        <Text style={styles.bold}>{amountText(row.finalAmount, currency)}</Text>
         <Text style={[styles.status, { backgroundColor: look.bg, color: look.color }]}>{tr(look.text)}</Text>
       </View>
     </Pressable>

@@ -1,12 +1,13 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
+import { keepSuffix } from '../../i18n/keep_suffix';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
@@ -360,7 +361,7 @@ function ChildRow({
           </View>
           {coverageLines(row, tr).map((l, i) => (
             <Text key={i} style={[styles.small, styles.right, l.other ? { color: palette.primary } : null]}>
-              {l.text}
+              {keepSuffix(l.text)}
             </Text>
           ))}
         </View>
