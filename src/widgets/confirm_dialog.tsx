@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './button';
 
 import { showDialog } from '../core/overlay/overlay_store';
 import { buttonProps } from '../theme/app_styles';

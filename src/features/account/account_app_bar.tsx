@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';

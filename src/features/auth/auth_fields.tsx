@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';

@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import { popToFirst, popToFirstAndPush } from '../../core/navigation/root_navigator';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import { showMessage } from '../../core/overlay/message_bar';

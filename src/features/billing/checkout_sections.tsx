@@ -1,7 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
@@ -11,12 +12,12 @@ import { AppCard } from '../../widgets/app_card';
 import { ShrinkRow } from '../../widgets/shrink_row';
 import { StrongText } from '../../widgets/strong_text';
 import type { CheckoutData, MethodOption, PriceOption, Quote } from './billing_models';
-import { money } from './plans_screen';
+import { amountText, money } from './plans_screen';
 import { useControllerText, type TextController } from './text_controller';
 
 export type Roles = { guardian: boolean; teacher: boolean };
 
-const amount = (x: number, currency: string) => `${money(x)} ${currency}`;
+const amount = amountText;
 
 function StrongBanner({ text, tone, testID }: { text: string; tone: 'teal' | 'grey'; testID?: string }) {
   return (

@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, RadioButton } from 'react-native-paper';
+import { RadioButton } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';

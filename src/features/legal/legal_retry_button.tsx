@@ -1,4 +1,4 @@
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';

@@ -11,7 +11,7 @@ import {
   type LayoutChangeEvent,
   type ScrollView,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pushPage } from '../../core/navigation/root_navigator';

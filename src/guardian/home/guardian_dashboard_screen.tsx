@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { useWindowTitle } from '../../core/navigation/use_window_title';

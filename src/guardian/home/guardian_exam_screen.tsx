@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useLocale } from '../../i18n/locale_controller';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';

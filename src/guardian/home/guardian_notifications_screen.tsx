@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { isJsonObject } from '../../core/json/json_readers';
 import { defaultPerPageOptions, ListingMeta } from '../../core/listing_meta/listing_meta';

@@ -11,7 +11,8 @@ import {
   type KeyboardTypeOptions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 import Svg, { Defs, Ellipse, Line, LinearGradient, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -20,6 +21,7 @@ import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { useMounted } from '../../core/use_mounted';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { trNow, useTr, type Translator } from '../../i18n/tr';
+import { keepSuffix } from '../../i18n/keep_suffix';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
@@ -595,7 +597,7 @@ function ChildRow({ child, tr, first }: { child: GuardianProfileChild; tr: Trans
         kind="teal"
         text={
           child.until !== null
-            ? tr(':plan · :date-dək', { plan: child.planName ?? '', date: child.until })
+            ? keepSuffix(tr(':plan · :date-dək', { plan: child.planName ?? '', date: child.until }))
             : (child.planName ?? '')
         }
       />

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState } from 'react';
 import { AppState, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 import { useStore } from 'zustand';
 
 import { openAuthedFile } from '../../core/files/open_authed_file';

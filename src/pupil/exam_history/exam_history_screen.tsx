@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
 import { afterFrame } from '../../core/navigation/after_frame';

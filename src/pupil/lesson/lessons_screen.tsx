@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';

@@ -3,7 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { goBack, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type TextStyle,
 } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import { useTr } from '../../i18n/tr';

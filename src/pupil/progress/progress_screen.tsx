@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { queryClientProvider } from '../../core/query_client';
 import { useTr } from '../../i18n/tr';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import type { ApiClient } from '../../core/api/api_client';
 import { errorBodyOf, isHttpFailure } from '../../core/api/api_client';
