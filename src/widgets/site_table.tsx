@@ -31,7 +31,7 @@ import { archivo } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 import { FlexItem, FlexWrap, measureStyles, useIntrinsicWidths } from './flex_wrap';
 import { TableSort, type SortValue } from './table_sort';
-import { upperCase } from './upper_case';
+import { useUpperCase } from './upper_case';
 
 /** Put among a table's sort values where a cell is to be sorted by its own text. */
 export const SortFromText: Readonly<Record<string, never>> = Object.freeze({});
@@ -65,6 +65,8 @@ export type SiteTableProps = {
    * content (its text wraps), before the table is made wider than its box and scrolls.
    */
   fitFlexColumn?: boolean;
+  /** The space at each side of a cell (12 when not given). */
+  cellSpacing?: number;
   /** Explicit sort values per row and column; `SortFromText` or a missing entry parses the cell. */
   sortValues?: readonly (readonly SiteTableSortValue[])[] | null;
   /** Server sort key per column; when given, sorting is the server's. */
@@ -264,6 +266,7 @@ export function SiteTable({
   rowColors = null,
   responsive = true,
   fitFlexColumn = false,
+  cellSpacing = 12,
   sortValues = null,
   sortKeys = null,
   sortKey = null,
@@ -273,6 +276,7 @@ export function SiteTable({
   testID,
 }: SiteTableProps) {
   const { width: windowWidth } = useWindowDimensions();
+  const upper = useUpperCase();
   const count = headers ? headers.length : (rows[0]?.length ?? 0);
   const serverMode = sortKeys !== null && sortKeys !== undefined;
 
@@ -343,7 +347,7 @@ export function SiteTable({
 
   const marks: string[] = [];
   const headerCell = (i: number): ReactNode => {
-    const title = upperCase(headers![i], 'az');
+    const title = upper(headers![i]);
     if (!sortable(i)) {
       marks.push('');
       return <Text style={styles.header}>{title}</Text>;
@@ -399,6 +403,7 @@ export function SiteTable({
       verticalAlignment={verticalAlignment}
       responsive={responsive}
       fitFlexColumn={fitFlexColumn}
+      cellSpacing={cellSpacing}
       decoration={decoration}
       testID={testID}
     />
@@ -478,6 +483,7 @@ function TableGrid({
   verticalAlignment,
   responsive,
   fitFlexColumn,
+  cellSpacing,
   decoration,
   testID,
 }: {
@@ -493,6 +499,7 @@ function TableGrid({
   verticalAlignment: SiteTableVerticalAlign;
   responsive: boolean;
   fitFlexColumn: boolean;
+  cellSpacing: number;
   decoration: Decoration;
   testID?: string;
 }) {
@@ -501,7 +508,7 @@ function TableGrid({
   // Header marks differ in width, so a new sort measures the header again.
   const pass = useIntrinsicWidths(
     slotCount,
-    [headers, rows, widths, flexColumn, responsive, fitFlexColumn, marks],
+    [headers, rows, widths, flexColumn, responsive, fitFlexColumn, cellSpacing, marks],
     () => responsive || fitFlexColumn,
   );
 
@@ -568,7 +575,7 @@ function TableGrid({
         ? styles.measureRowNarrow
         : [styles.row, { alignItems: vAlign[verticalAlignment] }];
 
-  const cell = (content: ReactNode, j: number, slot: number, padding: ViewStyle) => {
+  const cell = (content: ReactNode, j: number, slot: number, padding: StyleProp<ViewStyle>) => {
     let slotStyle: StyleProp<ViewStyle>;
     if (phase === 'max') slotStyle = [padding, measureStyles.maxSlot];
     else if (phase === 'min') slotStyle = [padding, measureStyles.minSlot];
@@ -607,7 +614,9 @@ function TableGrid({
               style={[rowStyle, phase === 'placed' && styles.headerRow]}
               testID={testID && `${testID}-header`}
             >
-              {headerCells.map((content, j) => cell(content, j, j, styles.headerPad))}
+              {headerCells.map((content, j) =>
+                cell(content, j, j, [styles.headerPad, { paddingHorizontal: cellSpacing }]),
+              )}
             </View>
           ) : null}
           {order.map((r, k) => (
@@ -617,7 +626,10 @@ function TableGrid({
               testID={testID && `${testID}-row-${r}`}
             >
               {Array.from({ length: count }, (_, j) =>
-                cell(rows[r][j], j, headerOffset + r * count + j, styles.cellPad),
+                cell(rows[r][j], j, headerOffset + r * count + j, [
+                  styles.cellPad,
+                  { paddingHorizontal: cellSpacing },
+                ]),
               )}
             </View>
           ))}

@@ -48,6 +48,7 @@ export function BeforeAfterCard({ rows, window }: { rows: readonly BeforeAfterRo
         flexColumn={0}
         responsive={false}
         fitFlexColumn
+        cellSpacing={8}
         verticalAlignment={guardian ? 'top' : 'middle'}
         testID="before-after-table"
       />
