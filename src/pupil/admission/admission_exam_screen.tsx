@@ -364,7 +364,7 @@ function CompositionTags({ subject }: { subject: GroupSubject }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  content: { padding: 16, paddingBottom: 32, gap: 12 },
+  content: { paddingHorizontal: 20, paddingTop: 26, paddingBottom: 60, gap: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: Headings.of(24, { height: 1.2 }),
   intro: { ...archivo(400), color: palette.muted, fontSize: 14.5, lineHeight: 21 },
