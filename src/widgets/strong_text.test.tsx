@@ -55,6 +55,20 @@ describe('StrongText', () => {
     });
   });
 
+  it("sets the paragraph's lines by the caller's size, not the body's", () => {
+    render(
+      <StrongText
+        text="Yalnız <strong>Diskriminant</strong> mövzusu"
+        style={{ fontSize: 13.5, lineHeight: 20 }}
+        testID="t"
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('t').props.style)).toMatchObject({
+      fontSize: 13.5,
+      lineHeight: 20,
+    });
+  });
+
   it('spanOf puts the tagged text inside a caller-owned text with a given bold style', () => {
     render(
       <Text testID="host">

@@ -65,7 +65,9 @@ export function StrongText({
   testID,
 }: StrongTextProps) {
   return (
-    <Text style={[appStyles.body, { textAlign }]} numberOfLines={numberOfLines} testID={testID}>
+    // The caller's style is the paragraph's own, so its lines keep their height: a larger body
+    // size under a smaller span would make every line with a bold part taller than the rest.
+    <Text style={[appStyles.body, { textAlign }, style]} numberOfLines={numberOfLines} testID={testID}>
       {spanOf(text, style, strongStyle)}
     </Text>
   );
