@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -65,5 +65,9 @@ const styles = StyleSheet.create({
   row: { alignSelf: 'stretch', alignItems: 'flex-start', borderWidth: 1 },
   normal: { borderRadius: 10, paddingHorizontal: 14, paddingVertical: 11 },
   compact: { borderRadius: 8, paddingHorizontal: 11, paddingVertical: 8 },
-  tagInLine: { marginLeft: 6, transform: [{ translateY: 3 }] },
+  // The browser lines an inline box up by its middle; a phone puts its bottom on the baseline.
+  tagInLine:
+    Platform.OS === 'web'
+      ? ({ marginLeft: 6, verticalAlign: 'middle' } as object)
+      : { marginLeft: 6, transform: [{ translateY: 3 }] },
 });
