@@ -86,7 +86,7 @@ test.describe('the guardian dashboard', () => {
     await page.getByTestId('guardian-link-progress').click();
     await expect(page.getByRole('heading', { name: 'Murad — inkişaf' })).toBeVisible();
     await expect(page).toHaveTitle(/Murad — inkişaf/);
-    await expect(page.getByText('DIQQƏT TƏLƏB EDƏN MÖVZULAR', { exact: true })).toHaveCount(1);
+    await expect(page.getByText('DİQQƏT TƏLƏB EDƏN MÖVZULAR', { exact: true })).toHaveCount(1);
     await expect(page.getByTestId('progress-recent-action')).toHaveText('Bütün tarixçə →');
     await expect(page.getByTestId('achievements-card')).toContainText('Övladın nailiyyətləri');
     await shot(page, 'guardian_progress');

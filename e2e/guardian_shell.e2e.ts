@@ -85,7 +85,7 @@ test.describe('the guardian shell', () => {
   }) => {
     await demo.signInAs(page, ELVIN.email, 'guardian');
     await openShell(page);
-    await expect(page.getByTestId('guardian-role-pill')).toHaveText('VALIDEYN');
+    await expect(page.getByTestId('guardian-role-pill')).toHaveText('VALİDEYN');
     await expect(page.getByTestId(`guardian-child-${MURAD}`)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId(`guardian-child-${NERMIN}`)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByTestId('guardian-dashboard-name')).toHaveText('Murad');

@@ -32,14 +32,14 @@ test.describe('progress and leaderboard', () => {
     await shot(page, 'progress_top');
 
     for (const title of [
-      'SON 30 GÜN — GÜNDƏLIK AKTIVLIK',
+      'SON 30 GÜN — GÜNDƏLİK AKTİVLİK',
       'AYLIQ HESABAT',
-      'MƏNIMSƏMƏ XƏRITƏSI',
-      'ÇƏTINLIK SƏVIYYƏSI ÜZRƏ DƏQIQLIK',
-      'ÜZƏRINDƏ IŞLƏMƏLI OLDUĞUN MÖVZULAR',
+      'MƏNİMSƏMƏ XƏRİTƏSİ',
+      'ÇƏTİNLİK SƏVİYYƏSİ ÜZRƏ DƏQİQLİK',
+      'ÜZƏRİNDƏ İŞLƏMƏLİ OLDUĞUN MÖVZULAR',
       'FƏNLƏR ÜZRƏ',
-      'ƏVVƏL VƏ INDI',
-      'SINAQ IMTAHANLARI — BALININ DƏYIŞMƏSI',
+      'ƏVVƏL VƏ İNDİ',
+      'SINAQ İMTAHANLARI — BALININ DƏYİŞMƏSİ',
       'SON MƏŞQLƏR',
     ]) {
       await expect(page.getByText(title, { exact: true })).toHaveCount(1);

@@ -14,6 +14,7 @@ import { StrongText } from '../../widgets/strong_text';
 import type { CheckoutData, MethodOption, PriceOption, Quote } from './billing_models';
 import { amountText, money } from './plans_screen';
 import { useControllerText, type TextController } from './text_controller';
+import { useUpperCase } from '../../widgets/upper_case';
 
 export type Roles = { guardian: boolean; teacher: boolean };
 
@@ -121,8 +122,9 @@ export const PendingBanner = memo(function PendingBanner({
 });
 
 function StepHeading({ n, title }: { n: number; title: string }) {
+  const upper = useUpperCase();
   // The plain mapping on purpose: "i" becomes "I" in every language.
-  return <Text style={styles.stepHeading}>{`${n} · ${title}`.toUpperCase()}</Text>;
+  return <Text style={styles.stepHeading}>{upper(`${n} · ${title}`)}</Text>;
 }
 
 function Radio({ on }: { on: boolean }) {

@@ -35,7 +35,7 @@ async function openPlans(json: object) {
   render(<MentivoraApp />);
   await screen.findByTestId('pupil-home');
   act(() => shellIndexProvider.set(4));
-  await screen.findByText('Cari paketin'.toUpperCase());
+  await screen.findByText('CARİ PAKETİN');
   return repo;
 }
 

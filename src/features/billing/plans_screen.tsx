@@ -18,6 +18,7 @@ import { shellIndexProvider } from '../../core/role_state/shell_state';
 import type { LimitLine, PlanCard, PlansData } from './billing_models';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
 import { usePullRefresh } from '../../core/use_pull_refresh';
+import { useUpperCase } from '../../widgets/upper_case';
 
 /** An amount as two decimals, a tie rounded away from zero; no grouping, no currency. */
 export function money(x: number): string {
@@ -150,10 +151,11 @@ export function PlansScreen() {
 }
 
 function CurrentCard({ data, tr }: { data: PlansData; tr: Translator }) {
+  const upper = useUpperCase();
   const c = data.current;
   return (
     <AppCard testID="plans-current">
-      <Text style={styles.caption}>{tr('Cari paketin').toUpperCase()}</Text>
+      <Text style={styles.caption}>{upper(tr('Cari paketin'))}</Text>
       <View style={styles.currentRow}>
         <View style={styles.flex}>
           <View style={styles.nameRow}>

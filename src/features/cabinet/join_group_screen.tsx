@@ -25,14 +25,16 @@ import type { GroupCard, JoinChild, JoinInfo } from './cabinet_models';
 import { cabinetRepositoryProvider, type CabinetWriteResult } from './cabinet_repository';
 import { parkJoinCode } from './cabinet_state';
 import { invalidateMemberships } from './cabinets_queries';
+import { useUpperCase } from '../../widgets/upper_case';
 
 /** The group behind a code: cabinet, group, teacher and what the teacher sees. */
 export function GroupCardBox({ group, testID }: { group: GroupCard; testID?: string }) {
+  const upper = useUpperCase();
   const tr = useTr();
   const cabinet = group.cabinet;
   return (
     <View style={styles.groupBox} testID={testID ?? 'group-card-box'}>
-      <Text style={styles.groupType}>{(cabinet?.typeLabel ?? '').toUpperCase()}</Text>
+      <Text style={styles.groupType}>{upper(cabinet?.typeLabel ?? '')}</Text>
       <Text style={styles.groupCabinet}>{cabinet?.name ?? ''}</Text>
       <Text style={cabinetText.body}>
         <Text style={cabinetText.bold}>{group.name}</Text>

@@ -21,6 +21,7 @@ import { legalFooterYearLine } from '../legal/legal_footer_links';
 import { FaqInfo, LandingData, PlanInfo, PlanLimitInfo } from './landing_data';
 import { LegalFooterDocLinks } from './landing_footer_links';
 import { cardShadow, cssLinear, LandingBtn, landingStyles, useBoxSize } from './landing_parts';
+import { useUpperCase } from '../../widgets/upper_case';
 
 function CtaBackground({ w, h }: { w: number; h: number }) {
   if (w === 0 || h === 0) return null;
@@ -41,9 +42,10 @@ function CtaBackground({ w, h }: { w: number; h: number }) {
 }
 
 function SectionHead({ kicker, title, subtitle }: { kicker: string; title: string; subtitle: string }) {
+  const upper = useUpperCase();
   return (
     <View style={styles.sectionHead}>
-      <Text style={styles.kicker}>{kicker.toUpperCase()}</Text>
+      <Text style={styles.kicker}>{upper(kicker)}</Text>
       <Text style={[Headings.of(24), styles.center]} accessibilityRole="header">
         {title}
       </Text>

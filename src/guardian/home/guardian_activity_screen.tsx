@@ -25,6 +25,7 @@ import { GuardianActivity, type ActivityRow } from './guardian_activity_models';
 import { GuardianNoChildren } from './guardian_no_children';
 import { guardianRepositoryProvider } from './guardian_repository';
 import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
+import { useUpperCase } from '../../widgets/upper_case';
 
 const SOURCES: readonly DropdownItem<string>[] = [
   { value: null, label: 'Bütün mənbələr' },
@@ -227,9 +228,10 @@ function Stat({
   note?: string;
   testID?: string;
 }) {
+  const upper = useUpperCase();
   return (
     <AppCard testID={testID}>
-      <Text style={[archivo(600), styles.caption]}>{label.toUpperCase()}</Text>
+      <Text style={[archivo(600), styles.caption]}>{upper(label)}</Text>
       <Text style={MonoNum.of({ size: 30, weight: '700', color })}>{value}</Text>
       {note ? <Text style={[archivo(400), styles.small]}>{note}</Text> : null}
     </AppCard>

@@ -24,6 +24,7 @@ import {
   type GuardianAdmissionStage,
 } from './guardian_admission_repository';
 import { guardianActiveChildProvider, guardianIndexProvider } from '../../core/role_state/guardian_state';
+import { useUpperCase } from '../../widgets/upper_case';
 
 const openExam = (examId: number) => pushPage('GuardianExam', { examId });
 const reload = () =>
@@ -58,6 +59,7 @@ export function GuardianAdmissionScreen() {
 }
 
 function AdmissionBody({ data }: { data: GuardianAdmission }) {
+  const upper = useUpperCase();
   const tr = useTr();
   return (
     <ScrollView
@@ -92,7 +94,7 @@ function AdmissionBody({ data }: { data: GuardianAdmission }) {
       {data.eligible || data.hasHistory ? (
         <>
           <AppCard style={styles.totalCard} testID="guardian-admission-total">
-            <Text style={[archivo(600), styles.caption]}>{tr('Ümumi qəbul balı').toUpperCase()}</Text>
+            <Text style={[archivo(600), styles.caption]}>{upper(tr('Ümumi qəbul balı'))}</Text>
             <Text
               style={MonoNum.of({ size: 52, weight: '800', color: palette.ink })}
               testID="guardian-admission-score"

@@ -31,6 +31,7 @@ import { GuardianChildSwitcher } from './guardian_child_switcher';
 import type { GExamItem, GuardianExam } from './guardian_exam_models';
 import { guardianRepositoryProvider } from './guardian_repository';
 import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
+import { useUpperCase } from '../../widgets/upper_case';
 
 export const guardianExamKeys = {
   all: ['guardian', 'exam'] as const,
@@ -136,6 +137,7 @@ export function GuardianExamRouteScreen({ route }: RouteProps) {
 }
 
 function ExamList({ exam, header }: { exam: GuardianExam; header: readonly ReactNode[] }) {
+  const upper = useUpperCase();
   const tr = useTr();
   return (
     <ScrollView contentContainerStyle={styles.content} testID="guardian-exam-list">
@@ -152,7 +154,7 @@ function ExamList({ exam, header }: { exam: GuardianExam; header: readonly React
         <ExamTag text={exam.channel === 'telegram' ? 'Telegram' : tr('Sayt')} kind={TagKind.mute} />
       </View>
       <AppCard style={styles.scoreCard} testID="guardian-exam-score-card">
-        <Text style={[archivo(600), styles.caption]}>{tr('Bal').toUpperCase()}</Text>
+        <Text style={[archivo(600), styles.caption]}>{upper(tr('Bal'))}</Text>
         <Text
           style={MonoNum.of({ size: 56, weight: '800', letterSpacing: -3, height: 1.1, color: palette.ink })}
           testID="guardian-exam-score"

@@ -109,7 +109,7 @@ describe('GuardianProgressScreen', () => {
     expect(screen.getByTestId('progress-tempo-verdict')).toHaveTextContent(
       'Bu həftə heç bir sual həll edilməyib. Gündəlik kiçik məşq belə fərq yaradır.',
     );
-    expect(screen.getByText('DIQQƏT TƏLƏB EDƏN MÖVZULAR')).toBeTruthy();
+    expect(screen.getByText('DİQQƏT TƏLƏB EDƏN MÖVZULAR')).toBeTruthy();
     expect(screen.getByText('🏅 Övladın nailiyyətləri')).toBeTruthy();
     expect(screen.queryByText('Məşq et')).toBeNull();
     // The history button switches the shell to the activity section; no page opens.

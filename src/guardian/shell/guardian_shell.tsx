@@ -37,6 +37,7 @@ import {
   useGuardianDashboard,
 } from '../home/guardian_repository';
 import { guardianIndexProvider } from '../../core/role_state/guardian_state';
+import { useUpperCase } from '../../widgets/upper_case';
 
 // The browser build's tests open notification links through this (it receives no push).
 installLinkTestHook('guardian', routeGuardianLink);
@@ -127,11 +128,12 @@ async function pulseRefresh(shown: () => boolean): Promise<void> {
 }
 
 function RolePill() {
+  const upper = useUpperCase();
   const tr = useTr();
   // The language-independent capitals of the brand's captions: the dotted i becomes I.
   return (
     <View style={styles.rolePill} testID="guardian-role-pill">
-      <Text style={[archivo(700), styles.rolePillText]}>{tr('Valideyn').toUpperCase()}</Text>
+      <Text style={[archivo(700), styles.rolePillText]}>{upper(tr('Valideyn'))}</Text>
     </View>
   );
 }

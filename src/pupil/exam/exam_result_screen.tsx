@@ -33,6 +33,7 @@ import { OptKind, ReviewOption } from './review_option';
 import { ReviewImage } from './review_image';
 import { ReviewStat } from './review_stat';
 import { SubjectNbCard } from './subject_nb_card';
+import { useUpperCase } from '../../widgets/upper_case';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamResult'>;
 
@@ -157,6 +158,7 @@ function withBold(text: string, bold: string): ReactNode {
 }
 
 function ResultHeader({ result }: { result: ExamResult }) {
+  const upper = useUpperCase();
   const tr = useTr();
   const exam = result.exam;
   return (
@@ -173,7 +175,7 @@ function ResultHeader({ result }: { result: ExamResult }) {
         {exam.name}
       </Text>
       <AppCard style={styles.scoreCard} testID="exam-score-card">
-        <Text style={[archivo(600), styles.caption]}>{tr('Balın').toUpperCase()}</Text>
+        <Text style={[archivo(600), styles.caption]}>{upper(tr('Balın'))}</Text>
         <Text style={MonoNum.of({ size: 60, weight: '800', color: palette.ink })} testID="exam-score">
           {num(exam.score)}
         </Text>

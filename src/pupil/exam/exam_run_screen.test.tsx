@@ -146,7 +146,7 @@ describe('ExamRunView', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(screen.getByTestId('exam-clock')).toHaveStyle({ color: '#E23A57' });
-    expect(screen.getByText('AZƏRBAYCAN DILI · MƏTN 2')).toBeTruthy();
+    expect(screen.getByText('AZƏRBAYCAN DİLİ · MƏTN 2')).toBeTruthy();
     expect(navigatorSections(sheet().questions, (n) => `Mətn ${n}`).map((x) => x.indexes)).toEqual([
       [0, 1, 2, 3, 4, 5],
       [6, 7],

@@ -35,6 +35,7 @@ import {
 } from './exam_run_session';
 import type { ExamSheet, SheetQuestion } from './exam_sheet';
 import { PassageBox } from './passage_box';
+import { useUpperCase } from '../../widgets/upper_case';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamRun'>;
 
@@ -139,6 +140,7 @@ export function ExamRunView({ session }: { session: ExamRunSession }) {
 }
 
 function RunBody({ session, sheet }: { session: ExamRunSession; sheet: ExamSheet }) {
+  const upper = useUpperCase();
   probe('body');
   const tr = useTr();
   return (
@@ -157,11 +159,11 @@ function RunBody({ session, sheet }: { session: ExamRunSession; sheet: ExamSheet
       ) : null}
       <View style={styles.header}>
         <View style={styles.headerLeft}>
-          <Text style={[archivo(600), styles.examName]}>{sheet.examName.toUpperCase()}</Text>
+          <Text style={[archivo(600), styles.examName]}>{upper(sheet.examName)}</Text>
           <AnsweredCount session={session} total={sheet.questions.length} />
         </View>
         <View style={styles.headerRight}>
-          <Text style={[archivo(600), styles.examName]}>{tr('Qalan vaxt').toUpperCase()}</Text>
+          <Text style={[archivo(600), styles.examName]}>{upper(tr('Qalan vaxt'))}</Text>
           <ExamClock session={session} />
         </View>
       </View>
@@ -254,6 +256,7 @@ const ExamNavigator = memo(function ExamNavigator({
   session: ExamRunSession;
   sheet: ExamSheet;
 }) {
+  const upper = useUpperCase();
   probe('navigator');
   const tr = useTr();
   const sections = navigatorSections(sheet.questions, (n) => tr('Mətn :n', { n: String(n) }));
@@ -261,7 +264,7 @@ const ExamNavigator = memo(function ExamNavigator({
     <View style={styles.sections}>
       {sections.map((section) => (
         <View key={section.label} style={styles.section}>
-          <Text style={[archivo(700), styles.sectionLabel]}>{section.label.toUpperCase()}</Text>
+          <Text style={[archivo(700), styles.sectionLabel]}>{upper(section.label)}</Text>
           <View style={styles.cells}>
             {section.indexes.map((i) => (
               <NavCell key={i} session={session} index={i} question={sheet.questions[i]} />

@@ -64,9 +64,9 @@ describe('review components', () => {
     expect(flat(screen.getByTestId('q')).borderRadius).toBe(12);
   });
 
-  it('upper-cases a stat label the same in every language', () => {
+  it('upper-cases a stat label in the interface language', () => {
     render(<ReviewStat label="Boş, düzgün i ı" value="12" color="#16C4C0" note="sualdan" />);
-    expect(screen.getByText('BOŞ, DÜZGÜN I I')).toBeTruthy();
+    expect(screen.getByText('BOŞ, DÜZGÜN İ I')).toBeTruthy();
     expect(flat(screen.getByText('12'))).toMatchObject({ fontSize: 30, color: '#16C4C0' });
     expect(screen.getByText('sualdan')).toBeTruthy();
   });

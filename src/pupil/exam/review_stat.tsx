@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { archivo } from '../../theme/fonts';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
+import { useUpperCase } from '../../widgets/upper_case';
 
 export type ReviewStatProps = {
   label: string;
@@ -13,13 +14,13 @@ export type ReviewStatProps = {
 };
 
 /**
- * A number tile. The label is upper-cased by the language-independent rule, so "i" and "ı" both
- * become "I" whatever the interface language.
+ * A number tile. The label is upper-cased in the interface language (Azerbaijani "i" gives "İ").
  */
 export function ReviewStat({ label, value, color, note, testID }: ReviewStatProps) {
+  const upper = useUpperCase();
   return (
     <View style={styles.tile} testID={testID}>
-      <Text style={[archivo(700), styles.label]}>{label.toUpperCase()}</Text>
+      <Text style={[archivo(700), styles.label]}>{upper(label)}</Text>
       <Text style={MonoNum.of({ size: 30, weight: '700', color, height: 1.2 })}>{value}</Text>
       {note ? <Text style={[archivo(400), styles.note]}>{note}</Text> : null}
     </View>

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { useUpperCase } from '../../widgets/upper_case';
 
 /** The band colours of a percentage: text and light background. */
 export function scaleOf(percent: number): { text: string; light: string } {
@@ -12,17 +13,13 @@ export function scaleOf(percent: number): { text: string; light: string } {
   return { text: palette.red, light: palette.redTint };
 }
 
-/** Capitals by the language-independent mapping: a dotted i becomes a plain I. */
-export function plainUpper(text: string): string {
-  return text.toUpperCase();
-}
-
 /** A section's title: translated, in small bold grey capitals. */
 export function SectionTitle({ text, testID }: { text: string; testID?: string }) {
+  const upper = useUpperCase();
   const tr = useTr();
   return (
     <Text style={[archivo(700), styles.title]} accessibilityRole="header" testID={testID}>
-      {plainUpper(tr(text))}
+      {upper(tr(text))}
     </Text>
   );
 }

@@ -121,7 +121,7 @@ it('lays out the sections of a full answer in order', async () => {
   ).toBeTruthy();
   // Captions use the plain upper-casing: the dotted i becomes I.
   expect(screen.getByText('FƏNLƏR ÜZRƏ')).toBeTruthy();
-  expect(screen.getByText('MƏNIMSƏMƏ XƏRITƏSI')).toBeTruthy();
+  expect(screen.getByText('MƏNİMSƏMƏ XƏRİTƏSİ')).toBeTruthy();
 });
 
 it('a map subject chip fetches again with map_subject and keeps the page on screen', async () => {

@@ -34,7 +34,7 @@ import {
   TEMPO_AREA,
 } from './progress_layout';
 import type { ProgressData, ProgressSubject, Tempo } from './progress_models';
-import { plainUpper, scaleOf, SectionTitle } from './progress_parts';
+import { scaleOf, SectionTitle } from './progress_parts';
 import {
   masteryMapSubjectProvider,
   usePupilProgressOptions,
@@ -43,6 +43,7 @@ import {
 import { LearningPlanCard } from '../guidance/learning_plan_card';
 import { MisconceptionCard } from '../guidance/misconception_card';
 import { usePullRefresh } from '../../core/use_pull_refresh';
+import { useUpperCase } from '../../widgets/upper_case';
 
 const PRACTICE_SECTION = 2;
 const EXAMS_SECTION = 6;
@@ -74,10 +75,11 @@ function Stat({
   hint: string;
   small?: boolean;
 }) {
+  const upper = useUpperCase();
   const tr = useTr();
   return (
     <AppCard padding={16} margin={{ bottom: 10 }}>
-      <Text style={[archivo(700), styles.statLabel]}>{plainUpper(tr(label))}</Text>
+      <Text style={[archivo(700), styles.statLabel]}>{upper(tr(label))}</Text>
       <Text style={MonoNum.of({ size: small ? 20 : 30, weight: '800', color: palette.ink })}>{value}</Text>
       {hint !== '' ? <Text style={[archivo(400), styles.hint]}>{hint}</Text> : null}
     </AppCard>
@@ -225,6 +227,7 @@ function WeakCard({ data, copy }: { data: ProgressData; copy: ProgressCopy }) {
 }
 
 function SubjectCard({ subject }: { subject: ProgressSubject }) {
+  const upper = useUpperCase();
   const tr = useTr();
   const facts: [string, string, string][] = [
     [`${subject.accuracy}%`, 'dəqiqlik', scaleOf(subject.accuracy).text],
@@ -242,7 +245,7 @@ function SubjectCard({ subject }: { subject: ProgressSubject }) {
         {facts.map(([value, label, color]) => (
           <View key={label} style={styles.fact}>
             <Text style={[archivo(700), styles.factValue, { color }]}>{value}</Text>
-            <Text style={[archivo(600), styles.factLabel]}>{plainUpper(tr(label))}</Text>
+            <Text style={[archivo(600), styles.factLabel]}>{upper(tr(label))}</Text>
           </View>
         ))}
       </View>
