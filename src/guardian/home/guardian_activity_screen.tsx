@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
@@ -48,7 +48,6 @@ type PageState = { data: GuardianActivity | null; page: number; loading: boolean
 /** The guardian's "Məşqlər" section: every answer of the active child, filtered, sorted and paged. */
 export function GuardianActivityScreen() {
   const tr = useTr();
-  const navigation = useNavigation();
   const mounted = useMounted();
   const child = guardianActiveChildProvider.use();
   const locale = useLocale();
@@ -100,9 +99,7 @@ export function GuardianActivityScreen() {
   }, [child, locale, load]);
 
   const name = state.data?.studentName ?? '';
-  useEffect(() => {
-    navigation.setOptions?.({ title: tr('Məşqlər — :name', { name }) });
-  }, [navigation, tr, name]);
+  useWindowTitle(tr('Məşqlər — :name', { name }));
 
   const setFilter = (patch: Partial<Filters>) => {
     filters.current = { ...filters.current, ...patch };
