@@ -12,10 +12,13 @@ export class QueryKeyGroup {
     for (const key of keys) if (!this.keys.includes(key)) this.keys.push(key);
   }
 
-  invalidate(): Promise<void> {
+  /** `refetch` false only marks the data stale: a query fetches when next watched. */
+  invalidate({ refetch = true }: { refetch?: boolean } = {}): Promise<void> {
     const client = queryClientProvider.read();
-    return Promise.all(this.keys.map((queryKey) => client.invalidateQueries({ queryKey }))).then(
-      () => undefined,
-    );
+    return Promise.all(
+      this.keys.map((queryKey) =>
+        client.invalidateQueries(refetch ? { queryKey } : { queryKey, refetchType: 'none' }),
+      ),
+    ).then(() => undefined);
   }
 }

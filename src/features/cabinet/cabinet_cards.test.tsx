@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import * as navigation from '../../core/navigation/root_navigator';
 import { currentMessageText, hideMessage } from '../../core/overlay/message_bar';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { closeAllOverlays } from '../../core/overlay/overlay_store';
@@ -79,6 +80,19 @@ describe('memberships card', () => {
     expect(screen.getByTestId('membership-invite-8')).toBeTruthy();
     expect(screen.queryByTestId('consent-toggle-7')).toBeNull();
     expect(screen.getByTestId('memberships-all')).toBeTruthy();
+  });
+
+  it('the red bar of an empty code goes when a typed code opens the join page', async () => {
+    const push = jest.spyOn(navigation, 'pushPage').mockReturnValue(true);
+    show(<MembershipsCard memberships={[]} selfLeave mode="profile" />, {});
+    fireEvent.press(screen.getByTestId('membership-code-open-press'));
+    await waitFor(() => expect(currentMessageText()).toBe('Kodu yaz.'));
+    expect(push).not.toHaveBeenCalled();
+    fireEvent.changeText(screen.getByTestId('membership-code'), ' ab-12 ');
+    fireEvent.press(screen.getByTestId('membership-code-open-press'));
+    expect(push).toHaveBeenCalledWith('JoinGroup', { code: 'AB12' });
+    expect(currentMessageText()).toBeNull();
+    push.mockRestore();
   });
 
   it('without self-leave the profile offers neither leaving nor withdrawing', () => {

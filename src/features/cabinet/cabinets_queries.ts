@@ -21,10 +21,17 @@ membershipKeys.add(cabinetsKeys.all);
 /** The guardian's dashboard, which shows the children's groups (the guardian's code adds it). */
 export const guardianMembershipKeys = new QueryKeyGroup();
 
-/** After a join, leave or consent change: every place that shows the pupil's groups reloads. */
-export function invalidateMemberships({ guardian = false }: { guardian?: boolean } = {}): void {
+/**
+ * After a join, leave or consent change: every place that shows the pupil's groups reloads.
+ * `childChanged`: the guardian's active child was just switched, so the dashboards shown now are
+ * the old child's and are only marked stale; the new child's load is the one that goes out.
+ */
+export function invalidateMemberships({
+  guardian = false,
+  childChanged = false,
+}: { guardian?: boolean; childChanged?: boolean } = {}): void {
   void membershipKeys.invalidate();
-  if (guardian) void guardianMembershipKeys.invalidate();
+  if (guardian) void guardianMembershipKeys.invalidate({ refetch: !childChanged });
 }
 
 /** After a guardian's decision on a child's group. */

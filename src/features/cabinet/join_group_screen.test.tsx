@@ -100,14 +100,29 @@ describe('join page', () => {
           { id: 102, first_name: 'Nərmin' },
         ],
       },
-      { 'POST /guardian/join/AB1': { status: 200, body: { message: 'Nərmin qoşuldu.' } } },
+      {
+        'POST /guardian/join/AB1': { status: 200, body: { message: 'Nərmin qoşuldu.' } },
+        'GET /guardian/dashboard': { status: 200, body: { no_children: true } },
+      },
     );
     expect(screen.getByTestId('join-child-101')).toBeDisabled();
     expect(screen.getByTestId('join-child-102')).toBeChecked();
+    const before = f.sent.length;
     fireEvent.press(screen.getByTestId('join-child-submit'));
     await waitFor(() => expect(guardianActiveChildProvider.get()).toBe(102));
     expect(joins(f).map((s) => s.body)).toEqual([{ student_id: 102, share_progress: true }]);
     await waitFor(() => expect(screen.queryByTestId('join-card')).toBeNull());
+    // One dashboard load, for the joined child: none goes out for the child shown before.
+    await waitFor(() =>
+      expect(f.sent.slice(before).filter((s) => s.path === '/guardian/dashboard')).toHaveLength(1),
+    );
+    await act(async () => undefined);
+    expect(
+      f.sent
+        .slice(before)
+        .filter((s) => s.path === '/guardian/dashboard')
+        .map((s) => s.params),
+    ).toEqual([{ student_id: 102 }]);
   });
 
   it('a guardian whose children are all blocked cannot press "Övladı qoş"', async () => {

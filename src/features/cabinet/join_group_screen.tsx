@@ -124,8 +124,10 @@ export function JoinGroupScreen({ route }: NativeStackScreenProps<RootStackParam
       setError(result.message);
       return;
     }
+    // The joined child becomes the active one first, so the dashboard loads once, for that child.
+    const childChanged = childToSelect !== null && childToSelect !== guardianActiveChildProvider.get();
     if (childToSelect !== null) guardianActiveChildProvider.set(childToSelect);
-    invalidateMemberships({ guardian: true });
+    invalidateMemberships({ guardian: true, childChanged });
     void showMessage(result.message ?? '');
     close();
   };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { pushPage } from '../../core/navigation/root_navigator';
-import { showMessage } from '../../core/overlay/message_bar';
+import { currentMessageText, hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { inputProps } from '../../theme/app_styles';
@@ -181,6 +181,8 @@ export function MembershipsCard({ memberships, selfLeave, mode, onAll }: Members
       void showMessage(tr('Kodu yaz.'), { error: true });
       return;
     }
+    // The red bar of an empty code has done its work once a code opens.
+    if (currentMessageText() === tr('Kodu yaz.')) hideMessage();
     pushPage('JoinGroup', { code: normalized });
   };
 
