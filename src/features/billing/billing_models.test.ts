@@ -1,5 +1,13 @@
 import { JsonReadError } from '../../core/json/json_readers';
-import { CheckoutData, MethodOption, PayResult, PaymentStatus, PlansData, Quote } from './billing_models';
+import {
+  CheckoutData,
+  MethodOption,
+  MyData,
+  PayResult,
+  PaymentStatus,
+  PlansData,
+  Quote,
+} from './billing_models';
 import { money } from './plans_screen';
 
 describe('Quote.fromJson', () => {
@@ -87,6 +95,18 @@ describe('PaymentStatus.fromJson', () => {
     const s = PaymentStatus.fromJson({ flash: { type: 'info', message: 5 } });
     expect([s.flashType, s.flashMessage]).toEqual(['info', '5']);
     expect(PaymentStatus.fromJson({}).state).toBe('pending');
+  });
+});
+
+describe('MyData.fromJson', () => {
+  it('reads the shares through the cabinet records: none unless an object, a malformed one fails', () => {
+    expect(MyData.fromJson({}).shares).toBeNull();
+    expect(MyData.fromJson({ shares: [] }).shares).toBeNull();
+    expect(MyData.fromJson({ shares: {} }).shares?.isEmpty).toBe(true);
+    expect(
+      MyData.fromJson({ shares: { teacher: [{ cabinet: 'Günel', group: '9-B' }] } }).shares?.teacher,
+    ).toHaveLength(1);
+    expect(() => MyData.fromJson({ shares: { teacher: 'x' } })).toThrow(JsonReadError);
   });
 });
 

@@ -1,5 +1,6 @@
 import { asBool } from '../../core/json/as_bool';
 import { JsonReadError, asJsonObject, isJsonObject, type JsonObject } from '../../core/json/json_readers';
+import { LimitShares } from '../cabinet/cabinet_models';
 import {
   readStrictInt,
   readStrictNumber,
@@ -143,7 +144,7 @@ export const PausedItem = {
   },
 };
 
-/** The subscription overview. `shares` stays the raw object until the cabinet records read it. */
+/** The subscription overview; `shares` is read by the cabinet records, so a malformed block fails the read. */
 export type MyData = {
   readonly currency: string;
   readonly current: CurrentStatus;
@@ -152,7 +153,7 @@ export type MyData = {
   readonly scheduled: ScheduledItem[];
   readonly summary: SummaryRow[];
   readonly payments: PaymentHistoryItem[];
-  readonly shares: JsonObject | null;
+  readonly shares: LimitShares | null;
 };
 export const MyData = {
   fromJson(v: unknown): MyData {
@@ -165,7 +166,7 @@ export const MyData = {
       scheduled: _list(j, 'scheduled', ScheduledItem.fromJson),
       summary: _list(j, 'summary', SummaryRow.fromJson),
       payments: _list(j, 'payments', PaymentHistoryItem.fromJson),
-      shares: isJsonObject(j.shares) ? j.shares : null,
+      shares: LimitShares.from(j.shares),
     };
   },
 };

@@ -19,7 +19,6 @@ import { SmallButton } from '../../widgets/small_button';
 import { StrongText } from '../../widgets/strong_text';
 import { upperCase } from '../../widgets/upper_case';
 import { LimitSharesCard } from '../cabinet/limit_shares_card';
-import { LimitShares } from '../cabinet/cabinet_models';
 import type { MyData, PaymentHistoryItem, SummaryRow } from './billing_models';
 import { billingKeys, billingMyProvider } from './billing_queries';
 import { amountText, money } from './plans_screen';
@@ -99,7 +98,7 @@ export function MyScreen() {
 }
 
 function MyList({ data, tr, language }: { data: MyData; tr: Translator; language: string }) {
-  const shares = data.shares ? LimitShares.from(data.shares) : null;
+  const shares = data.shares;
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
