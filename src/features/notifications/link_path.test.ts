@@ -16,6 +16,16 @@ describe('the browser address of a link', () => {
     ['file:///etc/passwd', null],
     ['mailto:a@b.az', null],
     ['http://[bad', null],
+    // Relative-looking links that the browser's parser takes to another host.
+    ['//evil.com/x', null],
+    ['/\\evil.com/x', null],
+    ['///evil.com/x', null],
+    ['\\\\evil.com\\x', null],
+    ['\\/evil.com/x', null],
+    [' //evil.com/x', null],
+    ['/\t/evil.com/x', null],
+    ['https:evil.com/x', 'https://evil.com/x'],
+    ['/a\\b', 'https://mentivora.az/a/b'],
   ])('%s opens %p', (link, address) => {
     expect(externalAddressOf(link, root)).toBe(address);
     expect(externalAddressOf(link, `${root}/`)).toBe(address);

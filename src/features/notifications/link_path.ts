@@ -44,17 +44,29 @@ export function segmentAfter(path: string, prefix: string): string | null {
   return path.slice(prefix.length).split('/', 1)[0];
 }
 
+const isWeb = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
+
 /**
- * The address a link opens in the browser: the link resolved as a relative reference against
- * the site root (so "x", ".evil.com/x" and "/x" all stay on the site), and only http or https;
- * null for anything else.
+ * The address a link opens in the browser, http or https only, else null: an absolute address
+ * as it is; any other link resolved against the site root the way the browser's parser does (a
+ * backslash is a slash), and opened only when it stays on the site root's host, so "//x.az",
+ * "/\x.az" or "\\x.az" never reach another host.
  */
 export function externalAddressOf(link: string, siteRoot: string): string | null {
+  const root = siteRoot.endsWith('/') ? siteRoot : `${siteRoot}/`;
   let url: URL;
+  let base: URL;
   try {
-    url = new URL(link, siteRoot.endsWith('/') ? siteRoot : `${siteRoot}/`);
+    url = new URL(link);
+    return isWeb(url) ? url.href : null;
+  } catch {
+    // not an absolute address
+  }
+  try {
+    base = new URL(root);
+    url = new URL(link, base);
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  return isWeb(url) && url.host === base.host ? url.href : null;
 }
