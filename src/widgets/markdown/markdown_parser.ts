@@ -38,10 +38,15 @@ function stripOpen(type: string): string {
 
 type Building = { type: string; token: Token; children: Building[]; key: string };
 
+// Deeper than this, an element's content goes to its parent: "*" × 10,000 around a word would
+// otherwise make thousands of nested elements, and drawing them would overflow the stack.
+export const MAX_NESTING = 40;
+
 /** The tree of a flat token stream; a close without its open, or an open left unclosed, is tolerated. */
 function treeOf(tokens: readonly Token[]): Building[] {
   const root: Building[] = [];
   const stack: Building[][] = [root];
+  let flattened = 0;
   const push = (type: string, token: Token): Building => {
     const siblings = stack[stack.length - 1];
     const node: Building = { type, token, children: [], key: String(siblings.length) };
@@ -53,9 +58,11 @@ function treeOf(tokens: readonly Token[]): Building[] {
       if (token.type === 'inline') {
         walk(token.children ?? []);
       } else if (token.nesting === 1) {
-        stack.push(push(stripOpen(token.type), token).children);
+        if (stack.length > MAX_NESTING) flattened += 1;
+        else stack.push(push(stripOpen(token.type), token).children);
       } else if (token.nesting === -1) {
-        if (stack.length > 1) stack.pop();
+        if (flattened > 0) flattened -= 1;
+        else if (stack.length > 1) stack.pop();
       } else {
         const node = push(token.type, token);
         // An image's alt text arrives as tokens of its own.

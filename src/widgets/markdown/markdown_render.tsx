@@ -243,7 +243,8 @@ export function renderMarkdown(
     const fallback = image.alt ? <Text style={[bodyText, { color: palette.muted }]}>{image.alt}</Text> : null;
     const paint = (): ReactNode => {
       if (onImage) return onImage(image);
-      if (!isWebAddress(image.src)) return fallback;
+      // Pictures come over https only, as in lessons and the tutor's answers.
+      if (!/^https:\/\/[^\s/?#]+/i.test(image.src)) return fallback;
       return <DefaultImage image={image} style={styles.image as ImageStyle} fallback={fallback} />;
     };
     return guarded(paint, fallback);

@@ -317,14 +317,21 @@ describe('MarkdownView images', () => {
     expect(screen.getByText('arada')).toBeTruthy();
   });
 
-  it('draws only web addresses by default and shows the alt text for the rest or a failed load', () => {
-    render(<MarkdownView source={'![Uzaq](https://mentor.az/a.png)\n\n![Yerli](img/yerli.png)'} />);
+  it('draws only https addresses by default and shows the alt text for the rest or a failed load', () => {
+    render(
+      <MarkdownView
+        source={
+          '![Uzaq](https://mentor.az/a.png)\n\n![Yerli](img/yerli.png)\n\n![Açıq](http://mentor.az/b.png)'
+        }
+      />,
+    );
     const images = screen.UNSAFE_getAllByType(Image);
     expect(images.map((image) => (image.props.source as { uri: string }).uri)).toEqual([
       'https://mentor.az/a.png',
     ]);
     expect(images[0].props.accessibilityLabel).toBe('Uzaq');
     expect(screen.getByText('Yerli')).toBeTruthy();
+    expect(screen.getByText('Açıq')).toBeTruthy();
     // One that cannot be loaded gives way to its alt text.
     expect(screen.queryByText('Uzaq')).toBeNull();
     fireEvent(images[0], 'error');
@@ -349,5 +356,13 @@ describe('MarkdownView images', () => {
     expect(screen.getByText('şəkil Yaxşı')).toBeTruthy();
     expect(screen.getByText('Giriş')).toBeTruthy();
     expect(screen.getByText('Son')).toBeTruthy();
+  });
+});
+
+describe('MarkdownView nesting', () => {
+  it('draws emphasis ten thousand levels deep without overflowing the stack', () => {
+    const stars = '*'.repeat(10_000);
+    render(<MarkdownView source={`${stars}x${stars}`} testID="md" />);
+    expect(screen.getByText('x')).toBeTruthy();
   });
 });
