@@ -27,13 +27,19 @@ const box = async (locator: Locator) => {
   return b;
 };
 
-/** Lines a text element is drawn on, told apart by the tops of its line boxes. */
+/** Lines a text element is drawn on: its line boxes grouped where they overlap vertically. */
 const lineCount = (locator: Locator) =>
   locator.evaluate((el) => {
     const range = document.createRange();
     range.selectNodeContents(el);
-    const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
-    return tops.size;
+    const rects = [...range.getClientRects()].filter((r) => r.height > 0).sort((p, q) => p.top - q.top);
+    let lines = 0;
+    let bottom = -Infinity;
+    for (const r of rects) {
+      if (r.top >= bottom - 1) lines += 1;
+      bottom = Math.max(bottom, r.bottom);
+    }
+    return lines;
   });
 
 /** Whether a text is drawn whole: no ellipsis, nothing clipped at its sides. */
@@ -180,12 +186,15 @@ test.describe('page layout', () => {
     await expect(page.getByTestId('exam-result-screen')).toBeVisible();
     const tag = page.getByText('sənin cavabın', { exact: true }).first();
     await tag.scrollIntoViewIfNeeded();
-    const row = page
-      .locator('div', { has: tag })
-      .filter({ hasText: /^[A-E]\)/ })
-      .last();
-    const [tagBox, rowBox] = [await box(tag), await box(row)];
-    expect(Math.abs(tagBox.y + tagBox.height / 2 - (rowBox.y + rowBox.height / 2))).toBeLessThanOrEqual(3);
+    // The tag's middle against the middle of its option's letter ("B)") on the same line.
+    const offset = await tag.evaluate((el) => {
+      let line: Element | null = el;
+      while (line && !/^[A-E]\)/.test(line.textContent ?? '')) line = line.parentElement;
+      const letter = line?.firstElementChild?.getBoundingClientRect();
+      const own = el.getBoundingClientRect();
+      return letter ? Math.abs(own.top + own.height / 2 - (letter.top + letter.height / 2)) : Infinity;
+    });
+    expect(offset).toBeLessThanOrEqual(3);
     await shot(page, 'layout_review_tags');
 
     await page.getByTestId('exam-result-back').click();
