@@ -42,7 +42,9 @@ test.describe('guardian profile', () => {
     await openProfile(page);
     await expect(page.getByTestId('gprofile-one-column')).toBeVisible();
     // A word joiner keeps the date with its suffix on one line.
-    await expect(page.getByTestId('gprofile-child-106')).toContainText('Ailə Standart · 20.01.2027-\u2060dək');
+    await expect(page.getByTestId('gprofile-child-106')).toContainText(
+      'Ailə Standart · 20.01.2027-\u2060dək',
+    );
     await expect(page.getByTestId('gprofile-child-102')).toContainText('Paketsiz');
     await fullShot(page, 'guardian_profile_412');
 
