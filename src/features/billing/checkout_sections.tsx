@@ -123,7 +123,6 @@ export const PendingBanner = memo(function PendingBanner({
 
 function StepHeading({ n, title }: { n: number; title: string }) {
   const upper = useUpperCase();
-  // The plain mapping on purpose: "i" becomes "I" in every language.
   return <Text style={styles.stepHeading}>{upper(`${n} · ${title}`)}</Text>;
 }
 

@@ -130,7 +130,7 @@ async function pulseRefresh(shown: () => boolean): Promise<void> {
 function RolePill() {
   const upper = useUpperCase();
   const tr = useTr();
-  // The language-independent capitals of the brand's captions: the dotted i becomes I.
+  // Capitals in the interface language: Azerbaijani "i" gives "İ".
   return (
     <View style={styles.rolePill} testID="guardian-role-pill">
       <Text style={[archivo(700), styles.rolePillText]}>{upper(tr('Valideyn'))}</Text>

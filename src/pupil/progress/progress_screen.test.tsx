@@ -119,7 +119,7 @@ it('lays out the sections of a full answer in order', async () => {
   expect(
     screen.getByText(':n xal · hər :per xal = 1 səviyyə'.replace(':n', '1 240').replace(':per', '500')),
   ).toBeTruthy();
-  // Captions use the plain upper-casing: the dotted i becomes I.
+  // Captions are capitals of the interface language: Azerbaijani "i" gives "İ".
   expect(screen.getByText('FƏNLƏR ÜZRƏ')).toBeTruthy();
   expect(screen.getByText('MƏNİMSƏMƏ XƏRİTƏSİ')).toBeTruthy();
 });
