@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+import { join } from 'node:path';
 
+import { SCREENSHOT_DIR } from './support/e2e_env';
 import { expect, settled, shot, test } from './support/fixtures';
 
 const AYSEL = 'aysel@mentivora.test';
@@ -101,6 +103,8 @@ test.describe('progress and leaderboard', () => {
     expect(file.suggestedFilename()).toMatch(/\.png$/);
     const bytes = await (await file.createReadStream()).toArray();
     expect(Buffer.concat(bytes).subarray(1, 4).toString()).toBe('PNG');
+    // Kept beside the screenshots, so the picture itself can be looked at.
+    await file.saveAs(join(SCREENSHOT_DIR, 'progress_certificate_picture.png'));
     await expect(page.getByTestId('certificate-share')).toBeEnabled();
   });
 
