@@ -13,6 +13,7 @@ import { registerAll } from './api';
 import { registerControl as registerAppVersionControl } from './api/app_version';
 import { registerControl as registerGuardianNotificationsControl } from './api/guardian_notifications';
 import { registerControl as registerNotificationsControl } from './api/notifications';
+import { registerControl as registerTeacherNotificationsControl } from './api/teacher_notifications';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
 import {
@@ -208,6 +209,7 @@ function controlRoutes(state: DemoState, late: LateWork): Router {
   registerAppVersionControl(router, state);
   registerNotificationsControl(router, state);
   registerGuardianNotificationsControl(router, state);
+  registerTeacherNotificationsControl(router, state);
   return router;
 }
 

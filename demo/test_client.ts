@@ -48,13 +48,14 @@ export type ApiCallOptions = {
   token?: string;
   body?: unknown;
   query?: Record<string, string>;
+  headers?: Record<string, string>;
   harness?: boolean;
 };
 
 /** A caller of a router's API as a signed-in app or the test harness would call it; no body reads as {}. */
 export function apiCaller(router: Router) {
   return async (method: string, path: string, opts: ApiCallOptions = {}): Promise<ApiReply> => {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...opts.headers };
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
     if (opts.harness) headers['x-demo-harness'] = '1';
     const reply = await callRoute(router, { method, path, query: opts.query, headers, body: opts.body });

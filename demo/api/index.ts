@@ -38,6 +38,8 @@ import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
+import { register as registerTeacherContext } from './teacher_context';
+import { register as registerTeacherNotifications } from './teacher_notifications';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
@@ -79,4 +81,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerQuestionReports(router, state);
   registerGuardianPages(router, state);
   registerGuardianProgress(router, state);
+  registerTeacherContext(router, state);
+  registerTeacherNotifications(router, state);
 }

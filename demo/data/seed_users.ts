@@ -80,13 +80,22 @@ function seeds(): Seed[] {
     },
     {
       user: adult(301, 'teacher', 'Günel', 'Hüseynova', 'gunel@mentivora.test', '+994703456789'),
-      note: 'teacher',
-      cabinets: ['Günel Hüseynova — Riyaziyyat'],
+      note: 'teacher: her own cabinet and a seat in the course Fizika Akademiyası',
+      cabinets: ['Günel Hüseynova — Riyaziyyat', 'Fizika Akademiyası'],
+    },
+    {
+      user: adult(303, 'teacher', 'Nigar', 'Səfərova', 'nigar@mentivora.test', '+994708765432'),
+      note: 'teacher without a cabinet yet',
+    },
+    {
+      user: adult(304, 'teacher', 'Rauf', 'Məmmədli', 'rauf@mentivora.test', '+994519876543'),
+      note: 'teacher whose cabinet is suspended',
+      cabinets: ['Rauf Məmmədli — Kimya'],
     },
     {
       user: adult(302, 'teacher', 'Elvin', 'Qasımov', 'elvin@mentivora.test', '+994514567890'),
       note: 'teacher and guardian on one e-mail: sign-in asks for the role',
-      cabinets: ['Elvin Qasımov — Fizika', 'Fizika Akademiyası'],
+      cabinets: ['Fizika Akademiyası', 'Elvin Qasımov — Fizika'],
     },
     {
       user: adult(202, 'guardian', 'Elvin', 'Qasımov', 'elvin@mentivora.test', '+994514567890'),
