@@ -8,7 +8,14 @@ import { useTr } from '../i18n/tr';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
-import type { DatePickOptions, pickDate as nativePickDate } from './date_picker';
+import type {
+  DatePickOptions,
+  PickerTexts,
+  pickDate as nativePickDate,
+  pickTime as nativePickTime,
+  TimePickOptions,
+} from './date_picker';
+import { clampTime, type TimeOfDay } from './time_of_day';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The input's own form of a day: year-month-day. */
@@ -41,13 +48,13 @@ function DatePickerDialog({
   first,
   last,
   initial,
-  title,
+  texts,
   close,
 }: {
   first: Date;
   last: Date;
   initial: Date;
-  title?: string;
+  texts: PickerTexts;
   close: (day: Date | null) => void;
 }) {
   const tr = useTr();
@@ -55,7 +62,7 @@ function DatePickerDialog({
   const day = dayOfInput(text);
   // Browsers let a typed day past min or max stand, so the range is checked here too.
   const valid = day !== null && clampDay(day, first, last).getTime() === day.getTime();
-  const heading = title ?? tr('Tarixi seç');
+  const heading = texts.title ?? tr('Tarixi seç');
   return (
     <View style={styles.dialog} testID="date-picker">
       <Text style={styles.title} accessibilityRole="header">
@@ -80,23 +87,98 @@ function DatePickerDialog({
           {tr(':start — :end arasında olmalıdır', { start: shown(first), end: shown(last) })}
         </Text>
       </View>
-      <View style={styles.actions}>
-        <Button
-          {...buttonProps('text')}
-          contentStyle={styles.target}
-          onPress={() => close(null)}
-          testID="date-picker-cancel"
-        >
-          {tr('Ləğv et')}
-        </Button>
-        <Button
-          {...buttonProps('filled', !valid)}
-          onPress={() => (valid && day ? close(day) : undefined)}
-          testID="date-picker-ok"
-        >
-          {tr('Seç')}
-        </Button>
-      </View>
+      <DialogButtons
+        texts={texts}
+        valid={valid}
+        onCancel={() => close(null)}
+        onConfirm={() => (valid && day ? close(day) : undefined)}
+        testID="date-picker"
+      />
+    </View>
+  );
+}
+
+function DialogButtons({
+  texts,
+  valid,
+  onCancel,
+  onConfirm,
+  testID,
+}: {
+  texts: PickerTexts;
+  valid: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID: string;
+}) {
+  const tr = useTr();
+  return (
+    <View style={styles.actions}>
+      <Button
+        {...buttonProps('text')}
+        contentStyle={styles.target}
+        onPress={onCancel}
+        testID={`${testID}-cancel`}
+      >
+        {texts.cancel ?? tr('Ləğv et')}
+      </Button>
+      <Button
+        {...buttonProps('filled', !valid)}
+        contentStyle={styles.target}
+        onPress={onConfirm}
+        testID={`${testID}-ok`}
+      >
+        {texts.confirm ?? tr('Seç')}
+      </Button>
+    </View>
+  );
+}
+
+/** The time an input holds ("HH:MM", seconds allowed), or null when it holds none. */
+export function timeOfInput(text: string): TimeOfDay | null {
+  const m = /^(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?$/.exec(text);
+  if (!m) return null;
+  const [hour, minute] = [Number(m[1]), Number(m[2])];
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+function TimePickerDialog({
+  initial,
+  texts,
+  close,
+}: {
+  initial: TimeOfDay;
+  texts: PickerTexts;
+  close: (time: TimeOfDay | null) => void;
+}) {
+  const tr = useTr();
+  const [text, setText] = useState(`${two(initial.hour)}:${two(initial.minute)}`);
+  const time = timeOfInput(text);
+  const heading = texts.title ?? tr('Vaxtı seç');
+  return (
+    <View style={styles.dialog} testID="time-picker">
+      <Text style={styles.title} accessibilityRole="header">
+        {heading}
+      </Text>
+      <input
+        type="time"
+        value={text}
+        step={60}
+        required
+        aria-label={heading}
+        aria-invalid={time === null}
+        autoFocus
+        onChange={(e) => setText(e.currentTarget.value)}
+        style={inputStyle}
+        data-testid="time-picker-input"
+      />
+      <DialogButtons
+        texts={texts}
+        valid={time !== null}
+        onCancel={() => close(null)}
+        onConfirm={() => (time ? close(time) : undefined)}
+        testID="time-picker"
+      />
     </View>
   );
 }
@@ -110,9 +192,17 @@ export const pickDate: typeof nativePickDate = async (opts: DatePickOptions) => 
       first={first}
       last={last}
       initial={clampDay(opts.initial, first, last)}
-      title={opts.title}
+      texts={opts}
       close={close}
     />
+  ));
+  return picked ?? null;
+};
+
+// The browser's time field in the same kind of dialog.
+export const pickTime: typeof nativePickTime = async (opts: TimePickOptions) => {
+  const picked = await showHostedDialog<TimeOfDay | null>((close) => (
+    <TimePickerDialog initial={clampTime(opts.initial)} texts={opts} close={close} />
   ));
   return picked ?? null;
 };

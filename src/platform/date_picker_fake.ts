@@ -1,49 +1,91 @@
 import { calendarDay, clampDay } from '../base/calendar_day';
-import type { DatePickOptions, pickDate as nativePickDate } from './date_picker';
+import type {
+  DatePickOptions,
+  PickerTexts,
+  pickDate as nativePickDate,
+  pickTime as nativePickTime,
+  TimePickOptions,
+} from './date_picker';
+import { clampTime, type TimeOfDay } from './time_of_day';
 
-type Open = { first: Date; last: Date; initial: Date; title?: string };
+type Open = PickerTexts & { first: Date; last: Date; initial: Date };
+type TimeOpen = PickerTexts & { initial: TimeOfDay };
 
-const queued: (Date | null)[] = [];
-const calls: Open[] = [];
-let waiting: { resolve: (d: Date | null) => void } | null = null;
+const texts = (o: PickerTexts): PickerTexts => ({ title: o.title, confirm: o.confirm, cancel: o.cancel });
 
 /**
- * Answers with the next queued pick; with none queued the picker stays open until the test
- * answers. It opens where the real one does: on `initial` held inside the range.
+ * A picker that answers as a test tells it: with the next queued pick, or, with none queued, it
+ * stays open until the test answers. Each opens where the real one does.
  */
+function fakePicker<O, A>() {
+  const queued: (A | null)[] = [];
+  const calls: O[] = [];
+  let waiting: { resolve: (a: A | null) => void } | null = null;
+  return {
+    pick(open: O): Promise<A | null> {
+      calls.push(open);
+      if (queued.length > 0) return Promise.resolve(queued.shift() ?? null);
+      return new Promise((resolve) => {
+        waiting = { resolve };
+      });
+    },
+    control: {
+      /** The outcome of a later pick, or null for a cancel. */
+      queuePick(pick: A | null): void {
+        queued.push(pick);
+      },
+      /** What every pick was opened with, in order. */
+      get calls(): readonly O[] {
+        return calls;
+      },
+      /** The pick still open, if any. */
+      get open(): O | null {
+        return waiting ? calls[calls.length - 1] : null;
+      },
+      /** Closes the open picker with an answer, or null for a cancel. */
+      answer(pick: A | null): void {
+        const w = waiting;
+        waiting = null;
+        w?.resolve(pick);
+      },
+      reset(): void {
+        queued.length = 0;
+        calls.length = 0;
+        waiting?.resolve(null);
+        waiting = null;
+      },
+    },
+  };
+}
+
+const dates = fakePicker<Open, Date>();
+const times = fakePicker<TimeOpen, TimeOfDay>();
+
 export const pickDate: typeof nativePickDate = (opts: DatePickOptions) => {
   const first = calendarDay(opts.first);
   const last = calendarDay(opts.last);
-  calls.push({ first, last, initial: clampDay(opts.initial, first, last), title: opts.title });
-  if (queued.length > 0) return Promise.resolve(queued.shift() ?? null);
-  return new Promise((resolve) => {
-    waiting = { resolve };
-  });
+  return dates.pick({ first, last, initial: clampDay(opts.initial, first, last), ...texts(opts) });
 };
 
+export const pickTime: typeof nativePickTime = (opts: TimePickOptions) =>
+  times.pick({ initial: clampTime(opts.initial), ...texts(opts) });
+
 export const __fake = {
-  /** The outcome of a later pick: a day, or null for a cancel. */
-  queuePick(pick: Date | null): void {
-    queued.push(pick);
-  },
-  /** What every pick was opened with, in order. */
-  get calls(): readonly Open[] {
-    return calls;
-  },
-  /** The pick still open, if any. */
-  get open(): Open | null {
-    return waiting ? calls[calls.length - 1] : null;
-  },
-  /** Closes the open picker with a day (as a calendar day) or null for a cancel. */
+  ...dates.control,
+  /** Closes the open date picker with a day (as a calendar day) or null for a cancel. */
   answer(pick: Date | null): void {
-    const w = waiting;
-    waiting = null;
-    w?.resolve(pick === null ? null : calendarDay(pick));
+    dates.control.answer(pick === null ? null : calendarDay(pick));
   },
+  get calls() {
+    return dates.control.calls;
+  },
+  get open() {
+    return dates.control.open;
+  },
+  /** The time picker's controls: queuePick, calls, open, answer. */
+  time: times.control,
   reset(): void {
-    queued.length = 0;
-    calls.length = 0;
-    waiting?.resolve(null);
-    waiting = null;
+    dates.control.reset();
+    times.control.reset();
   },
 };
