@@ -20,7 +20,7 @@ import { Spinner } from '../../widgets/spinner';
 import { useGuardianPageBar } from '../../core/navigation/guardian_page_bar';
 import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
-import { teacherPackageKeys, teacherRepositoryProvider } from './teacher_package_repository';
+import { teacherPackageKeys, teacherPackageRepositoryProvider } from './teacher_package_repository';
 import { BankPayScreen } from './bank_pay_screen';
 import type { CancelResult, PaymentStatus } from './billing_models';
 import { invalidateBillingPlans } from './billing_queries';
@@ -32,13 +32,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PaymentStatus'>;
 type Side = { guardian: boolean; teacher: boolean };
 
 function fetchStatus(side: Side, paymentId: number, fromBank: boolean): Promise<PaymentStatus> {
-  if (side.teacher) return teacherRepositoryProvider.read().packageStatus(paymentId, fromBank);
+  if (side.teacher) return teacherPackageRepositoryProvider.read().packageStatus(paymentId, fromBank);
   if (side.guardian) return guardianBillingRepositoryProvider.read().status(paymentId, fromBank);
   return billingRepositoryProvider.read().status(paymentId, fromBank);
 }
 
 function cancelPayment(side: Side, paymentId: number): Promise<CancelResult> {
-  if (side.teacher) return teacherRepositoryProvider.read().packageCancel(paymentId);
+  if (side.teacher) return teacherPackageRepositoryProvider.read().packageCancel(paymentId);
   return billingRepositoryProvider.read().cancel(paymentId);
 }
 

@@ -5,7 +5,7 @@ import { apiClientProvider } from '../../core/api/api_client_provider';
 import { createProvider } from '../../base/provider';
 import { CheckoutData, PayResult, PaymentStatus, Quote, type CancelResult } from './billing_models';
 import { cancelResultOf, failedPay, failureError } from './billing_repository';
-import { activeCabinetProvider } from '../../core/role_state/teacher_state';
+import { activeCabinetHeaders } from '../../core/role_state/teacher_state';
 
 const id = (n: number) => String(Math.trunc(n));
 
@@ -13,12 +13,11 @@ const id = (n: number) => String(Math.trunc(n));
  * Stand-in until the teacher workspace is built: its package payments, which run through the
  * shared checkout and status page. Every call carries the active cabinet.
  */
-export class TeacherRepository {
+export class TeacherPackageRepository {
   constructor(private readonly client: ApiClient) {}
 
   private headers() {
-    const cabinet = activeCabinetProvider.get();
-    return cabinet === null ? {} : { 'X-Cabinet-Id': String(cabinet) };
+    return activeCabinetHeaders();
   }
 
   async packageCheckout(planId: number): Promise<CheckoutData> {
@@ -90,8 +89,8 @@ export class TeacherRepository {
   }
 }
 
-export const teacherRepositoryProvider = createProvider(
-  () => new TeacherRepository(apiClientProvider.read()),
+export const teacherPackageRepositoryProvider = createProvider(
+  () => new TeacherPackageRepository(apiClientProvider.read()),
 );
 
 export const teacherPackageKeys = {

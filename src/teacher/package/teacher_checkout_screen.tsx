@@ -3,15 +3,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { CheckoutScreen } from '../../features/billing/checkout_screen';
 import type { CheckoutOps } from '../../features/billing/checkout_ops';
-import { teacherRepositoryProvider } from '../../features/billing/teacher_package_repository';
+import { teacherPackageRepositoryProvider } from '../../features/billing/teacher_package_repository';
 
 /** The teacher's operations: the promo code is not passed on. */
 export const teacherCheckoutOps: CheckoutOps = {
-  load: (planId) => teacherRepositoryProvider.read().packageCheckout(planId),
+  load: (planId) => teacherPackageRepositoryProvider.read().packageCheckout(planId),
   quote: (planId, months, _promo, opts) =>
-    teacherRepositoryProvider.read().packageQuote(planId, months, opts?.useBonus ?? false),
+    teacherPackageRepositoryProvider.read().packageQuote(planId, months, opts?.useBonus ?? false),
   pay: (planId, a) =>
-    teacherRepositoryProvider
+    teacherPackageRepositoryProvider
       .read()
       .packagePay(planId, a.legalAccept, a.methodId, a.months, a.reference ?? null, a.useBonus ?? false),
   statusScreen: (paymentId, message, opts) => ({
