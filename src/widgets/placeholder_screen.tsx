@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/navigation/route_params';
+import { useWindowTitle } from '../core/navigation/use_window_title';
 import { PageAppBar } from './page_app_bar';
 
 /** The body of a page that is not built yet: its title. */
@@ -11,6 +12,17 @@ export function PlaceholderBody({ title, testID }: { title: string; testID?: str
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
+    </View>
+  );
+}
+
+/** A pushed page that is not built yet: its bar with the way back, and its title. */
+export function PlaceholderPage({ title, testID }: { title: string; testID: string }) {
+  useWindowTitle(title);
+  return (
+    <View style={styles.fill}>
+      <PageAppBar backTestID={`${testID}-back`} />
+      <PlaceholderBody title={title} testID={testID} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,7 +10,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
 import { invalidateRecent, recentProvider } from './notification_queries';
-import type { NotifRecent } from './notification_records';
+import type { NotifRecent, RecentData } from './notification_records';
 import { notificationRepositoryProvider } from './notification_repository';
 import { openNotification } from './notification_router';
 import { SmallButton } from '../../widgets/small_button';
@@ -23,27 +23,53 @@ export function showNotificationPanel(): Promise<void> {
 }
 
 function NotificationPanel({ close }: { close: () => void }) {
-  const tr = useTr();
   const language = useLocale();
   const recent = useQuery(recentProvider(language));
+  return (
+    <RecentPanel
+      recent={recent}
+      onRetry={invalidateRecent}
+      onReadAll={async () => {
+        try {
+          await notificationRepositoryProvider.read().readAll();
+        } catch {
+          return; // silent: the list stays as it was
+        }
+        invalidateRecent();
+      }}
+      onOpen={(item) => {
+        close();
+        void openNotification(item.id, item.link);
+      }}
+      onSeeAll={() => {
+        close();
+        pushPage('Notifications');
+      }}
+    />
+  );
+}
 
-  const readAll = async () => {
-    try {
-      await notificationRepositoryProvider.read().readAll();
-    } catch {
-      return; // silent: the list stays as it was
-    }
-    invalidateRecent();
-  };
-
-  const open = (item: NotifRecent) => {
-    close();
-    void openNotification(item.id, item.link);
-  };
-
+/**
+ * The bell's sheet as every role draws it: the recent notifications with "Bax", "mark all read"
+ * and the way to the full list; what each does is the role's.
+ */
+export function RecentPanel({
+  recent,
+  onRetry,
+  onReadAll,
+  onOpen,
+  onSeeAll,
+}: {
+  recent: UseQueryResult<RecentData>;
+  onRetry: () => void;
+  onReadAll: () => Promise<void>;
+  onOpen: (item: NotifRecent) => void;
+  onSeeAll: () => void;
+}) {
+  const tr = useTr();
   let body;
   if (recent.isPending) body = <Spinner style={styles.centre} />;
-  else if (recent.isError) body = <OutlinedRetry onPress={invalidateRecent} style={styles.centre} />;
+  else if (recent.isError) body = <OutlinedRetry onPress={onRetry} style={styles.centre} />;
   else if (recent.data.items.length === 0)
     body = <Text style={[styles.centre, styles.empty]}>{tr('Hələ bildiriş yoxdur')}</Text>;
   else
@@ -56,7 +82,7 @@ function NotificationPanel({ close }: { close: () => void }) {
               // The row is a wider touch area for its "Bax" button, which screen readers use.
               accessible={false}
               focusable={false}
-              onPress={() => open(item)}
+              onPress={() => onOpen(item)}
               style={[styles.item, item.unread && styles.unread]}
               testID={`panel-item-${item.id}`}
             >
@@ -66,7 +92,11 @@ function NotificationPanel({ close }: { close: () => void }) {
                 {item.body !== null ? <Text style={styles.body}>{item.body}</Text> : null}
                 <Text style={styles.time}>{item.time}</Text>
               </View>
-              <SmallButton label={tr('Bax')} onTap={() => open(item)} testID={`panel-item-${item.id}-open`} />
+              <SmallButton
+                label={tr('Bax')}
+                onTap={() => onOpen(item)}
+                testID={`panel-item-${item.id}-open`}
+              />
             </Pressable>
           </Fragment>
         ))}
@@ -81,22 +111,14 @@ function NotificationPanel({ close }: { close: () => void }) {
         </Text>
         <TextButton
           label={tr('Hamısını oxunmuş et')}
-          onPress={() => void readAll()}
+          onPress={() => void onReadAll()}
           testID="panel-read-all"
         />
       </View>
       <View style={styles.divider} />
       <View style={styles.bodyBox}>{body}</View>
       <View style={styles.divider} />
-      <TextButton
-        label={tr('Hamısına bax')}
-        onPress={() => {
-          close();
-          pushPage('Notifications');
-        }}
-        testID="panel-all"
-        style={styles.all}
-      />
+      <TextButton label={tr('Hamısına bax')} onPress={onSeeAll} testID="panel-all" style={styles.all} />
     </View>
   );
 }

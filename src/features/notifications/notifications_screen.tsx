@@ -17,7 +17,7 @@ import { SitePager } from '../../widgets/site_pager';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { invalidateRecent } from './notification_queries';
-import type { NotifRow } from './notification_records';
+import type { NotifListData, NotifRow } from './notification_records';
 import { notificationRepositoryProvider } from './notification_repository';
 import { openNotification } from './notification_router';
 import { usePullRefresh } from '../../core/use_pull_refresh';
@@ -47,6 +47,38 @@ const initial: ListState = {
 /** Every notification of the pupil, page by page. */
 export function NotificationsScreen() {
   const tr = useTr();
+  return (
+    <NotificationListPage
+      load={(page, perPage) => notificationRepositoryProvider.read().list(page, perPage)}
+      open={(row) => void openNotification(row.id, row.link)}
+      afterLoad={invalidateRecent}
+      lead={tr('Dəvət mükafatları, ardıcıllıq xəbərdarlıqları, sınaq nəticələri.')}
+      empty={tr('Hələ bildiriş yoxdur. Məşq etməyə başla — ilk ardıcıllıq mükafatın burada görünəcək.')}
+    />
+  );
+}
+
+export type NotificationListPageProps = {
+  /** One page of the role's notifications, at the application-wide page size. */
+  load: (page: number, perPage: number) => Promise<NotifListData>;
+  open: (row: NotifRow) => void;
+  /** After every successful load: the bell follows what the server now counts. */
+  afterLoad: () => void;
+  /** The grey line under the heading. */
+  lead: string;
+  /** The card's text when there is no notification. */
+  empty: string;
+};
+
+/** A role's notifications, page by page with the shared pager; pulling down loads the page again. */
+export function NotificationListPage({
+  load: loadPage,
+  open,
+  afterLoad,
+  lead,
+  empty,
+}: NotificationListPageProps) {
+  const tr = useTr();
   const navigation = useNavigation();
   const title = tr('Bildirişlər');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
@@ -55,13 +87,15 @@ export function NotificationsScreen() {
   const [state, setState] = useState<ListState>(initial);
   // Only the latest load may write the page.
   const generation = useRef(0);
+  const latest = useRef({ loadPage, afterLoad });
+  latest.current = { loadPage, afterLoad };
 
   const load = useCallback(
     async (page = 1) => {
       const mine = ++generation.current;
       setState((s) => ({ ...s, loading: true, error: false }));
       try {
-        const data = await notificationRepositoryProvider.read().list(page, listingPerPageProvider.get());
+        const data = await latest.current.loadPage(page, listingPerPageProvider.get());
         if (!mounted.current || mine !== generation.current) return;
         setState({
           items: data.items,
@@ -74,7 +108,7 @@ export function NotificationsScreen() {
           error: false,
         });
         afterFrame(() => scroll.current?.scrollTo({ y: 0, animated: false }));
-        invalidateRecent();
+        latest.current.afterLoad();
       } catch {
         if (!mounted.current || mine !== generation.current) return;
         setState((s) => ({ ...s, page, loading: false, error: true }));
@@ -113,21 +147,17 @@ export function NotificationsScreen() {
         <Text style={Headings.of(24)} accessibilityRole="header">
           {tr('Bildirişlər')}
         </Text>
-        <Text style={styles.subtitle}>
-          {tr('Dəvət mükafatları, ardıcıllıq xəbərdarlıqları, sınaq nəticələri.')}
-        </Text>
+        <Text style={styles.subtitle}>{lead}</Text>
         {state.items.length === 0 ? (
-          <AppCard>
-            <Text style={styles.emptyText}>
-              {tr('Hələ bildiriş yoxdur. Məşq etməyə başla — ilk ardıcıllıq mükafatın burada görünəcək.')}
-            </Text>
+          <AppCard testID="notifications-empty">
+            <Text style={styles.emptyText}>{empty}</Text>
           </AppCard>
         ) : (
           <AppCard padding={{ horizontal: 16, vertical: 4 }}>
             {state.items.map((row, i) => (
               <Fragment key={row.id}>
                 {i > 0 ? <View style={styles.divider} /> : null}
-                <Row row={row} />
+                <Row row={row} open={() => open(row)} />
               </Fragment>
             ))}
           </AppCard>
@@ -154,9 +184,8 @@ export function NotificationsScreen() {
   );
 }
 
-function Row({ row }: { row: NotifRow }) {
+function Row({ row, open }: { row: NotifRow; open: () => void }) {
   const tr = useTr();
-  const open = () => void openNotification(row.id, row.link);
   return (
     <Pressable
       // The row is a wider touch area for its "Bax" button, which screen readers use.

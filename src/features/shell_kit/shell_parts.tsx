@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps, RefObject } from 'react';
+import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageSwitcher } from '../../i18n/language_switcher';
@@ -41,18 +41,23 @@ export function ShellDrawerEntry({
   label,
   selected,
   onPress,
+  trailing,
+  accessibilityLabel,
   testID,
 }: {
   icon: IconName;
   label: string;
   selected: boolean;
   onPress: () => void;
+  /** Drawn after the label (a count); its meaning then belongs in `accessibilityLabel`. */
+  trailing?: ReactNode;
+  accessibilityLabel?: string;
   testID: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       // The web marks the open section as the current page; Android reads the state.
       aria-current={selected ? 'page' : undefined}
       accessibilityState={{ selected }}
@@ -67,6 +72,7 @@ export function ShellDrawerEntry({
         color={selected ? palette.primary : palette.muted}
       />
       <Text style={[archivo(selected ? 700 : 500), styles.entryText]}>{label}</Text>
+      {trailing ?? null}
     </Pressable>
   );
 }
@@ -111,7 +117,7 @@ const styles = StyleSheet.create({
     gap: 14,
   },
   entrySelected: { backgroundColor: palette.blueTint },
-  entryText: { color: palette.ink, fontSize: 15 },
+  entryText: { color: palette.ink, fontSize: 15, flex: 1 },
   spring: { flexGrow: 1, minHeight: 12 },
   foot: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   roleSwitch: { alignSelf: 'flex-start' },

@@ -11,6 +11,8 @@ export type ShellRealtimeOptions = {
   toast: (payload: JsonObject) => void;
   /** The pulse's refresh: compare the unread count with the role's recent data, reload when they differ. */
   refresh: () => Promise<unknown>;
+  /** A step the live side waits for after the first frame (the teacher's cabinet restored). */
+  before?: () => Promise<unknown>;
 };
 
 /**
@@ -28,14 +30,23 @@ export function useShellRealtime(options: ShellRealtimeOptions): void {
     const realtime = realtimeServiceProvider.read();
     const toast = (payload: JsonObject) => latest.current.toast(payload);
     const pulse = new NotificationPulse(() => latest.current.refresh());
-    afterFrame(() => {
+    // Until the live side has started, a return to the foreground has nothing to restart.
+    let started = false;
+    const start = () => {
       if (!alive) return;
       realtime.onNotification = toast;
       void realtime.start();
       pulse.start({ refreshNow: false });
+      started = true;
+    };
+    afterFrame(() => {
+      if (!alive) return;
+      const before = latest.current.before;
+      if (!before) return start();
+      void before().then(start, start);
     });
     const sub = AppState.addEventListener('change', (state) => {
-      if (!alive) return;
+      if (!alive || !started) return;
       if (state === 'active') {
         void realtime.start();
         pulse.start();
