@@ -2,10 +2,22 @@ import { registerRoleLinks } from '../core/navigation/role_links';
 import { openTeacherNotification, routeTeacherLink } from '../teacher/shell/teacher_link_router';
 
 // The teacher's shell and pages.
+export { TeacherAnnouncementScreen } from '../teacher/announcements/announcement_stand_in_pages';
+export { TeacherAssignmentDetailScreen } from '../teacher/assignments/assignment_stand_in_pages';
+export { TeacherGradingExamScreen } from '../teacher/grading/grading_stand_in_pages';
+export {
+  TeacherGroupScreen,
+  TeacherLessonNotesScreen,
+  TeacherStudentExamScreen,
+  TeacherStudentScreen,
+} from '../teacher/groups/group_stand_in_pages';
 export { TeacherCheckoutScreen } from '../teacher/package/teacher_checkout_screen';
+export { TeacherGroupReportScreen } from '../teacher/reports/report_stand_in_pages';
 export { TeacherInviteScreen } from '../teacher/setup/teacher_invite_screen';
 export { TeacherRegisterScreen } from '../teacher/setup/teacher_register_screen';
+export { TeacherNotificationsScreen } from '../teacher/shell/teacher_notifications';
 export { TeacherShell } from '../teacher/shell/teacher_shell';
+export { TeacherExamTemplatesScreen } from '../teacher/templates/template_stand_in_pages';
 
 registerRoleLinks('teacher', {
   route: (link) => routeTeacherLink(link),

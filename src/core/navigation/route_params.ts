@@ -95,6 +95,18 @@ export type RootStackParamList = {
   GuardianExam: { examId: number };
   GuardianNotifications: undefined;
   GuardianBillingHistory: undefined;
+  TeacherNotifications: undefined;
+  TeacherGroup: { groupId: number };
+  /** `days`: the report's period. */
+  TeacherGroupReport: { groupId: number; days: number };
+  TeacherLessonNotes: { groupId: number };
+  TeacherAnnouncement: { announcementId: number };
+  TeacherAssignmentDetail: { assignmentId: number };
+  TeacherGradingExam: { examId: number };
+  /** `groupId`: the group the card was opened from; none from a link. */
+  TeacherStudent: { studentId: number; groupId: number | null };
+  TeacherStudentExam: { studentId: number; examId: number };
+  TeacherExamTemplates: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -1,25 +1,538 @@
-import { useTr } from '../../i18n/tr';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+  type RefObject,
+} from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../core/json/json_readers';
+import { pushPage } from '../../core/navigation/root_navigator';
+import { hideMessage, showMessage } from '../../core/overlay/message_bar';
+import {
+  teacherIndexProvider,
+  TeacherSection,
+  teacherSectionCount,
+  teacherSectionRouteName,
+} from '../../core/role_state/teacher_state';
+import { localeProvider, useLocale } from '../../i18n/locale_controller';
+import { trNow, useTr } from '../../i18n/tr';
+import { archivo } from '../../theme/fonts';
+import { palette, withOpacity } from '../../theme/palette';
+import { BrandLogo } from '../../widgets/brand_logo';
+import { DoubleBackExit } from '../../widgets/double_back_exit';
+import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
+import { PlaceholderBody } from '../../widgets/placeholder_screen';
+import { Spinner } from '../../widgets/spinner';
+import { upperCase } from '../../widgets/upper_case';
+import { installLinkTestHook } from '../../features/account/link_test_hook';
+import { authControllerProvider, useAuthState } from '../../features/auth/auth_controller';
+import { ShellDrawerEntry, ShellDrawerFoot, ShellMenuButton } from '../../features/shell_kit/shell_parts';
 import { useShellPush } from '../../features/shell_kit/use_shell_push';
 import { useShellRealtime } from '../../features/shell_kit/use_shell_realtime';
-import { showStandInToast } from '../../features/shell_kit/stand_in_toast';
-import { RoleHomeStandIn } from '../../features/shell_kit/role_home_stand_in';
+import type { CabinetInfo, TeacherContextData } from '../context/teacher_models';
+import {
+  invalidateTeacherRecent,
+  teacherRecentUnread,
+  useShellTeacherContext,
+  useTeacherContext,
+  useTeacherRecent,
+} from '../context/teacher_queries';
+import { teacherRepositoryProvider } from '../context/teacher_repository';
+import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
+import { showTeacherNotificationPanel } from './teacher_notifications';
 
-export function TeacherShell() {
-  const tr = useTr();
-  useShellRealtime({
-    toast: (payload) =>
-      showStandInToast(payload, {
-        durationMs: 5000,
-        withBody: false,
-        open: (id, link) => {
-          if (id !== null) void openTeacherNotification(id, link);
-          else routeTeacherLink(link ?? '');
-        },
-      }),
-    // The role's unread count and recent data come with its own shell.
-    refresh: async () => undefined,
-  });
-  useShellPush();
-  return <RoleHomeStandIn testID="teacher-home" title={tr('Müəllim kabineti')} />;
+// The browser build's tests open notification links through this (it receives no push).
+installLinkTestHook('teacher', routeTeacherLink);
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type _TNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
+
+const TOAST_MS = 5000;
+
+/** A section whose page is not built yet: its name. */
+function placeholder(label: string): ComponentType {
+  function SectionPlaceholder() {
+    const tr = useTr();
+    return <PlaceholderBody title={tr(label)} testID="teacher-section-placeholder" />;
+  }
+  return SectionPlaceholder;
 }
+
+/** The panel until the dashboard is built; a teacher without a cabinet opens one here. */
+function PanelSection() {
+  const tr = useTr();
+  const context = useTeacherContext();
+  if (context.isSuccess && context.data.cabinet === null) return <CabinetCreateScreen />;
+  return <PlaceholderBody title={tr('Panel')} testID="teacher-section-placeholder" />;
+}
+
+function CabinetSection() {
+  const tr = useTr();
+  const context = useTeacherContext();
+  const course = context.data?.cabinet?.isCourse === true;
+  return <PlaceholderBody title={course ? tr('Kurs') : tr('Kabinet')} testID="teacher-section-placeholder" />;
+}
+
+/** The teacher's sections; the index of each is fixed (pages and links set it). */
+export const teacherNavItems: readonly _TNavItem[] = [
+  { icon: 'home-outline', label: 'Panel', screen: PanelSection },
+  { icon: 'account-group-outline', label: 'Qruplar', screen: placeholder('Qruplar') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
+  { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: placeholder('Qiymətləndirmə') },
+  { icon: 'bullhorn-outline', label: 'Elanlar', screen: placeholder('Elanlar') },
+  { icon: 'chart-line', label: 'Hesabat', screen: placeholder('Hesabat') },
+  { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
+  { icon: 'package-variant-closed', label: 'Paket', screen: placeholder('Paket') },
+  { icon: 'call-split', label: 'Pay bölgüsü', screen: placeholder('Pay bölgüsü') },
+  { icon: 'town-hall', label: 'Kabinet', screen: CabinetSection },
+  { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
+];
+
+// The drawer lists the reports before the announcements.
+const drawerOrder = [0, 1, 2, 3, 5, 4, 6, 7, 8, 9, 10];
+
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export type TeacherToast = { icon: string; title: string; link: string | null; id: number | null };
+
+/** What a pushed notification's toast shows and where its "Bax" leads. */
+export function teacherToastOf(payload: JsonObject): TeacherToast {
+  const idText = (textOf(payload.id) ?? '').trim();
+  const id = /^-?\d+$/.test(idText) ? Number(idText) : null;
+  return {
+    icon: textOf(payload.icon) ?? '🔔',
+    title: textOf(payload.title) ?? '',
+    link: textOf(payload.link),
+    id: id !== null && Number.isSafeInteger(id) ? id : null,
+  };
+}
+
+/**
+ * The toast of a pushed notification: the bell reloads, and the toast offers "Bax" when it leads
+ * somewhere (then it stays until used, closed or replaced); otherwise it goes after 5 s.
+ */
+export function showTeacherToast(payload: JsonObject): void {
+  const { icon, title, link, id } = teacherToastOf(payload);
+  invalidateTeacherRecent();
+  const action =
+    id !== null
+      ? () => void openTeacherNotification(id, link)
+      : link !== null && link !== ''
+        ? () => void routeTeacherLink(link)
+        : null;
+  hideMessage();
+  const text = `${icon}  ${title}`;
+  void showMessage(text, {
+    content: (
+      <Text
+        style={[archivo(700), styles.toastTitle]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        testID="teacher-toast"
+      >
+        {text}
+      </Text>
+    ),
+    durationMs: action ? Number.POSITIVE_INFINITY : TOAST_MS,
+    ...(action ? { actionLabel: trNow('Bax'), onAction: action, dismissLabel: trNow('Bağla') } : {}),
+  });
+}
+
+/** The pulse: when the server's count differs from the loaded recent list's, reload the list. */
+async function pulseRefresh(shown: () => boolean): Promise<void> {
+  const unread = await teacherRepositoryProvider.read().unreadCount();
+  if (!shown() || unread === null) return;
+  if (teacherRecentUnread(localeProvider.read().state) !== unread) invalidateTeacherRecent();
+}
+
+/** The active cabinet's name, or "Müəllim" while there is none to show. */
+function RolePill({ context }: { context: TeacherContextData | undefined }) {
+  const tr = useTr();
+  const lang = useLocale();
+  const name = context?.cabinet?.name ?? tr('Müəllim');
+  return (
+    <View style={styles.rolePill} testID="teacher-role-pill">
+      <Text style={[archivo(700), styles.rolePillText]} numberOfLines={1} ellipsizeMode="tail">
+        {upperCase(name, lang)}
+      </Text>
+    </View>
+  );
+}
+
+function TeacherBell({ context }: { context: TeacherContextData | undefined }) {
+  const tr = useTr();
+  const recent = useTeacherRecent();
+  const count = recent.data?.unread ?? context?.unread ?? 0;
+  const badge = count < 10 ? String(count) : '9+';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The badge's figure is part of the name, as screen readers and the web's rules expect.
+      accessibilityLabel={
+        count > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
+      }
+      onPress={() => void showTeacherNotificationPanel()}
+      style={styles.iconButton}
+      testID="teacher-bell"
+    >
+      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
+      {count > 0 ? (
+        <View style={styles.badge} testID="teacher-bell-badge" aria-hidden>
+          <Text style={[archivo(800), styles.badgeText]}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** The strip of the teacher's cabinets; a tap on another one switches to it. */
+function CabinetSwitcher({
+  context,
+  index,
+  shown,
+}: {
+  context: TeacherContextData;
+  index: number;
+  shown: () => boolean;
+}) {
+  const tr = useTr();
+  const switching = useRef(false);
+  const activeId = context.cabinet?.id ?? null;
+
+  const choose = async (cabinet: CabinetInfo) => {
+    if (switching.current) return;
+    switching.current = true;
+    try {
+      const userId = authControllerProvider.read().state.user?.id ?? 0;
+      const result = await teacherRepositoryProvider
+        .read()
+        .switchCabinet(userId, cabinet.id, { to: teacherSectionRouteName(index) });
+      if (!result.ok && shown()) void showMessage(result.message ?? '', { error: true });
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.switcher} testID="teacher-switcher">
+      <View style={styles.switcherWrap} accessibilityRole="radiogroup" aria-label={tr('İş yerin:')}>
+        <Text style={[archivo(400), styles.switcherLead]}>{tr('İş yerin:')}</Text>
+        {context.cabinets.map((cabinet) => {
+          const active = cabinet.id === activeId;
+          return (
+            <Pressable
+              key={cabinet.id}
+              accessibilityRole="radio"
+              aria-label={`${cabinet.name} · ${cabinet.mineLabel}`}
+              aria-checked={active}
+              onPress={active ? undefined : () => void choose(cabinet)}
+              hitSlop={{ top: 8, bottom: 8 }}
+              style={[styles.chip, active ? styles.chipActive : styles.chipPlain]}
+              testID={`teacher-cabinet-${cabinet.id}`}
+            >
+              <Text style={[archivo(400), styles.chipText, active && styles.chipTextActive]}>
+                <Text style={archivo(700)}>{cabinet.name}</Text>
+                <Text
+                  style={active ? styles.chipLabelActive : styles.chipLabel}
+                >{` · ${cabinet.mineLabel}`}</Text>
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+function TeacherAppBar({
+  frameRef,
+  context,
+}: {
+  frameRef: RefObject<DrawerFrameHandle | null>;
+  context: TeacherContextData | undefined;
+}) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.bar}>
+      <View style={styles.barRow}>
+        <ShellMenuButton frameRef={frameRef} testID="teacher-menu" />
+        <View style={styles.brand}>
+          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+          <View style={styles.gap8} />
+          <RolePill context={context} />
+        </View>
+        <TeacherBell context={context} />
+        <View style={styles.barGap} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function GradingBadge({ count }: { count: number }) {
+  return (
+    <View style={styles.gradingBadge} testID="teacher-grading-badge">
+      <Text style={[archivo(800), styles.gradingBadgeText]}>{String(count)}</Text>
+    </View>
+  );
+}
+
+function _TeacherDrawer({
+  index,
+  context,
+  close,
+}: {
+  index: number;
+  context: TeacherContextData | undefined;
+  close: () => void;
+}) {
+  const tr = useTr();
+  const lang = useLocale();
+  const { user } = useAuthState();
+  const hidden = (section: number) =>
+    context !== undefined &&
+    ((section === TeacherSection.announcements && !context.announcementsEnabled) ||
+      (section === TeacherSection.questions && !context.questionsEnabled));
+  const examsShown = context === undefined || context.ownExamsEnabled;
+  const grading = context?.gradingPending ?? 0;
+
+  const entry = (section: number) => {
+    const item = teacherNavItems[section];
+    const label =
+      section === TeacherSection.cabinet && context?.cabinet?.isCourse ? tr('Kurs') : tr(item.label);
+    const badge = section === TeacherSection.grading && grading > 0;
+    return (
+      <ShellDrawerEntry
+        key={section}
+        icon={item.icon}
+        label={label}
+        selected={section === index}
+        trailing={badge ? <GradingBadge count={grading} /> : undefined}
+        accessibilityLabel={badge ? `${label} ${grading}` : undefined}
+        onPress={() => {
+          teacherIndexProvider.set(section);
+          close();
+        }}
+        testID={`teacher-drawer-item-${section}`}
+      />
+    );
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.drawerContent} testID="teacher-drawer-list">
+      <SafeAreaView edges={['top']} style={styles.drawerHead}>
+        <View style={styles.brandRow}>
+          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+          <View style={styles.gap8} />
+          <RolePill context={context} />
+        </View>
+        {user ? (
+          <Text style={[archivo(500), styles.userName]} testID="teacher-drawer-user">
+            {user.firstName}
+          </Text>
+        ) : null}
+      </SafeAreaView>
+      <View style={styles.divider} />
+      <View style={styles.group}>
+        {drawerOrder.map((section) => {
+          if (section === TeacherSection.questions) {
+            // "Sınaqlarım" follows, and takes the place of a question bank the cabinet has not.
+            return (
+              <Fragment key={section}>
+                {hidden(section) ? null : entry(section)}
+                {examsShown ? examsEntry() : null}
+              </Fragment>
+            );
+          }
+          if (hidden(section)) return null;
+          const tile = entry(section);
+          if (section === TeacherSection.announcements) {
+            return (
+              <View key={section}>
+                <Text
+                  style={[archivo(800), styles.caption]}
+                  accessibilityRole="header"
+                  testID="teacher-drawer-more"
+                >
+                  {upperCase(tr('Daha çox'), lang)}
+                </Text>
+                {tile}
+              </View>
+            );
+          }
+          return tile;
+        })}
+      </View>
+      <ShellDrawerFoot logoutTestID="teacher-drawer-logout" />
+    </ScrollView>
+  );
+
+  function examsEntry() {
+    return (
+      <ShellDrawerEntry
+        key="exams"
+        icon="format-list-checks"
+        label={tr('Sınaqlarım')}
+        selected={false}
+        onPress={() => {
+          close();
+          pushPage('TeacherExamTemplates');
+        }}
+        testID="teacher-drawer-exams"
+      />
+    );
+  }
+}
+
+/**
+ * The home of a signed-in teacher: the bar with the cabinet and the bell, the cabinet switcher,
+ * the drawer and the section's page. After its first frame it restores the remembered cabinet;
+ * only then do its requests, realtime, push and the pulse start.
+ */
+export function TeacherShell() {
+  const frameRef = useRef<DrawerFrameHandle | null>(null);
+  const shownRef = useRef(true);
+  const shown = useCallback(() => shownRef.current, []);
+  const [restored, setRestored] = useState(false);
+  const restoring = useRef<Promise<void> | null>(null);
+  const stored = teacherIndexProvider.use();
+  const index = Number.isInteger(stored) && stored >= 0 && stored < teacherSectionCount ? stored : 0;
+  const context = useShellTeacherContext(restored);
+  const loaded = context.data;
+
+  // Run once, by whichever of the live side and push asks first.
+  const restore = () =>
+    (restoring.current ??= (async () => {
+      const user = authControllerProvider.read().state.user;
+      if (user) await teacherRepositoryProvider.read().restoreActive(user.id);
+      if (shownRef.current) setRestored(true);
+    })());
+
+  useShellRealtime({
+    toast: (payload) => {
+      if (shownRef.current) showTeacherToast(payload);
+    },
+    refresh: () => pulseRefresh(shown),
+    before: restore,
+  });
+  useShellPush(restore);
+  useEffect(
+    () => () => {
+      shownRef.current = false;
+    },
+    [],
+  );
+
+  const Screen = teacherNavItems[index].screen;
+  return (
+    <DoubleBackExit scaffoldKey={frameRef}>
+      <View style={styles.page} testID="teacher-home">
+        <DrawerFrame
+          frameRef={frameRef}
+          appBar={<TeacherAppBar frameRef={frameRef} context={loaded} />}
+          drawer={(close) => <_TeacherDrawer index={index} context={loaded} close={close} />}
+          testID="teacher-shell"
+        >
+          {restored ? (
+            <View style={styles.body}>
+              {loaded && loaded.cabinets.length > 1 ? (
+                <CabinetSwitcher context={loaded} index={index} shown={shown} />
+              ) : null}
+              <View style={styles.body}>
+                <Screen key={`${index}`} />
+              </View>
+            </View>
+          ) : (
+            <View style={styles.waiting}>
+              <Spinner color={palette.primary} />
+            </View>
+          )}
+        </DrawerFrame>
+      </View>
+    </DoubleBackExit>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  barGap: { width: 4 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4, overflow: 'hidden' },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  gap8: { width: 8 },
+  rolePill: {
+    flexShrink: 1,
+    backgroundColor: palette.blueTint,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  rolePillText: { color: palette.primary, fontSize: 10.5, letterSpacing: 0.8 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 16,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 20,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
+  toastTitle: { color: palette.white, fontSize: 14.5 },
+  switcher: {
+    backgroundColor: palette.band,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  switcherWrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  switcherLead: { fontSize: 13, color: palette.muted },
+  chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 7, borderWidth: 1, minHeight: 32 },
+  chipPlain: { backgroundColor: palette.white, borderColor: palette.line },
+  chipActive: { backgroundColor: palette.primary, borderColor: palette.primary },
+  chipText: { fontSize: 13, color: palette.ink },
+  chipTextActive: { color: palette.white },
+  chipLabel: { color: palette.muted },
+  chipLabelActive: { color: withOpacity(palette.white, 0.7) },
+  drawerContent: { flexGrow: 1 },
+  drawerHead: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 14 },
+  userName: { color: palette.muted, fontSize: 14, marginTop: 8 },
+  divider: { height: 1, backgroundColor: palette.line },
+  group: { paddingHorizontal: 10, paddingTop: 10 },
+  caption: {
+    fontSize: 11.5,
+    letterSpacing: 0.6,
+    color: palette.muted,
+    paddingHorizontal: 12,
+    paddingTop: 14,
+    paddingBottom: 6,
+  },
+  gradingBadge: {
+    backgroundColor: palette.red,
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+    minWidth: 22,
+    alignItems: 'center',
+  },
+  gradingBadgeText: { color: palette.white, fontSize: 11, lineHeight: 16 },
+});
