@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { TeacherContextData } from '../../src/teacher/context/teacher_models';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller, type ApiCallOptions } from '../test_client';
@@ -63,6 +64,15 @@ describe('teacher context', () => {
       grading_pending: 2,
     });
     expect(ids(gunel.cabinets)).toEqual([11, 12]);
+
+    // In the shape the app reads.
+    const read = TeacherContextData.fromJson(second);
+    expect(read.cabinet).toMatchObject({ id: 13, mineLabel: 'Sahibi', typeLabel: 'Fərdi müəllim' });
+    expect([read.announcementsEnabled, read.questionsEnabled, read.cabinets.length]).toEqual([
+      false,
+      true,
+      2,
+    ]);
   });
 
   it('gives a teacher without a cabinet none, and a suspended cabinet with its reason', async () => {

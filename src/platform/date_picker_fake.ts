@@ -70,16 +70,22 @@ export const pickDate: typeof nativePickDate = (opts: DatePickOptions) => {
 export const pickTime: typeof nativePickTime = (opts: TimePickOptions) =>
   times.pick({ initial: clampTime(opts.initial), ...texts(opts) });
 
+// No object spread here: it would read the getters once, when the module loads.
 export const __fake = {
-  ...dates.control,
+  /** The outcome of a later date pick: a day, or null for a cancel. */
+  queuePick(pick: Date | null): void {
+    dates.control.queuePick(pick);
+  },
   /** Closes the open date picker with a day (as a calendar day) or null for a cancel. */
   answer(pick: Date | null): void {
     dates.control.answer(pick === null ? null : calendarDay(pick));
   },
-  get calls() {
+  /** What every date pick was opened with, in order. */
+  get calls(): readonly Open[] {
     return dates.control.calls;
   },
-  get open() {
+  /** The date pick still open, if any. */
+  get open(): Open | null {
     return dates.control.open;
   },
   /** The time picker's controls: queuePick, calls, open, answer. */

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OverlayHost } from '../core/overlay/overlay_host';
-import { dayOfInput, pickDate } from './date_picker.web';
+import { dayOfInput, pickDate, pickTime, timeOfInput } from './date_picker.web';
 
 describe('date picker in the browser', () => {
   const range = { first: new Date(2026, 11, 26, 10), last: new Date(2027, 2, 26) };
@@ -60,5 +60,50 @@ describe('date picker in the browser', () => {
     ['', null],
   ])('reads the field text %j', (text, day) => {
     expect(dayOfInput(text)).toEqual(day);
+  });
+});
+
+describe('time picker in the browser', () => {
+  const input = () => screen.UNSAFE_root.findByType('input' as never);
+  const type = (value: string) => fireEvent(input(), 'change', { currentTarget: { value } });
+
+  function open(texts: { title?: string; confirm?: string; cancel?: string } = {}) {
+    render(<OverlayHost />);
+    let picking!: Promise<{ hour: number; minute: number } | null>;
+    act(() => {
+      picking = pickTime({ initial: { hour: 9, minute: 5 }, ...texts });
+    });
+    return picking;
+  }
+
+  it('opens a modal time field on the initial time with the caller texts, and gives the typed time', async () => {
+    const picking = open({ title: 'Son tarix', confirm: 'Təsdiqlə', cancel: 'Ləğv et' });
+    expect(input().props).toMatchObject({ type: 'time', value: '09:05', 'aria-label': 'Son tarix' });
+    expect(input().props.style.minHeight).toBe(48);
+    expect(screen.getByTestId('overlay-dialog')).toBeTruthy();
+    expect(screen.getByText('Təsdiqlə')).toBeTruthy();
+    type('18:30');
+    fireEvent.press(screen.getByTestId('time-picker-ok'));
+    expect(await picking).toEqual({ hour: 18, minute: 30 });
+  });
+
+  it('will not take an emptied field; a cancel gives none', async () => {
+    const picking = open();
+    expect(screen.getByText('Vaxtı seç')).toBeTruthy();
+    type('');
+    fireEvent.press(screen.getByTestId('time-picker-ok'));
+    expect(screen.getByTestId('time-picker')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('time-picker-cancel'));
+    expect(await picking).toBeNull();
+  });
+
+  it.each([
+    ['09:05', { hour: 9, minute: 5 }],
+    ['23:59:30', { hour: 23, minute: 59 }],
+    ['24:00', null],
+    ['9:05', null],
+    ['', null],
+  ])('reads the field text %j', (text, time) => {
+    expect(timeOfInput(text)).toEqual(time);
   });
 });

@@ -12,7 +12,7 @@ import type * as AppLinksWeb from './app_links.web';
 import type * as Clipboard from './clipboard';
 import type * as ClipboardFake from './clipboard_fake';
 import type * as ClipboardWeb from './clipboard.web';
-import { pickDate } from './date_picker';
+import { pickDate, pickTime } from './date_picker';
 import type * as DatePicker from './date_picker';
 import { __fake as datePickerFake } from './date_picker_fake';
 import type * as DatePickerFake from './date_picker_fake';
@@ -234,6 +234,22 @@ describe('the date picker fake', () => {
     });
     datePickerFake.answer(null);
     expect(await cancelled).toBeNull();
+  });
+});
+
+describe('the time picker fake', () => {
+  it('opens on the initial time held to the clock, and answers as queued or as told', async () => {
+    datePickerFake.time.queuePick({ hour: 7, minute: 30 });
+    expect(await pickTime({ initial: { hour: 30, minute: 5 }, confirm: 'Seç' })).toEqual({
+      hour: 7,
+      minute: 30,
+    });
+    expect(datePickerFake.time.calls[0]).toEqual({ initial: { hour: 23, minute: 5 }, confirm: 'Seç' });
+    const open = pickTime({ initial: { hour: 9, minute: 0 } });
+    expect(datePickerFake.time.open?.initial).toEqual({ hour: 9, minute: 0 });
+    datePickerFake.time.answer(null);
+    expect(await open).toBeNull();
+    expect(datePickerFake.time.open).toBeNull();
   });
 });
 

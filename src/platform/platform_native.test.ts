@@ -1,7 +1,7 @@
 // The Android modules themselves, over hand-made stand-ins of the Expo libraries they drive.
 import type * as ExpoNotifications from 'expo-notifications';
 
-import type { pickDate as PickDate } from './date_picker';
+import type { pickDate as PickDate, pickTime as PickTime } from './date_picker';
 import type { pickDocument as PickDocument } from './document_picker';
 import type { FileOpener } from './file_opener';
 import type { PushMessage, PushMessaging } from './push_messaging';
@@ -119,7 +119,10 @@ const documentPicker = jest.requireMock('expo-document-picker') as { getDocument
 const { pushMessaging } = jest.requireActual('./push_messaging') as { pushMessaging: PushMessaging };
 const { fileOpener } = jest.requireActual('./file_opener') as { fileOpener: FileOpener };
 const { pickDocument } = jest.requireActual('./document_picker') as { pickDocument: typeof PickDocument };
-const { pickDate } = jest.requireActual('./date_picker') as { pickDate: typeof PickDate };
+const { pickDate, pickTime } = jest.requireActual('./date_picker') as {
+  pickDate: typeof PickDate;
+  pickTime: typeof PickTime;
+};
 const androidPicker = (
   jest.requireMock('@react-native-community/datetimepicker') as {
     DateTimePickerAndroid: { open: jest.Mock };
@@ -421,5 +424,61 @@ describe('date picker on Android', () => {
       throw new Error('A date or time must be specified');
     });
     expect(await pickDate({ ...range, initial: range.first })).toBeNull();
+  });
+});
+
+describe('time picker on Android', () => {
+  type Props = {
+    mode: string;
+    is24Hour: boolean;
+    value: Date;
+    title?: string;
+    positiveButton?: { label: string };
+    negativeButton?: { label: string };
+    onValueChange: (event: unknown, date: Date) => void;
+    onDismiss: () => void;
+    onError: (e: Error) => void;
+  };
+  const opened = () => androidPicker.open.mock.lastCall![0] as Props;
+
+  it('opens the 24-hour dialog on the initial time with the caller texts, and gives the picked time', async () => {
+    const picked = pickTime({
+      initial: { hour: 9, minute: 7 },
+      title: 'Son tarix',
+      confirm: 'Seç',
+      cancel: 'Ləğv et',
+    });
+    expect(opened()).toMatchObject({
+      mode: 'time',
+      is24Hour: true,
+      title: 'Son tarix',
+      positiveButton: { label: 'Seç' },
+      negativeButton: { label: 'Ləğv et' },
+    });
+    expect([opened().value.getHours(), opened().value.getMinutes()]).toEqual([9, 7]);
+    opened().onValueChange({ type: 'set' }, new Date(2000, 0, 1, 18, 30));
+    expect(await picked).toEqual({ hour: 18, minute: 30 });
+  });
+
+  it('gives none on dismissal or a failing dialog; the date dialog takes the same texts', async () => {
+    const dismissed = pickTime({ initial: { hour: 25, minute: -3 } });
+    expect([opened().value.getHours(), opened().value.getMinutes()]).toEqual([23, 0]);
+    opened().onDismiss();
+    expect(await dismissed).toBeNull();
+    androidPicker.open.mockImplementationOnce(() => {
+      throw new Error('no activity');
+    });
+    expect(await pickTime({ initial: { hour: 1, minute: 1 } })).toBeNull();
+    void pickDate({
+      first: new Date(2026, 0, 1),
+      last: new Date(2026, 1, 1),
+      initial: new Date(2026, 0, 5),
+      confirm: 'Seç',
+      cancel: 'Ləğv et',
+    });
+    expect(opened()).toMatchObject({
+      positiveButton: { label: 'Seç' },
+      negativeButton: { label: 'Ləğv et' },
+    });
   });
 });

@@ -30,7 +30,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function Shell(props: { toast: () => void; refresh: () => Promise<unknown> }) {
+function Shell(props: {
+  toast: () => void;
+  refresh: () => Promise<unknown>;
+  before?: () => Promise<unknown>;
+}) {
   useShellRealtime(props);
   return null;
 }
@@ -82,6 +86,30 @@ describe('a shell drives realtime and the pulse', () => {
     const second = render(<Shell toast={jest.fn()} refresh={refresh} />);
     await act(() => jest.advanceTimersByTimeAsync(20));
     second.unmount();
+    expect(realtime.onNotification).toBeNull();
+  });
+
+  it('with a step before, starts nothing until it is done, and nothing once the shell has gone', async () => {
+    const realtime = stubRealtime();
+    let done!: () => void;
+    const before = () => new Promise<void>((resolve) => (done = resolve));
+    const first = render(
+      <Shell toast={jest.fn()} refresh={jest.fn(async () => undefined)} before={before} />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    act(() => appState?.('active'));
+    expect(realtime.start).not.toHaveBeenCalled();
+    await act(async () => done());
+    expect(realtime.start).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    const second = render(
+      <Shell toast={jest.fn()} refresh={jest.fn(async () => undefined)} before={before} />,
+    );
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    second.unmount();
+    await act(async () => done());
+    expect(realtime.start).toHaveBeenCalledTimes(1);
     expect(realtime.onNotification).toBeNull();
   });
 });
