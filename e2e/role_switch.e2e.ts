@@ -13,6 +13,8 @@ test.describe('role switch', () => {
     await page.goto('/');
     await expect(page.getByTestId('teacher-home')).toBeVisible();
     await shot(page, 'role_switch_teacher_home');
+    // The teacher's role switch sits in the drawer's foot.
+    await page.getByTestId('teacher-menu').click();
     await openSheet(page);
     await expect(page.getByText(/^Hazırda: Müəllim \/ Kurs\./)).toBeVisible();
     await shot(page, 'role_switch_sheet');
@@ -46,6 +48,7 @@ test.describe('role switch', () => {
       body: { error: 'Bu hesab hazırda keçid üçün bağlıdır.' },
       times: 1,
     });
+    await page.getByTestId('teacher-menu').click();
     await openSheet(page);
     await page.getByTestId('role-switch-guardian').click();
     await expect(page.getByTestId('message-bar')).toContainText('Bu hesab hazırda keçid üçün bağlıdır.');

@@ -282,7 +282,13 @@ function TeacherAppBar({
 
 function GradingBadge({ count }: { count: number }) {
   return (
-    <View style={styles.gradingBadge} testID="teacher-grading-badge">
+    // Its figure is part of the entry's name.
+    <View
+      style={styles.gradingBadge}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      testID="teacher-grading-badge"
+    >
       <Text style={[archivo(800), styles.gradingBadgeText]}>{String(count)}</Text>
     </View>
   );
