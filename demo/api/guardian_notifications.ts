@@ -4,16 +4,8 @@
 import { demoLog } from '../log';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoState } from '../state';
-import {
-  clockText,
-  dateText,
-  DAY,
-  HOUR,
-  PER_PAGE_OPTIONS,
-  positiveInt,
-  RECENT_COUNT,
-  timeText,
-} from '../notification_texts';
+import { pushedEvent, registerNotificationRoutes } from '../notification_routes';
+import { DAY, HOUR } from '../notification_texts';
 import { childrenOf, requireGuardian } from './guardian';
 
 type GuardianNotification = {
@@ -207,81 +199,10 @@ function studentName(state: DemoState, n: GuardianNotification): string | null {
 }
 
 export function register(router: Router, state: DemoState): void {
-  router.get('/guardian/notifications/recent', (req, res) => {
-    const list = listOf(state, requireGuardian(req, state).user.id);
-    json(res, 200, {
-      items: list.slice(0, RECENT_COUNT).map((n) => ({
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        link: n.link,
-        time: timeText(n.at),
-        unread: n.unread,
-        student: studentName(state, n),
-      })),
-      unread: list.filter((n) => n.unread).length,
-    });
-  });
-
-  router.get('/guardian/notifications/unread-count', (req, res) => {
-    json(res, 200, { unread: guardianUnread(state, requireGuardian(req, state).user.id) });
-  });
-
-  router.post('/guardian/notifications/read-all', (req, res) => {
-    for (const n of listOf(state, requireGuardian(req, state).user.id)) n.unread = false;
-    json(res, 200, { ok: true });
-  });
-
-  router.get('/guardian/notifications', (req, res) => {
-    const list = listOf(state, requireGuardian(req, state).user.id);
-    const page = positiveInt(req.query.page, 'page') ?? 1;
-    const asked = positiveInt(req.query.per_page, 'per_page');
-    const perPage = asked !== null && PER_PAGE_OPTIONS.includes(asked) ? asked : 10;
-    const lastPage = Math.max(1, Math.ceil(list.length / perPage));
-    const current = Math.min(page, lastPage);
-    json(res, 200, {
-      items: list.slice((current - 1) * perPage, current * perPage).map((n) => ({
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        link: n.link,
-        date: `${dateText(n.at)} ${clockText(n.at)}`,
-        unread: n.unread,
-        student: studentName(state, n),
-      })),
-      meta: {
-        current_page: current,
-        last_page: lastPage,
-        total: list.length,
-        per_page: perPage,
-        per_page_options: PER_PAGE_OPTIONS,
-      },
-    });
-  });
-
-  // Opening one marks it read and names the child it is about.
-  router.get('/guardian/notifications/:id', (req, res) => {
-    const list = listOf(state, requireGuardian(req, state).user.id);
-    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
-    const n = list.find((item) => item.id === id);
-    if (!n) throw new ApiError(404, { message: 'Bildiriş tapılmadı.' });
-    n.unread = false;
-    json(res, 200, {
-      link: n.link,
-      student_id: n.studentId,
-      notification: {
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        date: dateText(n.at),
-        time: clockText(n.at),
-        link: n.link,
-        student: studentName(state, n),
-      },
-    });
+  registerNotificationRoutes(router, '/guardian/notifications', {
+    listOf: (req) => listOf(state, requireGuardian(req, state).user.id),
+    rowExtra: (n) => ({ student: studentName(state, n) }),
+    openedExtra: (n) => ({ student_id: n.studentId }),
   });
 }
 
@@ -309,14 +230,11 @@ export function registerControl(control: Router, state: DemoState): void {
       studentId: typeof body.student_id === 'number' ? body.student_id : null,
     };
     listOf(state, guardian.user.id).unshift(item);
-    const event = {
-      ...(body.with_id === false ? {} : { id: item.id }),
-      icon: item.icon,
-      title: item.title,
-      body: item.body,
-      link: item.link,
-    };
-    const delivered = state.realtime.publishToUser(guardian.user.id, 'notification.pushed', event);
+    const delivered = state.realtime.publishToUser(
+      guardian.user.id,
+      'notification.pushed',
+      pushedEvent(body, item),
+    );
     demoLog(`guardian notification ${item.id} for user ${guardian.user.id}: ${item.title}`);
     json(res, 200, { ok: true, id: item.id, delivered });
   });

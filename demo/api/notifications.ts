@@ -2,16 +2,8 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoState } from '../state';
-import {
-  clockText,
-  dateText,
-  DAY,
-  HOUR,
-  PER_PAGE_OPTIONS,
-  positiveInt,
-  RECENT_COUNT,
-  timeText,
-} from '../notification_texts';
+import { pushedEvent, registerNotificationRoutes } from '../notification_routes';
+import { DAY, HOUR } from '../notification_texts';
 
 export type DemoNotification = {
   id: number;
@@ -162,8 +154,6 @@ function listOf(state: DemoState, userId: number): DemoNotification[] {
   return list;
 }
 
-const unreadOf = (list: DemoNotification[]) => list.filter((n) => n.unread).length;
-
 /** Adds a notification for the user, newest first, and gives it. */
 export function addNotification(
   state: DemoState,
@@ -185,77 +175,8 @@ export function addNotification(
 }
 
 export function register(router: Router, state: DemoState): void {
-  router.get('/notifications/recent', (req, res) => {
-    const list = listOf(state, requireUser(req, state).user.id);
-    json(res, 200, {
-      items: list.slice(0, RECENT_COUNT).map((n) => ({
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        link: n.link,
-        time: timeText(n.at),
-        unread: n.unread,
-      })),
-      unread: unreadOf(list),
-    });
-  });
-
-  router.get('/notifications/unread-count', (req, res) => {
-    json(res, 200, { unread: unreadOf(listOf(state, requireUser(req, state).user.id)) });
-  });
-
-  router.post('/notifications/read-all', (req, res) => {
-    for (const n of listOf(state, requireUser(req, state).user.id)) n.unread = false;
-    json(res, 200, { ok: true });
-  });
-
-  router.get('/notifications', (req, res) => {
-    const list = listOf(state, requireUser(req, state).user.id);
-    const page = positiveInt(req.query.page, 'page') ?? 1;
-    const asked = positiveInt(req.query.per_page, 'per_page');
-    const perPage = asked !== null && PER_PAGE_OPTIONS.includes(asked) ? asked : 10;
-    const lastPage = Math.max(1, Math.ceil(list.length / perPage));
-    const current = Math.min(page, lastPage);
-    json(res, 200, {
-      items: list.slice((current - 1) * perPage, current * perPage).map((n) => ({
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        link: n.link,
-        date: `${dateText(n.at)} ${clockText(n.at)}`,
-        unread: n.unread,
-      })),
-      meta: {
-        current_page: current,
-        last_page: lastPage,
-        total: list.length,
-        per_page: perPage,
-        per_page_options: PER_PAGE_OPTIONS,
-      },
-    });
-  });
-
-  // Opening one marks it read.
-  router.get('/notifications/:id', (req, res) => {
-    const list = listOf(state, requireUser(req, state).user.id);
-    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
-    const n = list.find((item) => item.id === id);
-    if (!n) throw new ApiError(404, { message: 'Bildiriş tapılmadı.' });
-    n.unread = false;
-    json(res, 200, {
-      link: n.link,
-      notification: {
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        date: dateText(n.at),
-        time: clockText(n.at),
-        link: n.link,
-      },
-    });
+  registerNotificationRoutes(router, '/notifications', {
+    listOf: (req) => listOf(state, requireUser(req, state).user.id),
   });
 }
 
@@ -274,17 +195,11 @@ export function registerControl(control: Router, state: DemoState): void {
       link: text(body.link) ?? null,
     });
     // `event` replaces the pushed data as given; `with_id: false` leaves the id out.
-    const event =
-      body.event !== undefined
-        ? body.event
-        : {
-            ...(body.with_id === false ? {} : { id: item.id }),
-            icon: item.icon,
-            title: item.title,
-            body: item.body,
-            link: item.link,
-          };
-    const delivered = state.realtime.publishToUser(body.user_id, 'notification.pushed', event);
+    const delivered = state.realtime.publishToUser(
+      body.user_id,
+      'notification.pushed',
+      pushedEvent(body, item),
+    );
     demoLog(`notification ${item.id} for user ${body.user_id}: ${item.title}`);
     json(res, 200, { ok: true, id: item.id, delivered });
   });

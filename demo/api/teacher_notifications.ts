@@ -5,29 +5,13 @@
 // A test control adds one and pushes it on the teacher's channel.
 import { TEACHER_IDS } from '../data/teacher_world';
 import { demoLog } from '../log';
-import {
-  clockText,
-  dateText,
-  DAY,
-  HOUR,
-  PER_PAGE_OPTIONS,
-  positiveInt,
-  RECENT_COUNT,
-  timeText,
-} from '../notification_texts';
+import { pushedEvent, registerNotificationRoutes, type StoredNotification } from '../notification_routes';
+import { DAY, HOUR } from '../notification_texts';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoState } from '../state';
 import { teacherRequest } from './teacher_access';
 
-type TeacherNotification = {
-  id: number;
-  icon: string;
-  title: string;
-  body: string | null;
-  link: string | null;
-  at: number;
-  unread: boolean;
-};
+type TeacherNotification = StoredNotification;
 
 type Seed = Omit<TeacherNotification, 'id' | 'at' | 'unread'> & { ago: number; unread?: boolean };
 
@@ -347,80 +331,8 @@ export function teacherUnread(state: DemoState, teacherId: number): number {
 }
 
 export function register(router: Router, state: DemoState): void {
-  const mine = (req: Parameters<typeof teacherRequest>[0]) =>
-    listOf(state, teacherRequest(req, state).teacher.user.id);
-
-  router.get('/teacher/notifications/recent', (req, res) => {
-    const list = mine(req);
-    json(res, 200, {
-      items: list.slice(0, RECENT_COUNT).map((n) => ({
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        link: n.link,
-        time: timeText(n.at),
-        unread: n.unread,
-      })),
-      unread: list.filter((n) => n.unread).length,
-    });
-  });
-
-  router.get('/teacher/notifications/unread-count', (req, res) => {
-    json(res, 200, { unread: mine(req).filter((n) => n.unread).length });
-  });
-
-  router.post('/teacher/notifications/read-all', (req, res) => {
-    for (const n of mine(req)) n.unread = false;
-    json(res, 200, { ok: true });
-  });
-
-  router.get('/teacher/notifications', (req, res) => {
-    const list = mine(req);
-    const page = positiveInt(req.query.page, 'page') ?? 1;
-    const asked = positiveInt(req.query.per_page, 'per_page');
-    const perPage = asked !== null && PER_PAGE_OPTIONS.includes(asked) ? asked : 10;
-    const lastPage = Math.max(1, Math.ceil(list.length / perPage));
-    const current = Math.min(page, lastPage);
-    json(res, 200, {
-      items: list.slice((current - 1) * perPage, current * perPage).map((n) => ({
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        link: n.link,
-        date: `${dateText(n.at)} ${clockText(n.at)}`,
-        unread: n.unread,
-      })),
-      meta: {
-        current_page: current,
-        last_page: lastPage,
-        total: list.length,
-        per_page: perPage,
-        per_page_options: PER_PAGE_OPTIONS,
-      },
-    });
-  });
-
-  // Opening one marks it read.
-  router.get('/teacher/notifications/:id', (req, res) => {
-    const list = mine(req);
-    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
-    const n = list.find((item) => item.id === id);
-    if (!n) throw new ApiError(404, { message: 'Bildiriş tapılmadı.' });
-    n.unread = false;
-    json(res, 200, {
-      link: n.link,
-      notification: {
-        id: n.id,
-        icon: n.icon,
-        title: n.title,
-        body: n.body,
-        date: dateText(n.at),
-        time: clockText(n.at),
-        link: n.link,
-      },
-    });
+  registerNotificationRoutes(router, '/teacher/notifications', {
+    listOf: (req) => listOf(state, teacherRequest(req, state).teacher.user.id),
   });
 }
 
@@ -448,17 +360,11 @@ export function registerControl(control: Router, state: DemoState): void {
       unread: true,
     };
     listOf(state, teacher.user.id).unshift(item);
-    const event =
-      body.event !== undefined
-        ? body.event
-        : {
-            ...(body.with_id === false ? {} : { id: item.id }),
-            icon: item.icon,
-            title: item.title,
-            body: item.body,
-            link: item.link,
-          };
-    const delivered = state.realtime.publishToUser(teacher.user.id, 'notification.pushed', event);
+    const delivered = state.realtime.publishToUser(
+      teacher.user.id,
+      'notification.pushed',
+      pushedEvent(body, item),
+    );
     demoLog(`teacher notification ${item.id} for user ${teacher.user.id}: ${item.title}`);
     json(res, 200, { ok: true, id: item.id, delivered });
   });

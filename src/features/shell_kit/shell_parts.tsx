@@ -6,12 +6,159 @@ import { LanguageSwitcher } from '../../i18n/language_switcher';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { JsonObject } from '../../core/json/json_readers';
+import { hideMessage, showMessage } from '../../core/overlay/message_bar';
+import { trNow } from '../../i18n/tr';
+import { BrandLogo } from '../../widgets/brand_logo';
 import type { DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { authControllerProvider } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
 import { LegalFooterLinks } from '../legal/legal_footer_links';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const TOAST_MS = 5000;
+
+function textOf(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
+}
+
+export type PushedToast = { icon: string; title: string; link: string | null; id: number | null };
+
+/** What a pushed notification's toast shows: its icon and title, and its link and id when usable. */
+export function pushedToastOf(payload: JsonObject): PushedToast {
+  const idText = (textOf(payload.id) ?? '').trim();
+  const id = /^-?\d+$/.test(idText) ? Number(idText) : null;
+  return {
+    icon: textOf(payload.icon) ?? '🔔',
+    title: textOf(payload.title) ?? '',
+    link: textOf(payload.link),
+    id: id !== null && Number.isSafeInteger(id) ? id : null,
+  };
+}
+
+/**
+ * A pushed notification's toast in the message bar, replacing what is shown: with an action it
+ * offers "Bax" and stays until used, closed or replaced; without one it goes after 5 s.
+ */
+export function showPushedToast(toast: PushedToast, action: (() => void) | null, testID: string): void {
+  const text = `${toast.icon}  ${toast.title}`;
+  hideMessage();
+  void showMessage(text, {
+    content: (
+      <Text style={[archivo(700), styles.toastTitle]} numberOfLines={2} ellipsizeMode="tail" testID={testID}>
+        {text}
+      </Text>
+    ),
+    durationMs: action ? Number.POSITIVE_INFINITY : TOAST_MS,
+    ...(action ? { actionLabel: trNow('Bax'), onAction: action, dismissLabel: trNow('Bağla') } : {}),
+  });
+}
+
+/** The role's caption beside the logo, as given (in capitals). */
+export function ShellRolePill({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.rolePill} testID={testID}>
+      <Text style={[archivo(700), styles.rolePillText]} numberOfLines={1} ellipsizeMode="tail">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The bell with its count of unread notifications ("9+" from ten). */
+export function ShellBell({
+  count,
+  onPress,
+  testID,
+}: {
+  count: number;
+  onPress: () => void;
+  testID: string;
+}) {
+  const tr = useTr();
+  const badge = count < 10 ? String(count) : '9+';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The badge's figure is part of the name, as screen readers and the web's rules expect.
+      accessibilityLabel={
+        count > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
+      }
+      onPress={onPress}
+      style={styles.iconButton}
+      testID={testID}
+    >
+      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
+      {count > 0 ? (
+        <View style={styles.badge} testID={`${testID}-badge`} aria-hidden>
+          <Text style={[archivo(800), styles.badgeText]}>{badge}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+/** A shell's bar: the menu, the logo with the role's caption, the bell, and what goes under it. */
+export function ShellAppBar({
+  frameRef,
+  menuTestID,
+  pill,
+  bell,
+  below,
+}: {
+  frameRef: RefObject<DrawerFrameHandle | null>;
+  menuTestID: string;
+  pill: ReactNode;
+  bell: ReactNode;
+  below?: ReactNode;
+}) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.bar}>
+      <View style={styles.barRow}>
+        <ShellMenuButton frameRef={frameRef} testID={menuTestID} />
+        <View style={styles.brand}>
+          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+          <View style={styles.gap8} />
+          {pill}
+        </View>
+        {bell}
+        <View style={styles.barGap} />
+      </View>
+      {below ?? null}
+    </SafeAreaView>
+  );
+}
+
+/** The drawer's head: the logo with the role's caption, and the user's first name. */
+export function ShellDrawerHead({
+  pill,
+  userName,
+  userTestID,
+}: {
+  pill: ReactNode;
+  userName: string | null;
+  userTestID: string;
+}) {
+  return (
+    <SafeAreaView edges={['top']} style={styles.drawerHead}>
+      <View style={styles.brandRow}>
+        <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
+        <View style={styles.gap8} />
+        {pill}
+      </View>
+      {userName !== null ? (
+        <Text style={[archivo(500), styles.userName]} testID={userTestID}>
+          {userName}
+        </Text>
+      ) : null}
+    </SafeAreaView>
+  );
+}
 
 /** The app bar's button that opens the drawer. */
 export function ShellMenuButton({
@@ -106,6 +253,36 @@ export function ShellDrawerFoot({ logoutTestID }: { logoutTestID: string }) {
 }
 
 const styles = StyleSheet.create({
+  bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  barGap: { width: 4 },
+  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4, overflow: 'hidden' },
+  brandRow: { flexDirection: 'row', alignItems: 'center' },
+  gap8: { width: 8 },
+  rolePill: {
+    flexShrink: 1,
+    backgroundColor: palette.blueTint,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  rolePillText: { color: palette.primary, fontSize: 10.5, letterSpacing: 0.8 },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    right: 4,
+    minWidth: 16,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+    borderRadius: 20,
+    backgroundColor: palette.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: palette.white, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
+  toastTitle: { color: palette.white, fontSize: 14.5 },
+  drawerHead: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 14 },
+  userName: { color: palette.muted, fontSize: 14, marginTop: 8 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   divider: { height: 1, backgroundColor: palette.line },
   entry: {

@@ -7,14 +7,12 @@ import {
   useState,
   type ComponentProps,
   type ComponentType,
-  type RefObject,
 } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../core/json/json_readers';
 import { pushPage } from '../../core/navigation/root_navigator';
-import { hideMessage, showMessage } from '../../core/overlay/message_bar';
+import { showMessage } from '../../core/overlay/message_bar';
 import {
   teacherIndexProvider,
   TeacherSection,
@@ -22,10 +20,9 @@ import {
   teacherSectionRouteName,
 } from '../../core/role_state/teacher_state';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
-import { trNow, useTr } from '../../i18n/tr';
+import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette, withOpacity } from '../../theme/palette';
-import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { PlaceholderBody } from '../../widgets/placeholder_screen';
@@ -33,7 +30,16 @@ import { Spinner } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
 import { installLinkTestHook } from '../../features/account/link_test_hook';
 import { authControllerProvider, useAuthState } from '../../features/auth/auth_controller';
-import { ShellDrawerEntry, ShellDrawerFoot, ShellMenuButton } from '../../features/shell_kit/shell_parts';
+import {
+  pushedToastOf,
+  ShellAppBar,
+  ShellBell,
+  ShellDrawerEntry,
+  ShellDrawerFoot,
+  ShellDrawerHead,
+  ShellRolePill,
+  showPushedToast,
+} from '../../features/shell_kit/shell_parts';
 import { useShellPush } from '../../features/shell_kit/use_shell_push';
 import { useShellRealtime } from '../../features/shell_kit/use_shell_realtime';
 import type { CabinetInfo, TeacherContextData } from '../context/teacher_models';
@@ -55,8 +61,6 @@ installLinkTestHook('teacher', routeTeacherLink);
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _TNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
-
-const TOAST_MS = 5000;
 
 /** A section whose page is not built yet: its name. */
 function placeholder(label: string): ComponentType {
@@ -100,32 +104,13 @@ export const teacherNavItems: readonly _TNavItem[] = [
 // The drawer lists the reports before the announcements.
 const drawerOrder = [0, 1, 2, 3, 5, 4, 6, 7, 8, 9, 10];
 
-function textOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-export type TeacherToast = { icon: string; title: string; link: string | null; id: number | null };
-
-/** What a pushed notification's toast shows and where its "Bax" leads. */
-export function teacherToastOf(payload: JsonObject): TeacherToast {
-  const idText = (textOf(payload.id) ?? '').trim();
-  const id = /^-?\d+$/.test(idText) ? Number(idText) : null;
-  return {
-    icon: textOf(payload.icon) ?? '🔔',
-    title: textOf(payload.title) ?? '',
-    link: textOf(payload.link),
-    id: id !== null && Number.isSafeInteger(id) ? id : null,
-  };
-}
-
 /**
  * The toast of a pushed notification: the bell reloads, and the toast offers "Bax" when it leads
  * somewhere (then it stays until used, closed or replaced); otherwise it goes after 5 s.
  */
 export function showTeacherToast(payload: JsonObject): void {
-  const { icon, title, link, id } = teacherToastOf(payload);
+  const toast = pushedToastOf(payload);
+  const { id, link } = toast;
   invalidateTeacherRecent();
   const action =
     id !== null
@@ -133,22 +118,7 @@ export function showTeacherToast(payload: JsonObject): void {
       : link !== null && link !== ''
         ? () => void routeTeacherLink(link)
         : null;
-  hideMessage();
-  const text = `${icon}  ${title}`;
-  void showMessage(text, {
-    content: (
-      <Text
-        style={[archivo(700), styles.toastTitle]}
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        testID="teacher-toast"
-      >
-        {text}
-      </Text>
-    ),
-    durationMs: action ? Number.POSITIVE_INFINITY : TOAST_MS,
-    ...(action ? { actionLabel: trNow('Bax'), onAction: action, dismissLabel: trNow('Bağla') } : {}),
-  });
+  showPushedToast(toast, action, 'teacher-toast');
 }
 
 /** The pulse: when the server's count differs from the loaded recent list's, reload the list. */
@@ -162,39 +132,22 @@ async function pulseRefresh(shown: () => boolean): Promise<void> {
 function RolePill({ context }: { context: TeacherContextData | undefined }) {
   const tr = useTr();
   const lang = useLocale();
-  const name = context?.cabinet?.name ?? tr('Müəllim');
   return (
-    <View style={styles.rolePill} testID="teacher-role-pill">
-      <Text style={[archivo(700), styles.rolePillText]} numberOfLines={1} ellipsizeMode="tail">
-        {upperCase(name, lang)}
-      </Text>
-    </View>
+    <ShellRolePill
+      text={upperCase(context?.cabinet?.name ?? tr('Müəllim'), lang)}
+      testID="teacher-role-pill"
+    />
   );
 }
 
 function TeacherBell({ context }: { context: TeacherContextData | undefined }) {
-  const tr = useTr();
   const recent = useTeacherRecent();
-  const count = recent.data?.unread ?? context?.unread ?? 0;
-  const badge = count < 10 ? String(count) : '9+';
   return (
-    <Pressable
-      accessibilityRole="button"
-      // The badge's figure is part of the name, as screen readers and the web's rules expect.
-      accessibilityLabel={
-        count > 0 ? tr('Oxunmamış bildirişlər: :count', { count: badge }) : tr('Bildirişlər')
-      }
+    <ShellBell
+      count={recent.data?.unread ?? context?.unread ?? 0}
       onPress={() => void showTeacherNotificationPanel()}
-      style={styles.iconButton}
       testID="teacher-bell"
-    >
-      <MaterialCommunityIcons name="bell-outline" size={24} color={palette.ink} aria-hidden />
-      {count > 0 ? (
-        <View style={styles.badge} testID="teacher-bell-badge" aria-hidden>
-          <Text style={[archivo(800), styles.badgeText]}>{badge}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 }
 
@@ -257,29 +210,6 @@ function CabinetSwitcher({
   );
 }
 
-function TeacherAppBar({
-  frameRef,
-  context,
-}: {
-  frameRef: RefObject<DrawerFrameHandle | null>;
-  context: TeacherContextData | undefined;
-}) {
-  return (
-    <SafeAreaView edges={['top']} style={styles.bar}>
-      <View style={styles.barRow}>
-        <ShellMenuButton frameRef={frameRef} testID="teacher-menu" />
-        <View style={styles.brand}>
-          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
-          <View style={styles.gap8} />
-          <RolePill context={context} />
-        </View>
-        <TeacherBell context={context} />
-        <View style={styles.barGap} />
-      </View>
-    </SafeAreaView>
-  );
-}
-
 function GradingBadge({ count }: { count: number }) {
   return (
     // Its figure is part of the entry's name.
@@ -337,18 +267,11 @@ function _TeacherDrawer({
 
   return (
     <ScrollView contentContainerStyle={styles.drawerContent} testID="teacher-drawer-list">
-      <SafeAreaView edges={['top']} style={styles.drawerHead}>
-        <View style={styles.brandRow}>
-          <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
-          <View style={styles.gap8} />
-          <RolePill context={context} />
-        </View>
-        {user ? (
-          <Text style={[archivo(500), styles.userName]} testID="teacher-drawer-user">
-            {user.firstName}
-          </Text>
-        ) : null}
-      </SafeAreaView>
+      <ShellDrawerHead
+        pill={<RolePill context={context} />}
+        userName={user?.firstName ?? null}
+        userTestID="teacher-drawer-user"
+      />
       <View style={styles.divider} />
       <View style={styles.group}>
         {drawerOrder.map((section) => {
@@ -446,7 +369,14 @@ export function TeacherShell() {
       <View style={styles.page} testID="teacher-home">
         <DrawerFrame
           frameRef={frameRef}
-          appBar={<TeacherAppBar frameRef={frameRef} context={loaded} />}
+          appBar={
+            <ShellAppBar
+              frameRef={frameRef}
+              menuTestID="teacher-menu"
+              pill={<RolePill context={loaded} />}
+              bell={<TeacherBell context={loaded} />}
+            />
+          }
           drawer={(close) => <_TeacherDrawer index={index} context={loaded} close={close} />}
           testID="teacher-shell"
         >
@@ -474,35 +404,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   body: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  barGap: { width: 4 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4, overflow: 'hidden' },
-  brandRow: { flexDirection: 'row', alignItems: 'center' },
-  gap8: { width: 8 },
-  rolePill: {
-    flexShrink: 1,
-    backgroundColor: palette.blueTint,
-    borderRadius: 20,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  rolePillText: { color: palette.primary, fontSize: 10.5, letterSpacing: 0.8 },
-  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    right: 4,
-    minWidth: 16,
-    paddingHorizontal: 5,
-    paddingVertical: 1,
-    borderRadius: 20,
-    backgroundColor: palette.red,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: palette.white, fontSize: 10.5, lineHeight: 14, textAlign: 'center' },
-  toastTitle: { color: palette.white, fontSize: 14.5 },
   switcher: {
     backgroundColor: palette.band,
     borderBottomWidth: 1,
@@ -520,8 +421,6 @@ const styles = StyleSheet.create({
   chipLabel: { color: palette.muted },
   chipLabelActive: { color: withOpacity(palette.white, 0.7) },
   drawerContent: { flexGrow: 1 },
-  drawerHead: { paddingHorizontal: 20, paddingTop: 18, paddingBottom: 14 },
-  userName: { color: palette.muted, fontSize: 14, marginTop: 8 },
   divider: { height: 1, backgroundColor: palette.line },
   group: { paddingHorizontal: 10, paddingTop: 10 },
   caption: {
