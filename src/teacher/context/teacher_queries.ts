@@ -57,9 +57,9 @@ export function useShellTeacherContext(enabled = true) {
 }
 
 /** The recent list; the last one stays while another language's loads. */
-export function useTeacherRecent() {
+export function useTeacherRecent(enabled = true) {
   const lang = useLocale();
-  return useQuery({ ...teacherRecentProvider(lang), placeholderData: keepPreviousData });
+  return useQuery({ ...teacherRecentProvider(lang), enabled, placeholderData: keepPreviousData });
 }
 
 export function invalidateTeacherRecent(): void {

@@ -1,4 +1,5 @@
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { BusyOverlay } from '../../core/busy/busy_overlay';
 import { JsonReadError } from '../../core/json/json_readers';
 import { activeCabinetProvider } from '../../core/role_state/teacher_state';
 import { __fake as prefsFake } from '../../platform/preferences_fake';
@@ -125,6 +126,17 @@ describe('reads and writes', () => {
     await repo._get('/teacher/x');
     await repo._send('POST', '/teacher/x');
     expect(sent.map((r) => r.headers['X-Cabinet-Id'])).toEqual([undefined, '12', '12']);
+  });
+
+  it('a write counts on the busy overlay with its own message; a silent one and read-all do not', async () => {
+    const shown = jest.spyOn(BusyOverlay, 'show');
+    answers['POST /teacher/x'] = { status: 200, body: {} };
+    answers['POST /teacher/notifications/read-all'] = { status: 200, body: {} };
+    await repo._send('POST', '/teacher/x', { a: 1 }, 'Ballar yazılır, imtahan yekunlaşır…');
+    await repo._sendSilent('/teacher/x', { a: 1 });
+    await repo.readAll();
+    expect(shown.mock.calls).toEqual([['Ballar yazılır, imtahan yekunlaşır…']]);
+    expect(BusyOverlay.count).toBe(0);
   });
 
   it('a 2xx read whose body is no object fails; a 2xx write of it succeeds with nothing', async () => {

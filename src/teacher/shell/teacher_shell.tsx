@@ -140,8 +140,9 @@ function RolePill({ context }: { context: TeacherContextData | undefined }) {
   );
 }
 
-function TeacherBell({ context }: { context: TeacherContextData | undefined }) {
-  const recent = useTeacherRecent();
+function TeacherBell({ context, ready }: { context: TeacherContextData | undefined; ready: boolean }) {
+  // Like every teacher request, the first one waits for the remembered cabinet.
+  const recent = useTeacherRecent(ready);
   return (
     <ShellBell
       count={recent.data?.unread ?? context?.unread ?? 0}
@@ -374,7 +375,7 @@ export function TeacherShell() {
               frameRef={frameRef}
               menuTestID="teacher-menu"
               pill={<RolePill context={loaded} />}
-              bell={<TeacherBell context={loaded} />}
+              bell={<TeacherBell context={loaded} ready={restored} />}
             />
           }
           drawer={(close) => <_TeacherDrawer index={index} context={loaded} close={close} />}
