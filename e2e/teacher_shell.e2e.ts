@@ -83,6 +83,7 @@ test.describe('the teacher shell', () => {
     await openDrawer(page);
     await expect(page.getByTestId('teacher-drawer-more')).toHaveText('DAHA ÇOX');
     await expect(page.getByTestId('teacher-grading-badge')).toHaveText('4');
+    await expect(page.getByRole('button', { name: 'Qiymətləndirmə 4' })).toBeVisible();
     await expect(page.getByTestId('teacher-drawer-item-9')).toContainText('Kurs');
     await expect(page.getByTestId('teacher-drawer-user')).toHaveText('Elvin');
     await shot(page, 'teacher_drawer');

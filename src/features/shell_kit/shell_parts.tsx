@@ -189,22 +189,20 @@ export function ShellDrawerEntry({
   selected,
   onPress,
   trailing,
-  accessibilityLabel,
   testID,
 }: {
   icon: IconName;
   label: string;
   selected: boolean;
   onPress: () => void;
-  /** Drawn after the label (a count); its meaning then belongs in `accessibilityLabel`. */
+  /** Drawn after the label (a count); the entry is then named by both, as they are shown. */
   trailing?: ReactNode;
-  accessibilityLabel?: string;
   testID: string;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={trailing ? undefined : label}
       // The web marks the open section as the current page; Android reads the state.
       aria-current={selected ? 'page' : undefined}
       accessibilityState={{ selected }}

@@ -270,10 +270,9 @@ describe('the drawer', () => {
     await openDrawer();
     expect(screen.getByTestId('teacher-drawer-item-9')).toHaveTextContent('town-hallKurs');
     expect(screen.getByTestId('teacher-drawer-more')).toHaveTextContent('DAHA ÇOX');
-    expect(screen.getByTestId('teacher-grading-badge', { includeHiddenElements: true })).toHaveTextContent(
-      '4',
-    );
-    expect(screen.getByTestId('teacher-drawer-item-3').props.accessibilityLabel).toBe('Qiymətləndirmə 4');
+    expect(screen.getByTestId('teacher-grading-badge')).toHaveTextContent('4');
+    // Named by what it shows: the label and the count.
+    expect(screen.getByTestId('teacher-drawer-item-3').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('teacher-drawer-user')).toHaveTextContent('Elvin');
     fireEvent.press(screen.getByTestId('teacher-drawer-item-5'));
     await flush(300);
@@ -300,7 +299,7 @@ describe('the drawer', () => {
       '9',
       '10',
     ]);
-    expect(screen.queryByTestId('teacher-grading-badge', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('teacher-grading-badge')).toBeNull();
     expect(screen.getByTestId('teacher-drawer-item-9')).toHaveTextContent('town-hallKabinet');
   });
 });

@@ -213,13 +213,8 @@ function CabinetSwitcher({
 
 function GradingBadge({ count }: { count: number }) {
   return (
-    // Its figure is part of the entry's name.
-    <View
-      style={styles.gradingBadge}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      testID="teacher-grading-badge"
-    >
+    // Its figure is read as part of the entry's name.
+    <View style={styles.gradingBadge} testID="teacher-grading-badge">
       <Text style={[archivo(800), styles.gradingBadgeText]}>{String(count)}</Text>
     </View>
   );
@@ -256,7 +251,6 @@ function _TeacherDrawer({
         label={label}
         selected={section === index}
         trailing={badge ? <GradingBadge count={grading} /> : undefined}
-        accessibilityLabel={badge ? `${label} ${grading}` : undefined}
         onPress={() => {
           teacherIndexProvider.set(section);
           close();
