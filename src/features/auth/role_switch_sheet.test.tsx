@@ -102,7 +102,15 @@ function pushCalls(f: { sent: SentRequest[] }): string[] {
     });
 }
 
-async function openSheet() {
+/** The teacher's role switch sits in the drawer's foot; what opening the drawer loads is left out. */
+async function openDrawer(f?: { sent: SentRequest[] }) {
+  await act(async () => fireEvent.press(screen.getByTestId('teacher-menu')));
+  await screen.findByTestId('teacher-drawer-list');
+  if (f) f.sent.length = 0;
+}
+
+async function openSheet(f?: { sent: SentRequest[] }) {
+  await openDrawer(f);
   await act(async () => fireEvent.press(screen.getByTestId('role-switch')));
   return screen.getByTestId('role-switch-sheet');
 }
@@ -114,6 +122,7 @@ describe('the role switch button', () => {
     ['a list of nothing readable', ['guardian']],
   ])('is not there with %s', async (_name, roles) => {
     await start({}, roles);
+    await openDrawer();
     expect(screen.queryByTestId('role-switch')).toBeNull();
   });
 
@@ -129,7 +138,7 @@ describe('the role switch button', () => {
 
   it('a dismissed sheet touches nothing', async () => {
     const f = await start();
-    await openSheet();
+    await openSheet(f);
     act(() => {
       dismissTopOverlay();
     });
