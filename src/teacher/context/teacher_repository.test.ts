@@ -238,6 +238,7 @@ describe('the active cabinet', () => {
       message: 'Kabinetin adını yaz.',
     });
     expect(activeCabinetProvider.get()).toBe(7);
+    expect(prefsFake.entries()).toEqual({ 'teacher.active_cabinet.57': '7' });
 
     answers['POST /teacher/cabinets'] = { status: 201, body: { cabinet: 'Kimya' } };
     await expect(repo.createCabinet(57, 'Kimya', 'course')).rejects.toBeInstanceOf(JsonReadError);

@@ -1,4 +1,5 @@
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { pathSegment } from '../../core/api/path_segment';
 import * as nav from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
 import {
@@ -7,6 +8,7 @@ import {
   teacherReportsDaysRequestProvider,
 } from '../../core/role_state/teacher_state';
 import { fakeApi, type FakeAnswer } from '../../test_support/fake_api';
+import { extractTeacherInviteToken } from '../../features/auth/guardian_deep_links';
 import { teacherKeys } from '../context/teacher_queries';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 
@@ -83,7 +85,8 @@ const grammar: [string, Expect][] = [
   ['/muellim/sagird/5', ['page', 'TeacherStudent', { studentId: 5, groupId: null }]],
   ['/muellim/sagird/x/imtahan/9', ['none']],
   ['/muellim/devet/AB-12', ['page', 'TeacherInvite', { token: 'AB-12' }]],
-  ['/muellim/devet/a%2Fb/x', ['page', 'TeacherInvite', { token: 'a%2Fb' }]],
+  ['/muellim/devet/a%2Fb/x', ['page', 'TeacherInvite', { token: 'a/b' }]],
+  ['/muellim/devet/%E0%A4%A', ['none']],
   ['/muellim/devet/..', ['page', 'TeacherInvite', { token: '..' }]],
   ['/muellim/devet/', ['none']],
   ['/muellim/devet', ['none']],
@@ -129,6 +132,25 @@ describe('the teacher link router', () => {
     }
     // Nothing else of the link changes the cabinet.
     expect(activeCabinetProvider.get()).toBeNull();
+  });
+
+  it('hands the invitation page the token the app link gives, which its request keeps as one segment', () => {
+    for (const link of [
+      '/muellim/devet/BEM-4X7Q2K',
+      'https://mentivora.az/muellim/devet/a%2Fb%3Fc%23d',
+      '/muellim/devet/T%C3%BCrk%20dili',
+      '/muellim/devet/%2E%2E',
+    ]) {
+      pushed = [];
+      expect(routeTeacherLink(link)).toBe(true);
+      const token = (pushed[0][2] as { token: string }).token;
+      // (The app link drops a dot segment altogether.)
+      if (token !== '..') expect(token).toBe(extractTeacherInviteToken(link));
+      const url = new URL(`https://mentivora.az/api/v1/teacher/invitations/${pathSegment(token)}/accept`);
+      const segments = url.pathname.split('/');
+      expect(segments).toHaveLength(7);
+      expect(segments[6]).toBe('accept');
+    }
   });
 
   it('takes no empty link and no link before the navigator exists', () => {

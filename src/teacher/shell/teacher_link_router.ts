@@ -47,6 +47,22 @@ function examIdIn(path: string): number | null {
   return m ? wholeNumber(m[1]) : null;
 }
 
+/**
+ * The invitation's token, decoded as the app-link road decodes it, so the invitation page gets the
+ * same token from either road and encodes it once as one segment of its request; none when empty
+ * or unreadable (a broken escape).
+ */
+function inviteToken(path: string): string | null {
+  const raw = segmentAfter(path, '/muellim/devet/');
+  if (raw === null || raw === '') return null;
+  try {
+    const token = decodeURIComponent(raw);
+    return token === '' ? null : token;
+  } catch {
+    return null;
+  }
+}
+
 /** The page a path names, pushed on top of what is open; false when it names none. */
 function pushPageFor(path: string): boolean {
   const group = idAfter(path, '/muellim/qruplar/');
@@ -79,8 +95,8 @@ function pushPageFor(path: string): boolean {
       return pushPage('TeacherStudentExam', { studentId: student, examId: studentExam });
     return pushPage('TeacherStudent', { studentId: student, groupId: null });
   }
-  const token = segmentAfter(path, '/muellim/devet/');
-  if (token !== null && token !== '') return pushPage('TeacherInvite', { token });
+  const token = inviteToken(path);
+  if (token !== null) return pushPage('TeacherInvite', { token });
   if (path === '/muellim/sinaqlarim' || path.startsWith('/muellim/sinaqlarim/')) {
     return popToFirstAndPush('TeacherExamTemplates');
   }

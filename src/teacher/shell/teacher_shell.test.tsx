@@ -17,6 +17,8 @@ import { authControllerProvider, type AuthController } from '../../features/auth
 import type { ShellRealtimeOptions } from '../../features/shell_kit/use_shell_realtime';
 import en from '../../../assets/lang/en.json';
 import ru from '../../../assets/lang/ru.json';
+import type { TeacherSendResult } from '../context/teacher_api_error';
+import { teacherRepositoryProvider } from '../context/teacher_repository';
 import { TeacherShell, teacherNavItems } from './teacher_shell';
 
 const mockLive: { options: ShellRealtimeOptions | null; started: boolean } = {
@@ -114,6 +116,7 @@ afterEach(() => {
   hideMessage();
   queryClientProvider.read().clear();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 // A few rounds, so that what one answer starts (a render, the next query) is done as well.
@@ -361,5 +364,37 @@ describe('the pulse', () => {
     });
     await flush(50);
     expect(requests('/teacher/notifications/recent')).toHaveLength(recents);
+  });
+});
+
+describe('a shell that goes while a step waits', () => {
+  function deferred<T>() {
+    let resolve!: (value: T) => void;
+    const promise = new Promise<T>((r) => {
+      resolve = r;
+    });
+    return { promise, resolve };
+  }
+
+  it('applies nothing of a late pulse count or a late refused switch', async () => {
+    const view = await show();
+    const repo = teacherRepositoryProvider.read();
+    const count = deferred<number | null>();
+    const refusal = deferred<TeacherSendResult>();
+    jest.spyOn(repo, 'unreadCount').mockReturnValue(count.promise);
+    jest.spyOn(repo, 'switchCabinet').mockReturnValue(refusal.promise);
+    const pulse = mockLive.options!.refresh();
+    fireEvent.press(screen.getByTestId('teacher-cabinet-13'));
+    const invalidate = jest.spyOn(queryClientProvider.read(), 'invalidateQueries');
+    view.unmount();
+    await act(async () => {
+      // Both would act on a shown shell: another count than the list's, a refusal to report.
+      count.resolve(7);
+      refusal.resolve({ ok: false, message: 'Bu kabinetə girişin yoxdur.', body: {} });
+      await pulse;
+    });
+    await flush(50);
+    expect(invalidate).not.toHaveBeenCalled();
+    expect(currentMessageText()).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
+import { useMounted } from '../../core/use_mounted';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import {
@@ -153,16 +154,10 @@ function TeacherBell({ context, ready }: { context: TeacherContextData | undefin
 }
 
 /** The strip of the teacher's cabinets; a tap on another one switches to it. */
-function CabinetSwitcher({
-  context,
-  index,
-  shown,
-}: {
-  context: TeacherContextData;
-  index: number;
-  shown: () => boolean;
-}) {
+function CabinetSwitcher({ context, index }: { context: TeacherContextData; index: number }) {
   const tr = useTr();
+  // The switcher goes with the shell, or alone when the teacher is left with one cabinet.
+  const shown = useMounted();
   const switching = useRef(false);
   const activeId = context.cabinet?.id ?? null;
 
@@ -174,7 +169,7 @@ function CabinetSwitcher({
       const result = await teacherRepositoryProvider
         .read()
         .switchCabinet(userId, cabinet.id, { to: teacherSectionRouteName(index) });
-      if (!result.ok && shown()) void showMessage(result.message ?? '', { error: true });
+      if (!result.ok && shown.current) void showMessage(result.message ?? '', { error: true });
     } finally {
       switching.current = false;
     }
@@ -378,7 +373,7 @@ export function TeacherShell() {
           {restored ? (
             <View style={styles.body}>
               {loaded && loaded.cabinets.length > 1 ? (
-                <CabinetSwitcher context={loaded} index={index} shown={shown} />
+                <CabinetSwitcher context={loaded} index={index} />
               ) : null}
               <View style={styles.body}>
                 <Screen key={`${index}`} />
