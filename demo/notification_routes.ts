@@ -9,7 +9,9 @@ import {
   RECENT_COUNT,
   timeText,
 } from './notification_texts';
-import { ApiError, json, type ApiRequest, type Router } from './router';
+import { demoLog } from './log';
+import { ApiError, bodyObject, json, type ApiRequest, type Router } from './router';
+import type { DemoState } from './state';
 
 export type StoredNotification = {
   id: number;
@@ -127,4 +129,54 @@ export function pushedEvent(body: Record<string, unknown>, n: StoredNotification
     body: n.body,
     link: n.link,
   };
+}
+
+export type PushControlOptions<T extends StoredNotification> = {
+  /** The role whose demo users may be named. */
+  role: 'guardian' | 'teacher';
+  /** The id of the next stored notification. */
+  nextId: () => number;
+  /** The user's list, newest first. */
+  listOf: (userId: number) => T[];
+  /** Keys of the role's own, read from the control's body. */
+  extra: (body: Record<string, unknown>) => Omit<T, keyof StoredNotification>;
+};
+
+/**
+ * POST /__demo/<role>/notifications/push {user_id, title, icon?, body?, link?, with_id?, event?}
+ * and the role's own keys: stores an unread notification for that user of the role and pushes
+ * "notification.pushed" on the user's channel (`event` replaces the pushed data as given;
+ * `with_id: false` leaves the id out).
+ */
+export function registerPushControl<T extends StoredNotification>(
+  control: Router,
+  state: DemoState,
+  { role, nextId, listOf, extra }: PushControlOptions<T>,
+): void {
+  control.post(`/${role}/notifications/push`, (req, res) => {
+    const body = bodyObject(req);
+    const user = typeof body.user_id === 'number' ? state.account(body.user_id) : undefined;
+    if (!user || user.user.role !== role) {
+      throw new ApiError(422, { message: `"user_id" must name a demo ${role}` });
+    }
+    const text = (v: unknown) => (typeof v === 'string' ? v : null);
+    const item = {
+      id: nextId(),
+      icon: text(body.icon) ?? '🔔',
+      title: text(body.title) ?? 'Yeni bildiriş',
+      body: text(body.body),
+      link: text(body.link),
+      at: Date.now(),
+      unread: true,
+      ...extra(body),
+    } as T;
+    listOf(user.user.id).unshift(item);
+    const delivered = state.realtime.publishToUser(
+      user.user.id,
+      'notification.pushed',
+      pushedEvent(body, item),
+    );
+    demoLog(`${role} notification ${item.id} for user ${user.user.id}: ${item.title}`);
+    json(res, 200, { ok: true, id: item.id, delivered });
+  });
 }

@@ -1,10 +1,9 @@
 // The guardian's notifications: the bell's count and recent list, the paged list, opening one
 // (which marks it read and names its child) and read-all. Their links cover every place the
 // guardian's link router knows. A test control adds one and pushes it on the guardian's channel.
-import { demoLog } from '../log';
-import { ApiError, bodyObject, json, type Router } from '../router';
+import type { Router } from '../router';
 import type { DemoState } from '../state';
-import { pushedEvent, registerNotificationRoutes } from '../notification_routes';
+import { registerNotificationRoutes, registerPushControl } from '../notification_routes';
 import { DAY, HOUR } from '../notification_texts';
 import { childrenOf, requireGuardian } from './guardian';
 
@@ -207,35 +206,14 @@ export function register(router: Router, state: DemoState): void {
 }
 
 /**
- * POST /__demo/guardian/notifications/push {user_id, title, icon?, body?, link?, student_id?,
- * with_id?}: stores an unread notification for the guardian and pushes "notification.pushed".
+ * POST /__demo/guardian/notifications/push: a new unread notification (with `student_id`, the
+ * child it names), pushed on the guardian's channel.
  */
 export function registerControl(control: Router, state: DemoState): void {
-  control.post('/guardian/notifications/push', (req, res) => {
-    const body = bodyObject(req);
-    const guardian = typeof body.user_id === 'number' ? state.account(body.user_id) : undefined;
-    if (!guardian || guardian.user.role !== 'guardian') {
-      throw new ApiError(422, { message: '"user_id" must name a demo guardian' });
-    }
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    const store = storeOf(state);
-    const item: GuardianNotification = {
-      id: store.nextId++,
-      icon: text(body.icon) ?? '🔔',
-      title: text(body.title) ?? 'Yeni bildiriş',
-      body: text(body.body),
-      link: text(body.link),
-      at: Date.now(),
-      unread: true,
-      studentId: typeof body.student_id === 'number' ? body.student_id : null,
-    };
-    listOf(state, guardian.user.id).unshift(item);
-    const delivered = state.realtime.publishToUser(
-      guardian.user.id,
-      'notification.pushed',
-      pushedEvent(body, item),
-    );
-    demoLog(`guardian notification ${item.id} for user ${guardian.user.id}: ${item.title}`);
-    json(res, 200, { ok: true, id: item.id, delivered });
+  registerPushControl<GuardianNotification>(control, state, {
+    role: 'guardian',
+    nextId: () => storeOf(state).nextId++,
+    listOf: (guardianId) => listOf(state, guardianId),
+    extra: (body) => ({ studentId: typeof body.student_id === 'number' ? body.student_id : null }),
   });
 }

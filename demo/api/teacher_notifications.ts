@@ -4,10 +4,13 @@
 // router knows, one names a cabinet, one no router knows and some carry no link at all.
 // A test control adds one and pushes it on the teacher's channel.
 import { TEACHER_IDS } from '../data/teacher_world';
-import { demoLog } from '../log';
-import { pushedEvent, registerNotificationRoutes, type StoredNotification } from '../notification_routes';
+import {
+  registerNotificationRoutes,
+  registerPushControl,
+  type StoredNotification,
+} from '../notification_routes';
 import { DAY, HOUR } from '../notification_texts';
-import { ApiError, bodyObject, json, type Router } from '../router';
+import type { Router } from '../router';
 import type { DemoState } from '../state';
 import { teacherRequest } from './teacher_access';
 
@@ -336,36 +339,12 @@ export function register(router: Router, state: DemoState): void {
   });
 }
 
-/**
- * POST /__demo/teacher/notifications/push {user_id, title, icon?, body?, link?, with_id?, event?}:
- * stores an unread notification for the teacher and pushes "notification.pushed" on the teacher's
- * channel (`event` replaces the pushed data as given; `with_id: false` leaves the id out).
- */
+/** POST /__demo/teacher/notifications/push: a new unread notification, pushed on the teacher's channel. */
 export function registerControl(control: Router, state: DemoState): void {
-  control.post('/teacher/notifications/push', (req, res) => {
-    const body = bodyObject(req);
-    const teacher = typeof body.user_id === 'number' ? state.account(body.user_id) : undefined;
-    if (!teacher || teacher.user.role !== 'teacher') {
-      throw new ApiError(422, { message: '"user_id" must name a demo teacher' });
-    }
-    const text = (v: unknown) => (typeof v === 'string' ? v : null);
-    const store = storeOf(state);
-    const item: TeacherNotification = {
-      id: store.nextId++,
-      icon: text(body.icon) ?? '🔔',
-      title: text(body.title) ?? 'Yeni bildiriş',
-      body: text(body.body),
-      link: text(body.link),
-      at: Date.now(),
-      unread: true,
-    };
-    listOf(state, teacher.user.id).unshift(item);
-    const delivered = state.realtime.publishToUser(
-      teacher.user.id,
-      'notification.pushed',
-      pushedEvent(body, item),
-    );
-    demoLog(`teacher notification ${item.id} for user ${teacher.user.id}: ${item.title}`);
-    json(res, 200, { ok: true, id: item.id, delivered });
+  registerPushControl<TeacherNotification>(control, state, {
+    role: 'teacher',
+    nextId: () => storeOf(state).nextId++,
+    listOf: (teacherId) => listOf(state, teacherId),
+    extra: () => ({}),
   });
 }
