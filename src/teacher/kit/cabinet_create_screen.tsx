@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';

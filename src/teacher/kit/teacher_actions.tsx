@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../../widgets/button';
 
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { showDialog } from '../../core/overlay/overlay_store';
