@@ -43,7 +43,6 @@ export type DemoAccount = {
   // Set once the user picked a language; the app's automatic locale posts then no longer change it.
   localeChosen: boolean;
   childIds: number[];
-  cabinets: string[];
 };
 
 export type RoleOption = { role: DemoRole; label: string; hint: string };

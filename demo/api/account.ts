@@ -2,6 +2,7 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoDeletion, DemoState } from '../state';
+import { guardiansOf, worldOf } from '../world/world';
 
 // Account deletion, restore and the guardian's review of a child's request.
 
@@ -42,23 +43,21 @@ const RESTORE_PREVIEWS: Record<number, unknown> = {
   },
 };
 
-// Cabinets a teacher owns, and who may take each one over.
-const CABINETS: Record<number, unknown[]> = {
-  301: [
-    {
-      id: 31,
-      name: 'Günel Hüseynova — Riyaziyyat',
-      type_label: 'Fərdi müəllim kabineti',
-      text: 'Kabinetdə 2 həmkarın var: birini yeni sahib seç, qruplar və şagirdlər ona keçəcək.',
+/** Cabinets a teacher owns (the world's), and who may take each one over: a colleague in it. */
+function cabinetsOf(state: DemoState, account: DemoAccount): { id: number; needs_successor: boolean }[] {
+  if (account.user.role !== 'teacher') return [];
+  return worldOf(state)
+    .cabinets.filter((c) => c.ownerId === account.user.id && c.team.length > 0)
+    .map((c) => ({
+      id: c.id,
+      name: c.name,
+      type_label: c.type === 'course' ? 'Kurs kabineti' : 'Fərdi müəllim kabineti',
+      text: `Kabinetdə ${c.team.length} həmkarın var: birini yeni sahib seç, qruplar və şagirdlər ona keçəcək.`,
       needs_successor: true,
       outcome: 'transfer',
-      candidates: [
-        { id: 3101, name: 'Səbinə Quliyeva' },
-        { id: 3102, name: 'Orxan Məlikov' },
-      ],
-    },
-  ],
-};
+      candidates: c.team.map((t) => ({ id: t.id, name: t.name })),
+    }));
+}
 
 function dateFromNow(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
@@ -79,12 +78,28 @@ function deletionStore(state: DemoState): DeletionStore {
         reason: 'Digər səbəb',
         autoApproveAt: null,
       },
+      // Nərmin asked a week ago and took it back herself; her guardian's notification still leads here.
+      {
+        id: 4101,
+        userId: 102,
+        guardianId: 202,
+        state: 'withdrawn',
+        reason: 'Qiymətlər baha gəlir',
+        autoApproveAt: null,
+      },
     ],
   }));
 }
 
 function guardianOf(state: DemoState, account: DemoAccount): DemoAccount | undefined {
-  return state.accounts.find((a) => a.user.role === 'guardian' && a.childIds.includes(account.user.id));
+  return guardiansOf(state, account.user.id)[0];
+}
+
+/** A pupil's deletion requests, the newest first. */
+export function deletionRequestsOf(state: DemoState, userId: number): DeletionRequest[] {
+  return deletionStore(state)
+    .requests.filter((r) => r.userId === userId)
+    .sort((a, b) => b.id - a.id);
 }
 
 function pendingRequestOf(state: DemoState, userId: number): DeletionRequest | undefined {
@@ -129,7 +144,7 @@ function infoAnswer(state: DemoState, account: DemoAccount): Record<string, unkn
       'Müəllim qruplarındakı üzvlüklərin',
     ],
     reasons: REASONS,
-    cabinets: CABINETS[account.user.id] ?? [],
+    cabinets: cabinetsOf(state, account),
   };
   if (guardian) {
     preview.guardian_note =
@@ -162,7 +177,7 @@ function requestDeletion(state: DemoState, account: DemoAccount, req: ApiRequest
   }
   const reason = typeof body.reason === 'string' && REASONS.includes(body.reason) ? body.reason : null;
   const successors = (body.successors ?? {}) as Record<string, unknown>;
-  for (const cabinet of (CABINETS[account.user.id] ?? []) as { id: number; needs_successor: boolean }[]) {
+  for (const cabinet of cabinetsOf(state, account)) {
     if (cabinet.needs_successor && typeof successors[String(cabinet.id)] !== 'number') {
       const message = 'Hər kabinet üçün yeni sahib seç.';
       throw new ApiError(422, { message, errors: { successors: [message] } });

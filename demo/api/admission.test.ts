@@ -82,7 +82,8 @@ describe('the admission routes', () => {
     expect(data.graduation).toMatchObject({ taken: true, examId: 7101, left: 3 });
     expect(data.block.left).toBe(-1);
     expect(data.block.group!.units.map((u) => u.subjects.length)).toEqual([1, 1, 2]);
-    expect(data.courses.map((c) => c.cabinetId)).toEqual([31, 32]);
+    // The one course Aysel is in keeps its own admission score.
+    expect(data.courses.map((c) => c.cabinetId)).toEqual([31]);
 
     const started = await call('POST', '/graduation-exam/start');
     const examId = started.body.exam_id as number;
@@ -179,14 +180,22 @@ describe('the goal routes and the dashboard findings', () => {
   it('gives every finding the cards read', async () => {
     const aysel = (await setup(101)('GET', '/dashboard')).body;
     expect(LearningPlan.fromJson(aysel.readiness)).toMatchObject({ score: 64, band: 'good' });
-    expect(RootCause.tryParse(aysel.root_cause)).toMatchObject({ kind: 'weak', prerequisiteId: 17 });
+    // The accuracies are the topics' own, as her mastery map shows them.
+    expect(RootCause.tryParse(aysel.root_cause)).toMatchObject({
+      kind: 'weak',
+      topic: 'Kvadrat tənliklər',
+      prerequisiteId: 17,
+      topicAccuracy: 48,
+      prerequisiteAccuracy: 55,
+    });
     expect(Misconception.fromJson(aysel.misconception).wrongCount).toBe(4);
     expect(AdmissionData.fromJson(aysel.admission).total).toBe(412.5);
-    const nermin = (await setup(102)('GET', '/dashboard')).body;
-    expect(LearningPlan.fromJson(nermin.readiness).insufficient).toBe(true);
-    expect(RootCause.tryParse(nermin.root_cause)).toBeNull();
-    expect(Misconception.fromJson(nermin.misconception).text).toBeNull();
-    expect(Goal.inAnswer(nermin)!.hasGoal).toBe(false);
+    const zaur = (await setup(107)('GET', '/dashboard')).body;
+    expect(LearningPlan.fromJson(zaur.readiness).insufficient).toBe(true);
+    expect(RootCause.tryParse(zaur.root_cause)).toBeNull();
+    expect(zaur.misconception).toBeNull();
+    expect(Goal.inAnswer(zaur)!.hasGoal).toBe(false);
+    expect(zaur).not.toHaveProperty('admission');
     const tural = (await setup(103)('GET', '/dashboard')).body;
     expect(RootCause.tryParse(tural.root_cause)!.kind).toBe('untested');
   });

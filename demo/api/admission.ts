@@ -1,41 +1,14 @@
-import { examRuns } from '../exam_runs';
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { STAGE_MAX, type SatExam } from '../world/exam_book';
+import type { StageKind } from '../world/pupils';
+import { activeGroupIds } from '../world/teaching';
+import { pupilFacts, worldOf } from '../world/world';
 
 // The admission exam: two stages (graduation, block) that a school leaver sits as timed exams,
-// their latest results, the monthly limit, and the admission score each course keeps apart.
-
-type StageKind = 'graduation' | 'block';
-type StageResult = { examId: number; score: number; max: number; pending: boolean };
-type AdmissionRecord = {
-  eligible: boolean;
-  stages: Record<StageKind, StageResult | null>;
-  left: Record<StageKind, number | null>;
-  hasGroup: boolean;
-};
-
-export type SeededStages = Record<StageKind, StageResult>;
-
-export const STAGE_MAX: Record<StageKind, number> = { graduation: 300, block: 400 };
-
-/** Aysel's latest admission results before this demo run; they also close her exam history. */
-export const SEEDED_STAGES: SeededStages = {
-  graduation: { examId: 7101, score: 214.5, max: 300, pending: false },
-  block: { examId: 7102, score: 198, max: 400, pending: false },
-};
-
-/** The school leavers of the demo and their latest results: Aysel, and Murad (Elvin's older child). */
-export const SEEDED_STAGES_OF: ReadonlyMap<number, SeededStages> = new Map([
-  [101, SEEDED_STAGES],
-  [
-    106,
-    {
-      graduation: { examId: 8101, score: 248.4, max: 300, pending: false },
-      block: { examId: 8102, score: 264, max: 400, pending: false },
-    },
-  ],
-]);
+// their latest results (the pupil's exams in the world's exam book), the monthly limit, and the
+// admission score each course keeps apart (the stage exams sat in the pupil's courses).
 
 const GRADUATION_GROUP = {
   name: 'Buraxılış imtahanı — XI sinif',
@@ -127,100 +100,71 @@ const BLOCK_GROUP = {
   ],
 };
 
-const COURSES = [
-  {
-    cabinet_id: 31,
-    name: 'Günel Hüseynova — Riyaziyyat',
-    label: 'Fərdi kurs',
-    graduation: { taken: true, pending: false, exam_id: 7201, score: 231.5, max: 300 },
-    block: { taken: true, pending: true, exam_id: 7202, score: 240, max: 400 },
-    total: 471.5,
-    max_total: 700,
-    both_taken: true,
-  },
-  {
-    cabinet_id: 32,
-    name: 'Fizika Akademiyası',
-    label: '',
-    graduation: { taken: false, pending: false, exam_id: null, score: null, max: 300 },
-    block: { taken: false, pending: false, exam_id: null, score: null, max: 400 },
-    total: 0,
-    max_total: 700,
-    both_taken: false,
-  },
-];
-
-function recordOf(state: DemoState, account: DemoAccount): AdmissionRecord {
-  const records = state.store('admission', () => new Map<number, AdmissionRecord>());
-  let record = records.get(account.user.id);
-  if (!record) {
-    const seeded = SEEDED_STAGES_OF.get(account.user.id);
-    const preparing = seeded !== undefined;
-    record = {
-      eligible: preparing,
-      stages: seeded ? { ...seeded } : { graduation: null, block: null },
-      left: { graduation: 3, block: null },
-      hasGroup: preparing,
-    };
-    records.set(account.user.id, record);
-  }
-  return record;
+/** Whether the pupil sits the admission exam: a school leaver, or a pupil preparing early. */
+function eligibleOf(state: DemoState, account: DemoAccount): boolean {
+  return account.user.grade === 11 || pupilFacts(state, account).admission.preparing;
 }
 
-/** The exams started as admission stages in this demo run, by exam id. */
-export function admissionRunsOf(state: DemoState, userId: number): Map<number, StageKind> {
-  const all = state.store('admission-runs', () => new Map<number, Map<number, StageKind>>());
-  let mine = all.get(userId);
-  if (!mine) {
-    mine = new Map();
-    all.set(userId, mine);
-  }
-  return mine;
+function hasGroupOf(state: DemoState, account: DemoAccount): boolean {
+  const facts = pupilFacts(state, account);
+  return facts.admission.hasGroup || facts.examGroupId !== null;
 }
 
-/** A stage's latest result: an exam finished in this run wins over the seeded one. */
-function latest(state: DemoState, account: DemoAccount, kind: StageKind): StageResult | null {
-  const runs = admissionRunsOf(state, account.user.id);
-  const finished = examRuns(state)
-    .finishedOf(account.user.id)
-    .find((exam) => runs.get(exam.id) === kind);
-  if (finished) {
-    const max = STAGE_MAX[kind];
-    return {
-      examId: finished.id,
-      score: Math.round((finished.score / Math.max(1, finished.max_score)) * max * 10) / 10,
-      max,
-      pending: finished.status === 'awaiting_review',
-    };
-  }
-  return recordOf(state, account).stages[kind];
+function stageOf(exam: SatExam | null) {
+  return exam
+    ? { taken: true, pending: exam.status === 'awaiting_review', exam_id: exam.id, score: exam.score }
+    : { taken: false, pending: false, exam_id: null, score: null };
+}
+
+/** The admission score each of the pupil's courses keeps: the stage exams sat in it. */
+function coursesOf(state: DemoState, account: DemoAccount) {
+  const world = worldOf(state);
+  const cabinets = new Set(
+    activeGroupIds(world.members, account.user.id).map(
+      (id) => world.groups.find((g) => g.id === id)!.cabinetId,
+    ),
+  );
+  return world.cabinets
+    .filter((c) => cabinets.has(c.id))
+    .map((c) => {
+      const graduation = world.exams.latest(account.user.id, 'graduation', c.id);
+      const block = world.exams.latest(account.user.id, 'block', c.id);
+      return {
+        cabinet_id: c.id,
+        name: c.name,
+        label: c.type === 'individual' ? 'Fərdi kurs' : '',
+        graduation: { ...stageOf(graduation), max: STAGE_MAX.graduation },
+        block: { ...stageOf(block), max: STAGE_MAX.block },
+        total: Math.round(((graduation?.score ?? 0) + (block?.score ?? 0)) * 10) / 10,
+        max_total: 700,
+        both_taken: graduation !== null && block !== null,
+      };
+    });
 }
 
 function stageAnswer(state: DemoState, account: DemoAccount, kind: StageKind) {
-  const record = recordOf(state, account);
-  const result = latest(state, account, kind);
-  const group = kind === 'graduation' ? GRADUATION_GROUP : record.hasGroup ? BLOCK_GROUP : null;
-  const left = record.left[kind];
+  const facts = pupilFacts(state, account);
+  const eligible = eligibleOf(state, account);
+  const result = worldOf(state).exams.latest(account.user.id, kind);
+  const group = kind === 'graduation' ? GRADUATION_GROUP : hasGroupOf(state, account) ? BLOCK_GROUP : null;
+  const left = facts.admission.left[kind];
   return {
-    taken: result !== null,
-    exam_id: result?.examId ?? null,
-    score: result?.score ?? null,
+    ...stageOf(result),
     max: STAGE_MAX[kind],
-    pending: result?.pending ?? false,
-    group: record.eligible ? group : null,
+    group: eligible ? group : null,
     ...(left === null ? {} : { left }),
   };
 }
 
-/** The pupil's admission block as the admission page and the dashboard give it. */
+/** The pupil's admission block as the admission page and the dashboards give it. */
 export function admissionAnswer(state: DemoState, account: DemoAccount) {
-  const record = recordOf(state, account);
+  const eligible = eligibleOf(state, account);
   const graduation = stageAnswer(state, account, 'graduation');
   const block = stageAnswer(state, account, 'block');
   const total = Math.round(((graduation.score ?? 0) + (block.score ?? 0)) * 10) / 10;
   return {
-    running: examRuns(state).running(account.user.id) !== null,
-    eligible: record.eligible,
+    running: worldOf(state).exams.running(account.user.id) !== null,
+    eligible,
     has_history: graduation.taken || block.taken,
     source: 'own',
     total,
@@ -228,26 +172,26 @@ export function admissionAnswer(state: DemoState, account: DemoAccount) {
     both_taken: graduation.taken && block.taken,
     graduation,
     block,
-    courses: record.eligible ? COURSES : [],
+    courses: eligible ? coursesOf(state, account) : [],
   };
 }
 
 function start(state: DemoState, account: DemoAccount, kind: StageKind) {
   if (account.user.role !== 'student')
     throw new ApiError(403, { message: 'Bu bölmə yalnız şagirdlər üçündür.' });
-  const record = recordOf(state, account);
-  if (!record.eligible) throw new ApiError(403, { message: 'Qəbul imtahanı yalnız abituriyentlər üçündür.' });
-  if (kind === 'block' && !record.hasGroup)
+  if (!eligibleOf(state, account))
+    throw new ApiError(403, { message: 'Qəbul imtahanı yalnız abituriyentlər üçündür.' });
+  if (kind === 'block' && !hasGroupOf(state, account))
     throw new ApiError(422, { message: 'Blok imtahanı üçün profildə qrupunu seç.' });
-  const runs = examRuns(state);
+  const runs = worldOf(state).exams;
   if (runs.running(account.user.id))
     throw new ApiError(422, { message: 'Gedən imtahanın var. Əvvəlcə onu bitir.' });
+  const record = pupilFacts(state, account).admission;
   const left = record.left[kind];
   if (left === 0) throw new ApiError(429, { message: 'Bu ay üçün qəbul imtahanı limitin bitib.' });
   if (left !== null) record.left[kind] = left - 1;
   const group = kind === 'graduation' ? GRADUATION_GROUP : BLOCK_GROUP;
-  const run = runs.start(account.user.id, group.name, group.duration_minutes * 60);
-  admissionRunsOf(state, account.user.id).set(run.id, kind);
+  const run = runs.start(account.user.id, group.name, group.duration_minutes * 60, kind);
   return { ok: true, exam_id: run.id };
 }
 

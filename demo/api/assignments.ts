@@ -1,107 +1,13 @@
-import { examRuns } from '../exam_runs';
+import { gradeLabel } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { ASSIGNMENT_WEEKS, activeGroupIds, type Assignment, type AssignmentWork } from '../world/teaching';
+import { worldOf } from '../world/world';
 
-// The pupil's assignments from their teachers: practice sets and exams, active, done and expired.
-
-type Item = Record<string, unknown> & { id: number; bucket: string };
-
-function seedItems(): Item[] {
-  const common = {
-    cabinet: 'Bilik Mərkəzi',
-    group: '9A riyaziyyat',
-    teacher: 'Günel Həsənova',
-    grade_range: '9-cu sinif',
-  };
-  return [
-    {
-      ...common,
-      id: 41,
-      type: 'practice',
-      type_label: 'Məşq',
-      title: 'Kvadrat tənliklər — təkrar',
-      note: 'Viyet teoremini yenidən oxu, sonra başla.',
-      difficulty: 'Orta',
-      question_count: 20,
-      answered: 7,
-      correct: 5,
-      deadline: '30 dekabr, 23:59',
-      can_work: true,
-      is_late: false,
-      status: 'in_progress',
-      status_label: 'Davam edir',
-      bucket: 'active',
-      share_remaining: 13,
-      share_allocated: true,
-      source_label: 'Sual bankı',
-    },
-    {
-      ...common,
-      id: 42,
-      type: 'exam',
-      type_label: 'Sınaq',
-      title: 'Buraxılış sınağı — dekabr',
-      deadline: '29 dekabr, 18:00',
-      can_work: true,
-      is_late: false,
-      status: 'pending',
-      status_label: 'Gözləyir',
-      bucket: 'active',
-      share_allocated: false,
-      source_label: 'Müəllimin şablonu',
-    },
-    {
-      ...common,
-      id: 43,
-      type: 'exam',
-      type_label: 'İmtahan',
-      title: 'Həndəsə — yarımillik imtahan',
-      opens_at: '5 yanvar, 10:00',
-      deadline: '5 yanvar, 12:00',
-      can_work: false,
-      status: 'pending',
-      status_label: 'Açılmayıb',
-      bucket: 'active',
-      block_reason: 'not_open',
-      block_message: 'İmtahan 5 yanvar saat 10:00-da açılacaq.',
-      share_allocated: true,
-      share_remaining: 1,
-    },
-    {
-      ...common,
-      id: 44,
-      type: 'exam',
-      type_label: 'Sınaq',
-      title: 'Buraxılış sınağı — noyabr',
-      deadline: '28 noyabr, 18:00',
-      can_work: false,
-      status: 'done',
-      status_label: 'Bitib',
-      bucket: 'done',
-      exam_id: 701,
-      exam_score: 5,
-      exam_max: 7,
-      exam_status: 'finished',
-    },
-    {
-      ...common,
-      id: 45,
-      type: 'practice',
-      type_label: 'Məşq',
-      title: 'Kəsrlər üzərində əməllər',
-      question_count: 15,
-      answered: 9,
-      correct: 6,
-      deadline: '20 dekabr, 23:59',
-      can_work: false,
-      is_late: true,
-      status: 'expired',
-      status_label: 'Vaxtı keçib',
-      bucket: 'expired',
-    },
-  ];
-}
+// The pupil's assignments from their teachers: practice sets and exams given to the pupil's
+// groups (demo/world/teaching.ts), with each pupil's own work on them. The same block is the
+// dashboard's, the guardian dashboard's and the guardian announcements page's.
 
 function pupil(account: DemoAccount): DemoAccount {
   if (account.user.role !== 'student')
@@ -109,55 +15,198 @@ function pupil(account: DemoAccount): DemoAccount {
   return account;
 }
 
-const itemsOf = (state: DemoState) => state.store('assignments.items', seedItems);
+/** The pupil's work on an assignment, made empty on first use. */
+export function workOf(assignment: Assignment, pupilId: number): AssignmentWork {
+  let work = assignment.work.get(pupilId);
+  if (!work) {
+    work = { answered: [], correct: [], examId: null };
+    assignment.work.set(pupilId, work);
+  }
+  return work;
+}
 
-/** The pupil's assignments as the list and the dashboard send them. */
-export function assignmentsBlock(state: DemoState): Record<string, unknown> {
-  const all = itemsOf(state);
-  const active = all.filter((i) => i.bucket === 'active');
+/** The assignments a pupil sees: those of the pupil's groups, and any the pupil has worked on. */
+function assignmentsOf(state: DemoState, pupilId: number): Assignment[] {
+  const world = worldOf(state);
+  const groups = new Set(activeGroupIds(world.members, pupilId));
+  return world.assignments.filter((a) => groups.has(a.groupId) || a.work.has(pupilId));
+}
+
+/** One of the pupil's assignments by the id in a path, or none. */
+export function assignmentOfPupil(
+  state: DemoState,
+  pupil: DemoAccount,
+  idText: string,
+): Assignment | undefined {
+  if (!/^\d+$/.test(idText)) return undefined;
+  return assignmentsOf(state, pupil.user.id).find((a) => a.id === Number(idText));
+}
+
+/** Who gave it and where: the names an assignment item and an exam's banner show. */
+function sourceOf(state: DemoState, assignment: Assignment) {
+  const world = worldOf(state);
+  const group = world.groups.find((g) => g.id === assignment.groupId);
+  const cabinet = group ? world.cabinets.find((c) => c.id === group.cabinetId) : undefined;
+  const teacher = group ? state.account(group.teacherId) : undefined;
   return {
-    active,
-    done: all.filter((i) => i.bucket === 'done'),
-    expired: all.filter((i) => i.bucket === 'expired'),
-    next_due: '29 dekabr, 18:00',
+    group: group?.name ?? null,
+    cabinet: cabinet?.name ?? null,
+    teacher: teacher ? state.fullName(teacher) : null,
+    grade: group?.grade ?? null,
+  };
+}
+
+/** The short reference an exam sheet and an exam result carry. */
+export function assignmentRef(state: DemoState, assignmentId: number | null): Record<string, unknown> | null {
+  const assignment = worldOf(state).assignments.find((a) => a.id === assignmentId);
+  if (!assignment) return null;
+  const source = sourceOf(state, assignment);
+  return {
+    id: assignment.id,
+    title: assignment.title,
+    group: source.group,
+    teacher: source.teacher,
+    source_label: assignment.sourceLabel,
+  };
+}
+
+type Item = Record<string, unknown> & { bucket: string; dueAt: string; canWork: boolean };
+
+function itemOf(state: DemoState, pupilId: number, a: Assignment): Item {
+  const world = worldOf(state);
+  const source = sourceOf(state, a);
+  const work = a.work.get(pupilId) ?? { answered: [], correct: [], examId: null };
+  const item: Record<string, unknown> = {
+    id: a.id,
+    type: a.kind,
+    type_label: a.typeLabel,
+    title: a.title,
+    note: a.note,
+    cabinet: source.cabinet,
+    group: source.group,
+    teacher: source.teacher,
+    grade_range: source.grade === null ? '' : gradeLabel(source.grade),
+    difficulty: a.difficulty,
+    source_label: a.sourceLabel,
+    deadline: a.deadline,
+    opens_at: a.opens?.at ?? null,
+    share_allocated: a.shareAllocated,
+  };
+  let status: string;
+  let bucket = 'active';
+  let canWork = true;
+  if (a.kind === 'practice') {
+    const done = work.answered.length;
+    const member = world.members.find(
+      (m) => m.groupId === a.groupId && m.studentId === pupilId && m.status === 'active',
+    );
+    const share = member?.share.allocated ? member.share.practice : null;
+    Object.assign(item, {
+      question_count: a.questionIds.length,
+      answered: done,
+      correct: work.correct.length,
+      ...(share ? { share_remaining: Math.max(0, share.limit - share.used) } : {}),
+    });
+    if (a.expired && done < a.questionIds.length) {
+      [status, bucket, canWork] = ['expired', 'expired', false];
+      item.is_late = true;
+    } else if (done >= a.questionIds.length) [status, bucket, canWork] = ['done', 'done', false];
+    else status = done > 0 ? 'in_progress' : 'pending';
+  } else {
+    const running = world.exams.running(pupilId);
+    const exam = work.examId === null ? undefined : world.exams.exam(pupilId, work.examId);
+    if (a.opens) {
+      [status, canWork] = ['not_open', false];
+      Object.assign(item, { block_reason: 'not_open', block_message: a.opens.message });
+    } else if (exam) {
+      [status, bucket, canWork] = ['done', 'done', false];
+      Object.assign(item, {
+        exam_id: exam.id,
+        exam_score: exam.score,
+        exam_max: exam.max,
+        exam_status: exam.status === 'awaiting_review' ? 'awaiting_review' : 'finished',
+      });
+    } else if (running && running.id === work.examId) {
+      status = 'in_progress';
+      Object.assign(item, { exam_id: running.id, exam_status: 'in_progress' });
+    } else if (a.expired) {
+      [status, bucket, canWork] = ['expired', 'expired', false];
+    } else status = 'pending';
+  }
+  const labels: Record<string, string> = {
+    pending: a.kind === 'practice' ? 'Başlanmayıb' : 'Gözləyir',
+    not_open: 'Açılmayıb',
+    in_progress: 'Davam edir',
+    done: 'Bitib',
+    expired: 'Vaxtı keçib',
+  };
+  Object.assign(item, {
+    can_work: canWork,
+    is_late: item.is_late === true,
+    status: status === 'not_open' ? 'pending' : status,
+    status_label: labels[status],
+    bucket,
+  });
+  return { ...item, bucket, dueAt: a.dueAt, canWork };
+}
+
+/** The pupil's assignments as the list, the dashboards and the guardian's pages send them. */
+export function assignmentsBlock(state: DemoState, pupilId: number): Record<string, unknown> {
+  const items = assignmentsOf(state, pupilId).map((a) => itemOf(state, pupilId, a));
+  const strip = ({ dueAt: _due, canWork: _can, ...item }: Item) => item;
+  const active = items.filter((i) => i.bucket === 'active');
+  const due = active.filter((i) => i.canWork).sort((a, b) => a.dueAt.localeCompare(b.dueAt))[0];
+  return {
+    active: active.map(strip),
+    done: items.filter((i) => i.bucket === 'done').map(strip),
+    expired: items.filter((i) => i.bucket === 'expired').map(strip),
+    next_due: due ? due.deadline : null,
     pending_count: active.length,
-    week: {
-      given: 3,
-      done: 1,
-      overdue: 1,
-      accuracy: 71,
-      exam_avg: 64,
-      answered: 16,
-      announcements: 2,
-      any: true,
+    week: ASSIGNMENT_WEEKS[pupilId] ?? {
+      given: items.length,
+      done: items.filter((i) => i.bucket === 'done').length,
+      overdue: items.filter((i) => i.bucket === 'expired').length,
+      accuracy: null,
+      exam_avg: null,
+      any: false,
     },
   };
 }
 
-export function register(router: Router, state: DemoState): void {
-  const items = () => itemsOf(state);
+/** Whether the pupil has any assignment to show. */
+export const hasAssignments = (state: DemoState, pupilId: number) => assignmentsOf(state, pupilId).length > 0;
 
+export function register(router: Router, state: DemoState): void {
   router.get('/assignments', (req, res) => {
-    pupil(requireUser(req, state));
-    json(res, 200, assignmentsBlock(state));
+    const account = pupil(requireUser(req, state));
+    json(res, 200, assignmentsBlock(state, account.user.id));
   });
 
   router.post('/assignments/:id/start', (req, res) => {
     const account = pupil(requireUser(req, state));
-    const item = items().find((i) => String(i.id) === req.params.id);
-    if (!item) throw new ApiError(404, { message: 'Tapşırıq tapılmadı.' });
-    if (item.type === 'practice')
+    const assignment = assignmentOfPupil(state, account, req.params.id);
+    if (!assignment) throw new ApiError(404, { message: 'Tapşırıq tapılmadı.' });
+    if (assignment.kind === 'practice')
       throw new ApiError(422, { message: 'Məşq tapşırığı sınaq kimi başlanmır.' });
-    if (item.block_reason === 'not_open') json(res, 200, { ok: false, message: item.block_message });
-    else if (item.exam_id && item.exam_status === 'finished')
-      json(res, 200, { ok: true, exam_id: item.exam_id, finished: true });
-    else {
-      const run = examRuns(state).start(account.user.id, String(item.title), 45 * 60);
-      item.exam_id = run.id;
-      item.exam_status = 'in_progress';
-      item.status = 'in_progress';
-      item.status_label = 'Davam edir';
-      json(res, 200, { ok: true, exam_id: run.id, finished: false, practice: false });
+    if (assignment.opens) return json(res, 200, { ok: false, message: assignment.opens.message });
+    const exams = worldOf(state).exams;
+    const work = workOf(assignment, account.user.id);
+    if (work.examId !== null && exams.exam(account.user.id, work.examId)) {
+      return json(res, 200, { ok: true, exam_id: work.examId, finished: true });
     }
+    if (assignment.expired) return json(res, 200, { ok: false, message: 'Tapşırığın vaxtı bitib.' });
+    const running = exams.running(account.user.id);
+    if (running && running.assignmentId !== assignment.id) {
+      throw new ApiError(422, { message: 'Gedən imtahanın var. Əvvəlcə onu bitir.' });
+    }
+    const run = exams.start(
+      account.user.id,
+      assignment.title,
+      assignment.minutes * 60,
+      'mock',
+      assignment.id,
+    );
+    work.examId = run.id;
+    json(res, 200, { ok: true, exam_id: run.id, finished: false, practice: false });
   });
 }

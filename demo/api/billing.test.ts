@@ -29,9 +29,12 @@ describe('demo billing routes', () => {
     expect(plans.plans.map((p) => (p.isCurrent ? 'current' : p.mode.mode))).toEqual([
       'current',
       'upgrade',
-      'new',
+      'upgrade',
       'blocked',
     ]);
+    // Aysel is in grade 9; the olympiad plan is sold for grades 5 to 8.
+    expect(plans.plans[3].mode.error).toBe('Bu paket yalnız 5-8-ci sinif şagirdləri üçündür.');
+    expect(plans.hasGuardian).toBe(true);
     const checkout = CheckoutData.fromJson((await call('GET', '/billing/plans/2/checkout', { token })).body);
     expect(checkout.prices.map((p) => p.tooSmall)).toEqual([true, false, false]);
     expect(checkout.methods.map((m) => m.isGateway)).toEqual([true, false]);

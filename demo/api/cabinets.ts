@@ -1,38 +1,17 @@
+import { gradeLabel, langOf, ordinalAz, type Localized } from '../lang';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bearerToken, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import { noShare, type Cabinet, type Group, type Member } from '../world/teaching';
+import { guardiansOf, nextId, worldOf, type World } from '../world/world';
 import { pupilSectorOf } from './profile';
 
-// Teachers' and courses' groups as pupils and guardians see them: joining by code, requests that
-// a guardian approves, the share-progress consent and leaving.
+// Teachers' and courses' groups as pupils and guardians see them (the world's cabinets, groups
+// and members): joining by code, requests that a guardian approves, the share-progress consent,
+// leaving, and the limits a teacher shares with a member.
 
-type Cabinet = { id: number; name: string; type: 'individual' | 'course'; suspended: boolean };
-type Group = {
-  id: number;
-  code: string;
-  name: string;
-  subject: string;
-  grade: number;
-  sector: string;
-  teacher: string;
-  cabinetId: number;
-  archived: boolean;
-  // Pupils up to this grade need a guardian's approval to join (null: nobody does).
-  approvalUpToGrade: number | null;
-};
-type Status = 'active' | 'pending' | 'left' | 'declined' | 'withdrawn';
-type Member = {
-  id: number;
-  groupId: number;
-  studentId: number;
-  status: Status;
-  addedBy: 'student' | 'teacher' | 'guardian';
-  shareProgress: boolean;
-  joinedAt: string | null;
-  expiresAt: string | null;
-};
-type CabinetStore = { cabinets: Cabinet[]; groups: Group[]; members: Member[]; nextId: number };
+type CabinetStore = World;
 
 const REQUEST_DAYS = 7;
 const SECTOR_LABELS: Record<string, string> = {
@@ -48,148 +27,27 @@ function dateIn(days: number): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-function seed(): CabinetStore {
-  return {
-    cabinets: [
-      { id: 11, name: 'Günel Hüseynova — Riyaziyyat', type: 'individual', suspended: false },
-      { id: 12, name: 'Fizika Akademiyası', type: 'course', suspended: false },
-      { id: 13, name: 'Elvin Qasımov — Fizika', type: 'individual', suspended: false },
-    ],
-    groups: [
-      // Aysel is in it.
-      {
-        id: 1,
-        code: 'RIY9A',
-        name: '9-A riyaziyyat',
-        subject: 'Riyaziyyat',
-        grade: 9,
-        sector: 'az',
-        teacher: 'Günel Hüseynova',
-        cabinetId: 11,
-        archived: false,
-        approvalUpToGrade: null,
-      },
-      // The course asks a guardian's approval for pupils up to grade 9.
-      {
-        id: 2,
-        code: 'FIZ9B',
-        name: '9-B fizika intensiv',
-        subject: 'Fizika',
-        grade: 9,
-        sector: 'az',
-        teacher: 'Elvin Qasımov',
-        cabinetId: 12,
-        archived: false,
-        approvalUpToGrade: 9,
-      },
-      // Another sector: Aysel studies in Azerbaijani.
-      {
-        id: 3,
-        code: 'RUS9C',
-        name: '9-C riyaziyyat (rus bölməsi)',
-        subject: 'Riyaziyyat',
-        grade: 9,
-        sector: 'ru',
-        teacher: 'Günel Hüseynova',
-        cabinetId: 11,
-        archived: false,
-        approvalUpToGrade: null,
-      },
-      // The teacher has invited Aysel.
-      {
-        id: 4,
-        code: 'OLIMP9',
-        name: 'Olimpiada hazırlığı',
-        subject: 'Fizika',
-        grade: 9,
-        sector: 'az',
-        teacher: 'Elvin Qasımov',
-        cabinetId: 13,
-        archived: false,
-        approvalUpToGrade: null,
-      },
-      // Open to any grade-7 pupil, Nərmin among them.
-      {
-        id: 5,
-        code: 'RIY7',
-        name: '7-ci sinif riyaziyyat',
-        subject: 'Riyaziyyat',
-        grade: 7,
-        sector: 'az',
-        teacher: 'Günel Hüseynova',
-        cabinetId: 11,
-        archived: false,
-        approvalUpToGrade: null,
-      },
-      // Archived: its code answers 404.
-      {
-        id: 6,
-        code: 'KOHNE8',
-        name: '8-ci sinif (2025)',
-        subject: 'Riyaziyyat',
-        grade: 8,
-        sector: 'az',
-        teacher: 'Günel Hüseynova',
-        cabinetId: 11,
-        archived: true,
-        approvalUpToGrade: null,
-      },
-    ],
-    members: [
-      {
-        id: 7,
-        groupId: 1,
-        studentId: 101,
-        status: 'active',
-        addedBy: 'student',
-        shareProgress: true,
-        joinedAt: dateIn(-40),
-        expiresAt: null,
-      },
-      {
-        id: 8,
-        groupId: 4,
-        studentId: 101,
-        status: 'pending',
-        addedBy: 'teacher',
-        shareProgress: false,
-        joinedAt: null,
-        expiresAt: dateIn(REQUEST_DAYS),
-      },
-      // Murad (Elvin's older child) studies physics in the course.
-      {
-        id: 9,
-        groupId: 2,
-        studentId: 106,
-        status: 'active',
-        addedBy: 'guardian',
-        shareProgress: true,
-        joinedAt: dateIn(-21),
-        expiresAt: null,
-      },
-    ],
-    nextId: 20,
-  };
-}
+const storeOf = (state: DemoState): CabinetStore => worldOf(state);
 
-function storeOf(state: DemoState): CabinetStore {
-  return state.store<CabinetStore>('cabinets', seed);
+function teacherName(state: DemoState, g: Group): string {
+  const teacher = state.account(g.teacherId);
+  return teacher ? state.fullName(teacher) : '';
 }
 
 function cabinetJson(c: Cabinet) {
   return { id: c.id, name: c.name, type: c.type, type_label: TYPE_LABELS[c.type], suspended: c.suspended };
 }
 
-function groupJson(store: CabinetStore, g: Group) {
+function groupJson(state: DemoState, store: CabinetStore, g: Group) {
   const cabinet = store.cabinets.find((c) => c.id === g.cabinetId)!;
   return {
     code: g.code,
     name: g.name,
     subject: g.subject,
     sector_label: SECTOR_LABELS[g.sector],
-    teacher: g.teacher,
+    teacher: teacherName(state, g),
     grade: g.grade,
-    grade_label: `${g.grade}-cu sinif`,
+    grade_label: gradeLabel(g.grade),
     is_archived: g.archived,
     cabinet: cabinetJson(cabinet),
   };
@@ -203,7 +61,7 @@ function statusLabel(m: Member): string {
   return 'Çıxıb';
 }
 
-function memberJson(store: CabinetStore, m: Member) {
+function memberJson(state: DemoState, store: CabinetStore, m: Member) {
   const group = store.groups.find((g) => g.id === m.groupId)!;
   const cabinet = store.cabinets.find((c) => c.id === group.cabinetId)!;
   return {
@@ -218,7 +76,7 @@ function memberJson(store: CabinetStore, m: Member) {
     joined_at: m.joinedAt,
     expires_at: m.expiresAt,
     cabinet: cabinetJson(cabinet),
-    group: groupJson(store, group),
+    group: groupJson(state, store, group),
   };
 }
 
@@ -227,7 +85,7 @@ export function childMemberships(state: DemoState, studentId: number): Record<st
   const store = storeOf(state);
   return store.members
     .filter((m) => m.studentId === studentId && (m.status === 'active' || m.status === 'pending'))
-    .map((m) => memberJson(store, m));
+    .map((m) => memberJson(state, store, m));
 }
 
 /** A live (active or waiting) membership of the pupil in the group. */
@@ -291,8 +149,8 @@ function blockFor(
     return {
       reason: 'grade',
       text: byGuardian
-        ? `Bu qrup ${group.grade}-cu sinif üçündür; ${name} ${pupil.user.grade ?? '—'}-cu sinifdədir.`
-        : `Bu qrup ${group.grade}-cu sinif üçündür.`,
+        ? `Bu qrup ${gradeLabel(group.grade)} üçündür; ${name} ${pupil.user.grade === null ? '—' : ordinalAz(pupil.user.grade)} sinifdədir.`
+        : `Bu qrup ${gradeLabel(group.grade)} üçündür.`,
     };
   }
   return null;
@@ -333,12 +191,63 @@ function childMember(store: CabinetStore, guardian: DemoAccount, raw: string): M
   return m;
 }
 
+const SHARE_RULE: Localized = {
+  az: 'Müəllimin ayırdığı limit yalnız onun qrupundakı işlərə xərclənir.',
+  ru: 'Лимит, выделенный учителем, тратится только на задания его группы.',
+  en: 'A limit a teacher shares is spent only on that teacher’s group work.',
+};
+const SHARE_ROWS: Record<'practice' | 'ai', Localized> = {
+  practice: { az: 'Məşq sualları', ru: 'Вопросы практики', en: 'Practice questions' },
+  ai: { az: 'AI müəllim', ru: 'ИИ-учитель', en: 'AI tutor' },
+};
+
+/** The limits teachers and courses share with the pupil: one entry per active membership. */
+export function limitSharesOf(state: DemoState, pupilId: number, lang: DemoLocale): Record<string, unknown> {
+  const store = storeOf(state);
+  const entries = store.members
+    .filter((m) => m.studentId === pupilId && m.status === 'active')
+    .map((m) => {
+      const group = store.groups.find((g) => g.id === m.groupId)!;
+      const cabinet = store.cabinets.find((c) => c.id === group.cabinetId)!;
+      const rows = (['practice', 'ai'] as const).flatMap((key) => {
+        const share = m.share.allocated ? m.share[key] : null;
+        return share
+          ? [
+              {
+                label: SHARE_ROWS[key][lang],
+                remaining: Math.max(0, share.limit - share.used),
+                used: share.used,
+                limit: share.limit,
+              },
+            ]
+          : [];
+      });
+      return {
+        member_id: m.id,
+        cabinet_type: cabinet.type === 'course' ? 'course' : 'teacher',
+        cabinet: cabinet.name,
+        group: group.name,
+        teacher: cabinet.type === 'course' ? null : teacherName(state, group),
+        subject: group.subject,
+        grade_label: gradeLabel(group.grade, lang),
+        frozen: m.share.frozen,
+        allocated: m.share.allocated,
+        rows,
+      };
+    });
+  return {
+    rule: SHARE_RULE[lang],
+    teacher: entries.filter((e) => e.cabinet_type === 'teacher'),
+    course: entries.filter((e) => e.cabinet_type === 'course'),
+  };
+}
+
 /** The pupil's active and waiting memberships, as "/cabinets" and the dashboard send them. */
 export function membershipsOf(state: DemoState, pupilId: number): Record<string, unknown>[] {
   const store = storeOf(state);
   return store.members
     .filter((m) => m.studentId === pupilId && (m.status === 'active' || m.status === 'pending'))
-    .map((m) => memberJson(store, m));
+    .map((m) => memberJson(state, store, m));
 }
 
 export function register(router: Router, state: DemoState): void {
@@ -350,11 +259,7 @@ export function register(router: Router, state: DemoState): void {
       self_leave: true,
       student_id: pupil.user.id,
       memberships,
-      shares: {
-        teacher: [],
-        course: [],
-        rule: 'Müəllimin ayırdığı limit yalnız onun qrupundakı işlərə xərclənir.',
-      },
+      shares: limitSharesOf(state, pupil.user.id, langOf(req)),
     });
   });
 
@@ -362,7 +267,7 @@ export function register(router: Router, state: DemoState): void {
     const store = storeOf(state);
     const group = groupByCode(store, req.params.code);
     const caller = optionalCaller(req, state);
-    const base = { group: groupJson(store, group), needs_guardian_approval: false, is_invite: false };
+    const base = { group: groupJson(state, store, group), needs_guardian_approval: false, is_invite: false };
     if (!caller) return json(res, 200, { ...base, role: 'guest', can_join: false });
     if (caller.user.role === 'teacher') return json(res, 200, { ...base, role: 'teacher', can_join: false });
     if (caller.user.role === 'guardian') {
@@ -374,7 +279,7 @@ export function register(router: Router, state: DemoState): void {
           return {
             id: child.user.id,
             first_name: child.user.first_name,
-            grade_label: `${child.user.grade ?? '—'}-cu sinif`,
+            grade_label: child.user.grade === null ? '—' : gradeLabel(child.user.grade),
             sector_label: pupilSectorOf(state, child).label,
             reason: block?.reason ?? null,
             reason_text: block?.text ?? null,
@@ -397,7 +302,7 @@ export function register(router: Router, state: DemoState): void {
       reason: block?.reason ?? null,
       reason_text: block?.text ?? null,
       can_join: block === null,
-      member: member ? memberJson(store, member) : null,
+      member: member ? memberJson(state, store, member) : null,
     });
   });
 
@@ -409,10 +314,7 @@ export function register(router: Router, state: DemoState): void {
     const block = blockFor(state, store, group, pupil, false);
     if (block) throw new ApiError(422, { error: block.text });
     const approval = needsApproval(group, pupil);
-    if (
-      approval &&
-      !state.accounts.some((a) => a.user.role === 'guardian' && a.childIds.includes(pupil.user.id))
-    ) {
+    if (approval && guardiansOf(state, pupil.user.id).length === 0) {
       throw new ApiError(422, {
         error:
           'Bu qrup üçün valideyn təsdiqi lazımdır, amma hesabına valideyn bağlanmayıb. Profildən valideynini dəvət et.',
@@ -420,7 +322,7 @@ export function register(router: Router, state: DemoState): void {
     }
     const invited = liveMember(store, group.id, pupil.user.id);
     const member: Member = invited ?? {
-      id: store.nextId++,
+      id: nextId(store, 'member'),
       groupId: group.id,
       studentId: pupil.user.id,
       status: 'pending',
@@ -428,6 +330,7 @@ export function register(router: Router, state: DemoState): void {
       shareProgress: share,
       joinedAt: null,
       expiresAt: null,
+      share: noShare(),
     };
     if (!invited) store.members.push(member);
     member.shareProgress = share;
@@ -494,9 +397,9 @@ export function register(router: Router, state: DemoState): void {
     const cabinet = store.cabinets.find((c) => c.id === group.cabinetId)!;
     const child = state.account(m.studentId)!;
     json(res, 200, {
-      member: memberJson(store, m),
+      member: memberJson(state, store, m),
       student: { id: child.user.id, first_name: child.user.first_name },
-      group: groupJson(store, group),
+      group: groupJson(state, store, group),
       block_reason: cabinet.suspended
         ? 'Müəllimin hesabı dayandırılıb — istəyi indi təsdiqləmək olmur.'
         : null,
@@ -564,7 +467,7 @@ export function register(router: Router, state: DemoState): void {
     if (block) throw new ApiError(422, { error: block.text });
     const invited = liveMember(store, group.id, child.user.id);
     const member: Member = invited ?? {
-      id: store.nextId++,
+      id: nextId(store, 'member'),
       groupId: group.id,
       studentId: child.user.id,
       status: 'active',
@@ -572,6 +475,7 @@ export function register(router: Router, state: DemoState): void {
       shareProgress: share,
       joinedAt: null,
       expiresAt: null,
+      share: noShare(),
     };
     if (!invited) store.members.push(member);
     member.status = 'active';

@@ -1,29 +1,16 @@
+import { SUBJECTS, subjectById as subjectOf } from '../data/lesson_bank';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { pupilFacts } from '../world/world';
 
-// The pupil's active subject and grade, kept per pupil.
-
-type Subject = { id: number; name: string; fromGrade: number };
-
-const SUBJECTS: Subject[] = [
-  { id: 1, name: 'Riyaziyyat', fromGrade: 5 },
-  { id: 2, name: 'Azərbaycan dili', fromGrade: 5 },
-  { id: 3, name: 'İngilis dili', fromGrade: 5 },
-  { id: 4, name: 'Fizika', fromGrade: 6 },
-  { id: 5, name: 'Kimya', fromGrade: 7 },
-  { id: 6, name: 'Biologiya', fromGrade: 6 },
-  { id: 7, name: 'Tarix', fromGrade: 5 },
-];
+// The pupil's active subject and grade (the pupil's facts in the world: the profile shows the
+// same subject).
 // The first admission group's subjects, and the school-leaving exam's.
 const GROUP_SUBJECT_IDS = [1, 4, 5];
 const GRADUATION_SUBJECT_IDS = [1, 2, 3];
 
 type Choice = { subjectId: number; grade: number | null };
-
-function choices(state: DemoState): Map<number, Choice> {
-  return state.store('context.choices', () => new Map<number, Choice>());
-}
 
 function pupil(account: DemoAccount): DemoAccount {
   if (account.user.role !== 'student') {
@@ -33,17 +20,7 @@ function pupil(account: DemoAccount): DemoAccount {
 }
 
 function choiceOf(state: DemoState, account: DemoAccount): Choice {
-  const all = choices(state);
-  let choice = all.get(account.user.id);
-  if (!choice) {
-    choice = { subjectId: 1, grade: null };
-    all.set(account.user.id, choice);
-  }
-  return choice;
-}
-
-function subjectOf(id: number): Subject | undefined {
-  return SUBJECTS.find((s) => s.id === id);
+  return pupilFacts(state, account).context;
 }
 
 function contextAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {

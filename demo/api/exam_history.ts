@@ -1,12 +1,13 @@
-import { examRuns } from '../exam_runs';
 import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
-import { admissionRunsOf, SEEDED_STAGES_OF, STAGE_MAX, type SeededStages } from './admission';
+import { dateLabel, type ExamKind, type ExamStatus } from '../world/exam_book';
+import { worldOf } from '../world/world';
 
-// Finished exams of every kind, paged, sorted and filtered by the server as the history pages ask.
+// Finished exams of every kind (the exam book of the world), paged, sorted and filtered by the
+// server as the history pages ask.
 
-type Kind = 'mock' | 'graduation' | 'block';
+type Kind = ExamKind;
 export type HistoryExam = {
   id: number;
   kind: Kind;
@@ -14,119 +15,27 @@ export type HistoryExam = {
   score: number;
   max: number;
   finished: Date;
-  status: 'checked' | 'awaiting_review' | 'expired';
+  status: ExamStatus;
 };
 
 const KIND_LABELS: Record<Kind, string> = { mock: 'Sınaq', graduation: 'Buraxılış', block: 'Blok' };
 const STATUS_LABELS = { checked: 'Yoxlanılıb', awaiting_review: 'Yoxlanılır', expired: 'Vaxt bitdi' };
 const SORTABLE = ['date', 'name', 'score', 'status'];
 const PER_PAGE_OPTIONS = [10, 25, 50];
-const MOCK_NAMES = [
-  'Riyaziyyat sınağı — cəbr',
-  'Azərbaycan dili sınağı',
-  'Riyaziyyat sınağı — həndəsə',
-  'İngilis dili sınağı',
-  'Məntiq sınağı',
-];
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dateLabel = (d: Date) =>
-  `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;
-
-/** A school leaver's history: mock, graduation and block exams from September to December. */
-function seedHistory(userId: number, stages: SeededStages): HistoryExam[] {
-  // Aysel's exams are 6001…; another pupil's get their own hundred.
-  const base = 6001 + (userId === 101 ? 0 : (userId % 100) * 100);
-  const exams: HistoryExam[] = [];
-  const start = Date.UTC(2026, 8, 6, 10, 0);
-  for (let i = 0; i < 25; i++) {
-    const kind: Kind = i % 5 === 1 ? 'graduation' : i % 6 === 3 ? 'block' : 'mock';
-    const max = kind === 'graduation' ? 300 : kind === 'block' ? 400 : 25;
-    const share = 0.45 + ((i * 37) % 50) / 100;
-    exams.push({
-      id: base + i,
-      kind,
-      name:
-        kind === 'graduation'
-          ? `Buraxılış imtahanı № ${i + 1}`
-          : kind === 'block'
-            ? `I qrup blok imtahanı № ${i + 1}`
-            : MOCK_NAMES[i % MOCK_NAMES.length],
-      score: Math.round(max * share * 10) / 10,
-      max,
-      finished: new Date(start + Math.round(i * 3.5) * 86_400_000 + (i % 4) * 2 * 3_600_000),
-      status: i === 24 ? 'awaiting_review' : i % 9 === 4 ? 'expired' : 'checked',
-    });
-  }
-  // The latest results of both stages, the ones the admission page counts.
-  for (const kind of ['graduation', 'block'] as const) {
-    const stage = stages[kind];
-    exams.push({
-      id: stage.examId,
-      kind,
-      name: kind === 'graduation' ? 'Buraxılış imtahanı — dekabr' : 'I qrup blok imtahanı — dekabr',
-      score: stage.score,
-      max: stage.max,
-      finished: new Date(Date.UTC(2026, 11, kind === 'graduation' ? 13 : 20, 11, 30)),
-      status: 'checked',
-    });
-  }
-  return exams;
-}
-
-/** "28.11.2026 15:40" as a date, or null for another form. */
-function parseLabel(label: string): Date | null {
-  const m = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2})$/.exec(label);
-  return m ? new Date(Date.UTC(+m[3], +m[2] - 1, +m[1], +m[4], +m[5])) : null;
-}
-
+/** The pupil's finished exams as the history pages list them. */
 export function historyOf(state: DemoState, account: DemoAccount): HistoryExam[] {
-  const userId = account.user.id;
-  const runs = examRuns(state);
-  const seeded = state.store('exam-history', () => new Map<number, HistoryExam[]>());
-  const firstSeen = state.store('exam-history-seen', () => new Map<number, Date>());
-  if (!seeded.has(userId)) {
-    const stages = SEEDED_STAGES_OF.get(userId);
-    const mine = stages ? seedHistory(userId, stages) : [];
-    seeded.set(userId, mine);
-    // Each seeded exam gets a result in the run store, so opening it shows a review.
-    const finished = runs.finishedOf(userId);
-    const template = finished[finished.length - 1];
-    for (const exam of mine) {
-      finished.push({
-        ...template,
-        id: exam.id,
-        name: exam.name,
-        finished_at: dateLabel(exam.finished),
-        score: exam.score,
-        raw_score: exam.score,
-        max_score: exam.max,
-        status: exam.status === 'awaiting_review' ? 'awaiting_review' : 'finished',
-      });
-    }
-  }
-  const own = seeded.get(userId) ?? [];
-  const ownIds = new Set(own.map((e) => e.id));
-  const admission = admissionRunsOf(state, userId);
-  // The other finished exams come from the run store, each with the kind it was started as.
-  const fromRuns: HistoryExam[] = runs
-    .finishedOf(userId)
-    .filter((exam) => !ownIds.has(exam.id))
-    .map((exam) => {
-      const kind = admission.get(exam.id) ?? 'mock';
-      const max = kind === 'mock' ? exam.max_score : STAGE_MAX[kind];
-      if (!firstSeen.has(exam.id)) firstSeen.set(exam.id, parseLabel(exam.finished_at) ?? new Date());
-      return {
-        id: exam.id,
-        kind,
-        name: exam.name,
-        score: Math.round((exam.score / Math.max(1, exam.max_score)) * max * 10) / 10,
-        max,
-        finished: firstSeen.get(exam.id)!,
-        status: exam.status === 'awaiting_review' ? 'awaiting_review' : 'checked',
-      };
-    });
-  return [...own, ...fromRuns];
+  return worldOf(state)
+    .exams.examsOf(account.user.id)
+    .map((exam) => ({
+      id: exam.id,
+      kind: exam.kind,
+      name: exam.name,
+      score: exam.score,
+      max: exam.max,
+      finished: exam.finishedAt,
+      status: exam.status,
+    }));
 }
 
 function positive(value: string | undefined, fallback: number): number {

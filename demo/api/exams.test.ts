@@ -7,7 +7,7 @@ import { Router } from '../router';
 import { DemoState } from '../state';
 import { callRoute } from '../test_client';
 import { register as registerAssignments } from './assignments';
-import { EXPLAIN_MS, JUDGE_MS } from '../exam_runs';
+import { EXPLAIN_MS, JUDGE_MS } from '../world/exam_book';
 import { register as registerExams } from './exams';
 import { register as registerQuestionReports } from './question_reports';
 
@@ -46,7 +46,7 @@ it('runs an exam from the list to its result, every answer read by the app', asy
   const call = setup();
   const index = ExamIndex.fromJson((await call('GET', '/exams')).body);
   expect(index.templates.length).toBeGreaterThan(0);
-  expect(index.history[0].id).toBe(701);
+  expect(index.history.map((e) => e.id)).toContain(701);
   expect(ExamResult.fromJson((await call('GET', '/exam/result/701')).body).items).toHaveLength(7);
 
   expect((await call('GET', '/exam/sheet')).status).toBe(404);

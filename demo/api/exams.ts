@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
-import { EXPLAIN_MS, examRuns } from '../exam_runs';
-import { keepUpload } from './files';
+import { TEMPLATES } from '../data/exam_seed';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
-import { TEMPLATES } from '../data/exam_seed';
+import { limitOf } from '../world/billing';
+import { EXPLAIN_MS, dateLabel } from '../world/exam_book';
+import { pupilFacts, worldOf } from '../world/world';
+import { assignmentRef } from './assignments';
+import { keepUpload } from './files';
 
 // The pupil's mock exams: the list, one running exam per pupil, answers (JSON or a file), the finish,
 // results with their judging and AI explanations.
@@ -66,29 +69,40 @@ const FILE_TYPES: Record<string, string> = {
   pdf: 'application/pdf',
 };
 
+/** Mock exams the pupil may still start this month: the plan's monthly number less those started; −1 no limit. */
+export function mocksLeft(state: DemoState, account: DemoAccount): number {
+  const limit = limitOf(worldOf(state).subscriptions, account.user.id, 'mock');
+  return limit < 0 ? -1 : Math.max(0, limit - pupilFacts(state, account).used.mocks);
+}
+
 export function register(router: Router, state: DemoState): void {
-  const runs = () => examRuns(state);
+  const runs = () => worldOf(state).exams;
 
   router.get('/exams', (req, res) => {
     const account = pupil(requireUser(req, state));
     const run = runs().running(account.user.id);
+    const left = mocksLeft(state, account);
     json(res, 200, {
       running: run !== null,
       needs_grade: false,
-      templates: TEMPLATES.map((t) => ({ ...t, left: runs().leftOf(account.user.id, t.id, t.left) })),
+      templates: TEMPLATES.map((t) => ({ ...t, left: t.enough ? left : 0 })),
       history: runs()
-        .finishedOf(account.user.id)
-        .map((exam) => ({
-          id: exam.id,
-          name: exam.name,
-          finished_at: exam.finished_at,
-          score: exam.score,
-          max_score: exam.max_score,
-          correct_count: exam.correct_count,
-          wrong_count: exam.wrong_count,
-          blank_count: exam.blank_count,
-          status: exam.status,
-        })),
+        .examsOf(account.user.id)
+        .filter((exam) => exam.kind === 'mock')
+        .map((exam) => {
+          const count = (state: string) => exam.items.filter((i) => i.state === state).length;
+          return {
+            id: exam.id,
+            name: exam.name,
+            finished_at: dateLabel(exam.finishedAt),
+            score: exam.score,
+            max_score: exam.max,
+            correct_count: count('ok'),
+            wrong_count: count('no'),
+            blank_count: count('blank'),
+            status: exam.status === 'awaiting_review' ? 'awaiting_review' : 'finished',
+          };
+        }),
     });
   });
 
@@ -99,8 +113,10 @@ export function register(router: Router, state: DemoState): void {
     if (!template) throw new ApiError(422, { message: 'Belə sınaq yoxdur.' });
     if (!template.enough)
       throw new ApiError(422, { message: 'Bu sınaq üçün sual bazası hələ kifayət deyil.' });
-    if (!runs().running(account.user.id) && !runs().takeOne(account.user.id, template.id, template.left)) {
-      throw new ApiError(403, { message: 'Bu ay üçün sınaq limitin bitib.' });
+    if (!runs().running(account.user.id)) {
+      if (mocksLeft(state, account) === 0)
+        throw new ApiError(403, { message: 'Bu ay üçün sınaq limitin bitib.' });
+      pupilFacts(state, account).used.mocks += 1;
     }
     const run = runs().start(account.user.id, template.name, template.duration_minutes * 60);
     json(res, 200, { ok: true, exam_id: run.id });
@@ -110,7 +126,8 @@ export function register(router: Router, state: DemoState): void {
     const account = pupil(requireUser(req, state));
     const run = runs().running(account.user.id);
     if (!run) throw new ApiError(404, { message: 'Davam edən sınaq yoxdur.' });
-    json(res, 200, run.expired() ? { ...run.sheet(), finished: true } : run.sheet());
+    const sheet = { ...run.sheet(), assignment: assignmentRef(state, run.assignmentId) };
+    json(res, 200, run.expired() ? { ...sheet, finished: true } : sheet);
   });
 
   router.post('/exam/answer', (req, res) => {
@@ -154,15 +171,17 @@ export function register(router: Router, state: DemoState): void {
     const account = pupil(requireUser(req, state));
     const run = runs().running(account.user.id);
     if (!run) throw new ApiError(409, { message: 'Davam edən sınaq yoxdur.' });
-    runs().finish(run);
+    runs().finish(account.user.id, run);
     json(res, 200, { ok: true, exam_id: run.id });
   });
 
   router.get('/exam/result/:id', (req, res) => {
     const account = pupil(requireUser(req, state));
-    const result = runs().result(account.user.id, idParam(req.params.id));
+    const id = idParam(req.params.id);
+    const result = runs().result(account.user.id, id);
     if (!result) throw new ApiError(404, { message: 'Nəticə tapılmadı.' });
-    json(res, 200, result);
+    const exam = runs().exam(account.user.id, id)!;
+    json(res, 200, { ...result, assignment: assignmentRef(state, exam.assignmentId) });
   });
 
   router.get('/exam/result/:id/status', (req, res) => {

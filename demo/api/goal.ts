@@ -1,16 +1,15 @@
+import { subjectById, topicById } from '../data/lesson_bank';
+import { gradeLabel } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import type { ExamGoal } from '../world/goals';
+import { pupilFacts, worldOf } from '../world/world';
 
 // The preparation goal (an exam date and a readiness target, set by the pupil or a guardian), the
 // readiness the server estimates, and its findings: a weak earlier topic or a repeated mistake.
 
-type StoredGoal = {
-  targetDate: string;
-  targetScore: number | null;
-  label: string | null;
-  setBy: string | null;
-};
+type StoredGoal = ExamGoal;
 
 const MONTHS = [
   'yanvar',
@@ -27,54 +26,11 @@ const MONTHS = [
   'dekabr',
 ];
 
-/** Readiness by pupil: one of every band among the seeded pupils. */
-const READINESS: Record<number, { score: number | null; band: string }> = {
-  101: { score: 64, band: 'good' },
-  102: { score: null, band: 'insufficient' },
-  103: { score: 31, band: 'weak' },
-  104: { score: 88, band: 'strong' },
-  105: { score: 52, band: 'fair' },
-};
-
-const NOTES: Record<number, string> = {
-  101: 'Aysel son iki həftədə hər gün məşq edib, cəbrdə nəticəsi yaxşılaşıb. Kvadrat tənliklərdə isə səhvlər hələ çoxdur — əvvəl xətti tənlikləri təkrarlamaq faydalı olar.',
-};
-
-const ROOT_CAUSES: Record<number, Record<string, unknown>> = {
-  101: {
-    topic_id: 41,
-    topic: 'Kvadrat tənliklər',
-    subject: 'Riyaziyyat',
-    prerequisite_id: 17,
-    prerequisite: 'Xətti tənliklər',
-    prerequisite_grade_label: '7-ci sinif',
-    prerequisite_attempts: 9,
-    kind: 'weak',
-    topic_accuracy: 42,
-    prerequisite_accuracy: 55,
-  },
-  103: {
-    topic_id: 52,
-    topic: 'Loqarifmlər',
-    subject: 'Riyaziyyat',
-    prerequisite_id: 48,
-    prerequisite: 'Üstlü funksiya',
-    prerequisite_grade_label: '',
-    prerequisite_attempts: 0,
-    kind: 'untested',
-    topic_accuracy: 28,
-  },
-};
-
-const MISCONCEPTIONS: Record<number, Record<string, unknown>> = {
-  101: {
-    topic: 'Kəsrlər',
-    subject: 'Riyaziyyat',
-    wrong_count: 4,
-    text: 'Kəsrləri toplayanda surətləri və məxrəcləri ayrı-ayrılıqda toplayırsan. Əvvəl ortaq məxrəc tap, sonra yalnız surətləri topla.',
-  },
-  102: { topic: 'Durğu işarələri', subject: 'Azərbaycan dili', wrong_count: 3, text: null },
-};
+/** The band of a readiness score; the one rule every page's readiness goes by. */
+export function bandOf(score: number | null): string {
+  if (score === null) return 'insufficient';
+  return score >= 85 ? 'strong' : score >= 60 ? 'good' : score >= 45 ? 'fair' : 'weak';
+}
 
 const DAY = 86_400_000;
 
@@ -92,28 +48,51 @@ function parseDate(text: unknown): number | null {
   return d.getUTCMonth() === +m[2] - 1 && d.getUTCDate() === +m[3] ? time : null;
 }
 
-function goals(state: DemoState): Map<number, StoredGoal> {
-  return state.store('goals', () => {
-    const seeded = new Map<number, StoredGoal>();
-    const year = new Date().getUTCFullYear() + 1;
-    seeded.set(101, {
-      targetDate: `${year}-06-15`,
-      targetScore: 80,
-      label: 'Buraxılış imtahanı',
-      setBy: null,
-    });
-    return seeded;
-  });
+const goals = (state: DemoState): Map<number, StoredGoal> => worldOf(state).examGoals;
+
+/** The pupil's readiness, as the dashboards, the progress pages and the goal read it. */
+export function readinessOf(state: DemoState, account: DemoAccount): Record<string, unknown> {
+  const r = pupilFacts(state, account).readiness;
+  return {
+    score: r.score,
+    band: bandOf(r.score),
+    note: r.note,
+    note_updated_label: r.note ? r.noteUpdated : null,
+  };
 }
 
-export function readinessOf(account: DemoAccount): Record<string, unknown> {
-  const r = READINESS[account.user.id] ?? { score: null, band: 'insufficient' };
-  const note = NOTES[account.user.id];
-  return { ...r, ...(note ? { note, note_updated_label: '24 dekabr, 09:15' } : { note: null }) };
+/** What the pupil's history says of a topic: its accuracy and attempts, if the pupil has any. */
+function workOn(state: DemoState, account: DemoAccount, topicId: number) {
+  const row = pupilFacts(state, account).history?.topics.find(([id]) => id === topicId);
+  return row ? { accuracy: row[1], attempts: row[2] } : { accuracy: null, attempts: 0 };
 }
 
-export const rootCauseOf = (account: DemoAccount) => ROOT_CAUSES[account.user.id] ?? null;
-export const misconceptionOf = (account: DemoAccount) => MISCONCEPTIONS[account.user.id] ?? null;
+export function rootCauseOf(state: DemoState, account: DemoAccount): Record<string, unknown> | null {
+  const cause = pupilFacts(state, account).rootCause;
+  if (!cause) return null;
+  const topic = topicById(cause.topicId);
+  const prerequisite = topicById(cause.prerequisiteId);
+  if (!topic || !prerequisite) return null;
+  const own = workOn(state, account, topic.id);
+  const before = workOn(state, account, prerequisite.id);
+  return {
+    topic_id: topic.id,
+    topic: topic.name,
+    subject: subjectById(topic.subjectId)?.name ?? '',
+    prerequisite_id: prerequisite.id,
+    prerequisite: prerequisite.name,
+    prerequisite_grade_label: gradeLabel(prerequisite.grade),
+    prerequisite_attempts: before.attempts,
+    kind: cause.kind,
+    topic_accuracy: own.accuracy ?? 0,
+    ...(cause.kind === 'weak' ? { prerequisite_accuracy: before.accuracy ?? 0 } : {}),
+  };
+}
+
+export function misconceptionOf(state: DemoState, account: DemoAccount): Record<string, unknown> | null {
+  const m = pupilFacts(state, account).misconception;
+  return m ? { topic: m.topic, subject: m.subject, wrong_count: m.wrongCount, text: m.text } : null;
+}
 
 /** The goal block of a pupil's dashboard, with the days left and the verdict worked out. */
 export function goalAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {
@@ -122,7 +101,7 @@ export function goalAnswer(state: DemoState, account: DemoAccount): Record<strin
   const target = parseDate(goal.targetDate)!;
   const d = new Date(target);
   const daysLeft = Math.round((target - todayUtc()) / DAY);
-  const current = READINESS[account.user.id]?.score ?? null;
+  const current = pupilFacts(state, account).readiness.score;
   const targetScore = goal.targetScore ?? 70;
   const gap = current === null ? null : Math.max(0, targetScore - current);
   let status: string;

@@ -37,8 +37,8 @@ describe('the guardian dashboard', () => {
     expect(first.announcements?.items).toHaveLength(1);
     expect(first.rewardsEnabled).toBe(true);
     expect(first.rewardMetrics.length).toBeGreaterThan(0);
-    // The finished assignment's result opens an exam the guardian can see.
-    expect(first.assignments?.done.map((a) => a.examId)).toEqual([701]);
+    // The finished assignment's result opens an exam the guardian can see: Murad's own.
+    expect(first.assignments?.done.map((a) => a.examId)).toEqual([8201]);
     expect(first.layout).toEqual(['week', 'actions', 'attention', 'teacher', 'links']);
 
     const second = GuardianDashboard.fromJson(

@@ -1,233 +1,91 @@
+import { GUARDIAN_PLANS, gradeBlock, limitLines, monthsLabel, planById, type DemoPlan } from '../data/plans';
+import { langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
-import { DEMO_RETURN_PATH, addBankOrder, demoReceiptOf } from './billing';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import {
+  billingStamp,
+  daysLeftOf,
+  purchaseMode,
+  receiptOf,
+  sameProduct,
+  tooSmall,
+  usageRows,
+  type Payment,
+  type Subscription,
+} from '../world/billing';
+import { childrenOf, nextId, pupilFacts, worldOf } from '../world/world';
+import { DEMO_RETURN_PATH, METHODS, T, methodJson, payUrlOf, statusAnswer } from './billing';
+import { limitSharesOf } from './cabinets';
+
+// The guardian's plans for one child or for all children, the checkout, the payments and their
+// history: the world's subscriptions and payments, so a bought plan covers the child at once and
+// the child's own pages show it. Texts answer in the request's language.
 
 const CURRENCY = 'AZN';
-const BONUS = 3.2;
-const BALANCE = 4.5;
 
-type Price = { months: number; price: number; label: string };
-type GPlan = {
-  id: number;
-  name: string;
-  description: string;
-  is_family: boolean;
-  featured: boolean;
-  badge: string | null;
-  prices: Price[];
-  limits: { label: string; value: number; period_label: string }[];
-  mode: { mode: string; credit?: number; error?: string };
-  covers_count?: number;
-  is_current?: boolean;
+const AILE15: Localized = {
+  az: 'AILE15 promo kodu: 15% endirim',
+  ru: 'Промокод AILE15: скидка 15%',
+  en: 'Promo code AILE15: 15% off',
+};
+const PROMOS: Record<string, { percent: number; label: Localized }> = {
+  AILE15: { percent: 15, label: AILE15 },
 };
 
-const limitsOf = (practice: number, mocks: number, ai: number) => [
-  { label: 'Məşq sualları', value: practice, period_label: 'gündə' },
-  { label: 'Sınaq imtahanları', value: mocks, period_label: 'ayda' },
-  { label: 'AI müəllim', value: ai, period_label: 'gündə' },
-];
-
-// Family and one-child plans, one in every mode the plans page tells apart.
-const PLANS: GPlan[] = [
-  {
-    id: 21,
-    name: 'Ailə Standart',
-    description: 'Bütün övladlar üçün bir abunə: gündəlik məşq və aylıq sınaqlar.',
-    is_family: true,
-    featured: false,
-    badge: null,
-    prices: [
-      { months: 1, price: 24.9, label: '1 ay' },
-      { months: 3, price: 67.2, label: '3 ay' },
-    ],
-    limits: limitsOf(40, 4, 10),
-    mode: { mode: 'extend' },
-    is_current: true,
+const M = {
+  guardiansOnly: {
+    az: 'Bu bölmə yalnız valideynlər üçündür.',
+    ru: 'Этот раздел только для родителей.',
+    en: 'This section is for guardians only.',
   },
-  {
-    id: 22,
-    name: 'Ailə Premium',
-    description: 'Limitsiz məşq, hər həftə sınaq və AI müəllim — bütün övladlara.',
-    is_family: true,
-    featured: true,
-    badge: 'Ailələr üçün',
-    prices: [
-      { months: 1, price: 39.9, label: '1 ay' },
-      { months: 3, price: 107.7, label: '3 ay' },
-      { months: 6, price: 199.5, label: '6 ay' },
-    ],
-    limits: limitsOf(-1, 8, 30),
-    mode: { mode: 'new' },
-    covers_count: 1,
+  noChild: { az: 'Övlad tapılmadı.', ru: 'Ребёнок не найден.', en: 'Child not found.' },
+  childPays: {
+    az: 'Bu övladın paketini özü ödəyir.',
+    ru: 'Пакет этого ребёнка оплачивает он сам.',
+    en: 'This child pays for their own plan.',
   },
-  {
-    id: 23,
-    name: 'Başlanğıc',
-    description: 'Bir övlad üçün: gündəlik məşq və ayda iki sınaq.',
-    is_family: false,
-    featured: false,
-    badge: null,
-    prices: [
-      { months: 1, price: 9.9, label: '1 ay' },
-      { months: 3, price: 26.7, label: '3 ay' },
-    ],
-    limits: limitsOf(20, 2, 0),
-    mode: { mode: 'new' },
+  incomplete: { az: 'Sorğu natamamdır.', ru: 'Запрос неполный.', en: 'The request is incomplete.' },
+  acceptFirst: {
+    az: 'Ödəniş üçün sənədləri oxuyub razılaşmalısınız.',
+    ru: 'Для оплаты прочитайте документы и согласитесь с ними.',
+    en: 'Read and accept the documents to pay.',
   },
-  {
-    id: 24,
-    name: 'Pro',
-    description: 'Bir övlad üçün limitsiz məşq və AI müəllim.',
-    is_family: false,
-    featured: false,
-    badge: 'Ən populyar',
-    prices: [
-      { months: 1, price: 19.8, label: '1 ay' },
-      { months: 3, price: 53.46, label: '3 ay' },
-    ],
-    limits: limitsOf(-1, 6, 20),
-    mode: { mode: 'upgrade', credit: 6.4 },
+  pendingExists: {
+    az: 'Təsdiq gözləyən ödənişiniz var.',
+    ru: 'У вас есть платёж, ожидающий подтверждения.',
+    en: 'You have a payment waiting for confirmation.',
   },
-  {
-    id: 25,
-    name: 'İmtahan+',
-    description: 'Buraxılış imtahanına intensiv hazırlıq.',
-    is_family: false,
-    featured: false,
-    badge: null,
-    prices: [{ months: 3, price: 120, label: '3 ay' }],
-    limits: limitsOf(-1, 12, 0),
-    mode: { mode: 'blocked', error: 'Bu paket yalnız 9-11-ci sinif şagirdləri üçündür.' },
+  chooseMethod: {
+    az: 'Ödəniş üsulunu seçin.',
+    ru: 'Выберите способ оплаты.',
+    en: 'Choose a payment method.',
   },
-];
-
-const METHODS = [
-  { id: 1, name: 'Bank kartı (Kapital Bank)', instructions: null, is_gateway: true },
-  {
-    id: 2,
-    name: 'Bank köçürməsi',
-    instructions:
-      'Alıcı: «Mentivora Təhsil» MMC · VÖEN 1405577211 · Hesab: AZ21 AIIB 3801 0019 4402 0121 1122 · Təyinat: qəbz nömrəsi',
-    is_gateway: false,
+  requested: {
+    az: 'Ödəniş sorğunuz qeydə alındı. Admin təsdiqləyən kimi paket aktivləşəcək.',
+    ru: 'Запрос на оплату принят. Пакет включится, как только администратор его подтвердит.',
+    en: 'Your payment request is in. The plan starts as soon as an administrator confirms it.',
   },
-];
-
-const PROMOS: Record<string, { percent: number; label: string }> = {
-  AILE15: { percent: 15, label: 'AILE15 promo kodu: 15% endirim' },
-};
-
-type GPayment = {
-  id: number;
-  guardianId: number;
-  /** None for a family payment. */
-  studentId: number | null;
-  planName: string;
-  planId: number;
-  months: number;
-  methodId: number;
-  state: 'pending' | 'approved' | 'rejected' | 'cancelled';
-  base: number;
-  discount: number;
-  final: number;
-  createdAt: string;
-  gateway: boolean;
-  bankClosed: boolean;
-  card: string | null;
-  approval: string | null;
-  failMessage: string | null;
-  adminNote: string | null;
-  payerIsGuardian: boolean;
-  subscriptionCancelled: boolean;
-};
-
-// Elvin pays a family plan for Murad and Nərmin; Rəşad waits for a transfer to be confirmed.
-const ELVIN = 202;
-const RESAD = 201;
-const MURAD = 106;
-const NERMIN = 102;
-const AYSEL = 101;
+  refund: {
+    az: 'Qaytarılan məbləğ ödəniş balansınıza yazılır və növbəti ödənişdən çıxılır.',
+    ru: 'Возвращённая сумма зачисляется на ваш баланс и вычитается из следующего платежа.',
+    en: 'A refund goes to your payment balance and is taken off the next payment.',
+  },
+  childAccount: {
+    az: 'Paket övladınızın şəxsi hesabı üçündür.',
+    ru: 'Пакет предназначен для личного аккаунта вашего ребёнка.',
+    en: 'The plan is for your child’s own account.',
+  },
+  allChildren: { az: 'Bütün övladlar', ru: 'Все дети', en: 'All children' },
+  balanceAndBonus: { az: 'Balans və bonus', ru: 'Баланс и бонус', en: 'Balance and bonus' },
+} satisfies Record<string, Localized>;
 
 const round2 = (x: number) => Math.round(x * 100) / 100;
 
-function seedPayments(): GPayment[] {
-  const base: Omit<
-    GPayment,
-    'id' | 'studentId' | 'planName' | 'planId' | 'months' | 'state' | 'base' | 'final' | 'createdAt'
-  > = {
-    guardianId: ELVIN,
-    methodId: 2,
-    gateway: false,
-    bankClosed: false,
-    card: null,
-    approval: null,
-    failMessage: null,
-    adminNote: null,
-    payerIsGuardian: true,
-    subscriptionCancelled: false,
-    discount: 0,
-  };
-  const rows: [number, number | null, string, number, GPayment['state'], number, string][] = [
-    [713, null, 'Ailə Standart', 1, 'approved', 24.9, '20.12.2026 11:02'],
-    [712, MURAD, 'Pro', 1, 'rejected', 19.8, '12.12.2026 19:45'],
-    [711, NERMIN, 'Başlanğıc', 3, 'approved', 26.7, '01.12.2026 09:30'],
-    [710, null, 'Ailə Standart', 1, 'approved', 24.9, '20.11.2026 10:15'],
-    [709, MURAD, 'Başlanğıc', 1, 'cancelled', 9.9, '14.11.2026 08:12'],
-    [708, MURAD, 'Pro', 1, 'approved', 19.8, '02.11.2026 17:40'],
-    [707, null, 'Ailə Standart', 1, 'approved', 24.9, '20.10.2026 12:00'],
-    [706, NERMIN, 'Başlanğıc', 1, 'approved', 9.9, '05.10.2026 14:25'],
-    [705, MURAD, 'Pro', 3, 'approved', 53.46, '15.09.2026 16:10'],
-    [704, null, 'Ailə Premium', 1, 'approved', 39.9, '20.08.2026 09:05'],
-    [703, MURAD, 'Başlanğıc', 1, 'approved', 9.9, '01.08.2026 18:30'],
-    [702, NERMIN, 'Başlanğıc', 1, 'rejected', 9.9, '20.07.2026 10:45'],
-    [701, MURAD, 'Başlanğıc', 1, 'approved', 9.9, '01.07.2026 11:11'],
-  ];
-  const list: GPayment[] = rows.map(([id, studentId, planName, months, state, final, createdAt]) => ({
-    ...base,
-    id,
-    studentId,
-    planName,
-    planId: PLANS.find((p) => p.name === planName)!.id,
-    months,
-    state,
-    base: final,
-    final,
-    createdAt,
-  }));
-  list.find((p) => p.id === 712)!.adminNote = 'Köçürmə qəbzindəki məbləğ paketin qiymətinə uyğun deyil.';
-  list.find((p) => p.id === 702)!.adminNote = 'Köçürmə təyinatında qəbz nömrəsi yoxdur.';
-  list.find((p) => p.id === 704)!.subscriptionCancelled = true;
-  // Murad paid this one himself.
-  list.find((p) => p.id === 703)!.payerIsGuardian = false;
-  list.push({
-    ...base,
-    id: 720,
-    guardianId: RESAD,
-    studentId: AYSEL,
-    planName: 'Başlanğıc',
-    planId: 23,
-    months: 1,
-    state: 'pending',
-    base: 9.9,
-    final: 9.9,
-    createdAt: '25.12.2026 20:14',
-  });
-  return list;
-}
-
-type Store = { payments: GPayment[]; nextId: number };
-const storeOf = (state: DemoState) =>
-  state.store<Store>('guardian_billing', () => ({ payments: seedPayments(), nextId: 801 }));
-
 function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
-  if (account.user.role !== 'guardian')
-    throw new ApiError(403, { message: 'Bu bölmə yalnız valideynlər üçündür.' });
+  if (account.user.role !== 'guardian') throw new ApiError(403, { message: M.guardiansOnly[langOf(req)] });
   return account;
-}
-
-function childrenOf(state: DemoState, guardian: DemoAccount): DemoAccount[] {
-  return guardian.childIds.map((id) => state.account(id)).filter((c): c is DemoAccount => c !== undefined);
 }
 
 /** The child a request is about: "student_id" when given (one of the guardian's), else the first. */
@@ -236,176 +94,159 @@ function childOf(req: ApiRequest, state: DemoState, guardian: DemoAccount): Demo
   const raw = req.query.student_id ?? null;
   if (raw === null) return kids[0] ?? null;
   const child = kids.find((k) => String(k.user.id) === raw);
-  if (!child) throw new ApiError(404, { error: 'Övlad tapılmadı.' });
+  if (!child) throw new ApiError(404, { error: M.noChild[langOf(req)] });
   return child;
 }
 
-function planOf(req: ApiRequest): GPlan {
-  const plan = PLANS.find((p) => String(p.id) === req.params.id);
-  if (!plan) throw new ApiError(404, { error: 'Paket tapılmadı.' });
+function planOf(req: ApiRequest): DemoPlan {
+  const plan = GUARDIAN_PLANS.find((p) => String(p.id) === req.params.id);
+  if (!plan) throw new ApiError(404, { error: T.noPlan[langOf(req)] });
   return plan;
 }
 
 // A card order the bank has not settled waits too: a second order is refused while it does.
 const pendingOf = (state: DemoState, guardian: DemoAccount) =>
-  storeOf(state).payments.find((p) => p.guardianId === guardian.user.id && p.state === 'pending') ?? null;
+  worldOf(state).payments.find((p) => p.payerId === guardian.user.id && p.state === 'pending') ?? null;
 
-// Nərmin's mother pays for her: her plans are paid from her own side.
-const childPays = (child: DemoAccount) => child.user.id === NERMIN;
+/** The guardian's running family plan: the one that covers a child on this guardian's family plan. */
+function familySubOf(state: DemoState, guardian: DemoAccount): Subscription | null {
+  const subs = worldOf(state).subscriptions;
+  for (const id of guardian.childIds) {
+    const sub = subs.get(id);
+    if (sub?.family && sub.payer.kind === 'guardian' && sub.payer.guardianId === guardian.user.id) return sub;
+  }
+  return null;
+}
 
-function quoteOf(plan: GPlan, months: number, promo: string, useBonus: boolean) {
+/** Children a family plan of this guardian would cover that have no plan now. */
+const uncovered = (state: DemoState, guardian: DemoAccount) =>
+  guardian.childIds.filter((id) => !worldOf(state).subscriptions.has(id)).length;
+
+/** How buying the plan acts: a family plan on the guardian's family plan, a child's plan on the child's. */
+function modeOf(
+  state: DemoState,
+  guardian: DemoAccount,
+  child: DemoAccount,
+  plan: DemoPlan,
+  lang: DemoLocale,
+) {
+  if (plan.family) {
+    const family = familySubOf(state, guardian);
+    return family && planById(family.planId)?.id === plan.id
+      ? { mode: 'extend', credit: 0 }
+      : { mode: 'new', credit: 0 };
+  }
+  const blocked = gradeBlock(plan, child.user.grade, lang);
+  if (blocked) return { mode: 'blocked', error: blocked, credit: 0 };
+  return purchaseMode(worldOf(state).subscriptions.get(child.user.id), plan);
+}
+
+function quoteOf(
+  state: DemoState,
+  guardian: DemoAccount,
+  child: DemoAccount | null,
+  plan: DemoPlan,
+  months: number,
+  code: string,
+  useBonus: boolean,
+  lang: DemoLocale,
+) {
   const price = plan.prices.find((p) => p.months === months);
-  if (!price) return { ok: false, error: 'Bu müddət bu paket üçün mövcud deyil.', currency: CURRENCY };
-  const code = promo.trim().toUpperCase();
-  const rule = code === '' ? null : PROMOS[code];
-  if (code !== '' && !rule) return { ok: false, error: 'Bu promo kod etibarsızdır və ya vaxtı bitib.' };
+  if (!price) return { ok: false, error: T.noDuration[lang], currency: CURRENCY };
+  const mode = child ? modeOf(state, guardian, child, plan, lang) : { mode: 'new', credit: 0 };
+  if (mode.mode === 'blocked')
+    return { ok: false, error: (mode as { error: string }).error, currency: CURRENCY };
+  const sub = child ? worldOf(state).subscriptions.get(child.user.id) : undefined;
+  if (!plan.family && tooSmall(mode.mode, months, sub))
+    return { ok: false, error: T.tooSmall[lang], currency: CURRENCY };
+  const promoCode = code.trim().toUpperCase();
+  const rule = promoCode === '' ? null : PROMOS[promoCode];
+  if (promoCode !== '' && !rule) return { ok: false, error: T.badPromo[lang] };
+  const wallet = worldOf(state).wallets.get(guardian.user.id) ?? { balance: 0, bonus: 0 };
   const lines: { key: string; label: string; amount: number }[] = [];
   let rest = price.price;
-  if (plan.mode.mode === 'upgrade' && plan.mode.credit) {
-    lines.push({ key: 'upgrade', label: 'Cari paketin qalan günləri', amount: plan.mode.credit });
-    rest -= plan.mode.credit;
+  if (mode.mode === 'upgrade' && mode.credit > 0) {
+    lines.push({ key: 'upgrade', label: T.credit[lang], amount: mode.credit });
+    rest -= mode.credit;
   }
   let discount = 0;
   if (rule) {
     discount = round2((price.price * rule.percent) / 100);
-    lines.push({ key: 'promo', label: rule.label, amount: discount });
+    lines.push({ key: 'promo', label: rule.label[lang], amount: discount });
     rest -= discount;
   }
-  const final = round2(Math.max(0, rest - BALANCE));
-  if (BALANCE > 0) lines.push({ key: 'balance', label: 'Balansdan', amount: Math.min(BALANCE, rest) });
-  const bonus = useBonus ? round2(Math.min(BONUS, final)) : 0;
-  if (bonus > 0) lines.push({ key: 'bonus', label: 'Bonus balansından', amount: bonus });
+  const fromBalance = round2(Math.min(wallet.balance, Math.max(0, rest)));
+  if (fromBalance > 0) lines.push({ key: 'balance', label: T.balance[lang], amount: fromBalance });
+  const final = round2(Math.max(0, rest - fromBalance));
+  const bonus = useBonus ? round2(Math.min(wallet.bonus, final)) : 0;
+  if (bonus > 0) lines.push({ key: 'bonus', label: T.bonus[lang], amount: bonus });
   return {
     ok: true,
     base: price.price,
     discount,
     final,
-    reason: rule?.label ?? null,
-    promo_reason: rule?.label ?? null,
-    mode: plan.mode.mode,
-    credit: plan.mode.credit ?? 0,
+    reason: rule?.label[lang] ?? null,
+    promo_reason: rule?.label[lang] ?? null,
+    mode: mode.mode,
+    credit: mode.credit,
     currency: CURRENCY,
     lines,
     cash_due: round2(final - bonus),
     total_off: round2(price.price - final + bonus),
     bonus_applied: bonus,
+    balance_applied: fromBalance,
   };
 }
 
-const hostOf = (req: ApiRequest) => `https://${req.headers.host ?? '127.0.0.1'}`;
-const payUrlOf = (req: ApiRequest, p: GPayment) => `${hostOf(req)}/api/v1/demo-bank/${p.id}`;
-
-function recipientOf(state: DemoState, p: GPayment): string {
-  if (p.studentId === null) return 'Bütün övladlar';
-  const child = state.account(p.studentId);
-  return child ? `${child.user.first_name} ${child.user.last_name}` : '';
+function recipientOf(state: DemoState, p: Payment, lang: DemoLocale): string {
+  if (p.pupilId === null) return M.allChildren[lang];
+  const child = state.account(p.pupilId);
+  return child ? state.fullName(child) : '';
 }
 
-function childRowOf(state: DemoState, child: DemoAccount, active: boolean) {
-  const usage = [
-    { label: 'Məşq', limit: 40, remaining: 28, unlimited: false, blocked: false },
-    { label: 'Sınaq', limit: 4, remaining: 3, unlimited: false, blocked: false },
-    { label: 'Dərslər', limit: 0, remaining: 0, unlimited: true, blocked: false },
-    { label: 'AI', limit: 0, remaining: 0, unlimited: false, blocked: true },
-  ];
-  const common = {
+/** A child's row on the plans page: the plan that covers the child now and who pays for it. */
+function childRowOf(
+  state: DemoState,
+  guardian: DemoAccount,
+  child: DemoAccount,
+  active: boolean,
+  lang: DemoLocale,
+) {
+  const world = worldOf(state);
+  const sub = world.subscriptions.get(child.user.id);
+  const plan = sub ? planById(sub.planId) : undefined;
+  const facts = pupilFacts(state, child);
+  const own = sub?.payer.kind === 'guardian' && sub.payer.guardianId === guardian.user.id;
+  const other = sub?.payer.kind === 'guardian' && !own ? state.account(sub.payer.guardianId) : undefined;
+  const otherName = sub?.payer.kind === 'other' ? sub.payer.name : other ? state.fullName(other) : null;
+  return {
     id: child.user.id,
     first_name: child.user.first_name,
     is_active: active,
-    summary: usage,
-  };
-  if (child.user.id === NERMIN) {
-    return {
-      ...common,
-      plan_name: 'Pro',
-      is_family: false,
-      is_trial: false,
-      paused_count: 1,
-      coverage: '05.02.2027',
-      own_until: null,
-      other_name: 'Aynur Qasımova',
-      other_until: '05.02.2027',
-      now_is_other: true,
-      own_extends: false,
-      other_extends: false,
-      shares: null,
-    };
-  }
-  return {
-    ...common,
-    plan_name: 'Ailə Standart',
-    is_family: true,
-    is_trial: false,
-    paused_count: 0,
-    coverage: '20.01.2027',
-    own_until: '20.01.2027',
-    other_name: null,
-    other_until: null,
-    now_is_other: false,
+    summary: usageRows(
+      world.subscriptions,
+      child.user.id,
+      { practice: facts.today.answered, mock: facts.used.mocks, ai: facts.used.tutor },
+      lang,
+    ).map((u) => ({
+      label: u.short,
+      limit: u.limit,
+      remaining: u.remaining,
+      unlimited: u.unlimited,
+      blocked: u.blocked,
+    })),
+    plan_name: plan?.name[lang] ?? null,
+    is_family: sub?.family ?? false,
+    is_trial: sub?.trial ?? false,
+    paused_count: sub?.paused.length ?? 0,
+    coverage: sub?.until ?? null,
+    own_until: own ? sub!.until : null,
+    other_name: otherName,
+    other_until: otherName ? sub!.until : null,
+    now_is_other: otherName !== null,
     own_extends: false,
     other_extends: false,
-    shares: {
-      rule: 'Müəllimin ayırdığı limit yalnız onun qrupundakı işlərə xərclənir.',
-      teacher: [
-        {
-          member_id: 71,
-          cabinet_type: 'teacher',
-          cabinet: 'Günel Hüseynova — Riyaziyyat',
-          group: '9-A qrupu',
-          teacher: 'Günel Hüseynova',
-          frozen: false,
-          allocated: true,
-          rows: [{ label: 'Məşq sualları', remaining: 34, used: 16, limit: 50 }],
-        },
-      ],
-      course: [
-        {
-          member_id: 72,
-          cabinet_type: 'course',
-          cabinet: 'Fizika Akademiyası',
-          group: 'Yay axını',
-          teacher: null,
-          frozen: false,
-          allocated: false,
-          rows: [],
-        },
-      ],
-    },
-  };
-}
-
-function statusAnswer(req: ApiRequest, state: DemoState, p: GPayment) {
-  const method = METHODS.find((m) => m.id === p.methodId)!;
-  const bankOpen = p.gateway && p.state === 'pending';
-  return {
-    currency: CURRENCY,
-    payment: {
-      id: p.id,
-      receipt_no: demoReceiptOf(p.id),
-      state: p.state,
-      plan_name: p.planName,
-      months: p.months,
-      method_name: method.name,
-      method_instructions: method.instructions,
-      created_at: p.createdAt,
-      base_amount: p.base,
-      discount_amount: p.discount,
-      discount_reason: p.discount > 0 ? 'Balans və bonus' : null,
-      final_amount: p.final,
-      refunded_total: 0,
-      admin_note: p.adminNote,
-      is_pending: p.state === 'pending',
-      card_refunded_total: 0,
-      gateway: p.gateway,
-      gateway_card: p.card,
-      gateway_approval_code: p.approval,
-      gateway_fail_message: p.failMessage,
-      continue_url: bankOpen && p.bankClosed ? payUrlOf(req, p) : null,
-      return_path: bankOpen ? DEMO_RETURN_PATH : null,
-      retry_plan_id: p.state === 'rejected' ? p.planId : null,
-      can_cancel: false,
-      recipient: recipientOf(state, p),
-    },
+    shares: limitSharesOf(state, child.user.id, lang),
   };
 }
 
@@ -415,144 +256,178 @@ function intParam(req: ApiRequest, key: string, fallback: number): number {
   return Number.isInteger(n) && n > 0 ? n : fallback;
 }
 
+/** The payments a guardian sees: the guardian's own, and any made for the guardian's children. */
+const historyOf = (state: DemoState, guardian: DemoAccount) =>
+  worldOf(state).payments.filter(
+    (p) => p.payerId === guardian.user.id || (p.pupilId !== null && guardian.childIds.includes(p.pupilId)),
+  );
+
 export function register(router: Router, state: DemoState): void {
   router.get('/guardian/billing/plans', (req, res) => {
+    const lang = langOf(req);
     const guardian = requireGuardian(req, state);
     const kids = childrenOf(state, guardian);
     if (kids.length === 0) return json(res, 200, { no_children: true, currency: CURRENCY, plans: [] });
     const child = childOf(req, state, guardian)!;
+    const world = worldOf(state);
     const pending = pendingOf(state, guardian);
-    const family = guardian.user.id === ELVIN;
+    const family = familySubOf(state, guardian);
+    const familyPlan = family ? planById(family.planId) : undefined;
+    const wallet = world.wallets.get(guardian.user.id) ?? { balance: 0, bonus: 0 };
+    const childSub = world.subscriptions.get(child.user.id);
+    const childPlan = childSub ? planById(childSub.planId) : undefined;
     json(res, 200, {
       student: { id: child.user.id, first_name: child.user.first_name },
       no_children: false,
       currency: CURRENCY,
-      can_pay: !childPays(child),
+      can_pay: !pupilFacts(state, child).paysOwn,
       payment_contact: null,
-      balance: family ? BALANCE : 0,
-      bonus_balance: BONUS,
+      balance: wallet.balance,
+      bonus_balance: wallet.bonus,
       billing_enabled: true,
-      child_rows: kids.map((k) => childRowOf(state, k, k.user.id === child.user.id)),
-      family_sub: family ? { plan_name: 'Ailə Standart', until: '20.01.2027', days_left: 25 } : null,
-      family_queued: family
-        ? [{ plan_name: 'Ailə Standart', starts_at: '20.01.2027', ends_at: '20.02.2027' }]
-        : [],
+      child_rows: kids.map((k) => childRowOf(state, guardian, k, k.user.id === child.user.id, lang)),
+      family_sub:
+        family && familyPlan
+          ? { plan_name: familyPlan.name[lang], until: family.until, days_left: daysLeftOf(family.until) }
+          : null,
+      family_queued: (family?.scheduled ?? []).map((q) => ({
+        plan_name: planById(q.planId)?.name[lang] ?? '',
+        starts_at: q.startsAt,
+        ends_at: q.endsAt,
+      })),
       pending: pending
-        ? { id: pending.id, plan_id: pending.planId, receipt_no: demoReceiptOf(pending.id) }
+        ? { id: pending.id, plan_id: pending.planId, receipt_no: receiptOf(pending.id) }
         : null,
-      plans: PLANS.map((p) => ({
+      plans: GUARDIAN_PLANS.map((p) => ({
         id: p.id,
-        name: p.name,
-        description: p.description,
-        is_family: p.is_family,
+        name: p.name[lang],
+        description: p.description[lang],
+        is_family: p.family,
         featured: p.featured,
-        badge: p.badge,
+        badge: p.badge?.[lang] ?? null,
         monthly_price: p.prices[0].price,
         monthly_months: p.prices[0].months,
         prices_count: p.prices.length,
-        limits: p.limits,
-        is_current: family && p.is_current === true,
+        limits: limitLines(p, lang),
+        is_current: p.family
+          ? familyPlan?.id === p.id && childSub?.family === true
+          : !childSub?.family && childPlan !== undefined && sameProduct(childPlan, p),
         is_pending: pending?.planId === p.id,
-        covers_count: p.covers_count ?? null,
-        mode: family || p.mode.mode !== 'extend' ? p.mode : { mode: 'new' },
+        covers_count: p.family ? uncovered(state, guardian) : null,
+        mode: modeOf(state, guardian, child, p, lang),
       })),
     });
   });
 
   router.get('/guardian/billing/plans/:id/checkout', (req, res) => {
+    const lang = langOf(req);
     const guardian = requireGuardian(req, state);
     const child = childOf(req, state, guardian);
     const plan = planOf(req);
-    if (child && childPays(child)) throw new ApiError(403, { error: 'Bu övladın paketini özü ödəyir.' });
+    if (child && pupilFacts(state, child).paysOwn) throw new ApiError(403, { error: M.childPays[lang] });
     const pending = pendingOf(state, guardian);
-    const months = plan.prices[0].months;
+    const mode = child ? modeOf(state, guardian, child, plan, lang) : { mode: 'new', credit: 0 };
+    const sub = child ? worldOf(state).subscriptions.get(child.user.id) : undefined;
+    const small = (months: number) => !plan.family && tooSmall(mode.mode, months, sub);
+    const months = (plan.prices.find((p) => !small(p.months)) ?? plan.prices[0]).months;
+    // A family plan covers the children without a plan and those on this guardian's plans.
+    const covered = childrenOf(state, guardian).filter((k) => {
+      const s = worldOf(state).subscriptions.get(k.user.id);
+      return !s || (s.payer.kind === 'guardian' && s.payer.guardianId === guardian.user.id);
+    });
     json(res, 200, {
       currency: CURRENCY,
-      plan: { id: plan.id, name: plan.name, description: plan.description, is_family: plan.is_family },
-      months,
-      credit: plan.mode.credit ?? 0,
-      prices: plan.prices.map((p) => ({ ...p, per_month: round2(p.price / p.months), too_small: false })),
-      methods: METHODS,
-      quote: quoteOf(plan, months, '', true),
-      pending: pending ? { id: pending.id, receipt_no: demoReceiptOf(pending.id) } : null,
-      refund: {
-        text: 'Qaytarılan məbləğ ödəniş balansınıza yazılır və növbəti ödənişdən çıxılır.',
-        days: 14,
-        percent: 20,
+      plan: {
+        id: plan.id,
+        name: plan.name[lang],
+        description: plan.description[lang],
+        is_family: plan.family,
       },
+      ...(child ? { student: { id: child.user.id, first_name: child.user.first_name } } : {}),
+      children: plan.family ? covered.map((k) => ({ id: k.user.id, first_name: k.user.first_name })) : [],
+      months,
+      credit: mode.credit,
+      prices: plan.prices.map((p) => ({
+        ...p,
+        label: monthsLabel(p.months, lang),
+        per_month: round2(p.price / p.months),
+        too_small: small(p.months),
+      })),
+      methods: METHODS.map((m) => methodJson(m, lang)),
+      quote: quoteOf(state, guardian, child, plan, months, '', true, lang),
+      pending: pending ? { id: pending.id, receipt_no: receiptOf(pending.id) } : null,
+      refund: { text: M.refund[lang], days: 14, percent: 20 },
       legal_documents: [
         {
           slug: 'terms',
-          title: 'İstifadə şərtləri',
-          summary: 'Paket övladınızın şəxsi hesabı üçündür.',
-          url: `${hostOf(req)}/legal/terms`,
+          title: T.terms[lang],
+          summary: M.childAccount[lang],
+          url: `https://${req.headers.host ?? '127.0.0.1'}/legal/terms`,
         },
       ],
       prefill_promo: null,
-      bonus_balance: BONUS,
+      bonus_balance: (worldOf(state).wallets.get(guardian.user.id) ?? { bonus: 0 }).bonus,
     });
   });
 
   router.post('/guardian/billing/plans/:id/quote', (req, res) => {
-    const guardian = requireGuardian(req, state);
-    childOf(req, state, guardian);
-    const plan = planOf(req);
-    const body = bodyObject(req);
-    // The guardian's form always sends its promo field and the bonus flag as 1 or 0.
-    if (typeof body.promo !== 'string' || (body.use_bonus !== 0 && body.use_bonus !== 1)) {
-      return json(res, 422, { ok: false, error: 'Sorğu natamamdır.' });
-    }
-    const months = typeof body.months === 'number' ? body.months : 0;
-    const answer = quoteOf(plan, months, body.promo, body.use_bonus === 1);
-    json(res, answer.ok ? 200 : 422, answer);
-  });
-
-  router.post('/guardian/billing/plans/:id/pay', (req, res) => {
+    const lang = langOf(req);
     const guardian = requireGuardian(req, state);
     const child = childOf(req, state, guardian);
     const plan = planOf(req);
     const body = bodyObject(req);
-    if (body.legal_accept !== 1) {
-      return json(res, 422, { ok: false, error: 'Ödəniş üçün sənədləri oxuyub razılaşmalısınız.' });
+    // The guardian's form always sends its promo field and the bonus flag as 1 or 0.
+    if (typeof body.promo !== 'string' || (body.use_bonus !== 0 && body.use_bonus !== 1)) {
+      return json(res, 422, { ok: false, error: M.incomplete[lang] });
     }
-    if (typeof body.promo !== 'string') return json(res, 422, { ok: false, error: 'Sorğu natamamdır.' });
-    if (child && childPays(child)) {
-      return json(res, 422, { ok: false, error: 'Bu övladın paketini özü ödəyir.' });
-    }
-    if (pendingOf(state, guardian)) {
-      return json(res, 422, { ok: false, error: 'Təsdiq gözləyən ödənişiniz var.' });
-    }
-    const method = METHODS.find((m) => m.id === body.payment_method_id);
-    if (!method) return json(res, 422, { ok: false, error: 'Ödəniş üsulunu seçin.' });
     const months = typeof body.months === 'number' ? body.months : 0;
-    const q = quoteOf(plan, months, body.promo, body.use_bonus === 1);
+    const answer = quoteOf(state, guardian, child, plan, months, body.promo, body.use_bonus === 1, lang);
+    json(res, answer.ok ? 200 : 422, answer);
+  });
+
+  router.post('/guardian/billing/plans/:id/pay', (req, res) => {
+    const lang = langOf(req);
+    const guardian = requireGuardian(req, state);
+    const child = childOf(req, state, guardian);
+    const plan = planOf(req);
+    const body = bodyObject(req);
+    if (body.legal_accept !== 1) return json(res, 422, { ok: false, error: M.acceptFirst[lang] });
+    if (typeof body.promo !== 'string') return json(res, 422, { ok: false, error: M.incomplete[lang] });
+    if (child && pupilFacts(state, child).paysOwn)
+      return json(res, 422, { ok: false, error: M.childPays[lang] });
+    if (pendingOf(state, guardian)) return json(res, 422, { ok: false, error: M.pendingExists[lang] });
+    const method = METHODS.find((m) => m.id === body.payment_method_id);
+    if (!method) return json(res, 422, { ok: false, error: M.chooseMethod[lang] });
+    const months = typeof body.months === 'number' ? body.months : 0;
+    const q = quoteOf(state, guardian, child, plan, months, body.promo, body.use_bonus === 1, lang);
     if (!q.ok) return json(res, 422, { ok: false, error: q.error });
-    const store = storeOf(state);
-    const payment: GPayment = {
-      id: store.nextId++,
-      guardianId: guardian.user.id,
-      studentId: plan.is_family ? null : (child?.user.id ?? null),
-      planName: plan.name,
+    const world = worldOf(state);
+    const payment: Payment = {
+      id: nextId(world, 'payment'),
+      payerId: guardian.user.id,
+      pupilId: plan.family ? null : (child?.user.id ?? null),
       planId: plan.id,
       months,
       methodId: method.id,
       state: 'pending',
       base: q.base!,
       discount: q.total_off!,
+      discountReason: q.total_off! > 0 ? M.balanceAndBonus[lang] : null,
       final: q.cash_due!,
-      createdAt: '26.12.2026 15:20',
+      balanceUsed: q.balance_applied!,
+      bonusUsed: q.bonus_applied!,
+      reference: null,
+      createdAt: billingStamp(),
       gateway: method.is_gateway,
       bankClosed: false,
       card: null,
       approval: null,
       failMessage: null,
       adminNote: null,
-      payerIsGuardian: true,
       subscriptionCancelled: false,
     };
-    store.payments.push(payment);
+    world.payments.push(payment);
     if (method.is_gateway) {
-      addBankOrder(state, payment);
       return json(res, 200, {
         ok: true,
         payment_id: payment.id,
@@ -560,44 +435,38 @@ export function register(router: Router, state: DemoState): void {
         return_path: DEMO_RETURN_PATH,
       });
     }
-    json(res, 200, {
-      ok: true,
-      payment_id: payment.id,
-      message: 'Ödəniş sorğunuz qeydə alındı. Admin təsdiqləyən kimi paket aktivləşəcək.',
-    });
+    json(res, 200, { ok: true, payment_id: payment.id, message: M.requested[lang] });
   });
 
   router.get('/guardian/billing/payments/:id', (req, res) => {
+    const lang = langOf(req);
     const guardian = requireGuardian(req, state);
-    const payment = storeOf(state).payments.find(
-      (p) => String(p.id) === req.params.id && p.guardianId === guardian.user.id,
-    );
-    if (!payment) throw new ApiError(404, { message: 'Ödəniş tapılmadı.' });
+    const payment = historyOf(state, guardian).find((p) => String(p.id) === req.params.id);
+    if (!payment) throw new ApiError(404, { message: T.noPayment[lang] });
     if (payment.gateway && payment.state === 'pending' && req.query.return !== '1') {
       payment.bankClosed = true;
     }
-    json(res, 200, statusAnswer(req, state, payment));
+    json(res, 200, statusAnswer(req, payment, false, { recipient: recipientOf(state, payment, lang) }));
   });
 
   router.get('/guardian/billing/history', (req, res) => {
+    const lang = langOf(req);
     const guardian = requireGuardian(req, state);
-    const mine = storeOf(state)
-      .payments.filter((p) => p.guardianId === guardian.user.id)
-      .sort((a, b) => b.id - a.id);
+    const mine = historyOf(state, guardian).sort((a, b) => b.id - a.id);
     const perPage = intParam(req, 'per_page', 10);
     const lastPage = Math.max(1, Math.ceil(mine.length / perPage));
     const page = Math.min(intParam(req, 'page', 1), lastPage);
     const items = mine.slice((page - 1) * perPage, page * perPage).map((p) => ({
       id: p.id,
-      plan_name: p.planName,
-      student_name: p.studentId === null ? '' : (state.account(p.studentId)?.user.first_name ?? ''),
+      plan_name: planById(p.planId)?.name[lang] ?? '',
+      student_name: p.pupilId === null ? '' : (state.account(p.pupilId)?.user.first_name ?? ''),
       months: p.months,
-      receipt_no: demoReceiptOf(p.id),
+      receipt_no: receiptOf(p.id),
       created_at: p.createdAt,
       final_amount: p.final,
       status: p.state,
-      payer_is_guardian: p.payerIsGuardian,
-      admin_note: p.adminNote ?? '',
+      payer_is_guardian: p.payerId === guardian.user.id,
+      admin_note: p.adminNote?.[lang] ?? '',
       subscription_cancelled: p.subscriptionCancelled,
     }));
     json(res, 200, {

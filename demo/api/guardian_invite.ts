@@ -2,6 +2,7 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoRole, DemoState } from '../state';
+import { guardiansOf } from '../world/world';
 import {
   followResendClock,
   isEmail,
@@ -56,10 +57,6 @@ export function inviteStore(state: DemoState): InviteStore {
 function text(body: Record<string, unknown>, key: string): string {
   const v = body[key];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-function guardiansOf(state: DemoState, studentId: number): DemoAccount[] {
-  return state.accounts.filter((a) => a.user.role === 'guardian' && a.childIds.includes(studentId));
 }
 
 function limitReached(state: DemoState, studentId: number): boolean {
@@ -173,7 +170,6 @@ export function register(router: Router, state: DemoState): void {
       otpResendIn: 0,
       localeChosen: false,
       childIds: [],
-      cabinets: [],
     };
     state.accounts.push(account);
     link(account, invite);

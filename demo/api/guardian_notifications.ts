@@ -1,10 +1,16 @@
 // The guardian's notifications: the bell's count and recent list, the paged list, opening one
 // (which marks it read and names its child) and read-all. Their links cover every place the
 // guardian's link router knows. A test control adds one and pushes it on the guardian's channel.
-import type { Router } from '../router';
-import type { DemoState } from '../state';
+import { planById } from '../data/plans';
 import { registerNotificationRoutes, registerPushControl } from '../notification_routes';
 import { DAY, HOUR } from '../notification_texts';
+import type { Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+import { daysLeftOf } from '../world/billing';
+import { pupilFacts, worldOf } from '../world/world';
+import { deletionRequestsOf } from './account';
+import { admissionAnswer } from './admission';
+import { announcementsBlock } from './announcements';
 import { childrenOf, requireGuardian } from './guardian';
 
 type GuardianNotification = {
@@ -18,145 +24,236 @@ type GuardianNotification = {
   studentId: number | null;
 };
 
-type Seed = Omit<GuardianNotification, 'id' | 'at' | 'studentId'> & { ago: number; child: 0 | 1 | null };
+type Seed = Omit<GuardianNotification, 'id' | 'at' | 'studentId'> & { ago: number };
+
+/** A notification about a child (or none), made from the guardian's and the child's facts. */
+type Make = {
+  child: 0 | 1 | null;
+  make: (state: DemoState, guardian: DemoAccount, child: DemoAccount | null) => Seed | null;
+};
+
+const latestExam = (state: DemoState, child: DemoAccount) => worldOf(state).exams.examsOf(child.user.id);
 
 // `child` is the place of the child in the guardian's list; a guardian with one child gets
-// only that child's, with none only those about no child.
-const SEEDS: Seed[] = [
+// only that child's, with none only those about no child. Each names what the child's world
+// holds, and keeps its place (so its id) whether or not another is left out.
+const SEEDS: Make[] = [
   {
-    icon: '📊',
-    title: 'Sınaq nəticəsi hazırdır',
-    body: 'Blok sınağında 264 bal toplandı.',
-    link: '/valideyn/sinaq/8102',
-    unread: true,
-    ago: 1 * HOUR,
     child: 0,
+    make: (state, _g, child) => {
+      const exams = latestExam(state, child!);
+      const exam = exams.find((e) => e.kind === 'block') ?? exams[0];
+      return exam
+        ? {
+            icon: '📊',
+            title: 'Sınaq nəticəsi hazırdır',
+            body: `${exam.name}: ${exam.score} bal toplandı.`,
+            link: `/valideyn/sinaq/${exam.id}`,
+            unread: true,
+            ago: 1 * HOUR,
+          }
+        : null;
+    },
   },
   {
-    icon: '🎯',
-    title: 'Həftəlik hesabat',
-    body: 'Bu həftə 146 sual həll olunub, dəqiqlik 82%.',
-    link: '/valideyn/inkisaf?report_month=2026-11#monthly-report',
-    unread: true,
-    ago: 3 * HOUR,
     child: 1,
+    make: (state, _g, child) => {
+      const history = pupilFacts(state, child!).history;
+      return history
+        ? {
+            icon: '🎯',
+            title: 'Həftəlik hesabat',
+            body: `Bu həftə ${history.thisWeek} sual həll olunub.`,
+            link: '/valideyn/inkisaf?report_month=2026-11#monthly-report',
+            unread: true,
+            ago: 3 * HOUR,
+          }
+        : null;
+    },
   },
   {
-    icon: '💳',
-    title: 'Ödəniş təsdiqləndi',
-    body: 'Premium paket üçün 29.90 AZN ödəniş qəbul olundu.',
-    link: '/valideyn/odenis/77',
-    unread: true,
-    ago: 6 * HOUR,
     child: null,
+    make: (state, guardian) => {
+      const payment = worldOf(state)
+        .payments.filter((p) => p.payerId === guardian.user.id && p.state === 'approved')
+        .sort((a, b) => b.id - a.id)[0];
+      return payment
+        ? {
+            icon: '💳',
+            title: 'Ödəniş təsdiqləndi',
+            body: `${planById(payment.planId)?.name.az ?? ''} paketi üçün ${payment.final.toFixed(2)} AZN ödəniş qəbul olundu.`,
+            link: `/valideyn/odenis/${payment.id}`,
+            unread: true,
+            ago: 6 * HOUR,
+          }
+        : null;
+    },
   },
   {
-    icon: '👥',
-    title: 'Qrup üzvlüyü',
-    body: 'Murad 9-B fizika intensiv qrupuna qoşulub; qrupun ayarlarına baxın.',
-    link: '/valideyn/qosulma/9',
-    unread: false,
-    ago: 20 * HOUR,
     child: 0,
+    make: (state, _g, child) => {
+      const world = worldOf(state);
+      const member = world.members.find((m) => m.studentId === child!.user.id && m.status === 'active');
+      const group = member ? world.groups.find((g) => g.id === member.groupId) : undefined;
+      return member && group
+        ? {
+            icon: '👥',
+            title: 'Qrup üzvlüyü',
+            body: `${child!.user.first_name} «${group.name}» qrupuna qoşulub; qrupun ayarlarına baxın.`,
+            link: `/valideyn/qosulma/${member.id}`,
+            unread: false,
+            ago: 20 * HOUR,
+          }
+        : null;
+    },
   },
   {
-    icon: '📣',
-    title: 'Müəllimdən yeni elan',
-    body: 'Yanvar sınağının cədvəli açıqlandı.',
-    link: '/valideyn/elanlar',
-    unread: false,
-    ago: 1 * DAY + 2 * HOUR,
     child: 0,
+    make: (state, _g, child) => {
+      const latest = announcementsBlock(state, child!.user.id).items as { title: string }[];
+      return latest[0]
+        ? {
+            icon: '📣',
+            title: 'Müəllimdən yeni elan',
+            body: latest[0].title,
+            link: '/valideyn/elanlar',
+            unread: false,
+            ago: 1 * DAY + 2 * HOUR,
+          }
+        : null;
+    },
   },
   {
-    icon: '🧾',
-    title: 'Ödəniş tarixçəsi yeniləndi',
-    body: '',
-    link: '/valideyn/odenisler',
-    unread: false,
-    ago: 2 * DAY,
     child: null,
+    make: () => ({
+      icon: '🧾',
+      title: 'Ödəniş tarixçəsi yeniləndi',
+      body: '',
+      link: '/valideyn/odenisler',
+      unread: false,
+      ago: 2 * DAY,
+    }),
   },
   {
-    icon: '📝',
-    title: 'Məşq fəaliyyəti',
-    body: 'Dünən 32 sual həll olunub.',
-    link: '/valideyn/fealiyyet',
-    unread: false,
-    ago: 3 * DAY,
     child: 1,
+    make: (state, _g, child) => {
+      const days = pupilFacts(state, child!).history?.dayValues;
+      return days
+        ? {
+            icon: '📝',
+            title: 'Məşq fəaliyyəti',
+            body: `Dünən ${days[days.length - 1]} sual həll olunub.`,
+            link: '/valideyn/fealiyyet',
+            unread: false,
+            ago: 3 * DAY,
+          }
+        : null;
+    },
   },
   {
-    icon: '🏅',
-    title: 'Qəbul balı yeniləndi',
-    body: 'Qəbul balı 512.4-ə yüksəldi.',
-    link: '/valideyn/qebul-imtahani',
-    unread: false,
-    ago: 4 * DAY,
     child: 0,
+    make: (state, _g, child) => {
+      const admission = admissionAnswer(state, child!);
+      return admission.eligible && admission.has_history
+        ? {
+            icon: '🏅',
+            title: 'Qəbul balı yeniləndi',
+            body: `Qəbul balı ${admission.total}-ə yüksəldi.`,
+            link: '/valideyn/qebul-imtahani',
+            unread: false,
+            ago: 4 * DAY,
+          }
+        : null;
+    },
   },
   {
-    icon: '📋',
-    title: 'Yeni imtahan nəticəsi',
-    body: null,
-    link: '/valideyn/imtahanlar',
-    unread: false,
-    ago: 5 * DAY,
     child: 1,
+    make: () => ({
+      icon: '📋',
+      title: 'Yeni imtahan nəticəsi',
+      body: null,
+      link: '/valideyn/imtahanlar',
+      unread: false,
+      ago: 5 * DAY,
+    }),
   },
   {
-    icon: '📦',
-    title: 'Paketiniz bitmək üzrədir',
-    body: 'Premium paketin bitməsinə 5 gün qalıb.',
-    link: '/valideyn/paketler',
-    unread: false,
-    ago: 6 * DAY,
     child: null,
+    make: (state, guardian) => {
+      const sub = guardian.childIds
+        .map((id) => worldOf(state).subscriptions.get(id))
+        .find((s) => s?.payer.kind === 'guardian' && s.payer.guardianId === guardian.user.id);
+      return sub
+        ? {
+            icon: '📦',
+            title: 'Paketiniz bitmək üzrədir',
+            body: `${planById(sub.planId)?.name.az ?? ''} paketinin bitməsinə ${daysLeftOf(sub.until)} gün qalıb.`,
+            link: '/valideyn/paketler',
+            unread: false,
+            ago: 6 * DAY,
+          }
+        : null;
+    },
   },
   {
-    icon: '⚠️',
-    title: 'Hesab silmə tələbi',
-    body: 'Övladınız hesabını silmək istəyir.',
-    link: '/valideyn/hesab-silme/4101',
-    unread: false,
-    ago: 7 * DAY,
     child: 1,
+    make: (state, _g, child) => {
+      const request = deletionRequestsOf(state, child!.user.id)[0];
+      return request
+        ? {
+            icon: '⚠️',
+            title: 'Hesab silmə tələbi',
+            body: 'Övladınız hesabını silmək istəyir.',
+            link: `/valideyn/hesab-silme/${request.id}`,
+            unread: false,
+            ago: 7 * DAY,
+          }
+        : null;
+    },
   },
   {
-    icon: '🔗',
-    title: 'Qrup dəvəti',
-    body: 'Müəllim övladınızı qrupa dəvət edir.',
-    link: '/qosul/FIZ9B',
-    unread: false,
-    ago: 8 * DAY,
     child: 0,
+    make: () => ({
+      icon: '🔗',
+      title: 'Qrup dəvəti',
+      body: 'Müəllim övladınızı qrupa dəvət edir.',
+      link: '/qosul/FIZ9B',
+      unread: false,
+      ago: 8 * DAY,
+    }),
   },
   {
-    icon: '👤',
-    title: 'Profil məlumatları',
-    body: 'Telefon nömrəniz təsdiqləndi.',
-    link: '/valideyn/profil',
-    unread: false,
-    ago: 9 * DAY,
     child: null,
+    make: () => ({
+      icon: '👤',
+      title: 'Profil məlumatları',
+      body: 'Telefon nömrəniz təsdiqləndi.',
+      link: '/valideyn/profil',
+      unread: false,
+      ago: 9 * DAY,
+    }),
   },
   {
-    icon: '🏠',
-    title: 'Həftənin xülasəsi',
-    body: null,
-    link: '/valideyn/panel',
-    unread: false,
-    ago: 10 * DAY,
     child: 0,
+    make: () => ({
+      icon: '🏠',
+      title: 'Həftənin xülasəsi',
+      body: null,
+      link: '/valideyn/panel',
+      unread: false,
+      ago: 10 * DAY,
+    }),
   },
   {
-    icon: '💡',
-    title: 'Məsləhət: gündəlik 10 sual',
-    body: 'Qısa, amma hər gün məşq nəticəni ən çox artırır.',
-    link: null,
-    unread: false,
-    ago: 12 * DAY,
     child: 1,
+    make: () => ({
+      icon: '💡',
+      title: 'Məsləhət: gündəlik 10 sual',
+      body: 'Qısa, amma hər gün məşq nəticəni ən çox artırır.',
+      link: null,
+      unread: false,
+      ago: 12 * DAY,
+    }),
   },
 ];
 
@@ -173,16 +270,13 @@ function listOf(state: DemoState, guardianId: number): GuardianNotification[] {
     const guardian = state.account(guardianId);
     const children = guardian ? childrenOf(state, guardian) : [];
     const now = Date.now();
-    list = SEEDS.flatMap(({ ago, child, ...seed }, i) => {
-      if (child !== null && children[child] === undefined) return [];
-      return [
-        {
-          ...seed,
-          id: guardianId * 100 + i + 1,
-          at: now - ago,
-          studentId: child === null ? null : children[child].user.id,
-        },
-      ];
+    list = SEEDS.flatMap(({ child, make }, i) => {
+      if (!guardian || (child !== null && children[child] === undefined)) return [];
+      const about = child === null ? null : children[child];
+      const seed = make(state, guardian, about);
+      if (!seed) return [];
+      const { ago, ...rest } = seed;
+      return [{ ...rest, id: guardianId * 100 + i + 1, at: now - ago, studentId: about?.user.id ?? null }];
     });
     store.byUser.set(guardianId, list);
   }

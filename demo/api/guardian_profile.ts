@@ -1,19 +1,16 @@
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
-import { normalizePhone, recordChangeCode, type Channel } from './profile';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import { planById } from '../data/plans';
+import { gradeLabel, langOf } from '../lang';
+import { childrenOf as linkedChildren, worldOf } from '../world/world';
+import { guardianUnread } from './guardian_notifications';
+import { normalizePhone, pupilSectorOf, recordChangeCode, type Channel } from './profile';
 
 type Pending = { target: string; code: string };
 type Store = { pending: Map<number, Partial<Record<Channel, Pending>>> };
 const storeOf = (state: DemoState) => state.store<Store>('guardian_profile', () => ({ pending: new Map() }));
-
-// What the children's packages look like on the guardian's profile.
-const PLANS: Record<number, { paid: boolean; name?: string; until?: string }> = {
-  106: { paid: true, name: 'Ailə Standart', until: '20.01.2027' },
-  102: { paid: false },
-  101: { paid: true, name: 'Başlanğıc' },
-};
 
 function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
@@ -32,12 +29,18 @@ const textOf = (body: Record<string, unknown>, key: string) =>
 
 const initialsOf = (a: string, b = '') => `${a.charAt(0)}${b.charAt(0)}`.toUpperCase() || '?';
 
-function childrenOf(state: DemoState, guardian: DemoAccount): DemoAccount[] {
-  const ids = guardian.childIds;
-  return ids.map((id) => state.account(id)).filter((c): c is DemoAccount => c !== undefined);
+const childrenOf = linkedChildren;
+
+/** A child's plan as the profile shows it: the running plan of the world's subscriptions. */
+function planOf(state: DemoState, child: DemoAccount, lang: DemoLocale) {
+  const sub = worldOf(state).subscriptions.get(child.user.id);
+  const plan = sub ? planById(sub.planId) : undefined;
+  return plan
+    ? { paid: true, name: plan.name[lang], until: sub!.until }
+    : { paid: false, name: null, until: null };
 }
 
-function profileAnswer(state: DemoState, guardian: DemoAccount) {
+function profileAnswer(state: DemoState, guardian: DemoAccount, lang: DemoLocale) {
   const pending = storeOf(state).pending.get(guardian.user.id) ?? {};
   const kids = childrenOf(state, guardian);
   const u = guardian.user;
@@ -52,27 +55,28 @@ function profileAnswer(state: DemoState, guardian: DemoAccount) {
       member_since: '12.03.2025',
       phone_verified: u.phone_verified,
       billing_enabled: true,
-      stats: { children: kids.length, unread: 3, covered: kids.filter((k) => PLANS[k.user.id]?.paid).length },
-      children: kids.map((k) => {
-        const plan = PLANS[k.user.id];
-        return {
-          id: k.user.id,
-          name: `${k.user.first_name} ${k.user.last_name}`,
-          initials: initialsOf(k.user.first_name, k.user.last_name),
-          points: k.user.points,
-          streak: k.user.current_streak,
-          grade_label: k.user.grade !== null ? `${k.user.grade}-cu sinif` : null,
-          sector_label: 'Azərbaycan bölməsi',
-          ...(plan ? { plan: { paid: plan.paid, name: plan.name ?? null, until: plan.until ?? null } } : {}),
-        };
-      }),
+      stats: {
+        children: kids.length,
+        unread: guardianUnread(state, guardian.user.id),
+        covered: kids.filter((k) => planOf(state, k, lang).paid).length,
+      },
+      children: kids.map((k) => ({
+        id: k.user.id,
+        name: `${k.user.first_name} ${k.user.last_name}`,
+        initials: initialsOf(k.user.first_name, k.user.last_name),
+        points: k.user.points,
+        streak: k.user.current_streak,
+        grade_label: k.user.grade !== null ? gradeLabel(k.user.grade) : null,
+        sector_label: pupilSectorOf(state, k).label,
+        plan: planOf(state, k, lang),
+      })),
     },
   };
 }
 
 export function register(router: Router, state: DemoState): void {
   router.get('/guardian/profile', (req, res) => {
-    json(res, 200, profileAnswer(state, requireGuardian(req, state)));
+    json(res, 200, profileAnswer(state, requireGuardian(req, state), langOf(req)));
   });
 
   router.put('/guardian/profile', (req, res) => {

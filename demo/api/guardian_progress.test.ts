@@ -30,7 +30,7 @@ describe('GET /guardian/progress', () => {
     expect(murad.hasData).toBe(true);
     expect(murad.masteryMap!.subjects.map((s) => s.name)).toEqual(['Riyaziyyat', 'Fizika', 'İngilis dili']);
     expect(murad.examTrend.length).toBeGreaterThan(3);
-    expect((await read({ map_subject: '22' })).masteryMap!.subjectId).toBe(22);
+    expect((await read({ map_subject: '4' })).masteryMap!.subjectId).toBe(4);
     expect((await read({ report_month: '2026-10' })).monthlyReport).toMatchObject({
       selected: '2026-10',
       sentAt: '01.11.2026',
@@ -42,9 +42,11 @@ describe('GET /guardian/progress', () => {
     expect(nermin.monthlyReport!.selected).toBe('2026-12');
     expect(nermin.weakest[0].topic).toBe('Kəsrlərin toplanması');
 
-    // Murad sees the same progress his guardian does.
+    // Each child sees the same progress the guardian does.
     const own = await call('GET', '/progress', { token: tokenOf('murad@mentivora.test', 'student') });
     expect(ProgressData.fromJson(own.body).overview).toEqual(murad.overview);
+    const hers = await call('GET', '/progress', { token: tokenOf('nermin@mentivora.test', 'student') });
+    expect(ProgressData.fromJson(hers.body)).toEqual(nermin);
 
     expect((await call('GET', '/guardian/progress', { token, query: { student_id: '101' } })).status).toBe(
       404,

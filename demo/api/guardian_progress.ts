@@ -10,6 +10,6 @@ export function register(router: Router, state: DemoState): void {
     const guardian = requireGuardian(req, state);
     const child = childFor(req, state, guardian);
     if (!child) return json(res, 200, { ...emptyProgress(), no_children: true });
-    json(res, 200, progressOf(child, req.query));
+    json(res, 200, progressOf(state, child, req.query));
   });
 }

@@ -3,6 +3,7 @@ import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller } from '../test_client';
 import { register as registerAnnouncements } from './announcements';
+import { register as registerAssignments } from './assignments';
 import { register as registerAuth } from './auth';
 import { register as registerContext } from './context';
 import { register as registerLessons, TUTOR_DELAY_MS } from './lessons';
@@ -16,6 +17,7 @@ function setUp() {
   registerContext(router, state);
   registerLessons(router, state);
   registerAnnouncements(router, state);
+  registerAssignments(router, state);
   const call = apiCaller(router);
   const tokenOf = (email: string) => state.issueToken(state.accountsByEmail(email)[0].user.id);
   return { state, call, tokenOf };
@@ -37,7 +39,8 @@ describe('demo lessons', () => {
       topic_id: number;
       lessons: { id: number; has_teacher_note: boolean }[];
     }[];
-    expect(sections.map((s) => s.topic_id)).toEqual([11, 14, 13, 12]);
+    // Every topic with a text to read; "Xətti tənliklər" has its theory and no lessons yet.
+    expect(sections.map((s) => s.topic_id)).toEqual([11, 14, 13, 17, 12]);
     expect(sections[0].lessons[0]).toMatchObject({ id: 201, has_teacher_note: true });
 
     const lesson = await call('GET', '/lessons/203', { token });
@@ -179,7 +182,9 @@ describe('demo announcements', () => {
       query: { student_id: '101', page: '1' },
     });
     expect(page.body).toMatchObject({ student: { id: 101, first_name: 'Aysel' }, meta: { total: 4 } });
-    expect((page.body.assignments as { active: unknown[] }).active).toHaveLength(1);
+    // The same assignments Aysel's own page lists.
+    const own = await call('GET', '/assignments', { token: tokenOf('aysel@mentivora.test') });
+    expect(page.body.assignments).toEqual(own.body);
     expect((await call('GET', '/guardian/announcements', { token })).body).toMatchObject({
       student: { id: 101 },
     });

@@ -4,26 +4,30 @@ import { QUESTIONS } from '../data/question_bank';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { limitOf } from '../world/billing';
+import type { PupilFacts } from '../world/pupils';
+import { pupilFacts, worldOf } from '../world/world';
 import { hasLessonNote, lessonNotesFor } from './announcements';
 import { movePupilContext, pupilContext } from './context';
 
 // The pupil's lessons with their text, completion and the AI tutor chat; topics with their theory.
+// The lessons finished and the tutor questions asked today are the pupil's facts in the world (the
+// dashboard counts them); the tutor's daily number is the plan's; the chats are this module's own.
 
 /** Milliseconds the AI tutor takes to answer. */
 export const TUTOR_DELAY_MS = 3000;
-const TUTOR_DAILY = 5;
 
 type ChatMessage = { id: number; role: 'user' | 'assistant'; content: string };
 type PendingQuestion = { id: number; lessonId: number; readyAt: number; answer: string };
 
 type PupilLessons = {
+  facts: PupilFacts;
   completed: Set<number>;
   chats: Map<number, ChatMessage[]>;
   pending: PendingQuestion | null;
-  tutorUsedToday: number;
 };
 
-type LessonStore = { pupils: Map<number, PupilLessons>; nextMessageId: number };
+type LessonStore = { pupils: Map<number, Omit<PupilLessons, 'facts' | 'completed'>>; nextMessageId: number };
 
 function store(state: DemoState): LessonStore {
   return state.store('lessons', () => ({ pupils: new Map(), nextMessageId: 700 }));
@@ -33,15 +37,18 @@ function pupilOf(state: DemoState, account: DemoAccount): PupilLessons {
   const all = store(state).pupils;
   let p = all.get(account.user.id);
   if (!p) {
-    p = {
-      completed: new Set(account.user.id === 101 ? [201] : []),
-      chats: new Map(),
-      pending: null,
-      tutorUsedToday: 0,
-    };
+    p = { chats: new Map(), pending: null };
     all.set(account.user.id, p);
   }
-  return p;
+  const facts = pupilFacts(state, account);
+  // The chats live here; the pending question is shared through the same object.
+  return Object.assign(p, { facts, completed: facts.lessonsDone }) as PupilLessons;
+}
+
+/** Tutor questions left today: the plan's daily number less those asked; −1 none counted. */
+function tutorLeft(state: DemoState, p: PupilLessons, account: DemoAccount): number {
+  const limit = limitOf(worldOf(state).subscriptions, account.user.id, 'ai');
+  return limit < 0 ? -1 : Math.max(0, limit - p.facts.used.tutor);
 }
 
 function student(req: ApiRequest, state: DemoState): DemoAccount {
@@ -60,13 +67,22 @@ function lessonParam(req: ApiRequest): DemoLesson {
 
 const gradeLabel = (grade: number) => `${grade}. sinif`;
 
-/** The lessons the pupil's context shows: the active subject, grades up to the chosen one. */
+/** The topics the pupil's context shows: the active subject, grades up to the chosen one, with a text to read. */
 function visibleTopics(state: DemoState, account: DemoAccount) {
   const ctx = pupilContext(state, account);
   const top = ctx.grade ?? account.user.grade ?? 11;
   return TOPICS.filter(
-    (t) => t.subjectId === ctx.subjectId && (ctx.grade === null ? t.grade <= top : t.grade === top),
+    (t) =>
+      t.subjectId === ctx.subjectId &&
+      (ctx.grade === null ? t.grade <= top : t.grade === top) &&
+      (t.theory !== '' || LESSONS.some((l) => l.topicId === t.id)),
   );
+}
+
+/** The lessons the pupil's context shows, as the lessons page and the dashboard count them. */
+export function visibleLessons(state: DemoState, account: DemoAccount): DemoLesson[] {
+  const topics = visibleTopics(state, account);
+  return LESSONS.filter((l) => topics.some((t) => t.id === l.topicId));
 }
 
 function statsOf(p: PupilLessons, lessons: DemoLesson[]) {
@@ -130,7 +146,7 @@ export function register(router: Router, state: DemoState): void {
     const account = student(req, state);
     const p = pupilOf(state, account);
     const topics = visibleTopics(state, account);
-    const lessons = LESSONS.filter((l) => topics.some((t) => t.id === l.topicId));
+    const lessons = visibleLessons(state, account);
     json(res, 200, {
       multi_grade: pupilContext(state, account).grade === null,
       stats: statsOf(p, lessons),
@@ -194,7 +210,7 @@ export function register(router: Router, state: DemoState): void {
       chat_messages: (p.chats.get(lesson.id) ?? []).map((m) => ({ role: m.role, content: m.content })),
       pending_message_id: p.pending?.lessonId === lesson.id ? p.pending.id : null,
       teacher_notes: lessonNotesFor(state, account.user.id, lesson.id),
-      tutor_left: Math.max(0, TUTOR_DAILY - p.tutorUsedToday),
+      tutor_left: tutorLeft(state, p, account),
       ...extra,
     });
   });
@@ -204,9 +220,13 @@ export function register(router: Router, state: DemoState): void {
     const lesson = lessonParam(req);
     const p = pupilOf(state, account);
     const undo = bodyObject(req).undo;
-    if (undo === 1 || undo === true) p.completed.delete(lesson.id);
-    else p.completed.add(lesson.id);
-    const lessons = LESSONS.filter((l) => visibleTopics(state, account).some((t) => t.id === l.topicId));
+    if (undo === 1 || undo === true) {
+      if (p.completed.delete(lesson.id)) p.facts.today.lessons = Math.max(0, p.facts.today.lessons - 1);
+    } else if (!p.completed.has(lesson.id)) {
+      p.completed.add(lesson.id);
+      p.facts.today.lessons += 1;
+    }
+    const lessons = visibleLessons(state, account);
     json(res, 200, { ok: true, completed: p.completed.has(lesson.id), stats: statsOf(p, lessons) });
   });
 
@@ -226,10 +246,10 @@ export function register(router: Router, state: DemoState): void {
         busy: true,
       });
     }
-    if (p.tutorUsedToday >= TUTOR_DAILY) {
+    if (tutorLeft(state, p, account) === 0) {
       throw new ApiError(429, { ok: false, error: 'Bugünkü AI müəllim limitin bitdi — sabah yenə soruş.' });
     }
-    p.tutorUsedToday += 1;
+    p.facts.used.tutor += 1;
     const s = store(state);
     const chat = p.chats.get(lesson.id) ?? [];
     chat.push({ id: s.nextMessageId++, role: 'user', content: message.trim() });

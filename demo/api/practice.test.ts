@@ -3,6 +3,7 @@ import { PRACTICE_IMAGES } from '../data/practice_images';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller } from '../test_client';
+import { register as registerAssignments } from './assignments';
 import { register as registerAuth } from './auth';
 import { register as registerContext } from './context';
 import { EXPLANATION_DELAY_MS, register as registerPractice } from './practice';
@@ -15,6 +16,7 @@ function setUp() {
   registerAuth(router, state);
   registerContext(router, state);
   registerPractice(router, state);
+  registerAssignments(router, state);
   const call = apiCaller(router);
   const tokenOf = (email: string) => state.issueToken(state.accountsByEmail(email)[0].user.id);
   return { state, call, tokenOf };
@@ -35,7 +37,8 @@ describe('demo practice', () => {
     const token = tokenOf('aysel@mentivora.test');
     const first = await call('GET', '/practice/next', { token, query: session([]) });
     expect(first.status).toBe(200);
-    expect(first.body).toMatchObject({ done: false, from_review: true, review_due: 2, remaining: 20 });
+    // Aysel has answered 7 of her plan's 20 today (her dashboard says so too).
+    expect(first.body).toMatchObject({ done: false, from_review: true, review_due: 2, remaining: 13 });
     const q1 = first.body.question as Q;
     expect(q1).not.toHaveProperty('correct');
 
@@ -52,10 +55,10 @@ describe('demo practice', () => {
       correct: true,
       earned: 10,
       points: 1250,
-      streak: 7,
-      first_today: true,
+      streak: 6,
+      first_today: false,
       explaining: false,
-      remaining: 19,
+      remaining: 12,
       review: { due_in: 3, graduated: false },
     });
     expect(state.account(101)!.user.points).toBe(1250);
@@ -108,7 +111,7 @@ describe('demo practice', () => {
     ).toBe(404);
   });
 
-  it('the daily limit runs out: a done card, then a refused answer', async () => {
+  it('the daily limit of the free tier runs out: a done card, then a refused answer', async () => {
     const { call, tokenOf } = setUp();
     const token = tokenOf('nermin@mentivora.test');
     const first = await call('GET', '/practice/next', { token, query: session([]) });
@@ -118,7 +121,7 @@ describe('demo practice', () => {
     }
     const done = await call('GET', '/practice/next', { token, query: session([1001]) });
     expect(done.body).toMatchObject({ done: true, limit: true, remaining: 0, question: null });
-    expect(String(done.body.message)).toContain('20 sual');
+    expect(String(done.body.message)).toContain('Pulsuz planda gündəlik limit — 3 sual');
     const refused = await call('POST', '/practice/answer', {
       token,
       body: { question_id: 1002, option: 'B' },
@@ -132,20 +135,21 @@ describe('demo practice', () => {
     const token = tokenOf('aysel@mentivora.test');
     const ids: number[] = [];
     const scopes: unknown[] = [];
-    for (let i = 0; i < 4; i++) {
+    for (let i = 0; i < 6; i++) {
       const r = await call('GET', '/practice/next', { token, query: { ...session(ids), lesson: '203' } });
       ids.push((r.body.question as Q).id);
       scopes.push(r.body.scope);
     }
-    expect(ids.slice(0, 3)).toEqual([1011, 1012, 1013]);
+    // The lesson's two, then the rest of its topic.
+    expect(ids.slice(0, 5)).toEqual([1011, 1012, 1013, 1014, 1015]);
     expect(scopes[0]).toEqual({
       topic_id: 12,
       topic_name: 'Kvadrat tənliklər',
       lesson_id: 203,
       lesson_title: 'Diskriminant',
     });
-    expect(scopes[2]).toMatchObject({ lesson_id: 203 });
-    expect(scopes[3]).toBeNull();
+    expect(scopes[4]).toMatchObject({ lesson_id: 203 });
+    expect(scopes[5]).toBeNull();
     expect(
       (await call('GET', '/practice/next', { token, query: { ...session([]), lesson: '999' } })).status,
     ).toBe(404);
@@ -188,28 +192,55 @@ describe('demo practice', () => {
     ).toBe(403);
   });
 
-  it('an assignment counts its own answers and ends with its title', async () => {
+  it('the assignment the list offers is the one practice serves; its answers count for it alone', async () => {
     const { call, tokenOf } = setUp();
     const token = tokenOf('aysel@mentivora.test');
+    const listed = async () =>
+      ((await call('GET', '/assignments', { token })).body.active as Record<string, unknown>[]).find(
+        (a) => a.id === 41,
+      )!;
+    // Two of its five questions were answered before.
+    expect(await listed()).toMatchObject({
+      type: 'practice',
+      answered: 2,
+      question_count: 5,
+      share_remaining: 34,
+    });
     const answers: Record<number, Record<string, string>> = {
-      1001: { option: 'B' },
-      1002: { option: 'B' },
-      1003: { answer_text: '1,5' },
+      1012: { answer_text: '0,5' },
+      1014: { option: 'B' },
+      1015: { answer_text: '14' },
     };
     for (let i = 0; i < 3; i++) {
-      const n = await call('GET', '/assignments/501/next', { token, query: session([]) });
+      const n = await call('GET', '/assignments/41/next', { token, query: session([]) });
+      expect(n.body.scope).toEqual({ topic_id: 12, topic_name: 'Kvadrat tənliklər' });
       const id = (n.body.question as Q).id;
-      const a = await call('POST', '/assignments/501/answer', {
+      const a = await call('POST', '/assignments/41/answer', {
         token,
         body: { question_id: id, ...answers[id] },
       });
-      expect(a.body).toMatchObject({ ok: true, correct: true, answered: i + 1, question_count: 3 });
+      expect(a.body).toMatchObject({
+        ok: true,
+        correct: true,
+        answered: i + 3,
+        question_count: 5,
+        remaining: -1,
+      });
     }
-    const done = await call('GET', '/assignments/501/next', { token, query: session([]) });
+    const done = await call('GET', '/assignments/41/next', { token, query: session([]) });
     expect(done.body).toMatchObject({ done: true, title: 'Tapşırıq tamamlandı 🎉' });
+    // Finished on the assignments page too, spent from the teacher's share, not from the plan's day.
+    const list = (await call('GET', '/assignments', { token })).body;
+    expect((list.done as { id: number }[]).map((a) => a.id)).toContain(41);
+    expect((await call('GET', '/practice/next', { token, query: session([]) })).body.remaining).toBe(13);
     expect((await call('GET', '/assignments/777/next', { token, query: session([]) })).status).toBe(404);
+    expect((await call('GET', '/assignments/42/next', { token, query: session([]) })).status).toBe(404);
     expect(
-      (await call('POST', '/assignments/501/answer', { token, body: { question_id: 7001, option: 'A' } }))
+      (await call('POST', '/assignments/45/answer', { token, body: { question_id: 1004, option: 'B' } }))
+        .status,
+    ).toBe(422);
+    expect(
+      (await call('POST', '/assignments/41/answer', { token, body: { question_id: 7001, option: 'A' } }))
         .status,
     ).toBe(404);
   });

@@ -6,6 +6,11 @@ import { questionById, QUESTIONS, type DemoQuestion } from '../data/question_ban
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { limitOf } from '../world/billing';
+import type { PupilFacts } from '../world/pupils';
+import type { Assignment } from '../world/teaching';
+import { pupilFacts, worldOf } from '../world/world';
+import { assignmentOfPupil, workOf } from './assignments';
 import { movePupilContext, pupilContext, subjectName } from './context';
 
 // Adaptive practice: the server picks every question from what the pupil has been served in the
@@ -15,31 +20,23 @@ import { movePupilContext, pupilContext, subjectName } from './context';
 export const EXPLANATION_DELAY_MS = 3000;
 const REVIEW_STEPS = [1, 3, 7];
 
-type ReviewEntry = { step: number; dueDay: number };
 type Attempt = { id: number; userId: number; questionId: number; readyAt: number };
 
+/**
+ * A pupil's practice: the review queue, the weak topics and today's count are the pupil's facts
+ * in the world; the daily limit is the current plan's.
+ */
 type PupilPractice = {
+  facts: PupilFacts;
   /** Questions a day; null is no limit. */
   dailyLimit: number | null;
-  answeredToday: number;
-  reviews: Map<number, ReviewEntry>;
-  wrongByTopic: Map<number, number>;
+  onPlan: boolean;
+  reviews: PupilFacts['practice']['reviews'];
+  wrongByTopic: PupilFacts['practice']['wrongByTopic'];
 };
 
-type AssignmentSet = {
-  id: number;
-  title: string;
-  pupilIds: number[];
-  questionIds: number[];
-  answered: Map<number, Set<number>>;
-};
-
-type PracticeStore = {
-  pupils: Map<number, PupilPractice>;
-  attempts: Map<number, Attempt>;
-  nextAttemptId: number;
-  assignments: AssignmentSet[];
-};
+/** The explanations being written: this module's own. */
+type PracticeStore = { attempts: Map<number, Attempt>; nextAttemptId: number };
 
 const dayOf = (ms: number) => Math.floor(ms / 86_400_000);
 
@@ -49,52 +46,21 @@ function formatDay(day: number): string {
   return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
 }
 
-function seedPupil(id: number): PupilPractice {
-  const today = dayOf(Date.now());
-  const base: PupilPractice = {
-    dailyLimit: 20,
-    answeredToday: 0,
-    reviews: new Map(),
-    wrongByTopic: new Map(),
-  };
-  if (id === 101) {
-    // Aysel got two questions wrong earlier; they are due again today.
-    base.reviews.set(1011, { step: 0, dueDay: today });
-    base.reviews.set(1031, { step: 1, dueDay: today });
-    base.wrongByTopic.set(12, 2);
-  }
-  // Nərmin has almost used up today's questions.
-  if (id === 102) base.answeredToday = 17;
-  // Leyla's package has no daily limit.
-  if (id === 104) base.dailyLimit = null;
-  return base;
-}
-
 function store(state: DemoState): PracticeStore {
-  return state.store('practice', () => ({
-    pupils: new Map(),
-    attempts: new Map(),
-    nextAttemptId: 9001,
-    assignments: [
-      {
-        id: 501,
-        title: 'Kəsrlər — ev tapşırığı',
-        pupilIds: [101, 102],
-        questionIds: [1001, 1002, 1003],
-        answered: new Map(),
-      },
-    ],
-  }));
+  return state.store('practice', () => ({ attempts: new Map(), nextAttemptId: 9001 }));
 }
 
 function pupilOf(state: DemoState, account: DemoAccount): PupilPractice {
-  const all = store(state).pupils;
-  let p = all.get(account.user.id);
-  if (!p) {
-    p = seedPupil(account.user.id);
-    all.set(account.user.id, p);
-  }
-  return p;
+  const facts = pupilFacts(state, account);
+  const subs = worldOf(state).subscriptions;
+  const limit = limitOf(subs, account.user.id, 'practice');
+  return {
+    facts,
+    dailyLimit: limit < 0 ? null : limit,
+    onPlan: subs.has(account.user.id),
+    reviews: facts.practice.reviews,
+    wrongByTopic: facts.practice.wrongByTopic,
+  };
 }
 
 function student(req: ApiRequest, state: DemoState): DemoAccount {
@@ -125,7 +91,7 @@ function seenOf(req: ApiRequest): number[] {
 }
 
 const remainingOf = (p: PupilPractice) =>
-  p.dailyLimit === null ? -1 : Math.max(0, p.dailyLimit - p.answeredToday);
+  p.dailyLimit === null ? -1 : Math.max(0, p.dailyLimit - p.facts.today.answered);
 
 function dueReviews(p: PupilPractice): number[] {
   const today = dayOf(Date.now());
@@ -199,7 +165,9 @@ function limitAnswer(p: PupilPractice): Record<string, unknown> {
   return doneAnswer(p, {
     limit: true,
     remaining: 0,
-    message: `Paketinin gündəlik limiti — ${p.dailyLimit} sual. Sabah yeni suallar açılacaq, ya da paketini yüksəlt.`,
+    message: p.onPlan
+      ? `Paketinin gündəlik limiti — ${p.dailyLimit} sual. Sabah yeni suallar açılacaq, ya da paketini yüksəlt.`
+      : `Pulsuz planda gündəlik limit — ${p.dailyLimit} sual. Sabah yeni suallar açılacaq, ya da paket seç.`,
   });
 }
 
@@ -308,16 +276,20 @@ function judge(req: ApiRequest, allowed: (id: number) => boolean): Judged {
   return { question, correct: option === question.correct, typed: false };
 }
 
+/** Judges an answer; `ownLimit` false: a teacher's assignment, spent from the teacher's share. */
 function applyAnswer(
   state: DemoState,
   account: DemoAccount,
   p: PupilPractice,
   j: Judged,
+  ownLimit = true,
 ): Record<string, unknown> {
   const s = store(state);
   const q = j.question;
-  const firstToday = p.answeredToday === 0;
-  p.answeredToday += 1;
+  const work = p.facts.today;
+  const firstToday = work.answered + work.forTeachers === 0;
+  if (ownLimit) work.answered += 1;
+  else work.forTeachers += 1;
   if (firstToday) account.user.current_streak += 1;
   const earned = j.correct ? q.difficulty * 5 : 0;
   account.user.points += earned;
@@ -396,21 +368,19 @@ function answer(req: ApiRequest, res: ServerResponse, state: DemoState): void {
   );
 }
 
-function assignmentOf(req: ApiRequest, state: DemoState, account: DemoAccount): AssignmentSet {
-  const id = Number(req.params.id);
-  const set = store(state).assignments.find((a) => String(a.id) === req.params.id && a.id === id);
-  if (!set || !set.pupilIds.includes(account.user.id))
-    throw new ApiError(404, { message: 'Tapşırıq tapılmadı.' });
-  return set;
+/** A question of a teacher's assignment is spent from the limit the teacher shared, when there is one. */
+function spendShare(state: DemoState, account: DemoAccount, set: Assignment): void {
+  const member = worldOf(state).members.find(
+    (m) => m.groupId === set.groupId && m.studentId === account.user.id && m.status === 'active',
+  );
+  const practice = member?.share.allocated ? member.share.practice : null;
+  if (practice && practice.used < practice.limit) practice.used += 1;
 }
 
-function answeredOf(set: AssignmentSet, account: DemoAccount): Set<number> {
-  let done = set.answered.get(account.user.id);
-  if (!done) {
-    done = new Set();
-    set.answered.set(account.user.id, done);
-  }
-  return done;
+function assignmentOf(req: ApiRequest, state: DemoState, account: DemoAccount): Assignment {
+  const set = assignmentOfPupil(state, account, req.params.id);
+  if (!set || set.kind !== 'practice') throw new ApiError(404, { message: 'Tapşırıq tapılmadı.' });
+  return set;
 }
 
 export function register(router: Router, state: DemoState): void {
@@ -445,7 +415,7 @@ export function register(router: Router, state: DemoState): void {
   router.get('/assignments/:id/next', (req, res) => {
     const account = student(req, state);
     const set = assignmentOf(req, state, account);
-    const done = answeredOf(set, account);
+    const done = new Set(workOf(set, account.user.id).answered);
     const seen = new Set(seenOf(req));
     const left = set.questionIds.filter((id) => !done.has(id) && !seen.has(id));
     const firstTopic = topicById(questionById(set.questionIds[0])!.topicId)!;
@@ -473,16 +443,21 @@ export function register(router: Router, state: DemoState): void {
   router.post('/assignments/:id/answer', (req, res) => {
     const account = student(req, state);
     const set = assignmentOf(req, state, account);
+    if (set.expired) throw new ApiError(422, { message: 'Tapşırığın vaxtı bitib.' });
     const judged = judge(req, (id) => set.questionIds.includes(id));
-    const done = answeredOf(set, account);
-    const result = applyAnswer(state, account, pupilOf(state, account), judged);
-    done.add(judged.question.id);
+    const work = workOf(set, account.user.id);
+    const result = applyAnswer(state, account, pupilOf(state, account), judged, false);
+    spendShare(state, account, set);
+    const id = judged.question.id;
+    if (!work.answered.includes(id)) work.answered.push(id);
+    work.correct = work.correct.filter((c) => c !== id);
+    if (judged.correct) work.correct.push(id);
     json(res, 200, {
       ...result,
       remaining: -1,
-      answered: done.size,
+      answered: work.answered.length,
       question_count: set.questionIds.length,
-      finished: done.size === set.questionIds.length,
+      finished: work.answered.length === set.questionIds.length,
     });
   });
 }

@@ -1,13 +1,18 @@
 import { randomBytes, randomInt } from 'node:crypto';
 
+import { SUBJECTS as CATALOGUE } from '../data/lesson_bank';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import type { Sector } from '../world/pupils';
+import { guardiansOf as linkedGuardians, pupilFacts, worldOf } from '../world/world';
 import { MAX_GUARDIANS, inviteStore } from './guardian_invite';
 
-// The pupil's profile as the platform keeps it. Name, e-mail and phone live on the account, so
-// /me and sign-in follow a change; everything else is in the "profile" store, which a reset rebuilds.
+// The pupil's profile. Name, e-mail, phone and grade live on the account, so /me and sign-in
+// follow a change; the subject, sector, group, friend code and cashback are the pupil's facts in
+// the world (practice, lessons, groups and registration read them too); the reminder settings
+// and pending changes are this module's own store.
 
 const INVITE_DAYS = 7;
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -20,14 +25,7 @@ const SECTORS = [
   { code: 'en', label: 'İngilis bölməsi', language: 'İngilis dili' },
 ];
 
-const SUBJECTS = [
-  { id: 1, name: 'Riyaziyyat' },
-  { id: 2, name: 'Azərbaycan dili' },
-  { id: 3, name: 'Fizika' },
-  { id: 4, name: 'Kimya' },
-  { id: 5, name: 'Biologiya' },
-  { id: 6, name: 'İngilis dili' },
-];
+const SUBJECTS = CATALOGUE.map((s) => ({ id: s.id, name: s.name }));
 
 const EXAM_GROUPS = [
   { id: 1, name: 'I qrup — riyaziyyat, fizika, kimya / informatika' },
@@ -45,21 +43,13 @@ type PendingChange = { target: string; code: string; expiresAt: number };
 export type SentProfileCode = { user_id: number; channel: Channel; target: string; code: string; at: string };
 
 type PupilProfile = {
-  active_subject_id: number | null;
-  real_grade: number | null;
   practice_grade_min: number | null;
   practice_grade_max: number | null;
-  exam_group_id: number | null;
   notify_hour: number;
   notify_minute: number;
   notifications_enabled: boolean;
   show_in_leaderboard: boolean;
-  sector: string;
   pending: Partial<Record<Channel, PendingChange>>;
-  friendCode: string;
-  invitedCount: number;
-  cashbackEnabled: boolean;
-  cashbackPoints: number;
   cabinetOffer: boolean;
 };
 
@@ -71,20 +61,14 @@ type ProfileStore = {
 // Aysel has everything: a guardian, friends invited, cashback to move and the cabinet offer.
 const SEEDS: Record<number, Partial<PupilProfile>> = {
   101: {
-    active_subject_id: 1,
     practice_grade_min: 7,
     practice_grade_max: 9,
     notify_hour: 19,
     notify_minute: 30,
     notifications_enabled: true,
     show_in_leaderboard: true,
-    friendCode: 'AYSEL24',
-    invitedCount: 3,
-    cashbackEnabled: true,
-    cashbackPoints: 1250,
     cabinetOffer: true,
   },
-  102: { friendCode: 'NERMIN7', invitedCount: 1, cashbackEnabled: true, cashbackPoints: 180 },
 };
 
 function profileStore(state: DemoState): ProfileStore {
@@ -96,21 +80,13 @@ function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
   let profile = store.profiles.get(account.user.id);
   if (!profile) {
     profile = {
-      active_subject_id: null,
-      real_grade: account.user.grade,
       practice_grade_min: null,
       practice_grade_max: null,
-      exam_group_id: null,
       notify_hour: 18,
       notify_minute: 0,
       notifications_enabled: false,
       show_in_leaderboard: false,
-      sector: 'az',
       pending: {},
-      friendCode: account.user.first_name.toUpperCase().replace(/[^A-Z]/g, '') || 'DOST',
-      invitedCount: 0,
-      cashbackEnabled: false,
-      cashbackPoints: 0,
       cabinetOffer: false,
       ...SEEDS[account.user.id],
     };
@@ -121,7 +97,7 @@ function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
 
 /** The pupil's language-of-instruction sector ("az", "ru", "en") and its label. */
 export function pupilSectorOf(state: DemoState, account: DemoAccount): { code: string; label: string } {
-  const code = profileOf(state, account).sector;
+  const code = pupilFacts(state, account).sector;
   const sector = SECTORS.find((s) => s.code === code) ?? SECTORS[0];
   return { code: sector.code, label: sector.label };
 }
@@ -133,9 +109,7 @@ function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
   return account;
 }
 
-function guardiansOf(state: DemoState, pupil: DemoAccount): DemoAccount[] {
-  return state.accounts.filter((a) => a.user.role === 'guardian' && a.childIds.includes(pupil.user.id));
-}
+const guardiansOf = (state: DemoState, pupil: DemoAccount) => linkedGuardians(state, pupil.user.id);
 
 // The address the links point at: the host the app talks to, so a demo link opens the demo.
 function siteOf(req: ApiRequest): string {
@@ -170,19 +144,20 @@ function bakuTime(): string {
 
 function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount): Record<string, unknown> {
   const p = profileOf(state, account);
-  const sector = SECTORS.find((s) => s.code === p.sector) ?? SECTORS[0];
+  const facts = pupilFacts(state, account);
+  const sector = SECTORS.find((s) => s.code === facts.sector) ?? SECTORS[0];
   const guardians = guardiansOf(state, account);
   const site = siteOf(req);
-  const azn = p.cashbackPoints / POINTS_PER_AZN;
+  const azn = facts.cashback.points / POINTS_PER_AZN;
   const min = 5;
   return {
     profile: {
       first_name: account.user.first_name,
-      active_subject_id: p.active_subject_id,
-      real_grade: p.real_grade,
+      active_subject_id: facts.context.subjectId,
+      real_grade: account.user.grade,
       practice_grade_min: p.practice_grade_min,
       practice_grade_max: p.practice_grade_max,
-      exam_group_id: p.exam_group_id,
+      exam_group_id: facts.examGroupId,
       notify_hour: p.notify_hour,
       notify_minute: p.notify_minute,
       notify_time: bakuTime(),
@@ -208,15 +183,15 @@ function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount):
     max_guardians: MAX_GUARDIANS,
     sector_options: SECTORS.map((s) => ({ code: s.code, label: s.label })),
     friend_invite: {
-      code: p.friendCode,
-      url: `${site}/qeydiyyat?ref=${encodeURIComponent(p.friendCode)}`,
-      invited_count: p.invitedCount,
+      code: facts.friendCode,
+      url: `${site}/qeydiyyat?ref=${encodeURIComponent(facts.friendCode)}`,
+      invited_count: facts.friends.length,
       inviter_points: 50,
       joiner_points: 30,
     },
     guardian_invite_url: openInviteUrl(state, account, site),
-    cashback: p.cashbackEnabled
-      ? { enabled: true, can_convert: azn >= min, points: p.cashbackPoints, azn, min }
+    cashback: facts.cashback.enabled
+      ? { enabled: true, can_convert: azn >= min, points: facts.cashback.points, azn, min }
       : { enabled: false, can_convert: false, points: 0, azn: 0, min },
     cabinet_offer: p.cabinetOffer ? { empty: false, default_name: state.fullName(account) } : null,
   };
@@ -331,13 +306,16 @@ export function register(router: Router, state: DemoState): void {
     if (hour === 'bad' || minute === 'bad') add('notify_hour', 'Xatırlatma vaxtı düzgün deyil.');
     if (Object.keys(errors).length > 0) throw validationError(errors);
 
+    const facts = pupilFacts(state, account);
     account.user.first_name = name;
-    p.active_subject_id = subject as number | null;
-    p.real_grade = grade as number | null;
-    account.user.grade = p.real_grade;
+    if (typeof subject === 'number' && subject !== facts.context.subjectId) {
+      facts.context = { subjectId: subject, grade: null };
+    }
+    if (grade !== account.user.grade) facts.context.grade = null;
+    account.user.grade = grade as number | null;
     p.practice_grade_min = min as number | null;
     p.practice_grade_max = max as number | null;
-    p.exam_group_id = group as number | null;
+    facts.examGroupId = group as number | null;
     if (typeof hour === 'number') p.notify_hour = hour;
     if (typeof minute === 'number') p.notify_minute = minute;
     p.notifications_enabled = body.notifications_enabled === true;
@@ -465,15 +443,20 @@ export function register(router: Router, state: DemoState): void {
 
   router.post('/profile/cashback', (req, res) => {
     const account = requirePupil(req, state);
-    const p = profileOf(state, account);
+    const facts = pupilFacts(state, account);
     const guardianId = bodyObject(req).guardian_id;
     const guardian = guardiansOf(state, account).find((g) => g.user.id === guardianId);
     if (!guardian) throw new ApiError(422, { error: 'Keşbeki yalnız qoşulmuş valideynə köçürmək olar.' });
-    const azn = p.cashbackPoints / POINTS_PER_AZN;
-    if (!p.cashbackEnabled || azn < 5) {
+    const azn = facts.cashback.points / POINTS_PER_AZN;
+    if (!facts.cashback.enabled || azn < 5) {
       throw new ApiError(422, { error: 'Köçürmək üçün ən azı 5.00 AZN yığılmalıdır.' });
     }
-    p.cashbackPoints = 0;
+    facts.cashback.points = 0;
+    // The money is the guardian's bonus money from now on: the guardian's checkout takes it.
+    const wallets = worldOf(state).wallets;
+    const wallet = wallets.get(guardian.user.id) ?? { balance: 0, bonus: 0 };
+    wallet.bonus = Math.round((wallet.bonus + azn) * 100) / 100;
+    wallets.set(guardian.user.id, wallet);
     demoLog(`cashback ${azn.toFixed(2)} AZN moved to guardian ${guardian.user.id}`);
     json(res, 200, {
       ok: true,
@@ -483,16 +466,16 @@ export function register(router: Router, state: DemoState): void {
 
   router.post('/profile/sector-switch', (req, res) => {
     const account = requirePupil(req, state);
-    const p = profileOf(state, account);
+    const facts = pupilFacts(state, account);
     const code = text(bodyObject(req), 'sector');
     const sector = SECTORS.find((s) => s.code === code);
     if (!sector) throw new ApiError(422, { error: 'Belə təhsil dili yoxdur.' });
-    if (sector.code === p.sector) {
+    if (sector.code === facts.sector) {
       json(res, 200, { ok: true, message: 'Təhsil dilin onsuz da budur.' });
       return;
     }
-    p.sector = sector.code;
-    p.exam_group_id = null;
+    facts.sector = sector.code as Sector;
+    facts.examGroupId = null;
     demoLog(`pupil ${account.user.id} switched the language of instruction to ${sector.code}`);
     json(res, 200, { ok: true, message: `Təhsil dili dəyişdirildi: ${sector.language}.` });
   });

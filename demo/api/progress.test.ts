@@ -34,24 +34,29 @@ describe('GET /progress', () => {
     expect(plain.hasData).toBe(true);
     expect(plain.tempo.values).toHaveLength(30);
     expect(plain.tempo.labels).toHaveLength(30);
-    expect(plain.masteryMap).toMatchObject({ subjectId: 11 });
-    expect(plain.masteryMap!.subjects.length).toBe(3);
-    expect(plain.masteryMap!.grades.map((g) => g.label)).toEqual(['7-ci sinif', '8-ci sinif', '9-cu sinif']);
+    expect(plain.masteryMap).toMatchObject({ subjectId: 1 });
+    expect(plain.masteryMap!.subjects.map((s) => s.id)).toEqual([1, 2, 4]);
+    expect(plain.masteryMap!.grades.map((g) => g.label)).toEqual([
+      '6-cı sinif',
+      '7-ci sinif',
+      '8-ci sinif',
+      '9-cu sinif',
+    ]);
     expect(plain.monthlyReport!.months.filter((m) => m.sent)).toHaveLength(3);
     expect(plain.beforeAfter.length).toBeGreaterThan(3);
     expect(plain.achievements!.next).not.toBeNull();
     for (const list of [plain.difficulty, plain.weakest, plain.subjects, plain.examTrend, plain.recent]) {
       expect(list.length).toBeGreaterThan(0);
     }
-    const physics = ProgressData.fromJson((await get('/progress', { map_subject: '13' })).body);
-    expect(physics.masteryMap).toMatchObject({ subjectId: 13 });
+    const physics = ProgressData.fromJson((await get('/progress', { map_subject: '4' })).body);
+    expect(physics.masteryMap).toMatchObject({ subjectId: 4 });
     expect(physics.masteryMap!.grades[0].topics[0].name).toBe('İstilik hadisələri');
     const october = ProgressData.fromJson((await get('/progress', { report_month: '2026-10' })).body);
     expect(october.monthlyReport).toMatchObject({ selected: '2026-10', sentAt: '01.11.2026' });
   });
 
   it('gives a new pupil no data, and a stranger 401', async () => {
-    const empty = ProgressData.fromJson((await setup(102)('/progress')).body);
+    const empty = ProgressData.fromJson((await setup(107)('/progress')).body);
     expect(empty.hasData).toBe(false);
     expect(empty.masteryMap).toBeNull();
     const state = new DemoState();

@@ -3,7 +3,10 @@ import { randomInt } from 'node:crypto';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoLocale, DemoRole, DemoState } from '../state';
+import { langOf, type Localized } from '../lang';
+import type { DemoAccount, DemoRole, DemoState } from '../state';
+import type { Sector } from '../world/pupils';
+import { pupilFacts } from '../world/world';
 
 // How long a new code must be waited for, and how long a code stays good.
 export const RESEND_WAIT_SECONDS = 60;
@@ -25,8 +28,6 @@ export type SmsBook = {
 
 type RegistrationStore = {
   nextId: number;
-  referralCodes: Map<string, number>;
-  profiles: Map<number, { sector: string; exam_group_id: number | null; ref: string | null }>;
 };
 
 export function smsBook(state: DemoState): SmsBook {
@@ -119,13 +120,7 @@ export function passwordProblem(password: string): string | null {
   return null;
 }
 
-function languageOf(req: ApiRequest): DemoLocale {
-  const header = req.headers['accept-language'];
-  const first = (Array.isArray(header) ? header[0] : (header ?? '')).slice(0, 2).toLowerCase();
-  return first === 'ru' || first === 'en' ? first : 'az';
-}
-
-type Localized = Record<DemoLocale, string>;
+const languageOf = langOf;
 
 const SECTORS: { value: string; label: Localized }[] = [
   {
@@ -188,18 +183,18 @@ export function groupsFor(sector: string): ExamGroup[] {
   return own.length > 0 ? own : EXAM_GROUPS.filter((g) => g.sector === null);
 }
 
-// Friends' codes that the seeded pupils share.
-const SEED_REFERRALS: [string, number][] = [
-  ['AYSEL24', 101],
-  ['NERMIN7', 102],
-];
 const REFERRAL_BONUS = 50;
+
+/** The pupil whose friend code this is (the pupils' facts in the world hold the codes). */
+function referrerOf(state: DemoState, code: string): DemoAccount | undefined {
+  return state.accounts.find(
+    (a) => a.user.role === 'student' && pupilFacts(state, a).friendCode === code.toUpperCase(),
+  );
+}
 
 function registrationStore(state: DemoState): RegistrationStore {
   return state.store<RegistrationStore>('registration', () => ({
     nextId: 1001,
-    referralCodes: new Map(SEED_REFERRALS),
-    profiles: new Map(),
   }));
 }
 
@@ -223,7 +218,6 @@ function text(body: Record<string, unknown>, key: string): string {
 }
 
 function referralCodeFor(state: DemoState, firstName: string): string {
-  const store = registrationStore(state);
   const base =
     firstName
       .normalize('NFD')
@@ -232,7 +226,7 @@ function referralCodeFor(state: DemoState, firstName: string): string {
       .slice(0, 6) || 'DOST';
   let code: string;
   do code = `${base}${randomInt(10, 100)}`;
-  while (store.referralCodes.has(code));
+  while (referrerOf(state, code));
   return code;
 }
 
@@ -305,7 +299,7 @@ export function register(router: Router, state: DemoState): void {
       add('real_grade', 'Sinif 1-dən 11-ə qədər olmalıdır.');
     }
 
-    if (ref && !registrationStore(state).referralCodes.has(ref)) add('ref', 'Bu dəvət kodu tapılmadı.');
+    if (ref && !referrerOf(state, ref)) add('ref', 'Bu dəvət kodu tapılmadı.');
 
     if (groupId !== undefined && groupId !== null) {
       const fits =
@@ -323,7 +317,7 @@ export function register(router: Router, state: DemoState): void {
     const id = store.nextId++;
     const roles: DemoRole[] = sameEmail.length > 0 ? [...sameEmail.map((a) => a.user.role), 'student'] : [];
     for (const other of sameEmail) other.user.roles = [...roles];
-    const referrer = ref ? state.account(store.referralCodes.get(ref)!) : undefined;
+    const referrer = ref ? referrerOf(state, ref) : undefined;
     const account: DemoAccount = {
       user: {
         id,
@@ -346,15 +340,14 @@ export function register(router: Router, state: DemoState): void {
       otpResendIn: 0,
       localeChosen: false,
       childIds: [],
-      cabinets: [],
     };
     state.accounts.push(account);
-    store.profiles.set(id, {
-      sector,
-      exam_group_id: typeof groupId === 'number' ? groupId : null,
-      ref: ref || null,
+    // What the registration chose is the new pupil's from now on, as the profile shows it.
+    Object.assign(pupilFacts(state, account), {
+      sector: sector as Sector,
+      examGroupId: typeof groupId === 'number' ? groupId : null,
+      friendCode: referralCodeFor(state, firstName),
     });
-    store.referralCodes.set(referralCodeFor(state, firstName), id);
     if (referrer) {
       referrer.user.points += REFERRAL_BONUS;
       demoLog(`referral: ${ref} — ${referrer.user.email} and ${email} get ${REFERRAL_BONUS} points each`);

@@ -1,32 +1,30 @@
+import type { Localized } from '../lang';
+import { langOf } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import { inDays, startOfToday, type RewardGoal } from '../world/goals';
+import { nextId, worldOf } from '../world/world';
 
-// Rewards a guardian promises a child for a counted goal by a date. The demo counts nothing:
-// a goal keeps the progress it was seeded or created with.
+// Rewards a guardian promises a child for a counted goal by a date (the world's reward goals).
+// The demo counts nothing: a goal keeps the progress it was seeded or created with.
 
-type Goal = {
-  id: number;
-  studentId: number;
-  guardianId: number;
-  title: string;
-  metric: string;
-  target: number;
-  progress: number;
-  status: 'active' | 'achieved' | 'expired' | 'cancelled';
-  endsAt: string;
-  achievedAt: string | null;
-};
+type Goal = RewardGoal;
 
-type Store = { goals: Goal[]; nextId: number };
-
-/** What a goal can count, as the guardian's form offers it. */
-export const REWARD_METRICS: readonly { value: string; label: string }[] = [
-  { value: 'questions', label: 'sual həll et' },
-  { value: 'correct', label: 'düz cavab ver' },
-  { value: 'lessons', label: 'dərs bitir' },
-  { value: 'streak_days', label: 'gün ardıcıl məşq et' },
+const METRICS: readonly { value: string; label: Localized }[] = [
+  { value: 'questions', label: { az: 'sual həll et', ru: 'решить вопросов', en: 'questions solved' } },
+  { value: 'correct', label: { az: 'düz cavab ver', ru: 'верных ответов', en: 'right answers' } },
+  { value: 'lessons', label: { az: 'dərs bitir', ru: 'пройти уроков', en: 'lessons finished' } },
+  {
+    value: 'streak_days',
+    label: { az: 'gün ardıcıl məşq et', ru: 'дней практики подряд', en: 'days of practice in a row' },
+  },
 ];
+
+/** What a goal can count, as the guardian's form offers it, in the request's language. */
+export function rewardMetrics(lang: DemoLocale): { value: string; label: string }[] {
+  return METRICS.map((m) => ({ value: m.value, label: m.label[lang] }));
+}
 
 const MONTHS = [
   'yanvar',
@@ -44,52 +42,17 @@ const MONTHS = [
 ];
 
 const DAY_MS = 86_400_000;
-const iso = (d: Date) => d.toISOString().slice(0, 10);
-const startOfToday = () => new Date(`${iso(new Date())}T00:00:00Z`);
-const inDays = (n: number) => iso(new Date(startOfToday().getTime() + n * DAY_MS));
 
-function seed(): Store {
-  return {
-    nextId: 903,
-    goals: [
-      {
-        id: 901,
-        studentId: 101,
-        guardianId: 201,
-        title: 'Kino bileti',
-        metric: 'questions',
-        target: 100,
-        progress: 64,
-        status: 'active',
-        endsAt: inDays(5),
-        achievedAt: null,
-      },
-      {
-        id: 902,
-        studentId: 101,
-        guardianId: 201,
-        title: 'Yeni kitab',
-        metric: 'lessons',
-        target: 5,
-        progress: 5,
-        status: 'achieved',
-        endsAt: inDays(2),
-        achievedAt: inDays(-1),
-      },
-    ],
-  };
-}
-
-const storeOf = (state: DemoState) => state.store<Store>('reward_goals', seed);
+const goalsOf = (state: DemoState) => worldOf(state).rewardGoals;
 
 function endsLabel(endsAt: string): string {
   const [y, m, d] = endsAt.split('-').map(Number);
   return `${d} ${MONTHS[m - 1]} ${y}`;
 }
 
-function goalJson(state: DemoState, g: Goal): Record<string, unknown> {
+function goalJson(state: DemoState, g: Goal, lang: DemoLocale): Record<string, unknown> {
   const guardian = state.account(g.guardianId);
-  const metric = REWARD_METRICS.find((m) => m.value === g.metric);
+  const metric = METRICS.find((m) => m.value === g.metric);
   const daysLeft = Math.max(
     0,
     Math.round((Date.parse(`${g.endsAt}T00:00:00Z`) - startOfToday().getTime()) / DAY_MS),
@@ -98,7 +61,7 @@ function goalJson(state: DemoState, g: Goal): Record<string, unknown> {
     id: g.id,
     title: g.title,
     metric: g.metric,
-    metric_label: metric?.label ?? g.metric,
+    metric_label: metric?.label[lang] ?? g.metric,
     target: g.target,
     progress: g.progress,
     percent: g.target > 0 ? Math.round((g.progress / g.target) * 100) : 0,
@@ -112,11 +75,15 @@ function goalJson(state: DemoState, g: Goal): Record<string, unknown> {
 }
 
 /** The child's goals on the dashboard: running and reached ones, newest first. */
-export function rewardGoalsOf(state: DemoState, studentId: number): Record<string, unknown>[] {
-  return storeOf(state)
-    .goals.filter((g) => g.studentId === studentId && (g.status === 'active' || g.status === 'achieved'))
+export function rewardGoalsOf(
+  state: DemoState,
+  studentId: number,
+  lang: DemoLocale = 'az',
+): Record<string, unknown>[] {
+  return goalsOf(state)
+    .filter((g) => g.studentId === studentId && (g.status === 'active' || g.status === 'achieved'))
     .sort((a, b) => b.id - a.id)
-    .map((g) => goalJson(state, g));
+    .map((g) => goalJson(state, g, lang));
 }
 
 function guardianOf(account: DemoAccount): DemoAccount {
@@ -139,7 +106,7 @@ export function register(router: Router, state: DemoState): void {
     const title = typeof body.title === 'string' ? body.title.trim() : '';
     if (title === '') invalid('title', 'Mükafatın adını yaz.');
     if (title.length > 120) invalid('title', 'Mükafatın adı çox uzundur.');
-    const metric = REWARD_METRICS.find((m) => m.value === body.metric);
+    const metric = METRICS.find((m) => m.value === body.metric);
     if (!metric) invalid('metric', 'Nəyin sayılacağını seç.');
     const target = body.target;
     if (typeof target !== 'number' || !Number.isInteger(target) || target < 1 || target > 10_000)
@@ -149,9 +116,8 @@ export function register(router: Router, state: DemoState): void {
       invalid('ends_at', 'Son tarixi seç.');
     // The guardian's calendar starts today; a day that has passed everywhere is refused.
     if (endsAt < inDays(-1)) invalid('ends_at', 'Son tarix keçmişdə ola bilməz.');
-    const store = storeOf(state);
     const goal: Goal = {
-      id: store.nextId++,
+      id: nextId(worldOf(state), 'rewardGoal'),
       studentId,
       guardianId: guardian.user.id,
       title,
@@ -162,13 +128,13 @@ export function register(router: Router, state: DemoState): void {
       endsAt,
       achievedAt: null,
     };
-    store.goals.push(goal);
-    json(res, 200, { ok: true, message: 'Hədəf yaradıldı.', goal: goalJson(state, goal) });
+    goalsOf(state).push(goal);
+    json(res, 200, { ok: true, message: 'Hədəf yaradıldı.', goal: goalJson(state, goal, langOf(req)) });
   });
 
   router.delete('/guardian/reward-goals/:id', (req, res) => {
     const guardian = guardianOf(requireUser(req, state));
-    const goal = storeOf(state).goals.find(
+    const goal = goalsOf(state).find(
       (g) => String(g.id) === req.params.id && guardian.childIds.includes(g.studentId),
     );
     if (!goal) throw new ApiError(404, { message: 'Hədəf tapılmadı.' });

@@ -1,4 +1,21 @@
-// Topics and lessons of the demo's school subjects (ids of demo/api/context.ts).
+// The demo's school subjects, their topics and lessons: one catalogue that lessons, practice,
+// progress maps, root causes and teachers' notes all name by id.
+
+export type DemoSubject = { id: number; name: string; fromGrade: number };
+
+export const SUBJECTS: DemoSubject[] = [
+  { id: 1, name: 'Riyaziyyat', fromGrade: 5 },
+  { id: 2, name: 'Azərbaycan dili', fromGrade: 5 },
+  { id: 3, name: 'İngilis dili', fromGrade: 5 },
+  { id: 4, name: 'Fizika', fromGrade: 6 },
+  { id: 5, name: 'Kimya', fromGrade: 7 },
+  { id: 6, name: 'Biologiya', fromGrade: 6 },
+  { id: 7, name: 'Tarix', fromGrade: 5 },
+];
+
+export function subjectById(id: number): DemoSubject | undefined {
+  return SUBJECTS.find((s) => s.id === id);
+}
 
 export type DemoTopic = {
   id: number;
@@ -56,7 +73,7 @@ Köklərin sayı diskriminantdan asılıdır: $D = b^2 - 4ac$.
     id: 14,
     subjectId: 1,
     grade: 6,
-    name: 'Faiz',
+    name: 'Faiz məsələləri',
     theory: `Ədədin yüzdə bir hissəsinə faiz deyilir: $1\\% = \\frac{1}{100}$. Ədədin $p\\%$-i belə tapılır: $x \\cdot \\frac{p}{100}$.`,
   },
   {
@@ -73,6 +90,16 @@ Köklərin sayı diskriminantdan asılıdır: $D = b^2 - 4ac$.
     name: 'Orfoqrafiya',
     theory: `Orfoqrafiya sözlərin düzgün yazılış qaydalarını öyrədir. Mürəkkəb sözlərin bitişik, defislə və ayrı yazılışı ayrıca qaydalara tabedir.`,
   },
+  {
+    id: 17,
+    subjectId: 1,
+    grade: 7,
+    name: 'Xətti tənliklər',
+    theory: `$ax + b = 0$ ($a \\neq 0$) şəklində olan tənliyə xətti tənlik deyilir; onun yeganə kökü $x = -\\frac{b}{a}$-dır.
+
+Tənliyi həll edərkən məchulu bir tərəfə, ədədləri o biri tərəfə keçiririk; tərəf dəyişən həddin işarəsi dəyişir.`,
+  },
+  ...mapTopics(),
   {
     id: 71,
     subjectId: 7,
@@ -198,6 +225,60 @@ Məsələn, katetləri $3$ və $4$ olan üçbucağın hipotenuzu $\\sqrt{9 + 16}
     theory: `I Şah İsmayıl 1501-ci ildə Təbrizdə taxta çıxdı. O, "Xətai" təxəllüsü ilə Azərbaycan dilində şeirlər yazmışdır.`,
   },
 ];
+
+/** Topics a learner's mastery map shows that have no lesson text in the demo. */
+function mapTopics(): DemoTopic[] {
+  const rows: [number, number, number, string][] = [
+    [5101, 1, 6, 'Adi kəsrlər'],
+    [5102, 1, 6, 'Kəsrlərin toplanması'],
+    [5103, 1, 6, 'Onluq kəsrlər'],
+    [1101, 1, 7, 'Rasional ədədlər'],
+    [1102, 1, 7, 'Birhədlilər və çoxhədlilər'],
+    [1104, 1, 7, 'Qısa vurma düsturları'],
+    [1201, 1, 8, 'Kvadrat köklər'],
+    [1203, 1, 8, 'Viyet teoremi'],
+    [1204, 1, 8, 'Rasional kəsrlər'],
+    [1205, 1, 8, 'Bərabərsizliklər'],
+    [1206, 1, 8, 'Pifaqor teoremi'],
+    [1301, 1, 9, 'Kvadrat funksiya'],
+    [1302, 1, 9, 'Ədədi silsilə'],
+    [1303, 1, 9, 'Həndəsi silsilə'],
+    [1304, 1, 9, 'Triqonometriyanın əsasları'],
+    [1305, 1, 9, 'Çevrə və dairə'],
+    [2001, 1, 9, 'Üçbucağın sahəsi'],
+    [2002, 1, 9, 'Trapesiyanın sahəsi'],
+    [2101, 1, 10, 'Loqarifmlər'],
+    [2102, 1, 10, 'Üstlü funksiya'],
+    [2103, 1, 10, 'Triqonometrik tənliklər'],
+    [2104, 1, 10, 'Ədədi və həndəsi silsilələr'],
+    [2111, 1, 11, 'Törəmə'],
+    [2112, 1, 11, 'İnteqral'],
+    [2113, 1, 11, 'Kombinatorika'],
+    [2114, 1, 11, 'Ehtimal nəzəriyyəsi'],
+    [5301, 2, 7, 'Feil'],
+    [5302, 2, 7, 'Zərf'],
+    [5303, 2, 7, 'Durğu işarələri'],
+    [2201, 2, 8, 'Söz birləşmələri'],
+    [2202, 2, 8, 'Cümlə üzvləri'],
+    [2203, 2, 8, 'Durğu işarələri'],
+    [2301, 2, 9, 'Mürəkkəb cümlə'],
+    [2302, 2, 9, 'Vasitəsiz nitq'],
+    [2303, 2, 9, 'Üslubiyyat'],
+    [2501, 3, 11, 'Present Perfect'],
+    [2502, 3, 11, 'Passive Voice'],
+    [2503, 3, 11, 'Mətndə əsas fikir'],
+    [3201, 4, 8, 'İstilik hadisələri'],
+    [3202, 4, 8, 'Elektrik cərəyanı'],
+    [3301, 4, 9, 'Nyuton qanunları'],
+    [3302, 4, 9, 'İmpuls'],
+    [3303, 4, 9, 'Mexaniki iş və enerji'],
+    [3401, 4, 10, 'Kinematika'],
+    [3501, 4, 11, 'Elektromaqnit induksiyası'],
+    [3502, 4, 11, 'Həndəsi optika'],
+    [3503, 4, 11, 'Atom fizikası'],
+  ];
+  return rows.map(([id, subjectId, grade, name]) => ({ id, subjectId, grade, name, theory: '' }));
+}
 
 export function topicById(id: number): DemoTopic | undefined {
   return TOPICS.find((t) => t.id === id);

@@ -12,7 +12,6 @@ type Seed = {
   deletion?: DemoDeletion;
   otpResendIn?: number;
   childIds?: number[];
-  cabinets?: string[];
 };
 
 function daysFromNow(days: number): string {
@@ -80,8 +79,7 @@ function seeds(): Seed[] {
     },
     {
       user: adult(301, 'teacher', 'Günel', 'Hüseynova', 'gunel@mentivora.test', '+994703456789'),
-      note: 'teacher: her own cabinet and a seat in the course Fizika Akademiyası',
-      cabinets: ['Günel Hüseynova — Riyaziyyat', 'Fizika Akademiyası'],
+      note: "teacher: her cabinet «Günel Hüseynova — Riyaziyyat» (Aysel's group 9-A) and a seat in the course «Fizika Akademiyası»",
     },
     {
       user: adult(303, 'teacher', 'Nigar', 'Səfərova', 'nigar@mentivora.test', '+994708765432'),
@@ -89,13 +87,11 @@ function seeds(): Seed[] {
     },
     {
       user: adult(304, 'teacher', 'Rauf', 'Məmmədli', 'rauf@mentivora.test', '+994519876543'),
-      note: 'teacher whose cabinet is suspended',
-      cabinets: ['Rauf Məmmədli — Kimya'],
+      note: 'teacher whose cabinet «Rauf Məmmədli — Kimya» is suspended',
     },
     {
       user: adult(302, 'teacher', 'Elvin', 'Qasımov', 'elvin@mentivora.test', '+994514567890'),
-      note: 'teacher and guardian on one e-mail: sign-in asks for the role',
-      cabinets: ['Fizika Akademiyası', 'Elvin Qasımov — Fizika'],
+      note: 'teacher (course «Fizika Akademiyası», cabinet «Elvin Qasımov — Fizika») and guardian on one e-mail: sign-in asks for the role',
     },
     {
       user: adult(202, 'guardian', 'Elvin', 'Qasımov', 'elvin@mentivora.test', '+994514567890'),
@@ -113,6 +109,10 @@ function seeds(): Seed[] {
     {
       user: pupil(102, 'Nərmin', 'Qasımova', 'nermin@mentivora.test', '+994505678901', 7, 380, 2),
       note: "pupil, grade 7 (Elvin's child)",
+    },
+    {
+      user: pupil(107, 'Zaur', 'Həsənli', 'zaur@mentivora.test', '+994559012345', 8, 0, 0),
+      note: 'pupil, grade 8, just registered: nothing done yet',
     },
     {
       user: {
@@ -161,7 +161,6 @@ export function seedAccounts(): DemoAccount[] {
       otpResendIn: seed.otpResendIn ?? 0,
       localeChosen: false,
       childIds: [...(seed.childIds ?? [])],
-      cabinets: [...(seed.cabinets ?? [])],
     };
   });
 }

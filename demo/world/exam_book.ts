@@ -1,5 +1,7 @@
-import { FINISHED_EXAM, PASSAGES, SHEET_QUESTIONS, type SeedQuestion } from './data/exam_seed';
-import type { DemoState } from './state';
+import { FINISHED_EXAM, PASSAGES, SHEET_QUESTIONS, type SeedQuestion } from '../data/exam_seed';
+
+// Every exam sat and every exam running, by pupil. An exam has one score and one maximum, which
+// its result, the exam history, the admission page and the progress page all show.
 
 type Answer = { option?: string; answer_text?: string; file_url?: string };
 
@@ -28,6 +30,9 @@ export class ExamRunState {
     readonly id: number,
     readonly name: string,
     readonly seconds: number,
+    readonly kind: ExamKind = 'mock',
+    /** The teacher's assignment the exam was started from. */
+    readonly assignmentId: number | null = null,
   ) {
     this.deadline = this.startedAt + seconds * 1000;
   }
@@ -90,7 +95,6 @@ export class ExamRunState {
         };
       }),
       passages: PASSAGES,
-      assignment: null,
     };
   }
 }
@@ -106,12 +110,32 @@ function passageKeys(q: SeedQuestion): Record<string, number | null> {
     : { passage_id: null, passage_index: null, passage_no: null, passage_total: null };
 }
 
-type Finished = typeof FINISHED_EXAM & {
+export type ExamKind = 'mock' | 'graduation' | 'block';
+export type ExamStatus = 'checked' | 'awaiting_review' | 'expired';
+
+/** One exam a pupil sat. */
+export type SatExam = {
+  id: number;
+  kind: ExamKind;
+  name: string;
+  finishedAt: Date;
+  score: number;
+  /** Right answers before any weighting. */
+  rawScore: number;
+  max: number;
+  status: ExamStatus;
   items: Record<string, unknown>[];
   /** Written answers are judged until then. */
   judgedAt: number;
-  expired: boolean;
+  /** The clock ran out before the pupil finished. */
+  timedOut: boolean;
+  assignmentId: number | null;
+  /** The course the exam was sat in, whose admission results it counts for. */
+  cabinetId: number | null;
 };
+
+/** The maximum score of each admission stage. */
+export const STAGE_MAX: Record<Exclude<ExamKind, 'mock'>, number> = { graduation: 300, block: 400 };
 
 function itemOf(q: SeedQuestion, answer: Answer): Record<string, unknown> {
   const closed = q.type === 'closed' || q.type === 'matching';
@@ -152,7 +176,10 @@ function itemOf(q: SeedQuestion, answer: Answer): Record<string, unknown> {
   };
 }
 
-/** The seeded finished exam's answers: right, wrong and blank ones. */
+const count = (items: Record<string, unknown>[], state: string) =>
+  items.filter((i) => i.state === state).length;
+
+/** The seeded exams' answers: right, wrong and blank ones. */
 const SEED_ANSWERS: Record<number, Answer> = {
   501: { option: 'B' },
   502: { option: 'B' },
@@ -161,83 +188,202 @@ const SEED_ANSWERS: Record<number, Answer> = {
   506: { option: 'B' },
   507: { option: 'A' },
 };
+const seededItems = () => SHEET_QUESTIONS.map((q) => itemOf(q, SEED_ANSWERS[q.item_id] ?? {}));
 
-export class ExamRuns {
-  private nextId = 801;
+const MOCK_NAMES = [
+  'Riyaziyyat sınağı — cəbr',
+  'Azərbaycan dili sınağı',
+  'Riyaziyyat sınağı — həndəsə',
+  'İngilis dili sınağı',
+  'Məntiq sınağı',
+];
+
+function parseLabel(label: string): Date {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2})$/.exec(label)!;
+  return new Date(Date.UTC(+m[3], +m[2] - 1, +m[1], +m[4], +m[5]));
+}
+
+function seeded(
+  more: Partial<SatExam> & Pick<SatExam, 'id' | 'kind' | 'name' | 'finishedAt' | 'score' | 'max'>,
+): SatExam {
+  return {
+    rawScore: count(seededItems(), 'ok'),
+    status: 'checked',
+    items: seededItems(),
+    judgedAt: 0,
+    timedOut: false,
+    assignmentId: null,
+    cabinetId: null,
+    ...more,
+  };
+}
+
+/** A school leaver's term: mock, graduation and block exams from September to December. */
+function term(base: number): SatExam[] {
+  const start = Date.UTC(2026, 8, 6, 10, 0);
+  const exams: SatExam[] = [];
+  for (let i = 0; i < 25; i++) {
+    const kind: ExamKind = i % 5 === 1 ? 'graduation' : i % 6 === 3 ? 'block' : 'mock';
+    const max = kind === 'mock' ? 25 : STAGE_MAX[kind];
+    const share = 0.45 + ((i * 37) % 50) / 100;
+    exams.push(
+      seeded({
+        id: base + i,
+        kind,
+        name:
+          kind === 'graduation'
+            ? `Buraxılış imtahanı № ${i + 1}`
+            : kind === 'block'
+              ? `I qrup blok imtahanı № ${i + 1}`
+              : MOCK_NAMES[i % MOCK_NAMES.length],
+        score: Math.round(max * share * 10) / 10,
+        max,
+        finishedAt: new Date(start + Math.round(i * 3.5) * 86_400_000 + (i % 4) * 2 * 3_600_000),
+        status: i === 24 ? 'awaiting_review' : i % 9 === 4 ? 'expired' : 'checked',
+      }),
+    );
+  }
+  return exams;
+}
+
+/** The latest results of both admission stages, the ones the admission page counts. */
+function stages(ids: [number, number], scores: [number, number]): SatExam[] {
+  return (['graduation', 'block'] as const).map((kind, i) =>
+    seeded({
+      id: ids[i],
+      kind,
+      name: kind === 'graduation' ? 'Buraxılış imtahanı — dekabr' : 'I qrup blok imtahanı — dekabr',
+      score: scores[i],
+      max: STAGE_MAX[kind],
+      finishedAt: new Date(Date.UTC(2026, 11, kind === 'graduation' ? 13 : 20, 11, 30)),
+    }),
+  );
+}
+
+/** The exams each seeded pupil has sat before this run. */
+function seedExams(userId: number): SatExam[] {
+  switch (userId) {
+    case 101: {
+      const exams = [
+        seeded({
+          id: FINISHED_EXAM.id,
+          kind: 'mock',
+          name: FINISHED_EXAM.name,
+          finishedAt: parseLabel(FINISHED_EXAM.finished_at),
+          score: FINISHED_EXAM.score,
+          max: FINISHED_EXAM.max_score,
+          assignmentId: 44,
+        }),
+        ...term(6001),
+        ...stages([7101, 7102], [214.5, 198]),
+      ];
+      // Two of the term's stage exams were sat in Günel Hüseynova's course; one awaits grading.
+      Object.assign(
+        exams.find((e) => e.id === 6022)!,
+        { cabinetId: 31, score: 231.5 },
+      );
+      Object.assign(
+        exams.find((e) => e.id === 6016)!,
+        { cabinetId: 31, score: 240, status: 'awaiting_review' },
+      );
+      return exams;
+    }
+    case 106:
+      return [
+        seeded({
+          id: 8201,
+          kind: 'mock',
+          name: 'Fizika blok sınağı — noyabr',
+          finishedAt: parseLabel('27.11.2026 16:20'),
+          score: 5,
+          max: 7,
+          assignmentId: 6102,
+        }),
+        ...term(6601),
+        ...stages([8101, 8102], [248.4, 264]),
+      ];
+    case 104:
+      return [...term(6401), ...stages([7301, 7302], [262.5, 276])];
+    default:
+      return [];
+  }
+}
+
+export class ExamBook {
+  private nextRunId = 801;
   private nextAttempt = 1;
   private readonly runningByUser = new Map<number, ExamRunState>();
-  private readonly finishedByUser = new Map<number, Finished[]>();
+  private readonly byUser = new Map<number, SatExam[]>();
   private readonly attempts = new Map<number, { userId: number; itemId: number; readyAt: number }>();
   private readonly explainLeft = new Map<number, number>();
-  /** Exams still allowed this month, by user and template; −1: no limit. */
-  private readonly monthLeft = new Map<string, number>();
-
-  leftOf(userId: number, templateId: number, seed: number): number {
-    return this.monthLeft.get(`${userId}:${templateId}`) ?? seed;
-  }
-
-  /** Takes one exam off the month's limit; false when none is left. */
-  takeOne(userId: number, templateId: number, seed: number): boolean {
-    const left = this.leftOf(userId, templateId, seed);
-    if (left === 0) return false;
-    if (left > 0) this.monthLeft.set(`${userId}:${templateId}`, left - 1);
-    return true;
-  }
 
   running(userId: number): ExamRunState | null {
     return this.runningByUser.get(userId) ?? null;
   }
 
-  start(userId: number, name: string, seconds: number): ExamRunState {
+  start(
+    userId: number,
+    name: string,
+    seconds: number,
+    kind: ExamKind = 'mock',
+    assignmentId: number | null = null,
+  ): ExamRunState {
     const existing = this.running(userId);
     if (existing) return existing;
-    const run = new ExamRunState(this.nextId++, name, seconds);
+    const run = new ExamRunState(this.nextRunId++, name, seconds, kind, assignmentId);
     this.runningByUser.set(userId, run);
     return run;
   }
 
-  finishedOf(userId: number): Finished[] {
-    let list = this.finishedByUser.get(userId);
+  /** The pupil's exams, newest first. */
+  examsOf(userId: number): SatExam[] {
+    let list = this.byUser.get(userId);
     if (!list) {
-      const items = SHEET_QUESTIONS.map((q) => itemOf(q, SEED_ANSWERS[q.item_id] ?? {}));
-      list = [{ ...FINISHED_EXAM, items, judgedAt: 0, expired: false }];
-      this.finishedByUser.set(userId, list);
+      list = seedExams(userId).sort((a, b) => b.finishedAt.getTime() - a.finishedAt.getTime());
+      this.byUser.set(userId, list);
     }
     return list;
   }
 
-  finish(run: ExamRunState): void {
-    for (const [userId, current] of this.runningByUser) {
-      if (current !== run) continue;
-      this.runningByUser.delete(userId);
-      const items = SHEET_QUESTIONS.map((q) => itemOf(q, run.answers.get(q.item_id) ?? {}));
-      const count = (state: string) => items.filter((i) => i.state === state).length;
-      this.finishedOf(userId).unshift({
-        ...FINISHED_EXAM,
-        id: run.id,
-        name: run.name,
-        finished_at: new Date().toLocaleString('az-AZ'),
-        score: count('ok'),
-        raw_score: count('ok'),
-        correct_count: count('ok'),
-        wrong_count: count('no'),
-        blank_count: count('blank'),
-        status: 'awaiting_review',
-        items,
-        judgedAt: Date.now() + JUDGE_MS,
-        expired: run.expired(),
-      });
-    }
+  exam(userId: number, examId: number): SatExam | undefined {
+    return this.examsOf(userId).find((e) => e.id === examId);
   }
 
-  private exam(userId: number, examId: number): Finished | undefined {
-    return this.finishedOf(userId).find((e) => e.id === examId);
+  /** Ends the run and keeps its exam; an admission stage is scored on its stage's scale. */
+  finish(userId: number, run: ExamRunState): SatExam | null {
+    if (this.runningByUser.get(userId) !== run) return null;
+    this.runningByUser.delete(userId);
+    const items = SHEET_QUESTIONS.map((q) => itemOf(q, run.answers.get(q.item_id) ?? {}));
+    const right = count(items, 'ok');
+    const max = run.kind === 'mock' ? items.length : STAGE_MAX[run.kind];
+    const exam: SatExam = {
+      id: run.id,
+      kind: run.kind,
+      name: run.name,
+      finishedAt: new Date(),
+      score: run.kind === 'mock' ? right : Math.round((right / items.length) * max * 10) / 10,
+      rawScore: right,
+      max,
+      status: 'awaiting_review',
+      items,
+      judgedAt: Date.now() + JUDGE_MS,
+      timedOut: run.expired(),
+      assignmentId: run.assignmentId,
+      cabinetId: null,
+    };
+    this.examsOf(userId).unshift(exam);
+    return exam;
+  }
+
+  /** The latest exam of the kind: a stage's result as the admission page counts it. */
+  latest(userId: number, kind: ExamKind, cabinetId: number | null = null): SatExam | null {
+    return this.examsOf(userId).find((e) => e.kind === kind && e.cabinetId === cabinetId) ?? null;
   }
 
   result(userId: number, examId: number): Record<string, unknown> | null {
     const exam = this.exam(userId, examId);
     if (!exam) return null;
-    const { items, judgedAt, expired, ...header } = exam;
+    const { items } = exam;
     const topics = new Map<string, { total: number; correct: number }>();
     for (const item of items) {
       const row = topics.get(String(item.topic)) ?? { total: 0, correct: 0 };
@@ -247,13 +393,22 @@ export class ExamRuns {
     }
     return {
       exam: {
-        ...header,
+        id: exam.id,
+        name: exam.name,
+        finished_at: dateLabel(exam.finishedAt),
+        score: exam.score,
+        raw_score: exam.rawScore,
+        max_score: exam.max,
+        correct_count: count(items, 'ok'),
+        wrong_count: count(items, 'no'),
+        blank_count: count(items, 'blank'),
+        status: exam.status === 'awaiting_review' ? 'awaiting_review' : 'finished',
         has_penalty: false,
         penalty_label: '',
         awaiting_review: exam.status === 'awaiting_review',
-        expired,
+        expired: exam.timedOut || exam.status === 'expired',
       },
-      judge_pending: Date.now() < judgedAt,
+      judge_pending: Date.now() < exam.judgedAt,
       breakdown: [...topics].map(([name, row]) => ({ name, ...row })),
       subject_breakdown: [
         {
@@ -273,7 +428,6 @@ export class ExamRuns {
       ],
       items,
       passages: PASSAGES,
-      assignment: null,
       explain_left: this.explainLeft.get(userId) ?? 5,
       explain_source: 'own',
     };
@@ -320,6 +474,7 @@ export class ExamRuns {
   }
 }
 
-export function examRuns(state: DemoState): ExamRuns {
-  return state.store('exam.runs', () => new ExamRuns());
-}
+const two = (n: number) => String(n).padStart(2, '0');
+/** "28.11.2026 15:40". */
+export const dateLabel = (d: Date) =>
+  `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}`;

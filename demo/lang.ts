@@ -1,0 +1,37 @@
+import type { ApiRequest } from './router';
+import type { DemoLocale } from './state';
+
+// The demo's own texts in the three languages of the app. Content that people write (lessons,
+// questions, teachers' notes, names) stays as written; the platform's own words follow the
+// language the app sends with every request ("Accept-Language": az, ru or en).
+
+export type Localized = Record<DemoLocale, string>;
+
+/** The language a request names; anything else is Azerbaijani. */
+export function langOf(req: Pick<ApiRequest, 'headers'>): DemoLocale {
+  const header = req.headers['accept-language'];
+  const first = (Array.isArray(header) ? header[0] : (header ?? '')).trim().slice(0, 2).toLowerCase();
+  return first === 'ru' || first === 'en' ? first : 'az';
+}
+
+/** The text in the language, with ":name" places filled. */
+export function say(text: Localized, lang: DemoLocale, values: Record<string, string | number> = {}): string {
+  return text[lang].replace(/:([a-z_]+)/g, (whole, key: string) =>
+    key in values ? String(values[key]) : whole,
+  );
+}
+
+/** "9-cu", "11-ci", "6-cı": a number with its Azerbaijani ordinal ending. */
+export function ordinalAz(n: number): string {
+  const units = ['', 'ci', 'ci', 'cü', 'cü', 'ci', 'cı', 'ci', 'ci', 'cu'];
+  const tens = ['', 'cu', 'ci', 'cu', 'cı', 'ci', 'cı', 'ci', 'ci', 'cı'];
+  const ending = n % 10 !== 0 ? units[n % 10] : n % 100 !== 0 ? tens[Math.floor(n / 10) % 10] : 'cü';
+  return `${n}-${ending}`;
+}
+
+/** "9-cu sinif" in Azerbaijani, "9 класс", "Grade 9". */
+export function gradeLabel(grade: number, lang: DemoLocale = 'az'): string {
+  if (lang === 'ru') return `${grade} класс`;
+  if (lang === 'en') return `Grade ${grade}`;
+  return `${ordinalAz(grade)} sinif`;
+}

@@ -1,0 +1,458 @@
+// Cabinets (a teacher's own or a course's workspace), their groups, the pupils in them and
+// what teachers give their groups: assignments, announcements and notes on lessons. A teacher is
+// an account (Günel Hüseynova 301, Elvin Qasımov 302); a teacher's pages read and write these same
+// records, so what a teacher gives a group is what its pupils and their guardians see.
+
+export type Cabinet = {
+  id: number;
+  name: string;
+  type: 'individual' | 'course';
+  /** The teacher account that owns it. */
+  ownerId: number;
+  /** Colleagues in the cabinet besides the owner (accounts, or names outside the demo). */
+  team: { id: number; name: string; accountId: number | null }[];
+  suspended: boolean;
+};
+
+export type Group = {
+  id: number;
+  cabinetId: number;
+  /** The teacher account that teaches it. */
+  teacherId: number;
+  code: string;
+  name: string;
+  subject: string;
+  grade: number;
+  sector: 'az' | 'ru' | 'en';
+  archived: boolean;
+  /** Pupils up to this grade need a guardian's approval to join (null: nobody does). */
+  approvalUpToGrade: number | null;
+};
+
+export type MemberStatus = 'active' | 'pending' | 'left' | 'declined' | 'withdrawn';
+
+/** The limits a teacher shares with one member, spent only on that group's work. */
+export type MemberShare = {
+  allocated: boolean;
+  frozen: boolean;
+  practice: { limit: number; used: number } | null;
+  ai: { limit: number; used: number } | null;
+};
+
+export type Member = {
+  id: number;
+  groupId: number;
+  studentId: number;
+  status: MemberStatus;
+  addedBy: 'student' | 'teacher' | 'guardian';
+  shareProgress: boolean;
+  joinedAt: string | null;
+  expiresAt: string | null;
+  share: MemberShare;
+};
+
+/** One pupil's work on an assignment. */
+export type AssignmentWork = { answered: number[]; correct: number[]; examId: number | null };
+
+export type Assignment = {
+  id: number;
+  groupId: number;
+  kind: 'practice' | 'exam';
+  typeLabel: string;
+  title: string;
+  note: string | null;
+  difficulty: string | null;
+  sourceLabel: string | null;
+  /** The deadline as shown, and a sortable form of it. */
+  deadline: string;
+  dueAt: string;
+  /** Not open yet: when it opens, and what the pupil is told. */
+  opens: { at: string; message: string } | null;
+  expired: boolean;
+  /** Practice: the questions of the set. */
+  questionIds: number[];
+  /** Exam: its length. */
+  minutes: number;
+  /** Whether the teacher has shared a limit for it. */
+  shareAllocated: boolean | null;
+  work: Map<number, AssignmentWork>;
+};
+
+export type Announcement = {
+  id: number;
+  cabinetId: number;
+  authorId: number;
+  groupIds: number[];
+  title: string;
+  body: string;
+  createdAt: string;
+  pinned: boolean;
+  edited: boolean;
+};
+
+export type LessonNote = {
+  id: number;
+  lessonId: number;
+  groupId: number;
+  authorId: number;
+  body: string;
+  link: string | null;
+  updatedAt: string;
+  edited: boolean;
+};
+
+export const GUNEL = 301;
+export const ELVIN_TEACHER = 302;
+
+export function seedCabinets(): Cabinet[] {
+  return [
+    {
+      id: 31,
+      name: 'Günel Hüseynova — Riyaziyyat',
+      type: 'individual',
+      ownerId: GUNEL,
+      team: [
+        { id: 3101, name: 'Səbinə Quliyeva', accountId: null },
+        { id: 3102, name: 'Orxan Məlikov', accountId: null },
+      ],
+      suspended: false,
+    },
+    {
+      id: 32,
+      name: 'Fizika Akademiyası',
+      type: 'course',
+      ownerId: ELVIN_TEACHER,
+      team: [],
+      suspended: false,
+    },
+    {
+      id: 33,
+      name: 'Elvin Qasımov — Fizika',
+      type: 'individual',
+      ownerId: ELVIN_TEACHER,
+      team: [],
+      suspended: false,
+    },
+  ];
+}
+
+export function seedGroups(): Group[] {
+  const group = (
+    id: number,
+    cabinetId: number,
+    teacherId: number,
+    code: string,
+    name: string,
+    subject: string,
+    grade: number,
+    more: Partial<Group> = {},
+  ): Group => ({
+    id,
+    cabinetId,
+    teacherId,
+    code,
+    name,
+    subject,
+    grade,
+    sector: 'az',
+    archived: false,
+    approvalUpToGrade: null,
+    ...more,
+  });
+  return [
+    // Aysel is in it.
+    group(1, 31, GUNEL, 'RIY9A', '9-A riyaziyyat', 'Riyaziyyat', 9),
+    // The course asks a guardian's approval for pupils up to grade 9.
+    group(2, 32, ELVIN_TEACHER, 'FIZ9B', '9-B fizika intensiv', 'Fizika', 9, { approvalUpToGrade: 9 }),
+    // Another sector: Aysel studies in Azerbaijani.
+    group(3, 31, GUNEL, 'RUS9C', '9-C riyaziyyat (rus bölməsi)', 'Riyaziyyat', 9, { sector: 'ru' }),
+    // The teacher has invited Aysel.
+    group(4, 33, ELVIN_TEACHER, 'OLIMP9', 'Olimpiada hazırlığı', 'Fizika', 9),
+    // Open to any grade-7 pupil, Nərmin among them.
+    group(5, 31, GUNEL, 'RIY7', '7-ci sinif riyaziyyat', 'Riyaziyyat', 7),
+    // Archived: its code answers 404.
+    group(6, 31, GUNEL, 'KOHNE8', '8-ci sinif (2025)', 'Riyaziyyat', 8, { archived: true }),
+    // Murad prepares for the block exam's physics here.
+    group(7, 32, ELVIN_TEACHER, 'FIZ11', '11-A fizika — blok hazırlığı', 'Fizika', 11),
+  ];
+}
+
+function dateIn(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+export const noShare = (): MemberShare => ({ allocated: false, frozen: false, practice: null, ai: null });
+
+export function seedMembers(): Member[] {
+  return [
+    {
+      id: 7,
+      groupId: 1,
+      studentId: 101,
+      status: 'active',
+      addedBy: 'student',
+      shareProgress: true,
+      joinedAt: dateIn(-40),
+      expiresAt: null,
+      share: {
+        allocated: true,
+        frozen: false,
+        practice: { limit: 50, used: 16 },
+        ai: { limit: 10, used: 2 },
+      },
+    },
+    {
+      id: 8,
+      groupId: 4,
+      studentId: 101,
+      status: 'pending',
+      addedBy: 'teacher',
+      shareProgress: false,
+      joinedAt: null,
+      expiresAt: dateIn(7),
+      share: noShare(),
+    },
+    {
+      id: 9,
+      groupId: 7,
+      studentId: 106,
+      status: 'active',
+      addedBy: 'guardian',
+      shareProgress: true,
+      joinedAt: dateIn(-21),
+      expiresAt: null,
+      share: { allocated: false, frozen: true, practice: null, ai: null },
+    },
+  ];
+}
+
+const work = (answered: number[], correct: number[], examId: number | null = null): AssignmentWork => ({
+  answered,
+  correct,
+  examId,
+});
+
+export function seedAssignments(): Assignment[] {
+  const base = {
+    note: null,
+    difficulty: null,
+    sourceLabel: null,
+    opens: null,
+    expired: false,
+    questionIds: [],
+    minutes: 45,
+    shareAllocated: null,
+  };
+  return [
+    {
+      ...base,
+      id: 41,
+      groupId: 1,
+      kind: 'practice',
+      typeLabel: 'Məşq',
+      title: 'Kvadrat tənliklər — təkrar',
+      note: 'Viyet teoremini yenidən oxu, sonra başla.',
+      difficulty: 'Orta',
+      sourceLabel: 'Sual bankı',
+      deadline: '30 dekabr, 23:59',
+      dueAt: '2026-12-30T23:59',
+      questionIds: [1011, 1012, 1013, 1014, 1015],
+      shareAllocated: true,
+      work: new Map([[101, work([1011, 1013], [1013])]]),
+    },
+    {
+      ...base,
+      id: 42,
+      groupId: 1,
+      kind: 'exam',
+      typeLabel: 'Sınaq',
+      title: 'Buraxılış sınağı — dekabr',
+      sourceLabel: 'Müəllimin şablonu',
+      deadline: '29 dekabr, 18:00',
+      dueAt: '2026-12-29T18:00',
+      shareAllocated: false,
+      work: new Map(),
+    },
+    {
+      ...base,
+      id: 43,
+      groupId: 1,
+      kind: 'exam',
+      typeLabel: 'İmtahan',
+      title: 'Həndəsə — yarımillik imtahan',
+      deadline: '5 yanvar, 12:00',
+      dueAt: '2027-01-05T12:00',
+      opens: { at: '5 yanvar, 10:00', message: 'İmtahan 5 yanvar saat 10:00-da açılacaq.' },
+      minutes: 120,
+      shareAllocated: true,
+      work: new Map(),
+    },
+    {
+      ...base,
+      id: 44,
+      groupId: 1,
+      kind: 'exam',
+      typeLabel: 'Sınaq',
+      title: 'Buraxılış sınağı — noyabr',
+      deadline: '28 noyabr, 18:00',
+      dueAt: '2026-11-28T18:00',
+      work: new Map([[101, work([], [], 701)]]),
+    },
+    {
+      ...base,
+      id: 45,
+      groupId: 1,
+      kind: 'practice',
+      typeLabel: 'Məşq',
+      title: 'Kəsrlər üzərində əməllər',
+      deadline: '20 dekabr, 23:59',
+      dueAt: '2026-12-20T23:59',
+      expired: true,
+      questionIds: [1001, 1002, 1003, 1004],
+      work: new Map([[101, work([1001, 1002, 1003], [1001, 1002])]]),
+    },
+    {
+      ...base,
+      id: 6101,
+      groupId: 7,
+      kind: 'practice',
+      typeLabel: 'Məşq',
+      title: 'Fizika: Nyuton qanunları',
+      sourceLabel: 'Sual bankı',
+      deadline: '30.12.2026',
+      dueAt: '2026-12-30T23:59',
+      questionIds: [4001, 4002, 4003],
+      work: new Map([[106, work([4001], [4001])]]),
+    },
+    {
+      ...base,
+      id: 6102,
+      groupId: 7,
+      kind: 'exam',
+      typeLabel: 'Sınaq',
+      title: 'Fizika blok sınağı — noyabr',
+      deadline: '28.11.2026',
+      dueAt: '2026-11-28T18:00',
+      work: new Map([[106, work([], [], 8201)]]),
+    },
+  ];
+}
+
+/** The week's summary of assignments per pupil, as the teacher's side counted it. */
+export const ASSIGNMENT_WEEKS: Readonly<Record<number, Record<string, unknown>>> = {
+  101: {
+    given: 3,
+    done: 1,
+    overdue: 1,
+    accuracy: 71,
+    exam_avg: 64,
+    answered: 16,
+    announcements: 2,
+    any: true,
+  },
+  106: { given: 2, done: 1, overdue: 0, accuracy: 78, exam_avg: 71, any: true },
+};
+
+export function seedAnnouncements(): Announcement[] {
+  const gunel = { cabinetId: 31, authorId: GUNEL, pinned: false, edited: false };
+  return [
+    {
+      ...gunel,
+      id: 41,
+      title: 'Cümə günü kəsrlər üzrə sınaq',
+      body: 'Əziz şagirdlər! Cümə günü saat 15:00-da kəsrlər mövzusu üzrə 20 dəqiqəlik sınaq keçiriləcək. Tapşırıqlar bölməsindəki ev tapşırığını ondan əvvəl bitirin. Kalkulyatordan istifadə etmək olmaz.',
+      createdAt: '26.12.2026 09:40',
+      groupIds: [1, 5],
+      pinned: true,
+      edited: true,
+    },
+    {
+      ...gunel,
+      id: 40,
+      title: 'Kvadrat tənliklər: əlavə dərs',
+      body: 'Şənbə günü saat 11:00-da diskriminant və Viyet teoremi üzrə əlavə dərs olacaq. Sualınız varsa, əvvəlcədən yazın.',
+      createdAt: '24.12.2026 18:05',
+      groupIds: [1],
+    },
+    {
+      ...gunel,
+      id: 39,
+      title: 'Qış tətili cədvəli',
+      body: 'Tətil günlərində də gündəlik məşqi buraxmayın: gündə 10 sual kifayətdir. Ardıcıllığınızı qoruyun! 🔥',
+      createdAt: '20.12.2026 12:00',
+      groupIds: [1, 5],
+    },
+    {
+      ...gunel,
+      id: 38,
+      title: 'Oktyabr ayının nəticələri',
+      body: 'Qrupun orta nəticəsi 78% oldu. Ən yaxşı nəticə göstərənləri təbrik edirik!',
+      createdAt: '02.11.2026 10:15',
+      groupIds: [1],
+    },
+    {
+      id: 37,
+      cabinetId: 33,
+      authorId: ELVIN_TEACHER,
+      title: 'Laboratoriya işi: sürət və təcil',
+      body: 'Gələn həftə laboratoriya işi üçün xətkeş və saniyəölçən gətirin.',
+      createdAt: '22.12.2026 14:30',
+      groupIds: [4],
+      pinned: false,
+      edited: false,
+    },
+    {
+      id: 36,
+      cabinetId: 32,
+      authorId: ELVIN_TEACHER,
+      title: 'Yanvar sınağının cədvəli',
+      body: 'Blok sınağı 11 yanvar saat 10:00-da keçiriləcək. Sınaqdan bir gün əvvəl qısa təkrar dərsi olacaq.',
+      createdAt: '24.12.2026 16:10',
+      groupIds: [7],
+      pinned: false,
+      edited: false,
+    },
+  ];
+}
+
+export function seedLessonNotes(): LessonNote[] {
+  return [
+    {
+      id: 61,
+      lessonId: 201,
+      groupId: 1,
+      authorId: GUNEL,
+      body: 'Ortaq məxrəci tapanda ən kiçik ortaq bölünəni götürün — hesablama qısalır. Dərslikdəki 48-ci səhifənin 5-ci məsələsini mütləq həll edin.',
+      link: 'https://www.mentivora.az/materiallar/kesrler-tapsiriq.pdf',
+      updatedAt: '23.12.2026 16:20',
+      edited: true,
+    },
+    {
+      id: 62,
+      lessonId: 203,
+      groupId: 1,
+      authorId: GUNEL,
+      body: 'Diskriminant mənfi olanda tənliyin həqiqi kökü yoxdur — imtahanda bu, tez-tez "tələ" variantdır.',
+      link: null,
+      updatedAt: '21.12.2026 11:05',
+      edited: false,
+    },
+    {
+      id: 63,
+      lessonId: 205,
+      groupId: 1,
+      authorId: GUNEL,
+      body: '3, 4, 5 və 5, 12, 13 üçlüklərini yadda saxlayın.',
+      link: 'https://www.youtube.com/watch?v=AA6RfgP-AHU',
+      updatedAt: '19.12.2026 09:30',
+      edited: false,
+    },
+  ];
+}
+
+/** The groups in which the pupil is an active member. */
+export function activeGroupIds(members: Member[], pupilId: number): number[] {
+  return members.filter((m) => m.studentId === pupilId && m.status === 'active').map((m) => m.groupId);
+}
