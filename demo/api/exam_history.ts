@@ -119,6 +119,10 @@ export function register(router: Router, state: DemoState): void {
     if (guardian.user.role !== 'guardian')
       throw new ApiError(403, { message: 'Bu bölmə yalnız valideynlər üçündür.' });
     const wanted = req.query.student_id;
+    // A guardian without a linked child has no exams to list.
+    if (wanted === undefined && guardian.childIds.length === 0) {
+      return json(res, 200, { ...page(req, []), no_children: true, student: null });
+    }
     const childId = wanted === undefined ? guardian.childIds[0] : Number(wanted);
     const child = guardian.childIds.includes(childId) ? state.account(childId) : undefined;
     if (!child) throw new ApiError(404, { message: 'Övlad tapılmadı.' });
