@@ -1,5 +1,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCheckoutCache } = require('./scripts/metro/checkout_cache');
 const { installNestedChunks } = require('./scripts/metro/nested_chunks');
 
 // Web chunks load in the app's own layers (see scripts/metro/nested_chunks.js).
@@ -14,4 +15,4 @@ const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
   new RegExp(`^${root}\\${path.sep}(demo|e2e|bench|dist-[^\\${path.sep}]*)\\${path.sep}.*`),
 ];
-module.exports = config;
+module.exports = withCheckoutCache(config, 'app');

@@ -3,10 +3,14 @@
 // CPU slowed down.
 import { spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
+
+/** Where the benchmarks build: a folder of this checkout, so two checkouts never share a build. */
+export const BENCH_OUT = join(resolve(__dirname, '..'), 'bench', 'out');
 export const VIEWPORT = { width: 412, height: 915 };
 
 export function median(values: number[]): number {

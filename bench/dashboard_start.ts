@@ -8,7 +8,6 @@
 // BENCH_RUNS sets the number of measured runs (at least 7), BENCH_SKIP_BUILD=1 reuses the last
 // build, BENCH_PORT the app's port.
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium, request } from '@playwright/test';
@@ -18,7 +17,7 @@ import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import { CPU_SLOWDOWN, freePort, median, VIEWPORT } from './browser_bench';
+import { BENCH_OUT, CPU_SLOWDOWN, freePort, median, VIEWPORT } from './browser_bench';
 import { kb, measure, ms, type Marks } from './start_probe';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
@@ -31,7 +30,7 @@ const ROLES = [
 ] as const;
 const HERO = '[data-testid="landing-hero-title"]';
 // A build of its own: the first paint bench keeps its build for its own port.
-const APP_WEB = join(tmpdir(), 'mentivora-bench', 'dashboard-web');
+const APP_WEB = join(BENCH_OUT, 'dashboard-web');
 
 function fail(message: string): never {
   console.error(`dashboard start bench: ${message}`);

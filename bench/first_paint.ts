@@ -5,7 +5,6 @@
 // or `npx tsx bench/first_paint.ts`; BENCH_RUNS sets the number of measured runs (at least 7),
 // BENCH_SKIP_BUILD=1 reuses the last builds, BENCH_PORT the app's port.
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -14,7 +13,7 @@ import { builtFor, exportWeb } from '../demo/export_web';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import { CPU_SLOWDOWN, exportBenchProject, freePort, median, VIEWPORT } from './browser_bench';
+import { BENCH_OUT, CPU_SLOWDOWN, exportBenchProject, freePort, median, VIEWPORT } from './browser_bench';
 import { kb, measure, ms, scriptsOf, type Marks } from './start_probe';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
@@ -24,7 +23,7 @@ const LANDING_LIMIT = 2.5; // the landing page's hero heading shown, in floor fi
 const HERO = '[data-testid="landing-hero-title"]';
 
 const FLOOR_PROJECT = resolve(__dirname, 'floor');
-const OUT_DIR = join(tmpdir(), 'mentivora-bench');
+const OUT_DIR = BENCH_OUT;
 const APP_WEB = join(OUT_DIR, 'app-web');
 const FLOOR_WEB = join(OUT_DIR, 'floor-web');
 

@@ -10,7 +10,6 @@
 // `npx tsx bench/lesson_render_browser.ts`; BENCH_ROUNDS sets the rounds (at least 5),
 // BENCH_SKIP_BUILD=1 reuses the last build.
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -18,7 +17,7 @@ import { chromium } from '@playwright/test';
 import { startDemoServer } from '../demo/server';
 import { findChromium } from '../e2e/support/e2e_env';
 import playwrightConfig from '../playwright.config';
-import { CPU_SLOWDOWN, exportBenchProject, median, throttledPage } from './browser_bench';
+import { BENCH_OUT, CPU_SLOWDOWN, exportBenchProject, median, throttledPage } from './browser_bench';
 import type { LessonBenchPair, LessonBenchRound } from './lesson_page';
 import { benchLesson } from './lesson_text';
 
@@ -29,7 +28,7 @@ const CACHED_LIMIT = 1.5;
 const PAGE_TIMEOUT_MS = 300_000;
 
 const PROJECT = resolve(__dirname, 'lesson_page');
-const OUT = join(tmpdir(), 'mentivora-bench', 'lesson-page-web');
+const OUT = join(BENCH_OUT, 'lesson-page-web');
 
 function fail(message: string): never {
   console.error(`lesson render browser bench: ${message}`);

@@ -206,7 +206,9 @@ async function walkAccount(account: DemoAccount): Promise<Seen[]> {
     done.add(key);
     const reply = await send(step);
     seen.push({ step, status: reply.status });
-    const childQuery = step.query?.student_id ? { student_id: step.query.student_id } : {};
+    const childQuery: Record<string, string> = step.query?.student_id
+      ? { student_id: step.query.student_id }
+      : {};
     // Notifications are opened by id; what the opened ones name is walked too.
     if (step.path.endsWith('/notifications') && isObject(reply.body)) {
       for (const id of ids(reply.body.items)) {

@@ -45,7 +45,8 @@ test.describe('the pupil dashboard', () => {
     await expect(page.getByTestId('today-summary')).toHaveText('7 / 20 sual · 1 dərs bitirdin');
     await expect(page.getByTestId('today-focus')).toContainText('Bugünkü fokus — Kvadrat tənliklərdə');
     await expect(page.getByTestId('today-step-0')).toContainText('✅');
-    await expect(page.getByTestId('today-lessons')).toContainText('9 / 24 (37%)');
+    // The lessons of her subject, as the lessons page counts them.
+    await expect(page.getByTestId('today-lessons')).toContainText('1 / 5 (20%)');
 
     const reward = page.getByTestId('reward-goals-card');
     await expect(reward.getByText('Valideynin hədəfi')).toBeVisible();

@@ -29,12 +29,10 @@ test.describe('guardian plans', () => {
     await demo.signInAs(page, ELVIN, 'guardian');
     await openPlans(page);
 
-    // The answer is about the default child: Murad; Nərmin is covered by another guardian.
+    // The answer is about the default child: Murad; Nərmin is on the free plan and buys her own.
     await expect(page.getByTestId('gplans-child-0')).toContainText('Murad');
     await expect(page.getByTestId('gplans-child-0')).toContainText('seçili');
-    await expect(page.getByTestId('gplans-child-1')).toContainText(
-      'İndi digər valideyn (Aynur Qasımova) əhatə edir',
-    );
+    await expect(page.getByTestId('gplans-child-1')).toContainText('Pulsuz');
     await expect(page.getByTestId('gplans-balance')).toContainText('Balansınız: 4.50 AZN');
     await expect(page.getByTestId('gplans-bonus')).toContainText('Bonus balans: 3.20 AZN');
     await expect(page.getByTestId('gplans-family')).toContainText('20.01.2027 → 20.02.2027');
@@ -47,7 +45,7 @@ test.describe('guardian plans', () => {
     expect(first?.query).toEqual({});
     await fullShot(page, 'gplans-screen', 'guardian_plans');
 
-    // Nərmin's plans: her mother pays, so nothing can be bought here; back to Murad.
+    // Nərmin's plans are bought from her own side, so nothing can be bought here; back to Murad.
     await page.getByTestId('guardian-child-102').click();
     await expect(page.getByTestId('gplans-child-pays')).toBeVisible();
     await expect(page.getByTestId('gplan-23-child-pays')).toBeDisabled();

@@ -68,8 +68,8 @@ test.describe('the guardian dashboard', () => {
     await shot(page, 'guardian_dashboard_links');
 
     await page.getByTestId('guardian-assignments').getByRole('button', { name: 'Nəticə' }).click();
-    await expect(page.getByTestId('guardian-exam-name')).toHaveText('Buraxılış sınağı — noyabr');
-    expect(queriesOf(await demo.requests(), '/guardian/exam/701')).toHaveLength(1);
+    await expect(page.getByTestId('guardian-exam-name')).toHaveText('Fizika blok sınağı — noyabr');
+    expect(queriesOf(await demo.requests(), '/guardian/exam/8201')).toHaveLength(1);
     await page.getByTestId('guardian-exam-back').click();
     await expect(page.getByTestId('guardian-exam-screen')).toHaveCount(0);
     await expect(page.getByTestId('guardian-dashboard-name')).toHaveText('Murad');

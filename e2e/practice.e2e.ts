@@ -39,8 +39,9 @@ test.describe('practice', () => {
     await openPractice(page);
     // No app bar of its own: the page is the shell's section.
     await expect(page.getByTestId('practice-back')).toHaveCount(0);
+    // Aysel has answered 7 of her plan's 20 today, as her home page says.
     await expect(page.getByTestId('practice-limit-text')).toContainText(
-      'Bu gün daha 20 sual həll edə bilərsən',
+      'Bu gün daha 13 sual həll edə bilərsən',
     );
     await expect(page.getByTestId('practice-review-due')).toContainText('2 sual təkrar gözləyir');
 
@@ -97,7 +98,7 @@ test.describe('practice', () => {
     await page.getByTestId('practice-option-B').click();
     await expect(page.getByTestId('practice-verdict')).toHaveText('✅ Düzgün cavab!');
     await expect(page.getByTestId('practice-explanation')).toHaveCount(0);
-    await expect(page.getByTestId('practice-limit-text')).toContainText('Bu gün daha 17 sual');
+    await expect(page.getByTestId('practice-limit-text')).toContainText('Bu gün daha 10 sual');
 
     await page.getByTestId('practice-next').click();
     await expect(page.getByTestId('practice-quiz')).toBeVisible();
@@ -122,7 +123,7 @@ test.describe('practice', () => {
     }
     await expect(page.getByTestId('practice-done')).toContainText('Bugünkü limit doldu');
     await expect(page.getByTestId('practice-done-message')).toContainText(
-      'Paketinin gündəlik limiti — 20 sual',
+      'Pulsuz planda gündəlik limit — 3 sual',
     );
     await expect(page.getByTestId('practice-limit-text')).toContainText('Bu gün daha 0 sual');
     await shot(page, 'practice_done_limit');

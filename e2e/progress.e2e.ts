@@ -6,6 +6,7 @@ import { expect, settled, shot, test } from './support/fixtures';
 
 const AYSEL = 'aysel@mentivora.test';
 const NERMIN = 'nermin@mentivora.test';
+const ZAUR = 'zaur@mentivora.test';
 
 async function openSection(page: Page, index: number) {
   await page.goto('/');
@@ -64,14 +65,14 @@ test.describe('progress and leaderboard', () => {
 
     const map = page.getByTestId('mastery-map');
     await scrollTo(map);
-    await expect(page.getByTestId('mastery-subject-11')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('mastery-subject-1')).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'progress_mastery_map');
-    await page.getByTestId('mastery-subject-13').click();
-    await expect(page.getByTestId('mastery-subject-13')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('mastery-subject-4').click();
+    await expect(page.getByTestId('mastery-subject-4')).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByTestId('mastery-chip-3301')).toBeVisible();
     await expect(page.getByTestId('progress-loading')).toHaveCount(0);
     const asked = (await demo.requests()).filter((r) => r.path === '/progress');
-    expect(asked.map((r) => r.query)).toEqual([{ map_subject: '13' }]);
+    expect(asked.map((r) => r.query)).toEqual([{ map_subject: '4' }]);
 
     await scrollTo(page.getByTestId('progress-exam-trend'));
     await shot(page, 'progress_exam_trend');
@@ -109,7 +110,7 @@ test.describe('progress and leaderboard', () => {
   });
 
   test("a new pupil's empty state", async ({ page, demo }) => {
-    await demo.signInAs(page, NERMIN);
+    await demo.signInAs(page, ZAUR);
     await openSection(page, 8);
     await expect(page.getByTestId('progress-empty')).toContainText('Hələ başlamamısan');
     await expect(page.getByTestId('progress-tempo-verdict')).toHaveCount(0);

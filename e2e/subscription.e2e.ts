@@ -42,9 +42,10 @@ test.describe('my subscription', () => {
     await expect(page.getByTestId('my-balance')).toContainText('Balansın: 4.50 AZN');
     await expect(page.getByTestId('my-paused')).toContainText('Pro — 12 gün saxlanılır');
     await expect(page.getByTestId('my-queue')).toContainText('Başlanğıc — 14.01.2027 → 14.02.2027');
-    await expect(page.getByTestId('my-usage-0')).toContainText('18 qalıb (12/30 işlədilib)');
+    // Today's practice is what practice counts: 7 of the plan's 20.
+    await expect(page.getByTestId('my-usage-0')).toContainText('13 qalıb (7/20 işlədilib)');
     await expect(page.getByTestId('my-usage-2')).toContainText('limitsiz');
-    await expect(page.getByTestId('my-usage-3')).toContainText('daxil deyil');
+    await expect(page.getByTestId('my-usage-3')).toContainText('5 qalıb (0/5 işlədilib)');
     await expect(page.getByRole('heading', { name: 'Müəllimin ayırdığı limit' })).toBeVisible();
     await expect(page.getByTestId('my-payment-402')).toContainText('rədd');
     await expect(page.getByTestId('my-payment-403')).toContainText('ləğv edildi');

@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCheckoutCache } = require('../../scripts/metro/checkout_cache');
 
 // The floor of the start-up benchmark is built from the app's own node_modules.
 const repoRoot = path.resolve(__dirname, '..', '..');
@@ -11,4 +12,4 @@ config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
-module.exports = config;
+module.exports = withCheckoutCache(config, 'bench-floor');

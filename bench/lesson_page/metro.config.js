@@ -2,6 +2,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withCheckoutCache } = require('../../scripts/metro/checkout_cache');
 
 // The lesson page of the render benchmark draws the app's own renderer from src/ with the app's
 // node_modules.
@@ -16,4 +17,4 @@ config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },
 });
-module.exports = config;
+module.exports = withCheckoutCache(config, 'bench-lesson_page');
