@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { AdmissionData } from '../../src/pupil/admission/admission_records';
+import { ExamResult } from '../../src/pupil/exam/exam_result';
 import { ExamHistoryData } from '../../src/pupil/exam_history/exam_history_models';
 import { Goal } from '../../src/pupil/guidance/goal';
 import { LearningPlan } from '../../src/pupil/guidance/learning_plan';
@@ -96,6 +97,13 @@ describe('the admission routes', () => {
       (await call('GET', '/my-exams', undefined, { kind: 'graduation' })).body,
     );
     expect(history.exams[0]).toMatchObject({ id: examId, kind: 'graduation', maxLabel: '300' });
+    // The result shows the score the history and the stage count, on the stage's scale.
+    const result = ExamResult.fromJson((await call('GET', `/exam/result/${examId}`)).body);
+    expect([String(result.exam.score).replace('.', ','), String(result.exam.maxScore)]).toEqual([
+      history.exams[0].scoreLabel,
+      history.exams[0].maxLabel,
+    ]);
+    expect(after.graduation.score).toBe(result.exam.score);
   });
 
   it('ends the monthly limit with a message and keeps a younger pupil out', async () => {

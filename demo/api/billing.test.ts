@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import {
   CheckoutData,
+  MyData,
   PayResult,
   PaymentStatus,
   PlansData,
@@ -8,7 +9,7 @@ import {
 } from '../../src/features/billing/billing_models';
 import { Router } from '../router';
 import { DemoState } from '../state';
-import { apiCaller } from '../test_client';
+import { apiCaller, callRoute } from '../test_client';
 import { register as registerBilling } from './billing';
 
 process.env.DEMO_QUIET = '1';
@@ -19,10 +20,45 @@ function setUp() {
   registerBilling(router, state);
   const call = apiCaller(router);
   const token = state.issueToken(state.accountsByEmail('aysel@mentivora.test')[0].user.id);
-  return { call, token };
+  return { call, token, router };
 }
 
 describe('demo billing routes', () => {
+  it.each([
+    [
+      'ru',
+      ['Начальный', 'Стандарт', 'Премиум', 'Подготовка к олимпиаде'],
+      'Самый популярный',
+      'Промокод MENTI10: скидка 10%',
+    ],
+    [
+      'en',
+      ['Starter', 'Standard', 'Premium', 'Olympiad preparation'],
+      'Most popular',
+      'Promo code MENTI10: 10% off',
+    ],
+    [
+      'az',
+      ['Başlanğıc', 'Standart', 'Premium', 'Olimpiada hazırlığı'],
+      'Ən populyar',
+      'MENTI10 promo kodu: 10% endirim',
+    ],
+  ])('answers its own texts in the language the request names (%s)', async (lang, names, badge, promo) => {
+    const { router, token } = setUp();
+    const get = async (path: string) =>
+      (
+        await callRoute(router, {
+          method: 'GET',
+          path,
+          headers: { authorization: `Bearer ${token}`, 'accept-language': lang },
+        })
+      ).body;
+    const plans = PlansData.fromJson(await get('/billing/plans'));
+    expect(plans.plans.map((p) => p.name)).toEqual(names);
+    expect(plans.plans[1].badge).toBe(badge);
+    expect(CheckoutData.fromJson(await get('/billing/plans/2/checkout')).quote.promoReason).toBe(promo);
+  });
+
   it('answer what the app reads, in every plan mode', async () => {
     const { call, token } = setUp();
     const plans = PlansData.fromJson((await call('GET', '/billing/plans', { token })).body);
@@ -75,6 +111,14 @@ describe('demo billing routes', () => {
       (await call('GET', `/billing/payments/${card.paymentId}`, { token, query: { return: '1' } })).body,
     );
     expect([approved.state, approved.gateway]).toEqual(['approved', true]);
+    // The bought plan is the current plan everywhere it is shown.
+    const now = PlansData.fromJson((await call('GET', '/billing/plans', { token })).body);
+    expect(now.plans.filter((p) => p.isCurrent).map((p) => p.id)).toEqual([3]);
+    expect(now.current.planName).toBe('Premium');
+    const my = MyData.fromJson((await call('GET', '/billing/my', { token })).body);
+    expect(my.current.planName).toBe('Premium');
+    expect(my.summary[0]).toMatchObject({ unlimited: true });
+    expect(my.payments[0]).toMatchObject({ id: card.paymentId, status: 'approved' });
 
     const transfer = PayResult.fromJson(
       (

@@ -14,11 +14,11 @@ function setup() {
   registerAll(api, state);
   return (userId: number) => {
     const token = state.issueToken(userId);
-    return async (method: string, path: string, body?: unknown) => {
+    return async (method: string, path: string, body?: unknown, query: Record<string, string> = {}) => {
       const reply = await callRoute(api, {
         method,
         path,
-        query: {},
+        query,
         headers: { authorization: `Bearer ${token}` },
         body,
       });
@@ -28,6 +28,16 @@ function setup() {
 }
 
 const nextYear = new Date().getUTCFullYear() + 1;
+
+/** A GET with a query, as the user of the id. */
+async function callRouteOf(
+  as: ReturnType<typeof setup>,
+  userId: number,
+  path: string,
+  query: Record<string, string>,
+): Promise<Record<string, unknown>> {
+  return (await as(userId)('GET', path, undefined, query)).body;
+}
 
 describe('the pupil dashboard', () => {
   it('reads for every pupil, each with the blocks the demo promises', async () => {
@@ -54,8 +64,33 @@ describe('the pupil dashboard', () => {
     const leyla = await read(104);
     expect(leyla.isAbiturient).toBe(true);
     expect(leyla.admission).not.toBeNull();
+    // Murad is in grade 11 too: his home has the admission block his drawer shows.
+    expect((await read(106)).admission).not.toBeNull();
 
     expect((await as(201)('GET', '/dashboard')).status).toBe(403);
+  });
+
+  it('says what the other pages say: today, readiness, lessons and rank', async () => {
+    const as = setup();
+    const aysel = as(101);
+    const home = (await aysel('GET', '/dashboard')).body as Record<string, Record<string, unknown>>;
+    const practice = await callRouteOf(as, 101, '/practice/next', { served_total: '0', served_review: '0' });
+    expect(practice.remaining).toBe(20 - Number(home.stats.solved_today));
+    const lessons = (await aysel('GET', '/lessons')).body.stats as Record<string, number>;
+    expect([home.lesson_stats.done, home.lesson_stats.total]).toEqual([lessons.done, lessons.total]);
+    expect(home.stats.rank).toBe((await aysel('GET', '/leaderboard')).body.rank);
+    // The guardian reads the same readiness as the child, for every child.
+    for (const [guardianId, childId] of [
+      [201, 101],
+      [202, 106],
+      [202, 102],
+    ]) {
+      const child = (await as(childId)('GET', '/dashboard')).body.readiness;
+      const guardian = await callRouteOf(as, guardianId, '/guardian/dashboard', {
+        student_id: String(childId),
+      });
+      expect(guardian.learning_plan).toEqual(child);
+    }
   });
 
   it("a guardian's new goal shows on the child's dashboard and goes when cancelled", async () => {

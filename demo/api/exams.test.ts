@@ -135,7 +135,27 @@ it('lists assignments the app can read and starts an assignment exam', async () 
   expect((await call('POST', '/assignments/43/start')).body).toMatchObject({ ok: false });
   const started = await call('POST', '/assignments/42/start');
   expect(started.body).toMatchObject({ ok: true, finished: false });
-  expect(ExamSheet.fromJson((await call('GET', '/exam/sheet')).body).examName).toBe(
-    'Buraxılış sınağı — dekabr',
-  );
+  const sheet = ExamSheet.fromJson((await call('GET', '/exam/sheet')).body);
+  expect(sheet.examName).toBe('Buraxılış sınağı — dekabr');
+  // The run says which assignment it is, as the result will.
+  expect(sheet.assignment).toMatchObject({ title: 'Buraxılış sınağı — dekabr', group: '9-A riyaziyyat' });
+});
+
+it('a finished assignment exam is finished on the list, and its result, list row and history row agree', async () => {
+  const call = setup();
+  const examId = (await call('POST', '/assignments/42/start')).body.exam_id as number;
+  await call('POST', '/exam/answer', { item_id: 501, option: 'B' });
+  expect((await call('POST', '/exam/finish')).body).toMatchObject({ ok: true, exam_id: examId });
+
+  const result = ExamResult.fromJson((await call('GET', `/exam/result/${examId}`)).body);
+  expect(result.assignment).toMatchObject({ title: 'Buraxılış sınağı — dekabr', teacher: 'Günel Hüseynova' });
+  const list = AssignmentsData.fromJson((await call('GET', '/assignments')).body);
+  expect(list.active.map((a) => a.id)).not.toContain(42);
+  const row = list.done.find((a) => a.id === 42)!;
+  expect([row.examId, row.examScore, row.examMax]).toEqual([examId, result.exam.score, result.exam.maxScore]);
+  // Starting it again opens the result instead of a new run.
+  expect((await call('POST', '/assignments/42/start')).body).toMatchObject({
+    exam_id: examId,
+    finished: true,
+  });
 });

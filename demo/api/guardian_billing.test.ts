@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { PaymentStatus } from '../../src/features/billing/billing_models';
+import { CheckoutData, PaymentStatus } from '../../src/features/billing/billing_models';
 import { GHistoryPage, GuardianPlansData } from '../../src/features/billing/guardian_billing_models';
 import { GuardianProfile } from '../../src/guardian/home/guardian_profile_repository';
 import { Router } from '../router';
@@ -55,6 +55,27 @@ describe('demo guardian billing', () => {
       (await call('GET', `/guardian/billing/payments/${id}`, { token, query: { return: '1' } })).body,
     );
     expect([status.state, status.recipient]).toEqual(['approved', 'Bütün övladlar']);
+    // The family plan now covers both children, on this page and on each child's own.
+    const plans = GuardianPlansData.fromJson((await call('GET', '/guardian/billing/plans', { token })).body);
+    expect(plans.childRows.map((c) => c.planName)).toEqual(['Ailə Premium', 'Ailə Premium']);
+    expect(plans.plans.filter((p) => p.isCurrent).map((p) => p.id)).toEqual([22]);
+  });
+
+  it('a checkout names the child it is for, and the children a family plan covers', async () => {
+    const { call, token } = setUp();
+    const one = CheckoutData.fromJson(
+      (await call('GET', '/guardian/billing/plans/23/checkout', { token })).body,
+    );
+    expect([one.studentFirstName, one.isFamily]).toEqual(['Murad', false]);
+    const family = CheckoutData.fromJson(
+      (await call('GET', '/guardian/billing/plans/22/checkout', { token })).body,
+    );
+    expect([family.isFamily, family.children]).toEqual([true, ['Murad', 'Nərmin']]);
+    const resad = setUp('resad@mentivora.test');
+    const aysel = CheckoutData.fromJson(
+      (await resad.call('GET', '/guardian/billing/plans/23/checkout', { token: resad.token })).body,
+    );
+    expect(aysel.studentFirstName).toBe('Aysel');
   });
 
   it('a transfer waits and holds every plan; the history pages every child', async () => {

@@ -1,3 +1,4 @@
+const fs = require('fs');
 const path = require('path');
 
 // Metro keeps its transform cache in the system's temporary folder by default, one folder for
@@ -10,6 +11,8 @@ function withCheckoutCache(config, name) {
   const root = path.join(CACHE_DIR, name);
   config.cacheStores = ({ FileStore }) => [new FileStore({ root: path.join(root, 'transforms') })];
   config.fileMapCacheDirectory = path.join(root, 'file-map');
+  // Metro makes the transform folder itself but not the file map's.
+  fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
   return config;
 }
 
