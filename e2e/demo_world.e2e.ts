@@ -102,6 +102,7 @@ test.describe('one demo world', () => {
     await expect(page.getByTestId('plans-current')).toContainText('Standart');
     await expect(page.getByTestId('plan-2-choose')).toHaveText('Müddəti uzat');
     await expect(page.getByTestId('plan-1-choose')).toHaveText('Seç');
+    await page.getByTestId('plans-current').scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
     await shot(page, 'world_bought_plan_current');
     await page.getByTestId('plans-open-my').click();

@@ -92,7 +92,8 @@ test.describe('guardian plans', () => {
     await expect(page.getByTestId('checkout-plan-name')).toHaveText('Başlanğıc');
     await page.getByTestId('checkout-method-2').click();
     await page.getByTestId('checkout-legal-check').click();
-    await page.getByTestId('checkout-bonus-check').click();
+    // The family plan spent the bonus money: there is none left to use.
+    await expect(page.getByTestId('checkout-bonus-check')).toHaveCount(0);
     await page.getByTestId('checkout-pay').click();
     await expect(page.getByTestId('status-title')).toHaveText('Təsdiq gözlənilir');
     const transfer = (await demo.requests()).find((r) => r.path === '/guardian/billing/plans/23/pay');

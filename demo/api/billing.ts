@@ -328,15 +328,12 @@ function payPlan(req: ApiRequest, res: ServerResponse, state: DemoState) {
   const choice = bonusChoice(state).get(`${pupil.user.id}:${plan.id}`) ?? true;
   const q = quoteOf(state, pupil, plan, months, code, choice, lang);
   if (!q.ok) return json(res, 422, { ok: false, error: q.error });
-  const world = worldOf(state);
-  const payment: Payment = {
-    id: nextId(world, 'payment'),
+  const payment = createPayment(state, {
     payerId: pupil.user.id,
     pupilId: pupil.user.id,
     planId: plan.id,
     months,
-    methodId: method.id,
-    state: 'pending',
+    method,
     base: q.base!,
     discount: q.total_off!,
     discountReason: q.lines!.map((l) => l.label).join(', ') || null,
@@ -344,6 +341,25 @@ function payPlan(req: ApiRequest, res: ServerResponse, state: DemoState) {
     balanceUsed: 0,
     bonusUsed: q.bonus_applied!,
     reference: typeof body.reference === 'string' ? body.reference : null,
+  });
+  payAnswer(req, res, payment, M.requested[lang]);
+}
+
+type NewPayment = Pick<
+  Payment,
+  'payerId' | 'pupilId' | 'planId' | 'months' | 'base' | 'discount' | 'discountReason' | 'final'
+> &
+  Pick<Payment, 'balanceUsed' | 'bonusUsed' | 'reference'> & { method: Method };
+
+/** A payment waiting for the bank or an administrator, kept with the world's payments. */
+export function createPayment(state: DemoState, p: NewPayment): Payment {
+  const world = worldOf(state);
+  const { method, ...fields } = p;
+  const payment: Payment = {
+    ...fields,
+    id: nextId(world, 'payment'),
+    methodId: method.id,
+    state: 'pending',
     createdAt: billingStamp(),
     gateway: method.is_gateway,
     bankClosed: false,
@@ -354,7 +370,12 @@ function payPlan(req: ApiRequest, res: ServerResponse, state: DemoState) {
     subscriptionCancelled: false,
   };
   world.payments.push(payment);
-  if (method.is_gateway) {
+  return payment;
+}
+
+/** A pay request's answer: the bank's page for a card, the server's message for a transfer. */
+export function payAnswer(req: ApiRequest, res: ServerResponse, payment: Payment, message: string): void {
+  if (payment.gateway) {
     return json(res, 200, {
       ok: true,
       payment_id: payment.id,
@@ -362,7 +383,7 @@ function payPlan(req: ApiRequest, res: ServerResponse, state: DemoState) {
       return_path: RETURN_PATH,
     });
   }
-  json(res, 200, { ok: true, payment_id: payment.id, message: M.requested[lang] });
+  json(res, 200, { ok: true, payment_id: payment.id, message });
 }
 
 // The pupil's pay request has no bonus flag: the server keeps the choice of the last quote.

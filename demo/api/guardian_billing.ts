@@ -4,7 +4,6 @@ import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import {
-  billingStamp,
   daysLeftOf,
   purchaseMode,
   receiptOf,
@@ -14,8 +13,8 @@ import {
   type Payment,
   type Subscription,
 } from '../world/billing';
-import { childrenOf, nextId, pupilFacts, worldOf } from '../world/world';
-import { DEMO_RETURN_PATH, METHODS, T, methodJson, payUrlOf, statusAnswer } from './billing';
+import { childrenOf, pupilFacts, worldOf } from '../world/world';
+import { METHODS, T, createPayment, methodJson, payAnswer, statusAnswer } from './billing';
 import { limitSharesOf } from './cabinets';
 
 // The guardian's plans for one child or for all children, the checkout, the payments and their
@@ -401,15 +400,12 @@ export function register(router: Router, state: DemoState): void {
     const months = typeof body.months === 'number' ? body.months : 0;
     const q = quoteOf(state, guardian, child, plan, months, body.promo, body.use_bonus === 1, lang);
     if (!q.ok) return json(res, 422, { ok: false, error: q.error });
-    const world = worldOf(state);
-    const payment: Payment = {
-      id: nextId(world, 'payment'),
+    const payment = createPayment(state, {
       payerId: guardian.user.id,
       pupilId: plan.family ? null : (child?.user.id ?? null),
       planId: plan.id,
       months,
-      methodId: method.id,
-      state: 'pending',
+      method,
       base: q.base!,
       discount: q.total_off!,
       discountReason: q.total_off! > 0 ? M.balanceAndBonus[lang] : null,
@@ -417,25 +413,8 @@ export function register(router: Router, state: DemoState): void {
       balanceUsed: q.balance_applied!,
       bonusUsed: q.bonus_applied!,
       reference: null,
-      createdAt: billingStamp(),
-      gateway: method.is_gateway,
-      bankClosed: false,
-      card: null,
-      approval: null,
-      failMessage: null,
-      adminNote: null,
-      subscriptionCancelled: false,
-    };
-    world.payments.push(payment);
-    if (method.is_gateway) {
-      return json(res, 200, {
-        ok: true,
-        payment_id: payment.id,
-        pay_url: payUrlOf(req, payment),
-        return_path: DEMO_RETURN_PATH,
-      });
-    }
-    json(res, 200, { ok: true, payment_id: payment.id, message: M.requested[lang] });
+    });
+    payAnswer(req, res, payment, M.requested[lang]);
   });
 
   router.get('/guardian/billing/payments/:id', (req, res) => {

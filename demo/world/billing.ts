@@ -93,9 +93,9 @@ export function seedSubscriptions(): Map<number, Subscription> {
             planId: 24,
             daysLeft: 12,
             reason: {
-              az: 'Başlanğıc paketi bitəndə davam edəcək',
-              ru: 'Продолжится после окончания пакета «Начальный»',
-              en: 'Resumes when the Starter plan ends',
+              az: 'Öz paketin başladı',
+              ru: 'Начался твой собственный пакет',
+              en: 'Your own plan started',
             },
           },
         ],
