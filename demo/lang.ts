@@ -35,3 +35,17 @@ export function gradeLabel(grade: number, lang: DemoLocale = 'az'): string {
   if (lang === 'en') return `Grade ${grade}`;
   return `${ordinalAz(grade)} sinif`;
 }
+
+/** The sectors (languages of instruction) by their code, as every page names them. */
+export const SECTOR_LABELS: Record<DemoLocale, Localized> = {
+  az: { az: 'Azərbaycan bölməsi', ru: 'Азербайджанский сектор', en: 'Azerbaijani sector' },
+  ru: { az: 'Rus bölməsi', ru: 'Русский сектор', en: 'Russian sector' },
+  en: { az: 'İngilis bölməsi', ru: 'Английский сектор', en: 'English sector' },
+};
+
+/** The language each sector teaches in. */
+export const SECTOR_LANGUAGES: Record<DemoLocale, Localized> = {
+  az: { az: 'Azərbaycan dili', ru: 'Азербайджанский язык', en: 'Azerbaijani' },
+  ru: { az: 'Rus dili', ru: 'Русский язык', en: 'Russian' },
+  en: { az: 'İngilis dili', ru: 'Английский язык', en: 'English' },
+};

@@ -1,4 +1,5 @@
 import { lessonById, topicById } from '../data/lesson_bank';
+import { langOf } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
@@ -184,7 +185,7 @@ export function register(router: Router, state: DemoState): void {
       student: { id: child.user.id, first_name: child.user.first_name },
       items,
       meta,
-      assignments: assignmentsBlock(state, child.user.id),
+      assignments: assignmentsBlock(state, child.user.id, langOf(req)),
     });
   });
 }

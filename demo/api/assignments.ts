@@ -1,7 +1,7 @@
-import { gradeLabel } from '../lang';
+import { gradeLabel, langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import { ASSIGNMENT_WEEKS, activeGroupIds, type Assignment, type AssignmentWork } from '../world/teaching';
 import { worldOf } from '../world/world';
 
@@ -72,20 +72,35 @@ export function assignmentRef(state: DemoState, assignmentId: number | null): Re
 
 type Item = Record<string, unknown> & { bucket: string; dueAt: string; canWork: boolean };
 
-function itemOf(state: DemoState, pupilId: number, a: Assignment): Item {
+const TYPE_LABELS: Record<string, Localized> = {
+  Məşq: { az: 'Məşq', ru: 'Практика', en: 'Practice' },
+  Sınaq: { az: 'Sınaq', ru: 'Пробный экзамен', en: 'Mock exam' },
+  İmtahan: { az: 'İmtahan', ru: 'Экзамен', en: 'Exam' },
+};
+
+const STATUS_LABELS: Record<string, Localized> = {
+  not_started: { az: 'Başlanmayıb', ru: 'Не начато', en: 'Not started' },
+  pending: { az: 'Gözləyir', ru: 'Ожидает', en: 'Waiting' },
+  not_open: { az: 'Açılmayıb', ru: 'Ещё не открыто', en: 'Not open yet' },
+  in_progress: { az: 'Davam edir', ru: 'В процессе', en: 'In progress' },
+  done: { az: 'Bitib', ru: 'Завершено', en: 'Done' },
+  expired: { az: 'Vaxtı keçib', ru: 'Срок истёк', en: 'Overdue' },
+};
+
+function itemOf(state: DemoState, pupilId: number, a: Assignment, lang: DemoLocale): Item {
   const world = worldOf(state);
   const source = sourceOf(state, a);
   const work = a.work.get(pupilId) ?? { answered: [], correct: [], examId: null };
   const item: Record<string, unknown> = {
     id: a.id,
     type: a.kind,
-    type_label: a.typeLabel,
+    type_label: TYPE_LABELS[a.typeLabel]?.[lang] ?? a.typeLabel,
     title: a.title,
     note: a.note,
     cabinet: source.cabinet,
     group: source.group,
     teacher: source.teacher,
-    grade_range: source.grade === null ? '' : gradeLabel(source.grade),
+    grade_range: source.grade === null ? '' : gradeLabel(source.grade, lang),
     difficulty: a.difficulty,
     source_label: a.sourceLabel,
     deadline: a.deadline,
@@ -133,26 +148,24 @@ function itemOf(state: DemoState, pupilId: number, a: Assignment): Item {
       [status, bucket, canWork] = ['expired', 'expired', false];
     } else status = 'pending';
   }
-  const labels: Record<string, string> = {
-    pending: a.kind === 'practice' ? 'Başlanmayıb' : 'Gözləyir',
-    not_open: 'Açılmayıb',
-    in_progress: 'Davam edir',
-    done: 'Bitib',
-    expired: 'Vaxtı keçib',
-  };
+  const label = status === 'pending' && a.kind === 'practice' ? 'not_started' : status;
   Object.assign(item, {
     can_work: canWork,
     is_late: item.is_late === true,
     status: status === 'not_open' ? 'pending' : status,
-    status_label: labels[status],
+    status_label: STATUS_LABELS[label][lang],
     bucket,
   });
   return { ...item, bucket, dueAt: a.dueAt, canWork };
 }
 
 /** The pupil's assignments as the list, the dashboards and the guardian's pages send them. */
-export function assignmentsBlock(state: DemoState, pupilId: number): Record<string, unknown> {
-  const items = assignmentsOf(state, pupilId).map((a) => itemOf(state, pupilId, a));
+export function assignmentsBlock(
+  state: DemoState,
+  pupilId: number,
+  lang: DemoLocale = 'az',
+): Record<string, unknown> {
+  const items = assignmentsOf(state, pupilId).map((a) => itemOf(state, pupilId, a, lang));
   const strip = ({ dueAt: _due, canWork: _can, ...item }: Item) => item;
   const active = items.filter((i) => i.bucket === 'active');
   const due = active.filter((i) => i.canWork).sort((a, b) => a.dueAt.localeCompare(b.dueAt))[0];
@@ -179,7 +192,7 @@ export const hasAssignments = (state: DemoState, pupilId: number) => assignments
 export function register(router: Router, state: DemoState): void {
   router.get('/assignments', (req, res) => {
     const account = pupil(requireUser(req, state));
-    json(res, 200, assignmentsBlock(state, account.user.id));
+    json(res, 200, assignmentsBlock(state, account.user.id, langOf(req)));
   });
 
   router.post('/assignments/:id/start', (req, res) => {

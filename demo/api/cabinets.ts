@@ -1,4 +1,4 @@
-import { gradeLabel, langOf, ordinalAz, type Localized } from '../lang';
+import { gradeLabel, langOf, ordinalAz, SECTOR_LABELS, type Localized } from '../lang';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bearerToken, bodyObject, json, type ApiRequest, type Router } from '../router';
@@ -14,12 +14,23 @@ import { pupilSectorOf } from './profile';
 type CabinetStore = World;
 
 const REQUEST_DAYS = 7;
-const SECTOR_LABELS: Record<string, string> = {
-  az: 'Azərbaycan bölməsi',
-  ru: 'Rus bölməsi',
-  en: 'İngilis bölməsi',
+const sectorLabel = (code: string, lang: DemoLocale = 'az') =>
+  (SECTOR_LABELS[code as DemoLocale] ?? SECTOR_LABELS.az)[lang];
+const TYPE_LABELS: Record<Cabinet['type'], Localized> = {
+  individual: { az: 'Fərdi müəllim', ru: 'Частный учитель', en: 'Private teacher' },
+  course: { az: 'Kurs', ru: 'Курс', en: 'Course' },
 };
-const TYPE_LABELS = { individual: 'Fərdi müəllim', course: 'Kurs' } as const;
+const STATUS_LABELS: Record<string, Localized> = {
+  active: { az: 'Aktiv', ru: 'Активно', en: 'Active' },
+  invited: { az: 'Müəllim dəvəti', ru: 'Приглашение учителя', en: 'Teacher’s invitation' },
+  pending: {
+    az: 'Valideyn təsdiqi gözlənilir',
+    ru: 'Ждёт согласия родителя',
+    en: 'Waiting for a guardian’s approval',
+  },
+  declined: { az: 'Rədd edilib', ru: 'Отклонено', en: 'Declined' },
+  left: { az: 'Çıxıb', ru: 'Вышел(а)', en: 'Left' },
+};
 
 function dateIn(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
@@ -34,40 +45,48 @@ function teacherName(state: DemoState, g: Group): string {
   return teacher ? state.fullName(teacher) : '';
 }
 
-function cabinetJson(c: Cabinet) {
-  return { id: c.id, name: c.name, type: c.type, type_label: TYPE_LABELS[c.type], suspended: c.suspended };
+function cabinetJson(c: Cabinet, lang: DemoLocale) {
+  return {
+    id: c.id,
+    name: c.name,
+    type: c.type,
+    type_label: TYPE_LABELS[c.type][lang],
+    suspended: c.suspended,
+  };
 }
 
-function groupJson(state: DemoState, store: CabinetStore, g: Group) {
+function groupJson(state: DemoState, store: CabinetStore, g: Group, lang: DemoLocale) {
   const cabinet = store.cabinets.find((c) => c.id === g.cabinetId)!;
   return {
     code: g.code,
     name: g.name,
     subject: g.subject,
-    sector_label: SECTOR_LABELS[g.sector],
+    sector_label: sectorLabel(g.sector, lang),
     teacher: teacherName(state, g),
     grade: g.grade,
-    grade_label: gradeLabel(g.grade),
+    grade_label: gradeLabel(g.grade, lang),
     is_archived: g.archived,
-    cabinet: cabinetJson(cabinet),
+    cabinet: cabinetJson(cabinet, lang),
   };
 }
 
-function statusLabel(m: Member): string {
-  if (m.status === 'active') return 'Aktiv';
-  if (m.status === 'pending')
-    return m.addedBy === 'teacher' ? 'Müəllim dəvəti' : 'Valideyn təsdiqi gözlənilir';
-  if (m.status === 'declined') return 'Rədd edilib';
-  return 'Çıxıb';
+function statusLabel(m: Member, lang: DemoLocale): string {
+  const key =
+    m.status === 'pending' && m.addedBy === 'teacher'
+      ? 'invited'
+      : m.status === 'withdrawn'
+        ? 'left'
+        : m.status;
+  return STATUS_LABELS[key][lang];
 }
 
-function memberJson(state: DemoState, store: CabinetStore, m: Member) {
+function memberJson(state: DemoState, store: CabinetStore, m: Member, lang: DemoLocale) {
   const group = store.groups.find((g) => g.id === m.groupId)!;
   const cabinet = store.cabinets.find((c) => c.id === group.cabinetId)!;
   return {
     id: m.id,
     status: m.status,
-    status_label: statusLabel(m),
+    status_label: statusLabel(m, lang),
     is_active: m.status === 'active',
     is_pending: m.status === 'pending',
     is_teacher_invite: m.status === 'pending' && m.addedBy === 'teacher',
@@ -75,17 +94,21 @@ function memberJson(state: DemoState, store: CabinetStore, m: Member) {
     added_by: m.addedBy,
     joined_at: m.joinedAt,
     expires_at: m.expiresAt,
-    cabinet: cabinetJson(cabinet),
-    group: groupJson(state, store, group),
+    cabinet: cabinetJson(cabinet, lang),
+    group: groupJson(state, store, group, lang),
   };
 }
 
 /** A pupil's live (active or waiting) memberships as the guardian's dashboard lists them. */
-export function childMemberships(state: DemoState, studentId: number): Record<string, unknown>[] {
+export function childMemberships(
+  state: DemoState,
+  studentId: number,
+  lang: DemoLocale = 'az',
+): Record<string, unknown>[] {
   const store = storeOf(state);
   return store.members
     .filter((m) => m.studentId === studentId && (m.status === 'active' || m.status === 'pending'))
-    .map((m) => memberJson(state, store, m));
+    .map((m) => memberJson(state, store, m, lang));
 }
 
 /** A live (active or waiting) membership of the pupil in the group. */
@@ -141,8 +164,8 @@ function blockFor(
     return {
       reason: 'sector',
       text: byGuardian
-        ? `Bu qrup ${SECTOR_LABELS[group.sector]} üçündür; ${name} ${sector.label} şagirdidir.`
-        : `Bu qrup ${SECTOR_LABELS[group.sector]} üçündür, sən isə ${sector.label} şagirdisən. Bölməni profildən dəyişə bilərsən.`,
+        ? `Bu qrup ${sectorLabel(group.sector)} üçündür; ${name} ${sector.label} şagirdidir.`
+        : `Bu qrup ${sectorLabel(group.sector)} üçündür, sən isə ${sector.label} şagirdisən. Bölməni profildən dəyişə bilərsən.`,
     };
   }
   if (pupil.user.grade !== group.grade) {
@@ -243,31 +266,41 @@ export function limitSharesOf(state: DemoState, pupilId: number, lang: DemoLocal
 }
 
 /** The pupil's active and waiting memberships, as "/cabinets" and the dashboard send them. */
-export function membershipsOf(state: DemoState, pupilId: number): Record<string, unknown>[] {
+export function membershipsOf(
+  state: DemoState,
+  pupilId: number,
+  lang: DemoLocale = 'az',
+): Record<string, unknown>[] {
   const store = storeOf(state);
   return store.members
     .filter((m) => m.studentId === pupilId && (m.status === 'active' || m.status === 'pending'))
-    .map((m) => memberJson(state, store, m));
+    .map((m) => memberJson(state, store, m, lang));
 }
 
 export function register(router: Router, state: DemoState): void {
   router.get('/cabinets', (req, res) => {
+    const lang = langOf(req);
     const pupil = requireRole(req, state, 'student');
-    const memberships = membershipsOf(state, pupil.user.id);
+    const memberships = membershipsOf(state, pupil.user.id, lang);
     json(res, 200, {
       enabled: true,
       self_leave: true,
       student_id: pupil.user.id,
       memberships,
-      shares: limitSharesOf(state, pupil.user.id, langOf(req)),
+      shares: limitSharesOf(state, pupil.user.id, lang),
     });
   });
 
   router.get('/join/:code', (req, res) => {
+    const lang = langOf(req);
     const store = storeOf(state);
     const group = groupByCode(store, req.params.code);
     const caller = optionalCaller(req, state);
-    const base = { group: groupJson(state, store, group), needs_guardian_approval: false, is_invite: false };
+    const base = {
+      group: groupJson(state, store, group, lang),
+      needs_guardian_approval: false,
+      is_invite: false,
+    };
     if (!caller) return json(res, 200, { ...base, role: 'guest', can_join: false });
     if (caller.user.role === 'teacher') return json(res, 200, { ...base, role: 'teacher', can_join: false });
     if (caller.user.role === 'guardian') {
@@ -280,7 +313,7 @@ export function register(router: Router, state: DemoState): void {
             id: child.user.id,
             first_name: child.user.first_name,
             grade_label: child.user.grade === null ? '—' : gradeLabel(child.user.grade),
-            sector_label: pupilSectorOf(state, child).label,
+            sector_label: pupilSectorOf(state, child, lang).label,
             reason: block?.reason ?? null,
             reason_text: block?.text ?? null,
           };
@@ -302,7 +335,7 @@ export function register(router: Router, state: DemoState): void {
       reason: block?.reason ?? null,
       reason_text: block?.text ?? null,
       can_join: block === null,
-      member: member ? memberJson(state, store, member) : null,
+      member: member ? memberJson(state, store, member, lang) : null,
     });
   });
 
@@ -390,6 +423,7 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.get('/guardian/cabinets/:id', (req, res) => {
+    const lang = langOf(req);
     const guardian = requireRole(req, state, 'guardian');
     const store = storeOf(state);
     const m = childMember(store, guardian, req.params.id);
@@ -397,9 +431,9 @@ export function register(router: Router, state: DemoState): void {
     const cabinet = store.cabinets.find((c) => c.id === group.cabinetId)!;
     const child = state.account(m.studentId)!;
     json(res, 200, {
-      member: memberJson(state, store, m),
+      member: memberJson(state, store, m, lang),
       student: { id: child.user.id, first_name: child.user.first_name },
-      group: groupJson(state, store, group),
+      group: groupJson(state, store, group, lang),
       block_reason: cabinet.suspended
         ? 'Müəllimin hesabı dayandırılıb — istəyi indi təsdiqləmək olmur.'
         : null,

@@ -1,3 +1,4 @@
+import { langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
@@ -18,8 +19,16 @@ export type HistoryExam = {
   status: ExamStatus;
 };
 
-const KIND_LABELS: Record<Kind, string> = { mock: 'Sınaq', graduation: 'Buraxılış', block: 'Blok' };
-const STATUS_LABELS = { checked: 'Yoxlanılıb', awaiting_review: 'Yoxlanılır', expired: 'Vaxt bitdi' };
+const KIND_LABELS: Record<Kind, Localized> = {
+  mock: { az: 'Sınaq', ru: 'Пробный', en: 'Mock' },
+  graduation: { az: 'Buraxılış', ru: 'Выпускной', en: 'Graduation' },
+  block: { az: 'Blok', ru: 'Блок', en: 'Block' },
+};
+const STATUS_LABELS: Record<ExamStatus, Localized> = {
+  checked: { az: 'Yoxlanılıb', ru: 'Проверено', en: 'Checked' },
+  awaiting_review: { az: 'Yoxlanılır', ru: 'Проверяется', en: 'Being checked' },
+  expired: { az: 'Vaxt bitdi', ru: 'Время вышло', en: 'Time ran out' },
+};
 const SORTABLE = ['date', 'name', 'score', 'status'];
 const PER_PAGE_OPTIONS = [10, 25, 50];
 
@@ -46,6 +55,7 @@ function positive(value: string | undefined, fallback: number): number {
 
 function page(req: ApiRequest, exams: HistoryExam[]) {
   const q = req.query;
+  const lang = langOf(req);
   const kind = q.kind;
   if (kind !== undefined && !(kind in KIND_LABELS))
     throw new ApiError(422, { message: 'Belə imtahan növü yoxdur.' });
@@ -58,7 +68,7 @@ function page(req: ApiRequest, exams: HistoryExam[]) {
       : sort === 'score'
         ? e.score / e.max
         : sort === 'status'
-          ? STATUS_LABELS[e.status]
+          ? STATUS_LABELS[e.status].az
           : e.finished.getTime();
   const chosen = exams
     .filter((e) => kind === undefined || e.kind === kind)
@@ -75,14 +85,14 @@ function page(req: ApiRequest, exams: HistoryExam[]) {
     exams: chosen.slice((current - 1) * perPage, current * perPage).map((e) => ({
       id: e.id,
       kind: e.kind,
-      kind_label: KIND_LABELS[e.kind],
+      kind_label: KIND_LABELS[e.kind][lang],
       is_admission: e.kind !== 'mock',
       name: e.name,
       score_label: String(e.score).replace('.', ','),
       max_label: String(e.max),
       percent: Math.round((e.score / e.max) * 1000) / 10,
       status: e.status,
-      status_label: STATUS_LABELS[e.status],
+      status_label: STATUS_LABELS[e.status][lang],
       awaiting_review: e.status === 'awaiting_review',
       expired: e.status === 'expired',
       finished_at: dateLabel(e.finished),

@@ -5,7 +5,7 @@
 import { langOf } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import { childrenOf as linkedChildren, pupilFacts } from '../world/world';
 import { admissionAnswer } from './admission';
 import { announcementsBlock } from './announcements';
@@ -36,8 +36,8 @@ export function childFor(req: ApiRequest, state: DemoState, guardian: DemoAccoun
   return child;
 }
 
-function childJson(state: DemoState, c: DemoAccount): Record<string, unknown> {
-  const sector = pupilSectorOf(state, c);
+function childJson(state: DemoState, c: DemoAccount, lang: DemoLocale): Record<string, unknown> {
+  const sector = pupilSectorOf(state, c, lang);
   return {
     id: c.user.id,
     first_name: c.user.first_name,
@@ -75,10 +75,10 @@ export function register(router: Router, state: DemoState): void {
     const id = child.user.id;
     json(res, 200, {
       no_children: false,
-      children: childrenOf(state, guardian).map((c) => childJson(state, c)),
-      student: childJson(state, child),
+      children: childrenOf(state, guardian).map((c) => childJson(state, c, lang)),
+      student: childJson(state, child, lang),
       week: weekOf(state, child),
-      cabinets: childMemberships(state, id),
+      cabinets: childMemberships(state, id, lang),
       goal: goalAnswer(state, child),
       unread,
       reward_goals: rewardGoalsOf(state, id, lang),
@@ -90,7 +90,7 @@ export function register(router: Router, state: DemoState): void {
       ...(admission.eligible ? { admission: admissionBlock } : {}),
       ...(rootCauseOf(state, child) ? { root_cause: rootCauseOf(state, child) } : {}),
       ...(misconceptionOf(state, child) ? { misconception: misconceptionOf(state, child) } : {}),
-      ...(hasAssignments(state, id) ? { assignments: assignmentsBlock(state, id) } : {}),
+      ...(hasAssignments(state, id) ? { assignments: assignmentsBlock(state, id, lang) } : {}),
       ...(announcementsBlock(state, id).total ? { announcements: announcementsBlock(state, id) } : {}),
     });
   });

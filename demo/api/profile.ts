@@ -4,7 +4,8 @@ import { SUBJECTS as CATALOGUE } from '../data/lesson_bank';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import { langOf, SECTOR_LABELS, SECTOR_LANGUAGES } from '../lang';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { Sector } from '../world/pupils';
 import { guardiansOf as linkedGuardians, pupilFacts, worldOf } from '../world/world';
 import { MAX_GUARDIANS, inviteStore } from './guardian_invite';
@@ -19,11 +20,11 @@ const CODE_LIFETIME_MS = 10 * 60_000;
 // School-leavers (grade 11) prepare for the state admission exam in one of its subject groups.
 const ABITURIENT_GRADES = [11];
 
-const SECTORS = [
-  { code: 'az', label: 'Azərbaycan bölməsi', language: 'Azərbaycan dili' },
-  { code: 'ru', label: 'Rus bölməsi', language: 'Rus dili' },
-  { code: 'en', label: 'İngilis bölməsi', language: 'İngilis dili' },
-];
+const SECTORS = (['az', 'ru', 'en'] as const).map((code) => ({
+  code,
+  label: SECTOR_LABELS[code],
+  language: SECTOR_LANGUAGES[code],
+}));
 
 const SUBJECTS = CATALOGUE.map((s) => ({ id: s.id, name: s.name }));
 
@@ -96,10 +97,14 @@ function profileOf(state: DemoState, account: DemoAccount): PupilProfile {
 }
 
 /** The pupil's language-of-instruction sector ("az", "ru", "en") and its label. */
-export function pupilSectorOf(state: DemoState, account: DemoAccount): { code: string; label: string } {
+export function pupilSectorOf(
+  state: DemoState,
+  account: DemoAccount,
+  lang: DemoLocale = 'az',
+): { code: string; label: string } {
   const code = pupilFacts(state, account).sector;
   const sector = SECTORS.find((s) => s.code === code) ?? SECTORS[0];
-  return { code: sector.code, label: sector.label };
+  return { code: sector.code, label: sector.label[lang] };
 }
 
 function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
@@ -143,6 +148,7 @@ function bakuTime(): string {
 }
 
 function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount): Record<string, unknown> {
+  const lang = langOf(req);
   const p = profileOf(state, account);
   const facts = pupilFacts(state, account);
   const sector = SECTORS.find((s) => s.code === facts.sector) ?? SECTORS[0];
@@ -164,8 +170,8 @@ function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount):
       notifications_enabled: p.notifications_enabled,
       show_in_leaderboard: p.show_in_leaderboard,
       sector: sector.code,
-      sector_label: sector.label,
-      language_name: sector.language,
+      sector_label: sector.label[lang],
+      language_name: sector.language[lang],
       email: account.user.email,
       phone: account.user.phone,
       pending_email: p.pending.email?.target ?? null,
@@ -181,7 +187,7 @@ function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount):
     })),
     guardian_limit_reached: guardians.length >= MAX_GUARDIANS,
     max_guardians: MAX_GUARDIANS,
-    sector_options: SECTORS.map((s) => ({ code: s.code, label: s.label })),
+    sector_options: SECTORS.map((s) => ({ code: s.code, label: s.label[lang] })),
     friend_invite: {
       code: facts.friendCode,
       url: `${site}/qeydiyyat?ref=${encodeURIComponent(facts.friendCode)}`,
@@ -477,7 +483,7 @@ export function register(router: Router, state: DemoState): void {
     facts.sector = sector.code as Sector;
     facts.examGroupId = null;
     demoLog(`pupil ${account.user.id} switched the language of instruction to ${sector.code}`);
-    json(res, 200, { ok: true, message: `Təhsil dili dəyişdirildi: ${sector.language}.` });
+    json(res, 200, { ok: true, message: `Təhsil dili dəyişdirildi: ${sector.language.az}.` });
   });
 
   // Test control: the e-mail and phone change codes sent so far, the latest last.

@@ -1,8 +1,8 @@
 import { subjectById, topicById } from '../data/lesson_bank';
-import { gradeLabel } from '../lang';
+import { gradeLabel, langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { json, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { LearnerHistory, TopicWork } from '../world/learners';
 import { pupilFacts, worldOf } from '../world/world';
 import { misconceptionOf, readinessOf } from './goal';
@@ -165,11 +165,18 @@ function examTrend(state: DemoState, account: DemoAccount) {
     });
 }
 
+const DIFFICULTY: Record<number, Localized> = {
+  1: { az: 'Asan', ru: 'Лёгкие', en: 'Easy' },
+  2: { az: 'Orta', ru: 'Средние', en: 'Medium' },
+  3: { az: 'Çətin', ru: 'Трудные', en: 'Hard' },
+};
+
 function fullProgress(
   state: DemoState,
   account: DemoAccount,
   history: LearnerHistory,
   query: Record<string, string>,
+  lang: DemoLocale,
 ) {
   const { points, current_streak: streak } = account.user;
   const facts = pupilFacts(state, account);
@@ -199,7 +206,10 @@ function fullProgress(
       delta: history.thisWeek - history.lastWeek,
       active_days_30: values.filter((v) => v > 0).length,
     },
-    difficulty: history.difficulty,
+    difficulty: history.difficulty.map((d) => ({
+      ...d,
+      label: DIFFICULTY[Number(d.level)]?.[lang] ?? d.label,
+    })),
     weakest: weakest(history),
     subjects: subjectFigures(history),
     exam_trend: examTrend(state, account),
@@ -244,14 +254,19 @@ export function emptyProgress() {
 }
 
 /** A pupil's progress answer, the same whether the pupil or a guardian asks. */
-export function progressOf(state: DemoState, account: DemoAccount, query: Record<string, string>) {
+export function progressOf(
+  state: DemoState,
+  account: DemoAccount,
+  query: Record<string, string>,
+  lang: DemoLocale = 'az',
+) {
   if (account.user.role !== 'student') return emptyProgress();
   const history = pupilFacts(state, account).history;
-  return history ? fullProgress(state, account, history, query) : emptyProgress();
+  return history ? fullProgress(state, account, history, query, lang) : emptyProgress();
 }
 
 export function register(router: Router, state: DemoState): void {
   router.get('/progress', (req, res) => {
-    json(res, 200, progressOf(state, requireUser(req, state), req.query));
+    json(res, 200, progressOf(state, requireUser(req, state), req.query, langOf(req)));
   });
 }

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import { langOf, type Localized } from '../lang';
+import { langOf, SECTOR_LABELS, type Localized } from '../lang';
 import type { DemoAccount, DemoRole, DemoState } from '../state';
 import type { Sector } from '../world/pupils';
 import { pupilFacts } from '../world/world';
@@ -122,14 +122,10 @@ export function passwordProblem(password: string): string | null {
 
 const languageOf = langOf;
 
-const SECTORS: { value: string; label: Localized }[] = [
-  {
-    value: 'az',
-    label: { az: 'Azərbaycan bölməsi', ru: 'Азербайджанский сектор', en: 'Azerbaijani sector' },
-  },
-  { value: 'ru', label: { az: 'Rus bölməsi', ru: 'Русский сектор', en: 'Russian sector' } },
-  { value: 'en', label: { az: 'İngilis bölməsi', ru: 'Английский сектор', en: 'English sector' } },
-];
+const SECTORS: { value: string; label: Localized }[] = (['az', 'ru', 'en'] as const).map((value) => ({
+  value,
+  label: SECTOR_LABELS[value],
+}));
 
 // The documents a new pupil accepts; the slugs are the legal pages' own.
 const LEGAL: { slug: string; title: Localized; summary: Localized }[] = [
