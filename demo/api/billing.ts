@@ -14,6 +14,8 @@ import {
   tooSmall,
   usageRows,
   type Payment,
+  type Subscription,
+  type Wallet,
 } from '../world/billing';
 import { guardiansOf, nextId, pupilFacts, worldOf } from '../world/world';
 import { limitSharesOf } from './cabinets';
@@ -161,31 +163,42 @@ function pupilPlanOf(req: ApiRequest): DemoPlan {
   return plan;
 }
 
-/** How buying the plan would act on the pupil's subscription. */
-function modeOf(state: DemoState, pupil: DemoAccount, plan: DemoPlan, lang: DemoLocale) {
+/** How buying the plan would act on the pupil's subscription; blocked when not sold for the grade. */
+export function modeOf(state: DemoState, pupil: DemoAccount, plan: DemoPlan, lang: DemoLocale): Mode {
   const blocked = gradeBlock(plan, pupil.user.grade, lang);
   if (blocked) return { mode: 'blocked', error: blocked, credit: 0 };
   return purchaseMode(worldOf(state).subscriptions.get(pupil.user.id), plan);
 }
 
-function quoteOf(
-  state: DemoState,
-  pupil: DemoAccount,
-  plan: DemoPlan,
-  months: number,
-  code: string,
-  useBonus: boolean,
-  lang: DemoLocale,
-) {
-  const sub = worldOf(state).subscriptions.get(pupil.user.id);
+export type Mode = { mode: string; credit: number; error?: string };
+
+/** What goes into a price: the choice, how it acts, and the payer's money that may pay part of it. */
+export type PriceChoice = {
+  plan: DemoPlan;
+  months: number;
+  code: string;
+  promos: Record<string, { percent: number; label: Localized }>;
+  mode: Mode;
+  /** Upgrades shorter than the covered days are refused; null: no such check (a family plan). */
+  covered: Subscription | undefined | null;
+  wallet: Wallet;
+  /** The guardian's payment balance is taken first; the pupil's is kept for later. */
+  useBalance: boolean;
+  useBonus: boolean;
+  lang: DemoLocale;
+};
+
+/** The server's price for a choice: every role's quote, checkout and pay request use it. */
+export function priceOf(c: PriceChoice) {
+  const { plan, months, mode, lang } = c;
   const price = plan.prices.find((p) => p.months === months);
   if (!price) return { ok: false, error: T.noDuration[lang], currency: CURRENCY };
-  const mode = modeOf(state, pupil, plan, lang);
-  if (mode.mode === 'blocked')
-    return { ok: false, error: (mode as { error: string }).error, currency: CURRENCY };
-  if (tooSmall(mode.mode, months, sub)) return { ok: false, error: T.tooSmall[lang], currency: CURRENCY };
-  const promoCode = code.trim().toUpperCase();
-  const rule = promoCode === '' ? null : PROMOS[promoCode];
+  if (mode.mode === 'blocked') return { ok: false, error: mode.error, currency: CURRENCY };
+  if (c.covered !== null && tooSmall(mode.mode, months, c.covered)) {
+    return { ok: false, error: T.tooSmall[lang], currency: CURRENCY };
+  }
+  const promoCode = c.code.trim().toUpperCase();
+  const rule = promoCode === '' ? null : c.promos[promoCode];
   if (promoCode !== '' && !rule) return { ok: false, error: T.badPromo[lang] };
   const lines: { key: string; label: string; amount: number }[] = [];
   let rest = price.price;
@@ -199,9 +212,10 @@ function quoteOf(
     lines.push({ key: 'promo', label: rule.label[lang], amount: discount });
     rest -= discount;
   }
-  const final = round2(Math.max(0, rest));
-  const wallet = worldOf(state).wallets.get(pupil.user.id);
-  const bonus = useBonus ? round2(Math.min(wallet?.bonus ?? 0, final)) : 0;
+  const fromBalance = c.useBalance ? round2(Math.min(c.wallet.balance, Math.max(0, rest))) : 0;
+  if (fromBalance > 0) lines.push({ key: 'balance', label: T.balance[lang], amount: fromBalance });
+  const final = round2(Math.max(0, rest - fromBalance));
+  const bonus = c.useBonus ? round2(Math.min(c.wallet.bonus, final)) : 0;
   if (bonus > 0) lines.push({ key: 'bonus', label: T.bonus[lang], amount: bonus });
   return {
     ok: true,
@@ -217,7 +231,32 @@ function quoteOf(
     cash_due: round2(final - bonus),
     total_off: round2(price.price - final + bonus),
     bonus_applied: bonus,
+    balance_applied: fromBalance,
   };
+}
+
+function quoteOf(
+  state: DemoState,
+  pupil: DemoAccount,
+  plan: DemoPlan,
+  months: number,
+  code: string,
+  useBonus: boolean,
+  lang: DemoLocale,
+) {
+  const world = worldOf(state);
+  return priceOf({
+    plan,
+    months,
+    code,
+    promos: PROMOS,
+    mode: modeOf(state, pupil, plan, lang),
+    covered: world.subscriptions.get(pupil.user.id),
+    wallet: world.wallets.get(pupil.user.id) ?? { balance: 0, bonus: 0 },
+    useBalance: false,
+    useBonus,
+    lang,
+  });
 }
 
 const hostOf = (req: ApiRequest) => `https://${req.headers.host ?? '127.0.0.1'}`;

@@ -1,11 +1,10 @@
-import { GUARDIAN_PLANS, gradeBlock, limitLines, monthsLabel, planById, type DemoPlan } from '../data/plans';
+import { GUARDIAN_PLANS, limitLines, monthsLabel, planById, type DemoPlan } from '../data/plans';
 import { langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import {
   daysLeftOf,
-  purchaseMode,
   receiptOf,
   sameProduct,
   tooSmall,
@@ -14,7 +13,17 @@ import {
   type Subscription,
 } from '../world/billing';
 import { childrenOf, pupilFacts, worldOf } from '../world/world';
-import { METHODS, T, createPayment, methodJson, payAnswer, statusAnswer } from './billing';
+import {
+  METHODS,
+  T,
+  createPayment,
+  methodJson,
+  modeOf as childModeOf,
+  payAnswer,
+  priceOf,
+  statusAnswer,
+  type Mode,
+} from './billing';
 import { limitSharesOf } from './cabinets';
 
 // The guardian's plans for one child or for all children, the checkout, the payments and their
@@ -128,16 +137,12 @@ function modeOf(
   child: DemoAccount,
   plan: DemoPlan,
   lang: DemoLocale,
-) {
-  if (plan.family) {
-    const family = familySubOf(state, guardian);
-    return family && planById(family.planId)?.id === plan.id
-      ? { mode: 'extend', credit: 0 }
-      : { mode: 'new', credit: 0 };
-  }
-  const blocked = gradeBlock(plan, child.user.grade, lang);
-  if (blocked) return { mode: 'blocked', error: blocked, credit: 0 };
-  return purchaseMode(worldOf(state).subscriptions.get(child.user.id), plan);
+): Mode {
+  if (!plan.family) return childModeOf(state, child, plan, lang);
+  const family = familySubOf(state, guardian);
+  return family && planById(family.planId)?.id === plan.id
+    ? { mode: 'extend', credit: 0 }
+    : { mode: 'new', credit: 0 };
 }
 
 function quoteOf(
@@ -150,51 +155,19 @@ function quoteOf(
   useBonus: boolean,
   lang: DemoLocale,
 ) {
-  const price = plan.prices.find((p) => p.months === months);
-  if (!price) return { ok: false, error: T.noDuration[lang], currency: CURRENCY };
-  const mode = child ? modeOf(state, guardian, child, plan, lang) : { mode: 'new', credit: 0 };
-  if (mode.mode === 'blocked')
-    return { ok: false, error: (mode as { error: string }).error, currency: CURRENCY };
-  const sub = child ? worldOf(state).subscriptions.get(child.user.id) : undefined;
-  if (!plan.family && tooSmall(mode.mode, months, sub))
-    return { ok: false, error: T.tooSmall[lang], currency: CURRENCY };
-  const promoCode = code.trim().toUpperCase();
-  const rule = promoCode === '' ? null : PROMOS[promoCode];
-  if (promoCode !== '' && !rule) return { ok: false, error: T.badPromo[lang] };
-  const wallet = worldOf(state).wallets.get(guardian.user.id) ?? { balance: 0, bonus: 0 };
-  const lines: { key: string; label: string; amount: number }[] = [];
-  let rest = price.price;
-  if (mode.mode === 'upgrade' && mode.credit > 0) {
-    lines.push({ key: 'upgrade', label: T.credit[lang], amount: mode.credit });
-    rest -= mode.credit;
-  }
-  let discount = 0;
-  if (rule) {
-    discount = round2((price.price * rule.percent) / 100);
-    lines.push({ key: 'promo', label: rule.label[lang], amount: discount });
-    rest -= discount;
-  }
-  const fromBalance = round2(Math.min(wallet.balance, Math.max(0, rest)));
-  if (fromBalance > 0) lines.push({ key: 'balance', label: T.balance[lang], amount: fromBalance });
-  const final = round2(Math.max(0, rest - fromBalance));
-  const bonus = useBonus ? round2(Math.min(wallet.bonus, final)) : 0;
-  if (bonus > 0) lines.push({ key: 'bonus', label: T.bonus[lang], amount: bonus });
-  return {
-    ok: true,
-    base: price.price,
-    discount,
-    final,
-    reason: rule?.label[lang] ?? null,
-    promo_reason: rule?.label[lang] ?? null,
-    mode: mode.mode,
-    credit: mode.credit,
-    currency: CURRENCY,
-    lines,
-    cash_due: round2(final - bonus),
-    total_off: round2(price.price - final + bonus),
-    bonus_applied: bonus,
-    balance_applied: fromBalance,
-  };
+  const world = worldOf(state);
+  return priceOf({
+    plan,
+    months,
+    code,
+    promos: PROMOS,
+    mode: child ? modeOf(state, guardian, child, plan, lang) : { mode: 'new', credit: 0 },
+    covered: plan.family || !child ? null : world.subscriptions.get(child.user.id),
+    wallet: world.wallets.get(guardian.user.id) ?? { balance: 0, bonus: 0 },
+    useBalance: true,
+    useBonus,
+    lang,
+  });
 }
 
 function recipientOf(state: DemoState, p: Payment, lang: DemoLocale): string {
