@@ -28,7 +28,6 @@ test.describe('one demo world', () => {
     await expect(page.getByTestId('practice-question')).toBeVisible();
     await expect(page.getByText('Tapşırıq tapılmadı.')).toHaveCount(0);
     expect((await demo.requests()).find((r) => r.path === '/assignments/41/next')).toBeDefined();
-    await page.waitForTimeout(300);
     await shot(page, 'world_assignment_practice');
   });
 
@@ -45,7 +44,6 @@ test.describe('one demo world', () => {
       .filter((r) => r.path === '/practice/next')
       .map((r) => r.query.topic);
     expect(asked).toContain('17');
-    await page.waitForTimeout(300);
     await shot(page, 'world_root_cause_practice');
   });
 
@@ -55,7 +53,6 @@ test.describe('one demo world', () => {
     await expect(page.getByTestId('admission-summary')).toBeVisible();
     await page.getByTestId('shell-menu').click();
     await expect(page.getByTestId('drawer-item-5')).toContainText('Qəbul imtahanı');
-    await page.waitForTimeout(300);
     await shot(page, 'world_grade11_drawer');
     await page.getByTestId('drawer-item-5').click();
     await expect(page.getByTestId('admission-exam')).toBeVisible();
@@ -73,7 +70,6 @@ test.describe('one demo world', () => {
     await page.getByTestId('gplan-23-choose').click();
     await expect(page.getByTestId('checkout-plan-name')).toHaveText('Başlanğıc');
     await expect(page.getByText('Murad üçün abunə')).toBeVisible();
-    await page.waitForTimeout(300);
     await shot(page, 'world_guardian_checkout_child');
     await page.getByTestId('checkout-back').click();
     await page.getByTestId('gplan-22-choose').click();
@@ -103,13 +99,11 @@ test.describe('one demo world', () => {
     await expect(page.getByTestId('plan-2-choose')).toHaveText('Müddəti uzat');
     await expect(page.getByTestId('plan-1-choose')).toHaveText('Seç');
     await page.getByTestId('plans-current').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
     await shot(page, 'world_bought_plan_current');
     await page.getByTestId('plans-open-my').click();
     await expect(page.getByTestId('my-current')).toContainText('Standart');
     // The plan's daily practice has no limit now.
     await expect(page.getByTestId('my-usage-0')).toContainText('limitsiz');
-    await page.waitForTimeout(300);
     await shot(page, 'world_bought_plan_my');
   });
 
@@ -131,7 +125,6 @@ test.describe('one demo world', () => {
     await expect(page.getByTestId('plans-current')).toContainText('Начальный');
     const plans = (await demo.requests()).filter((r) => r.path === '/billing/plans');
     expect(plans[plans.length - 1].acceptLanguage).toBe('ru');
-    await page.waitForTimeout(300);
     await shot(page, 'world_plans_ru');
   });
 });
