@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { CheckoutData, PaymentStatus } from '../../src/features/billing/billing_models';
+import { CheckoutData, PaymentStatus, PlansData } from '../../src/features/billing/billing_models';
 import { GHistoryPage, GuardianPlansData } from '../../src/features/billing/guardian_billing_models';
 import { GuardianProfile } from '../../src/guardian/home/guardian_profile_repository';
 import { Router } from '../router';
@@ -23,7 +23,7 @@ function setUp(email = 'elvin@mentivora.test') {
   const token = state.issueToken(
     state.accountsByEmail(email).find((a) => a.user.role === 'guardian')!.user.id,
   );
-  return { call, token };
+  return { call, token, state };
 }
 
 const card = { months: 1, payment_method_id: 1, legal_accept: 1, promo: '' };
@@ -76,6 +76,54 @@ describe('demo guardian billing', () => {
       (await resad.call('GET', '/guardian/billing/plans/23/checkout', { token: resad.token })).body,
     );
     expect(aysel.studentFirstName).toBe('Aysel');
+  });
+
+  it("every page names a child's plan alike, before and after a family plan is bought", async () => {
+    const { call, token, state } = setUp();
+    // The guardian's profile, the guardian's plans page and the child's own plans page.
+    const planNames = async () => {
+      const profile = GuardianProfile.fromJson(
+        (await call('GET', '/guardian/profile', { token })).body.profile,
+      );
+      const rows = GuardianPlansData.fromJson(
+        (await call('GET', '/guardian/billing/plans', { token })).body,
+      ).childRows;
+      return Promise.all(
+        // The rows follow the guardian's children: Murad, then Nərmin.
+        [106, 102].map(async (id, i) => {
+          const own = await call('GET', '/billing/plans', { token: state.issueToken(id) });
+          return [
+            profile.children.find((c) => c.id === id)?.planName,
+            rows[i].planName,
+            PlansData.fromJson(own.body).current.planName,
+          ];
+        }),
+      );
+    };
+    expect(await planNames()).toEqual([
+      ['Ailə Standart', 'Ailə Standart', 'Ailə Standart'],
+      [null, null, null],
+    ]);
+    const paid = await call('POST', '/guardian/billing/plans/22/pay', { token, body: card });
+    await call('GET', `/demo-bank/${paid.body.payment_id as number}/approve`);
+    expect(await planNames()).toEqual([
+      ['Ailə Premium', 'Ailə Premium', 'Ailə Premium'],
+      ['Ailə Premium', 'Ailə Premium', 'Ailə Premium'],
+    ]);
+  });
+
+  it.each([
+    ['aysel@mentivora.test', 9],
+    ['murad@mentivora.test', 11],
+    ['leyla@mentivora.test', 11],
+  ])("sells %s (grade %i) every plan but the olympiad's", async (email, grade) => {
+    const { call, state } = setUp();
+    const pupil = state.accountsByEmail(email)[0];
+    expect(pupil.user.grade).toBe(grade);
+    const plans = PlansData.fromJson(
+      (await call('GET', '/billing/plans', { token: state.issueToken(pupil.user.id) })).body,
+    );
+    expect(plans.plans.filter((p) => p.mode.mode === 'blocked').map((p) => p.id)).toEqual([4]);
   });
 
   it('a transfer waits and holds every plan; the history pages every child', async () => {
