@@ -47,6 +47,40 @@ test.describe('one demo world', () => {
     await shot(page, 'world_root_cause_practice');
   });
 
+  test('an assignment exam carries its assignment to the result, and is done once finished', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, AYSEL);
+    await openSection(page, 7);
+    await page.getByTestId('assignment-42-work-press').click();
+    await expect(page.getByTestId('exam-run-screen')).toContainText('Buraxılış sınağı — dekabr');
+    await shot(page, 'world_assignment_exam_run');
+    await page.getByTestId('exam-option-B').click();
+    await expect(page.getByTestId('exam-cell-0')).toHaveAttribute('aria-label', /cavablanıb$/);
+    await page.getByTestId('exam-finish').click();
+    await page.getByTestId('exam-finish-dialog-yes').click();
+    const result = page.getByTestId('exam-result-screen');
+    await expect(result).toContainText('Buraxılış sınağı — dekabr');
+    // The written answers are judged first.
+    await expect(page.getByTestId('exam-judge-overlay')).toHaveCount(0);
+    const score = (await page.getByTestId('exam-score').innerText()).trim();
+    const name = (await page.getByTestId('exam-result-name').innerText()).trim();
+    await shot(page, 'world_assignment_exam_result');
+
+    await page.getByTestId('exam-result-back').click();
+    await expect(
+      page.getByTestId('assignments-done').getByTestId('assignment-42-result-press'),
+    ).toBeVisible();
+    await expect(page.getByTestId('assignment-42-work-press')).toHaveCount(0);
+    // The history's row of the same exam shows the same score.
+    await openSection(page, 6);
+    const history = page.getByTestId('exam-history-table');
+    await expect(history).toContainText(name);
+    await expect(history).toContainText(`${score} / 7`);
+    await shot(page, 'world_assignment_exam_history');
+  });
+
   test("the grade-11 pupil's drawer has the admission exam his home page counts", async ({ page, demo }) => {
     await demo.signInAs(page, MURAD);
     await page.goto('/');

@@ -7,7 +7,7 @@ import { Router } from '../router';
 import { DemoState } from '../state';
 import { callRoute } from '../test_client';
 import { register as registerAssignments } from './assignments';
-import { EXPLAIN_MS, JUDGE_MS } from '../world/exam_book';
+import { EXPLAIN_MS, ExamBook, JUDGE_MS } from '../world/exam_book';
 import { register as registerExams } from './exams';
 import { register as registerQuestionReports } from './question_reports';
 
@@ -158,4 +158,23 @@ it('a finished assignment exam is finished on the list, and its result, list row
     exam_id: examId,
     finished: true,
   });
+});
+
+it("an admission-format exam's subject rows add up to its score and maximum; a mock exam has none", () => {
+  const book = new ExamBook();
+  const exams = book.examsOf(101);
+  expect(new Set(exams.map((e) => e.kind))).toEqual(new Set(['mock', 'graduation', 'block']));
+  for (const exam of exams) {
+    const result = ExamResult.fromJson(book.result(101, exam.id)!);
+    const rows = result.subjectBreakdown;
+    if (exam.kind === 'mock') {
+      expect(rows).toEqual([]);
+      continue;
+    }
+    const sum = (f: (r: (typeof rows)[number]) => number) => rows.reduce((a, r) => a + f(r), 0);
+    expect(sum((r) => r.points)).toBeCloseTo(result.exam.score, 0);
+    expect(sum((r) => r.maxPoints)).toBeCloseTo(result.exam.maxScore!);
+    expect(sum((r) => r.total)).toBe(exam.items.length);
+    expect(sum((r) => r.correct)).toBe(result.exam.correctCount);
+  }
 });

@@ -176,6 +176,59 @@ function itemOf(q: SeedQuestion, answer: Answer): Record<string, unknown> {
   };
 }
 
+const PART_NAMES: Record<string, string> = {
+  closed: 'Qapalı',
+  matching: 'Uyğunluq',
+  open: 'Açıq',
+  detailed: 'Yazılı',
+};
+
+const round1 = (x: number) => Math.round(x * 10) / 10;
+
+/**
+ * The per-subject scores of an exam in the admission format, from its own items: each subject
+ * has an equal share of the exam's maximum, and the exam's score is shared by the subjects'
+ * results, so the rows add up to the score and maximum the result and the history show. A mock
+ * exam has none.
+ */
+function subjectRows(exam: SatExam): Record<string, unknown>[] {
+  if (exam.kind === 'mock') return [];
+  const subjects = new Map<string, { type: string; ok: boolean }[]>();
+  for (const item of exam.items) {
+    const q = SHEET_QUESTIONS.find((s) => s.item_id === item.id);
+    if (!q) continue;
+    const list = subjects.get(q.group) ?? [];
+    list.push({ type: q.type, ok: item.state === 'ok' });
+    subjects.set(q.group, list);
+  }
+  const share = (list: { ok: boolean }[]) => list.filter((i) => i.ok).length / list.length;
+  const shares = [...subjects.values()].map(share);
+  const sum = shares.reduce((a, b) => a + b, 0);
+  const maxPoints = exam.max / subjects.size;
+  const weight = maxPoints / 100;
+  return [...subjects].map(([name, list], i) => {
+    const points = sum === 0 ? 0 : round1((exam.score * shares[i]) / sum);
+    const parts = new Map<string, { correct: number; total: number }>();
+    for (const q of list) {
+      const part = parts.get(q.type) ?? { correct: 0, total: 0 };
+      part.total += 1;
+      if (q.ok) part.correct += 1;
+      parts.set(q.type, part);
+    }
+    return {
+      name,
+      parts: [...parts].map(([type, p]) => ({ name: PART_NAMES[type] ?? type, ...p })),
+      total: list.length,
+      correct: list.filter((q) => q.ok).length,
+      weight,
+      nb: round1(points / weight),
+      nb_max: 100,
+      points,
+      max_points: maxPoints,
+    };
+  });
+}
+
 const count = (items: Record<string, unknown>[], state: string) =>
   items.filter((i) => i.state === state).length;
 
@@ -410,22 +463,7 @@ export class ExamBook {
       },
       judge_pending: Date.now() < exam.judgedAt,
       breakdown: [...topics].map(([name, row]) => ({ name, ...row })),
-      subject_breakdown: [
-        {
-          name: 'Riyaziyyat',
-          parts: [
-            { name: 'Qapalı', correct: 1, total: 2 },
-            { name: 'Açıq', correct: 1, total: 3 },
-          ],
-          total: 5,
-          correct: 2,
-          weight: 1.5,
-          nb: 40,
-          nb_max: 100,
-          points: 60,
-          max_points: 150,
-        },
-      ],
+      subject_breakdown: subjectRows(exam),
       items,
       passages: PASSAGES,
       explain_left: this.explainLeft.get(userId) ?? 5,
