@@ -20,6 +20,7 @@ type Reply = {
 
 let server: DemoServer;
 let webRoot: string;
+let outside: string;
 
 // A fresh connection per call (no keep-alive), so a dropped socket shows up as this call's failure.
 function call(
@@ -73,18 +74,19 @@ async function signIn(email: string, role?: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  webRoot = mkdtempSync(join(tmpdir(), 'demo-web-'));
-  mkdirSync(join(webRoot, 'static'));
+  // The root's parent is this run's own, so a file beside the root is no other checkout's.
+  outside = mkdtempSync(join(tmpdir(), 'demo-web-'));
+  webRoot = join(outside, 'web');
+  mkdirSync(join(webRoot, 'static'), { recursive: true });
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webRoot, 'static', 'app.js'), 'console.log(1)');
-  writeFileSync(join(tmpdir(), 'demo-secret.txt'), 'secret');
+  writeFileSync(join(outside, 'demo-secret.txt'), 'secret');
   server = await startDemoServer({ port: 0, webRoot });
 });
 
 afterAll(async () => {
   await server.close();
-  rmSync(webRoot, { recursive: true, force: true });
-  rmSync(join(tmpdir(), 'demo-secret.txt'), { force: true });
+  rmSync(outside, { recursive: true, force: true });
 });
 
 beforeEach(async () => {
