@@ -30,8 +30,8 @@ test.describe('the admission exam', () => {
     // Kimya and İnformatika share one coefficient: one unit with a line per subject.
     await expect(block).toContainText('Kimya / İnformatika');
     await expect(block.getByText('əmsal 1', { exact: true })).toHaveCount(1);
-    await expect(page.getByTestId('admission-course-31')).toContainText('471.5');
-    await expect(page.getByTestId('admission-course-31')).toContainText('yazılı cavab yoxlanılır');
+    await expect(page.getByTestId('admission-course-11')).toContainText('471.5');
+    await expect(page.getByTestId('admission-course-11')).toContainText('yazılı cavab yoxlanılır');
     await shot(page, 'admission_stages');
 
     await block.getByTestId('admission-stage-block-start').click();

@@ -84,7 +84,7 @@ describe('the admission routes', () => {
     expect(data.block.left).toBe(-1);
     expect(data.block.group!.units.map((u) => u.subjects.length)).toEqual([1, 1, 2]);
     // The one course Aysel is in keeps its own admission score.
-    expect(data.courses.map((c) => c.cabinetId)).toEqual([31]);
+    expect(data.courses.map((c) => c.cabinetId)).toEqual([11]);
 
     const started = await call('POST', '/graduation-exam/start');
     const examId = started.body.exam_id as number;

@@ -333,11 +333,11 @@ function seedExams(userId: number): SatExam[] {
       // Two of the term's stage exams were sat in Günel Hüseynova's course; one awaits grading.
       Object.assign(
         exams.find((e) => e.id === 6022)!,
-        { cabinetId: 31, score: 231.5 },
+        { cabinetId: 11, score: 231.5 },
       );
       Object.assign(
         exams.find((e) => e.id === 6016)!,
-        { cabinetId: 31, score: 240, status: 'awaiting_review' },
+        { cabinetId: 11, score: 240, status: 'awaiting_review' },
       );
       return exams;
     }

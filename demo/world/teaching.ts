@@ -107,7 +107,7 @@ export const ELVIN_TEACHER = 302;
 export function seedCabinets(): Cabinet[] {
   return [
     {
-      id: 31,
+      id: 11,
       name: 'Günel Hüseynova — Riyaziyyat',
       type: 'individual',
       ownerId: GUNEL,
@@ -118,7 +118,7 @@ export function seedCabinets(): Cabinet[] {
       suspended: false,
     },
     {
-      id: 32,
+      id: 12,
       name: 'Fizika Akademiyası',
       type: 'course',
       ownerId: ELVIN_TEACHER,
@@ -126,7 +126,7 @@ export function seedCabinets(): Cabinet[] {
       suspended: false,
     },
     {
-      id: 33,
+      id: 13,
       name: 'Elvin Qasımov — Fizika',
       type: 'individual',
       ownerId: ELVIN_TEACHER,
@@ -161,19 +161,19 @@ export function seedGroups(): Group[] {
   });
   return [
     // Aysel is in it.
-    group(1, 31, GUNEL, 'RIY9A', '9-A riyaziyyat', 'Riyaziyyat', 9),
+    group(1, 11, GUNEL, 'RIY9A', '9-A riyaziyyat', 'Riyaziyyat', 9),
     // The course asks a guardian's approval for pupils up to grade 9.
-    group(2, 32, ELVIN_TEACHER, 'FIZ9B', '9-B fizika intensiv', 'Fizika', 9, { approvalUpToGrade: 9 }),
+    group(2, 12, ELVIN_TEACHER, 'FIZ9B', '9-B fizika intensiv', 'Fizika', 9, { approvalUpToGrade: 9 }),
     // Another sector: Aysel studies in Azerbaijani.
-    group(3, 31, GUNEL, 'RUS9C', '9-C riyaziyyat (rus bölməsi)', 'Riyaziyyat', 9, { sector: 'ru' }),
+    group(3, 11, GUNEL, 'RUS9C', '9-C riyaziyyat (rus bölməsi)', 'Riyaziyyat', 9, { sector: 'ru' }),
     // The teacher has invited Aysel.
-    group(4, 33, ELVIN_TEACHER, 'OLIMP9', 'Olimpiada hazırlığı', 'Fizika', 9),
+    group(4, 13, ELVIN_TEACHER, 'OLIMP9', 'Olimpiada hazırlığı', 'Fizika', 9),
     // Open to any grade-7 pupil, Nərmin among them.
-    group(5, 31, GUNEL, 'RIY7', '7-ci sinif riyaziyyat', 'Riyaziyyat', 7),
+    group(5, 11, GUNEL, 'RIY7', '7-ci sinif riyaziyyat', 'Riyaziyyat', 7),
     // Archived: its code answers 404.
-    group(6, 31, GUNEL, 'KOHNE8', '8-ci sinif (2025)', 'Riyaziyyat', 8, { archived: true }),
+    group(6, 11, GUNEL, 'KOHNE8', '8-ci sinif (2025)', 'Riyaziyyat', 8, { archived: true }),
     // Murad prepares for the block exam's physics here.
-    group(7, 32, ELVIN_TEACHER, 'FIZ11', '11-A fizika — blok hazırlığı', 'Fizika', 11),
+    group(7, 12, ELVIN_TEACHER, 'FIZ11', '11-A fizika — blok hazırlığı', 'Fizika', 11),
   ];
 }
 
@@ -356,7 +356,7 @@ export const ASSIGNMENT_WEEKS: Readonly<Record<number, Record<string, unknown>>>
 };
 
 export function seedAnnouncements(): Announcement[] {
-  const gunel = { cabinetId: 31, authorId: GUNEL, pinned: false, edited: false };
+  const gunel = { cabinetId: 11, authorId: GUNEL, pinned: false, edited: false };
   return [
     {
       ...gunel,
@@ -394,7 +394,7 @@ export function seedAnnouncements(): Announcement[] {
     },
     {
       id: 37,
-      cabinetId: 33,
+      cabinetId: 13,
       authorId: ELVIN_TEACHER,
       title: 'Laboratoriya işi: sürət və təcil',
       body: 'Gələn həftə laboratoriya işi üçün xətkeş və saniyəölçən gətirin.',
@@ -405,7 +405,7 @@ export function seedAnnouncements(): Announcement[] {
     },
     {
       id: 36,
-      cabinetId: 32,
+      cabinetId: 12,
       authorId: ELVIN_TEACHER,
       title: 'Yanvar sınağının cədvəli',
       body: 'Blok sınağı 11 yanvar saat 10:00-da keçiriləcək. Sınaqdan bir gün əvvəl qısa təkrar dərsi olacaq.',
