@@ -13,6 +13,7 @@ import {
   receiptOf,
   tooSmall,
   usageRows,
+  UNSETTLED,
   type Payment,
   type Subscription,
   type Wallet,
@@ -235,6 +236,16 @@ export function priceOf(c: PriceChoice) {
   };
 }
 
+/** A checkout's durations of the plan; `small`: a duration too short for the upgrade. */
+export function priceRows(plan: DemoPlan, lang: DemoLocale, small: (months: number) => boolean) {
+  return plan.prices.map((p) => ({
+    ...p,
+    label: monthsLabel(p.months, lang),
+    per_month: round2(p.price / p.months),
+    too_small: small(p.months),
+  }));
+}
+
 function quoteOf(
   state: DemoState,
   pupil: DemoAccount,
@@ -401,12 +412,7 @@ export function createPayment(state: DemoState, p: NewPayment): Payment {
     state: 'pending',
     createdAt: billingStamp(),
     gateway: method.is_gateway,
-    bankClosed: false,
-    card: null,
-    approval: null,
-    failMessage: null,
-    adminNote: null,
-    subscriptionCancelled: false,
+    ...UNSETTLED,
   };
   world.payments.push(payment);
   return payment;
@@ -523,12 +529,7 @@ export function register(router: Router, state: DemoState): void {
       plan: { id: plan.id, name: plan.name[lang], description: plan.description[lang], is_family: false },
       months,
       credit: mode.credit,
-      prices: plan.prices.map((p) => ({
-        ...p,
-        label: monthsLabel(p.months, lang),
-        per_month: round2(p.price / p.months),
-        too_small: tooSmall(mode.mode, p.months, sub),
-      })),
+      prices: priceRows(plan, lang, (months) => tooSmall(mode.mode, months, sub)),
       methods: METHODS.map((m) => methodJson(m, lang)),
       quote: quoteOf(state, pupil, plan, months, 'MENTI10', true, lang),
       pending: pending ? { id: pending.id, receipt_no: receiptOf(pending.id) } : null,

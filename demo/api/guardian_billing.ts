@@ -1,4 +1,4 @@
-import { GUARDIAN_PLANS, limitLines, monthsLabel, planById, type DemoPlan } from '../data/plans';
+import { GUARDIAN_PLANS, limitLines, planById, type DemoPlan } from '../data/plans';
 import { langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
@@ -21,6 +21,7 @@ import {
   modeOf as childModeOf,
   payAnswer,
   priceOf,
+  priceRows,
   statusAnswer,
   type Mode,
 } from './billing';
@@ -87,8 +88,6 @@ const M = {
   allChildren: { az: 'Bütün övladlar', ru: 'Все дети', en: 'All children' },
   balanceAndBonus: { az: 'Balans və bonus', ru: 'Баланс и бонус', en: 'Balance and bonus' },
 } satisfies Record<string, Localized>;
-
-const round2 = (x: number) => Math.round(x * 100) / 100;
 
 function requireGuardian(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
@@ -319,12 +318,7 @@ export function register(router: Router, state: DemoState): void {
       children: plan.family ? covered.map((k) => ({ id: k.user.id, first_name: k.user.first_name })) : [],
       months,
       credit: mode.credit,
-      prices: plan.prices.map((p) => ({
-        ...p,
-        label: monthsLabel(p.months, lang),
-        per_month: round2(p.price / p.months),
-        too_small: small(p.months),
-      })),
+      prices: priceRows(plan, lang, small),
       methods: METHODS.map((m) => methodJson(m, lang)),
       quote: quoteOf(state, guardian, child, plan, months, '', true, lang),
       pending: pending ? { id: pending.id, receipt_no: receiptOf(pending.id) } : null,

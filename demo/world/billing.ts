@@ -143,6 +143,16 @@ const NO_RECEIPT: Localized = {
   en: 'The transfer receipt was not found.',
 };
 
+/** What a payment no bank or administrator has acted on yet holds. */
+export const UNSETTLED = {
+  bankClosed: false,
+  card: null,
+  approval: null,
+  failMessage: null,
+  adminNote: null,
+  subscriptionCancelled: false,
+} satisfies Partial<Payment>;
+
 export function seedPayments(): Payment[] {
   const base = {
     methodId: 2,
@@ -152,12 +162,7 @@ export function seedPayments(): Payment[] {
     bonusUsed: 0,
     reference: null,
     gateway: false,
-    bankClosed: false,
-    card: null,
-    approval: null,
-    failMessage: null,
-    adminNote: null,
-    subscriptionCancelled: false,
+    ...UNSETTLED,
   };
   // [id, payer, pupil (null: family), plan, months, state, amount, created]
   const rows: [number, number, number | null, number, number, PaymentState, number, string][] = [
