@@ -176,11 +176,12 @@ function itemOf(q: SeedQuestion, answer: Answer): Record<string, unknown> {
   };
 }
 
+// Questions with options are the closed part, those answered in words the open part.
 const PART_NAMES: Record<string, string> = {
   closed: 'Qapalı',
-  matching: 'Uyğunluq',
+  matching: 'Qapalı',
   open: 'Açıq',
-  detailed: 'Yazılı',
+  detailed: 'Açıq',
 };
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
@@ -210,14 +211,15 @@ function subjectRows(exam: SatExam): Record<string, unknown>[] {
     const points = sum === 0 ? 0 : round1((exam.score * shares[i]) / sum);
     const parts = new Map<string, { correct: number; total: number }>();
     for (const q of list) {
-      const part = parts.get(q.type) ?? { correct: 0, total: 0 };
+      const partName = PART_NAMES[q.type] ?? q.type;
+      const part = parts.get(partName) ?? { correct: 0, total: 0 };
       part.total += 1;
       if (q.ok) part.correct += 1;
-      parts.set(q.type, part);
+      parts.set(partName, part);
     }
     return {
       name,
-      parts: [...parts].map(([type, p]) => ({ name: PART_NAMES[type] ?? type, ...p })),
+      parts: [...parts].map(([partName, p]) => ({ name: partName, ...p })),
       total: list.length,
       correct: list.filter((q) => q.ok).length,
       weight,
