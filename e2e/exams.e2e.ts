@@ -114,7 +114,8 @@ test.describe('mock exams', () => {
       'Buraxılış sınağı — Riyaziyyat və Azərbaycan dili',
     );
     await expect(page.getByTestId('exam-score')).toHaveText('4');
-    await expect(page.getByTestId('subject-nb-card')).toContainText('60 / 150 bal');
+    // Each of its two subjects has half of the exam's maximum.
+    await expect(page.getByTestId('subject-nb-card')).toContainText('/ 3.5 bal');
     await shot(page, 'exams_result_top');
 
     // The explanation arrives over the live channel: every status poll fails meanwhile.

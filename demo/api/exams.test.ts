@@ -160,17 +160,14 @@ it('a finished assignment exam is finished on the list, and its result, list row
   });
 });
 
-it("an admission-format exam's subject rows add up to its score and maximum; a mock exam has none", () => {
+it("an exam's subject rows come from its own questions and add up to its score and maximum", () => {
   const book = new ExamBook();
   const exams = book.examsOf(101);
   expect(new Set(exams.map((e) => e.kind))).toEqual(new Set(['mock', 'graduation', 'block']));
   for (const exam of exams) {
     const result = ExamResult.fromJson(book.result(101, exam.id)!);
     const rows = result.subjectBreakdown;
-    if (exam.kind === 'mock') {
-      expect(rows).toEqual([]);
-      continue;
-    }
+    expect(rows.map((r) => r.name)).toEqual(['Riyaziyyat', 'Azərbaycan dili']);
     const sum = (f: (r: (typeof rows)[number]) => number) => rows.reduce((a, r) => a + f(r), 0);
     expect(sum((r) => r.points)).toBeCloseTo(result.exam.score, 0);
     expect(sum((r) => r.maxPoints)).toBeCloseTo(result.exam.maxScore!);

@@ -187,13 +187,12 @@ const PART_NAMES: Record<string, string> = {
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
 /**
- * The per-subject scores of an exam in the admission format, from its own items: each subject
- * has an equal share of the exam's maximum, and the exam's score is shared by the subjects'
- * results, so the rows add up to the score and maximum the result and the history show. A mock
- * exam has none.
+ * The per-subject scores of an exam (every exam here is in the admission format), from its own
+ * items: each subject has an equal share of the exam's maximum, and the exam's score is shared by
+ * the subjects' results, so the rows add up to the score and maximum the result and the history
+ * show.
  */
 function subjectRows(exam: SatExam): Record<string, unknown>[] {
-  if (exam.kind === 'mock') return [];
   const subjects = new Map<string, { type: string; ok: boolean }[]>();
   for (const item of exam.items) {
     const q = SHEET_QUESTIONS.find((s) => s.item_id === item.id);
