@@ -6,10 +6,18 @@ import { registerAll } from './api/index';
 import { Router } from './router';
 import { DemoState, type DemoAccount } from './state';
 import { callRoute } from './test_client';
+import { cabinetsOfTeacher } from './world/teaching';
+import { worldOf } from './world/world';
 
 process.env.DEMO_QUIET = '1';
 
-type Step = { method: 'GET' | 'POST'; path: string; query?: Record<string, string>; why: string };
+type Step = {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: Record<string, string>;
+  headers?: Record<string, string>;
+  why: string;
+};
 type Seen = { step: Step; status: number };
 
 const FRESH = { served_total: '0', served_review: '0' };
@@ -120,6 +128,15 @@ function stepsIn(answer: unknown, guardian: boolean, childQuery: Record<string, 
         why: key,
       });
     }
+    // A teacher's cabinet is opened by naming it on the request.
+    if (key === 'cabinets' && 'is_owner' in v) {
+      steps.push({
+        method: 'GET',
+        path: '/teacher/context',
+        headers: { 'x-cabinet-id': String(v.id) },
+        why: `cabinet ${v.id}`,
+      });
+    }
     if (key === 'cabinets' && 'group' in v && guardian) {
       steps.push({ method: 'GET', path: `/guardian/cabinets/${v.id}`, why: key });
     }
@@ -180,6 +197,9 @@ function roots(state: DemoState, account: DemoAccount): Step[] {
       ]),
     ];
   }
+  if (account.user.role === 'teacher') {
+    return [get('/me'), get('/teacher/context'), get('/teacher/notifications', { per_page: '50' })];
+  }
   return [get('/me')];
 }
 
@@ -193,7 +213,7 @@ async function walkAccount(account: DemoAccount): Promise<Seen[]> {
       method: step.method,
       path: step.path,
       query: step.query,
-      headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:8500' },
+      headers: { authorization: `Bearer ${token}`, host: '127.0.0.1:8500', ...step.headers },
     });
   const guardian = account.user.role === 'guardian';
   const seen: Seen[] = [];
@@ -201,7 +221,7 @@ async function walkAccount(account: DemoAccount): Promise<Seen[]> {
   const queue = roots(state, account);
   while (queue.length > 0) {
     const step = queue.shift()!;
-    const key = `${step.method} ${step.path} ${JSON.stringify(step.query ?? {})}`;
+    const key = `${step.method} ${step.path} ${JSON.stringify(step.query ?? {})} ${JSON.stringify(step.headers ?? {})}`;
     if (done.has(key)) continue;
     done.add(key);
     const reply = await send(step);
@@ -253,4 +273,55 @@ describe('every id the demo names opens', () => {
     expect(has(elvin, '/guardian/deletion/4101')).toBe(true);
     expect(has(elvin, '/guardian/billing/payments/713')).toBe(true);
   });
+
+  // The teacher's own pages are not served yet; what their links name must be the teacher's in
+  // the world the pupils' pages read.
+  it.each(accounts.filter((a) => a.user.role === 'teacher').map((a) => [a.user.first_name, a] as const))(
+    "%s's notification links name the teacher's own groups, assignments, announcements and pupils",
+    async (_name, teacher) => {
+      const state = new DemoState();
+      const router = new Router();
+      registerAll(router, state);
+      const reply = await callRoute(router, {
+        method: 'GET',
+        path: '/teacher/notifications',
+        query: { per_page: '50' },
+        headers: { authorization: `Bearer ${state.issueToken(teacher.user.id)}` },
+      });
+      const world = worldOf(state);
+      const cabinets = cabinetsOfTeacher(world.cabinets, teacher.user.id).map((c) => c.id);
+      const groups = world.groups.filter((g) => cabinets.includes(g.cabinetId));
+      const groupIds = groups.map((g) => g.id);
+      const missing: string[] = [];
+      for (const item of (reply.body as { items: { link: string | null }[] }).items) {
+        if (!item.link?.startsWith('/muellim/')) continue;
+        const [path, search = ''] = item.link.split('?');
+        const cabinet = new URLSearchParams(search).get('kabinet');
+        const [, section, first, , second] = path.split('/').slice(1);
+        const n = Number(first);
+        const known =
+          (cabinet === null || cabinets.includes(Number(cabinet))) &&
+          (first === undefined ||
+            !/^\d+$/.test(first) ||
+            (section === 'qruplar' &&
+              groupIds.includes(n) &&
+              (cabinet === null || groups.find((g) => g.id === n)!.cabinetId === Number(cabinet))) ||
+            (section === 'tapsiriqlar' &&
+              world.assignments.some((a) => a.id === n && groupIds.includes(a.groupId))) ||
+            (section === 'elanlar' &&
+              world.announcements.some((a) => a.id === n && cabinets.includes(a.cabinetId))) ||
+            (section === 'sagird' &&
+              world.members.some((m) => m.studentId === n && groupIds.includes(m.groupId)) &&
+              (second === undefined || world.exams.exam(n, Number(second)) !== undefined)) ||
+            (section === 'qiymetlendirme' &&
+              world.members.some(
+                (m) => groupIds.includes(m.groupId) && world.exams.exam(m.studentId, n) !== undefined,
+              )) ||
+            // The teacher's own payments, exam templates and invitations are no pupil's facts.
+            ['odenis', 'sinaqlarim', 'devet'].includes(section));
+        if (!known) missing.push(item.link);
+      }
+      expect(missing).toEqual([]);
+    },
+  );
 });

@@ -49,6 +49,13 @@ describe("the demo's own words", () => {
     ['/guardian/dashboard', 202, {}, (b) => first(b.reward_metrics)?.label, 'решить вопросов'],
     ['/guardian/billing/plans', 202, {}, (b) => first(b.plans)?.name, 'Семейный Стандарт'],
     ['/landing', 101, {}, (b) => first(b.plans)?.name, 'Бесплатно'],
+    [
+      '/teacher/context',
+      301,
+      {},
+      (b) => (b.cabinets as Record<string, unknown>[]).map((c) => `${c.type_label} · ${c.mine_label}`),
+      ['Частный учитель · Владелец', 'Курс · Учитель'],
+    ],
   ])('%s answers in Russian', async (path, userId, query, pick, expected) => {
     const state = new DemoState();
     const router = new Router();
@@ -61,6 +68,6 @@ describe("the demo's own words", () => {
       headers: { authorization: `Bearer ${token}`, 'accept-language': 'ru' },
     });
     expect(reply.status).toBe(200);
-    expect(pick(reply.body as Record<string, unknown>)).toBe(expected);
+    expect(pick(reply.body as Record<string, unknown>)).toEqual(expected);
   });
 });

@@ -2,6 +2,7 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoDeletion, DemoState } from '../state';
+import { teacherCount } from '../world/teaching';
 import { guardiansOf, worldOf } from '../world/world';
 
 // Account deletion, restore and the guardian's review of a child's request.
@@ -43,20 +44,31 @@ const RESTORE_PREVIEWS: Record<number, unknown> = {
   },
 };
 
-/** Cabinets a teacher owns (the world's), and who may take each one over: a colleague in it. */
+/** Cabinets a teacher owns (the world's) with other teachers in them, who may take each one over. */
 function cabinetsOf(state: DemoState, account: DemoAccount): { id: number; needs_successor: boolean }[] {
   if (account.user.role !== 'teacher') return [];
   return worldOf(state)
-    .cabinets.filter((c) => c.ownerId === account.user.id && c.team.length > 0)
-    .map((c) => ({
-      id: c.id,
-      name: c.name,
-      type_label: c.type === 'course' ? 'Kurs kabineti' : 'Fərdi müəllim kabineti',
-      text: `Kabinetdə ${c.team.length} həmkarın var: birini yeni sahib seç, qruplar və şagirdlər ona keçəcək.`,
-      needs_successor: true,
-      outcome: 'transfer',
-      candidates: c.team.map((t) => ({ id: t.id, name: t.name })),
-    }));
+    .cabinets.filter((c) => c.ownerId === account.user.id && teacherCount(c) > 1)
+    .map((c) => {
+      const candidates = [
+        ...c.teacherIds
+          .filter((id) => id !== c.ownerId)
+          .flatMap((id) => {
+            const teacher = state.account(id);
+            return teacher ? [{ id, name: state.fullName(teacher) }] : [];
+          }),
+        ...c.colleagues.map((t) => ({ id: t.id, name: t.name })),
+      ];
+      return {
+        id: c.id,
+        name: c.name,
+        type_label: c.type === 'course' ? 'Kurs kabineti' : 'Fərdi müəllim kabineti',
+        text: `Kabinetdə ${candidates.length} həmkarın var: birini yeni sahib seç, qruplar və şagirdlər ona keçəcək.`,
+        needs_successor: true,
+        outcome: 'transfer',
+        candidates,
+      };
+    });
 }
 
 function dateFromNow(days: number): string {

@@ -2,6 +2,7 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bearerToken, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoRole, DemoState } from '../state';
+import { cabinetsOfTeacher } from '../world/teaching';
 import { worldOf } from '../world/world';
 
 const WRONG_CREDENTIALS = 'E-poçt və ya şifrə yanlışdır.';
@@ -26,9 +27,7 @@ function roleChoiceBody(state: DemoState, accounts: DemoAccount[]): Record<strin
       const children = account.childIds.map((id) => state.account(id)).filter((a) => a !== undefined);
       body.guardian = { name, children: children.map((c) => state.fullName(c)) };
     } else {
-      const cabinets = worldOf(state).cabinets.filter(
-        (c) => c.ownerId === account.user.id || c.team.some((t) => t.accountId === account.user.id),
-      );
+      const cabinets = cabinetsOfTeacher(worldOf(state).cabinets, account.user.id);
       body.teacher = { name, cabinets: cabinets.map((c) => c.name) };
     }
   }

@@ -5,6 +5,7 @@ import { DemoState } from '../state';
 import { apiCaller } from '../test_client';
 import { register as registerAuth } from './auth';
 import { register as registerCabinets } from './cabinets';
+import { register as registerTeacherContext } from './teacher_context';
 
 process.env.DEMO_QUIET = '1';
 
@@ -13,6 +14,7 @@ function setup() {
   const router = new Router();
   registerAuth(router, state);
   registerCabinets(router, state);
+  registerTeacherContext(router, state);
   const call = apiCaller(router);
   const signIn = async (email: string, role?: string) =>
     (await call('POST', '/login', { body: { email, password: DEMO_PASSWORD, role } })).body.token as string;
@@ -20,6 +22,21 @@ function setup() {
 }
 
 describe('demo cabinets', () => {
+  it("a pupil's join and leave are the seats the teacher's cabinet counts", async () => {
+    const { call, signIn } = setup();
+    const gunel = await signIn('gunel@mentivora.test');
+    const seats = async () =>
+      ((await call('GET', '/teacher/context', { token: gunel })).body.cabinet as Record<string, unknown>)
+        .seats_used;
+    expect(await seats()).toBe(18);
+    const nermin = await signIn('nermin@mentivora.test');
+    const joined = await call('POST', '/join/RIY7', { token: nermin, body: { share_progress: true } });
+    expect(joined.body).toMatchObject({ ok: true, status: 'active' });
+    expect(await seats()).toBe(19);
+    await call('POST', `/cabinets/${joined.body.member_id as number}/leave`, { token: nermin });
+    expect(await seats()).toBe(18);
+  });
+
   it('a code answers by the caller: guest, teacher, pupil with reasons, guardian with children', async () => {
     const { call, signIn } = setup();
     expect((await call('GET', '/join/riy9a')).body.role).toBe('guest');

@@ -1,22 +1,31 @@
 // Every /teacher request goes through here: the signed-in teacher and the cabinet the request
 // works in ("X-Cabinet-Id"), with the refusals the teacher pages branch on.
-import {
-  cabinetsOf,
-  seedTeacherWorld,
-  type CabinetType,
-  type TeacherCabinet,
-  type TeacherWorld,
-} from '../data/teacher_world';
+import { langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, type ApiRequest } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import {
+  cabinetsOfTeacher,
+  seatsUsed,
+  teacherCount,
+  type Cabinet,
+  type CabinetType,
+} from '../world/teaching';
+import { worldOf } from '../world/world';
 
-const TYPE_LABELS: Record<CabinetType, string> = { individual: 'Fərdi müəllim', course: 'Kurs' };
+const TYPE_LABELS: Record<CabinetType, Localized> = {
+  individual: { az: 'Fərdi müəllim', ru: 'Частный учитель', en: 'Private teacher' },
+  course: { az: 'Kurs', ru: 'Курс', en: 'Course' },
+};
+const MINE_LABELS: Record<'owner' | 'teacher', Localized> = {
+  owner: { az: 'Sahibi', ru: 'Владелец', en: 'Owner' },
+  teacher: { az: 'Müəllim', ru: 'Учитель', en: 'Teacher' },
+};
 const FOREIGN_CABINET = 'Bu kabinetə girişin yoxdur.';
 
-export function teacherWorld(state: DemoState): TeacherWorld {
-  return state.store('teacher_world', seedTeacherWorld);
-}
+/** The teacher's cabinets (the world's), own ones first. */
+export const teacherCabinets = (state: DemoState, teacherId: number): Cabinet[] =>
+  cabinetsOfTeacher(worldOf(state).cabinets, teacherId);
 
 export function requireTeacher(req: ApiRequest, state: DemoState): DemoAccount {
   const account = requireUser(req, state);
@@ -31,12 +40,8 @@ export function requireTeacher(req: ApiRequest, state: DemoState): DemoAccount {
  * teacher's first cabinet (null when there is none). A header that names no cabinet of this
  * teacher, or is no id at all, is refused with 403.
  */
-export function requestCabinet(
-  req: ApiRequest,
-  state: DemoState,
-  teacher: DemoAccount,
-): TeacherCabinet | null {
-  const mine = cabinetsOf(teacherWorld(state), teacher.user.id);
+export function requestCabinet(req: ApiRequest, state: DemoState, teacher: DemoAccount): Cabinet | null {
+  const mine = teacherCabinets(state, teacher.user.id);
   const header = req.headers['x-cabinet-id'];
   if (header === undefined) return mine[0] ?? null;
   const text = Array.isArray(header) ? header.join(',') : header;
@@ -49,7 +54,7 @@ export function requestCabinet(
 export function teacherRequest(
   req: ApiRequest,
   state: DemoState,
-): { teacher: DemoAccount; cabinet: TeacherCabinet | null } {
+): { teacher: DemoAccount; cabinet: Cabinet | null } {
   const teacher = requireTeacher(req, state);
   return { teacher, cabinet: requestCabinet(req, state, teacher) };
 }
@@ -61,7 +66,7 @@ export function teacherRequest(
 export function requireWorkingCabinet(
   req: ApiRequest,
   state: DemoState,
-): { teacher: DemoAccount; cabinet: TeacherCabinet } {
+): { teacher: DemoAccount; cabinet: Cabinet } {
   const { teacher, cabinet } = teacherRequest(req, state);
   if (!cabinet) {
     throw new ApiError(404, { error: 'no_cabinet', message: 'Hələ kabinetin yoxdur. Əvvəlcə kabinet aç.' });
@@ -70,31 +75,39 @@ export function requireWorkingCabinet(
     throw new ApiError(403, {
       error: 'suspended',
       message: 'Bu kabinet müvəqqəti dayandırılıb.',
-      cabinet: cabinetJson(cabinet, teacher.user.id),
+      cabinet: cabinetJson(state, cabinet, teacher.user.id, langOf(req)),
     });
   }
   return { teacher, cabinet };
 }
 
-export function cabinetJson(c: TeacherCabinet, teacherId: number): Record<string, unknown> {
+/** A cabinet as the teacher's answers give it; its places and teachers are counted from the world. */
+export function cabinetJson(
+  state: DemoState,
+  c: Cabinet,
+  teacherId: number,
+  lang: DemoLocale,
+): Record<string, unknown> {
   const owner = c.ownerId === teacherId;
+  const world = worldOf(state);
+  const teachers = teacherCount(c);
   return {
     id: c.id,
     name: c.name,
     type: c.type,
-    type_label: TYPE_LABELS[c.type],
-    mine_label: owner ? 'Sahibi' : 'Müəllim',
+    type_label: TYPE_LABELS[c.type][lang],
+    mine_label: MINE_LABELS[owner ? 'owner' : 'teacher'][lang],
     is_course: c.type === 'course',
     is_owner: owner,
     suspended: c.suspended,
     suspend_reason: c.suspendReason,
     setup_done: c.setupDone,
-    can_add_teacher: owner && c.type === 'course' && c.teacherIds.length < c.teacherLimit,
+    can_add_teacher: owner && c.type === 'course' && teachers < c.teacherLimit,
     logo_url: c.logoUrl,
     seat_limit: c.seatLimit,
     teacher_limit: c.teacherLimit,
-    seats_used: c.seatsUsed,
-    teachers_count: c.teacherIds.length,
+    seats_used: seatsUsed(c, world.groups, world.members),
+    teachers_count: teachers,
   };
 }
 

@@ -1,10 +1,12 @@
 // The teacher's workspace: which cabinet a request works in ("X-Cabinet-Id"), the context block
 // that teacher answers carry, switching to another cabinet and opening a new one.
-import { addCabinet, CABINET_NAME_MAX, cabinetsOf, type TeacherCabinet } from '../data/teacher_world';
+import { langOf } from '../lang';
 import { demoLog } from '../log';
 import { ApiError, bodyObject, json, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
-import { cabinetJson, foreignCabinet, teacherRequest, teacherWorld } from './teacher_access';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import { CABINET_NAME_MAX, newCabinet, type Cabinet } from '../world/teaching';
+import { nextId, worldOf } from '../world/world';
+import { cabinetJson, foreignCabinet, teacherCabinets, teacherRequest } from './teacher_access';
 import { teacherUnread } from './teacher_notifications';
 
 // The sections a switch may name as the page to land on.
@@ -25,13 +27,14 @@ const SWITCH_TARGETS = new Set([
 export function teacherContextBlock(
   state: DemoState,
   teacher: DemoAccount,
-  cabinet: TeacherCabinet | null,
+  cabinet: Cabinet | null,
+  lang: DemoLocale,
 ): Record<string, unknown> {
   const id = teacher.user.id;
   return {
     teacher: { id, first_name: teacher.user.first_name },
-    cabinet: cabinet ? cabinetJson(cabinet, id) : null,
-    cabinets: cabinetsOf(teacherWorld(state), id).map((c) => cabinetJson(c, id)),
+    cabinet: cabinet ? cabinetJson(state, cabinet, id, lang) : null,
+    cabinets: teacherCabinets(state, id).map((c) => cabinetJson(state, c, id, lang)),
     is_owner: cabinet?.ownerId === id,
     unread: teacherUnread(state, id),
     grading_pending: cabinet?.gradingPending[id] ?? 0,
@@ -46,7 +49,7 @@ function validation(field: string, message: string): ApiError {
 export function register(router: Router, state: DemoState): void {
   router.get('/teacher/context', (req, res) => {
     const { teacher, cabinet } = teacherRequest(req, state);
-    json(res, 200, teacherContextBlock(state, teacher, cabinet));
+    json(res, 200, teacherContextBlock(state, teacher, cabinet, langOf(req)));
   });
 
   // The app keeps the choice itself and names it on every request; the switch only checks it.
@@ -58,13 +61,13 @@ export function register(router: Router, state: DemoState): void {
     if (typeof wanted !== 'number' || !Number.isInteger(wanted)) {
       throw validation('cabinet_id', 'Kabinet seçilməyib.');
     }
-    const cabinet = cabinetsOf(teacherWorld(state), teacher.user.id).find((c) => c.id === wanted);
+    const cabinet = teacherCabinets(state, teacher.user.id).find((c) => c.id === wanted);
     if (!cabinet) throw foreignCabinet();
     demoLog(`teacher ${teacher.user.id} works in cabinet ${cabinet.id} now (${to})`);
     json(res, 200, {
       ok: true,
       message: `«${cabinet.name}» kabinetinə keçdin.`,
-      cabinet: cabinetJson(cabinet, teacher.user.id),
+      cabinet: cabinetJson(state, cabinet, teacher.user.id, langOf(req)),
       to,
     });
   });
@@ -80,12 +83,14 @@ export function register(router: Router, state: DemoState): void {
     if (body.type !== 'individual' && body.type !== 'course') {
       throw validation('type', 'Kabinetin tipini seç: fərdi müəllim və ya kurs.');
     }
-    const cabinet = addCabinet(teacherWorld(state), teacher.user.id, name, body.type);
+    const world = worldOf(state);
+    const cabinet = newCabinet(nextId(world, 'cabinet'), teacher.user.id, name, body.type);
+    world.cabinets.push(cabinet);
     demoLog(`teacher ${teacher.user.id} opened cabinet ${cabinet.id}: ${cabinet.name}`);
     json(res, 201, {
       ok: true,
       message: 'Kabinet yaradıldı. İndi ilk qrupunu qur.',
-      cabinet: cabinetJson(cabinet, teacher.user.id),
+      cabinet: cabinetJson(state, cabinet, teacher.user.id, langOf(req)),
     });
   });
 }

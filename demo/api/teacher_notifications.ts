@@ -3,7 +3,7 @@
 // request still has its "X-Cabinet-Id" checked. Elvin's links cover every place the teacher's link
 // router knows, one names a cabinet, one no router knows and some carry no link at all.
 // A test control adds one and pushes it on the teacher's channel.
-import { TEACHER_IDS } from '../data/teacher_world';
+import { TEACHER_IDS } from '../world/teaching';
 import {
   registerNotificationRoutes,
   registerPushControl,
@@ -24,7 +24,7 @@ const ELVIN: Seed[] = [
   {
     icon: '👥',
     title: 'Yeni şagird qrupa qoşuldu',
-    body: 'Murad Qasımov «9-B fizika intensiv» qrupuna qoşuldu.',
+    body: 'Rəşid Novruzov «9-B fizika intensiv» qrupuna qoşuldu.',
     link: '/muellim/qruplar/2',
     ago: 25 * MIN,
     unread: true,
@@ -32,16 +32,16 @@ const ELVIN: Seed[] = [
   {
     icon: '📝',
     title: 'Qiymətləndirmə gözləyir',
-    body: 'Murad Qasımov açıq sualları cavablandırdı: 3 cavab yoxlanmalıdır.',
-    link: '/muellim/qiymetlendirme/8102',
+    body: 'Murad Qasımov «Fizika blok sınağı — noyabr» tapşırığının açıq suallarını cavablandırdı: 3 cavab yoxlanmalıdır.',
+    link: '/muellim/qiymetlendirme/8201',
     ago: 1 * HOUR,
     unread: true,
   },
   {
     icon: '✅',
     title: 'Tapşırıq tamamlandı',
-    body: '«Nyuton qanunları — təkrar»: 14 şagirddən 12-si bitirdi.',
-    link: '/muellim/tapsiriqlar/41',
+    body: '«Fizika: Nyuton qanunları»: 14 şagirddən 12-si bitirdi.',
+    link: '/muellim/tapsiriqlar/6101',
     ago: 3 * HOUR,
     unread: true,
   },
@@ -72,7 +72,7 @@ const ELVIN: Seed[] = [
     icon: '📣',
     title: 'Elanın dərc olundu',
     body: '«Yanvar sınağının cədvəli» 34 şagirdə göndərildi.',
-    link: '/muellim/elanlar/31',
+    link: '/muellim/elanlar/36',
     ago: DAY + 2 * HOUR,
   },
   {
@@ -154,8 +154,8 @@ const ELVIN: Seed[] = [
   },
   {
     icon: '🙋',
-    title: 'Qrupa qoşulma sorğusu',
-    body: 'Nərmin Qasımova «Olimpiada hazırlığı» qrupuna qoşulmaq istəyir.',
+    title: 'Dəvət cavab gözləyir',
+    body: 'Aysel Məmmədova «Olimpiada hazırlığı» qrupuna dəvətə hələ cavab verməyib.',
     link: '/muellim/qruplar/4?kabinet=13',
     ago: 7 * DAY + 4 * HOUR,
   },
@@ -242,7 +242,7 @@ const GUNEL: Seed[] = [
   {
     icon: '👥',
     title: 'Yeni şagird qrupa qoşuldu',
-    body: 'Aysel Məmmədova «9-A riyaziyyat» qrupuna qoşuldu.',
+    body: 'Fidan Əliyeva «9-A riyaziyyat» qrupuna qoşuldu.',
     link: '/muellim/qruplar/1',
     ago: 2 * HOUR,
     unread: true,

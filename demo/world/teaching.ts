@@ -3,15 +3,36 @@
 // an account (Günel Hüseynova 301, Elvin Qasımov 302); a teacher's pages read and write these same
 // records, so what a teacher gives a group is what its pupils and their guardians see.
 
+export type CabinetType = 'individual' | 'course';
+
+export type CabinetFeatures = {
+  announcements: boolean;
+  lesson_notes: boolean;
+  own_exams: boolean;
+  questions: boolean;
+};
+
 export type Cabinet = {
   id: number;
   name: string;
-  type: 'individual' | 'course';
+  type: CabinetType;
   /** The teacher account that owns it. */
   ownerId: number;
-  /** Colleagues in the cabinet besides the owner (accounts, or names outside the demo). */
-  team: { id: number; name: string; accountId: number | null }[];
+  /** Every teacher account working in it, the owner first; a teacher's cabinets follow this. */
+  teacherIds: number[];
+  /** Colleagues in it who are no account of the demo (names only). */
+  colleagues: { id: number; name: string }[];
   suspended: boolean;
+  suspendReason: string | null;
+  setupDone: boolean;
+  logoUrl: string | null;
+  seatLimit: number;
+  teacherLimit: number;
+  /** Places taken by pupils who are no account of the demo; the demo's pupils count as members. */
+  outsideSeats: number;
+  features: CabinetFeatures;
+  /** Answers waiting for each teacher's grading in this cabinet. */
+  gradingPending: Record<number, number>;
 };
 
 export type Group = {
@@ -101,39 +122,134 @@ export type LessonNote = {
   edited: boolean;
 };
 
-export const GUNEL = 301;
-export const ELVIN_TEACHER = 302;
+export const TEACHER_IDS = {
+  gunel: 301,
+  elvin: 302,
+  // Signed up, has not opened a cabinet yet.
+  nigar: 303,
+  // His only cabinet is suspended.
+  rauf: 304,
+} as const;
+export const GUNEL = TEACHER_IDS.gunel;
+export const ELVIN_TEACHER = TEACHER_IDS.elvin;
+
+export const CABINET_NAME_MAX = 120;
+
+const ALL_ON: CabinetFeatures = { announcements: true, lesson_notes: true, own_exams: true, questions: true };
+
+/** The places a new cabinet of each kind starts with (the free start). */
+export const NEW_CABINET_LIMITS: Record<CabinetType, { seatLimit: number; teacherLimit: number }> = {
+  individual: { seatLimit: 30, teacherLimit: 1 },
+  course: { seatLimit: 100, teacherLimit: 5 },
+};
+
+const cabinet = (
+  more: Omit<Cabinet, 'suspended' | 'suspendReason' | 'setupDone' | 'logoUrl'> & Partial<Cabinet>,
+) => ({
+  suspended: false,
+  suspendReason: null,
+  setupDone: true,
+  logoUrl: null,
+  ...more,
+});
 
 export function seedCabinets(): Cabinet[] {
+  const { gunel, elvin, rauf } = TEACHER_IDS;
   return [
-    {
-      id: 11,
-      name: 'Günel Hüseynova — Riyaziyyat',
-      type: 'individual',
-      ownerId: GUNEL,
-      team: [
-        { id: 3101, name: 'Səbinə Quliyeva', accountId: null },
-        { id: 3102, name: 'Orxan Məlikov', accountId: null },
-      ],
-      suspended: false,
-    },
-    {
+    cabinet({
       id: 12,
       name: 'Fizika Akademiyası',
       type: 'course',
-      ownerId: ELVIN_TEACHER,
-      team: [],
-      suspended: false,
-    },
-    {
+      ownerId: elvin,
+      teacherIds: [elvin, gunel],
+      colleagues: [
+        { id: 3101, name: 'Səbinə Quliyeva' },
+        { id: 3102, name: 'Orxan Məlikov' },
+      ],
+      seatLimit: 120,
+      teacherLimit: 6,
+      outsideSeats: 46,
+      features: { ...ALL_ON },
+      gradingPending: { [elvin]: 4, [gunel]: 2 },
+    }),
+    cabinet({
       id: 13,
       name: 'Elvin Qasımov — Fizika',
       type: 'individual',
-      ownerId: ELVIN_TEACHER,
-      team: [],
-      suspended: false,
-    },
+      ownerId: elvin,
+      teacherIds: [elvin],
+      colleagues: [],
+      seatLimit: 30,
+      teacherLimit: 1,
+      outsideSeats: 12,
+      // The individual cabinet has no announcements.
+      features: { ...ALL_ON, announcements: false },
+      gradingPending: {},
+    }),
+    cabinet({
+      id: 11,
+      name: 'Günel Hüseynova — Riyaziyyat',
+      type: 'individual',
+      ownerId: gunel,
+      teacherIds: [gunel],
+      colleagues: [],
+      seatLimit: 30,
+      teacherLimit: 1,
+      outsideSeats: 17,
+      features: { ...ALL_ON },
+      gradingPending: { [gunel]: 1 },
+    }),
+    cabinet({
+      id: 14,
+      name: 'Rauf Məmmədli — Kimya',
+      type: 'individual',
+      ownerId: rauf,
+      teacherIds: [rauf],
+      colleagues: [],
+      suspended: true,
+      suspendReason: 'Paketin ödənişi 14 gündür gecikir.',
+      seatLimit: 30,
+      teacherLimit: 1,
+      outsideSeats: 9,
+      features: { ...ALL_ON },
+      gradingPending: {},
+    }),
   ];
+}
+
+/** The teacher's cabinets in the order the teacher's context lists them: own ones first, then seats. */
+export function cabinetsOfTeacher(cabinets: Cabinet[], teacherId: number): Cabinet[] {
+  const mine = cabinets.filter((c) => c.teacherIds.includes(teacherId));
+  return [...mine.filter((c) => c.ownerId === teacherId), ...mine.filter((c) => c.ownerId !== teacherId)];
+}
+
+/** Everyone teaching in the cabinet: its teacher accounts and its other colleagues. */
+export const teacherCount = (c: Cabinet) => c.teacherIds.length + c.colleagues.length;
+
+/** Places taken in the cabinet: pupils outside the demo, and the demo's active members of its groups. */
+export function seatsUsed(c: Cabinet, groups: Group[], members: Member[]): number {
+  const groupIds = new Set(groups.filter((g) => g.cabinetId === c.id).map((g) => g.id));
+  const pupils = new Set(
+    members.filter((m) => m.status === 'active' && groupIds.has(m.groupId)).map((m) => m.studentId),
+  );
+  return c.outsideSeats + pupils.size;
+}
+
+/** A new cabinet of the owner, with its set-up still to do. */
+export function newCabinet(id: number, ownerId: number, name: string, type: CabinetType): Cabinet {
+  return cabinet({
+    id,
+    name,
+    type,
+    ownerId,
+    teacherIds: [ownerId],
+    colleagues: [],
+    setupDone: false,
+    ...NEW_CABINET_LIMITS[type],
+    outsideSeats: 0,
+    features: { ...ALL_ON },
+    gradingPending: {},
+  });
 }
 
 export function seedGroups(): Group[] {
@@ -394,12 +510,13 @@ export function seedAnnouncements(): Announcement[] {
     },
     {
       id: 37,
-      cabinetId: 13,
+      // The course sends announcements; Elvin's own cabinet has none.
+      cabinetId: 12,
       authorId: ELVIN_TEACHER,
       title: 'Laboratoriya işi: sürət və təcil',
       body: 'Gələn həftə laboratoriya işi üçün xətkeş və saniyəölçən gətirin.',
       createdAt: '22.12.2026 14:30',
-      groupIds: [4],
+      groupIds: [2],
       pinned: false,
       edited: false,
     },

@@ -42,7 +42,7 @@ export type World = {
   wallets: Map<number, Wallet>;
   /** Every exam sat and every exam running. */
   exams: ExamBook;
-  /** Teachers' and courses' cabinets; their groups and the pupils in them. */
+  /** Teachers' and courses' cabinets, who teaches in each; their groups and the pupils in them. */
   cabinets: Cabinet[];
   groups: Group[];
   members: Member[];
@@ -54,7 +54,7 @@ export type World = {
   examGoals: Map<number, ExamGoal>;
   rewardGoals: RewardGoal[];
   /** The next free id of each kind of record that requests create. */
-  nextIds: Record<'payment' | 'member' | 'rewardGoal' | 'exam' | 'announcement', number>;
+  nextIds: Record<'payment' | 'member' | 'rewardGoal' | 'exam' | 'announcement' | 'cabinet', number>;
 };
 
 export function seedWorld(): World {
@@ -72,7 +72,7 @@ export function seedWorld(): World {
     lessonNotes: seedLessonNotes(),
     examGoals: seedExamGoals(),
     rewardGoals: seedRewardGoals(),
-    nextIds: { payment: 801, member: 20, rewardGoal: 903, exam: 9001, announcement: 60 },
+    nextIds: { payment: 801, member: 20, rewardGoal: 903, exam: 9001, announcement: 60, cabinet: 40 },
   };
 }
 
