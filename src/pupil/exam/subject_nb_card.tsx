@@ -53,7 +53,14 @@ export function SubjectNbCard({ rows }: { rows: readonly SubjectBreakdownRow[] }
   return (
     <AppCard testID="subject-nb-card">
       <Text style={[archivo(700), styles.title]}>{tr('Fənlər üzrə')}</Text>
-      <SiteTable rows={cells} widths={widths} flexColumn={0} responsive={false} verticalAlignment="middle" />
+      <SiteTable
+        rows={cells}
+        widths={widths}
+        flexColumn={0}
+        fitFlexColumn
+        responsive={false}
+        verticalAlignment="middle"
+      />
       <Pressable
         onPress={toggle}
         accessibilityRole="button"
