@@ -16,7 +16,8 @@ type CabinetStore = World;
 const REQUEST_DAYS = 7;
 const sectorLabel = (code: string, lang: DemoLocale = 'az') =>
   (SECTOR_LABELS[code as DemoLocale] ?? SECTOR_LABELS.az)[lang];
-const TYPE_LABELS: Record<Cabinet['type'], Localized> = {
+/** A cabinet's kind as the pupils' and the teachers' answers name it. */
+export const TYPE_LABELS: Record<Cabinet['type'], Localized> = {
   individual: { az: 'Fərdi müəllim', ru: 'Частный учитель', en: 'Private teacher' },
   course: { az: 'Kurs', ru: 'Курс', en: 'Course' },
 };

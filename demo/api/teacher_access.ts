@@ -4,19 +4,10 @@ import { langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, type ApiRequest } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
-import {
-  cabinetsOfTeacher,
-  seatsUsed,
-  teacherCount,
-  type Cabinet,
-  type CabinetType,
-} from '../world/teaching';
+import { cabinetsOfTeacher, seatsUsed, teacherCount, type Cabinet } from '../world/teaching';
 import { worldOf } from '../world/world';
+import { TYPE_LABELS } from './cabinets';
 
-const TYPE_LABELS: Record<CabinetType, Localized> = {
-  individual: { az: 'Fərdi müəllim', ru: 'Частный учитель', en: 'Private teacher' },
-  course: { az: 'Kurs', ru: 'Курс', en: 'Course' },
-};
 const MINE_LABELS: Record<'owner' | 'teacher', Localized> = {
   owner: { az: 'Sahibi', ru: 'Владелец', en: 'Owner' },
   teacher: { az: 'Müəllim', ru: 'Учитель', en: 'Teacher' },
