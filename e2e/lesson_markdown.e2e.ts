@@ -90,7 +90,9 @@ test.describe('lesson text', () => {
       .locator('span[role="img"]')
       .first()
       .evaluate(async (el) => {
-        const address = /^url\("(blob:[^"]+)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        const address = /^url\("(data:image\/svg\+xml,[^"]+)"\)$/.exec(
+          getComputedStyle(el).backgroundImage,
+        )?.[1];
         if (!address) return 'no picture';
         const image = new Image();
         image.src = address;

@@ -21,26 +21,21 @@ export function drawFormula(drawing: FormulaDrawing, width: number | string, hei
 const svgStyle = { display: 'block' };
 
 // A typeset formula's picture by its drawing: made once, then every line showing the formula names it.
+// A data address is read in the page itself; a blob would be fetched, a request per formula.
 const pictures = new WeakMap<FormulaDrawing, string>();
-// A picture no drawing names any more is let go with it.
-const letGo =
-  typeof FinalizationRegistry === 'undefined'
-    ? null
-    : new FinalizationRegistry<string>((address) => URL.revokeObjectURL(address));
 
 function pictureOf(drawing: {
   readonly viewBox: string;
   readonly paths: readonly { fill: string; d: string }[];
 }) {
-  let address = pictures.get(drawing);
-  if (address === undefined) {
-    const paths = drawing.paths.map((path) => `<path fill="${path.fill}" d="${path.d}"/>`).join('');
-    const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${drawing.viewBox}">${paths}</svg>`;
-    address = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
-    pictures.set(drawing, address);
-    letGo?.register(drawing, address);
+  let picture = pictures.get(drawing);
+  if (picture === undefined) {
+    const paths = drawing.paths.map((path) => `<path fill='${path.fill}' d='${path.d}'/>`).join('');
+    const markup = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='${drawing.viewBox}'>${paths}</svg>`;
+    picture = `url("data:image/svg+xml,${markup.replace(/[#%"]/g, encodeURIComponent)}")`;
+    pictures.set(drawing, picture);
   }
-  return address;
+  return picture;
 }
 
 /**
@@ -51,7 +46,7 @@ function pictureOf(drawing: {
  * its depth; in a view it is a flex item like any other. The picture is printed with the text.
  */
 export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
-  if ('ast' in drawing || typeof URL.createObjectURL !== 'function') return null;
+  if ('ast' in drawing) return null;
   return createElement('span', {
     role: 'img',
     'aria-label': line.label,
@@ -60,7 +55,7 @@ export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
       width: line.width,
       height: line.height,
       verticalAlign: line.depth === undefined ? undefined : -line.depth,
-      backgroundImage: `url(${pictureOf(drawing)})`,
+      backgroundImage: pictureOf(drawing),
       backgroundSize: '100% 100%',
       printColorAdjust: 'exact',
     },
