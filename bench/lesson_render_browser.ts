@@ -28,7 +28,8 @@ const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS || 3));
 const FIRST_LIMIT = 4;
 const TYPESET_LIMIT = 2; // the lesson until its last formula is drawn, in engine-alone times
 const CACHED_LIMIT = 1.5;
-const PAGE_TIMEOUT_MS = 300_000;
+// Each round runs the engine twice and the lesson several times: a busy machine needs a while.
+const PAGE_TIMEOUT_MS = 900_000;
 
 const PROJECT = resolve(__dirname, 'lesson_page');
 const OUT = join(tmpdir(), 'mentivora-bench', 'lesson-page-web');
