@@ -43,6 +43,7 @@ type PageBench = {
   rounds: LessonBenchRound[];
   pairs: LessonBenchPair[];
   formulas: number;
+  warmUp: number;
   done: boolean;
   error?: string;
 };
@@ -98,6 +99,7 @@ async function main(): Promise<void> {
       `  formula engine alone on the lesson's formulas     ${ms(rounds, 'engine')}`,
       `  lesson, until the last formula is drawn           ${ms(rounds, 'complete')}  (${result.formulas} formulas)`,
       `  lesson, from the caches, every formula drawn      ${ms(pairs, 'cached')}`,
+      `  warm-up lesson, engine loading, nothing cached    ${Math.round(result.warmUp)} ms  (one render)`,
       `  first   lesson / plain  ${verdict(first.median, FIRST_LIMIT)}  (${first.spread})`,
       `  typeset lesson / plain  ${typeset.median.toFixed(2)}  no target  (${typeset.spread})`,
       `  typeset lesson / engine ${verdict(drawing.median, TYPESET_LIMIT)}  (${drawing.spread})`,

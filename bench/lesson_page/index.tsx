@@ -31,6 +31,8 @@ type LessonBench = {
   rounds: LessonBenchRound[];
   pairs: LessonBenchPair[];
   formulas: number;
+  /** The warm-up lesson until its last formula is drawn: the engine loads, nothing is cached. */
+  warmUp: number;
   done: boolean;
   error?: string;
 };
@@ -38,7 +40,7 @@ type LessonBench = {
 // Drawn formulas (a formula waiting to be typeset is a plain box).
 const FORMULAS = 130;
 
-const bench: LessonBench = { rounds: [], pairs: [], formulas: 0, done: false };
+const bench: LessonBench = { rounds: [], pairs: [], formulas: 0, warmUp: 0, done: false };
 (window as unknown as { __lessonBench: LessonBench }).__lessonBench = bench;
 
 const host = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
@@ -56,8 +58,8 @@ function painted(): Promise<number> {
   );
 }
 
-// A typeset formula is a box painted with its picture (a span) or, scaled to fit a cell, an <svg>.
-const pictures = () => host.querySelectorAll('svg, span[role="img"]').length;
+// A typeset formula is drawn as an <svg>.
+const pictures = () => host.querySelectorAll('svg').length;
 
 async function allDrawn(): Promise<void> {
   while (pictures() < FORMULAS) await new Promise((resolve) => setTimeout(resolve, 4));
@@ -68,8 +70,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 type Timing = { shown: number; complete: number; drawnWhenShown: number };
 
-async function timed(element: ReactElement, formulas: boolean): Promise<Timing> {
+// `mark` names the render in a trace of the page (`<mark>-start`, `<mark>-end`), for profiling it.
+async function timed(element: ReactElement, formulas: boolean, mark?: string): Promise<Timing> {
   const root = createRoot(host);
+  if (mark) performance.mark(`${mark}-start`);
   const start = performance.now();
   flushSync(() => root.render(<ScrollView style={{ flex: 1 }}>{element}</ScrollView>));
   const shown = (await painted()) - start;
@@ -80,6 +84,7 @@ async function timed(element: ReactElement, formulas: boolean): Promise<Timing> 
     complete = (await painted()) - start;
     bench.formulas = pictures();
   }
+  if (mark) performance.mark(`${mark}-end`);
   root.unmount();
   await settle();
   return { shown, complete, drawnWhenShown };
@@ -112,7 +117,7 @@ async function run(): Promise<void> {
   const lesson = (source: string) => <LessonMarkdown source={source} leadingGap={18} styleSheet={sheet} />;
   const plain = (source: string) => <MarkdownView source={source} styles={sheet} onLinkPress={null} />;
   // Warm-up: every code path, MathJax loaded.
-  await timed(lesson(benchLesson(-1).withFormulas), true);
+  bench.warmUp = (await timed(lesson(benchLesson(-1).withFormulas), true)).complete;
   await timed(plain(benchLesson(-1).plain), false);
   await loadTexEngine();
   engineAlone(benchLesson(-1).formulas);
@@ -122,14 +127,15 @@ async function run(): Promise<void> {
     const engineBefore = engineAlone(text.formulas);
     await settle();
     clearTexSvgCache();
-    const first = await timed(lesson(text.withFormulas), true);
+    const first = await timed(lesson(text.withFormulas), true, round === 0 ? 'lesson-first' : undefined);
     const engine = (engineBefore + engineAlone(text.formulas)) / 2;
     await settle();
     const plainFirst = await timed(plain(text.plain), false);
     bench.rounds.push({ engine, first: first.shown, complete: first.complete, plainFirst: plainFirst.shown });
     for (let pair = 0; pair < pairs; pair++) {
       const cachedLesson = async () => {
-        const cached = await timed(lesson(text.withFormulas), true);
+        const mark = round === 0 && pair === 0 ? 'lesson-cached' : undefined;
+        const cached = await timed(lesson(text.withFormulas), true, mark);
         if (cached.drawnWhenShown !== FORMULAS) throw new Error('the cached render waited for typesetting');
         return cached.shown;
       };
