@@ -37,8 +37,9 @@ const jobs: Job[] = [];
 let ready: Job[] = [];
 let readySince = 0;
 let scheduled = false;
-// The first slice waits a frame more for the platform to say which formulas are in view.
-let visibilityAwaited = false;
+// The first slice waits for the platform to say which formulas are in view: the browser tells in a
+// task of its own after the first frame, so a task after it, then at most a frame more.
+let visibilityWaits = 0;
 let idle: (() => void)[] = [];
 let engineFailed = false;
 
@@ -94,9 +95,10 @@ function drain(): void {
     });
     return;
   }
-  if (!visibilityAwaited && jobs.some((job) => job.watched && job.inView === undefined)) {
-    visibilityAwaited = true;
-    afterFrame(drain);
+  if (visibilityWaits < 2 && jobs.some((job) => job.watched && job.inView === undefined)) {
+    visibilityWaits += 1;
+    if (visibilityWaits === 1) nextTask(drain);
+    else afterFrame(drain);
     return;
   }
   const start = now();
@@ -114,7 +116,7 @@ function drain(): void {
     return;
   }
   scheduled = false;
-  visibilityAwaited = false;
+  visibilityWaits = 0;
   const waiting = idle;
   idle = [];
   for (const resolve of waiting) resolve();
