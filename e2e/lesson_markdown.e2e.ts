@@ -85,11 +85,14 @@ test.describe('lesson text', () => {
     await expect(preview.getByRole('img', { name: 'x_{1,2} = \\frac{-b \\pm \\sqrt{D}}{2a}' })).toBeVisible();
     // In a line or a block a formula is a labelled picture of its paths, drawn in the page itself.
     expect(await preview.locator('svg').count()).toBeGreaterThanOrEqual(12);
-    const drawn = await preview.locator('svg[role="img"]').first().evaluate((el) => {
-      const paths = [...el.querySelectorAll('path')];
-      const ink = paths.some((path) => (path as SVGPathElement).getBBox().width > 0);
-      return { paths: paths.length > 0, ink, images: el.querySelectorAll('image, foreignObject').length };
-    });
+    const drawn = await preview
+      .locator('svg[role="img"]')
+      .first()
+      .evaluate((el) => {
+        const paths = [...el.querySelectorAll('path')];
+        const ink = paths.some((path) => (path as SVGPathElement).getBBox().width > 0);
+        return { paths: paths.length > 0, ink, images: el.querySelectorAll('image, foreignObject').length };
+      });
     expect(drawn).toEqual({ paths: true, ink: true, images: 0 });
 
     // Raw HTML stays text, and the link opens nothing.
