@@ -40,14 +40,14 @@ describe('typesetting queue', () => {
     const log: string[] = [];
     const above = watched(names('a', 3));
     const visible = watched(names('v', 2));
-    const below = watched(names('b', 120));
+    const below = watched(names('b', 450));
     queue([...above, ...visible, ...below], log);
     tell([...above, ...below], false);
     tell(visible, true);
     await whenTypeset();
 
     expect(log.slice(0, 4)).toEqual(['run v0', 'run v1', 'show v0', 'show v1']);
-    // Then document order; a few dozen drawn at a time, not one drawing per formula.
+    // Then document order; a couple of hundred drawn at a time, not one drawing per formula.
     expect(log.filter((entry) => entry.startsWith('run')).slice(2, 5)).toEqual([
       'run a0',
       'run a1',
@@ -57,9 +57,9 @@ describe('typesetting queue', () => {
       (count, entry, i) => (entry.startsWith('show') && !log[i - 1]?.startsWith('show') ? count + 1 : count),
       0,
     );
-    expect(drawings).toBeGreaterThanOrEqual(2);
-    expect(drawings).toBeLessThanOrEqual(5);
-    expect(log.filter((entry) => entry.startsWith('show'))).toHaveLength(125);
+    expect(drawings).toBeGreaterThanOrEqual(3);
+    expect(drawings).toBeLessThanOrEqual(6);
+    expect(log.filter((entry) => entry.startsWith('show'))).toHaveLength(455);
   });
 
   it('draws a typeset formula at once when it comes into view, before its batch is full', async () => {

@@ -5,8 +5,8 @@
 //
 // Each drawing of typeset formulas costs the browser a layout of the whole text, whatever their
 // number, so typeset formulas are shown together: those in view once every formula in view is typeset
-// (or a moment has passed), those below in batches of a few dozen and the rest when the queue is done.
-// A formula typeset and not shown yet is shown as soon as it comes into view.
+// (or a moment has passed), those below a couple of hundred at a time and the rest when the queue is
+// done. A formula typeset and not shown yet is shown as soon as it comes into view.
 
 import { watchInView } from './in_view';
 import { nextTask } from './next_task';
@@ -29,8 +29,9 @@ const SLICE_MS = 8;
 const BELOW_SLICE_MS = 50;
 // How long typeset formulas in view may wait to be drawn while more in view are typeset.
 const IN_VIEW_WAIT_MS = 100;
-// Formulas below are drawn this many at a time (and the last ones when the queue is done).
-const BELOW_BATCH = 50;
+// Formulas below are drawn this many at a time (and the last ones when the queue is done): a lesson's
+// worth, so that its text is laid out again once for them.
+const BELOW_BATCH = 200;
 
 // Waiting to be typeset, in the order asked; typeset and waiting to be drawn, since `readySince`.
 const jobs: Job[] = [];
