@@ -1,3 +1,4 @@
+import { courseGroups, courseMembers } from '../data/course_groups';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bearerToken, bodyObject, json, type ApiRequest, type Router } from '../router';
@@ -7,22 +8,27 @@ import { pupilSectorOf } from './profile';
 // Teachers' and courses' groups as pupils and guardians see them: joining by code, requests that
 // a guardian approves, the share-progress consent and leaving.
 
+// Teachers see and change the same groups and members (demo/api/teacher_groups.ts).
+
 type Cabinet = { id: number; name: string; type: 'individual' | 'course'; suspended: boolean };
-type Group = {
+export type Group = {
   id: number;
   code: string;
   name: string;
   subject: string;
+  subjectId: number;
   grade: number;
   sector: string;
+  /** The responsible teacher's name; "" for a group without one. */
   teacher: string;
+  teacherId: number | null;
   cabinetId: number;
   archived: boolean;
   // Pupils up to this grade need a guardian's approval to join (null: nobody does).
   approvalUpToGrade: number | null;
 };
-type Status = 'active' | 'pending' | 'left' | 'declined' | 'withdrawn';
-type Member = {
+export type Status = 'active' | 'pending' | 'left' | 'declined' | 'withdrawn';
+export type Member = {
   id: number;
   groupId: number;
   studentId: number;
@@ -32,17 +38,17 @@ type Member = {
   joinedAt: string | null;
   expiresAt: string | null;
 };
-type CabinetStore = { cabinets: Cabinet[]; groups: Group[]; members: Member[]; nextId: number };
+export type CabinetStore = { cabinets: Cabinet[]; groups: Group[]; members: Member[]; nextId: number };
 
 const REQUEST_DAYS = 7;
-const SECTOR_LABELS: Record<string, string> = {
+export const SECTOR_LABELS: Record<string, string> = {
   az: 'Azərbaycan bölməsi',
   ru: 'Rus bölməsi',
   en: 'İngilis bölməsi',
 };
 const TYPE_LABELS = { individual: 'Fərdi müəllim', course: 'Kurs' } as const;
 
-function dateIn(days: number): string {
+export function dateIn(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
@@ -62,9 +68,11 @@ function seed(): CabinetStore {
         code: 'RIY9A',
         name: '9-A riyaziyyat',
         subject: 'Riyaziyyat',
+        subjectId: 1,
         grade: 9,
         sector: 'az',
         teacher: 'Günel Hüseynova',
+        teacherId: 301,
         cabinetId: 11,
         archived: false,
         approvalUpToGrade: null,
@@ -75,9 +83,11 @@ function seed(): CabinetStore {
         code: 'FIZ9B',
         name: '9-B fizika intensiv',
         subject: 'Fizika',
+        subjectId: 4,
         grade: 9,
         sector: 'az',
         teacher: 'Elvin Qasımov',
+        teacherId: 302,
         cabinetId: 12,
         archived: false,
         approvalUpToGrade: 9,
@@ -88,9 +98,11 @@ function seed(): CabinetStore {
         code: 'RUS9C',
         name: '9-C riyaziyyat (rus bölməsi)',
         subject: 'Riyaziyyat',
+        subjectId: 1,
         grade: 9,
         sector: 'ru',
         teacher: 'Günel Hüseynova',
+        teacherId: 301,
         cabinetId: 11,
         archived: false,
         approvalUpToGrade: null,
@@ -101,9 +113,11 @@ function seed(): CabinetStore {
         code: 'OLIMP9',
         name: 'Olimpiada hazırlığı',
         subject: 'Fizika',
+        subjectId: 4,
         grade: 9,
         sector: 'az',
         teacher: 'Elvin Qasımov',
+        teacherId: 302,
         cabinetId: 13,
         archived: false,
         approvalUpToGrade: null,
@@ -114,9 +128,11 @@ function seed(): CabinetStore {
         code: 'RIY7',
         name: '7-ci sinif riyaziyyat',
         subject: 'Riyaziyyat',
+        subjectId: 1,
         grade: 7,
         sector: 'az',
         teacher: 'Günel Hüseynova',
+        teacherId: 301,
         cabinetId: 11,
         archived: false,
         approvalUpToGrade: null,
@@ -127,13 +143,16 @@ function seed(): CabinetStore {
         code: 'KOHNE8',
         name: '8-ci sinif (2025)',
         subject: 'Riyaziyyat',
+        subjectId: 1,
         grade: 8,
         sector: 'az',
         teacher: 'Günel Hüseynova',
+        teacherId: 301,
         cabinetId: 11,
         archived: true,
         approvalUpToGrade: null,
       },
+      ...courseGroups(),
     ],
     members: [
       {
@@ -167,9 +186,15 @@ function seed(): CabinetStore {
         joinedAt: dateIn(-21),
         expiresAt: null,
       },
+      ...courseMembers(dateIn),
     ],
     nextId: 20,
   };
+}
+
+/** The one store of cabinets' groups and members, for pupils, guardians and teachers. */
+export function cabinetStore(state: DemoState): CabinetStore {
+  return storeOf(state);
 }
 
 function storeOf(state: DemoState): CabinetStore {
@@ -195,7 +220,7 @@ function groupJson(store: CabinetStore, g: Group) {
   };
 }
 
-function statusLabel(m: Member): string {
+export function statusLabel(m: Member): string {
   if (m.status === 'active') return 'Aktiv';
   if (m.status === 'pending')
     return m.addedBy === 'teacher' ? 'Müəllim dəvəti' : 'Valideyn təsdiqi gözlənilir';

@@ -39,6 +39,7 @@ import { register as registerRegistration } from './registration';
 import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
 import { register as registerTeacherContext } from './teacher_context';
+import { register as registerTeacherGroups } from './teacher_groups';
 import { register as registerTeacherNotifications } from './teacher_notifications';
 
 // Every feature's routes; a new feature adds its register call here.
@@ -82,5 +83,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGuardianPages(router, state);
   registerGuardianProgress(router, state);
   registerTeacherContext(router, state);
+  registerTeacherGroups(router, state);
   registerTeacherNotifications(router, state);
 }

@@ -59,6 +59,8 @@ export type SafeDropdownFormFieldProps<T> = {
   testID?: string;
   /** A small box for a narrow place (the pager's page size): short values are never cut. */
   compact?: boolean;
+  /** A field that shows its value but cannot change now. */
+  disabled?: boolean;
 };
 
 /**
@@ -74,11 +76,12 @@ export function SafeDropdownFormField<T>({
   accessibilityLabel,
   testID,
   compact = false,
+  disabled = false,
 }: SafeDropdownFormFieldProps<T>) {
   const tr = useTr();
   const safe = safeDropdownValue(items, value);
   const shown = items.find((item) => item.value === safe);
-  const enabled = items.length > 0;
+  const enabled = items.length > 0 && !disabled;
 
   const open = async () => {
     const searchHint = tr('Axtar…');

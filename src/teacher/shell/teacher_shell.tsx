@@ -52,6 +52,7 @@ import {
   useTeacherRecent,
 } from '../context/teacher_queries';
 import { teacherRepositoryProvider } from '../context/teacher_repository';
+import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
@@ -90,7 +91,7 @@ function CabinetSection() {
 /** The teacher's sections; the index of each is fixed (pages and links set it). */
 export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'home-outline', label: 'Panel', screen: PanelSection },
-  { icon: 'account-group-outline', label: 'Qruplar', screen: placeholder('Qruplar') },
+  { icon: 'account-group-outline', label: 'Qruplar', screen: TeacherGroupsScreen },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
   { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: placeholder('Qiymətləndirmə') },
   { icon: 'bullhorn-outline', label: 'Elanlar', screen: placeholder('Elanlar') },
