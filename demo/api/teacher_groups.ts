@@ -343,10 +343,16 @@ const BAND: Record<string, [string, string]> = {
   weak: ['Zəif', 'bad'],
 };
 
-function insightOf(state: DemoState, studentId: number, subjectId: number) {
+type MapSubjects = { mastery_map: { subjects: { id: number; name: string }[] } | null };
+
+/** The pupil's overall indicators; the map and weak topics are of the group's subject. */
+function insightOf(state: DemoState, studentId: number, subject: string) {
   const account = state.account(studentId);
   if (!account) return null;
-  const progress = progressOf(account, { map_subject: String(subjectId) }) as {
+  // The progress map names its subjects by ids of its own: the group's subject is found by name.
+  const subjects = (progressOf(account, {}) as MapSubjects).mastery_map?.subjects ?? [];
+  const mapSubject = subjects.find((s) => s.name === subject)?.id;
+  const progress = progressOf(account, { map_subject: String(mapSubject ?? '') }) as {
     has_data: boolean;
     readiness: { score?: number | null; band?: string };
     mastery_map: {
@@ -669,7 +675,7 @@ export function register(router: Router, state: DemoState): void {
         };
       }),
       shares,
-      insight: shares ? insightOf(state, studentId, currentGroup.subjectId) : null,
+      insight: shares ? insightOf(state, studentId, currentGroup.subject) : null,
       admission_exams: [...course, ...own]
         .sort((a, b) => b.finished.getTime() - a.finished.getTime())
         .map(examRow),
