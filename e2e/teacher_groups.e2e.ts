@@ -188,6 +188,8 @@ test.describe('the teacher groups', () => {
     await expect(page.getByTestId('student-map-heading')).toHaveText('Mənimsəmə xəritəsi · Fizika');
     await expect(page.getByTestId('mastery-chip-3301')).toBeVisible();
     await shot(page, 'teacher_student_card');
+    await page.getByTestId('mastery-chip-3301').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_student_card_map');
 
     await page.getByTestId('student-exam-7101-press').click();
     await expect(page.getByTestId('guardian-exam-name')).toBeVisible();
