@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ListingMeta } from '../../core/listing_meta/listing_meta';
+import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { Announce } from '../../widgets/live_region';
+import { SitePager } from '../../widgets/site_pager';
 import { Spinner } from '../../widgets/spinner';
 
 /** The outlined button of a failed load, labelled with what went wrong. */
@@ -63,6 +66,33 @@ export function RefreshColumn({
     >
       {children}
     </ScrollView>
+  );
+}
+
+/** A server-paged list's pager: a new page size is every list's, from page 1. */
+export function ListPager({
+  meta,
+  onPage,
+  testID,
+}: {
+  meta: ListingMeta;
+  onPage: (page: number) => void;
+  testID: string;
+}) {
+  return (
+    <SitePager
+      page={meta.currentPage}
+      lastPage={meta.lastPage}
+      total={meta.total}
+      perPage={meta.perPage}
+      perPageOptions={meta.perPageOptions}
+      onPage={onPage}
+      onPerPage={(size) => {
+        listingPerPageProvider.set(size);
+        onPage(1);
+      }}
+      testID={testID}
+    />
   );
 }
 

@@ -14,14 +14,13 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { LiveRegion } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { SitePager } from '../../widgets/site_pager';
 import { SiteTable } from '../../widgets/site_table';
 import { SmallButton } from '../../widgets/small_button';
 import { TeacherApiError, type TeacherSendResult } from '../context/teacher_api_error';
 import { tConfirm, tRefreshAll, tSnack } from '../kit/teacher_actions';
 import { InviteBox, TDangerButton, TFlash, TSection, TTag } from '../kit/teacher_widgets';
 import type { GroupShow, MemberRow } from './group_models';
-import { CenteredSpinner, groupStyles, LabelledRetry, RefreshColumn } from './group_page_parts';
+import { CenteredSpinner, groupStyles, ListPager, LabelledRetry, RefreshColumn } from './group_page_parts';
 import { teacherGroupsRepositoryProvider } from './groups_repository';
 import { useOwnLoad } from './own_load';
 
@@ -346,19 +345,7 @@ function GroupBody({
                 'Razılıq — şagird (kiçik yaşlıdırsa valideyni) ümumi göstəricilərini (hazırlıq balı, zəif mövzular, sistemdəki öz məşqi) sənə göstərməyə icazə verib-verməyib. «yalnız qrup daxili» — yalnız sənin verdiyin tapşırıq və imtahanların nəticələrini görürsən.',
               )}
             </Text>
-            <SitePager
-              page={data.meta.currentPage}
-              lastPage={data.meta.lastPage}
-              total={data.meta.total}
-              perPage={data.meta.perPage}
-              perPageOptions={data.meta.perPageOptions}
-              onPage={(p) => void reload(p)}
-              onPerPage={(size) => {
-                listingPerPageProvider.set(size);
-                void reload(1);
-              }}
-              testID="group-members-pager"
-            />
+            <ListPager meta={data.meta} onPage={(p) => void reload(p)} testID="group-members-pager" />
           </View>
         )}
       </TSection>

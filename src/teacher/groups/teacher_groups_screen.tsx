@@ -12,7 +12,6 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { Announce } from '../../widgets/live_region';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
-import { SitePager } from '../../widgets/site_pager';
 import { SiteTable } from '../../widgets/site_table';
 import { SmallButton } from '../../widgets/small_button';
 import { TeacherApiError } from '../context/teacher_api_error';
@@ -21,7 +20,7 @@ import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { SuspendedCard } from '../kit/teacher_async';
 import { KimChips, TAlert, TTag } from '../kit/teacher_widgets';
 import type { GroupList } from './group_models';
-import { CenteredSpinner, groupStyles, RefreshColumn } from './group_page_parts';
+import { CenteredSpinner, groupStyles, ListPager, RefreshColumn } from './group_page_parts';
 import { teacherGroupsRepositoryProvider } from './groups_repository';
 import { useOwnLoad } from './own_load';
 
@@ -149,19 +148,7 @@ export function TeacherGroupsScreen() {
                 )}
               </Text>
             ) : null}
-            <SitePager
-              page={data.meta.currentPage}
-              lastPage={data.meta.lastPage}
-              total={data.meta.total}
-              perPage={data.meta.perPage}
-              perPageOptions={data.meta.perPageOptions}
-              onPage={(page) => void reload({ page })}
-              onPerPage={(size) => {
-                listingPerPageProvider.set(size);
-                void reload({ page: 1 });
-              }}
-              testID="groups-pager"
-            />
+            <ListPager meta={data.meta} onPage={(page) => void reload({ page })} testID="groups-pager" />
           </View>
         )}
       </AppCard>
