@@ -147,6 +147,18 @@ test.describe('the teacher groups', () => {
     await expect(page.getByTestId('group-delete')).toHaveCount(0);
     await shot(page, 'teacher_group_page');
 
+    // The work buttons open their pages (stand-ins until those are built) and come back.
+    for (const [button, target] of [
+      ['group-assign-work', 'teacher-assignment-form-page'],
+      ['group-report', 'teacher-group-report-page'],
+      ['group-announce', 'teacher-announcement-form-page'],
+    ]) {
+      await page.getByTestId(`${button}-press`).click();
+      await expect(page.getByTestId(target)).toBeVisible();
+      await page.getByTestId(`${target}-back`).click();
+      await expect(page.getByTestId('group-name')).toBeVisible();
+    }
+
     // A refused addition keeps the input.
     await page.getByTestId('group-add-email').fill('yoxdur@mentivora.test');
     await page.getByTestId('group-add-press').click();

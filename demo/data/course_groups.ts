@@ -31,6 +31,7 @@ export const ROSTER: readonly RosterPupil[] = [
   { id: 520, firstName: 'Tamerlan', lastName: 'Mirzəyev', grade: 9 },
   { id: 521, firstName: 'Məryəm', lastName: 'Əsədova', grade: 11 },
   { id: 522, firstName: 'Rüstəm', lastName: 'Xəlilov', grade: 11 },
+  { id: 523, firstName: 'Cavid', lastName: 'Nağıyev', grade: 11 },
 ];
 
 const ELVIN = 302;
@@ -107,7 +108,7 @@ export function courseMembers(dateIn: (days: number) => string): Member[] {
   ) => member(id, groupId, studentId, daysAgo, share, status, dateIn);
   return [
     m(1001, 7, 101, 62, true),
-    m(1002, 7, 106, 58, true),
+    m(1002, 7, 523, 58, true),
     m(1003, 7, 501, 57, true),
     m(1004, 7, 502, 55, false),
     m(1005, 7, 503, 51, true),
