@@ -213,7 +213,7 @@ test.describe('the teacher groups', () => {
     await page.getByTestId('student-back').click();
     await page.getByTestId('group-back').click();
     await openGroup(page, 9);
-    await page.getByTestId('member-open-102-press').click();
+    await page.getByTestId('member-open-524-press').click();
     await expect(page.getByTestId('student-name')).toHaveText('Nərmin');
     await expect(page.getByTestId('student-consent-note')).toBeVisible();
     await expect(page.getByTestId('student-no-exams')).toBeVisible();

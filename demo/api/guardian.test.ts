@@ -47,10 +47,7 @@ describe('the guardian dashboard', () => {
     expect(second.student?.firstName).toBe('Nərmin');
     expect([second.admission, second.rootCause]).toEqual([null, null]);
     expect(second.misconception?.topic).toBe('Kəsrlərin toplanması');
-    // Nərmin is in the course's grade-7 physics group, sharing nothing with its teachers.
-    expect(second.cabinets?.map((m) => [m.group?.name, m.shareProgress])).toEqual([
-      ['7-ci sinif Fizika', false],
-    ]);
+    expect(second.cabinets).toEqual([]);
 
     expect((await call('GET', '/guardian/dashboard', { token, query: { student_id: '101' } })).status).toBe(
       404,

@@ -91,9 +91,9 @@ describe('the teacher groups demo', () => {
     expect(aysel.ownAdmissionSummary?.total).toBe(412.5);
     expect((await elvin('GET', '/teacher/students/101/exams/7101')).status).toBe(200);
 
-    const nermin = StudentCardData.fromJson((await elvin('GET', '/teacher/students/102')).body);
+    const nermin = StudentCardData.fromJson((await elvin('GET', '/teacher/students/524')).body);
     expect([nermin.shares, nermin.insight, nermin.admissionExams.length]).toEqual([false, null, 0]);
-    expect((await elvin('GET', '/teacher/students/102/exams/7101')).status).toBe(404);
+    expect((await elvin('GET', '/teacher/students/524/exams/7101')).status).toBe(404);
   });
 
   it('a note per lesson: a second save replaces it; only the responsible teacher writes', async () => {

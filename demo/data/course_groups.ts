@@ -1,6 +1,7 @@
 // The groups of the course "Fizika Akademiyası" (cabinet 12) as its owner Elvin and its teacher
 // Günel run them: pupils with and without accounts, requests that wait for a guardian, a deleted
-// pupil, and the physics lessons that notes are written for.
+// pupil, and the physics lessons that notes are written for. Aysel is the one pupil account among
+// them; the other accounts keep the groups their own demos expect.
 import type { Group, Member } from '../api/cabinets';
 
 /** Pupils of the course who have no demo account (nobody signs in as them). */
@@ -32,6 +33,7 @@ export const ROSTER: readonly RosterPupil[] = [
   { id: 521, firstName: 'Məryəm', lastName: 'Əsədova', grade: 11 },
   { id: 522, firstName: 'Rüstəm', lastName: 'Xəlilov', grade: 11 },
   { id: 523, firstName: 'Cavid', lastName: 'Nağıyev', grade: 11 },
+  { id: 524, firstName: 'Nərmin', lastName: 'Qasımova', grade: 7 },
 ];
 
 const ELVIN = 302;
@@ -125,7 +127,7 @@ export function courseMembers(dateIn: (days: number) => string): Member[] {
     m(1015, 8, 512, 30, true),
     m(1016, 8, 513, 26, false),
     m(1017, 8, 514, 12, true),
-    m(1018, 9, 102, 35, false),
+    m(1018, 9, 524, 35, false),
     m(1019, 9, 515, 35, true),
     m(1020, 9, 516, 34, false),
     m(1021, 9, 517, 20, true),
