@@ -48,7 +48,7 @@ export function TeacherNotificationsScreen() {
   return (
     <NotificationListPage
       load={(page, perPage) => teacherRepositoryProvider.read().notifications(page, perPage)}
-      open={(row) => void openTeacherNotification(row.id, row.link)}
+      open={(row) => openTeacherNotification(row.id, row.link)}
       afterLoad={invalidateTeacherRecent}
       lead={tr('Dəvətlər, qrupa qoşulmalar və kabinetlə bağlı vacib hadisələr.')}
       empty={tr('Hələ bildiriş yoxdur.')}
