@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { calendarDay, clampDay } from '../base/calendar_day';
 import { showHostedDialog } from './dialog_host';
-import { useTr } from '../i18n/tr';
+import { trNow, useTr } from '../i18n/tr';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
@@ -187,23 +187,27 @@ function TimePickerDialog({
 export const pickDate: typeof nativePickDate = async (opts: DatePickOptions) => {
   const first = calendarDay(opts.first);
   const last = calendarDay(opts.last);
-  const picked = await showHostedDialog<Date | null>((close) => (
-    <DatePickerDialog
-      first={first}
-      last={last}
-      initial={clampDay(opts.initial, first, last)}
-      texts={opts}
-      close={close}
-    />
-  ));
+  const picked = await showHostedDialog<Date | null>(
+    (close) => (
+      <DatePickerDialog
+        first={first}
+        last={last}
+        initial={clampDay(opts.initial, first, last)}
+        texts={opts}
+        close={close}
+      />
+    ),
+    { label: opts.title ?? trNow('Tarixi seç') },
+  );
   return picked ?? null;
 };
 
 // The browser's time field in the same kind of dialog.
 export const pickTime: typeof nativePickTime = async (opts: TimePickOptions) => {
-  const picked = await showHostedDialog<TimeOfDay | null>((close) => (
-    <TimePickerDialog initial={clampTime(opts.initial)} texts={opts} close={close} />
-  ));
+  const picked = await showHostedDialog<TimeOfDay | null>(
+    (close) => <TimePickerDialog initial={clampTime(opts.initial)} texts={opts} close={close} />,
+    { label: opts.title ?? trNow('Vaxtı seç') },
+  );
   return picked ?? null;
 };
 

@@ -86,17 +86,20 @@ export function SafeDropdownFormField<T>({
   const open = async () => {
     const searchHint = tr('Axtar…');
     const noMatch = tr('Tapılmadı.');
-    const picked = await showBottomSheet<DropdownPick<T>>((close) => (
-      <DropdownSheet
-        items={items}
-        current={safe}
-        searchHint={searchHint}
-        noMatch={noMatch}
-        search={items.length >= searchFrom}
-        onPick={(v) => close({ value: v })}
-        testID={testID}
-      />
-    ));
+    const picked = await showBottomSheet<DropdownPick<T>>(
+      (close) => (
+        <DropdownSheet
+          items={items}
+          current={safe}
+          searchHint={searchHint}
+          noMatch={noMatch}
+          search={items.length >= searchFrom}
+          onPick={(v) => close({ value: v })}
+          testID={testID}
+        />
+      ),
+      { label: accessibilityLabel ?? (typeof hint === 'string' ? hint : tr('Seç')) },
+    );
     if (picked) onChanged(picked.value);
   };
 

@@ -99,9 +99,10 @@ export async function showRoleSwitchSheet(isShown: () => boolean): Promise<void>
   const user = controller.state.user;
   const options = RoleOption.of(user);
   const caption = currentRoleCaption(user);
-  const picked = await showBottomSheet<RoleOption>((close) => (
-    <RoleSwitchSheetBody caption={caption} options={options} onPick={(option) => close(option)} />
-  ));
+  const picked = await showBottomSheet<RoleOption>(
+    (close) => <RoleSwitchSheetBody caption={caption} options={options} onPick={(option) => close(option)} />,
+    { label: trNow('Rolu dəyiş') },
+  );
   if (!picked || !isShown()) return;
 
   const push = pushServiceProvider.read();

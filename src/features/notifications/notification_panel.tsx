@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
@@ -19,7 +19,9 @@ import { Spinner } from '../../widgets/spinner';
 /** The bell's sheet: every opening fetches the recent list again. */
 export function showNotificationPanel(): Promise<void> {
   invalidateRecent();
-  return showBottomSheet<void>((close) => <NotificationPanel close={close} />).then(() => undefined);
+  return showBottomSheet<void>((close) => <NotificationPanel close={close} />, {
+    label: trNow('Bildirişlər'),
+  }).then(() => undefined);
 }
 
 function NotificationPanel({ close }: { close: () => void }) {

@@ -5,7 +5,7 @@ import { Button } from '../../widgets/button';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -138,9 +138,9 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
 /** Reloads the recent list and opens the bell's sheet; resolves once it is closed. */
 export function showGuardianNotificationPanel(): Promise<void> {
   invalidateGuardianRecent();
-  return showBottomSheet<void>((close) => <_GuardianNotificationPanel close={() => close()} />).then(
-    () => undefined,
-  );
+  return showBottomSheet<void>((close) => <_GuardianNotificationPanel close={() => close()} />, {
+    label: trNow('Bildirişlər'),
+  }).then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -16,7 +16,7 @@ import { readObjectList } from '../../core/json/json_readers';
 import { readOptionalTextForm, readRequiredInt, readTrue } from '../../core/json/strict_readers';
 import { showDialog } from '../../core/overlay/overlay_store';
 import { createProvider } from '../../base/provider';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -104,7 +104,9 @@ const CLOSE_AFTER_MS = 2200;
 
 /** Opens the report dialog for a question; resolves when it closes. */
 export async function showQuestionReport(questionId: number, source: string): Promise<void> {
-  await showDialog<void>((close) => <ReportDialog questionId={questionId} source={source} close={close} />);
+  await showDialog<void>((close) => <ReportDialog questionId={questionId} source={source} close={close} />, {
+    label: trNow('Sualda səhv var?'),
+  });
 }
 
 export type QuestionReportLinkProps = {
