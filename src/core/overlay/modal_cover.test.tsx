@@ -58,16 +58,24 @@ describe('every overlay is one named dialog holding the focus', () => {
 
     // A question over the sheet: Escape answers the top one only, and a non-dismissible one stays.
     keyboard.focus('sheet-button');
-    let question: Promise<unknown> | undefined;
+    let answer: (() => void) | undefined;
     act(
-      () => void (question = showDialog(() => <Text>Əminsən?</Text>, { label: 'Sual', dismissible: false })),
+      () =>
+        void showDialog(
+          (close) => {
+            answer = () => close();
+            return <Text>Əminsən?</Text>;
+          },
+          { label: 'Sual', dismissible: false },
+        ),
     );
     expect(keyboard.held).toBe(2);
     act(() => keyboard.pressEscape());
     expect(screen.getByText('Əminsən?')).toBeOnTheScreen();
+    act(() => answer!());
+    expect(keyboard.focused).toBe('sheet-button');
 
-    act(() => closeAllOverlays());
-    await expect(question).resolves.toBeUndefined();
+    act(() => keyboard.pressEscape());
     await expect(sheet).resolves.toBeUndefined();
     expect(keyboard.held).toBe(0);
     expect(keyboard.focused).toBe('opener');
