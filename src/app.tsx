@@ -27,6 +27,7 @@ import { queryClientProvider } from './core/query_client';
 import { createStateHolder } from './base/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
 import { PageFrame } from './core/navigation/page_frame';
+import { installTouchAreas } from './platform/web_document';
 import { ModalCover, usePagesCovered } from './core/overlay/modal_cover';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
 import { useMounted } from './core/use_mounted';
@@ -94,6 +95,9 @@ const ForcedUpdateCard = lazyComponent(frameChunk, 'ForcedUpdateCard', null);
 // A link or push message for the guardian or the teacher loads that role's pages first.
 setRoleLinksLoader('guardian', pageChunks.guardian);
 setRoleLinksLoader('teacher', pageChunks.teacher);
+
+// Every control can be hit by a finger: 48 dp at least, however small it is drawn.
+installTouchAreas(48);
 
 function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   return (

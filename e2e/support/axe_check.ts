@@ -4,11 +4,10 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
 // Every page state a browser test screenshots, and the page each test ends on, goes through
-// axe-core. Critical and serious violations fail the test; colour contrast is left out because
-// the palette is fixed by design.
+// axe-core with every rule, colour contrast included. Critical and serious violations fail the test.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
-const DISABLED_RULES = ['color-contrast'];
+const DISABLED_RULES: string[] = [];
 
 export class AxeViolations extends Error {
   constructor(

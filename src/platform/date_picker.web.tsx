@@ -16,6 +16,7 @@ import type {
   TimePickOptions,
 } from './date_picker';
 import { clampTime, type TimeOfDay } from './time_of_day';
+import { headingRole } from '../theme/headings';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The input's own form of a day: year-month-day. */
@@ -65,7 +66,7 @@ function DatePickerDialog({
   const heading = texts.title ?? tr('Tarixi seç');
   return (
     <View style={styles.dialog} testID="date-picker">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {heading}
       </Text>
       <input
@@ -157,7 +158,7 @@ function TimePickerDialog({
   const heading = texts.title ?? tr('Vaxtı seç');
   return (
     <View style={styles.dialog} testID="time-picker">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {heading}
       </Text>
       <input

@@ -5,23 +5,42 @@ import type {
   refocus as nativeRefocus,
 } from './keyboard_focus';
 
-// The browser's side of a modal overlay: its first control takes the focus, Tab and Shift+Tab go
-// round inside it, Escape dismisses it, and the control that opened it gets the focus back.
-// Overlays stack: only the newest one listens.
+// The browser's keyboard rules. A modal overlay: its first control takes the focus, Tab and
+// Shift+Tab go round inside it, Escape dismisses it, and the control that opened it gets the
+// focus back; overlays stack and only the newest one listens. A radio group: one Tab stop (its
+// checked radio, else its first), the arrow keys move and pick, Space picks.
 
 type Hold = { node: HTMLElement; onEscape: () => void; opener: Element | null };
 
 const holds: Hold[] = [];
 const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+const RADIO = '[role="radio"]';
+const GROUP = '[role="radiogroup"]';
+
+const usable = (el: HTMLElement) =>
+  !el.closest('[inert], [aria-hidden="true"]') &&
+  !(el as HTMLButtonElement).disabled &&
+  (typeof el.checkVisibility !== 'function' || el.checkVisibility());
+
+function radiosOf(group: Element): HTMLElement[] {
+  return [...group.querySelectorAll<HTMLElement>(RADIO)].filter(
+    (r) => r.closest(GROUP) === group && usable(r) && r.getAttribute('aria-disabled') !== 'true',
+  );
+}
+
+/** The one radio of a group that Tab stops at. */
+function groupStop(group: Element): HTMLElement | undefined {
+  const radios = radiosOf(group);
+  return radios.find((r) => r.getAttribute('aria-checked') === 'true') ?? radios[0];
+}
 
 function tabStops(node: HTMLElement): HTMLElement[] {
-  return [...node.querySelectorAll<HTMLElement>(TABBABLE)].filter(
-    (el) =>
-      !el.closest('[inert], [aria-hidden="true"]') &&
-      !(el as HTMLButtonElement).disabled &&
-      (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
-  );
+  return [...node.querySelectorAll<HTMLElement>(TABBABLE)].filter((el) => {
+    if (!usable(el)) return false;
+    const group = el.matches(RADIO) ? el.closest(GROUP) : null;
+    return !group || groupStop(group) === el;
+  });
 }
 
 function focusStart(node: HTMLElement): void {
@@ -29,33 +48,69 @@ function focusStart(node: HTMLElement): void {
   (first ?? node).focus({ preventScroll: true });
 }
 
-function onKeyDown(e: KeyboardEvent): void {
+function onTab(e: KeyboardEvent): void {
   const top = holds[holds.length - 1];
-  if (!top) return;
-  if (e.key === 'Escape') {
+  const active = document.activeElement as HTMLElement | null;
+  const group = active?.matches(RADIO) ? active.closest(GROUP) : null;
+  // Outside an overlay and a radio group the browser's own order holds.
+  if (!top && !group) return;
+  const scope = top?.node ?? document.body;
+  const stops = tabStops(scope);
+  const here = group ? groupStop(group) : active;
+  const at = here ? stops.indexOf(here) : -1;
+  if (stops.length === 0) {
+    e.preventDefault();
+    scope.focus({ preventScroll: true });
+    return;
+  }
+  if (at < 0) {
+    if (active && scope.contains(active)) return;
+    e.preventDefault();
+    stops[e.shiftKey ? stops.length - 1 : 0].focus();
+    return;
+  }
+  const next = at + (e.shiftKey ? -1 : 1);
+  if (!top && (next < 0 || next >= stops.length)) return; // off the page's end, as the browser does
+  e.preventDefault();
+  stops[(next + stops.length) % stops.length].focus();
+}
+
+function onRadioKey(e: KeyboardEvent, radio: HTMLElement): void {
+  const group = radio.closest(GROUP);
+  if (e.key === ' ' || e.key === 'Spacebar') {
+    e.preventDefault();
+    radio.click();
+    return;
+  }
+  const step = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 }[e.key];
+  if (!step || !group) return;
+  const radios = radiosOf(group);
+  const at = radios.indexOf(radio);
+  if (at < 0 || radios.length < 2) return;
+  e.preventDefault();
+  const next = radios[(at + step + radios.length) % radios.length];
+  next.focus();
+  next.click();
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+  const top = holds[holds.length - 1];
+  if (e.key === 'Escape' && top) {
     e.preventDefault();
     e.stopPropagation();
     top.onEscape();
     return;
   }
-  if (e.key !== 'Tab') return;
-  const stops = tabStops(top.node);
-  const active = document.activeElement;
-  const at = active ? stops.indexOf(active as HTMLElement) : -1;
-  if (stops.length === 0) {
-    e.preventDefault();
-    top.node.focus({ preventScroll: true });
-  } else if (at < 0 && !(active && top.node.contains(active))) {
-    e.preventDefault();
-    stops[e.shiftKey ? stops.length - 1 : 0].focus();
-  } else if (e.shiftKey && at <= 0) {
-    e.preventDefault();
-    stops[stops.length - 1].focus();
-  } else if (!e.shiftKey && at === stops.length - 1) {
-    e.preventDefault();
-    stops[0].focus();
+  if (e.key === 'Tab') {
+    onTab(e);
+    return;
   }
+  const target = e.target instanceof HTMLElement ? e.target : null;
+  if (target?.matches(RADIO)) onRadioKey(e, target);
 }
+
+if (typeof document !== 'undefined') document.addEventListener('keydown', onKeyDown, true);
 
 export const focusedControl: typeof nativeFocused = () =>
   typeof document === 'undefined' ? null : document.activeElement;
@@ -63,14 +118,12 @@ export const focusedControl: typeof nativeFocused = () =>
 export const holdModalFocus: typeof nativeHold = (node, { onEscape, opener }) => {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return () => {};
   const hold: Hold = { node, onEscape, opener: opener instanceof Element ? opener : null };
-  if (holds.length === 0) document.addEventListener('keydown', onKeyDown, true);
   holds.push(hold);
   if (!node.contains(document.activeElement)) focusStart(node);
   return () => {
     const at = holds.indexOf(hold);
     if (at < 0) return;
     holds.splice(at, 1);
-    if (holds.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     // After the commit that takes the overlay away, when the layer below is no longer inert.
     queueMicrotask(() => {
       const { opener } = hold;

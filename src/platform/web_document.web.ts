@@ -7,3 +7,33 @@ export function setDocumentLanguage(code: string): void {
 export function setInert(node: unknown, inert: boolean): void {
   if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = inert;
 }
+
+const CONTROLS = [
+  '[role="button"]',
+  '[role="link"]',
+  '[role="radio"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  'a[href]',
+  'button',
+];
+
+/**
+ * A transparent box centred on each control, at least `min` square, takes the taps around it. A
+ * link inside running text is left as it is: its box would cover the lines above and below.
+ */
+export function installTouchAreas(min: number): void {
+  if (typeof document === 'undefined' || document.getElementById('touch-areas')) return;
+  const controls = CONTROLS.map((c) => `${c}:not(span)`);
+  const after = controls.map((c) => `${c}::after`).join(',');
+  const style = document.createElement('style');
+  style.id = 'touch-areas';
+  style.textContent =
+    `${controls.join(',')}{position:relative}` +
+    `${after}{content:"";position:absolute;left:50%;top:50%;` +
+    `width:max(100%,${min}px);height:max(100%,${min}px);transform:translate(-50%,-50%)}`;
+  document.head.appendChild(style);
+}

@@ -1,4 +1,8 @@
-import type { setDocumentLanguage as nativeSetLanguage, setInert as nativeSetInert } from './web_document';
+import type {
+  installTouchAreas as nativeInstallTouchAreas,
+  setDocumentLanguage as nativeSetLanguage,
+  setInert as nativeSetInert,
+} from './web_document';
 
 let language: string | null = null;
 const inertNodes = new Set<unknown>();
@@ -12,7 +16,17 @@ export const setInert: typeof nativeSetInert = (node, inert) => {
   else inertNodes.delete(node);
 };
 
+let touchMin: number | null = null;
+
+export const installTouchAreas: typeof nativeInstallTouchAreas = (min) => {
+  touchMin = min;
+};
+
 export const __fake = {
+  /** The least touch area asked for, none before. */
+  get touchMin(): number | null {
+    return touchMin;
+  },
   /** The language last declared on the page. */
   get language(): string | null {
     return language;
@@ -23,6 +37,7 @@ export const __fake = {
   },
   reset(): void {
     language = null;
+    touchMin = null;
     inertNodes.clear();
   },
 };

@@ -5,6 +5,7 @@ import { showDialog } from '../core/overlay/overlay_store';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { headingRole } from '../theme/headings';
 
 export type ConfirmOptions = {
   title: string;
@@ -30,7 +31,7 @@ export async function confirmDialog({
   const answer = await showDialog<boolean>(
     (close) => (
       <View style={styles.dialog} testID={testID}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingRole(2)}>
           {title}
         </Text>
         <Text style={styles.text}>{message}</Text>

@@ -7,6 +7,7 @@ import { AppCard } from '../../widgets/app_card';
 import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import type { AssignmentItem, AssignmentsData } from './assignment_models';
 import { AssignmentRow } from './assignment_row';
+import { headingRole } from '../../theme/headings';
 
 export type AssignmentsCardProps = {
   data: AssignmentsData;
@@ -44,7 +45,7 @@ export function AssignmentsCard({
     <AppCard testID={testID}>
       <View style={styles.header}>
         <View style={styles.headerStart}>
-          <Text style={[archivo(700), styles.title]} accessibilityRole="header">
+          <Text style={[archivo(700), styles.title]} {...headingRole(2)}>
             {tr('Müəllimin tapşırıqları')}
           </Text>
           {data.active.length > 0 ? (

@@ -23,6 +23,7 @@ import {
 import type { Membership } from './cabinet_models';
 import { cabinetRepositoryProvider } from './cabinet_repository';
 import { invalidateMemberships } from './cabinets_queries';
+import { headingRole } from '../../theme/headings';
 
 export type MembershipsCardProps = {
   memberships: readonly Membership[];
@@ -217,7 +218,7 @@ export function MembershipsCard({ memberships, selfLeave, mode, onAll }: Members
   return (
     <AppCard testID="memberships-card">
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingRole(2)}>
           {tr('Müəllimlərim')}
         </Text>
         {!profile && active.length > 0 && onAll ? (

@@ -232,13 +232,17 @@ export function SubjectGradeSwitcher({
       {ctx.subjects.length > 0 ? (
         <View>
           {_label(tr('Fənn'), language)}
-          {_chips(subjectChips)}
+          <View role="radiogroup" aria-label={tr('Fənn')}>
+            {_chips(subjectChips)}
+          </View>
         </View>
       ) : null}
       {showGrades && ctx.grades.length > 0 ? (
         <View style={ctx.subjects.length > 0 ? styles.gradeRow : undefined} testID="grade-row">
           {_label(tr('Sinif'), language)}
-          {_chips(gradeChips)}
+          <View role="radiogroup" aria-label={tr('Sinif')}>
+            {_chips(gradeChips)}
+          </View>
           <Text style={styles.note}>
             {tr('«Qarışıq» — sinfinə qədər bütün siniflərin sualları gəlir. Seçimin yadda qalır.')}
           </Text>

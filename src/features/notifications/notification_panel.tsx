@@ -15,6 +15,7 @@ import { notificationRepositoryProvider } from './notification_repository';
 import { openNotification } from './notification_router';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
+import { headingRole } from '../../theme/headings';
 
 /** The bell's sheet: every opening fetches the recent list again. */
 export function showNotificationPanel(): Promise<void> {
@@ -108,7 +109,7 @@ export function RecentPanel({
   return (
     <View style={styles.sheet} testID="notification-panel">
       <View style={styles.header}>
-        <Text style={[archivo(800), styles.heading]} accessibilityRole="header">
+        <Text style={[archivo(800), styles.heading]} {...headingRole(2)}>
           {tr('Bildirişlər')}
         </Text>
         <TextButton

@@ -12,7 +12,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -91,7 +91,7 @@ export function GuardianCabinetCard({ memberships, selfLeave, childName }: Guard
 
   return (
     <AppCard margin={{ bottom: 14 }} testID="guardian-cabinet-card">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {tr('Müəllimlər və qruplar')}
       </Text>
       <Gap h={4} />

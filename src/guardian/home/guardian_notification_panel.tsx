@@ -20,6 +20,7 @@ import {
   guardianRepositoryProvider,
   invalidateGuardianRecent,
 } from './guardian_repository';
+import { headingRole } from '../../theme/headings';
 
 function PanelRow({ item, close }: { item: GuardianNotif; close: () => void }) {
   const tr = useTr();
@@ -102,7 +103,7 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
     <View testID="guardian-panel">
       <View style={styles.header}>
         <ShrinkRow gap={10} align="center" spaceBetween>
-          <Text style={[archivo(700), styles.heading]} accessibilityRole="header">
+          <Text style={[archivo(700), styles.heading]} {...headingRole(2)}>
             {tr('Bildirişlər')}
           </Text>
           <Pressable

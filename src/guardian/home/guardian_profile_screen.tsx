@@ -24,7 +24,7 @@ import { trNow, useTr, type Translator } from '../../i18n/tr';
 import { keepSuffix } from '../../i18n/keep_suffix';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { PasswordField } from '../../widgets/password_field';
 import { SmallButton } from '../../widgets/small_button';
@@ -336,7 +336,7 @@ function Title({ emoji, title, hint }: { emoji: string; title: string; hint?: st
         <Text style={styles.emoji}>{emoji}</Text>
       </View>
       <View style={styles.flex}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...headingRole(2)}>
           {title}
         </Text>
         {hint ? <Text style={styles.grey}>{hint}</Text> : null}
@@ -676,7 +676,7 @@ function LanguageCard({ tr }: { tr: Translator }) {
   return (
     <Card testID="gprofile-language-card">
       <Title emoji="🌐" title={tr('Dil')} hint={tr('Sayt və bildirişlər seçdiyin dildə göstərilir.')} />
-      <View style={styles.languages}>
+      <View style={styles.languages} role="radiogroup" aria-label={tr('Dil')}>
         {LANGUAGES.map(([code, label]) => {
           const on = code === language;
           return (

@@ -13,7 +13,7 @@ import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { FlexWrap } from '../../widgets/flex_wrap';
@@ -196,7 +196,7 @@ function _TodayPlanCard({
   return (
     <AppCard padding={20} margin={{ bottom: 16 }} testID="today-card">
       <FlexWrap spaceBetween gap={8} rowGap={4} align="center">
-        <Text style={[archivo(800), styles.todayTitle]} accessibilityRole="header">
+        <Text style={[archivo(800), styles.todayTitle]} {...headingRole(2)}>
           {tr('Bu gün nə etməli')}
         </Text>
         {summary.length > 0 ? (

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../../core/navigation/route_params';
 import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { Spinner } from '../../widgets/spinner';
@@ -100,7 +100,7 @@ export function ExamResultView({ session }: { session: ExamResultSession }) {
           <Text style={[archivo(700), styles.cardTitle]}>{tr('Mövzular üzrə')}</Text>
           <TopicRateTable rows={result.breakdown.map((b) => new TopicRate(b.name, b.correct, b.total))} />
         </AppCard>
-        <Text style={Headings.of(19)} accessibilityRole="header">
+        <Text style={Headings.of(19)} {...headingRole(2)}>
           {tr('Bütün suallar')}
         </Text>
         <ExplainAll session={session} state={state} result={result} />

@@ -27,6 +27,7 @@ import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import { QBox } from '../exam/q_box';
 import { ReviewImage } from '../exam/review_image';
 import { LessonMarkdown, lessonMarkdownStyle } from '../../widgets/lesson_markdown/lesson_markdown';
+import { HiddenHeading } from '../../widgets/hidden_heading';
 import { QuestionReportLink } from '../question_report/question_report_link';
 import type {
   AnswerResult,
@@ -117,6 +118,7 @@ function PracticeList({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="practice-screen"
     >
+      <HiddenHeading text={tr('Məşq')} />
       {assignment ? (
         <AssignmentBanner
           title={assignment.title ?? ''}

@@ -21,6 +21,7 @@ import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { Spinner } from '../../widgets/spinner';
+import { headingRole } from '../../theme/headings';
 
 /** One reason the server offers for reporting a question. */
 export class ReportReason {
@@ -209,7 +210,7 @@ function ReportDialog({
       testID="report-dialog"
       aria-modal
     >
-      <Text style={[archivo(700), styles.title]} accessibilityRole="header">
+      <Text style={[archivo(700), styles.title]} {...headingRole(2)}>
         {tr('Sualda səhv var?')}
       </Text>
       <Text style={[archivo(400), styles.intro]}>

@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { expectTouchAreas } from './support/touch_areas';
+
+// Every control of the main pages can be hit by a finger: at least 48 × 48 where taps land,
+// measured in the browser (drawn sizes that the design fixes stay as they are).
+const AYSEL = 'aysel@mentivora.test';
+const RESAD = 'resad@mentivora.test';
+
+async function pupilSection(page: Page, index: number, ready: string) {
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId(`drawer-item-${index}`).click();
+  await expect(page.getByTestId(ready).first()).toBeVisible();
+}
+
+async function guardianSection(page: Page, index: number, ready: string) {
+  await page.getByTestId('guardian-menu').click();
+  await page.getByTestId(`guardian-drawer-item-${index}`).click();
+  await expect(page.getByTestId(ready).first()).toBeVisible();
+}
+
+test.describe('touch areas of the main pages', () => {
+  test('signed out: landing, sign-in and registration', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('landing-footer')).toBeVisible();
+    await expectTouchAreas(page, 'the landing page');
+    await page.getByTestId('landing-login').click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expectTouchAreas(page, 'sign-in');
+    await page.getByTestId('auth-back').click();
+    await page.getByTestId('landing-register').click();
+    await expect(page.getByTestId('register-submit')).toBeVisible();
+    await expectTouchAreas(page, 'registration');
+  });
+
+  test("the pupil's home, drawer, practice, exams and progress", async ({ page, demo }) => {
+    await demo.signInAs(page, AYSEL);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await expect(page.getByTestId('dashboard-chips')).toBeVisible();
+    await expectTouchAreas(page, "the pupil's home");
+    await page.getByTestId('shell-menu').click();
+    await expect(page.getByTestId('drawer-logout')).toBeVisible();
+    await expectTouchAreas(page, "the pupil's drawer", { within: '[data-testid="shell-drawer"]' });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
+
+    await pupilSection(page, 2, 'practice-quiz');
+    await expectTouchAreas(page, 'practice');
+    await pupilSection(page, 3, 'exam-list');
+    await expectTouchAreas(page, 'the exam list');
+    await pupilSection(page, 8, 'progress-overview');
+    await expectTouchAreas(page, 'progress');
+  });
+
+  test("the guardian's home, activity and profile", async ({ page, demo }) => {
+    await demo.signInAs(page, RESAD);
+    await page.goto('/');
+    await expect(page.getByTestId('guardian-shell')).toBeVisible();
+    await expect(page.getByTestId('guardian-dashboard')).toBeVisible();
+    await expectTouchAreas(page, "the guardian's home");
+    await guardianSection(page, 2, 'guardian-activity-table');
+    await expectTouchAreas(page, "the guardian's activity");
+    await guardianSection(page, 7, 'gprofile-language-card');
+    await expectTouchAreas(page, "the guardian's profile");
+  });
+});
