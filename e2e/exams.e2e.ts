@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = 'aysel@mentivora.test';
 
@@ -43,7 +44,7 @@ test.describe('mock exams', () => {
     await expect(page.getByTestId('exam-history')).toContainText('Buraxılış sınağı — noyabr');
     await shot(page, 'exams_list');
 
-    await page.getByTestId('exam-start-11').click();
+    await expectModalOverlay(page, page.getByTestId('exam-start-11'));
     await expect(page.getByTestId('exam-start-dialog')).toContainText('qalıb: 3');
     await page.getByTestId('exam-start-dialog-yes').click();
     await expect(page.getByTestId('exam-run-screen')).toBeVisible();
@@ -130,7 +131,7 @@ test.describe('mock exams', () => {
     await demo.clearRequests();
 
     // Report the question.
-    await page.getByTestId('report-link-9507').click();
+    await expectModalOverlay(page, page.getByTestId('report-link-9507'), { name: 'Sualda səhv var?' });
     await expect(page.getByTestId('report-dialog')).toBeVisible();
     await page.getByTestId('report-send').click();
     await expect(page.getByTestId('report-message')).toHaveText('Səbəb seç.');

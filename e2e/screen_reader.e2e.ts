@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 // What a screen reader meets on the sign-in and registration pages: the accessibility tree the
 // browser builds, field by field, and the errors in the polite live regions that announce them.
@@ -100,7 +101,7 @@ test.describe('screen reader pass', () => {
   test('a sheet hides the page behind it from focus and the tree', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('landing-register').click();
-    await page.getByTestId('register-grade').click();
+    await expectModalOverlay(page, page.getByTestId('register-grade'));
     await expect(page.getByTestId('register-grade-sheet')).toBeVisible();
     const snapshot = await tree(page);
     expect(snapshot).not.toContain('textbox "Adın"');
@@ -116,5 +117,39 @@ test.describe('screen reader pass', () => {
       if (inSheet) break;
     }
     await shot(page, 'screen_reader_sheet');
+  });
+
+  test('a page opened from another takes the focus on its heading; a radio group is one Tab stop', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('landing-login').click();
+    await expect(page.getByRole('heading', { name: 'Xoş gəldin', level: 1 })).toBeFocused();
+
+    const az = page.getByTestId('lang-az');
+    const ru = page.getByTestId('lang-ru');
+    const en = page.getByTestId('lang-en');
+    await az.focus();
+    // The arrows move along the group and pick as they go.
+    await page.keyboard.press('ArrowRight');
+    await expect(ru).toBeFocused();
+    await expect(ru).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Xoş gəldin');
+    // Tab leaves the group at once, Shift+Tab comes back to its picked radio.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="radiogroup"]') ?? null),
+    ).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+    await expect(ru).toBeFocused();
+    // Space picks the focused radio.
+    await page.keyboard.press('ArrowLeft');
+    await expect(az).toHaveAttribute('aria-checked', 'true');
+    await en.focus();
+    await page.keyboard.press(' ');
+    await expect(en).toHaveAttribute('aria-checked', 'true');
+    await az.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { name: 'Xoş gəldin', level: 1 })).toBeVisible();
   });
 });

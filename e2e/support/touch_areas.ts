@@ -118,16 +118,6 @@ export class SmallTouchAreas extends Error {
 }
 
 /** Fails with the list of controls whose measured touch area is under 48 × 48; gives how many it measured. */
-export async function expectTouchAreasX(
-  page: Page,
-  where: string,
-  opts: TouchAreaOptions = {},
-): Promise<number> {
-  const areas = await measureTouchAreas(page, opts);
-  const small = areas.filter((a) => a.touch.width < MIN_TOUCH || a.touch.height < MIN_TOUCH);
-  if (small.length > 0) throw new SmallTouchAreas(where, small);
-  return areas.length;
-}
 export async function expectTouchAreas(
   page: Page,
   where: string,
@@ -135,6 +125,6 @@ export async function expectTouchAreas(
 ): Promise<number> {
   const areas = await measureTouchAreas(page, opts);
   const small = areas.filter((a) => a.touch.width < MIN_TOUCH || a.touch.height < MIN_TOUCH);
-  if (small.length > 0) console.log(new SmallTouchAreas(where, small).message);
+  if (small.length > 0) throw new SmallTouchAreas(where, small);
   return areas.length;
 }

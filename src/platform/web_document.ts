@@ -7,7 +7,7 @@ export function setDocumentLanguage(_code: string): void {}
 export function setInert(_node: unknown, _inert: boolean): void {}
 
 /**
- * Gives every control at least a `min` × `min` touch area around its centre without moving or
+ * Gives every button at least a `min` × `min` touch area around its centre without moving or
  * redrawing anything: the browser's counterpart of a view's hit slop (on Android each control
  * sets its own).
  */

@@ -8,23 +8,11 @@ export function setInert(node: unknown, inert: boolean): void {
   if (typeof HTMLElement !== 'undefined' && node instanceof HTMLElement) node.inert = inert;
 }
 
-const CONTROLS = [
-  '[role="button"]',
-  '[role="link"]',
-  '[role="radio"]',
-  '[role="checkbox"]',
-  '[role="switch"]',
-  '[role="tab"]',
-  '[role="menuitem"]',
-  '[role="option"]',
-  'a[href]',
-  'button',
-];
+// Buttons and tabs stand apart; links, radios and boxes often sit in tight rows and lines, where a
+// box round one would take the taps of its neighbour, so they widen their areas themselves.
+const CONTROLS = ['[role="button"]', '[role="tab"]', '[role="menuitem"]', 'button'];
 
-/**
- * A transparent box centred on each control, at least `min` square, takes the taps around it. A
- * link inside running text is left as it is: its box would cover the lines above and below.
- */
+/** A transparent box centred on each button, at least `min` square, takes the taps around it. */
 export function installTouchAreas(min: number): void {
   if (typeof document === 'undefined' || document.getElementById('touch-areas')) return;
   const controls = CONTROLS.map((c) => `${c}:not(span)`);
