@@ -42,6 +42,11 @@ test.describe('screen reader pass', () => {
     await page.getByTestId('login-password').fill('yanlış-parol');
     await page.getByTestId('login-submit').click();
     await expect(liveRegionWith(page, 'E-poçt və ya şifrə yanlışdır.')).toHaveCount(1);
+    // Both refused fields are marked invalid and point to the message that says why.
+    for (const field of ['login-email', 'login-password']) {
+      await expect(page.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.getByTestId(field)).toHaveAccessibleDescription('E-poçt və ya şifrə yanlışdır.');
+    }
     expectReads(await tree(page), [
       'text: E-poçt və ya şifrə yanlışdır.',
       'textbox "E-poçt": aysel@mentivora.test',

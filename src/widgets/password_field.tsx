@@ -6,6 +6,7 @@ import { TextInput } from 'react-native-paper';
 import { useTr } from '../i18n/tr';
 import { inputProps } from '../theme/app_styles';
 import { palette } from '../theme/palette';
+import { invalidField } from './live_region';
 
 // The hint names the sign-in and reset pages pass, in the forms the platforms' autofill knows.
 const autofill: Record<string, NativeTextInputProps['autoComplete']> = {
@@ -24,6 +25,8 @@ export type PasswordFieldProps = {
   accessibilityLabel: string;
   label?: string;
   error?: boolean;
+  /** The id of the message that refused the value: the field is marked invalid and points to it. */
+  invalidBy?: string;
   testID?: string;
 };
 
@@ -37,6 +40,7 @@ export function PasswordField({
   accessibilityLabel,
   label,
   error,
+  invalidBy,
   testID,
 }: PasswordFieldProps) {
   const tr = useTr();
@@ -49,6 +53,7 @@ export function PasswordField({
       label={label}
       accessibilityLabel={accessibilityLabel}
       error={error}
+      {...invalidField(invalidBy !== undefined, invalidBy ?? '')}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={hidden}
