@@ -145,16 +145,13 @@ function pageStart(node: HTMLElement): HTMLElement | null {
   return heading ?? tabStops(node)[0] ?? null;
 }
 
-function nothingFocused(): boolean {
-  const active = document.activeElement;
-  return !active || active === document.body || !active.isConnected;
-}
-
 export const focusPageStart: typeof nativeFocusPageStart = (node) => {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
   const put = (): boolean => {
-    // The user, or an overlay, has put the focus somewhere already.
-    if (!nothingFocused() || holds.length > 0) return true;
+    // An overlay holds the focus, or the user has put it in the page already; a focus left on
+    // the page below (the control that opened this one) does not count.
+    const active = document.activeElement;
+    if (holds.length > 0 || (active && active !== node && node.contains(active))) return true;
     const start = pageStart(node);
     if (!start) return false;
     if (!start.hasAttribute('tabindex')) {

@@ -56,8 +56,9 @@ describe('an overlay holding the focus', () => {
 });
 
 describe('a page that opens', () => {
-  it('puts the focus on its heading once it is drawn, unless something has the focus already', async () => {
-    const el = build(`<div id="page"></div>`);
+  it('puts the focus on its heading once it is drawn, unless something in it has the focus already', async () => {
+    const el = build(`<button id="opener">Giriş</button><div id="page"></div>`);
+    el('opener').focus();
     focusPageStart(el('page'));
     el('page').innerHTML = '<button id="first">Geri</button><div role="heading" id="title">Xoş gəldin</div>';
     await new Promise((r) => setTimeout(r, 0));
