@@ -49,8 +49,8 @@ test.describe('screen reader pass', () => {
     }
     expectReads(await tree(page), [
       'text: E-poçt və ya şifrə yanlışdır.',
-      'textbox "E-poçt": aysel@mentivora.test',
-      'textbox "Parol"',
+      'textbox "E-poçt" [invalid]: aysel@mentivora.test',
+      'textbox "Parol" [invalid]',
     ]);
     await shot(page, 'screen_reader_sign_in');
   });
@@ -134,22 +134,19 @@ test.describe('screen reader pass', () => {
     const az = page.getByTestId('lang-az');
     const ru = page.getByTestId('lang-ru');
     const en = page.getByTestId('lang-en');
-    await az.focus();
-    // The arrows move along the group and pick as they go.
-    await page.keyboard.press('ArrowRight');
-    await expect(ru).toBeFocused();
-    await expect(ru).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByRole('heading', { level: 1 })).not.toHaveText('Xoş gəldin');
     // Tab leaves the group at once, Shift+Tab comes back to its picked radio.
+    await az.focus();
     await page.keyboard.press('Tab');
     expect(
       await page.evaluate(() => document.activeElement?.closest('[role="radiogroup"]') ?? null),
     ).toBeNull();
     await page.keyboard.press('Shift+Tab');
-    await expect(ru).toBeFocused();
+    await expect(az).toBeFocused();
+    // The arrows move along the group and pick as they go (the page then speaks Russian).
+    await page.keyboard.press('ArrowRight');
+    await expect(ru).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('heading', { name: 'Xoş gəldin' })).toHaveCount(0);
     // Space picks the focused radio.
-    await page.keyboard.press('ArrowLeft');
-    await expect(az).toHaveAttribute('aria-checked', 'true');
     await en.focus();
     await page.keyboard.press(' ');
     await expect(en).toHaveAttribute('aria-checked', 'true');

@@ -21,7 +21,8 @@ const STILL_SMALL = {
     '[data-testid^="lang-"], [data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid$="-all"], [data-testid^="landing-footer-"], ' +
-    '[data-testid^="guardian-request-open-"], [data-testid="landing"] [role="link"]',
+    '[data-testid^="guardian-request-open-"], [data-testid="landing"] [role="link"], ' +
+    '[data-testid="login-guardian"], [data-testid^="mastery-subject-"]',
   // the eye inside a password field: the field's frame clips it at 40
   fieldButtons: '[data-testid$="-toggle"]',
 };

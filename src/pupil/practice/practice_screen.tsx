@@ -118,7 +118,8 @@ function PracticeList({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="practice-screen"
     >
-      <HiddenHeading text={tr('Məşq')} />
+      {/* The shell's section has no bar of its own to carry the page's title. */}
+      {session.isGeneral ? <HiddenHeading text={tr('Məşq')} /> : null}
       {assignment ? (
         <AssignmentBanner
           title={assignment.title ?? ''}
