@@ -110,7 +110,25 @@ function onKeyDown(e: KeyboardEvent): void {
   if (target?.matches(RADIO)) onRadioKey(e, target);
 }
 
-if (typeof document !== 'undefined') document.addEventListener('keydown', onKeyDown, true);
+// Tab or Shift+Tab from outside a radio group lands, by the browser's order, on its first or
+// last radio: the group's stop is its checked one. Only a key's move is put right, not a tap's.
+let tabbing = false;
+
+function onFocusIn(e: FocusEvent): void {
+  const target = e.target instanceof HTMLElement ? e.target : null;
+  const group = tabbing && target?.matches(RADIO) ? target.closest(GROUP) : null;
+  if (!group || (e.relatedTarget instanceof Node && group.contains(e.relatedTarget))) return;
+  const stop = groupStop(group);
+  if (stop && stop !== target) stop.focus();
+}
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', onKeyDown, true);
+  document.addEventListener('keydown', (e) => void (tabbing = e.key === 'Tab'), true);
+  document.addEventListener('keyup', () => void (tabbing = false), true);
+  document.addEventListener('pointerdown', () => void (tabbing = false), true);
+  document.addEventListener('focusin', onFocusIn, true);
+}
 
 export const focusedControl: typeof nativeFocused = () =>
   typeof document === 'undefined' ? null : document.activeElement;
