@@ -45,8 +45,6 @@ test.describe('groups', () => {
     browser,
     demo,
   }) => {
-    // Three sessions in one road, and the leave question checked key by key: longer than most.
-    test.slow();
     await demo.signInAs(page, 'aysel@mentivora.test');
     await openProfile(page);
     const card = page.getByTestId('memberships-card');
