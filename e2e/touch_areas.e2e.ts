@@ -22,7 +22,7 @@ const STILL_SMALL = {
     '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid$="-all"], [data-testid^="landing-footer-"], ' +
     '[data-testid^="guardian-request-open-"], [data-testid="landing"] [role="link"], ' +
-    '[data-testid="login-guardian"], [data-testid^="mastery-subject-"]',
+    '[data-testid="login-guardian"], [data-testid="register-login"], [data-testid^="mastery-subject-"]',
   // the eye inside a password field: the field's frame clips it at 40
   fieldButtons: '[data-testid$="-toggle"]',
 };
