@@ -121,9 +121,13 @@ test.describe('mock exams', () => {
     // The explanation arrives over the live channel: every status poll fails meanwhile.
     await expect.poll(async () => (await demo.realtime()).connections).toBeGreaterThan(0);
     await demo.fault({ mode: 'status', status: 503, path: '/exam/explanation' });
-    await page.getByTestId('exam-explain-507').click();
-    await expect(page.getByTestId('exam-explaining-507')).toBeVisible();
-    await expect(page.getByTestId('exam-explanation-507')).toContainText('Cavab mətnin ikinci abzasında', {
+    // The button stands in the polite live region that the wait line and the explanation replace
+    // it in, so both are read out.
+    const region = page.getByTestId('exam-explanation-region-507');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await region.getByTestId('exam-explain-507').click();
+    await expect(region.getByTestId('exam-explaining-507')).toBeVisible();
+    await expect(region.getByTestId('exam-explanation-507')).toContainText('Cavab mətnin ikinci abzasında', {
       timeout: 15_000,
     });
     await shot(page, 'exams_result');

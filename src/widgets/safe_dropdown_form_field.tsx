@@ -7,6 +7,7 @@ import { showBottomSheet } from '../core/overlay/overlay_store';
 import { useTr } from '../i18n/tr';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { invalidField } from './live_region';
 
 /** One choice of the field; `label` is what the field shows and what the search matches. */
 export type DropdownItem<T> = { value: T | null; label: string };
@@ -56,6 +57,8 @@ export type SafeDropdownFormFieldProps<T> = {
   /** Shown when no item is; a text is drawn grey. */
   hint?: ReactNode;
   accessibilityLabel?: string;
+  /** The id of the message saying why the chosen value was refused: marks the field invalid. */
+  invalidBy?: string;
   testID?: string;
   /** A small box for a narrow place (the pager's page size): short values are never cut. */
   compact?: boolean;
@@ -74,6 +77,7 @@ export function SafeDropdownFormField<T>({
   onChanged,
   hint,
   accessibilityLabel,
+  invalidBy,
   testID,
   compact = false,
   disabled = false,
@@ -130,6 +134,7 @@ export function SafeDropdownFormField<T>({
         .filter((t) => !!t)
         .join(', ')}
       aria-disabled={!enabled}
+      {...invalidField(invalidBy !== undefined, invalidBy ?? '')}
       disabled={!enabled}
       onPress={() => void open()}
       style={({ pressed }) => [

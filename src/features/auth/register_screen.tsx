@@ -292,6 +292,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           onChanged={pickGrade}
           hint={tr('— seç —')}
           accessibilityLabel={tr('Faktiki sinif')}
+          invalidBy={fieldErrors.real_grade ? AUTH_MESSAGES : undefined}
           testID="register-grade"
         />
         <AuthHint text={tr('Hazırda oxuduğun sinif. Suallar əsasən bu səviyyədən gələcək.')} />

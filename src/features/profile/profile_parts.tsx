@@ -88,10 +88,19 @@ export function FieldHint({ text, testID }: { text: string; testID?: string }) {
 }
 
 /** An error line under a field. */
-export function FieldError({ text, testID }: { text: string | undefined; testID?: string }) {
+export function FieldError({
+  text,
+  nativeID,
+  testID,
+}: {
+  text: string | undefined;
+  /** For the field that points to it (`invalidField`). */
+  nativeID?: string;
+  testID?: string;
+}) {
   // The live region stays while empty, so the error is read out when it appears.
   return (
-    <LiveRegion>
+    <LiveRegion nativeID={nativeID}>
       {text ? (
         <Text style={styles.error} testID={testID}>
           {text}

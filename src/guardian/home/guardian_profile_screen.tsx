@@ -26,6 +26,7 @@ import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
+import { LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SmallButton } from '../../widgets/small_button';
 import { authControllerProvider } from '../../features/auth/auth_controller';
@@ -432,6 +433,14 @@ function ContactBox(props: {
           text={props.verified ? `✓ ${tr('təsdiqlənib')}` : tr('təsdiqlənməyib')}
         />
       </View>
+      {/* Mounted while no code is out, so the note that one was sent is read out. */}
+      <LiveRegion testID={`${testID}-pending-region`}>
+        {props.pendingLine !== null ? (
+          <Text style={[styles.grey, styles.gapTop]} testID={`${testID}-pending`}>
+            {props.pendingLine}
+          </Text>
+        ) : null}
+      </LiveRegion>
       {props.pendingLine === null ? (
         <View style={styles.row}>
           <View style={styles.rowField}>
@@ -450,9 +459,6 @@ function ContactBox(props: {
         </View>
       ) : (
         <>
-          <Text style={[styles.grey, styles.gapTop]} testID={`${testID}-pending`}>
-            {props.pendingLine}
-          </Text>
           <View style={styles.row}>
             <View style={styles.row}>
               <View style={styles.rowField}>

@@ -12,7 +12,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
-import { Announce } from '../../widgets/live_region';
+import { Announce, LiveRegion } from '../../widgets/live_region';
 import { Spinner } from '../../widgets/spinner';
 import { AppCard } from '../../widgets/app_card';
 import { MathText } from '../../widgets/math_text';
@@ -420,11 +420,30 @@ function ExplanationArea({
     );
   }
   if (item.state !== 'no') return null;
+  // One region for the wrong answer's explanation, mounted with its button: the wait line and
+  // the explanation that replace the button are read out.
+  return (
+    <LiveRegion testID={`exam-explanation-region-${item.id}`}>
+      <WrongAnswerExplanation session={session} state={state} item={item} />
+    </LiveRegion>
+  );
+}
+
+function WrongAnswerExplanation({
+  session,
+  state,
+  item,
+}: {
+  session: ExamResultSession;
+  state: ExamResultState;
+  item: ResultItem;
+}) {
+  const tr = useTr();
   const text = state.explanations[item.id];
   if (text !== undefined) return <ExplanationBox text={text} testID={`exam-explanation-${item.id}`} />;
   if (state.explaining.has(item.id)) {
     return (
-      <View style={[styles.explBox, styles.explRow]} testID={`exam-explaining-${item.id}`} aria-live="polite">
+      <View style={[styles.explBox, styles.explRow]} testID={`exam-explaining-${item.id}`}>
         <Spinner size="small" color={palette.white} />
         <Text style={[archivo(400), styles.explText, styles.flex]}>
           {tr('AI izahı hazırlanır — bir neçə saniyə çəkir...')}
