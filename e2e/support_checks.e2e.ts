@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { expectAccessible, unnamedPictures } from './support/axe_check';
 import { expectModalOverlay, overlayStateProblems } from './support/overlay_check';
 import { expectTouchAreas, measureTouchAreas } from './support/touch_areas';
 
@@ -105,5 +106,23 @@ test.describe('the touch-area measurement', () => {
     await expect(
       expectTouchAreas(page, 'the sample', { ignore: ['[data-testid="small"]', '[data-testid="covered"]'] }),
     ).resolves.toBe(2);
+  });
+});
+
+test.describe('the picture check', () => {
+  test('passes hidden and named pictures and fails one a screen reader meets unnamed', async ({ page }) => {
+    const svg = '<svg width="20" height="20"><rect width="20" height="20" fill="#1F3BB3"/></svg>';
+    await page.setContent(`<!doctype html><html lang="az"><head><title>Nümunə</title></head><body>
+      <main>
+        <div aria-hidden="true" data-testid="hidden">${svg}</div>
+        <div role="img" aria-label="AI Mentivora" data-testid="named">${svg}</div>
+        <div data-testid="bare">${svg}</div>
+      </main></body></html>`);
+    const found = await unnamedPictures(page);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^in #bare: <svg/);
+    await expect(expectAccessible(page, 'the sample')).rejects.toThrow(/neither hidden nor named.*\n.*#bare/);
+    await page.locator('[data-testid="bare"]').evaluate((el) => el.setAttribute('aria-hidden', 'true'));
+    await expect(expectAccessible(page, 'the sample')).resolves.toBeUndefined();
   });
 });

@@ -46,8 +46,43 @@ export async function axeViolations(page: Page): Promise<Result[]> {
   return violations.filter((v) => v.impact != null && FAILING_IMPACTS.has(v.impact));
 }
 
-/** Fails with a readable list when the page as it is now has critical or serious violations. */
+/**
+ * The SVG pictures a screen reader would meet unnamed: every `<svg>` must be hidden (inside
+ * `aria-hidden`) or be, or sit in, an image with a name. axe asks this only of an svg that says
+ * it is an image. Gives a line per offender: the picture's nearest test id and a snippet.
+ */
+export async function unnamedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('svg')]
+      .filter((svg) => {
+        if (svg.closest('[aria-hidden="true"], [inert]')) return false;
+        const image = svg.closest('[role="img"], [role="image"]');
+        return !(image && (image.getAttribute('aria-label') ?? '').trim() !== '');
+      })
+      .map((svg) => {
+        const id = svg.closest('[data-testid]')?.getAttribute('data-testid');
+        return `${id ? `in #${id}: ` : ''}${svg.outerHTML.slice(0, 120)}`;
+      }),
+  );
+}
+
+export class UnnamedPictures extends Error {
+  constructor(
+    readonly where: string,
+    readonly pictures: string[],
+  ) {
+    super(`pictures neither hidden nor named on ${where}:\n${pictures.map((p) => `  ${p}`).join('\n')}`);
+    this.name = 'UnnamedPictures';
+  }
+}
+
+/**
+ * Fails with a readable list when the page as it is now has critical or serious violations, or
+ * an SVG picture that is neither hidden nor named.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const violations = await axeViolations(page);
   if (violations.length > 0) throw new AxeViolations(where, violations);
+  const pictures = await unnamedPictures(page);
+  if (pictures.length > 0) throw new UnnamedPictures(where, pictures);
 }

@@ -65,7 +65,14 @@ function DashedBorder({
 }) {
   if (width <= 1 || height <= 1) return null;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg
+      width={width}
+      height={height}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Rect
         x={0.5}
         y={0.5}

@@ -498,7 +498,12 @@ function Hero({ profile, tr, wide }: { profile: GuardianProfile; tr: Translator;
   return (
     <View style={styles.hero} onLayout={onLayout} testID="gprofile-hero">
       {size.w > 0 ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Svg width={size.w} height={size.h}>
             <Defs>
               <LinearGradient
@@ -566,6 +571,7 @@ function DashedLine() {
       style={styles.dashed}
       onLayout={(e) => setW(e.nativeEvent.layout.width)}
       aria-hidden
+      importantForAccessibility="no-hide-descendants"
       testID="gprofile-dashed"
     >
       {w > 0 ? (
