@@ -7,24 +7,22 @@ import { expectTouchAreas } from './support/touch_areas';
 // measured in the browser (drawn sizes that the design fixes stay as they are).
 const AYSEL = 'aysel@mentivora.test';
 
-// Still under 48 and waiting for their own change, each group for one reason:
+// Still under 48, each group for one reason: the layout fixes the spacing between them, and a
+// 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
+// one of the two).
 const STILL_SMALL = {
-  // the small button draws its border round its touchable, which clips a wider area
-  smallButtons: '[data-testid$="-press"], [data-testid="dashboard-assignments"] [role="button"]',
-  // rows of 12 px sort headers and pager cells: the table's own rhythm leaves no room
-  tables: '[data-testid$="-table"], [data-testid$="-pager"]',
-  // chips, pills and language chips in rows 6–8 px apart, and text links in lines 14 px apart:
-  // 48 each needs wider gaps than the drawn layout has
+  // pager cells 6 apart
+  pager: '[data-testid$="-pager"]',
+  // chips, pills, language chips and small buttons in rows 6–8 px apart, and text links in lines
+  // 4–14 px apart or inside a line of text
   tightRows:
     '[data-testid^="chip-"], [data-testid^="guardian-chip-"], [data-testid^="mastery-chip-"], ' +
     '[data-testid^="report-month-"], [data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="lang-"], [data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
-    '[data-testid="landing-header"] [role="link"], [data-testid$="-all"], [data-testid^="landing-footer-"], ' +
-    '[data-testid^="guardian-request-open-"], [data-testid="landing"] [role="link"], ' +
+    '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
+    '[data-testid="landing"] [role="link"], [data-testid="guardian-links"] [role="button"], ' +
     '[data-testid="login-guardian"], [data-testid="register-login"], [data-testid^="mastery-subject-"]',
-  // the eye inside a password field: the field's frame clips it at 40
-  fieldButtons: '[data-testid$="-toggle"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';

@@ -1,5 +1,8 @@
 import type {
   installTouchAreas as nativeInstallTouchAreas,
+  leaveWrapperOutOfTabOrder as nativeLeaveWrapper,
+  touchAreaAround as nativeTouchAreaAround,
+  touchAreaBelow as nativeTouchAreaBelow,
   setDocumentLanguage as nativeSetLanguage,
   setInert as nativeSetInert,
 } from './web_document';
@@ -21,6 +24,12 @@ let touchMin: number | null = null;
 export const installTouchAreas: typeof nativeInstallTouchAreas = (min) => {
   touchMin = min;
 };
+
+export const leaveWrapperOutOfTabOrder: typeof nativeLeaveWrapper = () => {};
+
+export const touchAreaAround: typeof nativeTouchAreaAround = () => ({});
+
+export const touchAreaBelow: typeof nativeTouchAreaBelow = () => ({});
 
 export const __fake = {
   /** The least touch area asked for, none before. */

@@ -1,6 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import type { ReturnKeyTypeOptions, TextInputProps as NativeTextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type ReturnKeyTypeOptions,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useTr } from '../i18n/tr';
@@ -71,6 +76,9 @@ export function PasswordField({
           )}
           color={palette.muted}
           hitSlop={4}
+          // In the browser the button's 48 px touch area must not be clipped by its round frame.
+          style={Platform.OS === 'web' ? styles.webEye : undefined}
+          contentStyle={Platform.OS === 'web' ? styles.webEyeTouch : undefined}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={toggleLabel}
           testID={testID ? `${testID}-toggle` : 'password-toggle'}
@@ -79,3 +87,8 @@ export function PasswordField({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  webEye: { margin: 0, overflow: 'visible' },
+  webEyeTouch: { overflow: 'visible' },
+});

@@ -8,6 +8,7 @@ import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import type { AssignmentItem, AssignmentsData } from './assignment_models';
 import { AssignmentRow } from './assignment_row';
 import { headingRole } from '../../theme/headings';
+import { touchAreaAround } from '../../platform/web_document';
 
 export type AssignmentsCardProps = {
   data: AssignmentsData;
@@ -53,7 +54,13 @@ export function AssignmentsCard({
           ) : null}
         </View>
         {!readOnly && onAll ? (
-          <Pressable onPress={onAll} accessibilityRole="link" hitSlop={14} style={styles.all}>
+          <Pressable
+            onPress={onAll}
+            accessibilityRole="link"
+            hitSlop={14}
+            {...touchAreaAround()}
+            style={styles.all}
+          >
             <Text style={[archivo(600), styles.grey]}>{tr('Hamısı →')}</Text>
           </Pressable>
         ) : null}

@@ -254,7 +254,9 @@ describe('the checkout', () => {
     // A code that works takes the mark away.
     repo.quote.mockResolvedValueOnce(Quote.fromJson(quoteJson(90, { promo_reason: 'Yaz endirimi' })));
     fireEvent.press(screen.getByTestId('checkout-promo-apply'));
-    await waitFor(() => expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent('✓ Yaz endirimi'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent('✓ Yaz endirimi'),
+    );
     expect(screen.getByTestId('checkout-promo-field')).not.toHaveProp('aria-invalid');
   });
 

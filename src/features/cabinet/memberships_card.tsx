@@ -24,6 +24,7 @@ import type { Membership } from './cabinet_models';
 import { cabinetRepositoryProvider } from './cabinet_repository';
 import { invalidateMemberships } from './cabinets_queries';
 import { headingRole } from '../../theme/headings';
+import { touchAreaAround } from '../../platform/web_document';
 
 export type MembershipsCardProps = {
   memberships: readonly Membership[];
@@ -222,7 +223,7 @@ export function MembershipsCard({ memberships, selfLeave, mode, onAll }: Members
           {tr('Müəllimlərim')}
         </Text>
         {!profile && active.length > 0 && onAll ? (
-          <Pressable role="link" onPress={onAll} hitSlop={12} testID="memberships-all">
+          <Pressable role="link" onPress={onAll} hitSlop={12} {...touchAreaAround()} testID="memberships-all">
             <Text style={cabinetText.muted}>{tr('Hamısı →')}</Text>
           </Pressable>
         ) : null}
@@ -276,7 +277,14 @@ export function MembershipsCard({ memberships, selfLeave, mode, onAll }: Members
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  // zIndex: above the rows, so the link's touch area reaches over the first one.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+    zIndex: 1,
+  },
   title: { ...archivo(700), fontSize: 16.5, color: palette.ink },
   empty: { marginTop: 4, marginBottom: 6 },
   row: { paddingVertical: 12 },
