@@ -399,15 +399,9 @@ function DetailedReview({ session, item }: { session: ExamResultSession; item: R
   );
 }
 
-function ExplanationArea({
-  session,
-  state,
-  item,
-}: {
-  session: ExamResultSession;
-  state: ExamResultState;
-  item: ResultItem;
-}) {
+type ItemProps = { session: ExamResultSession; state: ExamResultState; item: ResultItem };
+
+function ExplanationArea({ session, state, item }: ItemProps) {
   const tr = useTr();
   if (item.type === 'detailed') return null;
   if (item.state === 'blank') {
@@ -429,15 +423,7 @@ function ExplanationArea({
   );
 }
 
-function WrongAnswerExplanation({
-  session,
-  state,
-  item,
-}: {
-  session: ExamResultSession;
-  state: ExamResultState;
-  item: ResultItem;
-}) {
+function WrongAnswerExplanation({ session, state, item }: ItemProps) {
   const tr = useTr();
   const text = state.explanations[item.id];
   if (text !== undefined) return <ExplanationBox text={text} testID={`exam-explanation-${item.id}`} />;
