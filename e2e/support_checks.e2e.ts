@@ -116,13 +116,18 @@ test.describe('the picture check', () => {
       <main>
         <div aria-hidden="true" data-testid="hidden">${svg}</div>
         <div role="img" aria-label="AI Mentivora" data-testid="named">${svg}</div>
+        <div role="progressbar" aria-label="Yüklənir…" data-testid="spinner">${svg}</div>
+        <div role="progressbar" data-testid="unnamed-spinner">${svg}</div>
         <div data-testid="bare">${svg}</div>
       </main></body></html>`);
     const found = await unnamedPictures(page);
-    expect(found).toHaveLength(1);
-    expect(found[0]).toMatch(/^in #bare: <svg/);
+    expect(found).toHaveLength(2);
+    expect(found[0]).toMatch(/^in #unnamed-spinner: <svg/);
+    expect(found[1]).toMatch(/^in #bare: <svg/);
     await expect(expectAccessible(page, 'the sample')).rejects.toThrow(/neither hidden nor named.*\n.*#bare/);
-    await page.locator('[data-testid="bare"]').evaluate((el) => el.setAttribute('aria-hidden', 'true'));
+    for (const id of ['bare', 'unnamed-spinner']) {
+      await page.getByTestId(id).evaluate((el) => el.setAttribute('aria-hidden', 'true'));
+    }
     await expect(expectAccessible(page, 'the sample')).resolves.toBeUndefined();
   });
 });

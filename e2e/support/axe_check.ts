@@ -48,7 +48,7 @@ export async function axeViolations(page: Page): Promise<Result[]> {
 
 /**
  * The SVG pictures a screen reader would meet unnamed: every `<svg>` must be hidden (inside
- * `aria-hidden`) or be, or sit in, an image with a name. axe asks this only of an svg that says
+ * `aria-hidden`) or sit in an image or a progress ring with a name. axe asks this only of an svg that says
  * it is an image. Gives a line per offender: the picture's nearest test id and a snippet.
  */
 export async function unnamedPictures(page: Page): Promise<string[]> {
@@ -56,7 +56,8 @@ export async function unnamedPictures(page: Page): Promise<string[]> {
     [...document.querySelectorAll('svg')]
       .filter((svg) => {
         if (svg.closest('[aria-hidden="true"], [inert]')) return false;
-        const image = svg.closest('[role="img"], [role="image"]');
+        // A named image, or a named control whose content is only drawn (a spinner's ring).
+        const image = svg.closest('[role="img"], [role="image"], [role="progressbar"]');
         return !(image && (image.getAttribute('aria-label') ?? '').trim() !== '');
       })
       .map((svg) => {
