@@ -124,10 +124,10 @@ test.describe('the picture check', () => {
     expect(found).toHaveLength(2);
     expect(found[0]).toMatch(/^in #unnamed-spinner: <svg/);
     expect(found[1]).toMatch(/^in #bare: <svg/);
+    // axe itself refuses the unnamed progress role; the bare picture is this check's own.
+    await page.getByTestId('unnamed-spinner').evaluate((el) => el.setAttribute('aria-hidden', 'true'));
     await expect(expectAccessible(page, 'the sample')).rejects.toThrow(/neither hidden nor named.*\n.*#bare/);
-    for (const id of ['bare', 'unnamed-spinner']) {
-      await page.getByTestId(id).evaluate((el) => el.setAttribute('aria-hidden', 'true'));
-    }
+    await page.getByTestId('bare').evaluate((el) => el.setAttribute('aria-hidden', 'true'));
     await expect(expectAccessible(page, 'the sample')).resolves.toBeUndefined();
   });
 });
