@@ -250,8 +250,18 @@ export function startAppRoot(): AuthController {
     rootSession?.stop();
     // Subscribed before the start-up's first await can change the state.
     rootSession = { controller, stop: controller.store.subscribe(sessionListener(controller)) };
+    controller.onStoredUser = warmRoleChunk;
   }
   return controller;
+}
+
+// A stored session's role chunk is fetched while the server confirms the session. It only fills
+// the module cache: the home and its frame still load through their lazy components once the
+// session is known, so what is drawn, and when the state changes, stay as they were.
+function warmRoleChunk(user: AppUser): void {
+  const chunk =
+    user.role === 'guardian' ? pageChunks.guardian : user.isTeacher ? pageChunks.teacher : pageChunks.pupil;
+  void chunk().catch(() => undefined);
 }
 
 /** Session listeners, start-up services and the pending push and join code. */
