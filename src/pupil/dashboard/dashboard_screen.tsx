@@ -33,6 +33,7 @@ import { RootCauseCard } from '../guidance/root_cause_card';
 import { routeToNotificationLink } from '../../features/notifications/notification_router';
 import { RewardGoalsCard } from '../rewards/reward_goals_card';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
+import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import type { DashboardData } from './dashboard_models';
 import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
@@ -418,7 +419,10 @@ function Content({ data, refresh }: { data: DashboardData; refresh: () => Promis
   const tr = useTr();
   // The greeting and the counters are drawn first; the cards below follow a frame later.
   const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => afterFrame(() => setBelowFold(true)), []);
+  useEffect(() => {
+    storedSessionStartProvider.set(false);
+    afterFrame(() => setBelowFold(true));
+  }, []);
   const { refreshing, pull } = usePullRefresh(async () => {
     await refresh();
   });
