@@ -1,13 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import { createStore } from 'zustand';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { queryClientProvider } from '../../core/query_client';
 import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { fakeApi } from '../../test_support/fake_api';
-import { AppUser, loggedInState, type AuthState } from '../../features/auth/app_user';
-import { authControllerProvider, type AuthController } from '../../features/auth/auth_controller';
+import { signedInAs } from '../../test_support/signed_in';
 import { GuardianDashboardScreen } from './guardian_dashboard_screen';
 
 // The frame is the test's: a callback waits until the test draws the next frame.
@@ -37,14 +35,7 @@ const blockOrder = () =>
     .map((n) => String(n.props.testID).replace('guardian-block-', ''));
 
 async function show() {
-  const user = AppUser.fromJson({ id: 202, role: 'guardian', first_name: 'Elvin', phone_verified: true });
-  const store = createStore<AuthState>(() => loggedInState(user, false));
-  authControllerProvider.override({
-    store,
-    get state() {
-      return store.getState();
-    },
-  } as unknown as AuthController);
+  signedInAs({ id: 202, role: 'guardian', first_name: 'Elvin', phone_verified: true });
   apiClientProvider.override(fakeApi({ 'GET /guardian/dashboard': { status: 200, body: dashboard } }).api);
   const view = render(
     <QueryClientProvider client={queryClientProvider.read()}>
