@@ -24,7 +24,7 @@ async function fullShot(page: Page, scrollTestId: string, name: string) {
   await page.setViewportSize(before);
 }
 
-const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
+const bank = (page: Page) => page.frameLocator('iframe[title="Kapital Bank"]');
 
 async function openCheckoutForCard(page: Page, planId: number) {
   await page.getByTestId(`plan-${planId}-choose`).click();
