@@ -54,6 +54,8 @@ import {
 import { teacherRepositoryProvider } from '../context/teacher_repository';
 import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
+import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
+import { TeacherPackageScreen } from '../package/teacher_package_screen';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
 
@@ -97,8 +99,8 @@ export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'bullhorn-outline', label: 'Elanlar', screen: placeholder('Elanlar') },
   { icon: 'chart-line', label: 'Hesabat', screen: placeholder('Hesabat') },
   { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
-  { icon: 'package-variant-closed', label: 'Paket', screen: placeholder('Paket') },
-  { icon: 'call-split', label: 'Pay bölgüsü', screen: placeholder('Pay bölgüsü') },
+  { icon: 'package-variant-closed', label: 'Paket', screen: TeacherPackageScreen },
+  { icon: 'call-split', label: 'Pay bölgüsü', screen: TeacherAllocationScreen },
   { icon: 'town-hall', label: 'Kabinet', screen: CabinetSection },
   { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
 ];
