@@ -45,6 +45,10 @@ test.describe('the teacher package', () => {
     );
     await expect(page.getByTestId('package-payment-904-state')).toHaveText('rədd');
     await shot(page, 'teacher_package');
+    await page.getByTestId('package-plan-32').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_package_plans');
+    await page.getByTestId('package-history').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_package_history');
 
     await demo.clearRequests();
     await page.getByTestId('package-plan-32-buy').click();
@@ -108,6 +112,10 @@ test.describe('the allocation', () => {
     await expect(page.getByTestId('allocation-held')).toContainText('11-B Fizika (axşam)');
     await expect(page.getByTestId('allocation-group-54-no-teacher')).toContainText('Rəşad Babayev çıxıb');
     await shot(page, 'teacher_allocation_owner');
+    await page.getByTestId('allocation-teacher-301').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_allocation_owner_shares');
+    await page.getByTestId('allocation-pupil-51:106').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_allocation_owner_pupils');
 
     const share = page.getByTestId('allocation-input-t:301:practice');
     await share.fill('5000');
@@ -158,6 +166,8 @@ test.describe('the allocation', () => {
     await expect(page.getByTestId('allocation-mode-option-auto-current')).toBeVisible();
     await expect(page.getByTestId('allocation-input-s:55:102:practice')).toHaveCount(0);
     await shot(page, 'teacher_allocation_auto');
+    await page.getByTestId('allocation-lock-hint').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_allocation_auto_lock');
 
     await page.getByTestId('allocation-mode-manual').click();
     await page.getByTestId('teacher-confirm-yes').click();
@@ -187,5 +197,7 @@ test.describe('the allocation', () => {
     await expect(page.getByTestId('allocation-input-s:51:106:practice')).toHaveCount(0);
     await expect(page.getByTestId('allocation-pupil-51:106')).toContainText('gündə 10');
     await shot(page, 'teacher_allocation_teacher');
+    await page.getByTestId('allocation-pupil-53:136').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_allocation_teacher_pupils');
   });
 });

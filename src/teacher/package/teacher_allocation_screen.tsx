@@ -184,7 +184,8 @@ function AllocationBody({
           )}
         />
       </View>
-      <LiveRegion>
+      {/* Mounted while empty, so a message is announced; empty, it takes no room in the column. */}
+      <LiveRegion style={flash || error ? undefined : styles.collapsed}>
         {flash ? <TFlash text={flash} testID="allocation-flash" /> : null}
         {error ? <TFlash text={error} bad testID="allocation-error" /> : null}
       </LiveRegion>
@@ -700,6 +701,8 @@ const PupilRow = memo(function PupilRow({
   const tr = useTr();
   const ids = `${group.id}:${student.id}`;
   const editable = group.canEdit;
+  // Right after a save the inputs wait for the data the save changed.
+  const typing = editable && !kit.reseeding;
   const save = () =>
     kit.act(() =>
       teacherPackageRepositoryProvider
@@ -723,39 +726,37 @@ const PupilRow = memo(function PupilRow({
             const share = student.rows.get(key);
             const label = labels.get(key) ?? key;
             const amount = share?.amount ?? 0;
+            const cap = share?.dailyCap ?? null;
             return (
               <View key={key} style={styles.cell230}>
                 <Text style={[archivo(700), styles.cellLabel]}>{upper(label)}</Text>
-                {editable && !kit.reseeding ? (
-                  <View style={styles.inputLine}>
-                    <Text style={[archivo(400), styles.muted]}>{tr('Ayda')}</Text>
-                    <NumInput
-                      controller={kit.inputs.ctl(`s:${ids}:${key}`, String(amount))}
-                      label={`${tr('Aylıq pay')}: ${label} — ${student.name}`}
-                      testID={`allocation-input-s:${ids}:${key}`}
-                    />
-                    <Text style={[archivo(400), styles.muted]}>{tr('Gündəlik hədd')}</Text>
-                    <NumInput
-                      controller={kit.inputs.ctl(
-                        `c:${ids}:${key}`,
-                        share?.dailyCap !== null && share?.dailyCap !== undefined
-                          ? String(share.dailyCap)
-                          : '',
-                      )}
-                      label={`${tr('Gündəlik hədd (istəyə görə; boş = hədd yoxdur)')}: ${label} — ${student.name}`}
-                      width={70}
-                      hint="—"
-                      testID={`allocation-input-c:${ids}:${key}`}
-                    />
-                  </View>
+                {typing ? (
+                  <>
+                    <View style={styles.inputLine}>
+                      <Text style={[archivo(400), styles.muted]}>{tr('Ayda')}</Text>
+                      <NumInput
+                        controller={kit.inputs.ctl(`s:${ids}:${key}`, String(amount))}
+                        label={`${tr('Aylıq pay')}: ${label} — ${student.name}`}
+                        testID={`allocation-input-s:${ids}:${key}`}
+                      />
+                    </View>
+                    <View style={styles.inputLine}>
+                      <Text style={[archivo(400), styles.muted]}>{tr('Gündəlik hədd')}</Text>
+                      <NumInput
+                        controller={kit.inputs.ctl(`c:${ids}:${key}`, cap !== null ? String(cap) : '')}
+                        label={`${tr('Gündəlik hədd (istəyə görə; boş = hədd yoxdur)')}: ${label} — ${student.name}`}
+                        width={70}
+                        hint="—"
+                        testID={`allocation-input-c:${ids}:${key}`}
+                      />
+                    </View>
+                  </>
                 ) : (
                   <Text style={[archivo(400), styles.small]}>
                     <Text style={MonoNum.of({ size: 14, weight: '700', color: palette.ink })}>
                       {String(amount)}
                     </Text>
-                    {share?.dailyCap !== null && share?.dailyCap !== undefined
-                      ? ` · ${tr('gündə :n', { n: share.dailyCap })}`
-                      : ''}
+                    {cap !== null ? ` · ${tr('gündə :n', { n: cap })}` : ''}
                   </Text>
                 )}
                 <UseLine tr={tr} amount={amount} used={share?.used ?? 0} />
@@ -924,6 +925,7 @@ function ModeOption({
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 40, gap: 14 },
+  collapsed: { marginTop: -14 },
   muted: { fontSize: 13, lineHeight: 19, color: palette.muted },
   small: { fontSize: 12.5, lineHeight: 18, color: palette.muted },
   body: { fontSize: 13.5, lineHeight: 20, color: palette.ink },
@@ -971,7 +973,13 @@ const styles = StyleSheet.create({
   cell190: { width: 190, gap: 4 },
   cell230: { width: 230, maxWidth: '100%', gap: 4 },
   cellLabel: { fontSize: 11.5, color: palette.muted, letterSpacing: 0.4 },
-  inputLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  inputLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 6,
+  },
   saveLine: { alignItems: 'flex-end', marginTop: 8 },
   rowWithSave: {
     flexDirection: 'row',

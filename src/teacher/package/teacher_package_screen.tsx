@@ -327,8 +327,8 @@ function PaymentRow({
   const amount = `${money(p.amount)} ${currency}`;
   return (
     <Pressable
+      // Named by what it shows.
       accessibilityRole="button"
-      aria-label={`${title}, ${sub}, ${amount}, ${tr(tag.text)}`}
       onPress={() => onOpen(p.id)}
       style={[styles.payRow, !first && styles.payRule]}
       testID={`package-payment-${p.id}`}
