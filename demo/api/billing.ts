@@ -148,6 +148,54 @@ function bankOrderOf(state: DemoState, id: string): BankOrder | undefined {
 export const DEMO_RETURN_PATH = '/api/v1/demo-bank/return';
 export const demoReceiptOf = (id: number) => `MV-2026-${String(id).padStart(6, '0')}`;
 
+/** A payment of another area as its status page reads it; `extra` adds or replaces fields. */
+export type StatusOrder = BankOrder & {
+  planId: number;
+  planName: string;
+  months: number;
+  createdAt: string;
+  base: number;
+  discount: number;
+  adminNote: string | null;
+  bankClosed: boolean;
+};
+
+export function orderStatusAnswer(
+  req: ApiRequest,
+  p: StatusOrder,
+  method: { name: string; instructions: string | null },
+  extra: Record<string, unknown>,
+) {
+  const bankOpen = p.gateway && p.state === 'pending';
+  return {
+    currency: CURRENCY,
+    payment: {
+      id: p.id,
+      receipt_no: demoReceiptOf(p.id),
+      state: p.state,
+      plan_name: p.planName,
+      months: p.months,
+      method_name: method.name,
+      method_instructions: method.instructions,
+      created_at: p.createdAt,
+      base_amount: p.base,
+      discount_amount: p.discount,
+      final_amount: p.final,
+      refunded_total: 0,
+      admin_note: p.adminNote,
+      is_pending: p.state === 'pending',
+      card_refunded_total: 0,
+      gateway: p.gateway,
+      gateway_card: p.card,
+      gateway_approval_code: p.approval,
+      gateway_fail_message: p.failMessage,
+      continue_url: bankOpen && p.bankClosed ? `${hostOf(req)}/api/v1/demo-bank/${p.id}` : null,
+      return_path: bankOpen ? DEMO_RETURN_PATH : null,
+      ...extra,
+    },
+  };
+}
+
 const storeOf = (state: DemoState) =>
   state.store<BillingStore>('billing', () => ({ payments: [], nextId: 501, bonusChoice: {} }));
 

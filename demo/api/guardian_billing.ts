@@ -1,7 +1,7 @@
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
-import { DEMO_RETURN_PATH, addBankOrder, demoReceiptOf } from './billing';
+import { DEMO_RETURN_PATH, addBankOrder, demoReceiptOf, orderStatusAnswer } from './billing';
 
 const CURRENCY = 'AZN';
 const BONUS = 3.2;
@@ -375,38 +375,17 @@ function childRowOf(state: DemoState, child: DemoAccount, active: boolean) {
 }
 
 function statusAnswer(req: ApiRequest, state: DemoState, p: GPayment) {
-  const method = METHODS.find((m) => m.id === p.methodId)!;
-  const bankOpen = p.gateway && p.state === 'pending';
-  return {
-    currency: CURRENCY,
-    payment: {
-      id: p.id,
-      receipt_no: demoReceiptOf(p.id),
-      state: p.state,
-      plan_name: p.planName,
-      months: p.months,
-      method_name: method.name,
-      method_instructions: method.instructions,
-      created_at: p.createdAt,
-      base_amount: p.base,
-      discount_amount: p.discount,
+  return orderStatusAnswer(
+    req,
+    p,
+    METHODS.find((m) => m.id === p.methodId)!,
+    {
       discount_reason: p.discount > 0 ? 'Balans və bonus' : null,
-      final_amount: p.final,
-      refunded_total: 0,
-      admin_note: p.adminNote,
-      is_pending: p.state === 'pending',
-      card_refunded_total: 0,
-      gateway: p.gateway,
-      gateway_card: p.card,
-      gateway_approval_code: p.approval,
-      gateway_fail_message: p.failMessage,
-      continue_url: bankOpen && p.bankClosed ? payUrlOf(req, p) : null,
-      return_path: bankOpen ? DEMO_RETURN_PATH : null,
       retry_plan_id: p.state === 'rejected' ? p.planId : null,
       can_cancel: false,
       recipient: recipientOf(state, p),
     },
-  };
+  );
 }
 
 function intParam(req: ApiRequest, key: string, fallback: number): number {
