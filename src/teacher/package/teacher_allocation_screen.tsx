@@ -5,7 +5,7 @@ import { pushPage } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useMounted } from '../../core/use_mounted';
 import { usePullRefresh } from '../../core/use_pull_refresh';
-import { useTr, type Translator } from '../../i18n/tr';
+import { trNow, useTr, type Translator } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
@@ -80,6 +80,9 @@ export function TeacherAllocationScreen() {
         let result: TeacherSendResult;
         try {
           result = await write();
+        } catch {
+          // The writes never throw; should one, the page must not stay busy.
+          result = { ok: false, message: trNow('Xəta baş verdi.'), body: {} };
         } finally {
           running.current = false;
         }
