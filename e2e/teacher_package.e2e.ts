@@ -12,7 +12,7 @@ const GUNEL = 'gunel@mentivora.test';
 const sent = (requests: RequestLogEntry[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === path);
 
-const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
+const bank = (page: Page) => page.frameLocator('iframe[title="Kapital Bank"]');
 
 async function openSection(page: Page, demo: DemoControl, who: string, section: 7 | 8) {
   await demo.signInAs(page, who, 'teacher');
