@@ -31,12 +31,15 @@ async function pupilSection(page: Page, index: number, ready: string) {
   await page.getByTestId('shell-menu').click();
   await page.getByTestId(`drawer-item-${index}`).click();
   await expect(page.getByTestId(ready).first()).toBeVisible();
+  // The closing drawer's scrim takes every tap until its fade ends.
+  await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
 }
 
 async function guardianSection(page: Page, index: number, ready: string) {
   await page.getByTestId('guardian-menu').click();
   await page.getByTestId(`guardian-drawer-item-${index}`).click();
   await expect(page.getByTestId(ready).first()).toBeVisible();
+  await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
 }
 
 test.describe('touch areas of the main pages', () => {
