@@ -29,6 +29,14 @@ module.exports = function (api) {
   api.cache(true);
   return {
     presets: ['babel-preset-expo'],
-    env: { test: { plugins: [importAsPreloadedRequire] } },
+    env: {
+      test: { plugins: [importAsPreloadedRequire] },
+      // A build takes each Paper component from its own module instead of the package's index.
+      production: {
+        plugins: [
+          ['react-native-paper/babel', { mappings: require.resolve('./scripts/metro/paper_mappings.js') }],
+        ],
+      },
+    },
   };
 };

@@ -31,3 +31,4 @@ jest.mock('./src/platform/pusher_channels', () => require('./src/platform/pusher
 jest.mock('./src/platform/upload_file', () => require('./src/platform/upload_file_fake'));
 jest.mock('./src/platform/screen_reader', () => require('./src/platform/screen_reader_fake'));
 jest.mock('./src/platform/web_document', () => require('./src/platform/web_document_fake'));
+jest.mock('./src/platform/keyboard_focus', () => require('./src/platform/keyboard_focus_fake'));

@@ -19,7 +19,7 @@ import { kb, measure, ms, scriptsOf, type Marks } from './start_probe';
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
 const FIRST_PAINT_LIMIT = 1.5; // the app's first contentful paint, in floor first paints
-const LANDING_LIMIT = 2.5; // the landing page's hero heading shown, in floor first paints
+const LANDING_LIMIT = 1.8; // the landing page's hero heading shown, in floor first paints
 const HERO = '[data-testid="landing-hero-title"]';
 
 const FLOOR_PROJECT = resolve(__dirname, 'floor');

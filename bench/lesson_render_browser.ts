@@ -3,7 +3,8 @@
 // in one page load (bench/lesson_page, served by the demo server). Each render is timed from its
 // mount until the browser has painted it. The lesson typesets its formulas after its first frame:
 // "first" is the text and layout painted with every formula a box of about its size, "typeset" the
-// time from the same start until the last formula is drawn and painted; "cached" is the lesson
+// time from the same start until the last formula is drawn and painted, held against the formula
+// engine (MathJax) alone on the same formulas in the same page and round; "cached" is the lesson
 // mounted again, every formula drawn in its first frame. Each round has one first render of each and
 // BENCH_PAIRS (3) pairs of renders from the caches; a ratio is the median of the ratios of its rounds
 // or pairs, whose two renders are measured side by side. Run with `npm run bench` or
@@ -24,8 +25,10 @@ import { benchLesson } from './lesson_text';
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS || 7));
 const PAIRS = Math.max(1, Number(process.env.BENCH_PAIRS || 3));
 const FIRST_LIMIT = 4;
+const TYPESET_LIMIT = 2; // the lesson until its last formula is drawn, in engine-alone times
 const CACHED_LIMIT = 1.5;
-const PAGE_TIMEOUT_MS = 300_000;
+// Each round runs the engine twice and the lesson several times: a busy machine needs a while.
+const PAGE_TIMEOUT_MS = 900_000;
 
 const PROJECT = resolve(__dirname, 'lesson_page');
 const OUT = join(BENCH_OUT, 'lesson-page-web');
@@ -39,6 +42,7 @@ type PageBench = {
   rounds: LessonBenchRound[];
   pairs: LessonBenchPair[];
   formulas: number;
+  warmUp: number;
   done: boolean;
   error?: string;
 };
@@ -79,6 +83,7 @@ async function main(): Promise<void> {
   const { rounds, pairs } = result;
   const first = ratio(rounds, 'first', 'plainFirst');
   const typeset = ratio(rounds, 'complete', 'plainFirst');
+  const drawing = ratio(rounds, 'complete', 'engine');
   const cached = ratio(pairs, 'cached', 'plainCached');
   const verdict = (value: number, limit: number) =>
     `${value.toFixed(2)}  target ≤ ${limit}  ${value <= limit ? 'PASS' : 'FAIL'}`;
@@ -90,14 +95,18 @@ async function main(): Promise<void> {
       `  plain Markdown, first parse and render            ${ms(rounds, 'plainFirst')}`,
       `  plain Markdown, from the parse cache              ${ms(pairs, 'plainCached')}`,
       `  lesson, first parse and render, formulas waiting  ${ms(rounds, 'first')}`,
+      `  formula engine alone on the lesson's formulas     ${ms(rounds, 'engine')}`,
       `  lesson, until the last formula is drawn           ${ms(rounds, 'complete')}  (${result.formulas} formulas)`,
       `  lesson, from the caches, every formula drawn      ${ms(pairs, 'cached')}`,
+      `  warm-up lesson, engine loading, nothing cached    ${Math.round(result.warmUp)} ms  (one render)`,
       `  first   lesson / plain  ${verdict(first.median, FIRST_LIMIT)}  (${first.spread})`,
       `  typeset lesson / plain  ${typeset.median.toFixed(2)}  no target  (${typeset.spread})`,
+      `  typeset lesson / engine ${verdict(drawing.median, TYPESET_LIMIT)}  (${drawing.spread})`,
       `  cached  lesson / plain  ${verdict(cached.median, CACHED_LIMIT)}  (${cached.spread})`,
     ].join('\n'),
   );
-  if (first.median > FIRST_LIMIT || cached.median > CACHED_LIMIT) process.exit(1);
+  if (first.median > FIRST_LIMIT || drawing.median > TYPESET_LIMIT || cached.median > CACHED_LIMIT)
+    process.exit(1);
 }
 
 main().catch((error: unknown) =>

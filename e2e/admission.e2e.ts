@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = 'aysel@mentivora.test';
 
@@ -34,7 +35,7 @@ test.describe('the admission exam', () => {
     await expect(page.getByTestId('admission-course-11')).toContainText('yazılı cavab yoxlanılır');
     await shot(page, 'admission_stages');
 
-    await block.getByTestId('admission-stage-block-start').click();
+    await expectModalOverlay(page, block.getByTestId('admission-stage-block-start'));
     await expect(page.getByTestId('admission-confirm')).toContainText(
       '180 dəqiqəlik imtahan başlayacaq. Hazırsan?',
     );

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = 'aysel@mentivora.test';
 
@@ -23,7 +24,7 @@ async function fullShot(page: Page, scrollTestId: string, name: string) {
   await page.setViewportSize(before);
 }
 
-const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
+const bank = (page: Page) => page.frameLocator('iframe[title="Kapital Bank"]');
 
 async function openCheckoutForCard(page: Page, planId: number) {
   await page.getByTestId(`plan-${planId}-choose`).click();
@@ -120,7 +121,7 @@ test.describe('buying a plan', () => {
     });
     await fullShot(page, 'status-scroll', 'billing_status_pending');
 
-    await page.getByTestId('status-cancel').click();
+    await expectModalOverlay(page, page.getByTestId('status-cancel'));
     await page.getByTestId('status-confirm-yes').click();
     await expect(page.getByTestId('message-bar')).toContainText('Ödəniş sorğusu ləğv edildi.');
     await expect(page.getByTestId('plans-screen')).toBeVisible();

@@ -5,6 +5,7 @@ import type { Browser, Page } from '@playwright/test';
 import { DEMO_PASSWORD } from '../demo/data/seed_users';
 import { E2E_ORIGIN, SCREENSHOT_DIR } from './support/e2e_env';
 import { expect, settled, shot, test, type DemoControl } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const messageBar = (page: Page) => page.getByTestId('message-bar');
 
@@ -118,7 +119,7 @@ test.describe('groups', () => {
     await expect(row.getByTestId('consent-state-20')).toHaveText('Göstəricilərim: AÇIQDIR');
     await expect(messageBar(page)).toContainText('Müəllim indi ümumi göstəricilərini də görür.');
 
-    await row.getByTestId('membership-leave-20').click();
+    await expectModalOverlay(page, row.getByTestId('membership-leave-20'));
     await expect(page.getByTestId('cabinet-confirm')).toContainText(
       '9-B fizika intensiv qrupundan çıxırsan?',
     );

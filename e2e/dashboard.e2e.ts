@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../demo/data/seed_users';
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = 'aysel@mentivora.test';
 const NERMIN = 'nermin@mentivora.test';
@@ -123,7 +124,7 @@ test.describe('the pupil dashboard', () => {
     const card = page.getByTestId('goal-card');
     await card.scrollIntoViewIfNeeded();
     await expect(page.getByTestId('goal-form')).toBeVisible();
-    await page.getByTestId('goal-date').click();
+    await expectModalOverlay(page, page.getByTestId('goal-date'));
     const now = new Date();
     const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
     const todayText = `${y}-${String(m + 1).padStart(2, '0')}-${String(d).padStart(2, '0')}`;

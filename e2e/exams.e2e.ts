@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = 'aysel@mentivora.test';
 
@@ -43,7 +44,7 @@ test.describe('mock exams', () => {
     await expect(page.getByTestId('exam-history')).toContainText('Buraxılış sınağı — noyabr');
     await shot(page, 'exams_list');
 
-    await page.getByTestId('exam-start-11').click();
+    await expectModalOverlay(page, page.getByTestId('exam-start-11'));
     await expect(page.getByTestId('exam-start-dialog')).toContainText('qalıb: 3');
     await page.getByTestId('exam-start-dialog-yes').click();
     await expect(page.getByTestId('exam-run-screen')).toBeVisible();
@@ -121,9 +122,13 @@ test.describe('mock exams', () => {
     // The explanation arrives over the live channel: every status poll fails meanwhile.
     await expect.poll(async () => (await demo.realtime()).connections).toBeGreaterThan(0);
     await demo.fault({ mode: 'status', status: 503, path: '/exam/explanation' });
-    await page.getByTestId('exam-explain-507').click();
-    await expect(page.getByTestId('exam-explaining-507')).toBeVisible();
-    await expect(page.getByTestId('exam-explanation-507')).toContainText('Cavab mətnin ikinci abzasında', {
+    // The button stands in the polite live region that the wait line and the explanation replace
+    // it in, so both are read out.
+    const region = page.getByTestId('exam-explanation-region-507');
+    await expect(region).toHaveAttribute('aria-live', 'polite');
+    await region.getByTestId('exam-explain-507').click();
+    await expect(region.getByTestId('exam-explaining-507')).toBeVisible();
+    await expect(region.getByTestId('exam-explanation-507')).toContainText('Cavab mətnin ikinci abzasında', {
       timeout: 15_000,
     });
     await shot(page, 'exams_result');
@@ -131,7 +136,7 @@ test.describe('mock exams', () => {
     await demo.clearRequests();
 
     // Report the question.
-    await page.getByTestId('report-link-9507').click();
+    await expectModalOverlay(page, page.getByTestId('report-link-9507'), { name: 'Sualda səhv var?' });
     await expect(page.getByTestId('report-dialog')).toBeVisible();
     await page.getByTestId('report-send').click();
     await expect(page.getByTestId('report-message')).toHaveText('Səbəb seç.');

@@ -52,9 +52,11 @@ function pieceHtml(piece: Piece, fontSize: number): { html: string; typeset: boo
   const svg = texToSvg(normalizeTex(piece.tex), display, display ? fontSize * 1.08 : fontSize, INK);
   // What the app shows for a formula MathJax rejects: its TeX in monospace.
   if (!svg) return { html: `<code class="raw">${escapeHtml(piece.tex)}</code>`, typeset: false };
+  // Named by its TeX, as the app names a formula for screen readers.
+  const name = `role="img" aria-label="${escapeHtml(piece.tex)}"`;
   const html = display
-    ? `<div class="display">${svg.xml}</div>`
-    : `<span class="inline" style="vertical-align:${-svg.depth}px">${svg.xml}</span>`;
+    ? `<div class="display" ${name}>${svg.xml}</div>`
+    : `<span class="inline" style="vertical-align:${-svg.depth}px" ${name}>${svg.xml}</span>`;
   return { html, typeset: true };
 }
 

@@ -15,7 +15,7 @@ async function fullShot(page: Page, scrollTestId: string, name: string) {
   await page.setViewportSize(before);
 }
 
-const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
+const bank = (page: Page) => page.frameLocator('iframe[title="Kapital Bank"]');
 
 async function openPlans(page: Page) {
   await page.goto('/');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const RESAD = 'resad@mentivora.test';
 // Elvin follows Murad (the server's default child) and Nərmin.
@@ -110,7 +111,7 @@ test.describe("the guardian's pages", () => {
     await expect(page.getByTestId('guardian-activity-total')).toContainText('47');
     await shot(page, 'guardian_activity');
 
-    await page.getByTestId('guardian-activity-source').click();
+    await expectModalOverlay(page, page.getByTestId('guardian-activity-source'));
     await page.getByTestId('guardian-activity-source-option-2').click();
     await expect(page.getByTestId('guardian-activity-table')).toBeVisible();
     let last = (await activityQueries(demo)).at(-1)!;

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import type { RequestLogEntry } from '../demo/state';
 import { expect, settled, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 // Elvin follows two children: Murad (the older, the server's default) and Nərmin.
 const ELVIN = { email: 'elvin@mentivora.test', id: 202 };
@@ -56,7 +57,7 @@ test.describe('the guardian shell', () => {
     await demo.signInAs(page, ELVIN.email, 'guardian');
     await openShell(page);
     await expect(page.getByTestId('guardian-bell-badge')).toHaveText('3');
-    await openDrawer(page);
+    await expectModalOverlay(page, page.getByTestId('guardian-menu'), { name: 'Menyu' });
     await expect(page.getByTestId('guardian-drawer-item-3')).toBeVisible();
     await settled(page);
 
@@ -129,7 +130,7 @@ test.describe('the guardian shell', () => {
     await openShell(page);
     await expect(page.getByTestId('guardian-bell-badge')).toHaveText('3');
 
-    await page.getByTestId('guardian-bell').click();
+    await expectModalOverlay(page, page.getByTestId('guardian-bell'), { name: 'Bildirişlər' });
     const panel = page.getByTestId('guardian-panel');
     await expect(panel.getByTestId('guardian-panel-list')).toBeVisible();
     await expect(panel.locator('[data-testid^="guardian-panel-row-"]')).toHaveCount(8);

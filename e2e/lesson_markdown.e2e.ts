@@ -83,21 +83,17 @@ test.describe('lesson text', () => {
     await expect(page.getByTestId('math-waiting')).toHaveCount(0);
     await expect(preview.getByRole('img', { name: 'x_1 + x_2 = -\\frac{b}{a}' })).toBeVisible();
     await expect(preview.getByRole('img', { name: 'x_{1,2} = \\frac{-b \\pm \\sqrt{D}}{2a}' })).toBeVisible();
-    // In a line or a block a formula is a box painted with its picture, which the browser can read.
-    const pictures = preview.locator('span[role="img"], svg');
-    expect(await pictures.count()).toBeGreaterThanOrEqual(12);
-    const painted = await preview
-      .locator('span[role="img"]')
+    // In a line or a block a formula is a labelled picture of its paths, drawn in the page itself.
+    expect(await preview.locator('svg').count()).toBeGreaterThanOrEqual(12);
+    const drawn = await preview
+      .locator('svg[role="img"]')
       .first()
-      .evaluate(async (el) => {
-        const address = /^url\("(blob:[^"]+)"\)$/.exec(getComputedStyle(el).backgroundImage)?.[1];
-        if (!address) return 'no picture';
-        const image = new Image();
-        image.src = address;
-        await image.decode();
-        return image.naturalWidth > 0 ? 'drawn' : 'empty';
+      .evaluate((el) => {
+        const paths = [...el.querySelectorAll('path')];
+        const ink = paths.some((path) => (path as SVGPathElement).getBBox().width > 0);
+        return { paths: paths.length > 0, ink, images: el.querySelectorAll('image, foreignObject').length };
       });
-    expect(painted).toBe('drawn');
+    expect(drawn).toEqual({ paths: true, ink: true, images: 0 });
 
     // Raw HTML stays text, and the link opens nothing.
     await expect(preview.getByText(/<b>HTML<\/b>/)).toBeVisible();

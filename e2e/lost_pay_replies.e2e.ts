@@ -5,7 +5,7 @@ import { expect, shot, test, type DemoControl } from './support/fixtures';
 const AYSEL = 'aysel@mentivora.test';
 const ELVIN = 'elvin@mentivora.test';
 
-const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
+const bank = (page: Page) => page.frameLocator('iframe[title="Kapital Bank"]');
 
 /** The server makes the payment, and its reply never arrives. */
 async function loseTheReply(demo: DemoControl, path: string) {
@@ -68,7 +68,7 @@ test.describe('a pay reply that never arrives', () => {
     // A second tap is refused while the first order waits.
     await page.getByTestId('checkout-pay').click();
     await expect(page.getByTestId('checkout-pay-error')).toHaveText('Təsdiq gözləyən ödənişin var.');
-    await expect(page.locator('iframe[title="bank-pay-web"]')).toHaveCount(0);
+    await expect(page.locator('iframe[title="Kapital Bank"]')).toHaveCount(0);
 
     await page.getByTestId('checkout-pending-open').click();
     await expect(page.getByTestId('status-title')).toHaveText('Ödəniş bankda gözlənilir');

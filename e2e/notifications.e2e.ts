@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = 'aysel@mentivora.test';
 const AYSEL_ID = 101;
@@ -18,7 +19,7 @@ test.describe('notifications', () => {
   test('the bell: mark all read, then a notification opens its exam result', async ({ page, demo }) => {
     await openShell(page, demo);
     await expect(page.getByTestId('shell-bell-badge')).toHaveText('3');
-    await page.getByTestId('shell-bell').click();
+    await expectModalOverlay(page, page.getByTestId('shell-bell'), { name: 'Bildirişlər' });
     const panel = page.getByTestId('notification-panel');
     await expect(panel).toBeVisible();
     await expect(panel.getByText('Sınaq imtahanının nəticəsi hazırdır')).toBeVisible();

@@ -64,7 +64,10 @@ test.describe('practice', () => {
     await expect(page.getByTestId('practice-next')).toHaveText('İzah gözlənilir…');
     await expect(page.getByTestId('practice-next')).toBeDisabled();
     await expect(page.getByTestId('practice-explanation')).toContainText('AI izahı hazırlanır');
-    await expect(page.getByTestId('practice-explanation-text')).toContainText('D = b² − 4ac', {
+    // The explanation comes into the polite live region the wait line stood in: it is read out.
+    const explanation = page.getByTestId('practice-explanation');
+    await expect(explanation).toHaveAttribute('aria-live', 'polite');
+    await expect(explanation.getByTestId('practice-explanation-text')).toContainText('D = b² − 4ac', {
       timeout: 15_000,
     });
     await expect(page.getByTestId('practice-next')).toBeEnabled();

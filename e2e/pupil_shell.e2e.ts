@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 const AYSEL = { email: 'aysel@mentivora.test', id: 101 };
 const NERMIN = 'nermin@mentivora.test';
@@ -42,7 +43,10 @@ test.describe('the pupil shell', () => {
     await expect(page.getByTestId('shell-pill')).toHaveText('🔥 6 · ⭐ 1240');
     await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
 
-    await openDrawer(page);
+    // The drawer is a named modal dialog: the focus in it, Tab kept in, Escape closes, the focus
+    // back on the menu button.
+    await expectModalOverlay(page, page.getByTestId('shell-menu'), { name: 'Menyu' });
+    await expect(page.getByTestId('shell-drawer')).toBeVisible();
     for (const heading of ['ÖYRƏN', 'İMTAHANLAR', 'İNKİŞAF', 'PROFİL']) {
       await expect(page.getByText(heading, { exact: true })).toBeVisible();
     }

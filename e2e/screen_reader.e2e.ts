@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, test } from './support/fixtures';
+import { expectModalOverlay } from './support/overlay_check';
 
 // What a screen reader meets on the sign-in and registration pages: the accessibility tree the
 // browser builds, field by field, and the errors in the polite live regions that announce them.
@@ -41,10 +42,15 @@ test.describe('screen reader pass', () => {
     await page.getByTestId('login-password').fill('yanlış-parol');
     await page.getByTestId('login-submit').click();
     await expect(liveRegionWith(page, 'E-poçt və ya şifrə yanlışdır.')).toHaveCount(1);
+    // Both refused fields are marked invalid and point to the message that says why.
+    for (const field of ['login-email', 'login-password']) {
+      await expect(page.getByTestId(field)).toHaveAttribute('aria-invalid', 'true');
+      await expect(page.getByTestId(field)).toHaveAccessibleDescription('E-poçt və ya şifrə yanlışdır.');
+    }
     expectReads(await tree(page), [
       'text: E-poçt və ya şifrə yanlışdır.',
-      'textbox "E-poçt": aysel@mentivora.test',
-      'textbox "Parol"',
+      'textbox "E-poçt" [invalid]: aysel@mentivora.test',
+      'textbox "Parol" [invalid]',
     ]);
     await shot(page, 'screen_reader_sign_in');
   });
@@ -100,7 +106,7 @@ test.describe('screen reader pass', () => {
   test('a sheet hides the page behind it from focus and the tree', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('landing-register').click();
-    await page.getByTestId('register-grade').click();
+    await expectModalOverlay(page, page.getByTestId('register-grade'));
     await expect(page.getByTestId('register-grade-sheet')).toBeVisible();
     const snapshot = await tree(page);
     expect(snapshot).not.toContain('textbox "Adın"');
@@ -116,5 +122,36 @@ test.describe('screen reader pass', () => {
       if (inSheet) break;
     }
     await shot(page, 'screen_reader_sheet');
+  });
+
+  test('a page opened from another takes the focus on its heading; a radio group is one Tab stop', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('landing-login').click();
+    await expect(page.getByRole('heading', { name: 'Xoş gəldin', level: 1 })).toBeFocused();
+
+    const az = page.getByTestId('lang-az');
+    const ru = page.getByTestId('lang-ru');
+    const en = page.getByTestId('lang-en');
+    // Tab leaves the group at once, Shift+Tab comes back to its picked radio.
+    await az.focus();
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[role="radiogroup"]') ?? null),
+    ).toBeNull();
+    await page.keyboard.press('Shift+Tab');
+    await expect(az).toBeFocused();
+    // The arrows move along the group and pick as they go (the page then speaks Russian).
+    await page.keyboard.press('ArrowRight');
+    await expect(ru).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('heading', { name: 'Xoş gəldin' })).toHaveCount(0);
+    // Space picks the focused radio.
+    await en.focus();
+    await page.keyboard.press(' ');
+    await expect(en).toHaveAttribute('aria-checked', 'true');
+    await az.focus();
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('heading', { name: 'Xoş gəldin', level: 1 })).toBeVisible();
   });
 });

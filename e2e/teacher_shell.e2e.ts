@@ -171,8 +171,8 @@ test.describe('the teacher shell', () => {
       ).__mentivoraLinks.teacher('/muellim/qruplar/4?kabinet=13'),
     );
     expect(handled).toBe(true);
-    await expect(page.getByTestId('teacher-group-page')).toHaveText('Qrup #4');
-    await page.getByTestId('teacher-group-page-back').click();
+    await expect(page.getByTestId('group-name')).toHaveText('Olimpiada hazırlığı');
+    await page.getByTestId('group-back').click();
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('ELVİN QASIMOV — FİZİKA');
     const requests = await demo.requests();
     expect(sent(requests, 'GET', '/teacher/context').map((r) => r.cabinetId)).toEqual(['13']);

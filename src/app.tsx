@@ -26,6 +26,8 @@ import {
 import { queryClientProvider } from './core/query_client';
 import { createStateHolder } from './base/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
+import { PageFrame } from './core/navigation/page_frame';
+import { installTouchAreas } from './platform/web_document';
 import { ModalCover, usePagesCovered } from './core/overlay/modal_cover';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
 import { useMounted } from './core/use_mounted';
@@ -94,6 +96,9 @@ const ForcedUpdateCard = lazyComponent(frameChunk, 'ForcedUpdateCard', null);
 setRoleLinksLoader('guardian', pageChunks.guardian);
 setRoleLinksLoader('teacher', pageChunks.teacher);
 
+// Every control can be hit by a finger: 48 dp at least, however small it is drawn.
+installTouchAreas(48);
+
 function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   return (
     <PaperFrame>
@@ -102,19 +107,53 @@ function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   );
 }
 
-const paperLayout = ({ children }: { children: ReactNode }) => <PaperFrame>{children}</PaperFrame>;
+const paperLayout = ({ children }: { children: ReactNode }) => (
+  <PaperFrame>
+    <PageFrame>{children}</PageFrame>
+  </PaperFrame>
+);
 const bareLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
 
 // Set once the first home other than the splash has been drawn.
 const homeShownProvider = createStateHolder(false);
 
+// A shell draws its own main region beside its drawer; a new home takes the focus as a page does.
 function signedInHome(user: AppUser) {
-  if (user.accountClosed) return <AccountRestoreScreen />;
-  if (!user.phoneVerified) return <VerifyPhoneScreen />;
-  if (user.legalPending) return <LegalConsentScreen />;
-  if (user.role === 'guardian') return <GuardianShell />;
-  if (user.isTeacher) return <TeacherShell />;
-  return <MainShell />;
+  if (user.accountClosed)
+    return (
+      <PageFrame key="restore">
+        <AccountRestoreScreen />
+      </PageFrame>
+    );
+  if (!user.phoneVerified)
+    return (
+      <PageFrame key="verify">
+        <VerifyPhoneScreen />
+      </PageFrame>
+    );
+  if (user.legalPending)
+    return (
+      <PageFrame key="legal">
+        <LegalConsentScreen />
+      </PageFrame>
+    );
+  if (user.role === 'guardian')
+    return (
+      <PageFrame key="guardian" main={false}>
+        <GuardianShell />
+      </PageFrame>
+    );
+  if (user.isTeacher)
+    return (
+      <PageFrame key="teacher" main={false}>
+        <TeacherShell />
+      </PageFrame>
+    );
+  return (
+    <PageFrame key="pupil" main={false}>
+      <MainShell />
+    </PageFrame>
+  );
 }
 
 /** The page at the bottom of the stack follows the session; pages above it stay. */
@@ -124,11 +163,19 @@ function HomeScreen() {
     if (status !== 'unknown') afterFrame(() => homeShownProvider.set(true));
   }, [status]);
   if (status === 'unknown') return <SplashScreen />;
-  if (status === 'loggedOut') return <LandingScreen />;
+  if (status === 'loggedOut') {
+    return (
+      <PageFrame key="landing">
+        <LandingScreen />
+      </PageFrame>
+    );
+  }
   if (status === 'noConnection' || !user) {
     return (
       <PaperFrame>
-        <NoConnectionScreen />
+        <PageFrame key="offline">
+          <NoConnectionScreen />
+        </PageFrame>
       </PaperFrame>
     );
   }
@@ -203,8 +250,18 @@ export function startAppRoot(): AuthController {
     rootSession?.stop();
     // Subscribed before the start-up's first await can change the state.
     rootSession = { controller, stop: controller.store.subscribe(sessionListener(controller)) };
+    controller.onStoredUser = warmRoleChunk;
   }
   return controller;
+}
+
+// A stored session's role chunk is fetched while the server confirms the session. It only fills
+// the module cache: the home and its frame still load through their lazy components once the
+// session is known, so what is drawn, and when the state changes, stay as they were.
+function warmRoleChunk(user: AppUser): void {
+  const chunk =
+    user.role === 'guardian' ? pageChunks.guardian : user.isTeacher ? pageChunks.teacher : pageChunks.pupil;
+  void chunk().catch(() => undefined);
 }
 
 /** Session listeners, start-up services and the pending push and join code. */

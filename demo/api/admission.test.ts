@@ -42,9 +42,10 @@ describe('the exam history routes', () => {
   it('pages, filters and sorts, with counts of every kind', async () => {
     const call = setup();
     const first = ExamHistoryData.fromJson((await call('GET', '/my-exams', undefined, { page: '1' })).body);
-    expect(first.counts).toMatchObject({ all: 28, graduation: 6, block: 4, mock: 18 });
+    // Two of the stage exams were sat in Elvin's course.
+    expect(first.counts).toMatchObject({ all: 30, graduation: 7, block: 5, mock: 18 });
     expect(first.meta).toMatchObject({ currentPage: 1, lastPage: 3, sort: 'date', dir: 'desc' });
-    expect(first.exams[0].id).toBe(7102);
+    expect(first.exams[0].id).toBe(9302);
     expect(new Set(first.exams.map((e) => e.kind))).toEqual(new Set(['mock', 'graduation', 'block']));
 
     const blocks = ExamHistoryData.fromJson(
@@ -58,7 +59,7 @@ describe('the exam history routes', () => {
         })
       ).body,
     );
-    expect(blocks.exams.map((e) => e.kind)).toEqual(['block', 'block', 'block', 'block']);
+    expect(blocks.exams.map((e) => e.kind)).toEqual(Array(5).fill('block'));
     const shares = blocks.exams.map((e) => Number(e.scoreLabel.replace(',', '.')) / Number(e.maxLabel));
     expect([...shares].sort((a, b) => a - b)).toEqual(shares);
     expect(blocks.meta).toMatchObject({ lastPage: 1, sort: 'score', dir: 'asc', perPage: 25 });
@@ -83,8 +84,8 @@ describe('the admission routes', () => {
     expect(data.graduation).toMatchObject({ taken: true, examId: 7101, left: 3 });
     expect(data.block.left).toBe(-1);
     expect(data.block.group!.units.map((u) => u.subjects.length)).toEqual([1, 1, 2]);
-    // The one course Aysel is in keeps its own admission score.
-    expect(data.courses.map((c) => c.cabinetId)).toEqual([11]);
+    // Each cabinet Aysel learns in keeps its own admission score.
+    expect(data.courses.map((c) => c.cabinetId)).toEqual([12, 11]);
 
     const started = await call('POST', '/graduation-exam/start');
     const examId = started.body.exam_id as number;

@@ -31,7 +31,8 @@ function announcementsOf(state: DemoState, pupilId: number): Announcement[] {
 
 function notesOf(state: DemoState, pupilId: number): LessonNote[] {
   const groups = groupsOf(state, pupilId);
-  return worldOf(state).lessonNotes.filter((n) => groups.has(n.groupId));
+  // Notes on lessons the pupils' catalogue has (a course's own physics lessons are the teacher's).
+  return worldOf(state).lessonNotes.filter((n) => groups.has(n.groupId) && lessonById(n.lessonId));
 }
 
 function readSet(s: AnnouncementStore, userId: number): Set<number> {

@@ -2,7 +2,13 @@ import { gradeLabel, langOf, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
-import { ASSIGNMENT_WEEKS, activeGroupIds, type Assignment, type AssignmentWork } from '../world/teaching';
+import {
+  ASSIGNMENT_WEEKS,
+  activeGroupIds,
+  sharedLimit,
+  type Assignment,
+  type AssignmentWork,
+} from '../world/teaching';
 import { worldOf } from '../world/world';
 
 // The pupil's assignments from their teachers: practice sets and exams given to the pupil's
@@ -47,7 +53,7 @@ function sourceOf(state: DemoState, assignment: Assignment) {
   const world = worldOf(state);
   const group = world.groups.find((g) => g.id === assignment.groupId);
   const cabinet = group ? world.cabinets.find((c) => c.id === group.cabinetId) : undefined;
-  const teacher = group ? state.account(group.teacherId) : undefined;
+  const teacher = group?.teacherId != null ? state.account(group.teacherId) : undefined;
   return {
     group: group?.name ?? null,
     cabinet: cabinet?.name ?? null,
@@ -115,7 +121,7 @@ function itemOf(state: DemoState, pupilId: number, a: Assignment, lang: DemoLoca
     const member = world.members.find(
       (m) => m.groupId === a.groupId && m.studentId === pupilId && m.status === 'active',
     );
-    const share = member?.share.allocated ? member.share.practice : null;
+    const share = member ? sharedLimit(member.share, 'practice') : null;
     Object.assign(item, {
       question_count: a.questionIds.length,
       answered: done,

@@ -580,8 +580,12 @@ export function register(router: Router, state: DemoState): void {
   });
 
   // The acquiring bank's card page, served on the same origin so that the app's frame can follow it;
-  // it takes the card payments of every payer.
-  const bankOrder = (id: string) => worldOf(state).payments.find((p) => String(p.id) === id && p.gateway);
+  // it takes the card payments of every payer, the pupils' plans and the cabinets' packages.
+  const bankOrder = (id: string) => {
+    const world = worldOf(state);
+    const found = (p: { id: number; gateway: boolean }) => String(p.id) === id && p.gateway;
+    return world.payments.find(found) ?? world.cabinetPackages.payments.find(found);
+  };
 
   router.get('/demo-bank/return', (_req, res) => {
     html(res, 200, page('Kapital Bank', '<p class="muted">Mağazaya qayıdılır…</p>'));
@@ -615,10 +619,12 @@ export function register(router: Router, state: DemoState): void {
         payment.card = '4169 73** **** 1234';
         payment.approval = 'A7K29Q';
         const world = worldOf(state);
-        applyPayment(state, world.subscriptions, world.wallets, payment);
+        // A cabinet's package is put in force when its page reads the payment.
+        if ('payerId' in payment) applyPayment(state, world.subscriptions, world.wallets, payment);
       } else {
         payment.state = 'rejected';
-        payment.failMessage = T.cardDeclined;
+        if ('payerId' in payment) payment.failMessage = T.cardDeclined;
+        else payment.failMessage = T.cardDeclined.az;
       }
     }
     html(res, 302, '', { location: `${RETURN_PATH}?ORDERID=${req.params.id}` });

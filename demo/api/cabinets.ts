@@ -3,15 +3,27 @@ import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bearerToken, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
-import { noShare, type Cabinet, type Group, type Member } from '../world/teaching';
+import {
+  groupSubject,
+  noShare,
+  shareAllocated,
+  sharedLimit,
+  type Cabinet,
+  type Group,
+  type Member,
+} from '../world/teaching';
 import { guardiansOf, nextId, worldOf, type World } from '../world/world';
 import { pupilSectorOf } from './profile';
 
 // Teachers' and courses' groups as pupils and guardians see them (the world's cabinets, groups
 // and members): joining by code, requests that a guardian approves, the share-progress consent,
-// leaving, and the limits a teacher shares with a member.
+// leaving, and the limits a teacher shares with a member. The teachers' pages
+// (demo/api/teacher_groups.ts, teacher_allocation.ts) change the same records.
 
 type CabinetStore = World;
+
+/** The world's cabinets, groups and members, as every area that reads them calls them. */
+export const cabinetStore = (state: DemoState): CabinetStore => worldOf(state);
 
 const REQUEST_DAYS = 7;
 const sectorLabel = (code: string, lang: DemoLocale = 'az') =>
@@ -33,16 +45,16 @@ const STATUS_LABELS: Record<string, Localized> = {
   left: { az: 'Çıxıb', ru: 'Вышел(а)', en: 'Left' },
 };
 
-function dateIn(days: number): string {
+export function dateIn(days: number): string {
   const d = new Date(Date.now() + days * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-const storeOf = (state: DemoState): CabinetStore => worldOf(state);
+const storeOf = cabinetStore;
 
 function teacherName(state: DemoState, g: Group): string {
-  const teacher = state.account(g.teacherId);
+  const teacher = g.teacherId === null ? undefined : state.account(g.teacherId);
   return teacher ? state.fullName(teacher) : '';
 }
 
@@ -61,7 +73,7 @@ function groupJson(state: DemoState, store: CabinetStore, g: Group, lang: DemoLo
   return {
     code: g.code,
     name: g.name,
-    subject: g.subject,
+    subject: groupSubject(g),
     sector_label: sectorLabel(g.sector, lang),
     teacher: teacherName(state, g),
     grade: g.grade,
@@ -71,7 +83,7 @@ function groupJson(state: DemoState, store: CabinetStore, g: Group, lang: DemoLo
   };
 }
 
-function statusLabel(m: Member, lang: DemoLocale): string {
+export function statusLabel(m: Member, lang: DemoLocale = 'az'): string {
   const key =
     m.status === 'pending' && m.addedBy === 'teacher'
       ? 'invited'
@@ -234,7 +246,7 @@ export function limitSharesOf(state: DemoState, pupilId: number, lang: DemoLocal
       const group = store.groups.find((g) => g.id === m.groupId)!;
       const cabinet = store.cabinets.find((c) => c.id === group.cabinetId)!;
       const rows = (['practice', 'ai'] as const).flatMap((key) => {
-        const share = m.share.allocated ? m.share[key] : null;
+        const share = sharedLimit(m.share, key === 'ai' ? 'ai_questions' : key);
         return share
           ? [
               {
@@ -252,10 +264,10 @@ export function limitSharesOf(state: DemoState, pupilId: number, lang: DemoLocal
         cabinet: cabinet.name,
         group: group.name,
         teacher: cabinet.type === 'course' ? null : teacherName(state, group),
-        subject: group.subject,
+        subject: groupSubject(group),
         grade_label: gradeLabel(group.grade, lang),
         frozen: m.share.frozen,
-        allocated: m.share.allocated,
+        allocated: shareAllocated(m.share),
         rows,
       };
     });

@@ -130,7 +130,8 @@ it('refuses a template whose pool is too small', async () => {
 it('lists assignments the app can read and starts an assignment exam', async () => {
   const call = setup();
   const data = AssignmentsData.fromJson((await call('GET', '/assignments')).body);
-  expect([data.active.length, data.done.length, data.expired.length]).toEqual([3, 1, 1]);
+  // Her 9-A group's three and the course's two for its school leavers.
+  expect([data.active.length, data.done.length, data.expired.length]).toEqual([5, 1, 1]);
   expect(data.week?.any).toBe(true);
   expect((await call('POST', '/assignments/43/start')).body).toMatchObject({ ok: false });
   const started = await call('POST', '/assignments/42/start');
@@ -158,6 +159,19 @@ it('a finished assignment exam is finished on the list, and its result, list row
     exam_id: examId,
     finished: true,
   });
+});
+
+it("a freshly finished exam's date reads like the seeded ones on the history and the result", async () => {
+  const call = setup();
+  const examId = (await call('POST', '/exams/start', { template_id: 11 })).body.exam_id as number;
+  await call('POST', '/exam/finish');
+  const history = (await call('GET', '/exams')).body.history as { id: number; finished_at: string }[];
+  const fresh = history.find((h) => h.id === examId)!;
+  const seeded = history.find((h) => h.id !== examId)!;
+  const form = /^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}$/;
+  expect([fresh.finished_at, seeded.finished_at].map((d) => form.test(d))).toEqual([true, true]);
+  const result = (await call('GET', `/exam/result/${examId}`)).body as { exam: { finished_at: string } };
+  expect(result.exam.finished_at).toBe(fresh.finished_at);
 });
 
 it("an exam's subject rows come from its own questions and add up to its score and maximum", () => {

@@ -143,7 +143,8 @@ function itemsOf(awaiting: boolean) {
   ];
 }
 
-function examAnswer(child: DemoAccount, exam: HistoryExam) {
+/** One finished exam with every question, as the guardian and the teacher open it. */
+export function examAnswer(child: DemoAccount, exam: HistoryExam) {
   const awaiting = exam.status === 'awaiting_review';
   const items = itemsOf(awaiting);
   return {

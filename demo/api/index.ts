@@ -39,7 +39,10 @@ import { register as registerRegistration } from './registration';
 import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
 import { register as registerTeacherContext } from './teacher_context';
+import { register as registerTeacherAllocation } from './teacher_allocation';
+import { register as registerTeacherGroups } from './teacher_groups';
 import { register as registerTeacherNotifications } from './teacher_notifications';
+import { register as registerTeacherPackage } from './teacher_package';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
@@ -82,5 +85,8 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGuardianPages(router, state);
   registerGuardianProgress(router, state);
   registerTeacherContext(router, state);
+  registerTeacherGroups(router, state);
   registerTeacherNotifications(router, state);
+  registerTeacherPackage(router, state);
+  registerTeacherAllocation(router, state);
 }

@@ -163,14 +163,20 @@ describe('demo announcements', () => {
       [40, true],
       [39, false],
     ]);
-    expect(page.body.meta).toMatchObject({ current_page: 1, last_page: 2, total: 4, per_page: 3 });
+    // Her course's school-leaver group is sent one too.
+    expect(page.body.meta).toMatchObject({ current_page: 1, last_page: 2, total: 5, per_page: 3 });
     expect((page.body.notes as { lesson: string }[]).map((n) => n.lesson)).toEqual([
       'Kəsrlərin toplanması',
       'Diskriminant',
       'Pifaqor teoremi',
     ]);
     const again = await call('GET', '/announcements', { token, query: { page: '1' } });
-    expect((again.body.items as { unread: boolean }[]).every((a) => !a.unread)).toBe(true);
+    const seen = (again.body.items as { id: number; unread: boolean }[]).filter((a) => a.id >= 39);
+    expect(seen.map((a) => [a.id, a.unread])).toEqual([
+      [41, false],
+      [40, false],
+      [39, false],
+    ]);
     expect((await call('GET', '/announcements', { token, query: { page: 'x' } })).status).toBe(422);
   });
 
@@ -181,7 +187,7 @@ describe('demo announcements', () => {
       token,
       query: { student_id: '101', page: '1' },
     });
-    expect(page.body).toMatchObject({ student: { id: 101, first_name: 'Aysel' }, meta: { total: 4 } });
+    expect(page.body).toMatchObject({ student: { id: 101, first_name: 'Aysel' }, meta: { total: 5 } });
     // The same assignments Aysel's own page lists.
     const own = await call('GET', '/assignments', { token: tokenOf('aysel@mentivora.test') });
     expect(page.body.assignments).toEqual(own.body);

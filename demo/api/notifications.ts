@@ -190,7 +190,7 @@ function factsOf(state: DemoState, userId: number): Facts {
     (m) => m.studentId === userId && m.status === 'pending' && m.addedBy === 'teacher',
   );
   const group = invite ? world.groups.find((g) => g.id === invite.groupId) : undefined;
-  const teacher = group ? state.account(group.teacherId) : undefined;
+  const teacher = group?.teacherId != null ? state.account(group.teacherId) : undefined;
   const sub = world.subscriptions.get(userId);
   const plan = sub ? planById(sub.planId) : undefined;
   return {

@@ -204,7 +204,7 @@ describe('demo practice', () => {
       type: 'practice',
       answered: 2,
       question_count: 5,
-      share_remaining: 34,
+      share_remaining: 280,
     });
     const answers: Record<number, Record<string, string>> = {
       1012: { answer_text: '0,5' },

@@ -8,7 +8,7 @@ import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../rou
 import type { DemoAccount, DemoState } from '../state';
 import { limitOf } from '../world/billing';
 import type { PupilFacts } from '../world/pupils';
-import type { Assignment } from '../world/teaching';
+import { sharedLimit, type Assignment } from '../world/teaching';
 import { pupilFacts, worldOf } from '../world/world';
 import { assignmentOfPupil, workOf } from './assignments';
 import { movePupilContext, pupilContext, subjectName } from './context';
@@ -373,8 +373,8 @@ function spendShare(state: DemoState, account: DemoAccount, set: Assignment): vo
   const member = worldOf(state).members.find(
     (m) => m.groupId === set.groupId && m.studentId === account.user.id && m.status === 'active',
   );
-  const practice = member?.share.allocated ? member.share.practice : null;
-  if (practice && practice.used < practice.limit) practice.used += 1;
+  const practice = member ? sharedLimit(member.share, 'practice') : null;
+  if (member && practice && practice.used < practice.limit) member.share.used.practice = practice.used + 1;
 }
 
 function assignmentOf(req: ApiRequest, state: DemoState, account: DemoAccount): Assignment {

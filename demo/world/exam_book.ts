@@ -330,8 +330,28 @@ function seedExams(userId: number): SatExam[] {
         }),
         ...term(6001),
         ...stages([7101, 7102], [214.5, 198]),
+        seeded({
+          id: 9301,
+          kind: 'graduation',
+          name: 'Kurs sınağı — buraxılış (noyabr)',
+          score: 226,
+          max: STAGE_MAX.graduation,
+          finishedAt: new Date(Date.UTC(2026, 10, 29, 12, 0)),
+          cabinetId: 12,
+        }),
+        seeded({
+          id: 9302,
+          kind: 'block',
+          name: 'Kurs sınağı — II qrup blok (dekabr)',
+          score: 171,
+          max: STAGE_MAX.block,
+          finishedAt: new Date(Date.UTC(2026, 11, 23, 13, 20)),
+          status: 'awaiting_review',
+          cabinetId: 12,
+        }),
       ];
       // Two of the term's stage exams were sat in Günel Hüseynova's course; one awaits grading.
+      // Elvin's course gave her two stage exams of its own; the block one awaits grading too.
       Object.assign(
         exams.find((e) => e.id === 6022)!,
         { cabinetId: 11, score: 231.5 },

@@ -1,7 +1,10 @@
+import { subjectById } from '../data/lesson_bank';
+
 // Cabinets (a teacher's own or a course's workspace), their groups, the pupils in them and
 // what teachers give their groups: assignments, announcements and notes on lessons. A teacher is
 // an account (Günel Hüseynova 301, Elvin Qasımov 302); a teacher's pages read and write these same
-// records, so what a teacher gives a group is what its pupils and their guardians see.
+// records, so what a teacher gives a group is what its pupils and their guardians see. A course
+// also has pupils without a demo account (`CoursePupil`): nobody signs in as them.
 
 export type CabinetType = 'individual' | 'course';
 
@@ -38,11 +41,11 @@ export type Cabinet = {
 export type Group = {
   id: number;
   cabinetId: number;
-  /** The teacher account that teaches it. */
-  teacherId: number;
+  /** The teacher account responsible for it; null: a course group without a teacher. */
+  teacherId: number | null;
   code: string;
   name: string;
-  subject: string;
+  subjectId: number;
   grade: number;
   sector: 'az' | 'ru' | 'en';
   archived: boolean;
@@ -52,12 +55,21 @@ export type Group = {
 
 export type MemberStatus = 'active' | 'pending' | 'left' | 'declined' | 'withdrawn';
 
-/** The limits a teacher shares with one member, spent only on that group's work. */
+export type ShareKey = 'practice' | 'mock_exams' | 'ai_questions';
+export type AdmissionKey = 'admission_exams' | 'graduation_exams';
+
+/**
+ * The limits a teacher shares with one member for the month, spent only on that group's work:
+ * the amounts, their daily caps and what is used; the admission mock exams the owner gives a
+ * school leaver. The teacher's allocation page writes it, the pupil's pages read it.
+ */
 export type MemberShare = {
-  allocated: boolean;
   frozen: boolean;
-  practice: { limit: number; used: number } | null;
-  ai: { limit: number; used: number } | null;
+  amounts: Partial<Record<ShareKey, number>>;
+  caps: Partial<Record<ShareKey, number>>;
+  used: Partial<Record<ShareKey, number>>;
+  admission: Partial<Record<AdmissionKey, number>>;
+  admissionUsed: Partial<Record<AdmissionKey, number>>;
 };
 
 export type Member = {
@@ -122,6 +134,9 @@ export type LessonNote = {
   edited: boolean;
 };
 
+/** A pupil of a course who has no demo account. */
+export type CoursePupil = { id: number; firstName: string; lastName: string; grade: number };
+
 export const TEACHER_IDS = {
   gunel: 301,
   elvin: 302,
@@ -168,7 +183,7 @@ export function seedCabinets(): Cabinet[] {
       ],
       seatLimit: 120,
       teacherLimit: 6,
-      outsideSeats: 46,
+      outsideSeats: 23,
       features: { ...ALL_ON },
       gradingPending: { [elvin]: 4, [gunel]: 2 },
     }),
@@ -195,7 +210,7 @@ export function seedCabinets(): Cabinet[] {
       colleagues: [],
       seatLimit: 30,
       teacherLimit: 1,
-      outsideSeats: 17,
+      outsideSeats: 15,
       features: { ...ALL_ON },
       gradingPending: { [gunel]: 1 },
     }),
@@ -256,10 +271,10 @@ export function seedGroups(): Group[] {
   const group = (
     id: number,
     cabinetId: number,
-    teacherId: number,
+    teacherId: number | null,
     code: string,
     name: string,
-    subject: string,
+    subjectId: number,
     grade: number,
     more: Partial<Group> = {},
   ): Group => ({
@@ -268,28 +283,80 @@ export function seedGroups(): Group[] {
     teacherId,
     code,
     name,
-    subject,
+    subjectId,
     grade,
     sector: 'az',
     archived: false,
     approvalUpToGrade: null,
     ...more,
   });
+  const [MATH, PHYSICS] = [1, 4];
   return [
     // Aysel is in it.
-    group(1, 11, GUNEL, 'RIY9A', '9-A riyaziyyat', 'Riyaziyyat', 9),
+    group(1, 11, GUNEL, 'RIY9A', '9-A riyaziyyat', MATH, 9),
     // The course asks a guardian's approval for pupils up to grade 9.
-    group(2, 12, ELVIN_TEACHER, 'FIZ9B', '9-B fizika intensiv', 'Fizika', 9, { approvalUpToGrade: 9 }),
+    group(2, 12, ELVIN_TEACHER, 'FIZ9B', '9-B fizika intensiv', PHYSICS, 9, { approvalUpToGrade: 9 }),
     // Another sector: Aysel studies in Azerbaijani.
-    group(3, 11, GUNEL, 'RUS9C', '9-C riyaziyyat (rus bölməsi)', 'Riyaziyyat', 9, { sector: 'ru' }),
+    group(3, 11, GUNEL, 'RUS9C', '9-C riyaziyyat (rus bölməsi)', MATH, 9, { sector: 'ru' }),
     // The teacher has invited Aysel.
-    group(4, 13, ELVIN_TEACHER, 'OLIMP9', 'Olimpiada hazırlığı', 'Fizika', 9),
+    group(4, 13, ELVIN_TEACHER, 'OLIMP9', 'Olimpiada hazırlığı', PHYSICS, 9),
     // Open to any grade-7 pupil, Nərmin among them.
-    group(5, 11, GUNEL, 'RIY7', '7-ci sinif riyaziyyat', 'Riyaziyyat', 7),
+    group(5, 11, GUNEL, 'RIY7', '7-ci sinif riyaziyyat', MATH, 7),
     // Archived: its code answers 404.
-    group(6, 11, GUNEL, 'KOHNE8', '8-ci sinif (2025)', 'Riyaziyyat', 8, { archived: true }),
-    // Murad prepares for the block exam's physics here.
-    group(7, 12, ELVIN_TEACHER, 'FIZ11', '11-A fizika — blok hazırlığı', 'Fizika', 11),
+    group(6, 11, GUNEL, 'KOHNE8', '8-ci sinif (2025)', MATH, 8, { archived: true }),
+    // The course's school leavers: Murad prepares for the block exam's physics here, Aysel early.
+    group(7, 12, ELVIN_TEACHER, 'FIZ11A', '11-ci sinif Fizika — abituriyentlər', PHYSICS, 11),
+    // Its teacher left the course; the share he held waits for the owner.
+    group(8, 12, null, 'FIZ10', '10-cu sinif Fizika', PHYSICS, 10),
+    group(9, 12, GUNEL, 'FIZ7', '7-ci sinif Fizika', PHYSICS, 7),
+    group(10, 12, GUNEL, 'FIZOL9', '9-cu sinif Fizika — olimpiada', PHYSICS, 9),
+    group(11, 12, ELVIN_TEACHER, 'FIZ8', '8-ci sinif Fizika', PHYSICS, 8),
+    group(12, 12, ELVIN_TEACHER, 'FIZ11K', '11-ci sinif Fizika (2025)', PHYSICS, 11, { archived: true }),
+  ];
+}
+
+/** The subject's name of a group. */
+export const groupSubject = (g: Group): string => subjectById(g.subjectId)?.name ?? '';
+
+/** A pupil of the course whose account was deleted: the membership stays, the name is gone. */
+export const DELETED_PUPIL = 599;
+
+export function seedCoursePupils(): CoursePupil[] {
+  const p = (id: number, firstName: string, lastName: string, grade: number) => ({
+    id,
+    firstName,
+    lastName,
+    grade,
+  });
+  return [
+    p(501, 'Kənan', 'Əliyev', 11),
+    p(502, 'Sevinc', 'Quliyeva', 11),
+    p(503, 'Orxan', 'Məmmədov', 11),
+    p(504, 'Günay', 'İsmayılova', 11),
+    p(505, 'Tofiq', 'Rəhimov', 11),
+    p(506, 'Lalə', 'Həsənova', 11),
+    p(507, 'Samir', 'Cəfərov', 11),
+    p(508, 'Zəhra', 'Nəsirova', 11),
+    p(509, 'Fərid', 'Bağırov', 11),
+    p(510, 'Aytən', 'Süleymanova', 11),
+    p(511, 'Elnur', 'Abdullayev', 11),
+    p(512, 'Nigar', 'Vəliyeva', 10),
+    p(513, 'Ramil', 'Kazımov', 10),
+    p(514, 'Səidə', 'Mustafayeva', 10),
+    p(515, 'Emil', 'Qurbanov', 7),
+    p(516, 'Aynur', 'Hacıyeva', 7),
+    p(517, 'Vüsal', 'Səfərli', 7),
+    p(518, 'Nurlan', 'Əhmədov', 9),
+    p(519, 'Ülviyyə', 'Rzayeva', 9),
+    p(520, 'Tamerlan', 'Mirzəyev', 9),
+    p(521, 'Məryəm', 'Əsədova', 11),
+    p(522, 'Rüstəm', 'Xəlilov', 11),
+    p(523, 'Cavid', 'Nağıyev', 11),
+    // Not the guardian's Nərmin: a course pupil of the same name.
+    p(524, 'Nərmin', 'Qasımova', 7),
+    // Günel's own pupils of the 9-A group.
+    p(525, 'Elçin', 'Babayev', 9),
+    p(526, 'Lalə', 'Nəsibova', 9),
   ];
 }
 
@@ -299,48 +366,118 @@ function dateIn(days: number): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 }
 
-export const noShare = (): MemberShare => ({ allocated: false, frozen: false, practice: null, ai: null });
+export const noShare = (): MemberShare => ({
+  frozen: false,
+  amounts: {},
+  caps: {},
+  used: {},
+  admission: {},
+  admissionUsed: {},
+});
+
+/** Whether the teacher has shared any limit with the member. */
+export const shareAllocated = (share: MemberShare): boolean =>
+  Object.values(share.amounts).some((v) => v !== undefined && v > 0);
+
+/** One shared limit and its use, or none when the teacher gave none of it. */
+export function sharedLimit(share: MemberShare, key: ShareKey): { limit: number; used: number } | null {
+  const limit = share.amounts[key] ?? 0;
+  return limit > 0 ? { limit, used: share.used[key] ?? 0 } : null;
+}
 
 export function seedMembers(): Member[] {
+  const share = (
+    amounts: MemberShare['amounts'],
+    used: MemberShare['used'],
+    caps: MemberShare['caps'] = {},
+  ): MemberShare => ({ ...noShare(), amounts, used, caps });
+  const member = (
+    id: number,
+    groupId: number,
+    studentId: number,
+    daysAgo: number,
+    shareProgress: boolean,
+    more: Partial<Member> = {},
+  ): Member => ({
+    id,
+    groupId,
+    studentId,
+    status: 'active',
+    addedBy: 'student',
+    shareProgress,
+    joinedAt: dateIn(-daysAgo),
+    expiresAt: null,
+    share: noShare(),
+    ...more,
+  });
+  // Pupils of grades that need a guardian's yes: their requests wait.
+  const waiting = (days: number): Partial<Member> => ({
+    status: 'pending',
+    joinedAt: null,
+    expiresAt: dateIn(days),
+  });
   return [
-    {
-      id: 7,
-      groupId: 1,
-      studentId: 101,
-      status: 'active',
-      addedBy: 'student',
-      shareProgress: true,
-      joinedAt: dateIn(-40),
-      expiresAt: null,
-      share: {
-        allocated: true,
-        frozen: false,
-        practice: { limit: 50, used: 16 },
-        ai: { limit: 10, used: 2 },
-      },
-    },
-    {
-      id: 8,
-      groupId: 4,
-      studentId: 101,
-      status: 'pending',
-      addedBy: 'teacher',
-      shareProgress: false,
-      joinedAt: null,
-      expiresAt: dateIn(7),
-      share: noShare(),
-    },
-    {
-      id: 9,
-      groupId: 7,
-      studentId: 106,
-      status: 'active',
+    // Günel's cabinet divides its package equally among the 9-A group's three pupils.
+    member(7, 1, 101, 40, true, { share: share({ practice: 296, mock_exams: 10 }, { practice: 16 }) }),
+    member(8, 4, 101, 0, false, { addedBy: 'teacher', ...waiting(7) }),
+    member(9, 7, 106, 21, true, {
       addedBy: 'guardian',
-      shareProgress: true,
-      joinedAt: dateIn(-21),
-      expiresAt: null,
-      share: { allocated: false, frozen: true, practice: null, ai: null },
-    },
+      share: {
+        ...share(
+          { practice: 150, mock_exams: 6, ai_questions: 30 },
+          { practice: 64, mock_exams: 2, ai_questions: 9 },
+          { practice: 10 },
+        ),
+        // The owner gave the school leaver admission mock exams.
+        admission: { admission_exams: 5, graduation_exams: 2 },
+        admissionUsed: { admission_exams: 2 },
+      },
+    }),
+    // Membership ids of the course stay far from the ids new joins take.
+    member(1001, 7, 101, 62, true),
+    member(1002, 7, 523, 58, true, {
+      share: share({ practice: 120, mock_exams: 4, ai_questions: 20 }, { practice: 119, mock_exams: 1 }),
+    }),
+    member(1003, 7, 501, 57, true, {
+      share: share({ practice: 100, mock_exams: 4 }, { practice: 22 }, { practice: 8 }),
+    }),
+    member(1004, 7, 502, 55, false),
+    member(1005, 7, 503, 51, true),
+    member(1006, 7, 504, 47, false),
+    member(1007, 7, 505, 44, true),
+    member(1008, 7, 506, 40, true),
+    member(1009, 7, 507, 33, false),
+    member(1010, 7, 508, 29, true),
+    member(1011, 7, 509, 21, false),
+    member(1012, 7, DELETED_PUPIL, 70, false),
+    member(1013, 7, 510, 2, false, waiting(5)),
+    member(1014, 7, 511, 1, true, waiting(6)),
+    member(1015, 8, 512, 30, true, { share: share({ practice: 60 }, { practice: 21 }) }),
+    member(1016, 8, 513, 26, false),
+    member(1017, 8, 514, 12, true),
+    member(1018, 9, 524, 35, false, {
+      share: share(
+        { practice: 200, mock_exams: 8, ai_questions: 40 },
+        { practice: 88, mock_exams: 3, ai_questions: 12 },
+        { practice: 15 },
+      ),
+    }),
+    member(1019, 9, 515, 35, true, { share: share({ practice: 150, mock_exams: 6 }, { practice: 37 }) }),
+    member(1020, 9, 516, 34, false),
+    member(1021, 9, 517, 20, true),
+    member(1022, 10, 518, 45, true, {
+      share: share({ practice: 80, mock_exams: 2 }, { practice: 40, mock_exams: 1 }),
+    }),
+    member(1023, 10, 519, 41, false, { share: share({ practice: 80, mock_exams: 2 }, { practice: 13 }) }),
+    member(1024, 10, 520, 3, false, waiting(4)),
+    member(1025, 12, 521, 400, false),
+    member(1026, 12, 522, 395, true),
+    member(1027, 1, 525, 38, false, {
+      share: share({ practice: 296, mock_exams: 10 }, { practice: 54, mock_exams: 2 }),
+    }),
+    member(1028, 1, 526, 36, true, {
+      share: share({ practice: 296, mock_exams: 10 }, { practice: 211, mock_exams: 7 }),
+    }),
   ];
 }
 
@@ -564,6 +701,26 @@ export function seedLessonNotes(): LessonNote[] {
       body: '3, 4, 5 və 5, 12, 13 üçlüklərini yadda saxlayın.',
       link: 'https://www.youtube.com/watch?v=AA6RfgP-AHU',
       updatedAt: '19.12.2026 09:30',
+      edited: false,
+    },
+    {
+      id: 71,
+      lessonId: 4201,
+      groupId: 7,
+      authorId: ELVIN_TEACHER,
+      body: 'Faradey qanununda "mənfi" işarəni unutmayın — o, Lens qaydasından gəlir. İmtahanda tez-tez soruşulur.',
+      link: 'https://www.youtube.com/watch?v=pQp6bmJPU_0',
+      updatedAt: '22.12.2026 18:10',
+      edited: false,
+    },
+    {
+      id: 72,
+      lessonId: 4103,
+      groupId: 7,
+      authorId: ELVIN_TEACHER,
+      body: 'Sinifdə 10-cu sinfin dinamikasını təkrar etdik: məsələlərdə əvvəl bütün qüvvələri şəkildə göstərin.',
+      link: null,
+      updatedAt: '18.12.2026 10:45',
       edited: false,
     },
   ];

@@ -13,16 +13,19 @@ import {
   seedAnnouncements,
   seedAssignments,
   seedCabinets,
+  seedCoursePupils,
   seedGroups,
   seedLessonNotes,
   seedMembers,
   type Announcement,
   type Assignment,
   type Cabinet,
+  type CoursePupil,
   type Group,
   type LessonNote,
   type Member,
 } from './teaching';
+import { seedCabinetPackages, type CabinetPackages } from './cabinet_packages';
 import { seedExamGoals, seedRewardGoals, type ExamGoal, type RewardGoal } from './goals';
 
 /**
@@ -36,7 +39,7 @@ export type World = {
   pupils: Map<number, PupilFacts>;
   /** The running plan of each pupil, by pupil id (none: the free tier). */
   subscriptions: Map<number, Subscription>;
-  /** Every payment, the pupil's own and the guardians'. */
+  /** Every payment of a plan for pupils, the pupil's own and the guardians'. */
   payments: Payment[];
   /** The payment balance and bonus money of pupils and guardians, by account id. */
   wallets: Map<number, Wallet>;
@@ -46,6 +49,10 @@ export type World = {
   cabinets: Cabinet[];
   groups: Group[];
   members: Member[];
+  /** Pupils of the courses who have no demo account. */
+  coursePupils: CoursePupil[];
+  /** Each cabinet's package, its payments and the shares of its teachers. */
+  cabinetPackages: CabinetPackages;
   /** What the teachers give their groups. */
   assignments: Assignment[];
   announcements: Announcement[];
@@ -53,8 +60,11 @@ export type World = {
   /** Goals: the exam goal of each pupil, and the rewards guardians promise. */
   examGoals: Map<number, ExamGoal>;
   rewardGoals: RewardGoal[];
-  /** The next free id of each kind of record that requests create. */
-  nextIds: Record<'payment' | 'member' | 'rewardGoal' | 'exam' | 'announcement' | 'cabinet', number>;
+  /** The next free id of each kind of record that requests create (payments: of every payer). */
+  nextIds: Record<
+    'payment' | 'member' | 'rewardGoal' | 'exam' | 'announcement' | 'cabinet' | 'group' | 'lessonNote',
+    number
+  >;
 };
 
 export function seedWorld(): World {
@@ -67,12 +77,23 @@ export function seedWorld(): World {
     cabinets: seedCabinets(),
     groups: seedGroups(),
     members: seedMembers(),
+    coursePupils: seedCoursePupils(),
+    cabinetPackages: seedCabinetPackages(),
     assignments: seedAssignments(),
     announcements: seedAnnouncements(),
     lessonNotes: seedLessonNotes(),
     examGoals: seedExamGoals(),
     rewardGoals: seedRewardGoals(),
-    nextIds: { payment: 801, member: 20, rewardGoal: 903, exam: 9001, announcement: 60, cabinet: 40 },
+    nextIds: {
+      payment: 920,
+      member: 20,
+      rewardGoal: 903,
+      exam: 9001,
+      announcement: 60,
+      cabinet: 40,
+      group: 60,
+      lessonNote: 100,
+    },
   };
 }
 

@@ -4,11 +4,10 @@ import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
 
 // Every page state a browser test screenshots, and the page each test ends on, goes through
-// axe-core. Critical and serious violations fail the test; colour contrast is left out because
-// the palette is fixed by design.
+// axe-core with every rule, colour contrast included. Critical and serious violations fail the test.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const FAILING_IMPACTS = new Set(['critical', 'serious']);
-const DISABLED_RULES = ['color-contrast'];
+const DISABLED_RULES: string[] = [];
 
 export class AxeViolations extends Error {
   constructor(
@@ -47,8 +46,44 @@ export async function axeViolations(page: Page): Promise<Result[]> {
   return violations.filter((v) => v.impact != null && FAILING_IMPACTS.has(v.impact));
 }
 
-/** Fails with a readable list when the page as it is now has critical or serious violations. */
+/**
+ * The SVG pictures a screen reader would meet unnamed: every `<svg>` must be hidden (inside
+ * `aria-hidden`) or sit in an image or a progress ring with a name. axe asks this only of an svg that says
+ * it is an image. Gives a line per offender: the picture's nearest test id and a snippet.
+ */
+export async function unnamedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('svg')]
+      .filter((svg) => {
+        if (svg.closest('[aria-hidden="true"], [inert]')) return false;
+        // A named image, or a named control whose content is only drawn (a spinner's ring).
+        const image = svg.closest('[role="img"], [role="image"], [role="progressbar"]');
+        return !(image && (image.getAttribute('aria-label') ?? '').trim() !== '');
+      })
+      .map((svg) => {
+        const id = svg.closest('[data-testid]')?.getAttribute('data-testid');
+        return `${id ? `in #${id}: ` : ''}${svg.outerHTML.slice(0, 120)}`;
+      }),
+  );
+}
+
+export class UnnamedPictures extends Error {
+  constructor(
+    readonly where: string,
+    readonly pictures: string[],
+  ) {
+    super(`pictures neither hidden nor named on ${where}:\n${pictures.map((p) => `  ${p}`).join('\n')}`);
+    this.name = 'UnnamedPictures';
+  }
+}
+
+/**
+ * Fails with a readable list when the page as it is now has critical or serious violations, or
+ * an SVG picture that is neither hidden nor named.
+ */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const violations = await axeViolations(page);
   if (violations.length > 0) throw new AxeViolations(where, violations);
+  const pictures = await unnamedPictures(page);
+  if (pictures.length > 0) throw new UnnamedPictures(where, pictures);
 }

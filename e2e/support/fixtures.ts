@@ -7,6 +7,7 @@ import { DEMO_PASSWORD } from '../../demo/data/seed_users';
 import type { Fault, FaultListing } from '../../demo/faults';
 import type { DemoRole, RequestLogEntry, UserAnswer } from '../../demo/state';
 import { expectAccessible } from './axe_check';
+import { expectModalState } from './overlay_check';
 import { SCREENSHOT_DIR } from './e2e_env';
 import { settled, trackRequests } from './settle';
 
@@ -126,13 +127,15 @@ function demoControl(request: APIRequestContext): DemoControl {
 }
 
 export const test = base.extend<{ demo: DemoControl }>({
-  // Every test's last page state is checked by axe-core too (shot() checks the ones before).
+  // Every test's last page state is checked by axe-core and, with an overlay up, for a modal
+  // overlay too (shot() checks the ones before).
   page: async ({ page }, use, testInfo) => {
     trackRequests(page);
     await use(page);
     if (testInfo.status !== testInfo.expectedStatus || page.isClosed()) return;
     if (page.url() === 'about:blank') return;
     await expectAccessible(page, `the last page of "${testInfo.title}"`);
+    await expectModalState(page, `the last page of "${testInfo.title}"`);
   },
   // Automatic: every test starts from the seeds, without faults and with an empty request log.
   demo: [
@@ -154,5 +157,6 @@ export async function shot(page: Page, name: string, opts: { network?: boolean }
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true, animations: 'disabled' });
   await expectAccessible(page, `screenshot ${name}`);
+  await expectModalState(page, `screenshot ${name}`);
   return path;
 }

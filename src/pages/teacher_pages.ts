@@ -1,23 +1,33 @@
 import { registerRoleLinks } from '../core/navigation/role_links';
+import { registerTeacherPackagePayments } from '../features/billing/teacher_package_slot';
+import { teacherPackagePayments } from '../teacher/package/teacher_package_payments';
 import { openTeacherNotification, routeTeacherLink } from '../teacher/shell/teacher_link_router';
 
 // The teacher's shell and pages.
-export { TeacherAnnouncementScreen } from '../teacher/announcements/announcement_stand_in_pages';
-export { TeacherAssignmentDetailScreen } from '../teacher/assignments/assignment_stand_in_pages';
-export { TeacherGradingExamScreen } from '../teacher/grading/grading_stand_in_pages';
 export {
-  TeacherGroupScreen,
-  TeacherLessonNotesScreen,
-  TeacherStudentExamScreen,
-  TeacherStudentScreen,
-} from '../teacher/groups/group_stand_in_pages';
+  TeacherAnnouncementFormScreen,
+  TeacherAnnouncementScreen,
+} from '../teacher/announcements/announcement_stand_in_pages';
+export {
+  TeacherAssignmentDetailScreen,
+  TeacherAssignmentFormScreen,
+} from '../teacher/assignments/assignment_stand_in_pages';
+export { TeacherGradingExamScreen } from '../teacher/grading/grading_stand_in_pages';
+export { TeacherGroupFormScreen } from '../teacher/groups/teacher_group_form_screen';
+export { TeacherGroupScreen } from '../teacher/groups/teacher_group_screen';
+export { TeacherLessonNotesScreen } from '../teacher/groups/teacher_lesson_notes_screen';
+export { TeacherStudentExamScreen, TeacherStudentScreen } from '../teacher/groups/teacher_student_screen';
+export { TeacherAllocationScreen } from '../teacher/package/teacher_allocation_screen';
 export { TeacherCheckoutScreen } from '../teacher/package/teacher_checkout_screen';
+export { TeacherPackageScreen } from '../teacher/package/teacher_package_screen';
 export { TeacherGroupReportScreen } from '../teacher/reports/report_stand_in_pages';
 export { TeacherInviteScreen } from '../teacher/setup/teacher_invite_screen';
 export { TeacherRegisterScreen } from '../teacher/setup/teacher_register_screen';
 export { TeacherNotificationsScreen } from '../teacher/shell/teacher_notifications';
 export { TeacherShell } from '../teacher/shell/teacher_shell';
 export { TeacherExamTemplatesScreen } from '../teacher/templates/template_stand_in_pages';
+
+registerTeacherPackagePayments(teacherPackagePayments);
 
 registerRoleLinks('teacher', {
   route: (link) => routeTeacherLink(link),

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { calendarDay, clampDay } from '../base/calendar_day';
 import { showHostedDialog } from './dialog_host';
-import { useTr } from '../i18n/tr';
+import { trNow, useTr } from '../i18n/tr';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
@@ -16,6 +16,7 @@ import type {
   TimePickOptions,
 } from './date_picker';
 import { clampTime, type TimeOfDay } from './time_of_day';
+import { headingRole } from '../theme/headings';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** The input's own form of a day: year-month-day. */
@@ -65,7 +66,7 @@ function DatePickerDialog({
   const heading = texts.title ?? tr('Tarixi seç');
   return (
     <View style={styles.dialog} testID="date-picker">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {heading}
       </Text>
       <input
@@ -157,7 +158,7 @@ function TimePickerDialog({
   const heading = texts.title ?? tr('Vaxtı seç');
   return (
     <View style={styles.dialog} testID="time-picker">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {heading}
       </Text>
       <input
@@ -187,23 +188,27 @@ function TimePickerDialog({
 export const pickDate: typeof nativePickDate = async (opts: DatePickOptions) => {
   const first = calendarDay(opts.first);
   const last = calendarDay(opts.last);
-  const picked = await showHostedDialog<Date | null>((close) => (
-    <DatePickerDialog
-      first={first}
-      last={last}
-      initial={clampDay(opts.initial, first, last)}
-      texts={opts}
-      close={close}
-    />
-  ));
+  const picked = await showHostedDialog<Date | null>(
+    (close) => (
+      <DatePickerDialog
+        first={first}
+        last={last}
+        initial={clampDay(opts.initial, first, last)}
+        texts={opts}
+        close={close}
+      />
+    ),
+    { label: opts.title ?? trNow('Tarixi seç') },
+  );
   return picked ?? null;
 };
 
 // The browser's time field in the same kind of dialog.
 export const pickTime: typeof nativePickTime = async (opts: TimePickOptions) => {
-  const picked = await showHostedDialog<TimeOfDay | null>((close) => (
-    <TimePickerDialog initial={clampTime(opts.initial)} texts={opts} close={close} />
-  ));
+  const picked = await showHostedDialog<TimeOfDay | null>(
+    (close) => <TimePickerDialog initial={clampTime(opts.initial)} texts={opts} close={close} />,
+    { label: opts.title ?? trNow('Vaxtı seç') },
+  );
   return picked ?? null;
 };
 

@@ -31,6 +31,9 @@ import type * as FileOpenerWeb from './file_opener.web';
 import type * as InAppBrowser from './in_app_browser';
 import type * as InAppBrowserFake from './in_app_browser_fake';
 import type * as InAppBrowserWeb from './in_app_browser.web';
+import type * as KeyboardFocus from './keyboard_focus';
+import type * as KeyboardFocusFake from './keyboard_focus_fake';
+import type * as KeyboardFocusWeb from './keyboard_focus.web';
 import type * as Preferences from './preferences';
 import type * as PreferencesFake from './preferences_fake';
 import type * as PreferencesWeb from './preferences.web';
@@ -87,6 +90,8 @@ type _ExportsMatch = [
   Holds<Covers<typeof FileOpenerFake, typeof FileOpener>>,
   Holds<Covers<typeof InAppBrowserWeb, typeof InAppBrowser>>,
   Holds<Covers<typeof InAppBrowserFake, typeof InAppBrowser>>,
+  Holds<Covers<typeof KeyboardFocusWeb, typeof KeyboardFocus>>,
+  Holds<Covers<typeof KeyboardFocusFake, typeof KeyboardFocus>>,
   Holds<Covers<typeof PreferencesWeb, typeof Preferences>>,
   Holds<Covers<typeof PreferencesFake, typeof Preferences>>,
   Holds<Covers<typeof PushMessagingWeb, typeof PushMessaging>>,
@@ -126,6 +131,7 @@ describe('what the app imports from the platform layer under jest', () => {
         'external_url',
         'file_opener',
         'in_app_browser',
+        'keyboard_focus',
         'preferences',
         'push_messaging',
         'pusher_channels',

@@ -1,4 +1,11 @@
-import type { setDocumentLanguage as nativeSetLanguage, setInert as nativeSetInert } from './web_document';
+import type {
+  installTouchAreas as nativeInstallTouchAreas,
+  leaveWrapperOutOfTabOrder as nativeLeaveWrapper,
+  touchAreaAround as nativeTouchAreaAround,
+  touchAreaBelow as nativeTouchAreaBelow,
+  setDocumentLanguage as nativeSetLanguage,
+  setInert as nativeSetInert,
+} from './web_document';
 
 let language: string | null = null;
 const inertNodes = new Set<unknown>();
@@ -12,7 +19,23 @@ export const setInert: typeof nativeSetInert = (node, inert) => {
   else inertNodes.delete(node);
 };
 
+let touchMin: number | null = null;
+
+export const installTouchAreas: typeof nativeInstallTouchAreas = (min) => {
+  touchMin = min;
+};
+
+export const leaveWrapperOutOfTabOrder: typeof nativeLeaveWrapper = () => {};
+
+export const touchAreaAround: typeof nativeTouchAreaAround = () => ({});
+
+export const touchAreaBelow: typeof nativeTouchAreaBelow = () => ({});
+
 export const __fake = {
+  /** The least touch area asked for, none before. */
+  get touchMin(): number | null {
+    return touchMin;
+  },
   /** The language last declared on the page. */
   get language(): string | null {
     return language;
@@ -23,6 +46,7 @@ export const __fake = {
   },
   reset(): void {
     language = null;
+    touchMin = null;
     inertNodes.clear();
   },
 };

@@ -4,6 +4,8 @@ import { WebView } from 'react-native-webview';
 
 export type PlatformWebViewProps = {
   url: string;
+  /** What a screen reader calls the embedded page (the browser frame's title). */
+  label: string;
   /** Asked before each navigation away from the first page; false keeps the page where it is. */
   onShouldNavigate?: (url: string) => boolean;
   onLoadEnd?: () => void;
@@ -20,6 +22,7 @@ const WEB_SCHEMES = /^(https?|about|data|blob|javascript):/i;
 
 export function PlatformWebView({
   url,
+  label,
   onShouldNavigate,
   onLoadEnd,
   onPageStarted,
@@ -49,6 +52,7 @@ export function PlatformWebView({
       onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
       onError={(event) => onError?.(event.nativeEvent.description || 'The page could not be loaded')}
       onHttpError={(event) => onError?.(`HTTP ${event.nativeEvent.statusCode}`)}
+      accessibilityLabel={label}
       testID={testID}
       style={style}
     />

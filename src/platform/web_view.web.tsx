@@ -20,6 +20,7 @@ function frameAddress(frame: HTMLIFrameElement): string | null {
 // A same-origin frame's address is read on each load and reported as a started page.
 export function PlatformWebView({
   url,
+  label,
   onLoadEnd,
   onPageStarted,
   onProgress,
@@ -34,7 +35,7 @@ export function PlatformWebView({
     <View style={[styles.fill, style]} testID={testID}>
       <iframe
         src={url}
-        title={testID ?? 'web-view'}
+        title={label}
         style={frameStyle}
         allow="clipboard-write; fullscreen"
         onLoad={(event) => {

@@ -7,7 +7,7 @@ let last: PlatformWebViewProps | undefined;
 /** A plain view in the tree; tests drive the page through `__fake`. */
 export function PlatformWebView(props: PlatformWebViewProps): React.JSX.Element {
   last = props;
-  return <View testID={props.testID ?? 'platform-web-view'} accessibilityLabel={props.url} />;
+  return <View testID={props.testID ?? 'platform-web-view'} accessibilityLabel={props.label} />;
 }
 
 function rendered(): PlatformWebViewProps {

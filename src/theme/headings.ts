@@ -35,3 +35,11 @@ export const Headings = {
     return of(22);
   },
 };
+
+/**
+ * The props of a heading's text: the page's title is level 1, a card's or section's title 2, a
+ * part inside one 3. Screen readers list and jump by these levels.
+ */
+export function headingRole(level: 1 | 2 | 3): { accessibilityRole: 'header'; 'aria-level'?: number } {
+  return { accessibilityRole: 'header', 'aria-level': level };
+}

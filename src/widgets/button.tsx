@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -100,7 +101,9 @@ export function Button({
         aria-disabled={disabled}
         hitSlop={hitSlop}
         rippleColor={withOpacity(ink, 0.12)}
-        style={{ borderRadius: flat.borderRadius }}
+        // In the browser the ripple clips itself to these corners, and a clipping touchable
+        // would cut its own 48 px touch area.
+        style={[{ borderRadius: flat.borderRadius }, Platform.OS === 'web' && styles.webPress]}
         testID={testID}
       >
         <View style={[styles.content, contentStyle]}>
@@ -133,6 +136,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   frame: { minWidth: 64, borderStyle: 'solid' },
+  webPress: { overflow: 'visible' },
   compact: { minWidth: 'auto' },
   content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   addon: { marginLeft: 16, marginRight: -16 },

@@ -5,6 +5,7 @@ import { showDialog } from '../core/overlay/overlay_store';
 import { buttonProps } from '../theme/app_styles';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { headingRole } from '../theme/headings';
 
 export type ConfirmOptions = {
   title: string;
@@ -27,31 +28,34 @@ export async function confirmDialog({
   danger,
   testID,
 }: ConfirmOptions): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={styles.text}>{message}</Text>
-      <View style={styles.actions}>
-        <Button
-          {...buttonProps('text')}
-          onPress={() => close(false)}
-          testID={testID ? `${testID}-no` : undefined}
-        >
-          {no}
-        </Button>
-        <Button
-          {...buttonProps('filled')}
-          {...(danger ? { buttonColor: palette.red, style: styles.danger } : {})}
-          onPress={() => close(true)}
-          testID={testID ? `${testID}-yes` : undefined}
-        >
-          {yes}
-        </Button>
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <View style={styles.dialog} testID={testID}>
+        <Text style={styles.title} {...headingRole(2)}>
+          {title}
+        </Text>
+        <Text style={styles.text}>{message}</Text>
+        <View style={styles.actions}>
+          <Button
+            {...buttonProps('text')}
+            onPress={() => close(false)}
+            testID={testID ? `${testID}-no` : undefined}
+          >
+            {no}
+          </Button>
+          <Button
+            {...buttonProps('filled')}
+            {...(danger ? { buttonColor: palette.red, style: styles.danger } : {})}
+            onPress={() => close(true)}
+            testID={testID ? `${testID}-yes` : undefined}
+          >
+            {yes}
+          </Button>
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { label: title },
+  );
   return answer === true;
 }
 

@@ -9,7 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { ModalCover } from '../core/overlay/modal_cover';
+import { ModalSurface } from '../core/overlay/modal_surface';
 import { useTr } from '../i18n/tr';
+import { focusedControl } from '../platform/keyboard_focus';
 import { palette } from '../theme/palette';
 import type { ShellFrameHandle } from './double_back_exit';
 
@@ -43,6 +46,9 @@ export function DrawerFrame({
   const progress = useRef(new Animated.Value(0)).current;
   const openRef = useRef(false);
   const [shown, setShown] = useState(false);
+  // Open from the first frame of opening to the first of closing: the page is inert meanwhile.
+  const [open, setOpen] = useState(false);
+  const opener = useRef<unknown>(null);
 
   const animateTo = (to: number) => {
     Animated.timing(progress, {
@@ -56,12 +62,15 @@ export function DrawerFrame({
   const openDrawer = () => {
     if (openRef.current) return;
     openRef.current = true;
+    opener.current = focusedControl();
     setShown(true);
+    setOpen(true);
     animateTo(1);
   };
   const closeDrawer = () => {
     if (!openRef.current) return;
     openRef.current = false;
+    setOpen(false);
     animateTo(0);
   };
   const actions = useRef({ openDrawer, closeDrawer });
@@ -91,29 +100,41 @@ export function DrawerFrame({
 
   return (
     <View style={styles.fill} testID={testID}>
-      {appBar}
-      <View style={styles.fill}>{children}</View>
-      <View style={styles.edge} {...edgeSwipe.panHandlers} />
+      <ModalCover covered={open} style={styles.fill}>
+        {appBar}
+        <View style={styles.fill} role="main">
+          {children}
+        </View>
+        <View style={styles.edge} {...edgeSwipe.panHandlers} />
+      </ModalCover>
       {shown ? (
         <View style={StyleSheet.absoluteFill}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: scrimOpacity }]}>
+            {/* A tap outside closes; screen readers and keyboards close with back or Escape. */}
             <Pressable
               style={styles.fill}
-              accessibilityRole="button"
-              accessibilityLabel={tr('Bağla')}
+              accessible={false}
+              focusable={false}
+              tabIndex={-1}
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               onPress={closeDrawer}
               testID="drawer-scrim"
             />
           </Animated.View>
-          <Animated.View
-            style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label={tr('Menyu')}
-            testID="shell-drawer"
-          >
-            {drawer(closeDrawer)}
+          <Animated.View style={[styles.drawer, { width: drawerWidth, transform: [{ translateX }] }]}>
+            <ModalSurface
+              label={tr('Menyu')}
+              open={open}
+              opener={opener.current}
+              onDismiss={closeDrawer}
+              style={styles.fill}
+              testID="shell-drawer"
+            >
+              <View role="navigation" aria-label={tr('Menyu')} style={styles.fill}>
+                {drawer(closeDrawer)}
+              </View>
+            </ModalSurface>
           </Animated.View>
         </View>
       ) : null}

@@ -10,14 +10,23 @@ import { announce } from '../platform/screen_reader';
 export function LiveRegion({
   children,
   style,
+  nativeID,
   testID,
 }: {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** For fields that point to the message inside (`invalidField`). */
+  nativeID?: string;
   testID?: string;
 }) {
   return (
-    <View aria-live="polite" accessibilityLiveRegion="polite" style={style} testID={testID}>
+    <View
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={style}
+      nativeID={nativeID}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -34,4 +43,15 @@ export function useAnnouncement(text: string | null): void {
 export function Announce({ text }: { text: string }) {
   useAnnouncement(text);
   return null;
+}
+
+/**
+ * The props of a field whose value the last answer refused: marked invalid and pointing to the
+ * message that says why (a `LiveRegion` or text with that `nativeID`). Nothing while valid.
+ */
+export function invalidField(
+  invalid: boolean,
+  messageId: string,
+): { 'aria-invalid'?: boolean; 'aria-describedby'?: string } {
+  return invalid ? { 'aria-invalid': true, 'aria-describedby': messageId } : {};
 }

@@ -1,11 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import type { ReturnKeyTypeOptions, TextInputProps as NativeTextInputProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  type ReturnKeyTypeOptions,
+  type TextInputProps as NativeTextInputProps,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useTr } from '../i18n/tr';
 import { inputProps } from '../theme/app_styles';
 import { palette } from '../theme/palette';
+import { invalidField } from './live_region';
 
 // The hint names the sign-in and reset pages pass, in the forms the platforms' autofill knows.
 const autofill: Record<string, NativeTextInputProps['autoComplete']> = {
@@ -24,6 +30,8 @@ export type PasswordFieldProps = {
   accessibilityLabel: string;
   label?: string;
   error?: boolean;
+  /** The id of the message that refused the value: the field is marked invalid and points to it. */
+  invalidBy?: string;
   testID?: string;
 };
 
@@ -37,6 +45,7 @@ export function PasswordField({
   accessibilityLabel,
   label,
   error,
+  invalidBy,
   testID,
 }: PasswordFieldProps) {
   const tr = useTr();
@@ -49,6 +58,7 @@ export function PasswordField({
       label={label}
       accessibilityLabel={accessibilityLabel}
       error={error}
+      {...invalidField(invalidBy !== undefined, invalidBy ?? '')}
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={hidden}
@@ -66,6 +76,9 @@ export function PasswordField({
           )}
           color={palette.muted}
           hitSlop={4}
+          // In the browser the button's 48 px touch area must not be clipped by its round frame.
+          style={Platform.OS === 'web' ? styles.webEye : undefined}
+          contentStyle={Platform.OS === 'web' ? styles.webEyeTouch : undefined}
           onPress={() => setHidden((h) => !h)}
           accessibilityLabel={toggleLabel}
           testID={testID ? `${testID}-toggle` : 'password-toggle'}
@@ -74,3 +87,8 @@ export function PasswordField({
     />
   );
 }
+
+const styles = StyleSheet.create({
+  webEye: { margin: 0, overflow: 'visible' },
+  webEyeTouch: { overflow: 'visible' },
+});

@@ -7,6 +7,7 @@ import { showBottomSheet } from '../core/overlay/overlay_store';
 import { useTr } from '../i18n/tr';
 import { archivo } from '../theme/fonts';
 import { palette } from '../theme/palette';
+import { invalidField } from './live_region';
 
 /** One choice of the field; `label` is what the field shows and what the search matches. */
 export type DropdownItem<T> = { value: T | null; label: string };
@@ -56,9 +57,13 @@ export type SafeDropdownFormFieldProps<T> = {
   /** Shown when no item is; a text is drawn grey. */
   hint?: ReactNode;
   accessibilityLabel?: string;
+  /** The id of the message saying why the chosen value was refused: marks the field invalid. */
+  invalidBy?: string;
   testID?: string;
   /** A small box for a narrow place (the pager's page size): short values are never cut. */
   compact?: boolean;
+  /** A field that shows its value but cannot change now. */
+  disabled?: boolean;
 };
 
 /**
@@ -72,28 +77,33 @@ export function SafeDropdownFormField<T>({
   onChanged,
   hint,
   accessibilityLabel,
+  invalidBy,
   testID,
   compact = false,
+  disabled = false,
 }: SafeDropdownFormFieldProps<T>) {
   const tr = useTr();
   const safe = safeDropdownValue(items, value);
   const shown = items.find((item) => item.value === safe);
-  const enabled = items.length > 0;
+  const enabled = items.length > 0 && !disabled;
 
   const open = async () => {
     const searchHint = tr('Axtar…');
     const noMatch = tr('Tapılmadı.');
-    const picked = await showBottomSheet<DropdownPick<T>>((close) => (
-      <DropdownSheet
-        items={items}
-        current={safe}
-        searchHint={searchHint}
-        noMatch={noMatch}
-        search={items.length >= searchFrom}
-        onPick={(v) => close({ value: v })}
-        testID={testID}
-      />
-    ));
+    const picked = await showBottomSheet<DropdownPick<T>>(
+      (close) => (
+        <DropdownSheet
+          items={items}
+          current={safe}
+          searchHint={searchHint}
+          noMatch={noMatch}
+          search={items.length >= searchFrom}
+          onPick={(v) => close({ value: v })}
+          testID={testID}
+        />
+      ),
+      { label: accessibilityLabel ?? (typeof hint === 'string' ? hint : tr('Seç')) },
+    );
     if (picked) onChanged(picked.value);
   };
 
@@ -124,6 +134,7 @@ export function SafeDropdownFormField<T>({
         .filter((t) => !!t)
         .join(', ')}
       aria-disabled={!enabled}
+      {...invalidField(invalidBy !== undefined, invalidBy ?? '')}
       disabled={!enabled}
       onPress={() => void open()}
       style={({ pressed }) => [

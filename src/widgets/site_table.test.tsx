@@ -277,11 +277,17 @@ describe('SiteTable edge shadows', () => {
           layoutMeasurement: { width: 300, height: 80 },
         },
       });
-    const shown = () => [!!screen.queryByTestId('t-shadow-left'), !!screen.queryByTestId('t-shadow-right')];
+    // The shadows are drawn for the eye only: hidden from screen readers.
+    const hidden = { includeHiddenElements: true };
+    const shown = () => [
+      !!screen.queryByTestId('t-shadow-left', hidden),
+      !!screen.queryByTestId('t-shadow-right', hidden),
+    ];
 
     expect(shown()).toEqual([false, false]);
     at(0);
     expect(shown()).toEqual([false, true]);
+    expect(screen.queryByTestId('t-shadow-right')).toBeNull();
     at(150);
     expect(shown()).toEqual([true, true]);
     at(300);

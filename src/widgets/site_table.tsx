@@ -27,6 +27,7 @@ import { TouchableRipple, Tooltip } from 'react-native-paper';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useTr } from '../i18n/tr';
+import { leaveWrapperOutOfTabOrder, touchAreaBelow } from '../platform/web_document';
 import { archivo } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 import { FlexItem, FlexWrap, measureStyles, useIntrinsicWidths } from './flex_wrap';
@@ -224,6 +225,11 @@ const vAlign: Record<SiteTableVerticalAlign, ViewStyle['alignItems']> = {
 
 // ---------------------------------------------------------------------------------------------
 
+const HEADER_PAD_V = 9;
+const touchBelow = touchAreaBelow();
+// The header cell is about 30 tall: the slop below makes its touch area 48.
+const sortSlop = { bottom: 18 };
+
 export type SiteTableSortHeaderProps = { onTap: () => void; children: ReactNode; testID?: string };
 
 /** A sortable column title: a tap sorts, a long press (a hover on the web) says so. */
@@ -233,10 +239,15 @@ export function SiteTableSortHeader({ onTap, children, testID }: SiteTableSortHe
   return (
     <Tooltip title={hint}>
       <TouchableRipple
+        ref={leaveWrapperOutOfTabOrder}
         onPress={onTap}
         accessibilityRole="button"
         accessibilityHint={hint}
         rippleColor={withOpacity(palette.primary, 0.12)}
+        // The whole padded header cell takes taps, and in the browser its area reaches 48 down.
+        style={styles.sortPress}
+        hitSlop={sortSlop}
+        {...touchBelow}
         testID={testID}
       >
         {children}
@@ -656,6 +667,8 @@ function EdgeShadow({ side, testID }: { side: 'left' | 'right'; testID?: string 
   return (
     <View
       pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[styles.shadow, side === 'left' ? { left: 0 } : { right: 0 }]}
       onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
       testID={testID}
@@ -689,9 +702,11 @@ const styles = StyleSheet.create({
   sortText: { flexShrink: 1 },
   markGap: { width: 4, alignSelf: 'flex-end' },
   mark: { fontSize: 10 },
-  headerPad: { paddingHorizontal: 12, paddingVertical: 9 },
+  headerPad: { paddingHorizontal: 12, paddingVertical: HEADER_PAD_V },
+  sortPress: { marginVertical: -HEADER_PAD_V, paddingVertical: HEADER_PAD_V },
   cellPad: { paddingHorizontal: 12, paddingVertical: 11 },
-  headerRow: { borderBottomWidth: 1, borderBottomColor: palette.line },
+  // Above the rows, so the sort headers' touch areas reach over the first one.
+  headerRow: { borderBottomWidth: 1, borderBottomColor: palette.line, zIndex: 1 },
   row: { flexDirection: 'row' },
   measureRow: { flexDirection: 'row', alignSelf: 'flex-start' },
   measureRowNarrow: { width: 0, height: 0 },

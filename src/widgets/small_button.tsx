@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { sessionRoleProvider } from '../core/role_state/session_role';
@@ -64,7 +64,7 @@ export function SmallButton({ label, onTap, primary = false, expanded, style, te
         // Drawn about 29 dp tall; the touch area reaches 48.
         hitSlop={{ top: 10, bottom: 10 }}
         testID={testID ? `${testID}-press` : undefined}
-        style={compact ? styles.compactPad : styles.pad}
+        style={[compact ? styles.compactPad : styles.pad, Platform.OS === 'web' && styles.webPress]}
       >
         <Animated.Text
           style={[
@@ -81,8 +81,10 @@ export function SmallButton({ label, onTap, primary = false, expanded, style, te
 }
 
 const styles = StyleSheet.create({
-  // overflow hidden keeps the ripple inside the rounded corners
-  box: { borderWidth: 1, borderRadius: 10, overflow: 'hidden' },
+  // overflow hidden keeps the ripple inside the rounded corners; in the browser the ripple clips
+  // itself to the touchable's corners, and a clipping box would cut the touchable's 48 px area.
+  box: { borderWidth: 1, borderRadius: 10, overflow: Platform.OS === 'web' ? 'visible' : 'hidden' },
+  webPress: { borderRadius: 9 },
   pad: { paddingHorizontal: 13, paddingVertical: 7 },
   compactPad: { paddingHorizontal: 12, paddingVertical: 6 },
   label: { textAlign: 'center' },

@@ -97,6 +97,12 @@ export type RootStackParamList = {
   GuardianBillingHistory: undefined;
   TeacherNotifications: undefined;
   TeacherGroup: { groupId: number };
+  /** `groupId`: the group to edit; none for a new group. */
+  TeacherGroupForm: { groupId: number | null };
+  /** `groupId`: the group chosen at first; `type`: "practice" or another kind of assignment. */
+  TeacherAssignmentForm: { groupId: number | null; type: string };
+  /** `announcementId`: none for a new one; `bodyMax`: the text's limit; `groupId`: preselected. */
+  TeacherAnnouncementForm: { announcementId: number | null; bodyMax: number; groupId: number | null };
   /** `days`: the report's period. */
   TeacherGroupReport: { groupId: number; days: number };
   TeacherLessonNotes: { groupId: number };

@@ -1,8 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { archivo } from '../../theme/fonts';
 import { hideMessage, messageStore } from './message_bar';
 
 /** Draws the message of `showMessage` at the bottom of the application. */
@@ -39,7 +40,8 @@ export function MessageBarHost() {
             : undefined
         }
       >
-        {current?.content ?? current?.text ?? ''}
+        {current?.content ??
+          (current?.error ? <Text style={styles.errorText}>{current.text}</Text> : (current?.text ?? ''))}
       </Snackbar>
     </View>
   );
@@ -48,4 +50,6 @@ export function MessageBarHost() {
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
   error: { backgroundColor: '#E23A57' },
+  // White on the palette's red passes the contrast rule only as large text: bold at 19 px (14 pt).
+  errorText: { ...archivo(700), fontSize: 19, lineHeight: 25, color: '#FFFFFF' },
 });

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { ModalCover } from './modal_cover';
+import { ModalSurface } from './modal_surface';
 import { dismissTopOverlay, overlayStore, type OverlayEntry } from './overlay_store';
 
 function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
@@ -13,20 +14,26 @@ function Layer({ entry, covered }: { entry: OverlayEntry; covered: boolean }) {
       style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.dialogLayer]}
       testID={`overlay-${entry.kind}`}
     >
-      {/* A tap outside closes; screen readers close with the back key or the overlay's own button. */}
+      {/* A tap outside closes; screen readers and keyboards close with back, Escape or the overlay's own button. */}
       <Pressable
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={() => entry.dismissible && entry.close(undefined)}
       />
-      <View style={sheet ? styles.sheet : styles.dialog}>
+      <ModalSurface
+        label={entry.label}
+        opener={entry.opener}
+        onDismiss={() => entry.dismissible && entry.close(undefined)}
+        style={sheet ? styles.sheet : styles.dialog}
+      >
         <ScrollView bounces={false} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
           {entry.content}
         </ScrollView>
-      </View>
+      </ModalSurface>
     </ModalCover>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createStore } from 'zustand';
 import { setDialogHost } from '../../platform/dialog_host';
+import { focusedControl } from '../../platform/keyboard_focus';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -8,6 +9,10 @@ export type OverlayEntry = {
   id: number;
   kind: OverlayKind;
   dismissible: boolean;
+  /** The overlay's name, said when it opens. */
+  label: string;
+  /** The control that had the focus when it was asked for; it gets the focus back. */
+  opener: unknown;
   content: ReactNode;
   close: (value?: unknown) => void;
 };
@@ -16,10 +21,17 @@ export const overlayStore = createStore<{ entries: OverlayEntry[] }>(() => ({ en
 
 let nextId = 1;
 
+export type OverlayOptions = {
+  /** Its name in the interface language (usually its title). */
+  label: string;
+  /** False when only its own buttons close it (no tap outside, back or Escape). */
+  dismissible?: boolean;
+};
+
 function open<T>(
   kind: OverlayKind,
   build: (close: (value?: T) => void) => ReactNode,
-  dismissible: boolean,
+  { label, dismissible = true }: OverlayOptions,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     const id = nextId++;
@@ -30,7 +42,8 @@ function open<T>(
       overlayStore.setState((s) => ({ entries: s.entries.filter((e) => e.id !== id) }));
       resolve(value as T | undefined);
     };
-    const entry: OverlayEntry = { id, kind, dismissible, close, content: build(close) };
+    const opener = focusedControl();
+    const entry: OverlayEntry = { id, kind, dismissible, label, opener, close, content: build(close) };
     overlayStore.setState((s) => ({ entries: [...s.entries, entry] }));
   });
 }
@@ -38,17 +51,17 @@ function open<T>(
 /** Shows a centred dialog; resolves with the value it closes with (undefined when dismissed). */
 export function showDialog<T = void>(
   build: (close: (value?: T) => void) => ReactNode,
-  opts: { dismissible?: boolean } = {},
+  opts: OverlayOptions,
 ): Promise<T | undefined> {
-  return open('dialog', build, opts.dismissible ?? true);
+  return open('dialog', build, opts);
 }
 
 /** Shows a sheet anchored to the bottom edge. */
 export function showBottomSheet<T = void>(
   build: (close: (value?: T) => void) => ReactNode,
-  opts: { dismissible?: boolean } = {},
+  opts: OverlayOptions,
 ): Promise<T | undefined> {
-  return open('sheet', build, opts.dismissible ?? true);
+  return open('sheet', build, opts);
 }
 
 export function dismissTopOverlay(): boolean {

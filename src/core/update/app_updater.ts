@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 
+import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
 import { appInfo } from '../../platform/app_info';
 import type { ApiClient } from '../api/api_client';
@@ -86,7 +87,12 @@ export class AppUpdater {
     const lang = localeProvider.read().state;
     this.showing = true;
     try {
-      await showDialog((close) => createElement(UpdateDialog, { offer: update, lang, close: () => close() }));
+      await showDialog(
+        (close) => createElement(UpdateDialog, { offer: update, lang, close: () => close() }),
+        {
+          label: I18n.t('Yeni versiya var', lang),
+        },
+      );
     } finally {
       this.showing = false;
     }

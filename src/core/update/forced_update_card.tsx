@@ -13,7 +13,7 @@ import { UpdateNotes } from './update_texts';
 export function ForcedUpdateCard({ update }: { update: UpdateOffer }) {
   const tr = useTr();
   return (
-    <View style={styles.card} testID="forced-update-card" accessibilityViewIsModal>
+    <View style={styles.card} testID="forced-update-card">
       <Text style={styles.title} accessibilityRole="header">
         {tr('Yeni versiya var')}
       </Text>
@@ -48,7 +48,15 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   title: { ...archivo(800), fontSize: 20, color: palette.ink },
-  warning: { ...appStyles.body, ...archivo(600), marginTop: 12, color: palette.red },
+  // The red of the palette passes the contrast rule only as large text: bold at 19 px (14 pt).
+  warning: {
+    ...appStyles.body,
+    ...archivo(700),
+    fontSize: 19,
+    lineHeight: 26,
+    marginTop: 12,
+    color: palette.red,
+  },
   text: { ...appStyles.body, marginTop: 8 },
   actions: { marginTop: 18, alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'flex-end' },
 });

@@ -3,7 +3,9 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette, withOpacity } from '../../theme/palette';
+import { trNow } from '../../i18n/tr';
 import { ModalCover } from '../overlay/modal_cover';
+import { ModalSurface } from '../overlay/modal_surface';
 import { forcedUpdateProvider, type ForcedUpdate } from './app_updater';
 
 /**
@@ -51,7 +53,10 @@ export function ForcedUpdateGate({
             ]}
             testID="forced-update-area"
           >
-            <Card update={update} />
+            {/* A dialog nothing closes: Escape and back do not lift it. */}
+            <ModalSurface label={trNow('Yeni versiya var')} opener={null} style={styles.surface}>
+              <Card update={update} />
+            </ModalSurface>
           </View>
         </View>
       ) : null}
@@ -67,4 +72,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(palette.ink, 0xb3 / 255) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  surface: { width: '100%', alignItems: 'center' },
 });

@@ -7,6 +7,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { openDownloadAddress } from './download_address';
 import { UpdateNotes } from './update_texts';
+import { headingRole } from '../../theme/headings';
 
 export type UpdateOffer = { latestVersion: string; notes: string | null; url: string };
 
@@ -23,7 +24,7 @@ export function UpdateDialog({
 }) {
   return (
     <View style={styles.body} testID="update-dialog">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {I18n.t('Yeni versiya var', lang)}
       </Text>
       <Text style={styles.text}>

@@ -12,7 +12,7 @@ import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
@@ -45,7 +45,7 @@ function Bullet({ mark, children, muted = false }: { mark: string; children: Rea
 
 function CardHeading({ text }: { text: string }) {
   return (
-    <Text style={[Headings.of(16), styles.cardHeading]} accessibilityRole="header">
+    <Text style={[Headings.of(16), styles.cardHeading]} {...headingRole(2)}>
       {text}
     </Text>
   );

@@ -8,6 +8,7 @@ import { AppCard } from '../../widgets/app_card';
 import { FlexWrap } from '../../widgets/flex_wrap';
 import type { AnnouncementsCardData, ViewerAnnouncement } from './announcement_records';
 import { AnnouncementTag } from './announcement_tag';
+import { touchAreaAround } from '../../platform/web_document';
 
 const joined = (parts: (string | null | false | undefined)[]) =>
   parts.filter((p): p is string => typeof p === 'string').join(' · ');
@@ -17,7 +18,7 @@ export function AnnouncementsCard({ data, onAll }: { data: AnnouncementsCardData
   const tr = useTr();
   return (
     <AppCard testID="announcements-card">
-      <FlexWrap spaceBetween gap={10} rowGap={6} align="center">
+      <FlexWrap spaceBetween gap={10} rowGap={6} align="center" style={styles.header}>
         <View style={styles.row}>
           <Text style={[archivo(700), styles.heading]}>{'📢 ' + tr('Müəllim elanları')}</Text>
           {data.unread > 0 && <AnnouncementTag tone="warn" text={tr(':n yeni', { n: data.unread })} />}
@@ -26,6 +27,7 @@ export function AnnouncementsCard({ data, onAll }: { data: AnnouncementsCardData
           onPress={onAll}
           accessibilityRole="link"
           hitSlop={14}
+          {...touchAreaAround()}
           style={styles.allLink}
           testID="announcements-all"
         >
@@ -84,6 +86,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8, flexShrink: 1 },
   heading: { fontSize: 16, color: palette.ink },
   allLink: { minHeight: 20, justifyContent: 'center' },
+  // Above the list, so the link's touch area reaches over its first line.
+  header: { zIndex: 1 },
   item: { borderTopWidth: 1, borderTopColor: palette.line, paddingTop: 12, marginTop: 12, gap: 4 },
   title: { fontSize: 15, color: palette.ink, flexShrink: 1 },
   meta: { fontSize: 12.5, marginTop: 4 },

@@ -5,7 +5,7 @@ import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView } from '../../widgets/anchor_target';
 import { AppCard } from '../../widgets/app_card';
@@ -150,7 +150,7 @@ export function AnnouncementsScreen() {
             </Text>
           </AppCard>
         )}
-        <Text style={[Headings.of(20), styles.section]} accessibilityRole="header">
+        <Text style={[Headings.of(20), styles.section]} {...headingRole(2)}>
           {'📌 ' + tr('Dərs qeydləri')}
         </Text>
         {data.notes.length > 0 ? (

@@ -12,7 +12,7 @@ import type { LessonNoteData } from './announcement_records';
 const joined = (parts: (string | null)[]) => parts.filter((p): p is string => p !== null).join(' · ');
 
 // A teacher's link leaves the app only as a web address; other schemes are not handed on.
-const webLink = (link: string | null) =>
+export const webLinkOf = (link: string | null) =>
   link !== null && /^https?:\/\/\S+$/i.test(link.trim()) ? link.trim() : null;
 
 /** One lesson note on the pupil's announcements page, with the way into its lesson. */
@@ -40,7 +40,7 @@ export function LessonTeacherNotes({ notes }: { notes: readonly LessonNoteData[]
     <View style={styles.box} testID="lesson-teacher-notes">
       <Text style={[archivo(700), styles.heading]}>{'👩‍🏫 ' + tr('Müəllimin əlavəsi')}</Text>
       {notes.map((note, i) => {
-        const link = webLink(note.link);
+        const link = webLinkOf(note.link);
         return (
           <View key={`${note.id}-${i}`} style={i > 0 ? styles.section : styles.first}>
             <Text style={[archivo(400), styles.meta]}>

@@ -7,6 +7,8 @@ import { AppCard } from '../../widgets/app_card';
 import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import type { AssignmentItem, AssignmentsData } from './assignment_models';
 import { AssignmentRow } from './assignment_row';
+import { headingRole } from '../../theme/headings';
+import { touchAreaAround } from '../../platform/web_document';
 
 export type AssignmentsCardProps = {
   data: AssignmentsData;
@@ -44,7 +46,7 @@ export function AssignmentsCard({
     <AppCard testID={testID}>
       <View style={styles.header}>
         <View style={styles.headerStart}>
-          <Text style={[archivo(700), styles.title]} accessibilityRole="header">
+          <Text style={[archivo(700), styles.title]} {...headingRole(2)}>
             {tr('Müəllimin tapşırıqları')}
           </Text>
           {data.active.length > 0 ? (
@@ -52,7 +54,13 @@ export function AssignmentsCard({
           ) : null}
         </View>
         {!readOnly && onAll ? (
-          <Pressable onPress={onAll} accessibilityRole="link" hitSlop={14} style={styles.all}>
+          <Pressable
+            onPress={onAll}
+            accessibilityRole="link"
+            hitSlop={14}
+            {...touchAreaAround()}
+            style={styles.all}
+          >
             <Text style={[archivo(600), styles.grey]}>{tr('Hamısı →')}</Text>
           </Pressable>
         ) : null}

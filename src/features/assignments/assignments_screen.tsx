@@ -9,7 +9,7 @@ import { useTr } from '../../i18n/tr';
 import type { AssignmentItem } from './assignment_models';
 import { openAssignment } from './open_assignment';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
@@ -47,7 +47,7 @@ export function AssignmentsScreen() {
   const section = (name: string, items: readonly AssignmentItem[], testID: string) => (
     <AppCard testID={testID}>
       <View style={styles.sectionHead}>
-        <Text style={[archivo(700), styles.sectionName]} accessibilityRole="header">
+        <Text style={[archivo(700), styles.sectionName]} {...headingRole(2)}>
           {tr(name)}
         </Text>
         <View style={styles.count}>

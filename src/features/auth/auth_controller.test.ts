@@ -1,3 +1,4 @@
+import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { AppUser } from './app_user';
 import { AuthController } from './auth_controller';
@@ -79,6 +80,38 @@ describe('start-up', () => {
     expect(controller.state.status).toBe('loggedOut');
     expect(shown).toEqual(['Bloklanıb']);
   });
+
+  it('a stored session names its user before /me answers and marks a start with a stored session', async () => {
+    const me = deferred<MeProbe>();
+    const { controller } = setup({ cached: pupil(7), probes: [me.promise] });
+    const told: AppUser[] = [];
+    controller.onStoredUser = (user) => told.push(user);
+    const started = controller.bootstrap();
+    await new Promise((r) => setTimeout(r, 0));
+    // Only a hint: the state waits for the server.
+    expect(told.map((u) => u.id)).toEqual([7]);
+    expect(controller.state.status).toBe('unknown');
+    expect(storedSessionStartProvider.get()).toBe(true);
+    me.resolve({ status: 'ok', user: pupil(7) });
+    await started;
+    expect(storedSessionStartProvider.get()).toBe(true);
+  });
+
+  it.each<[string, string | null, MeProbe | null]>([
+    ['no stored token', null, null],
+    ['a rejected token', 'tok', { status: 'unauthorized' }],
+    ['offline without a stored user', 'tok', { status: 'offline' }],
+  ])(
+    '%s: no stored user is told and no start with a stored session stays marked',
+    async (_, token, probe) => {
+      const { controller } = setup({ token, cached: null, probes: probe ? [Promise.resolve(probe)] : [] });
+      const told: AppUser[] = [];
+      controller.onStoredUser = (user) => told.push(user);
+      await controller.bootstrap();
+      expect(told).toEqual([]);
+      expect(storedSessionStartProvider.get()).toBe(false);
+    },
+  );
 
   it('bootstrap runs once', async () => {
     const { controller, repo } = setup({ probes: [Promise.resolve({ status: 'ok', user: pupil(1) })] });

@@ -32,7 +32,7 @@ import type {
   VerifyResult,
 } from './auth_results';
 import type { JsonObject } from '../../core/json/json_readers';
-import { sessionRoleProvider } from '../../core/role_state/session_role';
+import { sessionRoleProvider, storedSessionStartProvider } from '../../core/role_state/session_role';
 
 /** Owns who is signed in: restores, verifies and ends the session. */
 export class AuthController {
@@ -42,6 +42,11 @@ export class AuthController {
   onSessionReset: () => void = () => undefined;
   onDisabled: (message: string | null) => void = () => undefined;
   onLogout: () => Promise<void> = async () => undefined;
+  /**
+   * Told the stored user as soon as it is read, before the server has confirmed the session: a
+   * hint for warming caches (the role's pages), never a state.
+   */
+  onStoredUser: (user: AppUser) => void = () => undefined;
 
   private _bootstrapFuture: Promise<void> | null = null;
   private _verifying = false;
@@ -78,7 +83,16 @@ export class AuthController {
       this.state = copyAuthState(this.state, { status: 'loggedOut' });
       return;
     }
+    // The stored user names the role while /me is on its way.
+    void this.repo.cachedUser().then(
+      (user) => {
+        if (user) this.onStoredUser(user);
+      },
+      () => undefined,
+    );
+    storedSessionStartProvider.set(true);
     await this._verify();
+    if (this.state.status !== 'loggedIn') storedSessionStartProvider.set(false);
   }
 
   private async _verify(): Promise<void> {

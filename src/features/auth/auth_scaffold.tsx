@@ -13,6 +13,9 @@ import { AppCard } from '../../widgets/app_card';
 import { BrandLogo } from '../../widgets/brand_logo';
 import { LiveRegion } from '../../widgets/live_region';
 
+/** The id of the page's message box, which a refused field points to. */
+export const AUTH_MESSAGES = 'auth-messages';
+
 export function AuthFlash({ messages, info }: { messages: string[]; info: boolean }) {
   return (
     <View
@@ -80,7 +83,7 @@ export function AuthScaffold(props: {
         <ScrollView ref={scroll} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={[styles.column, { maxWidth: props.maxWidth }]}>
             {/* Mounted while empty, so a new message is read out. */}
-            <LiveRegion testID="auth-messages">
+            <LiveRegion testID="auth-messages" nativeID={AUTH_MESSAGES}>
               {infos.map((m, i) => (
                 <View key={`i${i}`} style={styles.gap18}>
                   <AuthFlash messages={[m]} info />

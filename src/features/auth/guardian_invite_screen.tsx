@@ -12,7 +12,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { PasswordField } from '../../widgets/password_field';
 import { StrongText } from '../../widgets/strong_text';
@@ -259,7 +259,7 @@ export function GuardianInviteScreen({
           </Text>
         </View>
 
-        <Text style={[Headings.of(15), styles.formHeading]} accessibilityRole="header">
+        <Text style={[Headings.of(15), styles.formHeading]} {...headingRole(2)}>
           {tr('Yeni hesab yarat')}
         </Text>
         <AuthLabel text={tr('Adınız')} />
@@ -337,7 +337,7 @@ export function GuardianInviteScreen({
           <View style={styles.rule} />
         </View>
 
-        <Text style={[Headings.of(15), styles.attachHeading]} accessibilityRole="header">
+        <Text style={[Headings.of(15), styles.attachHeading]} {...headingRole(2)}>
           {tr('Hesabım var')}
         </Text>
         <View testID="guardian-invite-attach-note">

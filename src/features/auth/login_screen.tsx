@@ -12,7 +12,8 @@ import { palette } from '../../theme/palette';
 import { PasswordField } from '../../widgets/password_field';
 import { authControllerProvider } from './auth_controller';
 import { AuthEmailField, AuthSubmitButton } from './auth_fields';
-import { AuthHeading, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
+import { AUTH_MESSAGES, AuthHeading, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
+import { invalidField } from '../../widgets/live_region';
 
 export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Login'>) {
   const tr = useTr();
@@ -63,6 +64,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
         onChangeText={setEmail}
         returnKeyType="next"
         onSubmitEditing={() => passwordInput.current?.focus()}
+        {...invalidField(error !== null, AUTH_MESSAGES)}
         testID="login-email"
       />
       <View style={styles.gap16} />
@@ -74,6 +76,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
         autofillHints={['password']}
         textInputAction="done"
         onSubmitted={() => void submit()}
+        invalidBy={error !== null ? AUTH_MESSAGES : undefined}
         testID="login-password"
       />
       <View style={styles.gap16} />

@@ -17,13 +17,13 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { Announce, LiveRegion } from '../../widgets/live_region';
+import { Announce, invalidField, LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { RegisterRoleStrip } from './register_role_strip';
 import { authControllerProvider } from './auth_controller';
 import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
-import { AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
+import { AUTH_MESSAGES, AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 import {
   registerInfoKeys,
   registerInfoProvider,
@@ -192,6 +192,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           onSubmitEditing={() => emailInput.current?.focus()}
           submitBehavior="submit"
           accessibilityLabel={tr('Adın')}
+          {...invalidField(!!fieldErrors.first_name, AUTH_MESSAGES)}
           testID="register-first-name"
         />
         <View style={styles.gap16} />
@@ -205,6 +206,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           returnKeyType="next"
           onSubmitEditing={() => phoneInput.current?.focus()}
           submitBehavior="submit"
+          {...invalidField(!!fieldErrors.email, AUTH_MESSAGES)}
           testID="register-email"
         />
         <View style={styles.gap16} />
@@ -215,6 +217,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           }}
           value={phone}
           onChangeText={setPhone}
+          {...invalidField(!!fieldErrors.phone, AUTH_MESSAGES)}
           testID="register-phone"
         />
         <View style={styles.gap16} />
@@ -227,6 +230,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           value={password}
           onChangeText={setPassword}
           textInputAction="next"
+          invalidBy={fieldErrors.password ? AUTH_MESSAGES : undefined}
           testID="register-password"
         />
         <AuthHint text={tr('Ən azı 8 simvol, hərf və rəqəm olmalıdır.')} />
@@ -244,6 +248,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           onChangeText={setPassword2}
           textInputAction="next"
           onSubmitted={() => refInput.current?.focus()}
+          invalidBy={fieldErrors.password_confirmation ? AUTH_MESSAGES : undefined}
           testID="register-password2"
         />
         <View style={styles.gap16} />
@@ -261,6 +266,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           autoCorrect={false}
           returnKeyType="next"
           accessibilityLabel={tr('Dəvət kodu (varsa)')}
+          {...invalidField(!!fieldErrors.ref, AUTH_MESSAGES)}
           testID="register-ref"
         />
         <AuthHint text={tr('Dostun dəvət kodunu yaz — ikiniz də xal qazanacaqsınız.')} />
@@ -286,6 +292,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           onChanged={pickGrade}
           hint={tr('— seç —')}
           accessibilityLabel={tr('Faktiki sinif')}
+          invalidBy={fieldErrors.real_grade ? AUTH_MESSAGES : undefined}
           testID="register-grade"
         />
         <AuthHint text={tr('Hazırda oxuduğun sinif. Suallar əsasən bu səviyyədən gələcək.')} />

@@ -12,6 +12,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import type { AppUser } from './app_user';
 import { authControllerProvider, useAuthState } from './auth_controller';
+import { headingRole } from '../../theme/headings';
 
 /** Another account of the same person that the session can switch to. */
 export class RoleOption {
@@ -62,7 +63,7 @@ function RoleSwitchSheetBody(props: {
   return (
     <View style={[styles.sheet, { paddingBottom: 20 + insets.bottom }]} testID="role-switch-sheet">
       <View style={styles.handle} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {tr('Rolu dəyiş')}
       </Text>
       <Text style={styles.lead}>
@@ -99,9 +100,10 @@ export async function showRoleSwitchSheet(isShown: () => boolean): Promise<void>
   const user = controller.state.user;
   const options = RoleOption.of(user);
   const caption = currentRoleCaption(user);
-  const picked = await showBottomSheet<RoleOption>((close) => (
-    <RoleSwitchSheetBody caption={caption} options={options} onPick={(option) => close(option)} />
-  ));
+  const picked = await showBottomSheet<RoleOption>(
+    (close) => <RoleSwitchSheetBody caption={caption} options={options} onPick={(option) => close(option)} />,
+    { label: trNow('Rolu dəyiş') },
+  );
   if (!picked || !isShown()) return;
 
   const push = pushServiceProvider.read();

@@ -78,6 +78,7 @@ export function BankPayScreen({ route, navigation }: Props) {
       </SafeAreaView>
       <PlatformWebView
         url={url}
+        label="Kapital Bank"
         testID="bank-pay-web"
         onShouldNavigate={(next) => {
           if (!isReturnUrl(next, returnPath)) return true;

@@ -1,5 +1,5 @@
 import { ScrollView } from 'react-native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { MentivoraApp } from '../../app';
 import { apiClientProvider } from '../../core/api/api_client_provider';
@@ -214,14 +214,50 @@ describe('the checkout', () => {
     const repo = fakeRepository();
     repo.pay.mockResolvedValueOnce({ ...payOk, ok: false, paymentId: null, error: 'Sənədləri qəbul et.' });
     await openCheckout();
+    // The banner's live region is there, empty, before the pay fails: a screen reader reads what
+    // appears in a region it already knows.
+    const region = screen.getByTestId('checkout-pay-error-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+    const box = screen.getByTestId('checkout-legal-check');
+    expect(box).not.toHaveProp('aria-invalid');
     fireEvent.press(screen.getByTestId('checkout-method-2'));
     fireEvent.changeText(screen.getByTestId('checkout-reference-field'), '  TRX-1  ');
     fireEvent.press(screen.getByTestId('checkout-pay'));
-    expect(await screen.findByTestId('checkout-pay-error')).toHaveTextContent('Sənədləri qəbul et.');
-    expect(screen.getByTestId('checkout-legal-error')).toHaveTextContent('Sənədləri qəbul et.');
+    expect(await within(region).findByTestId('checkout-pay-error')).toHaveTextContent('Sənədləri qəbul et.');
+    const legalError = screen.getByTestId('checkout-legal-error');
+    expect(legalError).toHaveTextContent('Sənədləri qəbul et.');
+    // The unticked box is marked invalid and points to the line that says why.
+    expect(box).toHaveProp('aria-invalid', true);
+    expect(box).toHaveProp('aria-describedby', legalError.props.nativeID);
     expect(repo.pay.mock.calls[0]).toEqual([2, false, 2, 6, '', 'TRX-1']);
     fireEvent.press(screen.getByTestId('checkout-legal-check'));
     expect(screen.queryByTestId('checkout-legal-error')).toBeNull();
+    expect(box).not.toHaveProp('aria-invalid');
+  });
+
+  it('a refused promo code is said in a region that was there before and marks the field', async () => {
+    const repo = fakeRepository();
+    repo.quote.mockResolvedValueOnce(Quote.failed('Bu kod artıq keçərli deyil.'));
+    await openCheckout();
+    const region = screen.getByTestId('checkout-promo-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
+    const field = screen.getByTestId('checkout-promo-field');
+    fireEvent.changeText(field, 'KOHNE');
+    fireEvent.press(screen.getByTestId('checkout-promo-apply'));
+    expect(await within(region).findByTestId('checkout-promo-message')).toHaveTextContent(
+      'Bu kod artıq keçərli deyil.',
+    );
+    expect(screen.getByTestId('checkout-promo-field')).toHaveProp('aria-invalid', true);
+    expect(screen.getByTestId('checkout-promo-field')).toHaveProp('aria-describedby', region.props.nativeID);
+    // A code that works takes the mark away.
+    repo.quote.mockResolvedValueOnce(Quote.fromJson(quoteJson(90, { promo_reason: 'Yaz endirimi' })));
+    fireEvent.press(screen.getByTestId('checkout-promo-apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('checkout-promo-message')).toHaveTextContent('✓ Yaz endirimi'),
+    );
+    expect(screen.getByTestId('checkout-promo-field')).not.toHaveProp('aria-invalid');
   });
 
   it.each([

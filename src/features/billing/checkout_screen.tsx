@@ -258,15 +258,14 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
         </Text>
         <Intro data={data} roles={roles} />
         {!roles.guardian ? <ModeBanner data={data} /> : null}
-        {payError !== null ? (
-          <View
-            onLayout={(e) => {
-              if (revealError.current) showError(e.nativeEvent.layout.y);
-            }}
-          >
-            <ErrorBanner text={payError} />
-          </View>
-        ) : null}
+        {/* Always there: the banner's live region must be in place before its message. */}
+        <View
+          onLayout={(e) => {
+            if (revealError.current) showError(e.nativeEvent.layout.y);
+          }}
+        >
+          <ErrorBanner text={payError} />
+        </View>
         {!roles.guardian && data.pendingReceiptNo !== null ? (
           <PendingBanner data={data} onOpen={() => void actions.openPending()} />
         ) : null}

@@ -10,6 +10,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { ShrinkRow } from '../../widgets/shrink_row';
+import { invalidField, LiveRegion } from '../../widgets/live_region';
 import { StrongText } from '../../widgets/strong_text';
 import type { CheckoutData, MethodOption, PriceOption, Quote } from './billing_models';
 import { amountText, money } from './plans_screen';
@@ -85,16 +86,19 @@ export const ModeBanner = memo(function ModeBanner({ data }: { data: CheckoutDat
   return null;
 });
 
-export const ErrorBanner = memo(function ErrorBanner({ text }: { text: string }) {
+/** Where a refused payment is said: mounted while empty, so the message is read out. */
+const PROMO_MESSAGE = 'checkout-promo-message-text';
+const LEGAL_ERROR = 'checkout-legal-error-text';
+
+export const ErrorBanner = memo(function ErrorBanner({ text }: { text: string | null }) {
   return (
-    <View
-      style={styles.errorBanner}
-      testID="checkout-pay-error"
-      accessibilityLiveRegion="polite"
-      role="alert"
-    >
-      <Text style={styles.errorText}>{text}</Text>
-    </View>
+    <LiveRegion testID="checkout-pay-error-region">
+      {text !== null ? (
+        <View style={styles.errorBanner} testID="checkout-pay-error">
+          <Text style={styles.errorText}>{text}</Text>
+        </View>
+      ) : null}
+    </LiveRegion>
   );
 });
 
@@ -195,6 +199,7 @@ function ControllerField({
   label,
   upper,
   onSubmit,
+  invalidBy,
   testID,
 }: {
   controller: TextController;
@@ -202,6 +207,8 @@ function ControllerField({
   label: string;
   upper?: boolean;
   onSubmit?: () => void;
+  /** The id of the message saying why the field's value was refused. */
+  invalidBy?: string;
   testID: string;
 }) {
   const text = useControllerText(controller);
@@ -216,6 +223,7 @@ function ControllerField({
       autoCapitalize={upper ? 'characters' : 'sentences'}
       returnKeyType={onSubmit ? 'done' : undefined}
       onSubmitEditing={onSubmit}
+      {...invalidField(invalidBy !== undefined, invalidBy ?? '')}
       testID={testID}
       style={[inputProps().style, styles.field]}
     />
@@ -244,21 +252,23 @@ export const StepPromo = memo(function StepPromo({
           label={tr('Promo kod (varsa)')}
           upper
           onSubmit={onApply}
+          invalidBy={isError && message !== '' ? PROMO_MESSAGE : undefined}
           testID="checkout-promo-field"
         />
         <Button {...buttonProps('outlined')} onPress={onApply} testID="checkout-promo-apply">
           {tr('Tətbiq et')}
         </Button>
       </View>
-      {message !== '' ? (
-        <Text
-          style={[styles.promoMessage, { color: isError ? palette.red : palette.tealDark }]}
-          accessibilityLiveRegion="polite"
-          testID="checkout-promo-message"
-        >
-          {message}
-        </Text>
-      ) : null}
+      <LiveRegion nativeID={PROMO_MESSAGE} testID="checkout-promo-region">
+        {message !== '' ? (
+          <Text
+            style={[styles.promoMessage, { color: isError ? palette.red : palette.tealDark }]}
+            testID="checkout-promo-message"
+          >
+            {message}
+          </Text>
+        ) : null}
+      </LiveRegion>
     </AppCard>
   );
 });
@@ -343,11 +353,14 @@ function CheckBox({
   on,
   label,
   onChange,
+  invalidBy,
   testID,
 }: {
   on: boolean;
   label: string;
   onChange: (v: boolean) => void;
+  /** The id of the message saying why the box must be ticked. */
+  invalidBy?: string;
   testID: string;
 }) {
   return (
@@ -355,6 +368,7 @@ function CheckBox({
       role="checkbox"
       aria-checked={on}
       accessibilityLabel={label}
+      {...invalidField(invalidBy !== undefined, invalidBy ?? '')}
       onPress={() => onChange(!on)}
       hitSlop={12}
       style={styles.check}
@@ -494,6 +508,7 @@ export const LegalBox = memo(function LegalBox({
           on={accepted}
           label={`${docs.map((d) => d.title).join(', ')} ${tr('— oxudum və razıyam.')}`}
           onChange={onAccept}
+          invalidBy={error !== null ? LEGAL_ERROR : undefined}
           testID="checkout-legal-check"
         />
         <Text style={[styles.body, styles.optionMiddle]}>
@@ -516,8 +531,9 @@ export const LegalBox = memo(function LegalBox({
             {d.summary}
           </Text>
         ))}
+      {/* Read out with the pay error above, which carries the same text; the box points here. */}
       {error !== null ? (
-        <Text style={[styles.legalError, styles.indent]} role="alert" testID="checkout-legal-error">
+        <Text style={[styles.legalError, styles.indent]} nativeID={LEGAL_ERROR} testID="checkout-legal-error">
           {error}
         </Text>
       ) : null}

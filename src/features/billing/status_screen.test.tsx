@@ -11,6 +11,7 @@ import { shellIndexProvider } from '../../core/role_state/shell_state';
 import { PaymentStatus, type CancelResult } from './billing_models';
 import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
 import { billingRepositoryProvider } from './billing_repository';
+import { registerTeacherPackagePayments } from './teacher_package_slot';
 
 const payment = (extra: object) =>
   PaymentStatus.fromJson({ payment: { receipt_no: 'MV-501', plan_name: 'Standart', months: 3, ...extra } });
@@ -35,7 +36,7 @@ function fakeRepository() {
 }
 
 async function openStatus(
-  params: { paymentId: number; fromBank?: boolean; guardian?: boolean },
+  params: { paymentId: number; fromBank?: boolean; guardian?: boolean; teacher?: boolean },
   role = 'student',
 ) {
   const storage = memoryTokenStorage('tok');
@@ -177,5 +178,33 @@ describe('the payment status page', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(route()?.name).toBe('GuardianCheckout'));
     expect(route()?.params).toEqual({ planId: 22 });
+  });
+
+  it("in teacher mode loads and cancels through the teacher's package and fetches the package again", async () => {
+    const teacher = {
+      status: jest.fn(async (..._a: unknown[]) =>
+        payment({ state: 'pending', is_pending: true, cabinet_name: 'Fizika Akademiyası' }),
+      ),
+      cancel: jest.fn(async (..._a: unknown[]): Promise<CancelResult> => ({
+        ok: true,
+        message: null,
+        changed: false,
+      })),
+      cancelled: jest.fn(),
+    };
+    registerTeacherPackagePayments(teacher);
+    const pupil = fakeRepository();
+    await openStatus({ paymentId: 910, fromBank: true, teacher: true });
+    expect(await screen.findByTestId('status-title')).toHaveTextContent('Təsdiq gözlənilir');
+    fireEvent.press(screen.getByTestId('status-cancel'));
+    fireEvent.press(await screen.findByTestId('status-confirm-yes'));
+    await waitFor(() => expect(route()?.name).toBe('Home'));
+    expect([teacher.status.mock.calls, teacher.cancel.mock.calls, teacher.cancelled.mock.calls]).toEqual([
+      [[910, true]],
+      [[910]],
+      [[]],
+    ]);
+    expect([pupil.status, pupil.cancel].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    expect(currentMessageText()).toBe('Ödəniş sorğusu ləğv edildi.');
   });
 });

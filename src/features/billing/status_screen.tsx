@@ -6,7 +6,6 @@ import { Button } from '../../widgets/button';
 import { popToFirst, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
-import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
 import { trNow, useTr, type Translator } from '../../i18n/tr';
 import { confirmDialog } from '../../widgets/confirm_dialog';
@@ -20,7 +19,7 @@ import { Spinner } from '../../widgets/spinner';
 import { useGuardianPageBar } from '../../core/navigation/guardian_page_bar';
 import { guardianBillingRepositoryProvider } from './guardian_billing_repository';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
-import { teacherPackageKeys, teacherPackageRepositoryProvider } from './teacher_package_repository';
+import { teacherPackagePayments } from './teacher_package_slot';
 import { BankPayScreen } from './bank_pay_screen';
 import type { CancelResult, PaymentStatus } from './billing_models';
 import { invalidateBillingPlans } from './billing_queries';
@@ -31,14 +30,14 @@ type Props = NativeStackScreenProps<RootStackParamList, 'PaymentStatus'>;
 
 type Side = { guardian: boolean; teacher: boolean };
 
-function fetchStatus(side: Side, paymentId: number, fromBank: boolean): Promise<PaymentStatus> {
-  if (side.teacher) return teacherPackageRepositoryProvider.read().packageStatus(paymentId, fromBank);
+async function fetchStatus(side: Side, paymentId: number, fromBank: boolean): Promise<PaymentStatus> {
+  if (side.teacher) return teacherPackagePayments().status(paymentId, fromBank);
   if (side.guardian) return guardianBillingRepositoryProvider.read().status(paymentId, fromBank);
   return billingRepositoryProvider.read().status(paymentId, fromBank);
 }
 
-function cancelPayment(side: Side, paymentId: number): Promise<CancelResult> {
-  if (side.teacher) return teacherPackageRepositoryProvider.read().packageCancel(paymentId);
+async function cancelPayment(side: Side, paymentId: number): Promise<CancelResult> {
+  if (side.teacher) return teacherPackagePayments().cancel(paymentId);
   return billingRepositoryProvider.read().cancel(paymentId);
 }
 
@@ -130,8 +129,7 @@ export function StatusScreen({ route }: Props) {
       return;
     }
     if (r.ok) {
-      if (side.teacher)
-        void queryClientProvider.read().invalidateQueries({ queryKey: teacherPackageKeys.all });
+      if (side.teacher) teacherPackagePayments().cancelled();
       else {
         invalidateBillingPlans();
         shellIndexProvider.set(4);

@@ -87,24 +87,27 @@ export function Tag(props: { text: string; background: string; color: string; te
 
 /** A yes-or-no question with a red confirming action; dismissing it answers no. */
 export async function confirmDanger(message: string, no: string, yes: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID="cabinet-confirm" role="alertdialog" aria-modal>
-      <Text style={styles.dialogText}>{message}</Text>
-      <View style={styles.dialogActions}>
-        <Button {...buttonProps('text')} onPress={() => close(false)} testID="cabinet-confirm-no">
-          {no}
-        </Button>
-        <Button
-          {...buttonProps('text')}
-          textColor={palette.red}
-          onPress={() => close(true)}
-          testID="cabinet-confirm-yes"
-        >
-          {yes}
-        </Button>
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <View style={styles.dialog} testID="cabinet-confirm">
+        <Text style={styles.dialogText}>{message}</Text>
+        <View style={styles.dialogActions}>
+          <Button {...buttonProps('text')} onPress={() => close(false)} testID="cabinet-confirm-no">
+            {no}
+          </Button>
+          <Button
+            {...buttonProps('text')}
+            textColor={palette.red}
+            onPress={() => close(true)}
+            testID="cabinet-confirm-yes"
+          >
+            {yes}
+          </Button>
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { label: message },
+  );
   return answer === true;
 }
 

@@ -5,6 +5,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import type { LimitShare, LimitShares } from './cabinet_models';
+import { headingRole } from '../../theme/headings';
 
 /** A value of a limit row as received: numbers and texts are written as they came. */
 function shown(value: unknown): string {
@@ -67,7 +68,7 @@ export function LimitSharesCard({ shares }: { shares: LimitShares }) {
   );
   return (
     <AppCard padding={20} margin={{ bottom: 14 }} testID="limit-shares-card">
-      <Text style={styles.bold} accessibilityRole="header">
+      <Text style={styles.bold} {...headingRole(2)}>
         {tr('Müəllimin ayırdığı limit')}
       </Text>
       <Text style={[styles.grey, styles.rule]}>{shares.rule}</Text>

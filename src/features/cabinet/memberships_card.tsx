@@ -23,6 +23,8 @@ import {
 import type { Membership } from './cabinet_models';
 import { cabinetRepositoryProvider } from './cabinet_repository';
 import { invalidateMemberships } from './cabinets_queries';
+import { headingRole } from '../../theme/headings';
+import { touchAreaAround } from '../../platform/web_document';
 
 export type MembershipsCardProps = {
   memberships: readonly Membership[];
@@ -217,11 +219,11 @@ export function MembershipsCard({ memberships, selfLeave, mode, onAll }: Members
   return (
     <AppCard testID="memberships-card">
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingRole(2)}>
           {tr('Müəllimlərim')}
         </Text>
         {!profile && active.length > 0 && onAll ? (
-          <Pressable role="link" onPress={onAll} hitSlop={12} testID="memberships-all">
+          <Pressable role="link" onPress={onAll} hitSlop={12} {...touchAreaAround()} testID="memberships-all">
             <Text style={cabinetText.muted}>{tr('Hamısı →')}</Text>
           </Pressable>
         ) : null}
@@ -275,7 +277,14 @@ export function MembershipsCard({ memberships, selfLeave, mode, onAll }: Members
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
+  // zIndex: above the rows, so the link's touch area reaches over the first one.
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 6,
+    zIndex: 1,
+  },
   title: { ...archivo(700), fontSize: 16.5, color: palette.ink },
   empty: { marginTop: 4, marginBottom: 6 },
   row: { paddingVertical: 12 },

@@ -65,7 +65,14 @@ function DashedBorder({
 }) {
   if (width <= 1 || height <= 1) return null;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg
+      width={width}
+      height={height}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+    >
       <Rect
         x={0.5}
         y={0.5}
@@ -232,13 +239,17 @@ export function SubjectGradeSwitcher({
       {ctx.subjects.length > 0 ? (
         <View>
           {_label(tr('Fənn'), language)}
-          {_chips(subjectChips)}
+          <View role="radiogroup" aria-label={tr('Fənn')}>
+            {_chips(subjectChips)}
+          </View>
         </View>
       ) : null}
       {showGrades && ctx.grades.length > 0 ? (
         <View style={ctx.subjects.length > 0 ? styles.gradeRow : undefined} testID="grade-row">
           {_label(tr('Sinif'), language)}
-          {_chips(gradeChips)}
+          <View role="radiogroup" aria-label={tr('Sinif')}>
+            {_chips(gradeChips)}
+          </View>
           <Text style={styles.note}>
             {tr('«Qarışıq» — sinfinə qədər bütün siniflərin sualları gəlir. Seçimin yadda qalır.')}
           </Text>

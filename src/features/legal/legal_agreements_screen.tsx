@@ -7,7 +7,7 @@ import { queryClientProvider } from '../../core/query_client';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { LegalAppBar } from './legal_app_bar';
 import type { LegalAgreementRow, LegalHistoryItem } from './legal_doc';
@@ -97,7 +97,7 @@ export function LegalAgreementsScreen() {
               </Fragment>
             ))}
           </View>
-          <Text style={[Headings.of(16), styles.historyHeading]} accessibilityRole="header">
+          <Text style={[Headings.of(16), styles.historyHeading]} {...headingRole(2)}>
             {tr('Razılaşma tarixçəsi')}
           </Text>
           {history.length > 0 ? (

@@ -153,6 +153,22 @@ describe('the list page', () => {
     expect(gets(sent, '/notifications/11')).toHaveLength(1);
     expect(await screen.findByText('düzəldildi')).toBeTruthy();
   });
+
+  it('a second tap while the first open is on its way opens nothing more', async () => {
+    const sent = await signedIn({
+      'GET /notifications': page(1),
+      'GET /notifications/11': { status: 200, body: { link: '/sinaq/netice/4' } },
+    });
+    act(() => void pushPage('Notifications'));
+    const open = await screen.findByTestId('notification-row-11-open-press');
+    fireEvent.press(open);
+    fireEvent.press(open);
+    fireEvent.press(screen.getByTestId('notification-row-11'));
+    await waitFor(() => expect(route()?.name).not.toBe('Notifications'));
+    expect(gets(sent, '/notifications/11')).toHaveLength(1);
+    const routes = rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+    expect(routes.filter((n) => n === routes[routes.length - 1])).toHaveLength(1);
+  });
 });
 
 describe('the bell panel', () => {

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
@@ -15,11 +15,14 @@ import { notificationRepositoryProvider } from './notification_repository';
 import { openNotification } from './notification_router';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
+import { headingRole } from '../../theme/headings';
 
 /** The bell's sheet: every opening fetches the recent list again. */
 export function showNotificationPanel(): Promise<void> {
   invalidateRecent();
-  return showBottomSheet<void>((close) => <NotificationPanel close={close} />).then(() => undefined);
+  return showBottomSheet<void>((close) => <NotificationPanel close={close} />, {
+    label: trNow('Bildirişlər'),
+  }).then(() => undefined);
 }
 
 function NotificationPanel({ close }: { close: () => void }) {
@@ -106,7 +109,7 @@ export function RecentPanel({
   return (
     <View style={styles.sheet} testID="notification-panel">
       <View style={styles.header}>
-        <Text style={[archivo(800), styles.heading]} accessibilityRole="header">
+        <Text style={[archivo(800), styles.heading]} {...headingRole(2)}>
           {tr('Bildirişlər')}
         </Text>
         <TextButton

@@ -50,7 +50,7 @@ export function NotificationsScreen() {
   return (
     <NotificationListPage
       load={(page, perPage) => notificationRepositoryProvider.read().list(page, perPage)}
-      open={(row) => void openNotification(row.id, row.link)}
+      open={(row) => openNotification(row.id, row.link)}
       afterLoad={invalidateRecent}
       lead={tr('Dəvət mükafatları, ardıcıllıq xəbərdarlıqları, sınaq nəticələri.')}
       empty={tr('Hələ bildiriş yoxdur. Məşq etməyə başla — ilk ardıcıllıq mükafatın burada görünəcək.')}
@@ -61,7 +61,8 @@ export function NotificationsScreen() {
 export type NotificationListPageProps = {
   /** One page of the role's notifications, at the application-wide page size. */
   load: (page: number, perPage: number) => Promise<NotifListData>;
-  open: (row: NotifRow) => void;
+  /** Opens a row; the page takes no other open until this one has settled. */
+  open: (row: NotifRow) => Promise<void>;
   /** After every successful load: the bell follows what the server now counts. */
   afterLoad: () => void;
   /** The grey line under the heading. */
@@ -89,6 +90,17 @@ export function NotificationListPage({
   const generation = useRef(0);
   const latest = useRef({ loadPage, afterLoad });
   latest.current = { loadPage, afterLoad };
+  // A second tap while the server opens the first one would push its page twice.
+  const opening = useRef(false);
+  const openRow = (row: NotifRow) => {
+    if (opening.current) return;
+    opening.current = true;
+    void open(row)
+      .catch(() => undefined)
+      .finally(() => {
+        opening.current = false;
+      });
+  };
 
   const load = useCallback(
     async (page = 1) => {
@@ -157,7 +169,7 @@ export function NotificationListPage({
             {state.items.map((row, i) => (
               <Fragment key={row.id}>
                 {i > 0 ? <View style={styles.divider} /> : null}
-                <Row row={row} open={() => open(row)} />
+                <Row row={row} open={() => openRow(row)} />
               </Fragment>
             ))}
           </AppCard>

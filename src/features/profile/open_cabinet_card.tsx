@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useTr } from '../../i18n/tr';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { AppCard } from '../../widgets/app_card';
 
 export type OpenCabinetCardProps = {
@@ -16,7 +16,7 @@ export function OpenCabinetCard(_props: OpenCabinetCardProps) {
   const tr = useTr();
   return (
     <AppCard testID="open-cabinet-card">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {'🏫 ' + tr('Müəllimsən? Kabinet aç')}
       </Text>
     </AppCard>

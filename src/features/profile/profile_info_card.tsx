@@ -11,6 +11,7 @@ import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { invalidField } from '../../widgets/live_region';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import type { ProfileData } from './profile_data';
 import {
@@ -106,6 +107,9 @@ export function updateBody(values: InfoValues): JsonObject {
 /** The field keys that have a place for their error on the card. */
 export const placedErrorKeys = ['first_name', 'real_grade', 'exam_group_id'] as const;
 
+/** The id of the error line under a field, which the refused field points to. */
+const errorId = (key: (typeof placedErrorKeys)[number]) => `profile-error-text-${key}`;
+
 /**
  * What a rejected save tells in the message bar: nothing when an error stands under a field,
  * else the first field error, else the message.
@@ -183,9 +187,14 @@ export function ProfileInfoCard({ data }: { data: ProfileData }) {
         value={values.name}
         onChangeText={(name) => set({ name })}
         accessibilityLabel={tr('Ad')}
+        {...invalidField(!!fieldErrors.first_name, errorId('first_name'))}
         testID="profile-name"
       />
-      <FieldError text={fieldErrors.first_name} testID="profile-error-first_name" />
+      <FieldError
+        text={fieldErrors.first_name}
+        nativeID={errorId('first_name')}
+        testID="profile-error-first_name"
+      />
 
       <FieldLabel text={tr('Fənn')} />
       <SafeDropdownFormField
@@ -202,9 +211,14 @@ export function ProfileInfoCard({ data }: { data: ProfileData }) {
         items={gradeItems(tr, tr('— seç —'), 11)}
         onChanged={(grade) => setValues((v) => withRealGrade(v, grade))}
         accessibilityLabel={tr('Faktiki sinif')}
+        invalidBy={fieldErrors.real_grade ? errorId('real_grade') : undefined}
         testID="profile-real-grade"
       />
-      <FieldError text={fieldErrors.real_grade} testID="profile-error-real_grade" />
+      <FieldError
+        text={fieldErrors.real_grade}
+        nativeID={errorId('real_grade')}
+        testID="profile-error-real_grade"
+      />
       <FieldHint text={tr('Hazırda oxuduğun sinif. Suallar əsasən bu səviyyədən gəlir.')} />
 
       <FieldLabel text={tr('Sinif aralığı')} />
@@ -244,9 +258,14 @@ export function ProfileInfoCard({ data }: { data: ProfileData }) {
             ]}
             onChanged={(examGroupId) => set({ examGroupId })}
             accessibilityLabel={tr('Abituriyent qrupu (istəyə görə)')}
+            invalidBy={fieldErrors.exam_group_id ? errorId('exam_group_id') : undefined}
             testID="profile-exam-group"
           />
-          <FieldError text={fieldErrors.exam_group_id} testID="profile-error-exam_group_id" />
+          <FieldError
+            text={fieldErrors.exam_group_id}
+            nativeID={errorId('exam_group_id')}
+            testID="profile-error-exam_group_id"
+          />
           <FieldHint
             text={tr(
               'Qəbulda hansı ixtisas qrupu üzrə imtahan verəcəksən. Bilmirsənsə boş burax — sonra seçə bilərsən. Bütün fənlər yenə görünür; bu qrupun fənləri «qəbul blokunda var» nişanı ilə işarələnir, «Qəbul imtahanı» bölməsində blok imtahanı bu qrupa görə gəlir.',

@@ -7,7 +7,7 @@ import { useMounted } from '../../core/use_mounted';
 import type { Translator } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { CheckBoxRow } from '../../widgets/check_box_row';
 import { confirmDialog } from '../../widgets/confirm_dialog';
@@ -67,7 +67,7 @@ export function useBusyFlag(): [boolean, (task: () => Promise<void>) => Promise<
 
 export function CardTitle({ children }: { children: ReactNode }) {
   return (
-    <Text style={styles.cardTitle} accessibilityRole="header">
+    <Text style={styles.cardTitle} {...headingRole(2)}>
       {children}
     </Text>
   );
@@ -88,10 +88,19 @@ export function FieldHint({ text, testID }: { text: string; testID?: string }) {
 }
 
 /** An error line under a field. */
-export function FieldError({ text, testID }: { text: string | undefined; testID?: string }) {
+export function FieldError({
+  text,
+  nativeID,
+  testID,
+}: {
+  text: string | undefined;
+  /** For the field that points to it (`invalidField`). */
+  nativeID?: string;
+  testID?: string;
+}) {
   // The live region stays while empty, so the error is read out when it appears.
   return (
-    <LiveRegion>
+    <LiveRegion nativeID={nativeID}>
       {text ? (
         <Text style={styles.error} testID={testID}>
           {text}

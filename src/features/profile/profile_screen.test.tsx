@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
@@ -208,11 +208,16 @@ describe('saving the personal data', () => {
     await waitFor(() => expect(sentTo(f.sent, 'GET', '/profile')).toHaveLength(2));
   });
 
-  it.each<[string, Json, { toast: string | null; under?: [string, string] }]>([
+  it.each<[string, Json, { toast: string | null; under?: [string, string, string] }]>([
     [
       'an error with a place stands under its field, with no message bar',
       { first_name: ['Adını yaz.'] },
-      { toast: null, under: ['profile-error-first_name', 'Adını yaz.'] },
+      { toast: null, under: ['profile-error-first_name', 'Adını yaz.', 'profile-name'] },
+    ],
+    [
+      'a refused grade stands under the grade',
+      { real_grade: ['Sinfini seç.'] },
+      { toast: null, under: ['profile-error-real_grade', 'Sinfini seç.', 'profile-real-grade'] },
     ],
     [
       'errors without a place show the first of them in the message bar',
@@ -224,7 +229,21 @@ describe('saving the personal data', () => {
     press('profile-save');
     await waitFor(() => expect(screen.getByTestId('profile-save')).toBeEnabled());
     expect(currentMessageText()).toBe(expected.toast);
-    if (expected.under) expect(screen.getByTestId(expected.under[0])).toHaveTextContent(expected.under[1]);
+    const invalid = screen.UNSAFE_root.findAll((n) => typeof n.type === 'string' && n.props['aria-invalid']);
+    if (!expected.under) {
+      expect(invalid).toHaveLength(0);
+      return;
+    }
+    const [errorId, text, fieldId] = expected.under;
+    const line = screen.getByTestId(errorId);
+    expect(line).toHaveTextContent(text);
+    // Only the refused field is marked invalid, and it points to the live region of its error.
+    expect(invalid.map((n) => n.props.testID)).toEqual([fieldId]);
+    const region = screen.UNSAFE_root.find(
+      (n) => typeof n.type === 'string' && n.props.nativeID === invalid[0].props['aria-describedby'],
+    );
+    expect(region.props.accessibilityLiveRegion).toBe('polite');
+    expect(within(region).getByTestId(errorId)).toBe(line);
   });
 
   it('a failure without field errors shows the message or the fallback', async () => {
@@ -359,9 +378,13 @@ describe('changing the e-mail and the phone', () => {
         return { status: 200, body: { message: 'E-poçt yeniləndi.' } };
       },
     });
+    // The note that a code went out appears in a live region that was there before it.
+    const region = screen.getByTestId('profile-email-pending-region');
+    expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(region).toBeEmptyElement();
     fireEvent.changeText(screen.getByTestId('profile-email-new-field'), '  yeni@mentivora.test ');
     press('profile-email-new-button');
-    expect(await screen.findByTestId('profile-email-pending')).toHaveTextContent(
+    expect(await within(region).findByTestId('profile-email-pending')).toHaveTextContent(
       'Təsdiq kodu yeni@mentivora.test ünvanına göndərildi.',
     );
     expect(currentMessageText()).toBe('Kod göndərildi.');

@@ -8,6 +8,7 @@ import { appStyles, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SmallButton } from '../../widgets/small_button';
 import { StrongText } from '../../widgets/strong_text';
@@ -97,6 +98,14 @@ export function ProfileContactCard({ profile }: { profile: ProfileInfo }) {
         style={styles.current}
         testID="profile-current-email"
       />
+      {/* Mounted while no code is out, so the note that one was sent is read out. */}
+      <LiveRegion testID="profile-email-pending-region">
+        {profile.pendingEmail !== null ? (
+          <Text style={styles.grey} testID="profile-email-pending">
+            {tr('Təsdiq kodu :email ünvanına göndərildi.', { email: profile.pendingEmail })}
+          </Text>
+        ) : null}
+      </LiveRegion>
       {profile.pendingEmail === null ? (
         <>
           <EntryRow
@@ -112,9 +121,6 @@ export function ProfileContactCard({ profile }: { profile: ProfileInfo }) {
         </>
       ) : (
         <>
-          <Text style={styles.grey} testID="profile-email-pending">
-            {tr('Təsdiq kodu :email ünvanına göndərildi.', { email: profile.pendingEmail })}
-          </Text>
           <EntryRow
             label={tr('E-poçt kodu')}
             value={email.code}
@@ -141,6 +147,13 @@ export function ProfileContactCard({ profile }: { profile: ProfileInfo }) {
         style={styles.current}
         testID="profile-current-phone"
       />
+      <LiveRegion testID="profile-phone-pending-region">
+        {profile.pendingPhone !== null ? (
+          <Text style={styles.grey} testID="profile-phone-pending">
+            {tr('Təsdiq kodu yeni nömrəyə göndərildi.')}
+          </Text>
+        ) : null}
+      </LiveRegion>
       {profile.pendingPhone === null ? (
         <>
           <EntryRow
@@ -159,9 +172,6 @@ export function ProfileContactCard({ profile }: { profile: ProfileInfo }) {
         </>
       ) : (
         <>
-          <Text style={styles.grey} testID="profile-phone-pending">
-            {tr('Təsdiq kodu yeni nömrəyə göndərildi.')}
-          </Text>
           <EntryRow
             label={tr('SMS kodu')}
             value={phone.code}

@@ -97,7 +97,9 @@ export function DeletionReviewScreen({
   const _act = async (approve: boolean) => {
     if (busyRef.current) return;
     if (approve) {
-      const yes = await showDialog<boolean>((done) => <ApproveDialog close={done} />);
+      const yes = await showDialog<boolean>((done) => <ApproveDialog close={done} />, {
+        label: tr('Övladınızın hesabı bağlansın?'),
+      });
       if (yes !== true || !mounted.current || busyRef.current) return;
     }
     busyRef.current = true;

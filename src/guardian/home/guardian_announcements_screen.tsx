@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { useTr } from '../../i18n/tr';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { AppCard } from '../../widgets/app_card';
 import { OutlinedRetry } from '../../widgets/outlined_retry';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -73,7 +73,7 @@ export function GuardianAnnouncementsScreen({ embedded = false }: { embedded?: b
                 }}
               />
             ) : null}
-            <Text style={[Headings.of(20), styles.section]} accessibilityRole="header">
+            <Text style={[Headings.of(20), styles.section]} {...headingRole(2)}>
               {'📢 ' + tr('Müəllim elanları')}
             </Text>
             {data.items.length > 0 ? (

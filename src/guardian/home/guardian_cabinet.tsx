@@ -12,7 +12,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -36,6 +36,7 @@ import {
 } from '../../features/cabinet/cabinet_repository';
 import { invalidateGuardianDashboard } from '../../features/cabinet/cabinets_queries';
 import { GroupCardBox } from '../../features/cabinet/join_group_screen';
+import { touchAreaAround } from '../../platform/web_document';
 
 const consentLabel =
   'Müəllim övladımın ümumi göstəricilərini görsün (hazırlıq balı, zəif mövzular, mənimsəmə xəritəsi).';
@@ -91,7 +92,7 @@ export function GuardianCabinetCard({ memberships, selfLeave, childName }: Guard
 
   return (
     <AppCard margin={{ bottom: 14 }} testID="guardian-cabinet-card">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...headingRole(2)}>
         {tr('Müəllimlər və qruplar')}
       </Text>
       <Gap h={4} />
@@ -143,6 +144,7 @@ export function GuardianCabinetCard({ memberships, selfLeave, childName }: Guard
             <Pressable
               role="link"
               hitSlop={12}
+              {...touchAreaAround()}
               onPress={() => pushPage('GuardianJoinRequest', { memberId: m.id })}
               testID={`guardian-request-open-${m.id}`}
             >
@@ -380,7 +382,8 @@ const styles = StyleSheet.create({
     padding: 12,
     marginTop: 12,
   },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 8 },
+  // zIndex: above what follows, so the touch areas of its buttons and link reach over it.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginTop: 8, zIndex: 1 },
   link: { ...archivo(600), fontSize: 13.5, color: palette.primary },
   activeRow: { paddingVertical: 12 },
   rowLine: { borderTopWidth: 1, borderTopColor: palette.line },

@@ -1,7 +1,8 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { queryClientProvider } from '../../core/query_client';
@@ -29,6 +30,7 @@ import { GuardianWeek, type GuardianDashboard } from './guardian_models';
 import { GuardianNoChildren } from './guardian_no_children';
 import { guardianDashboardKeys, useGuardianDashboard } from './guardian_repository';
 import { guardianIndexProvider } from '../../core/role_state/guardian_state';
+import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 
 const PROGRESS_SECTION = 1;
@@ -348,8 +350,9 @@ function useBlocks(data: GuardianDashboard): ReactNode[] {
   return buildHomeBlocks(data.layout, builders);
 }
 
-function Blocks({ data }: { data: GuardianDashboard }) {
-  return <>{useBlocks(data)}</>;
+function Blocks({ data, belowFold }: { data: GuardianDashboard; belowFold: boolean }) {
+  const blocks = useBlocks(data);
+  return <>{belowFold ? blocks : blocks.slice(0, 1)}</>;
 }
 
 function Content({ data, refresh }: { data: GuardianDashboard; refresh: () => Promise<void> }) {
@@ -357,10 +360,19 @@ function Content({ data, refresh }: { data: GuardianDashboard; refresh: () => Pr
   const name = data.student?.firstName ?? '';
   const language = data.student?.languageLabel ?? '';
   useWindowTitle(name + tr(' — valideyn paneli'));
+  // The first draw of a start with a stored session shows the name and the first block alone;
+  // the blocks below follow a frame later. Every other draw builds them all at once.
+  const [belowFold, setBelowFold] = useState(() => !storedSessionStartProvider.get());
+  useEffect(() => {
+    if (belowFold) return;
+    storedSessionStartProvider.set(false);
+    afterFrame(() => setBelowFold(true));
+  }, [belowFold]);
   const { refreshing, pull } = usePullRefresh(async () => {
     await refresh();
   });
-  // A plain scroll view builds every block at once, so a link's anchored section always exists.
+  // A plain scroll view builds every block, so a link's anchored section exists (a pending anchor
+  // waits for its section to mount).
   return (
     <AnchorScrollView
       style={styles.page}
@@ -378,7 +390,7 @@ function Content({ data, refresh }: { data: GuardianDashboard; refresh: () => Pr
           </Text>
         ) : null}
       </FlexWrap>
-      <Blocks data={data} />
+      <Blocks data={data} belowFold={belowFold} />
     </AnchorScrollView>
   );
 }

@@ -10,7 +10,7 @@ import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
@@ -210,7 +210,7 @@ function ExamList({ exam, header }: { exam: GuardianExam; header: readonly React
           rows={exam.breakdown.map((b) => new TopicRate(b.name, b.correct, b.total))}
         />
       </AppCard>
-      <Text style={Headings.of(18)} accessibilityRole="header">
+      <Text style={Headings.of(18)} {...headingRole(2)}>
         {tr('Bütün suallar')}
       </Text>
       {exam.items.map((item, i) => (

@@ -5,7 +5,7 @@ import { Button } from '../../widgets/button';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
@@ -20,6 +20,7 @@ import {
   guardianRepositoryProvider,
   invalidateGuardianRecent,
 } from './guardian_repository';
+import { headingRole } from '../../theme/headings';
 
 function PanelRow({ item, close }: { item: GuardianNotif; close: () => void }) {
   const tr = useTr();
@@ -102,7 +103,7 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
     <View testID="guardian-panel">
       <View style={styles.header}>
         <ShrinkRow gap={10} align="center" spaceBetween>
-          <Text style={[archivo(700), styles.heading]} accessibilityRole="header">
+          <Text style={[archivo(700), styles.heading]} {...headingRole(2)}>
             {tr('Bildirişlər')}
           </Text>
           <Pressable
@@ -138,9 +139,9 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
 /** Reloads the recent list and opens the bell's sheet; resolves once it is closed. */
 export function showGuardianNotificationPanel(): Promise<void> {
   invalidateGuardianRecent();
-  return showBottomSheet<void>((close) => <_GuardianNotificationPanel close={() => close()} />).then(
-    () => undefined,
-  );
+  return showBottomSheet<void>((close) => <_GuardianNotificationPanel close={() => close()} />, {
+    label: trNow('Bildirişlər'),
+  }).then(() => undefined);
 }
 
 const styles = StyleSheet.create({

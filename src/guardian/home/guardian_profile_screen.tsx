@@ -24,8 +24,9 @@ import { trNow, useTr, type Translator } from '../../i18n/tr';
 import { keepSuffix } from '../../i18n/keep_suffix';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
+import { LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SmallButton } from '../../widgets/small_button';
 import { authControllerProvider } from '../../features/auth/auth_controller';
@@ -336,7 +337,7 @@ function Title({ emoji, title, hint }: { emoji: string; title: string; hint?: st
         <Text style={styles.emoji}>{emoji}</Text>
       </View>
       <View style={styles.flex}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...headingRole(2)}>
           {title}
         </Text>
         {hint ? <Text style={styles.grey}>{hint}</Text> : null}
@@ -432,6 +433,14 @@ function ContactBox(props: {
           text={props.verified ? `✓ ${tr('təsdiqlənib')}` : tr('təsdiqlənməyib')}
         />
       </View>
+      {/* Mounted while no code is out, so the note that one was sent is read out. */}
+      <LiveRegion testID={`${testID}-pending-region`}>
+        {props.pendingLine !== null ? (
+          <Text style={[styles.grey, styles.gapTop]} testID={`${testID}-pending`}>
+            {props.pendingLine}
+          </Text>
+        ) : null}
+      </LiveRegion>
       {props.pendingLine === null ? (
         <View style={styles.row}>
           <View style={styles.rowField}>
@@ -450,9 +459,6 @@ function ContactBox(props: {
         </View>
       ) : (
         <>
-          <Text style={[styles.grey, styles.gapTop]} testID={`${testID}-pending`}>
-            {props.pendingLine}
-          </Text>
           <View style={styles.row}>
             <View style={styles.row}>
               <View style={styles.rowField}>
@@ -492,7 +498,12 @@ function Hero({ profile, tr, wide }: { profile: GuardianProfile; tr: Translator;
   return (
     <View style={styles.hero} onLayout={onLayout} testID="gprofile-hero">
       {size.w > 0 ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+        <View
+          style={StyleSheet.absoluteFill}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Svg width={size.w} height={size.h}>
             <Defs>
               <LinearGradient
@@ -560,6 +571,7 @@ function DashedLine() {
       style={styles.dashed}
       onLayout={(e) => setW(e.nativeEvent.layout.width)}
       aria-hidden
+      importantForAccessibility="no-hide-descendants"
       testID="gprofile-dashed"
     >
       {w > 0 ? (
@@ -676,7 +688,7 @@ function LanguageCard({ tr }: { tr: Translator }) {
   return (
     <Card testID="gprofile-language-card">
       <Title emoji="🌐" title={tr('Dil')} hint={tr('Sayt və bildirişlər seçdiyin dildə göstərilir.')} />
-      <View style={styles.languages}>
+      <View style={styles.languages} role="radiogroup" aria-label={tr('Dil')}>
         {LANGUAGES.map(([code, label]) => {
           const on = code === language;
           return (

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
@@ -23,7 +23,7 @@ export function AdmissionCoursesSection({
   if (courses.length === 0) return null;
   return (
     <View style={styles.section} testID="admission-courses">
-      <Text style={Headings.of(20)} accessibilityRole="header">
+      <Text style={Headings.of(20)} {...headingRole(2)}>
         {tr('Kurslar üzrə qəbul balı')}
       </Text>
       <Text style={styles.note}>

@@ -203,12 +203,14 @@ function StageRow({
 }
 
 const styles = StyleSheet.create({
+  // Above the score line, so the button's touch area reaches over its top.
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
+    zIndex: 1,
   },
   title: { color: palette.ink, fontSize: 16, flexShrink: 1 },
   // Baseline: the tag stands on the score's line, not at the top of its box.

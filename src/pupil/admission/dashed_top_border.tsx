@@ -22,7 +22,14 @@ export function DashedTopBorder({
       testID={testID}
     >
       {width > 0 ? (
-        <Svg width={width} height={1} style={{ position: 'absolute', top: 0, left: 0 }} pointerEvents="none">
+        <Svg
+          width={width}
+          height={1}
+          style={{ position: 'absolute', top: 0, left: 0 }}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
           <Line
             x1={0}
             y1={0.5}

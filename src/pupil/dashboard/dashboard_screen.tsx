@@ -13,7 +13,7 @@ import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { FlexWrap } from '../../widgets/flex_wrap';
@@ -33,6 +33,7 @@ import { RootCauseCard } from '../guidance/root_cause_card';
 import { routeToNotificationLink } from '../../features/notifications/notification_router';
 import { RewardGoalsCard } from '../rewards/reward_goals_card';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
+import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import type { DashboardData } from './dashboard_models';
 import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
@@ -196,7 +197,7 @@ function _TodayPlanCard({
   return (
     <AppCard padding={20} margin={{ bottom: 16 }} testID="today-card">
       <FlexWrap spaceBetween gap={8} rowGap={4} align="center">
-        <Text style={[archivo(800), styles.todayTitle]} accessibilityRole="header">
+        <Text style={[archivo(800), styles.todayTitle]} {...headingRole(2)}>
           {tr('Bu gün nə etməli')}
         </Text>
         {summary.length > 0 ? (
@@ -418,7 +419,10 @@ function Content({ data, refresh }: { data: DashboardData; refresh: () => Promis
   const tr = useTr();
   // The greeting and the counters are drawn first; the cards below follow a frame later.
   const [belowFold, setBelowFold] = useState(false);
-  useEffect(() => afterFrame(() => setBelowFold(true)), []);
+  useEffect(() => {
+    storedSessionStartProvider.set(false);
+    afterFrame(() => setBelowFold(true));
+  }, []);
   const { refreshing, pull } = usePullRefresh(async () => {
     await refresh();
   });

@@ -5,12 +5,14 @@ import { Button } from '../../widgets/button';
 import { useStore } from 'zustand';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
+import { ModalCover } from '../../core/overlay/modal_cover';
 import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
+import { Announce, LiveRegion } from '../../widgets/live_region';
 import { Spinner } from '../../widgets/spinner';
 import { AppCard } from '../../widgets/app_card';
 import { MathText } from '../../widgets/math_text';
@@ -90,33 +92,35 @@ export function ExamResultView({ session }: { session: ExamResultSession }) {
   }
   return (
     <View style={styles.flex}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        scrollEnabled={!result.judgePending}
-        testID="exam-result-list"
-      >
-        <ResultHeader result={result} />
-        <AppCard testID="exam-result-topics">
-          <Text style={[archivo(700), styles.cardTitle]}>{tr('Mövzular üzrə')}</Text>
-          <TopicRateTable rows={result.breakdown.map((b) => new TopicRate(b.name, b.correct, b.total))} />
-        </AppCard>
-        <Text style={Headings.of(19)} accessibilityRole="header">
-          {tr('Bütün suallar')}
-        </Text>
-        <ExplainAll session={session} state={state} result={result} />
-        {result.items.map((item) => (
-          <ReviewCard key={item.id} session={session} state={state} result={result} item={item} />
-        ))}
-        <Text style={[archivo(400), styles.disclaimer]}>
-          {tr('⚠️ Bu, təxmini nəticədir. Rəsmi bal DİM-in cari qaydalarına əsasən hesablanır.')}
-        </Text>
-        <Button {...buttonProps('filled')} onPress={() => goToShellTab(2)} testID="exam-result-practice">
-          {tr('Zəif mövzuları məşq et')}
-        </Button>
-        <Button {...buttonProps('outlined')} onPress={() => goToShellTab(3)} testID="exam-result-new">
-          {tr('Yeni sınaq')}
-        </Button>
-      </ScrollView>
+      <ModalCover covered={result.judgePending} style={styles.flex}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          scrollEnabled={!result.judgePending}
+          testID="exam-result-list"
+        >
+          <ResultHeader result={result} />
+          <AppCard testID="exam-result-topics">
+            <Text style={[archivo(700), styles.cardTitle]}>{tr('Mövzular üzrə')}</Text>
+            <TopicRateTable rows={result.breakdown.map((b) => new TopicRate(b.name, b.correct, b.total))} />
+          </AppCard>
+          <Text style={Headings.of(19)} {...headingRole(2)}>
+            {tr('Bütün suallar')}
+          </Text>
+          <ExplainAll session={session} state={state} result={result} />
+          {result.items.map((item) => (
+            <ReviewCard key={item.id} session={session} state={state} result={result} item={item} />
+          ))}
+          <Text style={[archivo(400), styles.disclaimer]}>
+            {tr('⚠️ Bu, təxmini nəticədir. Rəsmi bal DİM-in cari qaydalarına əsasən hesablanır.')}
+          </Text>
+          <Button {...buttonProps('filled')} onPress={() => goToShellTab(2)} testID="exam-result-practice">
+            {tr('Zəif mövzuları məşq et')}
+          </Button>
+          <Button {...buttonProps('outlined')} onPress={() => goToShellTab(3)} testID="exam-result-new">
+            {tr('Yeni sınaq')}
+          </Button>
+        </ScrollView>
+      </ModalCover>
       {result.judgePending ? <JudgeOverlay /> : null}
     </View>
   );
@@ -125,14 +129,10 @@ export function ExamResultView({ session }: { session: ExamResultSession }) {
 function JudgeOverlay() {
   const tr = useTr();
   return (
-    <View
-      style={styles.overlay}
-      testID="exam-judge-overlay"
-      role="dialog"
-      aria-modal
-      aria-label={tr('Nəticən hesablanır')}
-      accessibilityViewIsModal
-    >
+    // A wait over the result, not a dialog: the bar's back arrow stays in reach, the result
+    // behind is out of reach until it is ready, and the wait says itself.
+    <View style={styles.overlay} testID="exam-judge-overlay">
+      <Announce text={tr('Nəticən hesablanır')} />
       <View style={styles.overlayCard}>
         <Spinner size="large" color={palette.primary} />
         <Text style={[archivo(700), styles.overlayTitle]}>{tr('Nəticən hesablanır')}</Text>
@@ -399,15 +399,9 @@ function DetailedReview({ session, item }: { session: ExamResultSession; item: R
   );
 }
 
-function ExplanationArea({
-  session,
-  state,
-  item,
-}: {
-  session: ExamResultSession;
-  state: ExamResultState;
-  item: ResultItem;
-}) {
+type ItemProps = { session: ExamResultSession; state: ExamResultState; item: ResultItem };
+
+function ExplanationArea({ session, state, item }: ItemProps) {
   const tr = useTr();
   if (item.type === 'detailed') return null;
   if (item.state === 'blank') {
@@ -420,11 +414,22 @@ function ExplanationArea({
     );
   }
   if (item.state !== 'no') return null;
+  // One region for the wrong answer's explanation, mounted with its button: the wait line and
+  // the explanation that replace the button are read out.
+  return (
+    <LiveRegion testID={`exam-explanation-region-${item.id}`}>
+      <WrongAnswerExplanation session={session} state={state} item={item} />
+    </LiveRegion>
+  );
+}
+
+function WrongAnswerExplanation({ session, state, item }: ItemProps) {
+  const tr = useTr();
   const text = state.explanations[item.id];
   if (text !== undefined) return <ExplanationBox text={text} testID={`exam-explanation-${item.id}`} />;
   if (state.explaining.has(item.id)) {
     return (
-      <View style={[styles.explBox, styles.explRow]} testID={`exam-explaining-${item.id}`} aria-live="polite">
+      <View style={[styles.explBox, styles.explRow]} testID={`exam-explaining-${item.id}`}>
         <Spinner size="small" color={palette.white} />
         <Text style={[archivo(400), styles.explText, styles.flex]}>
           {tr('AI izahı hazırlanır — bir neçə saniyə çəkir...')}

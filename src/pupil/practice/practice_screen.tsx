@@ -13,7 +13,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
-import { Announce } from '../../widgets/live_region';
+import { Announce, LiveRegion } from '../../widgets/live_region';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
@@ -27,6 +27,7 @@ import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import { QBox } from '../exam/q_box';
 import { ReviewImage } from '../exam/review_image';
 import { LessonMarkdown, lessonMarkdownStyle } from '../../widgets/lesson_markdown/lesson_markdown';
+import { HiddenHeading } from '../../widgets/hidden_heading';
 import { QuestionReportLink } from '../question_report/question_report_link';
 import type {
   AnswerResult,
@@ -117,6 +118,8 @@ function PracticeList({
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
       testID="practice-screen"
     >
+      {/* The shell's section has no bar of its own to carry the page's title. */}
+      {session.isGeneral ? <HiddenHeading text={tr('Məşq')} /> : null}
       {assignment ? (
         <AssignmentBanner
           title={assignment.title ?? ''}
@@ -564,7 +567,8 @@ function ReviewLine({ tr, review }: { tr: Translator; review: ReviewInfo }) {
 
 function ExplanationBox({ tr, s }: { tr: Translator; s: PracticeSessionState }) {
   return (
-    <View style={styles.explanation} testID="practice-explanation" aria-live="polite">
+    // Mounted with the wait line, so the explanation that replaces it is read out.
+    <LiveRegion style={styles.explanation} testID="practice-explanation">
       {s.explaining ? (
         <View style={styles.explainingRow}>
           <Spinner size="small" color={palette.white} />
@@ -577,7 +581,7 @@ function ExplanationBox({ tr, s }: { tr: Translator; s: PracticeSessionState }) 
           {s.explanationGaveUp ? tr(explanationGiveUpText) : (s.explanation ?? '')}
         </Text>
       )}
-    </View>
+    </LiveRegion>
   );
 }
 

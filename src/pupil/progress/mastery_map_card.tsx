@@ -83,7 +83,7 @@ export function MasteryMapCard({ map, readOnly, name, onSubject }: MasteryMapCar
   return (
     <AppCard testID="mastery-map" margin={{ bottom: 16 }}>
       {map.subjects.length > 1 ? (
-        <View style={styles.wrap}>
+        <View style={styles.wrap} role="radiogroup">
           {map.subjects.map((s) => {
             const selected = s.id === map.subjectId;
             return (

@@ -47,7 +47,7 @@ export function MonthlyReportCard({ report, name, onMonth }: MonthlyReportCardPr
   return (
     <AppCard testID="monthly-report" margin={{ bottom: 16 }}>
       {report.months.length > 0 ? (
-        <View style={styles.wrap}>
+        <View style={styles.wrap} role="radiogroup">
           {report.months.map((m) => {
             const selected = m.month === report.selected;
             return (

@@ -16,11 +16,12 @@ import { readObjectList } from '../../core/json/json_readers';
 import { readOptionalTextForm, readRequiredInt, readTrue } from '../../core/json/strict_readers';
 import { showDialog } from '../../core/overlay/overlay_store';
 import { createProvider } from '../../base/provider';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { Spinner } from '../../widgets/spinner';
+import { headingRole } from '../../theme/headings';
 
 /** One reason the server offers for reporting a question. */
 export class ReportReason {
@@ -104,7 +105,9 @@ const CLOSE_AFTER_MS = 2200;
 
 /** Opens the report dialog for a question; resolves when it closes. */
 export async function showQuestionReport(questionId: number, source: string): Promise<void> {
-  await showDialog<void>((close) => <ReportDialog questionId={questionId} source={source} close={close} />);
+  await showDialog<void>((close) => <ReportDialog questionId={questionId} source={source} close={close} />, {
+    label: trNow('Sualda səhv var?'),
+  });
 }
 
 export type QuestionReportLinkProps = {
@@ -207,7 +210,7 @@ function ReportDialog({
       testID="report-dialog"
       aria-modal
     >
-      <Text style={[archivo(700), styles.title]} accessibilityRole="header">
+      <Text style={[archivo(700), styles.title]} {...headingRole(2)}>
         {tr('Sualda səhv var?')}
       </Text>
       <Text style={[archivo(400), styles.intro]}>

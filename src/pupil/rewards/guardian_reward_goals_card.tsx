@@ -21,6 +21,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import { rewardRepositoryProvider, type RewardGoal, type RewardMetric } from './reward_goals';
 import { _bar as Bar, _goalHead as GoalHead } from './reward_goals_card';
+import { headingRole } from '../../theme/headings';
 
 export interface GuardianRewardGoalsCardProps {
   goals: readonly RewardGoal[];
@@ -181,7 +182,7 @@ export function GuardianRewardGoalsCard({
           🎁
         </Text>
         <View style={styles.body}>
-          <Text style={[archivo(800), styles.heading]} accessibilityRole="header">
+          <Text style={[archivo(800), styles.heading]} {...headingRole(2)}>
             {tr('Mükafat hədəfi')}
           </Text>
           <Text style={styles.small}>

@@ -7,6 +7,7 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { FlexWrap } from '../../widgets/flex_wrap';
 import type { RewardGoal } from './reward_goals';
+import { headingRole } from '../../theme/headings';
 
 /** The goal's reward and what it counts, with an optional tag after it (the guardian's card). */
 export function _goalHead({ goal, tag }: { goal: RewardGoal; tag?: ReactNode }) {
@@ -41,7 +42,7 @@ export function RewardGoalsCard({ goals }: { goals: readonly RewardGoal[] }) {
         <Text style={styles.gift} aria-hidden>
           🎁
         </Text>
-        <Text style={[archivo(800), styles.heading]} accessibilityRole="header">
+        <Text style={[archivo(800), styles.heading]} {...headingRole(2)}>
           {tr('Valideynin hədəfi')}
         </Text>
       </View>

@@ -16,3 +16,17 @@ export function TeacherAnnouncementScreen({
     />
   );
 }
+
+/** A stand-in under the real route name and params until the announcement form is built. */
+export function TeacherAnnouncementFormScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherAnnouncementForm'>) {
+  const tr = useTr();
+  const group = route.params.groupId;
+  return (
+    <PlaceholderPage
+      title={group === null ? tr('Elan yaz') : `${tr('Elan yaz')} · ${tr('Qrup')} #${group}`}
+      testID="teacher-announcement-form-page"
+    />
+  );
+}

@@ -16,3 +16,17 @@ export function TeacherAssignmentDetailScreen({
     />
   );
 }
+
+/** A stand-in under the real route name and params until the assignment form is built. */
+export function TeacherAssignmentFormScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentForm'>) {
+  const tr = useTr();
+  const group = route.params.groupId;
+  return (
+    <PlaceholderPage
+      title={group === null ? tr('Tapşırıq ver') : `${tr('Tapşırıq ver')} · ${tr('Qrup')} #${group}`}
+      testID="teacher-assignment-form-page"
+    />
+  );
+}

@@ -33,30 +33,34 @@ export function confirmWithdrawQuestion(): Promise<boolean> {
 }
 
 async function ask(text: string, yes: string, danger: boolean): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <View style={styles.dialog} testID="teacher-confirm">
-      <Text style={[archivo(400), styles.text]}>{text}</Text>
-      <View style={styles.actions}>
-        <Button
-          {...buttonProps('text')}
-          contentStyle={styles.target}
-          onPress={() => close(false)}
-          testID="teacher-confirm-no"
-        >
-          {trNow('Geri qayıt')}
-        </Button>
-        <Button
-          {...buttonProps('text')}
-          contentStyle={styles.target}
-          textColor={danger ? palette.red : palette.primary}
-          onPress={() => close(true)}
-          testID="teacher-confirm-yes"
-        >
-          {yes}
-        </Button>
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <View style={styles.dialog} testID="teacher-confirm">
+        <Text style={[archivo(400), styles.text]}>{text}</Text>
+        <View style={styles.actions}>
+          <Button
+            {...buttonProps('text')}
+            contentStyle={styles.target}
+            onPress={() => close(false)}
+            testID="teacher-confirm-no"
+          >
+            {trNow('Geri qayıt')}
+          </Button>
+          <Button
+            {...buttonProps('text')}
+            contentStyle={styles.target}
+            textColor={danger ? palette.red : palette.primary}
+            onPress={() => close(true)}
+            testID="teacher-confirm-yes"
+          >
+            {yes}
+          </Button>
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    // A question without a title: the question names its dialog.
+    { label: text },
+  );
   return answer === true;
 }
 

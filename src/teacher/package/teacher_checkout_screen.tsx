@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { CheckoutScreen } from '../../features/billing/checkout_screen';
 import type { CheckoutOps } from '../../features/billing/checkout_ops';
-import { teacherPackageRepositoryProvider } from '../../features/billing/teacher_package_repository';
+import { teacherPackageRepositoryProvider } from './teacher_package_repository';
 
 /** The teacher's operations: the promo code is not passed on. */
 export const teacherCheckoutOps: CheckoutOps = {
@@ -19,13 +19,14 @@ export const teacherCheckoutOps: CheckoutOps = {
     message,
     flashType: opts?.flashType ?? 'success',
     fromBank: opts?.fromBank ?? false,
+    guardian: false,
     teacher: true,
   }),
   guardian: false,
   teacher: true,
 };
 
-/** The teacher's package checkout. */
+/** The package's checkout: the one checkout page with the teacher's operations. */
 export function TeacherCheckoutScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'TeacherCheckout'>) {

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showBottomSheet } from '../../core/overlay/overlay_store';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr } from '../../i18n/tr';
+import { trNow, useTr } from '../../i18n/tr';
 import { RecentPanel } from '../../features/notifications/notification_panel';
 import { NotificationListPage } from '../../features/notifications/notifications_screen';
 import { invalidateTeacherRecent, teacherRecentProvider } from '../context/teacher_queries';
@@ -37,9 +37,9 @@ function TeacherNotificationPanel({ close }: { close: () => void }) {
 /** The bell's sheet; every opening fetches the recent list afresh. Resolves once it is closed. */
 export function showTeacherNotificationPanel(): Promise<void> {
   invalidateTeacherRecent();
-  return showBottomSheet<void>((close) => <TeacherNotificationPanel close={() => close()} />).then(
-    () => undefined,
-  );
+  return showBottomSheet<void>((close) => <TeacherNotificationPanel close={() => close()} />, {
+    label: trNow('Bildirişlər'),
+  }).then(() => undefined);
 }
 
 /** Every notification of the teacher, page by page. */
@@ -48,7 +48,7 @@ export function TeacherNotificationsScreen() {
   return (
     <NotificationListPage
       load={(page, perPage) => teacherRepositoryProvider.read().notifications(page, perPage)}
-      open={(row) => void openTeacherNotification(row.id, row.link)}
+      open={(row) => openTeacherNotification(row.id, row.link)}
       afterLoad={invalidateTeacherRecent}
       lead={tr('Dəvətlər, qrupa qoşulmalar və kabinetlə bağlı vacib hadisələr.')}
       empty={tr('Hələ bildiriş yoxdur.')}

@@ -52,7 +52,10 @@ import {
   useTeacherRecent,
 } from '../context/teacher_queries';
 import { teacherRepositoryProvider } from '../context/teacher_repository';
+import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
+import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
+import { TeacherPackageScreen } from '../package/teacher_package_screen';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
 
@@ -90,14 +93,14 @@ function CabinetSection() {
 /** The teacher's sections; the index of each is fixed (pages and links set it). */
 export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'home-outline', label: 'Panel', screen: PanelSection },
-  { icon: 'account-group-outline', label: 'Qruplar', screen: placeholder('Qruplar') },
+  { icon: 'account-group-outline', label: 'Qruplar', screen: TeacherGroupsScreen },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
   { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: placeholder('Qiymətləndirmə') },
   { icon: 'bullhorn-outline', label: 'Elanlar', screen: placeholder('Elanlar') },
   { icon: 'chart-line', label: 'Hesabat', screen: placeholder('Hesabat') },
   { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
-  { icon: 'package-variant-closed', label: 'Paket', screen: placeholder('Paket') },
-  { icon: 'call-split', label: 'Pay bölgüsü', screen: placeholder('Pay bölgüsü') },
+  { icon: 'package-variant-closed', label: 'Paket', screen: TeacherPackageScreen },
+  { icon: 'call-split', label: 'Pay bölgüsü', screen: TeacherAllocationScreen },
   { icon: 'town-hall', label: 'Kabinet', screen: CabinetSection },
   { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
 ];

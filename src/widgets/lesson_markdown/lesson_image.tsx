@@ -33,5 +33,6 @@ export function lessonImage(uri: string, _title: string | undefined, alt: string
 const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: MAX_WIDTH, marginVertical: 6 },
   placeholder: { height: 120, alignItems: 'center', justifyContent: 'center' },
-  alt: { fontSize: 13, color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
+  // The faint grey passes the contrast rule only as large text: bold at 19 px (14 pt).
+  alt: { fontSize: 19, fontWeight: '700', color: 'rgba(0, 0, 0, 0.45)', textAlign: 'center' },
 });

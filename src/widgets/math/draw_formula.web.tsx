@@ -20,49 +20,29 @@ export function drawFormula(drawing: FormulaDrawing, width: number | string, hei
 
 const svgStyle = { display: 'block' };
 
-// A typeset formula's picture by its drawing: made once, then every line showing the formula names it.
-const pictures = new WeakMap<FormulaDrawing, string>();
-// A picture no drawing names any more is let go with it.
-const letGo =
-  typeof FinalizationRegistry === 'undefined'
-    ? null
-    : new FinalizationRegistry<string>((address) => URL.revokeObjectURL(address));
-
-function pictureOf(drawing: {
-  readonly viewBox: string;
-  readonly paths: readonly { fill: string; d: string }[];
-}) {
-  let address = pictures.get(drawing);
-  if (address === undefined) {
-    const paths = drawing.paths.map((path) => `<path fill="${path.fill}" d="${path.d}"/>`).join('');
-    const markup = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${drawing.viewBox}">${paths}</svg>`;
-    address = URL.createObjectURL(new Blob([markup], { type: 'image/svg+xml' }));
-    pictures.set(drawing, address);
-    letGo?.register(drawing, address);
-  }
-  return address;
-}
-
 /**
- * A flattened formula in the browser is one empty box painted with its picture, a hundred times over
- * in a long lesson: the browser reads each picture once and then paints it like any background, which
- * costs less to style, lay out and draw than an <svg> element of paths in every line. An inline-block box
- * stands on the baseline with its bottom, as the box around it would, and vertical-align lowers it by
- * its depth; in a view it is a flex item like any other. The picture is printed with the text.
+ * A flattened formula in a line or a block is one labelled <svg> of its paths (one per colour), lowered
+ * by its depth itself: an inline-block box stands on the baseline with its bottom, as the box around
+ * it would, and vertical-align lowers it by its depth; in a view it is a flex item like any other. A
+ * picture painted as a background would cost the browser a document of its own the first time each
+ * formula is drawn, many times the typesetting.
  */
 export function drawLineFormula(drawing: FormulaDrawing, line: LineFormula) {
-  if ('ast' in drawing || typeof URL.createObjectURL !== 'function') return null;
-  return createElement('span', {
-    role: 'img',
-    'aria-label': line.label,
-    style: {
-      display: 'inline-block',
+  if ('ast' in drawing) return null;
+  return createElement(
+    'svg',
+    {
+      xmlns: 'http://www.w3.org/2000/svg',
+      role: 'img',
+      'aria-label': line.label,
       width: line.width,
       height: line.height,
-      verticalAlign: line.depth === undefined ? undefined : -line.depth,
-      backgroundImage: `url(${pictureOf(drawing)})`,
-      backgroundSize: '100% 100%',
-      printColorAdjust: 'exact',
+      viewBox: drawing.viewBox,
+      style: {
+        display: 'inline-block',
+        verticalAlign: line.depth === undefined ? undefined : -line.depth,
+      },
     },
-  });
+    drawing.paths.map((path, i) => createElement('path', { key: i, fill: path.fill, d: path.d })),
+  );
 }

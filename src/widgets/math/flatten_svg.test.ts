@@ -1,7 +1,33 @@
-import { flattenSvgBody } from './flatten_svg';
+import { flattenSvgNodes, paintedPaths, type SvgNode } from './flatten_svg';
 import { texToSvg } from './tex_to_svg';
 
-describe('flattenSvgBody', () => {
+type Element = { kind: string; attributes: Record<string, string>; children: SvgNode[] };
+
+/** MathJax's elements as its lite adaptor would hold them, from small markup. */
+function nodesOf(markup: string): SvgNode[] {
+  const root: Element = { kind: '#root', attributes: {}, children: [] };
+  const open = [root];
+  for (const [, closing, kind, rest, selfClosing] of markup.matchAll(/<(\/?)(\w+)([^>]*?)(\/?)>/g)) {
+    if (closing) {
+      open.pop();
+      continue;
+    }
+    const attributes = Object.fromEntries(
+      [...rest.matchAll(/([\w:-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]),
+    );
+    const element: Element = { kind, attributes, children: [] };
+    open[open.length - 1].children.push(element);
+    if (!selfClosing) open.push(element);
+  }
+  return root.children;
+}
+
+function flattenSvgBody(markup: string, colour: string): string | null {
+  const paths = flattenSvgNodes(nodesOf(markup));
+  return paths && paintedPaths(paths, colour);
+}
+
+describe('flattenSvgNodes', () => {
   it('bakes nested translations and scalings into the path data', () => {
     const body =
       '<g fill="#000" transform="scale(1,-1)"><g transform="translate(10,20) scale(2)"><path d="M1 2L3 4H5V6Q7 8 9 10T11 12Z"></path></g>' +
@@ -33,7 +59,16 @@ describe('flattenSvgBody', () => {
     );
   });
 
-  it('keeps one path per fill colour', () => {
+  it('keeps one path per fill colour, an explicit one that is the text colour joining it', () => {
+    const body =
+      '<path fill="red" d="M0 0L1 1"></path><path d="M2 2L3 3"></path><path fill="red" d="M4 4L5 5"></path>';
+    expect(flattenSvgBody(body, 'red')).toBe('<path fill="red" d="M0 0L1 1M4 4L5 5M2 2L3 3"/>');
+    expect(flattenSvgBody(body, '#000')).toBe(
+      '<path fill="red" d="M0 0L1 1M4 4L5 5"/><path fill="#000" d="M2 2L3 3"/>',
+    );
+  });
+
+  it('typesets a coloured formula as one path per colour', () => {
     const xml = texToSvg('a + \\color{red}{b} + c', false, 16, '#0A1B4D')!.xml;
     expect(xml.match(/<path /g)).toHaveLength(2);
     expect(xml).toContain('fill="red"');
@@ -48,7 +83,7 @@ describe('flattenSvgBody', () => {
       'a nested picture that scales',
       '<svg width="8" height="4" x="0" y="0" viewBox="0 0 4 4"><path d="M0 0"></path></svg>',
     ],
-    ['an unclosed group', '<g><path d="M0 0L1 1"></path>'],
+    ['a text element', '<g><text>x</text></g>'],
     ['an arc', '<path d="M0 0A1 1 0 0 1 2 2"></path>'],
     ['a number before any command', '<path d="3 4L1 1"></path>'],
   ])('leaves markup with %s as it is', (_name, body) => {

@@ -156,40 +156,41 @@ function transformPath(d: string, t: Transform): string | null {
   return out;
 }
 
-function attributes(text: string): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const match of text.matchAll(/([\w:-]+)="([^"]*)"/g)) result[match[1]] = match[2];
-  return result;
-}
+/** An element of MathJax's picture as its lite adaptor keeps it; text and comments have no attributes. */
+export type SvgNode = {
+  readonly kind: string;
+  readonly attributes?: Readonly<Record<string, string | undefined>>;
+  readonly children?: readonly SvgNode[];
+};
 
 type Frame = { transform: Transform; fill: string };
 
-/** The inner markup of a MathJax picture as one path per fill colour, or null to keep it as it is. */
-export function flattenSvgBody(body: string, fill: string): string | null {
-  const stack: Frame[] = [{ transform: identity, fill }];
-  const byFill = new Map<string, string[]>();
-  for (const match of body.matchAll(/<(\/?)(\w+)([^>]*?)(\/?)>/g)) {
-    const [, closing, tag, rest, selfClosing] = match;
-    if (closing) {
-      if (tag === 'g' || tag === 'svg') stack.pop();
-      continue;
-    }
-    const attrs = attributes(rest);
-    const top = stack[stack.length - 1];
-    if (attrs['stroke-width'] !== undefined && Number(attrs['stroke-width']) !== 0) return null;
+// Walks the elements themselves: MathJax's own serialisation and a second reading of its markup
+// would cost a fifth of the typesetting again.
+function flattenInto(
+  nodes: readonly SvgNode[],
+  top: Frame,
+  fill: string,
+  byFill: Map<string, string[]>,
+): boolean {
+  for (const node of nodes) {
+    const attrs = node.attributes;
+    if (!attrs) continue;
+    const tag = node.kind;
+    if (attrs['stroke-width'] !== undefined && Number(attrs['stroke-width']) !== 0) return false;
     let local: Transform | null = attrs.transform ? parseTransform(attrs.transform) : identity;
-    if (!local) return null;
+    if (!local) return false;
     // MathJax paints in currentColor, which is the text colour given.
     const ownFill = attrs.fill === undefined ? top.fill : attrs.fill === 'currentColor' ? fill : attrs.fill;
     if (tag === 'g' || tag === 'svg') {
       if (tag === 'svg') {
         // A nested picture placed at x, y whose view box is its own size: a shift.
         const vb = (attrs.viewBox ?? '').split(/\s+/).map(Number);
-        if (vb.length !== 4 || Number(attrs.width) !== vb[2] || Number(attrs.height) !== vb[3]) return null;
+        if (vb.length !== 4 || Number(attrs.width) !== vb[2] || Number(attrs.height) !== vb[3]) return false;
         local = { a: 1, d: 1, e: Number(attrs.x ?? 0) - vb[0], f: Number(attrs.y ?? 0) - vb[1] };
       }
       const frame = { transform: compose(top.transform, local), fill: ownFill };
-      if (!selfClosing) stack.push(frame);
+      if (!flattenInto(node.children ?? [], frame, fill, byFill)) return false;
       continue;
     }
     const t = compose(top.transform, local);
@@ -203,14 +204,35 @@ export function flattenSvgBody(body: string, fill: string): string | null {
       const h = Number(attrs.height ?? 0);
       d = transformPath(`M${x} ${y}H${x + w}V${y + h}H${x}Z`, t);
     } else {
-      return null;
+      return false;
     }
-    if (d === null) return null;
+    if (d === null) return false;
     if (d === '') continue;
     const list = byFill.get(ownFill) ?? [];
     list.push(d);
     byFill.set(ownFill, list);
   }
-  if (stack.length !== 1) return null;
-  return [...byFill].map(([color, paths]) => `<path fill="${color}" d="${paths.join('')}"/>`).join('');
+  return true;
+}
+
+/** One path of a flattened picture; fill "currentColor" is the text's colour. */
+export type FlatPath = { readonly fill: string; readonly d: string };
+
+const TEXT_COLOUR = 'currentColor';
+
+/** The elements inside a MathJax picture as one path per fill, or null to keep the picture as it is. */
+export function flattenSvgNodes(nodes: readonly SvgNode[]): FlatPath[] | null {
+  const byFill = new Map<string, string[]>();
+  if (!flattenInto(nodes, { transform: identity, fill: TEXT_COLOUR }, TEXT_COLOUR, byFill)) return null;
+  return [...byFill].map(([fill, paths]) => ({ fill, d: paths.join('') }));
+}
+
+/** The paths' markup in the text colour given, one path per colour. */
+export function paintedPaths(paths: readonly FlatPath[], colour: string): string {
+  const byColour = new Map<string, string>();
+  for (const { fill, d } of paths) {
+    const painted = fill === TEXT_COLOUR ? colour : fill;
+    byColour.set(painted, (byColour.get(painted) ?? '') + d);
+  }
+  return [...byColour].map(([fill, d]) => `<path fill="${fill}" d="${d}"/>`).join('');
 }

@@ -1,4 +1,12 @@
-import { Component, createContext, useContext, useEffect, useReducer, type ReactElement } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  type ReactElement,
+} from 'react';
 import {
   Dimensions,
   StyleSheet,
@@ -153,15 +161,17 @@ type WaitingProps = {
 
 /** The box standing in for a formula until the queue has typeset it. */
 function WaitingFormula({ tex, normal, display, fontSize, color, inLine, typeset }: WaitingProps) {
+  const box = useRef<View>(null);
   useEffect(
-    () => typesetLater(() => texToSvg(normal, display, fontSize, color), typeset),
+    () => typesetLater(() => texToSvg(normal, display, fontSize, color), typeset, box.current),
     [normal, display, fontSize, color, typeset],
   );
   const size = estimate(normal, display, fontSize);
-  const box: ViewStyle = inLine ? { ...size, ...baselineShift(size.height * 0.25) } : size;
+  const place: ViewStyle = inLine ? { ...size, ...baselineShift(size.height * 0.25) } : size;
   return (
     <View
-      style={[styles.waiting, box]}
+      ref={box}
+      style={[styles.waiting, place]}
       accessibilityRole="image"
       accessibilityLabel={tex}
       testID="math-waiting"

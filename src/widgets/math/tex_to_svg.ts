@@ -1,7 +1,7 @@
 // Plain TypeScript on purpose: the benchmark runs this module in node, without React Native.
 import type { LiteElement } from 'mathjax-full/js/adaptors/lite/Element.js';
 
-import { clearParsedPaths, flattenSvgBody } from './flatten_svg';
+import { clearParsedPaths, flattenSvgNodes, paintedPaths, type FlatPath, type SvgNode } from './flatten_svg';
 import { loadedTexEngine, loadTexEngine } from './tex_engine_loader';
 import type { TexDocument } from './tex_settings';
 
@@ -46,8 +46,9 @@ export function texConvertOptions(display: boolean) {
 
 let texDocument: TexDocument | undefined;
 
-// Source → MathJax's SVG markup, or null when MathJax rejected it.
-const markupCache = new Map<string, string | null>();
+// Source → MathJax's picture, read into what a drawing at any size and colour needs, or null when
+// MathJax rejected it (or it cannot be drawn).
+const typesetCache = new Map<string, Typeset | null>();
 // Source, display flag, size and colour → the drawable formula.
 const svgCache = new Map<string, TexSvg | null>();
 const CACHE_LIMIT = 2000;
@@ -58,59 +59,76 @@ function remember<V>(cache: Map<string, V>, key: string, value: V): V {
   return value;
 }
 
-function typeset(tex: string, display: boolean): string | null {
-  const key = `${display ? 'D' : 'T'}${tex}`;
-  const cached = markupCache.get(key);
-  if (cached !== undefined) return cached;
-  let markup: string | null;
-  try {
-    const { doc, adaptor } = (texDocument ??= createTexDocument());
-    const node = doc.convert(tex, texConvertOptions(display)) as LiteElement;
-    markup = adaptor.innerHTML(node);
-    // Belt and braces: an error node that slipped past formatError.
-    if (markup.includes('data-mjx-error') || markup.includes('data-mml-node="merror"')) markup = null;
-  } catch {
-    markup = null;
-  }
-  return remember(markupCache, key, markup);
-}
+/** A typeset picture: sizes in ex, and its paths or, when they cannot be flattened, its inner markup. */
+type Typeset = {
+  readonly widthEx: number;
+  readonly heightEx: number;
+  readonly viewBox: string;
+  /** The baseline offset from its vertical-align, in ex (0 when none). */
+  readonly alignEx: number;
+  readonly paths: readonly FlatPath[] | null;
+  /** The markup after the opening tag, when not flattened. */
+  readonly inner: string | null;
+};
 
-const openingTag = /^<svg\b[^>]*>/;
 const dataAttribute = / data-[\w-]+="[^"]*"/g;
-
-function attribute(tag: string, name: string): string | undefined {
-  return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
-}
 
 function exValue(value: string | undefined): number | undefined {
   const match = value === undefined ? null : /^(-?[\d.]+)ex$/.exec(value.trim());
   return match ? Number(match[1]) : undefined;
 }
 
+// Belt and braces: an error node that slipped past formatError.
+function holdsError(node: SvgNode): boolean {
+  const attrs = node.attributes;
+  if (attrs && (attrs['data-mjx-error'] !== undefined || attrs['data-mml-node'] === 'merror')) return true;
+  return node.children?.some(holdsError) ?? false;
+}
+
 /**
- * Turns MathJax's markup into a picture sized in pixels: ex → px, the baseline offset from its
- * vertical-align, currentColor → the text colour, no data-* attributes (react-native-web warns about
- * them). A formula without ex sizes or a view box (a \tag makes a full-width picture) is refused.
+ * MathJax's picture read for drawing. A picture without ex sizes or a view box (a \tag makes a
+ * full-width one) is refused.
  */
-function drawable(markup: string, fontSize: number, color: string): TexSvg | null {
-  const tag = openingTag.exec(markup)?.[0];
-  if (!tag) return null;
-  const widthEx = exValue(attribute(tag, 'width'));
-  const heightEx = exValue(attribute(tag, 'height'));
-  const viewBox = attribute(tag, 'viewBox');
-  if (widthEx === undefined || heightEx === undefined || !viewBox) return null;
-  const align = /vertical-align:\s*(-?[\d.]+)ex/.exec(attribute(tag, 'style') ?? '');
+function typeset(tex: string, display: boolean): Typeset | null {
+  const key = `${display ? 'D' : 'T'}${tex}`;
+  const cached = typesetCache.get(key);
+  if (cached !== undefined) return cached;
+  let result: Typeset | null = null;
+  try {
+    const { doc, adaptor } = (texDocument ??= createTexDocument());
+    const container = doc.convert(tex, texConvertOptions(display)) as LiteElement;
+    const svg = container.children.find((child) => child.kind === 'svg') as LiteElement | undefined;
+    const attrs = svg?.attributes as Record<string, string | undefined> | undefined;
+    const widthEx = exValue(attrs?.width);
+    const heightEx = exValue(attrs?.height);
+    const viewBox = attrs?.viewBox;
+    if (svg && !holdsError(svg) && widthEx !== undefined && heightEx !== undefined && viewBox) {
+      const align = /vertical-align:\s*(-?[\d.]+)ex/.exec(attrs?.style ?? '');
+      const paths = flattenSvgNodes(svg.children as SvgNode[]);
+      const inner = paths === null ? `${adaptor.innerHTML(svg)}</svg>` : null;
+      result = { widthEx, heightEx, viewBox, alignEx: align ? Number(align[1]) : 0, paths, inner };
+    }
+  } catch {
+    result = null;
+  }
+  return remember(typesetCache, key, result);
+}
+
+/**
+ * The typeset picture sized in pixels: ex → px, the baseline offset from its vertical-align,
+ * currentColor → the text colour, no data-* attributes (react-native-web warns about them).
+ */
+function drawable(picture: Typeset, fontSize: number, color: string): TexSvg {
   const exPx = EX_PER_FONT_SIZE * fontSize;
-  const width = widthEx * exPx;
-  const height = heightEx * exPx;
-  const depth = align ? -Number(align[1]) * exPx : 0;
-  const head = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">`;
-  const inner = markup.slice(tag.length);
-  const close = inner.lastIndexOf('</svg>');
-  const flat = close >= 0 ? flattenSvgBody(inner.slice(0, close), color) : null;
+  const width = picture.widthEx * exPx;
+  const height = picture.heightEx * exPx;
+  const depth = picture.alignEx ? -picture.alignEx * exPx : 0;
+  const head = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${picture.viewBox}">`;
   // Only markup kept as it is needs its data-* attributes and currentColor seen to.
   const body =
-    flat === null ? inner.replace(dataAttribute, '').replaceAll('currentColor', color) : `${flat}</svg>`;
+    picture.paths !== null
+      ? `${paintedPaths(picture.paths, color)}</svg>`
+      : (picture.inner ?? '</svg>').replace(dataAttribute, '').replaceAll('currentColor', color);
   return { xml: head + body, width, height, depth };
 }
 
@@ -138,13 +156,13 @@ export function texToSvg(tex: string, display: boolean, fontSize: number, color:
   if (cached !== undefined) return cached;
   // Without the engine nothing is remembered: the formula is typeset once it has loaded.
   if (!texEngineReady()) return null;
-  const markup = typeset(tex, display);
-  return remember(svgCache, key, markup === null ? null : drawable(markup, fontSize, color));
+  const picture = typeset(tex, display);
+  return remember(svgCache, key, picture === null ? null : drawable(picture, fontSize, color));
 }
 
 /** Forgets every typeset formula (benchmarks and tests start cold with it). */
 export function clearTexSvgCache(): void {
-  markupCache.clear();
+  typesetCache.clear();
   svgCache.clear();
   clearParsedPaths();
 }

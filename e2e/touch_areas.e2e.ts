@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { expectTouchAreas } from './support/touch_areas';
+
+// Every control of the main pages can be hit by a finger: at least 48 × 48 where taps land,
+// measured in the browser (drawn sizes that the design fixes stay as they are).
+const AYSEL = 'aysel@mentivora.test';
+
+// Still under 48, each group for one reason: the layout fixes the spacing between them, and a
+// 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
+// one of the two).
+const STILL_SMALL = {
+  // pager cells 6 apart
+  pager: '[data-testid$="-pager"]',
+  // chips, pills, language chips and small buttons in rows 6–8 px apart, and text links in lines
+  // 4–14 px apart or inside a line of text
+  tightRows:
+    '[data-testid^="chip-"], [data-testid^="guardian-chip-"], [data-testid^="mastery-chip-"], ' +
+    '[data-testid^="report-month-"], [data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
+    '[data-testid^="lang-"], [data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
+    '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
+    '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
+    '[data-testid="landing"] [role="link"], [data-testid="guardian-links"] [role="button"], ' +
+    '[data-testid="login-guardian"], [data-testid="register-login"], [data-testid^="mastery-subject-"]',
+};
+const ignore = Object.values(STILL_SMALL);
+const RESAD = 'resad@mentivora.test';
+
+async function pupilSection(page: Page, index: number, ready: string) {
+  await page.getByTestId('shell-menu').click();
+  await page.getByTestId(`drawer-item-${index}`).click();
+  await expect(page.getByTestId(ready).first()).toBeVisible();
+  // The closing drawer's scrim takes every tap until its fade ends.
+  await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+}
+
+async function guardianSection(page: Page, index: number, ready: string) {
+  await page.getByTestId('guardian-menu').click();
+  await page.getByTestId(`guardian-drawer-item-${index}`).click();
+  await expect(page.getByTestId(ready).first()).toBeVisible();
+  await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+}
+
+test.describe('touch areas of the main pages', () => {
+  test('signed out: landing, sign-in and registration', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('landing-footer')).toBeVisible();
+    await expectTouchAreas(page, 'the landing page', { ignore });
+    await page.getByTestId('landing-login').click();
+    await expect(page.getByTestId('login-submit')).toBeVisible();
+    await expectTouchAreas(page, 'sign-in', { ignore });
+    await page.getByTestId('auth-back').click();
+    await page.getByTestId('landing-register').click();
+    await expect(page.getByTestId('register-submit')).toBeVisible();
+    await expectTouchAreas(page, 'registration', { ignore });
+  });
+
+  test("the pupil's home, drawer, practice, exams and progress", async ({ page, demo }) => {
+    await demo.signInAs(page, AYSEL);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await expect(page.getByTestId('dashboard-chips')).toBeVisible();
+    await expectTouchAreas(page, "the pupil's home", { ignore });
+    await page.getByTestId('shell-menu').click();
+    await expect(page.getByTestId('drawer-logout')).toBeVisible();
+    await expectTouchAreas(page, "the pupil's drawer", { within: '[data-testid="shell-drawer"]', ignore });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
+
+    await pupilSection(page, 2, 'practice-quiz');
+    await expectTouchAreas(page, 'practice', { ignore });
+    await pupilSection(page, 3, 'exam-list');
+    await expectTouchAreas(page, 'the exam list', { ignore });
+    await pupilSection(page, 8, 'progress-overview');
+    await expectTouchAreas(page, 'progress', { ignore });
+  });
+
+  test("the guardian's home, activity and profile", async ({ page, demo }) => {
+    await demo.signInAs(page, RESAD);
+    await page.goto('/');
+    await expect(page.getByTestId('guardian-shell')).toBeVisible();
+    await expect(page.getByTestId('guardian-dashboard')).toBeVisible();
+    await expectTouchAreas(page, "the guardian's home", { ignore });
+    await guardianSection(page, 2, 'guardian-activity-table');
+    await expectTouchAreas(page, "the guardian's activity", { ignore });
+    await guardianSection(page, 7, 'gprofile-language-card');
+    await expectTouchAreas(page, "the guardian's profile", { ignore });
+  });
+});

@@ -1,0 +1,35 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+export type ModalFocusOptions = {
+  /** What Escape does (a keyboard's; the back gesture is the overlay host's). */
+  onEscape: () => void;
+  /** The control that had the focus when the overlay was asked for (`focusedControl()`). */
+  opener: unknown;
+};
+
+/** The control that has the focus now; only the browser tells (TalkBack keeps its own). */
+export function focusedControl(): unknown {
+  return null;
+}
+
+/**
+ * Makes `node` (an overlay's view) hold the focus while it is up: TalkBack's focus moves onto it.
+ * Gives the function that lets go.
+ */
+export function holdModalFocus(node: unknown, _opts: ModalFocusOptions): () => void {
+  const tag = node ? findNodeHandle(node as Parameters<typeof findNodeHandle>[0]) : null;
+  if (tag != null) AccessibilityInfo.setAccessibilityFocus(tag);
+  return () => {};
+}
+
+/**
+ * Puts the focus at the start of a page that has just opened (its first heading, else its first
+ * control), once it is drawn. Only the browser has a focus to put; TalkBack starts on a new page
+ * by itself.
+ */
+export function focusPageStart(_node: unknown): void {}
+
+/** Gives the focus back to a control that had it (`focusedControl()`), if it is still there. */
+export function refocus(_control: unknown): boolean {
+  return false;
+}
