@@ -141,7 +141,8 @@ test.describe('the teacher groups', () => {
   }) => {
     await openGroups(page, demo);
     await openGroup(page, 7);
-    await expect(page.getByTestId('group-active-count')).toHaveText('12');
+    // The course pupils, Aysel and Murad.
+    await expect(page.getByTestId('group-active-count')).toHaveText('13');
     await expect(page.getByTestId('group-pending-count')).toHaveText('2 təsdiq gözləyir');
     await expect(page.getByTestId('invite-code')).toHaveText('FIZ11A');
     await expect(page.getByTestId('group-delete')).toHaveCount(0);
@@ -181,7 +182,7 @@ test.describe('the teacher groups', () => {
     await expect(page.getByTestId('teacher-confirm')).toContainText('Kənan Əliyev qrupdan çıxarılsın?');
     await confirm(page);
     await expect(page.getByTestId('group-success')).toHaveText('Kənan Əliyev qrupdan çıxarıldı.');
-    await expect(page.getByTestId('group-active-count')).toHaveText('11');
+    await expect(page.getByTestId('group-active-count')).toHaveText('12');
     await expect(page.getByTestId('member-remove-501')).toHaveCount(0);
   });
 

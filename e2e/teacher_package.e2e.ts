@@ -109,12 +109,12 @@ test.describe('the allocation', () => {
   }) => {
     await openSection(page, demo, ELVIN, 8);
     await expect(page.getByTestId('allocation-teacher-301')).toContainText('Günel Hüseynova');
-    await expect(page.getByTestId('allocation-held')).toContainText('11-B Fizika (axşam)');
-    await expect(page.getByTestId('allocation-group-54-no-teacher')).toContainText('Rəşad Babayev çıxıb');
+    await expect(page.getByTestId('allocation-held')).toContainText('10-cu sinif Fizika');
+    await expect(page.getByTestId('allocation-group-8-no-teacher')).toContainText('Rəşad Babayev çıxıb');
     await shot(page, 'teacher_allocation_owner');
     await page.getByTestId('allocation-teacher-301').scrollIntoViewIfNeeded();
     await shot(page, 'teacher_allocation_owner_shares');
-    await page.getByTestId('allocation-pupil-51:106').scrollIntoViewIfNeeded();
+    await page.getByTestId('allocation-pupil-7:106').scrollIntoViewIfNeeded();
     await shot(page, 'teacher_allocation_owner_pupils');
 
     const share = page.getByTestId('allocation-input-t:301:practice');
@@ -139,21 +139,21 @@ test.describe('the allocation', () => {
       { amounts: { practice: '1100', mock_exams: '40', ai_questions: '250' } },
     ]);
 
-    await page.getByTestId('allocation-input-s:51:133:practice').fill('90');
-    await page.getByTestId('allocation-input-c:51:133:practice').fill('12');
-    await page.getByTestId('allocation-input-s:51:133:mock_exams').fill('3');
+    await page.getByTestId('allocation-input-s:7:502:practice').fill('90');
+    await page.getByTestId('allocation-input-c:7:502:practice').fill('12');
+    await page.getByTestId('allocation-input-s:7:502:mock_exams').fill('3');
     await demo.clearRequests();
-    await page.getByTestId('allocation-save-s:51:133').click();
-    await expect(page.getByTestId('allocation-flash')).toHaveText('Aytən Hacıyeva: pay yadda saxlanıldı.');
+    await page.getByTestId('allocation-save-s:7:502').click();
+    await expect(page.getByTestId('allocation-flash')).toHaveText('Sevinc Quliyeva: pay yadda saxlanıldı.');
     requests = await demo.requests();
-    expect(sent(requests, 'POST', '/teacher/allocation/groups/51/students/133').map((r) => r.body)).toEqual([
+    expect(sent(requests, 'POST', '/teacher/allocation/groups/7/students/502').map((r) => r.body)).toEqual([
       {
         amounts: { practice: '90', mock_exams: '3', ai_questions: '0' },
         caps: { practice: '12', mock_exams: '', ai_questions: '' },
       },
     ]);
-    await expect(page.getByTestId('allocation-pupil-51:133')).not.toContainText('pay yoxdur');
-    await expect(page.getByTestId('allocation-input-c:51:133:practice')).toHaveValue('12');
+    await expect(page.getByTestId('allocation-pupil-7:502')).not.toContainText('pay yoxdur');
+    await expect(page.getByTestId('allocation-input-c:7:502:practice')).toHaveValue('12');
   });
 
   test('automatic division is switched on through its dialog; the lock hint shows in Günel’s cabinet', async ({
@@ -164,7 +164,7 @@ test.describe('the allocation', () => {
     await openSection(page, demo, GUNEL, 8);
     await expect(page.getByTestId('allocation-lock-hint')).toContainText('Avtomatik bölgü açıqdır');
     await expect(page.getByTestId('allocation-mode-option-auto-current')).toBeVisible();
-    await expect(page.getByTestId('allocation-input-s:55:102:practice')).toHaveCount(0);
+    await expect(page.getByTestId('allocation-input-s:1:101:practice')).toHaveCount(0);
     await shot(page, 'teacher_allocation_auto');
     await page.getByTestId('allocation-lock-hint').scrollIntoViewIfNeeded();
     await shot(page, 'teacher_allocation_auto_lock');
@@ -172,7 +172,7 @@ test.describe('the allocation', () => {
     await page.getByTestId('allocation-mode-manual').click();
     await page.getByTestId('teacher-confirm-yes').click();
     await expect(page.getByTestId('allocation-mode-option-manual-current')).toBeVisible();
-    await expect(page.getByTestId('allocation-input-s:55:102:practice')).toBeVisible();
+    await expect(page.getByTestId('allocation-input-s:1:101:practice')).toBeVisible();
     await expect(page.getByTestId('allocation-lock-hint')).toHaveCount(0);
 
     await demo.clearRequests();
@@ -193,11 +193,11 @@ test.describe('the allocation', () => {
     await switchCabinet(page, 12);
     await expect(page.getByTestId('allocation-my')).toContainText('Kurs sahibinin sənə ayırdığı aylıq limit');
     await expect(page.getByTestId('allocation-teachers')).toHaveCount(0);
-    await expect(page.getByTestId('allocation-input-s:53:136:practice')).toHaveValue('200');
-    await expect(page.getByTestId('allocation-input-s:51:106:practice')).toHaveCount(0);
-    await expect(page.getByTestId('allocation-pupil-51:106')).toContainText('gündə 10');
+    await expect(page.getByTestId('allocation-input-s:9:524:practice')).toHaveValue('200');
+    await expect(page.getByTestId('allocation-input-s:7:106:practice')).toHaveCount(0);
+    await expect(page.getByTestId('allocation-pupil-7:106')).toContainText('gündə 10');
     await shot(page, 'teacher_allocation_teacher');
-    await page.getByTestId('allocation-pupil-53:136').scrollIntoViewIfNeeded();
+    await page.getByTestId('allocation-pupil-9:524').scrollIntoViewIfNeeded();
     await shot(page, 'teacher_allocation_teacher_pupils');
   });
 });
