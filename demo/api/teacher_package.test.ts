@@ -6,7 +6,9 @@ import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller, type ApiCallOptions } from '../test_client';
 import { register as registerBilling } from './billing';
+import { register as registerCabinets } from './cabinets';
 import { register as registerAllocation } from './teacher_allocation';
+import { register as registerGroups } from './teacher_groups';
 import { register as registerPackage } from './teacher_package';
 
 process.env.DEMO_QUIET = '1';
@@ -17,6 +19,8 @@ function setUp() {
   registerBilling(router, state);
   registerPackage(router, state);
   registerAllocation(router, state);
+  registerGroups(router, state);
+  registerCabinets(router, state);
   const call = apiCaller(router);
   const token = (email: string) =>
     state.issueToken(state.accountsByEmail(email).find((a) => a.user.role === 'teacher')!.user.id);
@@ -24,7 +28,7 @@ function setUp() {
     (who: string, cabinet: number) =>
     (method: string, path: string, opts: ApiCallOptions = {}) =>
       call(method, path, { ...opts, token: token(who), headers: { 'x-cabinet-id': String(cabinet) } });
-  return { call, as };
+  return { call, as, state };
 }
 
 const ELVIN = 'elvin@mentivora.test';
@@ -163,5 +167,33 @@ describe('the allocation', () => {
     await gunel('POST', '/teacher/allocation/mode', { body: { mode: 'auto' } });
     page = AllocationPageData.fromJson((await gunel('GET', '/teacher/allocation')).body);
     expect(page.groups[0].students.map((s) => s.rows.get('practice')?.amount)).toEqual([296, 296, 296]);
+  });
+
+  it("lists the groups' pages' groups and pupils, and a pupil's share is the one the pupil's page shows", async () => {
+    const { call, as, state } = setUp();
+    const elvin = as(ELVIN, 12);
+    const page = AllocationPageData.fromJson((await elvin('GET', '/teacher/allocation')).body);
+    for (const group of page.groups) {
+      const opened = (await elvin('GET', `/teacher/groups/${group.id}`)).body as {
+        group: { name: string };
+        counts: { active: number };
+      };
+      // The deleted pupil still takes a place in the group but has no row to give a share to.
+      expect([opened.group.name, opened.counts.active - (group.id === 7 ? 1 : 0)]).toEqual([
+        group.name,
+        group.students.length,
+      ]);
+    }
+    const saved = await elvin('POST', '/teacher/allocation/groups/7/students/106', {
+      body: { amounts: { practice: '140', mock_exams: '6', ai_questions: '0' }, caps: {} },
+    });
+    expect(saved.body).toMatchObject({ ok: true });
+    const murad = state.issueToken(106);
+    const shares = (await call('GET', '/cabinets', { token: murad })).body.shares as {
+      course: { group: string; rows: { label: string; limit: number; used: number }[] }[];
+    };
+    expect(shares.course.map((e) => [e.group, e.rows.map((r) => [r.limit, r.used])])).toEqual([
+      ['11-ci sinif Fizika — abituriyentlər', [[140, 64]]],
+    ]);
   });
 });
