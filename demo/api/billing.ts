@@ -277,16 +277,29 @@ export const payUrlOf = (req: ApiRequest, p: Payment) => `${hostOf(req)}/api/v1/
 const pendingOf = (state: DemoState, payerId: number) =>
   worldOf(state).payments.find((p) => p.payerId === payerId && p.state === 'pending') ?? null;
 
-/** The payment status answer of any payer; the guardian's adds the recipient. */
-export function statusAnswer(
-  req: ApiRequest,
-  p: Payment,
-  canCancel: boolean,
-  extra: Record<string, unknown> = {},
-) {
-  const lang = langOf(req);
-  const plan = planById(p.planId);
-  const method = METHODS.find((m) => m.id === p.methodId)!;
+/** A payment as every payer's status page reads it, its texts already in the request's language. */
+export type StatusOrder = {
+  id: number;
+  state: string;
+  planName: string;
+  months: number;
+  methodName: string;
+  methodInstructions: string | null;
+  createdAt: string;
+  base: number;
+  discount: number;
+  discountReason: string | null;
+  final: number;
+  adminNote: string | null;
+  gateway: boolean;
+  bankClosed: boolean;
+  card: string | null;
+  approval: string | null;
+  failMessage: string | null;
+};
+
+/** The status answer of a pupil's, a guardian's or a cabinet's payment; `extra` adds fields. */
+export function orderStatusAnswer(req: ApiRequest, p: StatusOrder, extra: Record<string, unknown>) {
   const bankOpen = p.gateway && p.state === 'pending';
   return {
     currency: CURRENCY,
@@ -294,30 +307,51 @@ export function statusAnswer(
       id: p.id,
       receipt_no: receiptOf(p.id),
       state: p.state,
-      plan_name: plan?.name[lang] ?? '',
+      plan_name: p.planName,
       months: p.months,
-      method_name: method.name[lang],
-      method_instructions: method.instructions?.[lang] ?? null,
+      method_name: p.methodName,
+      method_instructions: p.methodInstructions,
       created_at: p.createdAt,
       base_amount: p.base,
       discount_amount: p.discount,
       discount_reason: p.discountReason,
       final_amount: p.final,
       refunded_total: 0,
-      admin_note: p.adminNote?.[lang] ?? null,
+      admin_note: p.adminNote,
       is_pending: p.state === 'pending',
       card_refunded_total: 0,
       gateway: p.gateway,
       gateway_card: p.card,
       gateway_approval_code: p.approval,
-      gateway_fail_message: p.failMessage?.[lang] ?? null,
-      continue_url: bankOpen && p.bankClosed ? payUrlOf(req, p) : null,
+      gateway_fail_message: p.failMessage,
+      continue_url: bankOpen && p.bankClosed ? `${hostOf(req)}/api/v1/demo-bank/${p.id}` : null,
       return_path: bankOpen ? RETURN_PATH : null,
-      retry_plan_id: p.state === 'rejected' ? p.planId : null,
-      can_cancel: canCancel,
       ...extra,
     },
   };
+}
+
+/** The payment status answer of a pupil or a guardian; the guardian's adds the recipient. */
+export function statusAnswer(
+  req: ApiRequest,
+  p: Payment,
+  canCancel: boolean,
+  extra: Record<string, unknown> = {},
+) {
+  const lang = langOf(req);
+  const method = METHODS.find((m) => m.id === p.methodId)!;
+  return orderStatusAnswer(
+    req,
+    {
+      ...p,
+      planName: planById(p.planId)?.name[lang] ?? '',
+      methodName: method.name[lang],
+      methodInstructions: method.instructions?.[lang] ?? null,
+      adminNote: p.adminNote?.[lang] ?? null,
+      failMessage: p.failMessage?.[lang] ?? null,
+    },
+    { retry_plan_id: p.state === 'rejected' ? p.planId : null, can_cancel: canCancel, ...extra },
+  );
 }
 
 function html(res: ServerResponse, status: number, body: string, headers: Record<string, string> = {}) {

@@ -15,7 +15,7 @@ import {
 } from '../world/cabinet_packages';
 import type { Cabinet as TeacherCabinet } from '../world/teaching';
 import { nextId, worldOf } from '../world/world';
-import { DEMO_RETURN_PATH, demoReceiptOf } from './billing';
+import { DEMO_RETURN_PATH, demoReceiptOf, orderStatusAnswer } from './billing';
 import { requireWorkingCabinet } from './teacher_access';
 import { allocationWorld, myRowsOf, packageOf, planInForce, poolRowsOf } from './teacher_allocation';
 import { teacherContextBlock } from './teacher_context';
@@ -136,39 +136,22 @@ function planOf(req: ApiRequest, cabinet: TeacherCabinet): TeacherPlan {
 
 function statusAnswer(req: ApiRequest, cabinet: TeacherCabinet, p: PackagePaymentRow) {
   const method = METHODS.find((m) => m.id === p.methodId)!;
-  const bankOpen = p.gateway && p.state === 'pending';
-  return {
-    currency: CURRENCY,
-    payment: {
-      id: p.id,
-      receipt_no: demoReceiptOf(p.id),
-      state: p.state,
-      plan_name: p.planName,
-      months: p.months,
-      method_name: method.name,
-      method_instructions: method.instructions,
-      created_at: p.createdAt,
-      base_amount: p.base,
-      discount_amount: p.discount,
-      discount_reason: p.discount > 0 ? 'Kredit, balans və bonus' : null,
-      final_amount: p.final,
-      refunded_total: 0,
-      admin_note: p.adminNote,
-      is_pending: p.state === 'pending',
-      card_refunded_total: 0,
-      gateway: p.gateway,
-      gateway_card: p.card,
-      gateway_approval_code: p.approval,
-      gateway_fail_message: p.failMessage,
-      continue_url: bankOpen && p.bankClosed ? payUrlOf(req, p) : null,
-      return_path: bankOpen ? DEMO_RETURN_PATH : null,
+  return orderStatusAnswer(
+    req,
+    {
+      ...p,
+      methodName: method.name,
+      methodInstructions: method.instructions,
+      discountReason: p.discount > 0 ? 'Kredit, balans və bonus' : null,
+    },
+    {
       retry_plan_id: p.state === 'rejected' && p.gateway ? p.planId : null,
       can_cancel: p.state === 'pending',
       recipient: null,
       cabinet_name: cabinet.name,
       payer_label: p.payer,
     },
-  };
+  );
 }
 
 export function register(router: Router, state: DemoState): void {
