@@ -16,7 +16,7 @@ async function openSection(page: Page, index: number) {
   await page.getByTestId(`drawer-item-${index}`).click();
 }
 
-const bank = (page: Page) => page.frameLocator('iframe[title="bank-pay-web"]');
+const bank = (page: Page) => page.frameLocator('iframe[title="Kapital Bank"]');
 
 test.describe('one demo world', () => {
   test('the practice assignment of the list opens its questions', async ({ page, demo }) => {

@@ -20,11 +20,13 @@ test.describe('the exam history', () => {
     await demo.signInAs(page, AYSEL);
     await openHistory(page);
     await expect(page.getByTestId('exam-kind-all')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('exam-kind-all')).toHaveText('Hamısı (28)');
-    await expect(page.getByTestId('exam-kind-graduation')).toHaveText('Buraxılış (6)');
+    await expect(page.getByTestId('exam-kind-all')).toHaveText('Hamısı (30)');
+    await expect(page.getByTestId('exam-kind-graduation')).toHaveText('Buraxılış (7)');
     await expect(page.getByTestId('exam-history-pager-total')).toBeVisible();
-    // The server's default sort: the newest first.
-    await expect(page.getByTestId('exam-history-table-row-0')).toContainText('I qrup blok imtahanı — dekabr');
+    // The server's default sort: the newest first, the block exam of Elvin's course.
+    await expect(page.getByTestId('exam-history-table-row-0')).toContainText(
+      'Kurs sınağı — II qrup blok (dekabr)',
+    );
     await shot(page, 'exam_history_first_page');
 
     await page.getByTestId('exam-history-pager-page-2').click();
@@ -35,7 +37,7 @@ test.describe('the exam history', () => {
     await expect(page.getByTestId('exam-kind-graduation')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('exam-history-table')).toBeVisible();
     const rows = page.locator('[data-testid^="exam-history-table-row-"]');
-    await expect(rows).toHaveCount(6);
+    await expect(rows).toHaveCount(7);
     for (const text of await rows.allInnerTexts()) expect(text).toContain('Buraxılış');
     await expect(page.getByTestId('exam-history-pager-current')).toHaveCount(0);
     await shot(page, 'exam_history_graduation');
