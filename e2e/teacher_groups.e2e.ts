@@ -178,6 +178,16 @@ test.describe('the teacher groups', () => {
     await expect(page.getByTestId('group-success')).toHaveText('Aytən Süleymanova üçün istək ləğv edildi.');
     await expect(page.getByTestId('group-pending-count')).toHaveText('2 təsdiq gözləyir');
 
+    // A refused removal far down the table: its message at the top of the page comes into view.
+    await demo.fault({ mode: 'status', status: 500, path: '/teacher/groups/7/students', times: 1 });
+    const lastRemove = page.locator('[data-testid^="member-remove-"][data-testid$="-press"]').last();
+    await lastRemove.scrollIntoViewIfNeeded();
+    await lastRemove.click();
+    await confirm(page);
+    await expect(page.getByTestId('group-failure')).toHaveText('Gözlənilməz xəta. Yenidən cəhd et.');
+    await expect(page.getByTestId('group-failure')).toBeInViewport();
+    await demo.clearFault();
+
     await page.getByTestId('member-remove-501-press').click();
     await expect(page.getByTestId('teacher-confirm')).toContainText('Kənan Əliyev qrupdan çıxarılsın?');
     await confirm(page);

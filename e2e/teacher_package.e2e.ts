@@ -122,6 +122,8 @@ test.describe('the allocation', () => {
     await demo.clearRequests();
     await page.getByTestId('allocation-save-t:301').click();
     await expect(page.getByTestId('allocation-error')).toContainText('ən çox');
+    // The refusal is told at the top of the column, far above the card: the page brings it into view.
+    await expect(page.getByTestId('allocation-error')).toBeInViewport();
     await expect(share).toHaveValue('5000');
     expect(sent(await demo.requests(), 'GET', '/teacher/allocation')).toHaveLength(0);
 

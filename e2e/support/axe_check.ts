@@ -32,8 +32,37 @@ function describe(violations: Result[]): string {
     .join('\n');
 }
 
+/**
+ * Resolves once no animated style (opacity, transform) has changed for a few frames: a message
+ * bar fading in has, halfway, a contrast its settled colours do not.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const signature = () =>
+          [...document.querySelectorAll('[style*="opacity"], [style*="transform"]')]
+            .map((el) => el.getAttribute('style'))
+            .join('|');
+        let last = signature();
+        let still = 0;
+        let frames = 0;
+        const tick = () => {
+          const now = signature();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          // An endless animation (a spinner) never settles; give up on it after ~3 s of frames.
+          if (still >= 5 || ++frames > 180) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
 /** Runs axe-core over the page as it is now; returns the failing violations. */
 export async function axeViolations(page: Page): Promise<Result[]> {
+  await animationsSettled(page);
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.addScriptTag({ content: AXE_SOURCE });
   const results = await page.evaluate(async (disabled) => {

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import type { ListingMeta } from '../../core/listing_meta/listing_meta';
 import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page';
 import { usePullRefresh } from '../../core/use_pull_refresh';
@@ -44,19 +45,30 @@ export function CenteredSpinner({ testID }: { testID?: string }) {
   );
 }
 
-/** A page's scrolling column whose pull reloads it and ends when the reload does. */
+/**
+ * A page's scrolling column whose pull reloads it and ends when the reload does. A `failure` that
+ * appears is told at the top of the page, maybe far above the row that failed: the column then
+ * scrolls back up to it.
+ */
 export function RefreshColumn({
   reload,
   children,
+  failure = null,
   testID,
 }: {
   reload: () => Promise<void>;
   children: ReactNode;
+  failure?: string | null;
   testID?: string;
 }) {
   const { refreshing, pull } = usePullRefresh(reload);
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (failure) afterFrame(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+  }, [failure]);
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
       refreshControl={

@@ -186,7 +186,7 @@ function GroupBody({
   const rows = data.members.map((m) => memberCells(m, owner, busy, group.id, removeMember, tr));
 
   return (
-    <RefreshColumn reload={() => reload()} testID="group-column">
+    <RefreshColumn reload={() => reload()} failure={failure} testID="group-column">
       <View style={styles.start}>
         <SmallButton label={`← ${tr('Qruplar')}`} onTap={() => goBack()} testID="group-back-link" />
       </View>

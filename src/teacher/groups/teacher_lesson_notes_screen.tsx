@@ -154,7 +154,7 @@ export function TeacherLessonNotesScreen({ route }: Props) {
     const data = state.data;
     const items = noteLessonItems(data.options);
     content = (
-      <RefreshColumn reload={reload} testID="notes-column">
+      <RefreshColumn reload={reload} failure={failure} testID="notes-column">
         <View style={styles.start}>
           <SmallButton label={`← ${data.group.name}`} onTap={() => goBack()} testID="notes-back-link" />
         </View>

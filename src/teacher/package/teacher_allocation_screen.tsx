@@ -1,6 +1,7 @@
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useMounted } from '../../core/use_mounted';
@@ -162,8 +163,17 @@ function AllocationBody({
       ]
     : [tr('Paketin limiti'), tr('Paketin aylıq limiti sənin şagirdlərin üçündür.')];
 
+  // A refusal is told at the top of a long page, far from the row that was saved: bring it into view.
+  const scroll = useRef<ScrollView>(null);
+  const messageTop = useRef(0);
+  useEffect(() => {
+    if (error)
+      afterFrame(() => scroll.current?.scrollTo({ y: Math.max(0, messageTop.current - 12), animated: true }));
+  }, [error]);
+
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={styles.page}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
       keyboardShouldPersistTaps="handled"
@@ -188,10 +198,17 @@ function AllocationBody({
         />
       </View>
       {/* Mounted while empty, so a message is announced; empty, it takes no room in the column. */}
-      <LiveRegion style={flash || error ? undefined : styles.collapsed}>
-        {flash ? <TFlash text={flash} testID="allocation-flash" /> : null}
-        {error ? <TFlash text={error} bad testID="allocation-error" /> : null}
-      </LiveRegion>
+      <View
+        style={flash || error ? undefined : styles.collapsed}
+        onLayout={(e) => {
+          messageTop.current = e.nativeEvent.layout.y;
+        }}
+      >
+        <LiveRegion>
+          {flash ? <TFlash text={flash} testID="allocation-flash" /> : null}
+          {error ? <TFlash text={error} bad testID="allocation-error" /> : null}
+        </LiveRegion>
+      </View>
       {!course ? <ModeCard data={data} kit={kit} /> : null}
       {!data.hasPool ? (
         <TSection testID="allocation-no-pool">

@@ -93,6 +93,16 @@ describe('quote, pay and cancel', () => {
     expect([pay.ok, pay.error]).toEqual([false, error]);
     expect(await repo.packageCancel(77)).toEqual({ ok: false, message: error, changed: false });
   });
+
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, false],
+    ['1', false],
+    ['true', false],
+  ])('a cancel answer with "ok" %j counts as done only for JSON true', async (ok, done) => {
+    answers[cancelPath] = { status: 200, body: { ok, changed: 1, message: 'Ləğv edildi.' } };
+    expect(await repo.packageCancel(77)).toEqual({ ok: done, message: 'Ləğv edildi.', changed: false });
+  });
 });
 
 describe('reads', () => {

@@ -1,5 +1,6 @@
 import { createProvider } from '../../base/provider';
 import type { ApiClient } from '../../core/api/api_client';
+import { isJsonObject } from '../../core/json/json_readers';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import {
   CheckoutData,
@@ -105,7 +106,9 @@ export class TeacherPackageRepository {
         undefined,
         this.teacher()._opts(),
       );
-      return cancelResultOf(answer.data);
+      const done = cancelResultOf(answer.data);
+      // Here "ok" means done only as the JSON true, as "changed" does.
+      return { ...done, ok: isJsonObject(answer.data) && answer.data.ok === true };
     } catch (failure) {
       return { ok: false, message: failureError(failure), changed: false };
     }
