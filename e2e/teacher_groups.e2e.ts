@@ -133,6 +133,20 @@ test.describe('the teacher groups', () => {
     // The form gave way to the group's page; back is the list, reloaded with the new group.
     await page.getByTestId('group-back').click();
     await expect(page.getByTestId('groups-table')).toContainText('11-ci sinif Fizika — şənbə qrupu');
+
+    // Deleted on its page, the group leaves the list it was opened from.
+    await page.getByTestId('groups-table').getByText('11-ci sinif Fizika — şənbə qrupu').waitFor();
+    const row = page.locator('[data-testid^="group-open-"][data-testid$="-press"]');
+    const ids = await row.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const newest = ids
+      .map((id) => Number(/group-open-(\d+)-press/.exec(id ?? '')?.[1]))
+      .sort((a, b) => b - a)[0];
+    await openGroup(page, newest);
+    await expect(page.getByTestId('group-name')).toHaveText('11-ci sinif Fizika — şənbə qrupu');
+    await page.getByTestId('group-delete').click();
+    await confirm(page);
+    await expect(page.getByTestId('groups-heading')).toBeVisible();
+    await expect(page.getByTestId('groups-table')).not.toContainText('11-ci sinif Fizika — şənbə qrupu');
   });
 
   test('the group page: a pupil added by e-mail, a request cancelled, a member removed', async ({
