@@ -161,6 +161,17 @@ test.describe('the teacher groups', () => {
     await expect(page.getByTestId('group-delete')).toHaveCount(0);
     await shot(page, 'teacher_group_page');
 
+    // The group has pupils: its form says why subject and grade are frozen, above the subject.
+    await page.getByTestId('group-edit-press').click();
+    const locked = page.getByTestId('group-form-locked');
+    await expect(locked).toBeVisible();
+    const alertBox = await locked.boundingBox();
+    const subjectBox = await page.getByTestId('group-form-subject').boundingBox();
+    expect(alertBox!.y + alertBox!.height).toBeLessThanOrEqual(subjectBox!.y);
+    await shot(page, 'teacher_group_form_locked');
+    await page.getByTestId('group-form-back').click();
+    await expect(page.getByTestId('group-name')).toBeVisible();
+
     // The work buttons open their pages (stand-ins until those are built) and come back.
     for (const [button, target] of [
       ['group-assign-work', 'teacher-assignment-form-page'],
