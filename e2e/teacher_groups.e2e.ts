@@ -133,6 +133,20 @@ test.describe('the teacher groups', () => {
     // The form gave way to the group's page; back is the list, reloaded with the new group.
     await page.getByTestId('group-back').click();
     await expect(page.getByTestId('groups-table')).toContainText('11-ci sinif Fizika — şənbə qrupu');
+
+    // Deleted on its page, the group leaves the list it was opened from.
+    await page.getByTestId('groups-table').getByText('11-ci sinif Fizika — şənbə qrupu').waitFor();
+    const row = page.locator('[data-testid^="group-open-"][data-testid$="-press"]');
+    const ids = await row.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    const newest = ids
+      .map((id) => Number(/group-open-(\d+)-press/.exec(id ?? '')?.[1]))
+      .sort((a, b) => b - a)[0];
+    await openGroup(page, newest);
+    await expect(page.getByTestId('group-name')).toHaveText('11-ci sinif Fizika — şənbə qrupu');
+    await page.getByTestId('group-delete').click();
+    await confirm(page);
+    await expect(page.getByTestId('groups-heading')).toBeVisible();
+    await expect(page.getByTestId('groups-table')).not.toContainText('11-ci sinif Fizika — şənbə qrupu');
   });
 
   test('the group page: a pupil added by e-mail, a request cancelled, a member removed', async ({
@@ -147,6 +161,17 @@ test.describe('the teacher groups', () => {
     await expect(page.getByTestId('invite-code')).toHaveText('FIZ11A');
     await expect(page.getByTestId('group-delete')).toHaveCount(0);
     await shot(page, 'teacher_group_page');
+
+    // The group has pupils: its form says why subject and grade are frozen, above the subject.
+    await page.getByTestId('group-edit-press').click();
+    const locked = page.getByTestId('group-form-locked');
+    await expect(locked).toBeVisible();
+    const alertBox = await locked.boundingBox();
+    const subjectBox = await page.getByTestId('group-form-subject').boundingBox();
+    expect(alertBox!.y + alertBox!.height).toBeLessThanOrEqual(subjectBox!.y);
+    await shot(page, 'teacher_group_form_locked');
+    await page.getByTestId('group-form-back').click();
+    await expect(page.getByTestId('group-name')).toBeVisible();
 
     // The work buttons open their pages (stand-ins until those are built) and come back.
     for (const [button, target] of [

@@ -187,7 +187,7 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
         />
         <FieldError text={fieldErrors.name} testID="group-form-name-error" />
         {form.locked ? (
-          <View style={styles.gap}>
+          <View style={styles.alert}>
             <TAlert testID="group-form-locked">
               {tr(
                 'Qrupda şagird var: fənn və sinif dəyişmir (tapşırıq və imtahan tarixçəsi qarışmasın). Yeni fənn üçün yeni qrup aç.',
@@ -294,6 +294,7 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 60, gap: 14 },
   gap: { height: 14 },
+  alert: { marginTop: 14 },
   frozen: { opacity: 0.6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 18 },
 });

@@ -6,6 +6,7 @@ import { goBack } from '../../core/navigation/root_navigator';
 import { currentMessageText, hideMessage } from '../../core/overlay/message_bar';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import type { TeacherSendResult } from '../context/teacher_api_error';
+import { groupDeletionsProvider } from './group_deletions';
 import { GroupShow } from './group_models';
 import { teacherGroupsRepositoryProvider, type TeacherGroupsRepository } from './groups_repository';
 import { TeacherGroupScreen } from './teacher_group_screen';
@@ -83,12 +84,15 @@ describe('the group page', () => {
     );
     expect(screen.getByTestId('group-failure')).toHaveTextContent('Şagirdi olmuş qrup silinmir.');
     expect(goBack).not.toHaveBeenCalled();
+    const deletions = groupDeletionsProvider.get();
 
     await act(async () => fireEvent.press(screen.getByTestId('group-delete')));
     await confirmYes();
     await act(async () => writes[1].resolve({ ok: true, message: 'Qrup silindi.', body: {} }));
     expect(goBack).toHaveBeenCalledTimes(1);
     expect(currentMessageText()).toBe('Qrup silindi.');
+    // The group list below, which does not reload on its own, is told.
+    expect(groupDeletionsProvider.get()).toBe(deletions + 1);
   });
 
   it('runs one write at a time and keeps the e-mail of a refused addition', async () => {

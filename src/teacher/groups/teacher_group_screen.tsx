@@ -19,6 +19,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { TeacherApiError, type TeacherSendResult } from '../context/teacher_api_error';
 import { tConfirm, tRefreshAll, tSnack } from '../kit/teacher_actions';
 import { InviteBox, TDangerButton, TFlash, TSection, TTag } from '../kit/teacher_widgets';
+import { noteGroupDeleted } from './group_deletions';
 import type { GroupShow, MemberRow } from './group_models';
 import { CenteredSpinner, groupStyles, ListPager, LabelledRetry, RefreshColumn } from './group_page_parts';
 import { teacherGroupsRepositoryProvider } from './groups_repository';
@@ -167,6 +168,7 @@ function GroupBody({
     if (!mounted.current) return;
     if (result.ok) {
       void tRefreshAll();
+      noteGroupDeleted();
       tSnack(result.message);
       goBack();
     } else {

@@ -6,6 +6,7 @@ import { listingPerPageProvider } from '../../core/listing_meta/listing_per_page
 import { activeCabinetProvider } from '../../core/role_state/teacher_state';
 import { localeProvider } from '../../i18n/locale_controller';
 import { TeacherApiError } from '../context/teacher_api_error';
+import { noteGroupDeleted } from './group_deletions';
 import { GroupList } from './group_models';
 import { teacherGroupsRepositoryProvider, type TeacherGroupsRepository } from './groups_repository';
 import { TeacherGroupsScreen } from './teacher_groups_screen';
@@ -97,6 +98,22 @@ describe('the group list', () => {
     await answer(1, listOf('Late'));
     expect(screen.getByTestId('groups-table')).toHaveTextContent(/Newest/);
     expect(screen.queryByText('Late')).toBeNull();
+  });
+
+  it('a group deleted on its page: the list loads again with its filters and page', async () => {
+    show();
+    await answer(0, listOf('A'));
+    await act(async () => fireEvent.press(screen.getByTestId('kim-mine-press')));
+    await answer(1, listOf('B', { kim: 'mine' }));
+    await act(async () => fireEvent.press(screen.getByTestId('groups-pager-page-2')));
+    await answer(2, listOf('C', { kim: 'mine' }));
+    act(() => noteGroupDeleted());
+    expect(calls.map((c) => c.args)).toEqual([
+      [false, '', 1, 10],
+      [false, 'mine', 1, 10],
+      [false, 'mine', 2, 10],
+      [false, 'mine', 2, 10],
+    ]);
   });
 
   it("a new page size is every list's and starts at page 1", async () => {

@@ -19,6 +19,7 @@ import type { GroupRow } from '../context/teacher_models';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { SuspendedCard } from '../kit/teacher_async';
 import { KimChips, TAlert, TTag } from '../kit/teacher_widgets';
+import { groupDeletionsProvider } from './group_deletions';
 import type { GroupList } from './group_models';
 import { CenteredSpinner, groupStyles, ListPager, RefreshColumn } from './group_page_parts';
 import { teacherGroupsRepositoryProvider } from './groups_repository';
@@ -62,6 +63,15 @@ export function TeacherGroupsScreen() {
     loadedFor.current = { cabinet };
     void load();
   }, [cabinet, load]);
+
+  // A group deleted on its page leaves the list: load this page again, filters kept.
+  const deletions = groupDeletionsProvider.use();
+  const seenDeletions = useRef(deletions);
+  useEffect(() => {
+    if (seenDeletions.current === deletions) return;
+    seenDeletions.current = deletions;
+    void load();
+  }, [deletions, load]);
 
   if (state.status === 'loading') return <CenteredSpinner testID="groups-loading" />;
   if (state.status === 'error') {
