@@ -177,6 +177,28 @@ describe('writes', () => {
     expect(repo.setStudentAllocation).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['allocation-save-s:51:1', 'allocation-save-t:301'])(
+    'until the data a save changed is back, %s sends nothing (its inputs are gone, it would send "")',
+    async (button) => {
+      const { repo } = await show({
+        teachers: [{ id: 301, name: 'Günel Hüseynova', rows: [{ key: 'practice', pool: 1000 }] }],
+      });
+      let refetched: (d: AllocationPageData) => void = () => undefined;
+      repo.allocation.mockImplementationOnce(() => new Promise((r) => (refetched = r)));
+      press('allocation-save-s:51:1');
+      await screen.findByTestId('allocation-flash');
+      press(button);
+      press(button);
+      expect(repo.setStudentAllocation.mock.calls.length + repo.setTeacherShare.mock.calls.length).toBe(1);
+      await act(async () => refetched(AllocationPageData.fromJson(answer)));
+      await waitFor(() => expect(input('s:51:1:practice').props.value).toBe('100'));
+      press(button);
+      await waitFor(() =>
+        expect(repo.setStudentAllocation.mock.calls.length + repo.setTeacherShare.mock.calls.length).toBe(2),
+      );
+    },
+  );
+
   it('an answer after the page closed changes nothing', async () => {
     const { repo, view } = await show();
     let finish: (r: TeacherSendResult) => void = () => undefined;

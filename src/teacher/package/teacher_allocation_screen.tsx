@@ -379,7 +379,15 @@ function Legend() {
 
 function SaveButton({ kit, onSave, testID }: { kit: RowKit; onSave: () => void; testID: string }) {
   const tr = useTr();
-  return <SmallButton label={tr('Yadda saxla')} primary onTap={kit.busy ? null : onSave} testID={testID} />;
+  // Right after a save its inputs are gone until the new data comes: a save then would send "".
+  return (
+    <SmallButton
+      label={tr('Yadda saxla')}
+      primary
+      onTap={kit.busy || kit.reseeding ? null : onSave}
+      testID={testID}
+    />
+  );
 }
 
 // ── Teachers' shares ──
