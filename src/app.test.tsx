@@ -15,7 +15,9 @@ import { fakeApi, memoryTokenStorage, type FakeAnswer } from './test_support/fak
 
 const aysel = { id: 5, role: 'student', first_name: 'Aysel', phone_verified: true };
 
-function start(opts: { token?: string | null; me?: FakeAnswer; extra?: Record<string, FakeAnswer> } = {}) {
+type Answers = NonNullable<Parameters<typeof fakeApi>[0]>;
+
+function start(opts: { token?: string | null; me?: FakeAnswer; extra?: Answers } = {}) {
   const storage = memoryTokenStorage(opts.token === undefined ? 'tok' : opts.token);
   const f = fakeApi(
     {
@@ -48,6 +50,22 @@ it('a stored session reaches the role home and posts the language once', async (
   expect(await screen.findByTestId('pupil-home')).toBeTruthy();
   await waitFor(() => expect(f.sent.filter((s) => s.path === '/locale')).toHaveLength(1));
   expect(f.sent.find((s) => s.path === '/locale')?.body).toEqual({ locale: 'az', explicit: false });
+});
+
+it("a stored session's dashboard is asked for once, before the home draws it, and shown", async () => {
+  let homeDrawnFirst: boolean | null = null;
+  const f = start({
+    extra: {
+      'GET /dashboard': (): FakeAnswer => {
+        homeDrawnFirst ??= screen.queryByTestId('pupil-home') !== null;
+        return { status: 200, body: { first_name: 'Aysel', layout: [] } };
+      },
+    },
+  });
+  expect(await screen.findByTestId('dashboard-greeting')).toBeTruthy();
+  await settle();
+  expect(homeDrawnFirst).toBe(false);
+  expect(f.sent.filter((s) => s.path === '/dashboard')).toHaveLength(1);
 });
 
 it('a new session key resets per-session state and the query cache; a refresh of the same user does not', async () => {

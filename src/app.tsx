@@ -52,6 +52,7 @@ import {
 import { LandingScreen } from './features/landing/landing_screen';
 import { openNotification, routeToNotificationLink } from './features/notifications/notification_router';
 import { monthlyReportScrollProvider, shellIndexProvider } from './core/role_state/shell_state';
+import { storedSessionStartProvider } from './core/role_state/session_role';
 import { openRoleNotification, routeRoleLink, setRoleLinksLoader } from './core/navigation/role_links';
 import { frameChunk, pageChunks } from './pages/page_chunks';
 import {
@@ -235,7 +236,28 @@ function sessionListener(controller: AuthController) {
     queryClientProvider.read().clear();
     for (const holder of perSessionState) holder.invalidate();
     void syncLocale(rootAliveFor(controller));
+    if (next.user && next.user.isReady && !next.offline && storedSessionStartProvider.get()) {
+      fetchHomeAhead(
+        next.user,
+        () => rootAliveFor(controller)() && sessionKeyOf(controller.state) === nextKey,
+      );
+    }
   };
+}
+
+// A stored session's home data is asked for as soon as the server has confirmed the session and
+// the role's pages have run, not once the home has been drawn: the home's first frame then
+// usually has its content. The teacher's requests wait for the remembered cabinet.
+function fetchHomeAhead(user: AppUser, sameSession: () => boolean): void {
+  const guardian = user.role === 'guardian';
+  if (!guardian && user.isTeacher) return;
+  const chunk = guardian ? pageChunks.guardian : pageChunks.pupil;
+  void chunk().then(
+    (pages) => {
+      if (sameSession()) pages.fetchHomeAhead();
+    },
+    () => undefined,
+  );
 }
 
 /**

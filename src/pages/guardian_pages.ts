@@ -13,6 +13,7 @@ export { GuardianExamRouteScreen } from '../guardian/home/guardian_exam_screen';
 export { GuardianInviteConfirmScreen } from '../guardian/home/guardian_invite_confirm_screen';
 export { GuardianNotificationsScreen } from '../guardian/home/guardian_notifications_screen';
 export { GuardianShell } from '../guardian/shell/guardian_shell';
+export { fetchGuardianDashboardAhead as fetchHomeAhead } from '../guardian/home/guardian_repository';
 
 registerRoleLinks('guardian', {
   route: (link) => routeGuardianLink(link),

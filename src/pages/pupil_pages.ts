@@ -13,6 +13,7 @@ export { TopicTheoryScreen } from '../pupil/lesson/topic_theory_screen';
 export { PracticeScreen } from '../pupil/practice/practice_screen';
 export { ReportShowScreen } from '../pupil/reports/report_show_screen';
 export { MainShell } from '../pupil/shell/main_shell';
+export { fetchDashboardAhead as fetchHomeAhead } from '../pupil/dashboard/dashboard_providers';
 
 // The frame of every page, so that a signed-in start needs no other chunk (see page_chunks.ts).
 export { OverlayHosts } from '../core/overlay/overlay_hosts';

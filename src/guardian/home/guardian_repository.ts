@@ -13,8 +13,9 @@ import {
 import { asBool } from '../../core/json/as_bool';
 import { readStrictInt } from '../../core/json/strict_readers';
 import { createProvider } from '../../base/provider';
+import { fetchAhead } from '../../core/fetch_ahead';
 import { queryClientProvider } from '../../core/query_client';
-import { useLocale } from '../../i18n/locale_controller';
+import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { OpenedNotif } from '../../features/notifications/notification_records';
 import { GuardianExam } from './guardian_exam_models';
 import { GuardianDashboard, GuardianNotif } from './guardian_models';
@@ -262,6 +263,11 @@ export function useGuardianDashboard() {
   const lang = useLocale();
   const child = guardianActiveChildProvider.use();
   return useQuery(guardianDashboardProvider(lang, child));
+}
+
+/** Asks for the active child's dashboard as soon as a stored session is confirmed. */
+export function fetchGuardianDashboardAhead(): void {
+  fetchAhead(guardianDashboardProvider(localeProvider.read().state, guardianActiveChildProvider.get()));
 }
 
 export function invalidateGuardianRecent(): void {

@@ -1,6 +1,8 @@
 import { keepPreviousData, queryOptions } from '@tanstack/react-query';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { fetchAhead, refetchUnlessFetchedAhead } from '../../core/fetch_ahead';
+import { localeProvider } from '../../i18n/locale_controller';
 import { DashboardData } from './dashboard_models';
 import { membershipKeys } from '../../features/cabinet/cabinets_queries';
 import { subjectContextKeys } from '../../features/context/subject_context_refresh';
@@ -24,7 +26,13 @@ export const dashboardProvider = (lang: string) =>
       return DashboardData.fromJson(answer.data);
     },
     placeholderData: keepPreviousData,
+    refetchOnMount: refetchUnlessFetchedAhead,
   });
+
+/** Asks for the dashboard as soon as a stored session is confirmed, while the home is drawn. */
+export function fetchDashboardAhead(): void {
+  fetchAhead(dashboardProvider(localeProvider.read().state));
+}
 
 /** Whether the dashboard names an admission score and a teacher assignments block. */
 export function dashboardSections(dashboard: DashboardData | undefined): {
