@@ -10,6 +10,7 @@ import { MarkdownView } from '../markdown/markdown_view';
 import { DeferredTypesetting } from '../math/math_widget';
 import { lessonMathBuilders, ownsBlockSpace } from './lesson_math_builders';
 import { lessonImage } from './lesson_image';
+import { lessonSections } from './lesson_sections';
 import { lessonBlockSyntaxes, lessonInlineSyntaxes } from './math_syntaxes';
 
 export { inlineMathWidget, mathWidget } from '../math/math_widget';
@@ -180,14 +181,16 @@ function LessonMarkdownView({
   );
   const layoutBlocks = useCallback(
     (blocks: readonly MarkdownBlock[]): ReactNode => {
-      if (blocks.length !== spaces.length) return blocks.map((block) => block.element);
-      return blocks.map((block, i) =>
-        owns(block.node, i) ? (
-          block.element
-        ) : (
-          <View key={`block${i}`} style={spaces[i]}>
-            {block.element}
-          </View>
+      if (blocks.length !== spaces.length) return lessonSections(blocks.map((block) => block.element));
+      return lessonSections(
+        blocks.map((block, i) =>
+          owns(block.node, i) ? (
+            block.element
+          ) : (
+            <View key={`block${i}`} style={spaces[i]}>
+              {block.element}
+            </View>
+          ),
         ),
       );
     },
