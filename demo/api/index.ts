@@ -40,6 +40,7 @@ import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
 import { register as registerTeacherContext } from './teacher_context';
 import { register as registerTeacherAllocation } from './teacher_allocation';
+import { register as registerTeacherAssignments } from './teacher_assignments';
 import { register as registerTeacherGroups } from './teacher_groups';
 import { register as registerTeacherNotifications } from './teacher_notifications';
 import { register as registerTeacherPackage } from './teacher_package';
@@ -86,6 +87,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGuardianProgress(router, state);
   registerTeacherContext(router, state);
   registerTeacherGroups(router, state);
+  registerTeacherAssignments(router, state);
   registerTeacherNotifications(router, state);
   registerTeacherPackage(router, state);
   registerTeacherAllocation(router, state);

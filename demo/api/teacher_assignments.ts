@@ -1,0 +1,502 @@
+// The teacher's assignments: the list with its filters and pages, one assignment with its pupils
+// and topics, remind, extend, close and reopen, extra time for one pupil, delete, a pupil's result
+// (an exam result, a practice review, or nothing yet), and the exams waiting for grading.
+// Groups and pupils come from the groups' own store (demo/api/cabinets.ts).
+import type { TeacherCabinet } from '../data/teacher_world';
+import {
+  EXAM_QUESTIONS,
+  PRACTICE_QUESTIONS,
+  seedAssignments,
+  type AssignmentPupil,
+  type DemoAssignment,
+  type PupilStatus,
+} from '../data/teacher_assignments';
+import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+import { cabinetStore } from './cabinets';
+import { requireWorkingCabinet } from './teacher_access';
+import { teacherContextBlock } from './teacher_context';
+import { gradeLabel, pupilOf } from './teacher_groups';
+
+const PER_PAGE_OPTIONS = [5, 10, 25, 50];
+const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
+
+const TYPES = [
+  { value: 'practice', label: 'Məşq' },
+  { value: 'exam', label: 'Sınaq' },
+  { value: 'admission', label: 'Qəbul imtahanı' },
+];
+const STATE_LABELS: Record<string, string> = {
+  active: 'aktiv',
+  done: 'hamısı bitirdi',
+  expired: 'vaxtı keçdi',
+  frozen: 'donub',
+  closed: 'bağlı',
+};
+const PUPIL_LABELS: Record<PupilStatus, string> = {
+  pending: 'başlamayıb',
+  in_progress: 'davam edir',
+  done: 'bitirdi',
+  late: 'gec bitirdi',
+  expired: 'vaxtı keçdi',
+  left: 'qrupdan çıxıb',
+};
+
+const two = (n: number) => String(n).padStart(2, '0');
+const shown = (d: Date) =>
+  `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+
+function dayAt(days: number, time: string): Date {
+  const d = new Date(Date.now() + days * 86_400_000);
+  const [h, m] = time.split(':').map(Number);
+  d.setHours(h, m, 0, 0);
+  return d;
+}
+
+type Store = { items: DemoAssignment[] };
+
+function storeOf(state: DemoState): Store {
+  return state.store<Store>('teacher_assignments', () => ({
+    items: seedAssignments((days, time) => shown(dayAt(days, time))),
+  }));
+}
+
+/** "27.12.2026 18:30" back to a moment; none for another text. */
+function parseShown(text: string): Date | null {
+  const m = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2})$/.exec(text);
+  return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(m[4]), Number(m[5])) : null;
+}
+
+const finished = (p: AssignmentPupil) => p.status === 'done' || p.status === 'late';
+const live = (p: AssignmentPupil) => p.status !== 'left';
+
+function stateOf(a: DemoAssignment): string {
+  if (a.frozen) return 'frozen';
+  if (a.status === 'closed') return 'closed';
+  const pupils = a.pupils.filter(live);
+  if (pupils.length > 0 && pupils.every(finished)) return 'done';
+  const due = a.due === null ? null : parseShown(a.due);
+  if (due !== null && due.getTime() < Date.now()) return 'expired';
+  return 'active';
+}
+
+function visible(state: DemoState, cabinet: TeacherCabinet, teacher: DemoAccount): DemoAssignment[] {
+  const mine = storeOf(state).items.filter((a) => a.cabinetId === cabinet.id);
+  return cabinet.ownerId === teacher.user.id ? mine : mine.filter((a) => a.teacherId === teacher.user.id);
+}
+
+function assignmentFor(state: DemoState, req: ApiRequest, cabinet: TeacherCabinet, teacher: DemoAccount) {
+  const raw = req.params.id;
+  const id = /^\d{1,9}$/.test(raw) ? Number(raw) : -1;
+  const found = visible(state, cabinet, teacher).find((a) => a.id === id);
+  if (!found) throw new ApiError(404, { message: 'Tapşırıq tapılmadı.' });
+  return found;
+}
+
+function teacherName(state: DemoState, id: number | null): string | null {
+  if (id === null) return null;
+  const account = state.account(id);
+  return account ? `${account.user.first_name} ${account.user.last_name}` : null;
+}
+
+function groupOf(state: DemoState, a: DemoAssignment) {
+  return a.groupId === null ? null : (cabinetStore(state).groups.find((g) => g.id === a.groupId) ?? null);
+}
+
+function pupilName(state: DemoState, id: number): string {
+  return pupilOf(state, id)?.name ?? 'Silinmiş şagird';
+}
+
+const canDelete = (a: DemoAssignment) => a.pupils.every((p) => p.status === 'pending');
+const canEdit = (a: DemoAssignment, cabinet: TeacherCabinet, teacher: DemoAccount) =>
+  !a.frozen && (a.teacherId === teacher.user.id || cabinet.ownerId === teacher.user.id);
+
+function row(state: DemoState, cabinet: TeacherCabinet, a: DemoAssignment): Record<string, unknown> {
+  const group = groupOf(state, a);
+  const st = stateOf(a);
+  const pupils = a.pupils.filter(live);
+  return {
+    id: a.id,
+    group_id: a.groupId ?? 0,
+    students: pupils.length,
+    finished: pupils.filter(finished).length,
+    cost_total: a.costPerPupil * pupils.length,
+    type: a.type,
+    type_label: TYPES.find((t) => t.value === a.type)?.label ?? a.type,
+    title: a.title,
+    grade_range: a.gradeRange,
+    status: a.status,
+    state: st,
+    state_label: STATE_LABELS[st],
+    cost_label: a.costLabel,
+    note: a.note,
+    group: group?.name ?? (a.groupId === null ? cabinet.name : null),
+    subject: group?.subject ?? null,
+    teacher: teacherName(state, a.teacherId),
+    difficulty: a.difficulty,
+    template: a.template,
+    opens_at: a.opensDays === 0 ? null : shown(dayAt(a.opensDays, '09:00')),
+    due_at: a.due,
+    question_count: a.questionCount,
+    late_accept: a.lateAccept,
+    cabinet_level: a.groupId === null,
+    topics_label: a.topicsLabel,
+    exam_group: a.examGroup,
+    composition_label: a.compositionLabel,
+  };
+}
+
+const examId = (a: DemoAssignment, p: AssignmentPupil) => a.id * 1000 + p.studentId;
+const isOpen = (p: AssignmentPupil) =>
+  p.status === 'pending' || p.status === 'in_progress' || p.status === 'expired';
+const hasResult = (a: DemoAssignment, p: AssignmentPupil) =>
+  a.type === 'practice' ? p.answered > 0 : finished(p) || p.status === 'in_progress';
+
+function examStatus(p: AssignmentPupil): string | null {
+  if (p.awaitingGrade > 0) return 'yoxlanılır';
+  if (finished(p)) return 'bitib';
+  if (p.status === 'in_progress') return 'davam edir';
+  return null;
+}
+
+function detailRow(state: DemoState, a: DemoAssignment, p: AssignmentPupil): Record<string, unknown> {
+  const group = groupOf(state, a);
+  const exam = a.type !== 'practice';
+  const started = p.startedDays === null ? null : shown(dayAt(p.startedDays, '16:20'));
+  const done = p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05'));
+  return {
+    student_id: p.studentId,
+    answered: p.answered,
+    correct: p.correct,
+    wrong: p.wrong,
+    name: pupilName(state, p.studentId),
+    status: p.status,
+    status_label: PUPIL_LABELS[p.status],
+    question_count: a.questionCount,
+    percent: p.answered > 0 ? Math.round((p.correct * 100) / p.answered) : null,
+    exam_id: exam && p.status !== 'pending' && p.status !== 'expired' ? examId(a, p) : null,
+    exam_status: exam ? examStatus(p) : null,
+    started_at: started,
+    finished_at: done,
+    extra_until: p.extraUntil,
+    deadline: p.extraUntil ?? a.due,
+    exam_score: exam && finished(p) ? p.examScore : null,
+    exam_max: exam && finished(p) ? a.examMax : null,
+    is_open: isOpen(p),
+    has_result: hasResult(a, p),
+    group_label:
+      a.groupId === null ? (pupilOf(state, p.studentId) ? '11-ci sinif' : null) : (group?.name ?? null),
+  };
+}
+
+/** Answers by topic of the given pupils, weakest first. */
+function breakdown(a: DemoAssignment, pupils: AssignmentPupil[]) {
+  if (a.topics.length === 0) return [];
+  const answered = pupils.reduce((n, p) => n + p.answered, 0);
+  const correct = pupils.reduce((n, p) => n + p.correct, 0);
+  if (answered === 0) return [];
+  const share = correct / answered;
+  return a.topics
+    .map((t, i) => {
+      const total = Math.max(
+        1,
+        Math.round(answered / a.topics.length) + (i === 0 ? answered % a.topics.length : 0),
+      );
+      const right = Math.min(total, Math.round(total * Math.min(1, (t.weight + share) / 2)));
+      return { name: t.name, total, correct: right, percent: Math.round((right * 100) / total) };
+    })
+    .sort((x, y) => x.percent - y.percent);
+}
+
+function practiceItems(p: AssignmentPupil) {
+  const items = [];
+  for (let i = 0; i < p.answered; i++) {
+    const q = PRACTICE_QUESTIONS[i % PRACTICE_QUESTIONS.length];
+    // The wrong answers come last, as a pupil who tires would give them.
+    const ok = i < p.correct;
+    items.push({
+      position: i + 1,
+      topic: q.topic,
+      type: 'closed',
+      state: ok ? 'ok' : 'no',
+      is_correct: ok,
+      is_blank: false,
+      text: q.text,
+      options: q.options,
+      chosen: ok ? q.correct : q.wrongChoice,
+      correct_option: q.correct,
+      at: shown(dayAt(p.startedDays ?? 0, `${two(16 + Math.floor(i / 6))}:${two((i * 7) % 60)}`)),
+    });
+  }
+  return items;
+}
+
+function examResult(state: DemoState, a: DemoAssignment, p: AssignmentPupil) {
+  const name = pupilOf(state, p.studentId)?.firstName ?? '';
+  const items = EXAM_QUESTIONS.map((q, i) => {
+    const ok = i !== 1 || p.correct > 18;
+    if (q.options === null) {
+      return {
+        position: i + 1,
+        topic: q.topic,
+        type: 'detailed',
+        state: 'ok',
+        is_correct: true,
+        is_blank: false,
+        text: q.text,
+        answer_text: 'E = mv²/2 = 2·3²/2 = 9 C',
+        correct_answer: q.correct,
+        graded: true,
+        manual_score: 4,
+        max_points: 4,
+      };
+    }
+    const wrong = Object.keys(q.options).find((k) => k !== q.correct) ?? 'A';
+    return {
+      position: i + 1,
+      topic: q.topic,
+      type: 'closed',
+      state: ok ? 'ok' : 'no',
+      is_correct: ok,
+      is_blank: false,
+      text: q.text,
+      options: q.options,
+      chosen: ok ? q.correct : wrong,
+      correct_option: q.correct,
+    };
+  });
+  return {
+    student: { id: p.studentId, first_name: name },
+    exam: {
+      name: a.title,
+      status: 'finished',
+      score: p.examScore ?? 0,
+      raw_score: p.examScore ?? 0,
+      max_score: a.examMax,
+      correct_count: p.correct,
+      wrong_count: p.wrong,
+      blank_count: Math.max(0, (a.questionCount ?? p.answered) - p.answered),
+      finished_at: p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05')),
+      awaiting_review: false,
+      expired: false,
+      time_spent: 2460,
+      duration: 2700,
+      has_penalty: false,
+      penalty_label: '',
+      kind_label: 'Qrup sınağı',
+      channel: 'web',
+    },
+    breakdown: breakdown(a, [p]).map(({ name: topic, total, correct }) => ({ name: topic, total, correct })),
+    subject_breakdown: [],
+    items,
+    passages: [],
+  };
+}
+
+function moment(body: Record<string, unknown>, key: string): string {
+  const raw = body[key];
+  const m = typeof raw === 'string' ? MOMENT.exec(raw) : null;
+  const fail = (message: string) => new ApiError(422, { message, errors: { [key]: [message] } });
+  if (!m) throw fail('Tarixi «il-ay-gün saat:dəqiqə» şəklində seç.');
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
+  if (Number.isNaN(d.getTime()) || d.getDate() !== Number(m[3])) throw fail('Belə tarix yoxdur.');
+  if (d.getTime() <= Date.now()) throw fail('Yeni vaxt indidən sonra olmalıdır.');
+  return shown(d);
+}
+
+function positive(req: ApiRequest, key: string, fallback: number): number {
+  const raw = req.query[key];
+  if (raw === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new ApiError(422, { message: `"${key}" yanlışdır.` });
+  return Number(raw);
+}
+
+function kimOptions(state: DemoState, cabinet: TeacherCabinet, teacher: DemoAccount) {
+  if (cabinet.type !== 'course' || cabinet.ownerId !== teacher.user.id) return [];
+  return [
+    { value: '', label: 'hamısı' },
+    { value: 'mine', label: 'Mənim tapşırıqlarım' },
+    ...cabinet.teacherIds
+      .filter((id) => id !== teacher.user.id)
+      .map((id) => ({ value: `teacher-${id}`, label: teacherName(state, id) ?? '' })),
+  ];
+}
+
+function filtered(items: DemoAssignment[], req: ApiRequest, teacher: DemoAccount, kimOn: boolean) {
+  const { group, type, state: st, kim } = req.query;
+  return items.filter((a) => {
+    if (group !== undefined && group !== '' && String(a.groupId ?? 0) !== group) return false;
+    if (type !== undefined && type !== '' && a.type !== type) return false;
+    if (st !== undefined && st !== '' && stateOf(a) !== st) return false;
+    if (kimOn && kim === 'mine' && a.teacherId !== teacher.user.id) return false;
+    const other = kimOn && kim ? /^teacher-(\d+)$/.exec(kim) : null;
+    if (other && a.teacherId !== Number(other[1])) return false;
+    return true;
+  });
+}
+
+function assertActive(a: DemoAssignment): void {
+  if (a.status !== 'active') throw new ApiError(422, { message: 'Tapşırıq bağlıdır — əvvəlcə yenidən aç.' });
+}
+
+function assertEditable(a: DemoAssignment, cabinet: TeacherCabinet, teacher: DemoAccount): void {
+  if (a.frozen)
+    throw new ApiError(422, { message: 'Tapşırıq donub — qrupa müəllim təyin olunanda açılacaq.' });
+  if (!canEdit(a, cabinet, teacher))
+    throw new ApiError(403, { message: 'Bu tapşırığı yalnız onu verən müəllim dəyişə bilər.' });
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/teacher/assignments', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const kim = kimOptions(state, cabinet, teacher);
+    const perPage = Math.min(positive(req, 'per_page', 10), 50);
+    const rows = filtered(visible(state, cabinet, teacher), req, teacher, kim.length > 0).sort(
+      (a, b) => b.id - a.id,
+    );
+    const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
+    const page = Math.min(positive(req, 'page', 1), lastPage);
+    const me = teacher.user.id;
+    const groups = cabinetStore(state).groups.filter(
+      (g) => g.cabinetId === cabinet.id && !g.archived && (cabinet.ownerId === me || g.teacherId === me),
+    );
+    json(res, 200, {
+      ...teacherContextBlock(state, teacher, cabinet),
+      items: rows.slice((page - 1) * perPage, page * perPage).map((a) => row(state, cabinet, a)),
+      groups: groups.map((g) => ({
+        id: g.id,
+        name: g.name,
+        grade_label: gradeLabel(g.grade),
+        subject: g.subject,
+      })),
+      types: TYPES,
+      canCreate: true,
+      isOwner: cabinet.ownerId === me,
+      kimOptions: kim,
+      meta: {
+        current_page: page,
+        last_page: lastPage,
+        total: rows.length,
+        per_page: perPage,
+        per_page_options: PER_PAGE_OPTIONS,
+      },
+    });
+  });
+
+  router.get('/teacher/assignments/:id', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    json(res, 200, {
+      ...teacherContextBlock(state, teacher, cabinet),
+      assignment: row(state, cabinet, a),
+      rows: a.pupils.map((p) => detailRow(state, a, p)),
+      breakdown: breakdown(a, a.pupils),
+      can_delete: canDelete(a) && canEdit(a, cabinet, teacher),
+      can_edit: canEdit(a, cabinet, teacher),
+    });
+  });
+
+  router.post('/teacher/assignments/:id/remind', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    assertEditable(a, cabinet, teacher);
+    assertActive(a);
+    if (a.remindedToday) {
+      throw new ApiError(429, { message: 'Bu tapşırıq üçün bu gün artıq xatırlatma göndərilib.' });
+    }
+    const waiting = a.pupils.filter((p) => live(p) && !finished(p)).length;
+    if (waiting === 0)
+      throw new ApiError(422, { message: 'Bütün şagirdlər bitirib — xatırlatmağa ehtiyac yoxdur.' });
+    a.remindedToday = true;
+    json(res, 200, { ok: true, message: `Xatırlatma ${waiting} şagirdə və valideynlərinə göndərildi.` });
+  });
+
+  router.post('/teacher/assignments/:id/extend', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    assertEditable(a, cabinet, teacher);
+    assertActive(a);
+    const due = moment(bodyObject(req), 'due_at');
+    a.due = due;
+    for (const p of a.pupils)
+      if (p.status === 'expired') p.status = p.answered > 0 ? 'in_progress' : 'pending';
+    json(res, 200, { ok: true, message: `Son tarix uzadıldı: ${due}. Bitirməyənlərə bildiriş göndərildi.` });
+  });
+
+  router.post('/teacher/assignments/:id/close', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    assertEditable(a, cabinet, teacher);
+    a.status = a.status === 'active' ? 'closed' : 'active';
+    json(res, 200, {
+      ok: true,
+      message: a.status === 'closed' ? 'Tapşırıq bağlandı. Nəticələr qalır.' : 'Tapşırıq yenidən açıldı.',
+    });
+  });
+
+  router.delete('/teacher/assignments/:id', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    assertEditable(a, cabinet, teacher);
+    if (!canDelete(a)) {
+      throw new ApiError(422, { message: 'Şagirdlər artıq başlayıb — tapşırığı silmək olmaz, onu bağla.' });
+    }
+    const items = storeOf(state).items;
+    items.splice(items.indexOf(a), 1);
+    json(res, 200, { ok: true, message: `«${a.title}» silindi.` });
+  });
+
+  router.post('/teacher/assignments/:id/students/:student/extra', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    assertEditable(a, cabinet, teacher);
+    assertActive(a);
+    const p = a.pupils.find((x) => String(x.studentId) === req.params.student);
+    if (!p) throw new ApiError(404, { message: 'Şagird bu tapşırıqda yoxdur.' });
+    if (!isOpen(p))
+      throw new ApiError(422, { message: 'Şagird artıq bitirib — əlavə vaxta ehtiyac yoxdur.' });
+    const until = moment(bodyObject(req), 'extra_until');
+    p.extraUntil = until;
+    if (p.status === 'expired') p.status = p.answered > 0 ? 'in_progress' : 'pending';
+    json(res, 200, {
+      ok: true,
+      message: `${pupilName(state, p.studentId)} üçün əlavə vaxt verildi: ${until}.`,
+    });
+  });
+
+  router.get('/teacher/assignments/:id/students/:student', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const a = assignmentFor(state, req, cabinet, teacher);
+    const p = a.pupils.find((x) => String(x.studentId) === req.params.student);
+    if (!p) throw new ApiError(404, { message: 'Şagird bu tapşırıqda yoxdur.' });
+    const body: Record<string, unknown> = {
+      ...teacherContextBlock(state, teacher, cabinet),
+      assignment: row(state, cabinet, a),
+      row: detailRow(state, a, p),
+      breakdown: breakdown(a, [p]),
+      can_edit: canEdit(a, cabinet, teacher),
+      exam_pending: a.type !== 'practice' && (p.status === 'in_progress' || p.awaitingGrade > 0),
+    };
+    if (a.type === 'practice' && p.answered > 0) body.practice = { items: practiceItems(p) };
+    if (a.type !== 'practice' && finished(p) && p.awaitingGrade === 0) body.exam = examResult(state, a, p);
+    json(res, 200, body);
+  });
+
+  router.get('/teacher/grading', (req, res) => {
+    const { teacher, cabinet } = requireWorkingCabinet(req, state);
+    const items = visible(state, cabinet, teacher).flatMap((a) =>
+      a.pupils
+        .filter((p) => p.awaitingGrade > 0)
+        .map((p) => ({
+          id: examId(a, p),
+          pending: p.awaitingGrade,
+          student: pupilName(state, p.studentId),
+          assignment: a.title,
+          group: groupOf(state, a)?.name ?? cabinet.name,
+          exam: a.template ?? a.title,
+          finished_at: p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05')),
+        })),
+    );
+    json(res, 200, { ...teacherContextBlock(state, teacher, cabinet), items });
+  });
+}
