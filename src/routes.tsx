@@ -63,6 +63,8 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherLessonNotes', getComponent: page('teacher', 'TeacherLessonNotesScreen') },
   { name: 'TeacherAnnouncement', getComponent: page('teacher', 'TeacherAnnouncementScreen') },
   { name: 'TeacherAssignmentDetail', getComponent: page('teacher', 'TeacherAssignmentDetailScreen') },
+  { name: 'TeacherAssignmentResult', getComponent: page('teacher', 'TeacherAssignmentResultScreen') },
+  { name: 'TeacherGrading', getComponent: page('teacher', 'TeacherGradingPage') },
   { name: 'TeacherGradingExam', getComponent: page('teacher', 'TeacherGradingExamScreen') },
   { name: 'TeacherStudent', getComponent: page('teacher', 'TeacherStudentScreen') },
   { name: 'TeacherStudentExam', getComponent: page('teacher', 'TeacherStudentExamScreen') },

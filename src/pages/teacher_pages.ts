@@ -8,11 +8,11 @@ export {
   TeacherAnnouncementFormScreen,
   TeacherAnnouncementScreen,
 } from '../teacher/announcements/announcement_stand_in_pages';
-export {
-  TeacherAssignmentDetailScreen,
-  TeacherAssignmentFormScreen,
-} from '../teacher/assignments/assignment_stand_in_pages';
+export { TeacherAssignmentFormScreen } from '../teacher/assignments/assignment_stand_in_pages';
+export { TeacherAssignmentDetailScreen } from '../teacher/assignments/teacher_assignment_detail_screen';
+export { TeacherAssignmentResultScreen } from '../teacher/assignments/teacher_assignment_result_screen';
 export { TeacherGradingExamScreen } from '../teacher/grading/grading_stand_in_pages';
+export { TeacherGradingPage } from '../teacher/grading/teacher_grading_screen';
 export { TeacherGroupFormScreen } from '../teacher/groups/teacher_group_form_screen';
 export { TeacherGroupScreen } from '../teacher/groups/teacher_group_screen';
 export { TeacherLessonNotesScreen } from '../teacher/groups/teacher_lesson_notes_screen';

@@ -108,6 +108,9 @@ export type RootStackParamList = {
   TeacherLessonNotes: { groupId: number };
   TeacherAnnouncement: { announcementId: number };
   TeacherAssignmentDetail: { assignmentId: number };
+  TeacherAssignmentResult: { assignmentId: number; studentId: number };
+  /** The grading queue as a page of its own (it is also a section of the shell). */
+  TeacherGrading: undefined;
   TeacherGradingExam: { examId: number };
   /** `groupId`: the group the card was opened from; none from a link. */
   TeacherStudent: { studentId: number; groupId: number | null };

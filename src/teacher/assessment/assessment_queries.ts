@@ -8,6 +8,7 @@ import {
   teacherAssignmentPageProvider,
 } from '../../core/role_state/teacher_state';
 import { useLocale } from '../../i18n/locale_controller';
+import type { GuardianExam } from '../../guardian/home/guardian_exam_models';
 import { TeacherApiError } from '../context/teacher_api_error';
 import { questionsQueryOf, teacherAssessmentRepositoryProvider } from './assessment_repository';
 
@@ -106,6 +107,20 @@ export const teacherAssignmentResultProvider = (
     ...dropped,
   });
 
+/** The exam of a pupil's result, from the result of the same pair (fetched only when not there). */
+export async function assignmentExamOf(
+  assignmentId: number,
+  studentId: number,
+  lang: string,
+  cabinet: Cabinet,
+): Promise<GuardianExam> {
+  const result = await queryClientProvider
+    .read()
+    .ensureQueryData(teacherAssignmentResultProvider(assignmentId, studentId, lang, cabinet));
+  if (result.exam === null) throw new TeacherApiError(null, 'message', 'İmtahan nəticəsi yoxdur', {});
+  return result.exam;
+}
+
 /**
  * The exam of a pupil's result, taken from the result of the same pair: no request of its own. The
  * version is the result's load time, so a reload of the result gives the exam again.
@@ -119,13 +134,7 @@ export const teacherAssignmentExamProvider = (
 ) =>
   queryOptions({
     queryKey: assessmentKeys.assignmentExam(assignmentId, studentId, lang, cabinet, version),
-    queryFn: async () => {
-      const result = await queryClientProvider
-        .read()
-        .ensureQueryData(teacherAssignmentResultProvider(assignmentId, studentId, lang, cabinet));
-      if (result.exam === null) throw new TeacherApiError(null, 'message', 'İmtahan nəticəsi yoxdur', {});
-      return result.exam;
-    },
+    queryFn: () => assignmentExamOf(assignmentId, studentId, lang, cabinet),
     ...dropped,
   });
 

@@ -4,19 +4,6 @@ import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useTr } from '../../i18n/tr';
 import { PlaceholderPage } from '../../widgets/placeholder_screen';
 
-/** A stand-in under the real route name and params until the assignment's page is built. */
-export function TeacherAssignmentDetailScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentDetail'>) {
-  const tr = useTr();
-  return (
-    <PlaceholderPage
-      title={`${tr('Tapşırıq')} #${route.params.assignmentId}`}
-      testID="teacher-assignment-page"
-    />
-  );
-}
-
 /** A stand-in under the real route name and params until the assignment form is built. */
 export function TeacherAssignmentFormScreen({
   route,

@@ -52,6 +52,8 @@ import {
   useTeacherRecent,
 } from '../context/teacher_queries';
 import { teacherRepositoryProvider } from '../context/teacher_repository';
+import { TeacherAssignmentsScreen } from '../assignments/teacher_assignments_screen';
+import { TeacherGradingScreen } from '../grading/teacher_grading_screen';
 import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
@@ -94,8 +96,8 @@ function CabinetSection() {
 export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'home-outline', label: 'Panel', screen: PanelSection },
   { icon: 'account-group-outline', label: 'Qruplar', screen: TeacherGroupsScreen },
-  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: placeholder('Tapşırıqlar') },
-  { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: placeholder('Qiymətləndirmə') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: TeacherAssignmentsScreen },
+  { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: TeacherGradingScreen },
   { icon: 'bullhorn-outline', label: 'Elanlar', screen: placeholder('Elanlar') },
   { icon: 'chart-line', label: 'Hesabat', screen: placeholder('Hesabat') },
   { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
