@@ -1,9 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { pushPage } from '../../core/navigation/root_navigator';
+import { goBack, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { useMounted } from '../../core/use_mounted';
@@ -94,7 +93,6 @@ export function TeacherAssignmentDetailScreen({ route }: Props) {
 
 function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
   const tr = useTr();
-  const navigation = useNavigation();
   const mounted = useMounted();
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -120,7 +118,7 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
     if (!result.ok) return;
     void invalidateTeacherAssignmentDetail(id);
     void invalidateTeacherAssignments();
-    if (pop && mounted.current) navigation.goBack();
+    if (pop && mounted.current) goBack();
   };
 
   const confirmThen = async (text: string, operation: () => Promise<TeacherSendResult>, danger = false) => {
@@ -161,7 +159,7 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
   };
 
   const active = a.status === 'active';
-  const tap = (f: () => void) => (busy ? undefined : f);
+  const tap = (f: () => Promise<void>) => (busy ? undefined : () => void f());
 
   return (
     <ScrollView contentContainerStyle={s.column} testID="assignment-detail">
@@ -203,7 +201,7 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
                 <SmallButton label={`🔔 ${tr('Xatırlat')}`} onTap={tap(remind)} testID="assignment-remind" />
                 <SmallButton
                   label={`🕒 ${tr('Son tarixi uzat')}`}
-                  onTap={tap(() => void extend())}
+                  onTap={tap(extend)}
                   testID="assignment-extend"
                 />
                 <SmallButton label={tr('Bağla')} onTap={tap(close)} testID="assignment-close" />
@@ -213,7 +211,7 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
               <SmallButton label={tr('Yenidən aç')} onTap={tap(reopen)} testID="assignment-reopen" />
             ) : null}
             {data.canDelete ? (
-              <SmallButton label={tr('Sil')} onTap={tap(() => void remove())} testID="assignment-delete" />
+              <SmallButton label={tr('Sil')} onTap={tap(remove)} testID="assignment-delete" />
             ) : null}
           </View>
           {active ? (
