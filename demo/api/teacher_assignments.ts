@@ -208,6 +208,27 @@ function breakdown(a: DemoAssignment, pupils: AssignmentPupil[]) {
     .sort((x, y) => x.percent - y.percent);
 }
 
+/** One answered question with options A to E, as the exam review draws it. */
+function closedItem(
+  position: number,
+  q: { topic: string; text: string; options: Record<string, string>; correct: string },
+  chosen: string,
+) {
+  const ok = chosen === q.correct;
+  return {
+    position,
+    topic: q.topic,
+    type: 'closed',
+    state: ok ? 'ok' : 'no',
+    is_correct: ok,
+    is_blank: false,
+    text: q.text,
+    options: q.options,
+    chosen,
+    correct_option: q.correct,
+  };
+}
+
 function practiceItems(p: AssignmentPupil) {
   const items = [];
   for (let i = 0; i < p.answered; i++) {
@@ -215,16 +236,7 @@ function practiceItems(p: AssignmentPupil) {
     // The wrong answers come last, as a pupil who tires would give them.
     const ok = i < p.correct;
     items.push({
-      position: i + 1,
-      topic: q.topic,
-      type: 'closed',
-      state: ok ? 'ok' : 'no',
-      is_correct: ok,
-      is_blank: false,
-      text: q.text,
-      options: q.options,
-      chosen: ok ? q.correct : q.wrongChoice,
-      correct_option: q.correct,
+      ...closedItem(i + 1, q, ok ? q.correct : q.wrongChoice),
       at: shown(dayAt(p.startedDays ?? 0, `${two(16 + Math.floor(i / 6))}:${two((i * 7) % 60)}`)),
     });
   }
@@ -252,18 +264,7 @@ function examResult(state: DemoState, a: DemoAssignment, p: AssignmentPupil) {
       };
     }
     const wrong = Object.keys(q.options).find((k) => k !== q.correct) ?? 'A';
-    return {
-      position: i + 1,
-      topic: q.topic,
-      type: 'closed',
-      state: ok ? 'ok' : 'no',
-      is_correct: ok,
-      is_blank: false,
-      text: q.text,
-      options: q.options,
-      chosen: ok ? q.correct : wrong,
-      correct_option: q.correct,
-    };
+    return closedItem(i + 1, { ...q, options: q.options }, ok ? q.correct : wrong);
   });
   return {
     student: { id: p.studentId, first_name: name },
