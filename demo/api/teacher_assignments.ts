@@ -160,7 +160,6 @@ function examStatus(p: AssignmentPupil): string | null {
 }
 
 function detailRow(state: DemoState, a: DemoAssignment, p: AssignmentPupil): Record<string, unknown> {
-  const group = groupOf(state, a);
   const exam = a.type !== 'practice';
   const started = p.startedDays === null ? null : shown(dayAt(p.startedDays, '16:20'));
   const done = p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05'));
@@ -184,9 +183,16 @@ function detailRow(state: DemoState, a: DemoAssignment, p: AssignmentPupil): Rec
     exam_max: exam && finished(p) ? a.examMax : null,
     is_open: isOpen(p),
     has_result: hasResult(a, p),
-    group_label:
-      a.groupId === null ? (pupilOf(state, p.studentId) ? '11-ci sinif' : null) : (group?.name ?? null),
+    // Only a cabinet's assignment gathers pupils of several groups.
+    group_label: a.groupId === null ? groupLabelOf(state, p.studentId) : null,
   };
+}
+
+/** The group a pupil of the cabinet learns in, by the groups' own store. */
+function groupLabelOf(state: DemoState, studentId: number): string | null {
+  const store = cabinetStore(state);
+  const member = store.members.find((m) => m.studentId === studentId && m.status === 'active');
+  return store.groups.find((g) => g.id === member?.groupId)?.name ?? null;
 }
 
 /** Answers by topic of the given pupils, weakest first. */
@@ -280,8 +286,8 @@ function examResult(state: DemoState, a: DemoAssignment, p: AssignmentPupil) {
       finished_at: p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05')),
       awaiting_review: false,
       expired: false,
-      time_spent: 2460,
-      duration: 2700,
+      time_spent: 41,
+      duration: 45,
       has_penalty: false,
       penalty_label: '',
       kind_label: 'Qrup sınağı',
