@@ -1,7 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import { goBack, pushPage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
@@ -100,6 +101,12 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
   const [error, setError] = useState<string | null>(null);
   const a = data.assignment;
   const repo = () => teacherAssessmentRepositoryProvider.read();
+  // The messages sit at the top, maybe far above the pupil's row that was acted on.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (notice !== null || error !== null)
+      afterFrame(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+  }, [notice, error]);
 
   // One write at a time; an answer after the page closed changes nothing.
   const act = async (operation: () => Promise<TeacherSendResult>, pop = false) => {
@@ -162,7 +169,7 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
   const tap = (f: () => Promise<void>) => (busy ? undefined : () => void f());
 
   return (
-    <ScrollView contentContainerStyle={s.column} testID="assignment-detail">
+    <ScrollView ref={scroll} contentContainerStyle={s.column} testID="assignment-detail">
       <View style={s.wrap}>
         <Text style={[Headings.of(24), styles.title]} accessibilityRole="header">
           {a.title}
