@@ -147,6 +147,8 @@ test.describe('the teacher assignments', () => {
     await expect(page.getByTestId('assignment-notice')).toContainText(
       'Samir Cəfərov üçün əlavə vaxt verildi',
     );
+    // The message at the top comes into view from the row far below.
+    await expect(page.getByTestId('assignment-notice')).toBeInViewport();
     await expect(page.getByTestId('assignment-pupils-table')).toContainText('əlavə vaxt:');
 
     await page.getByTestId('assignment-close-press').click();
