@@ -155,7 +155,7 @@ test.describe('the teacher shell', () => {
     await expect(page.getByTestId('teacher-bell-badge')).toHaveText('6');
     await shot(page, 'teacher_toast');
     await page.getByRole('button', { name: 'Bax' }).click();
-    await expect(page.getByTestId('teacher-section-placeholder')).toHaveText('Qiymətləndirmə');
+    await expect(page.getByTestId('grading-queue')).toBeVisible();
     await expect(page.getByTestId('teacher-toast')).toHaveCount(0);
     const opened = sent(await demo.requests(), 'GET', `/teacher/notifications/${id}`);
     expect(opened).toHaveLength(1);
