@@ -2,7 +2,6 @@
 // and topics, remind, extend, close and reopen, extra time for one pupil, delete, a pupil's result
 // (an exam result, a practice review, or nothing yet), and the exams waiting for grading.
 // Groups and pupils come from the groups' own store (demo/api/cabinets.ts).
-import type { TeacherCabinet } from '../data/teacher_world';
 import {
   EXAM_QUESTIONS,
   PRACTICE_QUESTIONS,
@@ -11,12 +10,14 @@ import {
   type DemoAssignment,
   type PupilStatus,
 } from '../data/teacher_assignments';
+import { gradeLabel, langOf } from '../lang';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
+import { groupSubject, type Cabinet as TeacherCabinet } from '../world/teaching';
 import { cabinetStore } from './cabinets';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
-import { gradeLabel, pupilOf } from './teacher_groups';
+import { pupilOf } from './teacher_groups';
 
 const PER_PAGE_OPTIONS = [5, 10, 25, 50];
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
@@ -131,7 +132,7 @@ function row(state: DemoState, cabinet: TeacherCabinet, a: DemoAssignment): Reco
     cost_label: a.costLabel,
     note: a.note,
     group: group?.name ?? (a.groupId === null ? cabinet.name : null),
-    subject: group?.subject ?? null,
+    subject: group ? groupSubject(group) : null,
     teacher: teacherName(state, a.teacherId),
     difficulty: a.difficulty,
     template: a.template,
@@ -368,13 +369,13 @@ export function register(router: Router, state: DemoState): void {
       (g) => g.cabinetId === cabinet.id && !g.archived && (cabinet.ownerId === me || g.teacherId === me),
     );
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       items: rows.slice((page - 1) * perPage, page * perPage).map((a) => row(state, cabinet, a)),
       groups: groups.map((g) => ({
         id: g.id,
         name: g.name,
         grade_label: gradeLabel(g.grade),
-        subject: g.subject,
+        subject: groupSubject(g),
       })),
       types: TYPES,
       canCreate: true,
@@ -394,7 +395,7 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     const a = assignmentFor(state, req, cabinet, teacher);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       assignment: row(state, cabinet, a),
       rows: a.pupils.map((p) => detailRow(state, a, p)),
       breakdown: breakdown(a, a.pupils),
@@ -477,7 +478,7 @@ export function register(router: Router, state: DemoState): void {
     const p = a.pupils.find((x) => String(x.studentId) === req.params.student);
     if (!p) throw new ApiError(404, { message: 'Şagird bu tapşırıqda yoxdur.' });
     const body: Record<string, unknown> = {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       assignment: row(state, cabinet, a),
       row: detailRow(state, a, p),
       breakdown: breakdown(a, [p]),
@@ -504,6 +505,6 @@ export function register(router: Router, state: DemoState): void {
           finished_at: p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05')),
         })),
     );
-    json(res, 200, { ...teacherContextBlock(state, teacher, cabinet), items });
+    json(res, 200, { ...teacherContextBlock(state, teacher, cabinet, langOf(req)), items });
   });
 }
