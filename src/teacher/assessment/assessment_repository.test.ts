@@ -8,6 +8,7 @@ import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
 import { __fake as uploadFake } from '../../platform/upload_file_fake';
 import { fakeApi, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
+import { PassageView } from './admission_models';
 import {
   questionsQueryOf,
   teacherAssessmentRepositoryProvider,
@@ -299,7 +300,7 @@ describe('what the assessment reads make of an answer', () => {
 
   it('a passage answer without a "passage" object reads an empty passage', async () => {
     answers['GET /teacher/assignments/passage/14'] = { status: 200, body: { passage: 'x' } };
-    expect((await repo.passageView(14)).raw).toEqual({});
+    expect(await repo.passageView(14)).toEqual(new PassageView('', '', '', '', null));
   });
 
   it('the estimate is silent and gives none for a failure or an answer without an estimate', async () => {
