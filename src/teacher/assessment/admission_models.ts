@@ -199,6 +199,12 @@ export class PassageView {
 
   static fromJson(j: JsonObject): PassageView {
     _i(j, 'id');
-    return new PassageView(_t(j, 'title'), _t(j, 'subject'), _t(j, 'grade_label'), _t(j, 'text'), _s(j, 'source'));
+    return new PassageView(
+      _t(j, 'title'),
+      _t(j, 'subject'),
+      _t(j, 'grade_label'),
+      _t(j, 'text'),
+      _s(j, 'source'),
+    );
   }
 }

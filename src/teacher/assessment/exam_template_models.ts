@@ -66,7 +66,9 @@ export class TemplateRow {
       intList(j.lesson_ids),
       _s(j, 'topics_label'),
       _ni(j, 'penalty_correct') ?? 1,
-      Array.isArray(types) ? types.map((t) => (t === undefined || t === null ? '' : textForm(t))) : ['closed'],
+      Array.isArray(types)
+        ? types.map((t) => (t === undefined || t === null ? '' : textForm(t)))
+        : ['closed'],
       _t(j, 'penalty_label'),
     );
     // Read for their kinds only.
