@@ -69,4 +69,5 @@ export const routeTable: RouteEntry[] = [
   { name: 'TeacherStudent', getComponent: page('teacher', 'TeacherStudentScreen') },
   { name: 'TeacherStudentExam', getComponent: page('teacher', 'TeacherStudentExamScreen') },
   { name: 'TeacherExamTemplates', getComponent: page('teacher', 'TeacherExamTemplatesScreen') },
+  { name: 'TeacherExamTemplateForm', getComponent: page('teacher', 'TeacherExamTemplateFormScreen') },
 ];

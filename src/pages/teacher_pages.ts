@@ -25,7 +25,8 @@ export { TeacherInviteScreen } from '../teacher/setup/teacher_invite_screen';
 export { TeacherRegisterScreen } from '../teacher/setup/teacher_register_screen';
 export { TeacherNotificationsScreen } from '../teacher/shell/teacher_notifications';
 export { TeacherShell } from '../teacher/shell/teacher_shell';
-export { TeacherExamTemplatesScreen } from '../teacher/templates/template_stand_in_pages';
+export { TeacherExamTemplateFormScreen } from '../teacher/templates/teacher_exam_template_form_screen';
+export { TeacherExamTemplatesScreen } from '../teacher/templates/teacher_exam_templates_screen';
 
 registerTeacherPackagePayments(teacherPackagePayments);
 

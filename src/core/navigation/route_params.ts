@@ -116,6 +116,8 @@ export type RootStackParamList = {
   TeacherStudent: { studentId: number; groupId: number | null };
   TeacherStudentExam: { studentId: number; examId: number };
   TeacherExamTemplates: undefined;
+  /** `templateId`: the template to edit; none for a new one. */
+  TeacherExamTemplateForm: { templateId: number | null };
 };
 
 export type RouteName = keyof RootStackParamList;
