@@ -44,6 +44,7 @@ import { register as registerTeacherAssignments } from './teacher_assignments';
 import { register as registerTeacherGroups } from './teacher_groups';
 import { register as registerTeacherNotifications } from './teacher_notifications';
 import { register as registerTeacherPackage } from './teacher_package';
+import { register as registerTeacherTemplates } from './teacher_templates';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
@@ -90,5 +91,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerTeacherAssignments(router, state);
   registerTeacherNotifications(router, state);
   registerTeacherPackage(router, state);
+  registerTeacherTemplates(router, state);
   registerTeacherAllocation(router, state);
 }
