@@ -57,6 +57,8 @@ test.describe('the teacher’s exam templates', () => {
     await expect(page.getByTestId('template-field-comp_closed')).toHaveValue('15');
     await expect(page.getByTestId('lesson-4203')).toHaveAttribute('aria-checked', 'true');
     await page.getByTestId('template-field-comp_open').fill('5');
+    await shot(page, 'teacher_template_form_counts');
+    await page.getByTestId('template-form-heading').scrollIntoViewIfNeeded();
     await shot(page, 'teacher_template_form');
     await page.getByTestId('template-save').click();
 
