@@ -20,7 +20,7 @@ export function _types(value: unknown): TypeMap {
 const sumOf = (m: TypeMap) => QUESTION_TYPES.reduce((n, t) => n + (m[t] ?? 0), 0);
 
 /** The numbers of a list, truncated; other elements skipped; none for anything but a list. */
-function intList(value: unknown): number[] {
+export function intList(value: unknown): number[] {
   if (!Array.isArray(value)) return [];
   const out: number[] = [];
   for (const v of value) if (typeof v === 'number' && Number.isFinite(v)) out.push(Math.trunc(v));

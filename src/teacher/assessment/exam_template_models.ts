@@ -1,15 +1,8 @@
 import { textForm } from '../../base/text_form';
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
 import type { Translator } from '../../i18n/tr';
+import { intList } from './admission_models';
 import { _b, _i, _l, _m, _ni, _num, _s, _t } from './teacher_assignment_models';
-
-/** The numbers of a list, truncated; other elements skipped; none for anything but a list. */
-function intList(value: unknown): number[] {
-  if (!Array.isArray(value)) return [];
-  const out: number[] = [];
-  for (const v of value) if (typeof v === 'number' && Number.isFinite(v)) out.push(Math.trunc(v));
-  return out;
-}
 
 /** One of the teacher's own exam templates. */
 export class TemplateRow {
