@@ -33,6 +33,8 @@ test.describe('the teacher’s exam templates', () => {
     await expect(page.getByTestId('template-form-heading')).toHaveText('Yeni sınaq');
     await expect(page.getByTestId('topic-5100')).toBeVisible();
     await expect(page.getByTestId('template-topics-header')).toContainText('heç nə seçilməyib');
+    await page.getByTestId('template-topics-header').scrollIntoViewIfNeeded();
+    await shot(page, 'teacher_template_form_new');
     await page.getByTestId('template-field-name').fill('Optika və induksiya — sınaq');
     await pick(page, 'template-subject', 'Fizika');
     await pick(page, 'template-grade-from', '10-cu sinif');
