@@ -12,13 +12,13 @@ import {
   type DemoTemplate,
   type DemoTopic,
 } from '../data/teacher_assessment';
-import type { TeacherCabinet } from '../data/teacher_world';
+import { gradeLabel } from '../lang';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoState } from '../state';
-import { cabinetStore, type Group } from './cabinets';
+import { groupSubject, type Cabinet as TeacherCabinet, type Group } from '../world/teaching';
+import { cabinetStore } from './cabinets';
 import { subjectName } from './context';
 import { requireWorkingCabinet } from './teacher_access';
-import { gradeLabel } from './teacher_groups';
 
 const GRADE_MIN = 5;
 const TYPES = ['closed', 'open', 'matching', 'detailed'] as const;
@@ -409,7 +409,7 @@ export function register(router: Router, state: DemoState): void {
     const from = Math.min(Math.max(queryInt(req, 'from') ?? group.grade, GRADE_MIN), to);
     const topics = treeJson(treeOf(group.subjectId, from, to));
     if (req.query.exam === '1') {
-      json(res, 200, { from, to, subjects: [{ id: group.subjectId, name: group.subject, topics }] });
+      json(res, 200, { from, to, subjects: [{ id: group.subjectId, name: groupSubject(group), topics }] });
       return;
     }
     json(res, 200, { from, to, topics });

@@ -1,7 +1,7 @@
 // The teacher's assessment facts: topic trees with their question counts, the teachers' own exam
 // templates, the admin's admission rules and the reading passages. Physics lessons are the course's
-// own (course_groups.ts); the other subjects' trees are here.
-import { PHYSICS_LESSONS } from './course_groups';
+// own (physics_lessons.ts); the other subjects' trees are here.
+import { PHYSICS_LESSONS } from './physics_lessons';
 
 export type DemoLesson = { id: number; title: string; questions: number };
 export type DemoTopic = { id: number; name: string; lessons: DemoLesson[]; questions: number };
