@@ -26,6 +26,7 @@ export const routeTable: RouteEntry[] = [
   { name: 'JoinGroup', getComponent: page('account', 'JoinGroupScreen') },
   { name: 'TeacherRegister', getComponent: page('teacher', 'TeacherRegisterScreen') },
   { name: 'TeacherInvite', getComponent: page('teacher', 'TeacherInviteScreen') },
+  { name: 'TeacherNewCabinet', getComponent: page('teacher', 'TeacherNewCabinetScreen') },
   { name: 'GuardianInviteConfirm', getComponent: page('guardian', 'GuardianInviteConfirmScreen') },
   { name: 'LegalDocument', getComponent: page('account', 'LegalDocumentScreen') },
   { name: 'LegalAgreements', getComponent: page('account', 'LegalAgreementsScreen') },

@@ -22,6 +22,7 @@ export { TeacherCheckoutScreen } from '../teacher/package/teacher_checkout_scree
 export { TeacherPackageScreen } from '../teacher/package/teacher_package_screen';
 export { TeacherGroupReportScreen } from '../teacher/reports/report_stand_in_pages';
 export { TeacherInviteScreen } from '../teacher/setup/teacher_invite_screen';
+export { TeacherNewCabinetScreen } from '../teacher/setup/teacher_profile_screen';
 export { TeacherRegisterScreen } from '../teacher/setup/teacher_register_screen';
 export { TeacherNotificationsScreen } from '../teacher/shell/teacher_notifications';
 export { TeacherShell } from '../teacher/shell/teacher_shell';

@@ -8,3 +8,11 @@ export async function uploadFilePart(path: string): Promise<UploadPart | Blob> {
   const name = fileNameOfPath(path);
   return { uri: path, name, type: mimeTypeForName(name) ?? 'application/octet-stream' };
 }
+
+/**
+ * The multipart value of a picked file whose bytes were read: React Native's networking sends the
+ * file at `uri` (the bytes it holds), under the picked name.
+ */
+export function bytesFilePart(file: { name: string; uri: string }, _bytes: Uint8Array): UploadPart | Blob {
+  return { uri: file.uri, name: file.name, type: mimeTypeForName(file.name) ?? 'application/octet-stream' };
+}

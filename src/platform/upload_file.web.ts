@@ -1,4 +1,8 @@
-import type { uploadFilePart as nativeUploadFilePart } from './upload_file';
+import { mimeTypeForName } from './file_names';
+import type {
+  bytesFilePart as nativeBytesFilePart,
+  uploadFilePart as nativeUploadFilePart,
+} from './upload_file';
 
 export type { UploadPart } from './upload_file';
 
@@ -15,3 +19,9 @@ export const uploadFilePart: typeof nativeUploadFilePart = async (path) => {
   const extension = EXTENSION_BY_TYPE[blob.type] ?? 'bin';
   return new File([blob], `answer.${extension}`, { type: blob.type });
 };
+
+// The browser sends the bytes themselves, under the picked name.
+export const bytesFilePart: typeof nativeBytesFilePart = (file, bytes) =>
+  new File([bytes as BlobPart], file.name, {
+    type: mimeTypeForName(file.name) ?? 'application/octet-stream',
+  });

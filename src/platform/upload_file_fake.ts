@@ -1,5 +1,8 @@
 import { fileNameOfPath } from './file_names';
-import type { uploadFilePart as nativeUploadFilePart } from './upload_file';
+import type {
+  bytesFilePart as nativeBytesFilePart,
+  uploadFilePart as nativeUploadFilePart,
+} from './upload_file';
 
 export type { UploadPart } from './upload_file';
 
@@ -10,6 +13,10 @@ export const uploadFilePart: typeof nativeUploadFilePart = async (path) => {
   parts.push(path);
   return { uri: path, name: fileNameOfPath(path), type: 'application/octet-stream' };
 };
+
+/** A part a test can read back: the picked name and the bytes. */
+export const bytesFilePart: typeof nativeBytesFilePart = (file, bytes) =>
+  ({ uri: file.uri, name: file.name, type: 'application/octet-stream', bytes: bytes.slice() }) as never;
 
 export const __fake = {
   parts: () => [...parts],

@@ -59,6 +59,7 @@ export type RootStackParamList = {
   TeacherInvite: { token: string };
   GuardianInviteConfirm: { token: string };
   TeacherRegister: { type: string };
+  TeacherNewCabinet: undefined;
   LegalDocument: { slug: string };
   LegalAgreements: undefined;
   Profile: undefined;

@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useReducer, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Button } from '../../widgets/button';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 
 import type { JsonObject } from '../../core/json/json_readers';
-import { popToFirst, popToFirstAndPush, pushPage } from '../../core/navigation/root_navigator';
+import { popToFirst, popToFirstAndPush } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { queryClientProvider } from '../../core/query_client';
 import { useMounted } from '../../core/use_mounted';
@@ -17,9 +16,10 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
-import { Announce, invalidField, LiveRegion } from '../../widgets/live_region';
+import { Announce, invalidField } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
+import { LegalAcceptBox } from './legal_accept_box';
 import { RegisterRoleStrip } from './register_role_strip';
 import { authControllerProvider } from './auth_controller';
 import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
@@ -28,7 +28,6 @@ import {
   registerInfoKeys,
   registerInfoProvider,
   type ExamGroupOption,
-  type LegalDoc,
   type RegisterInfo,
   type SectorOption,
 } from './register_info';
@@ -318,7 +317,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
         ) : null}
 
         {data.legalDocuments.length > 0 ? (
-          <LegalBox
+          <LegalAcceptBox
             documents={data.legalDocuments}
             accepted={legalAccepted}
             onChanged={setLegalAccepted}
@@ -377,68 +376,6 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   );
 }
 
-function LegalBox(props: {
-  documents: readonly LegalDoc[];
-  accepted: boolean;
-  onChanged: (accepted: boolean) => void;
-  error: string | null;
-}) {
-  const tr = useTr();
-  const { documents, accepted } = props;
-  return (
-    <View style={styles.legal} testID="register-legal">
-      <View style={styles.legalRow}>
-        <Pressable
-          accessibilityRole="checkbox"
-          aria-checked={accepted}
-          // Names the documents it agrees to, as the line beside it reads.
-          aria-label={`${documents.map((d) => d.title).join(', ')} ${tr('— oxudum və razıyam.')}`}
-          onPress={() => props.onChanged(!accepted)}
-          // The box is drawn 24 dp; the touch area reaches 48.
-          hitSlop={12}
-          style={[styles.tick, accepted ? styles.tickOn : null]}
-          testID="register-legal-accept"
-        >
-          {accepted ? (
-            <MaterialCommunityIcons aria-hidden name="check" size={18} color={palette.white} />
-          ) : null}
-        </Pressable>
-        <Text style={styles.legalLine}>
-          {documents.map((d, i) => (
-            <Text key={i}>
-              {i > 0 ? ', ' : ''}
-              <Text
-                accessibilityRole="link"
-                style={styles.legalLink}
-                onPress={() => pushPage('LegalDocument', { slug: d.slug })}
-                testID={`register-legal-doc-${i}`}
-              >
-                {d.title}
-              </Text>
-            </Text>
-          ))}
-          {` ${tr('— oxudum və razıyam.')}`}
-        </Text>
-      </View>
-      {documents
-        .filter((d) => d.summary !== null)
-        .map((d, i) => (
-          <Text key={i} style={styles.legalSummary}>
-            <Text style={styles.legalSummaryTitle}>{`${d.title}:`}</Text>
-            {` ${d.summary}`}
-          </Text>
-        ))}
-      <LiveRegion testID="register-legal-live">
-        {props.error !== null ? (
-          <Text style={styles.legalError} testID="register-legal-error">
-            {tr(props.error)}
-          </Text>
-        ) : null}
-      </LiveRegion>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   gap16: { height: 16 },
@@ -446,35 +383,4 @@ const styles = StyleSheet.create({
   box: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
   infoBox: { backgroundColor: palette.blueTint, borderColor: palette.blueBorder },
   boxText: { ...archivo(400), fontSize: 13.5, lineHeight: 20.25 },
-  legal: {
-    borderWidth: 1,
-    borderColor: palette.line,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 18,
-  },
-  legalRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  tick: {
-    width: 24,
-    height: 24,
-    borderRadius: 6,
-    borderWidth: 2,
-    borderColor: palette.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-  },
-  tickOn: { backgroundColor: palette.primary, borderColor: palette.primary },
-  legalLine: { ...archivo(400), flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 21, color: palette.ink },
-  legalLink: { ...archivo(600), color: palette.primary, textDecorationLine: 'underline' },
-  legalSummary: {
-    ...archivo(400),
-    marginLeft: 34,
-    marginTop: 6,
-    fontSize: 12.5,
-    lineHeight: 17.5,
-    color: palette.muted,
-  },
-  legalSummaryTitle: { ...archivo(700) },
-  legalError: { ...archivo(400), marginLeft: 34, marginTop: 6, fontSize: 13, color: palette.red },
 });

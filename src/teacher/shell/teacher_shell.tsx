@@ -58,6 +58,8 @@ import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
 import { TeacherPackageScreen } from '../package/teacher_package_screen';
+import { TeacherCabinetScreen } from '../setup/teacher_cabinet_screen';
+import { TeacherProfileScreen } from '../setup/teacher_profile_screen';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
 
@@ -85,13 +87,6 @@ function PanelSection() {
   return <PlaceholderBody title={tr('Panel')} testID="teacher-section-placeholder" />;
 }
 
-function CabinetSection() {
-  const tr = useTr();
-  const context = useTeacherContext();
-  const course = context.data?.cabinet?.isCourse === true;
-  return <PlaceholderBody title={course ? tr('Kurs') : tr('Kabinet')} testID="teacher-section-placeholder" />;
-}
-
 /** The teacher's sections; the index of each is fixed (pages and links set it). */
 export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'home-outline', label: 'Panel', screen: PanelSection },
@@ -103,8 +98,8 @@ export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
   { icon: 'package-variant-closed', label: 'Paket', screen: TeacherPackageScreen },
   { icon: 'call-split', label: 'Pay bölgüsü', screen: TeacherAllocationScreen },
-  { icon: 'town-hall', label: 'Kabinet', screen: CabinetSection },
-  { icon: 'account-outline', label: 'Profil', screen: placeholder('Profil') },
+  { icon: 'town-hall', label: 'Kabinet', screen: TeacherCabinetScreen },
+  { icon: 'account-outline', label: 'Profil', screen: TeacherProfileScreen },
 ];
 
 // The drawer lists the reports before the announcements.

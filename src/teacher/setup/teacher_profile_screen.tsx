@@ -1,0 +1,460 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { pushPage } from '../../core/navigation/root_navigator';
+import type { RootStackParamList } from '../../core/navigation/route_params';
+import { useWindowTitle } from '../../core/navigation/use_window_title';
+import { teacherIndexProvider } from '../../core/role_state/teacher_state';
+import { usePullRefresh } from '../../core/use_pull_refresh';
+import { useMounted } from '../../core/use_mounted';
+import { localeProvider } from '../../i18n/locale_controller';
+import { useTr } from '../../i18n/tr';
+import { buttonProps, inputProps } from '../../theme/app_styles';
+import { archivo } from '../../theme/fonts';
+import { Headings } from '../../theme/headings';
+import { palette } from '../../theme/palette';
+import { Button } from '../../widgets/button';
+import { LiveRegion } from '../../widgets/live_region';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { PasswordField } from '../../widgets/password_field';
+import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
+import { SiteGrid } from '../../widgets/site_grid';
+import { SmallButton } from '../../widgets/small_button';
+import { StrongText } from '../../widgets/strong_text';
+import { authControllerProvider } from '../../features/auth/auth_controller';
+import type { TeacherSendResult } from '../context/teacher_api_error';
+import { useTeacherContext } from '../context/teacher_queries';
+import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
+import { TeacherAsync } from '../kit/teacher_async';
+import { tRefreshAll } from '../kit/teacher_actions';
+import { TFlash, THint, TLabel, TSection, TTag } from '../kit/teacher_widgets';
+import type { TeacherProfileData } from './account_models';
+import { invalidateTeacherProfile, useTeacherProfile } from './account_queries';
+import { teacherAccountRepositoryProvider } from './account_repository';
+import { SubjectChips, toggleId } from './subject_chips';
+
+const NAME_MAX = 60;
+const CODE_MAX = 6;
+
+type Seed = { name: string; subjects: number[]; locale: string };
+
+/** Section 10: the teacher's name, subjects and language, password, e-mail and phone. */
+export function TeacherProfileScreen() {
+  const query = useTeacherProfile();
+  // What the teacher edits is seeded from the first data only and outlives every reload.
+  const [seed, setSeed] = useState<Seed | null>(null);
+  return (
+    <TeacherAsync
+      value={query}
+      builder={(data) => {
+        const current = seed ?? {
+          name: data.firstName,
+          subjects: [...data.subjectIds],
+          locale: data.uiLocale,
+        };
+        return (
+          <ProfileBody
+            data={data}
+            edit={current}
+            setEdit={(update) => setSeed((s) => update(s ?? current))}
+            refetch={() => query.refetch()}
+          />
+        );
+      }}
+      onRetry={() => void invalidateTeacherProfile()}
+      testID="teacher-profile"
+    />
+  );
+}
+
+function ProfileBody({
+  data,
+  edit,
+  setEdit,
+  refetch,
+}: {
+  data: TeacherProfileData;
+  edit: Seed;
+  setEdit: (update: (seed: Seed) => Seed) => void;
+  refetch: () => Promise<unknown>;
+}) {
+  const tr = useTr();
+  const mounted = useMounted();
+  const { refreshing, pull } = usePullRefresh(refetch);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [repeatPassword, setRepeatPassword] = useState('');
+  const [newEmail, setNewEmail] = useState('');
+  const [emailCode, setEmailCode] = useState('');
+  const [newPhone, setNewPhone] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [flash, setFlash] = useState<string | null>(null);
+  const [flashError, setFlashError] = useState<string | null>(null);
+  useWindowTitle(tr('Profil'));
+
+  /** One request at a time; its message in the flash; gives whether it succeeded. */
+  const act = async (request: () => Promise<TeacherSendResult>): Promise<boolean> => {
+    if (running.current) return false;
+    running.current = true;
+    setBusy(true);
+    setFlash(null);
+    setFlashError(null);
+    let result: TeacherSendResult;
+    try {
+      result = await request();
+    } finally {
+      running.current = false;
+    }
+    if (!mounted.current) return false;
+    setBusy(false);
+    if (result.ok) setFlash(result.message);
+    else setFlashError(result.message);
+    return result.ok;
+  };
+
+  const contact = async (request: () => Promise<TeacherSendResult>, refreshAuth = false) => {
+    if (!(await act(request))) return;
+    setNewEmail('');
+    setEmailCode('');
+    setNewPhone('');
+    setSmsCode('');
+    void invalidateTeacherProfile();
+    if (refreshAuth) await authControllerProvider.read().refresh();
+  };
+
+  const repo = () => teacherAccountRepositoryProvider.read();
+
+  const save = async () => {
+    const body = { first_name: edit.name.trim(), ui_locale: edit.locale, subjects: [...edit.subjects] };
+    if (!(await act(() => repo().updateProfile(body)))) return;
+    localeProvider.read().set(body.ui_locale);
+    await authControllerProvider.read().refresh();
+    void tRefreshAll();
+  };
+
+  const changePassword = async () => {
+    if (await act(() => repo().changePassword(currentPassword, newPassword, repeatPassword))) {
+      setCurrentPassword('');
+      setNewPassword('');
+      setRepeatPassword('');
+    }
+  };
+
+  const gate = (task: () => unknown) => (busy ? null : () => void task());
+  const localeItems: DropdownItem<string>[] = data.locales.map((l) => ({ value: l.code, label: l.label }));
+  const cabinet = data.context.cabinet;
+
+  return (
+    <ScrollView
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
+      testID="profile-page"
+    >
+      <Text style={Headings.of(24)} accessibilityRole="header" testID="profile-heading">
+        {data.firstName}
+      </Text>
+      <View style={styles.line}>
+        <Text style={[archivo(400), styles.muted]} testID="profile-line">
+          {`${tr('Müəllim')} · ${data.email} · ${data.phone ?? '—'}`}
+        </Text>
+        {data.phoneVerified ? <TTag text={tr('Telefon təsdiqlənib')} kind="ok" /> : null}
+      </View>
+      <LiveRegion>
+        {flash !== null ? <TFlash text={flash} testID="profile-flash" /> : null}
+        {flashError !== null ? <TFlash text={flashError} bad testID="profile-flash-error" /> : null}
+      </LiveRegion>
+      <SiteGrid columns={2} gap={16}>
+        <TSection title={tr('Şəxsi məlumatlar')} testID="profile-personal">
+          <TLabel text={tr('Ad')} />
+          <TextInput
+            {...inputProps()}
+            dense
+            value={edit.name}
+            onChangeText={(name) => setEdit((e) => ({ ...e, name }))}
+            maxLength={NAME_MAX}
+            accessibilityLabel={tr('Ad')}
+            testID="profile-name"
+          />
+          <View style={styles.gap} />
+          <TLabel text={tr('Dərs dediyim fənlər')} />
+          <SubjectChips
+            groups={data.subjectGroups}
+            selected={edit.subjects}
+            onToggle={(id) => setEdit((e) => ({ ...e, subjects: toggleId(e.subjects, id) }))}
+            testID="profile-subjects"
+          />
+          <THint text={tr('Qrup yaradanda fənn bu siyahıdan seçilir.')} />
+          <View style={styles.gap} />
+          <TLabel text={tr('Dil')} />
+          <SafeDropdownFormField
+            value={edit.locale}
+            items={localeItems}
+            accessibilityLabel={tr('Dil')}
+            onChanged={(code) => {
+              if (code !== null) setEdit((e) => ({ ...e, locale: code }));
+            }}
+            testID="profile-locale"
+          />
+          <THint text={tr('Sayt və bildirişlər seçdiyin dildə göstərilir.')} />
+          <View style={styles.gap} />
+          <Button
+            {...buttonProps('filled', busy)}
+            onPress={() => void save()}
+            aria-busy={busy}
+            testID="profile-save"
+          >
+            {tr('Yadda saxla')}
+          </Button>
+        </TSection>
+        <TSection title={tr('Təhlükəsizlik')} testID="profile-security">
+          <TLabel text={tr('Cari parol')} />
+          <PasswordField
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            accessibilityLabel={tr('Cari parol')}
+            testID="profile-current-password"
+          />
+          <View style={styles.gap} />
+          <TLabel text={tr('Yeni parol')} />
+          <PasswordField
+            value={newPassword}
+            onChangeText={setNewPassword}
+            accessibilityLabel={tr('Yeni parol')}
+            testID="profile-new-password"
+          />
+          <THint text={tr('Ən azı 8 simvol, hərf və rəqəm.')} />
+          <View style={styles.gap} />
+          <TLabel text={tr('Təkrarla')} />
+          <PasswordField
+            value={repeatPassword}
+            onChangeText={setRepeatPassword}
+            accessibilityLabel={tr('Təkrarla')}
+            testID="profile-repeat-password"
+          />
+          <View style={styles.gap} />
+          <Button
+            {...buttonProps('filled', busy)}
+            onPress={() => void changePassword()}
+            aria-busy={busy}
+            testID="profile-password-save"
+          >
+            {tr('Parolu dəyiş')}
+          </Button>
+        </TSection>
+      </SiteGrid>
+      <SiteGrid columns={2} gap={16}>
+        <TSection title={tr('E-poçt və telefon')} testID="profile-contact">
+          <StrongText
+            text={`${tr('Cari e-poçt')}: <strong>${data.email}</strong>`}
+            style={[archivo(400), styles.muted]}
+            testID="profile-current-email"
+          />
+          {data.pendingEmail === null ? (
+            <>
+              <TLabel text={tr('Yeni e-poçt')} />
+              <View style={styles.inputRow}>
+                <TextInput
+                  {...inputProps()}
+                  dense
+                  style={styles.flex}
+                  value={newEmail}
+                  onChangeText={setNewEmail}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  accessibilityLabel={tr('Yeni e-poçt')}
+                  testID="profile-new-email"
+                />
+                <SmallButton
+                  label={tr('Kod göndər')}
+                  onTap={gate(() => contact(() => repo().requestEmailChange(newEmail.trim())))}
+                  testID="profile-email-send"
+                />
+              </View>
+            </>
+          ) : (
+            <>
+              <LiveRegion>
+                <Text style={[archivo(400), styles.note]} testID="profile-email-pending">
+                  {tr('Təsdiq kodu :email ünvanına göndərildi.', { email: data.pendingEmail })}
+                </Text>
+              </LiveRegion>
+              <TLabel text={tr('E-poçt kodu')} />
+              <View style={styles.inputRow}>
+                <TextInput
+                  {...inputProps()}
+                  dense
+                  style={styles.flex}
+                  value={emailCode}
+                  onChangeText={setEmailCode}
+                  keyboardType="number-pad"
+                  maxLength={CODE_MAX}
+                  accessibilityLabel={tr('E-poçt kodu')}
+                  testID="profile-email-code"
+                />
+                <SmallButton
+                  label={tr('Təsdiqlə')}
+                  onTap={gate(() => contact(() => repo().confirmEmailChange(emailCode.trim()), true))}
+                  testID="profile-email-confirm"
+                />
+              </View>
+              <View style={styles.gapSmall} />
+              <SmallButton
+                label={tr('Ləğv et')}
+                onTap={gate(() => contact(() => repo().cancelEmailChange()))}
+                testID="profile-email-cancel"
+              />
+            </>
+          )}
+          <View style={styles.divider} />
+          <StrongText
+            text={`${tr('Cari telefon')}: ${data.phone === null ? '—' : `<strong>${data.phone}</strong>`}`}
+            style={[archivo(400), styles.muted]}
+            testID="profile-current-phone"
+          />
+          {data.pendingPhone === null ? (
+            <>
+              <TLabel text={tr('Yeni telefon')} />
+              <View style={styles.inputRow}>
+                <TextInput
+                  {...inputProps()}
+                  dense
+                  style={styles.flex}
+                  value={newPhone}
+                  onChangeText={setNewPhone}
+                  keyboardType="phone-pad"
+                  placeholder="+994 XX XXX XX XX"
+                  accessibilityLabel={tr('Yeni telefon')}
+                  testID="profile-new-phone"
+                />
+                <SmallButton
+                  label={tr('Kod göndər')}
+                  onTap={gate(() => contact(() => repo().requestPhoneChange(newPhone.trim())))}
+                  testID="profile-phone-send"
+                />
+              </View>
+            </>
+          ) : (
+            <>
+              <LiveRegion>
+                <Text style={[archivo(400), styles.note]} testID="profile-phone-pending">
+                  {tr('Təsdiq kodu yeni nömrəyə göndərildi.')}
+                </Text>
+              </LiveRegion>
+              <TLabel text={tr('SMS kodu')} />
+              <View style={styles.inputRow}>
+                <TextInput
+                  {...inputProps()}
+                  dense
+                  style={styles.flex}
+                  value={smsCode}
+                  onChangeText={setSmsCode}
+                  keyboardType="number-pad"
+                  maxLength={CODE_MAX}
+                  accessibilityLabel={tr('SMS kodu')}
+                  testID="profile-sms-code"
+                />
+                <SmallButton
+                  label={tr('Təsdiqlə')}
+                  onTap={gate(() => contact(() => repo().confirmPhoneChange(smsCode.trim()), true))}
+                  testID="profile-phone-confirm"
+                />
+              </View>
+              <View style={styles.gapSmall} />
+              <SmallButton
+                label={tr('Ləğv et')}
+                onTap={gate(() => contact(() => repo().cancelPhoneChange()))}
+                testID="profile-phone-cancel"
+              />
+            </>
+          )}
+        </TSection>
+        <TSection title={tr('Hesabı sil')} testID="profile-delete">
+          <Text style={[archivo(400), styles.muted]}>
+            {tr(
+              'Hesabını silsən nə olacağını növbəti səhifədə — kabinetlərinin və şagirdlərinin taleyi ilə birlikdə — görəcəksən.',
+            )}
+          </Text>
+          <View style={styles.gapSmall} />
+          <SmallButton
+            label={tr('Hesabı sil')}
+            onTap={() => void pushPage('AccountDelete')}
+            testID="profile-delete-open"
+          />
+        </TSection>
+      </SiteGrid>
+      <TSection title={tr('Sürətli keçidlər')} testID="profile-links">
+        <View style={styles.links}>
+          <SmallButton
+            label={`🔔 ${tr('Bildirişlər')}`}
+            onTap={() => void pushPage('TeacherNotifications')}
+            testID="profile-link-notifications"
+          />
+          <SmallButton
+            label={`🏫 ${cabinet?.isCourse === true ? tr('Kurs') : tr('Kabinet')}`}
+            onTap={() => teacherIndexProvider.set(9)}
+            testID="profile-link-cabinet"
+          />
+          <SmallButton
+            label={`📄 ${tr('Razılaşmalarım')}`}
+            onTap={() => void pushPage('LegalAgreements')}
+            testID="profile-link-agreements"
+          />
+          <SmallButton
+            label={`➕ ${tr('Yeni kabinet')}`}
+            onTap={() => void pushPage('TeacherNewCabinet')}
+            testID="profile-link-new-cabinet"
+          />
+          <SmallButton
+            label={`🚪 ${tr('Çıxış')}`}
+            onTap={() => void authControllerProvider.read().logout()}
+            testID="profile-link-logout"
+          />
+        </View>
+      </TSection>
+    </ScrollView>
+  );
+}
+
+/** "Yeni kabinet": the creation form for a teacher without a cabinet, else a note. */
+export function TeacherNewCabinetScreen(
+  _props: NativeStackScreenProps<RootStackParamList, 'TeacherNewCabinet'>,
+) {
+  const tr = useTr();
+  const context = useTeacherContext();
+  const none = context.isSuccess && context.data.cabinet === null;
+  return (
+    <View style={styles.newPage} testID="teacher-new-cabinet">
+      <PageAppBar backTestID="teacher-new-cabinet-back" />
+      {none ? (
+        <CabinetCreateScreen />
+      ) : (
+        <View style={styles.center}>
+          <Text style={[archivo(400), styles.muted]} testID="teacher-new-cabinet-note">
+            {tr('Kabinetin artıq var.')}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 14 },
+  newPage: { flex: 1, backgroundColor: palette.page },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  line: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  muted: { fontSize: 13.5, lineHeight: 20, color: palette.muted },
+  note: { fontSize: 13.5, lineHeight: 20, color: palette.primary, marginVertical: 6 },
+  gap: { height: 14 },
+  gapSmall: { height: 8 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+  divider: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

@@ -1,0 +1,355 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { queryClientProvider } from '../../core/query_client';
+import { activeCabinetProvider, teacherIndexProvider } from '../../core/role_state/teacher_state';
+import { useMounted } from '../../core/use_mounted';
+import { useLocale } from '../../i18n/locale_controller';
+import { useTr } from '../../i18n/tr';
+import { buttonProps, inputProps } from '../../theme/app_styles';
+import { archivo } from '../../theme/fonts';
+import { Headings } from '../../theme/headings';
+import { palette } from '../../theme/palette';
+import { AppCard } from '../../widgets/app_card';
+import { Button } from '../../widgets/button';
+import { LiveRegion } from '../../widgets/live_region';
+import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
+import { SmallButton } from '../../widgets/small_button';
+import type { Material } from '../groups/group_models';
+import { teacherGroupsRepositoryProvider } from '../groups/groups_repository';
+import { TeacherAsync } from '../kit/teacher_async';
+import { tRefreshAll, tSnack } from '../kit/teacher_actions';
+import { InviteBox, TAlert, TFlash, THint, TLabel, TTag } from '../kit/teacher_widgets';
+import type { SetupInfo } from './account_models';
+import { accountKeys } from './account_queries';
+import { teacherAccountRepositoryProvider, type SetupBody } from './account_repository';
+
+const NAME_MAX = 120;
+const DEFAULT_GRADE = 9;
+
+const setupProvider = (lang: string, cabinet: number | null) =>
+  queryOptions({
+    queryKey: accountKeys.setup(lang, cabinet),
+    queryFn: () => teacherAccountRepositoryProvider.read().setup(),
+    gcTime: 0,
+  });
+
+const reloadSetup = () =>
+  void queryClientProvider.read().invalidateQueries({ queryKey: accountKeys.setupAll });
+
+/** The tones of the three step tags at a step the server reports. */
+export function stepTones(step: number): [string, string, string] {
+  if (step < 2) return ['info', 'mute', 'mute'];
+  if (step === 2) return ['ok', 'info', 'mute'];
+  if (step === 3) return ['ok', 'ok', 'info'];
+  return ['ok', 'ok', 'mute'];
+}
+
+/** The form's body: the group's own name only when one was typed. */
+export function setupBody(
+  name: string,
+  subjectId: number | null,
+  grade: number,
+  groupName: string,
+): SetupBody {
+  const body: SetupBody = { name: name.trim(), subject_id: subjectId, grade };
+  const group = groupName.trim();
+  if (group !== '') body.group_name = group;
+  return body;
+}
+
+type SetupForm = { groupName: string; subjectId: number | null; grade: number };
+
+/** The first-run wizard of a cabinet: its name and first group, then that group's link. */
+export function TeacherSetupScreen() {
+  const lang = useLocale();
+  const cabinet = activeCabinetProvider.use();
+  const query = useQuery(setupProvider(lang, cabinet));
+  // The page's inputs outlive every reload of the data (a new language or cabinet included);
+  // the cabinet's name is taken from the first data only, then it is what the teacher typed.
+  const seededName = useRef<string | null>(null);
+  const [typedName, setTypedName] = useState<string | null>(null);
+  const [form, setForm] = useState<SetupForm>({ groupName: '', subjectId: null, grade: DEFAULT_GRADE });
+  return (
+    <TeacherAsync
+      value={query}
+      builder={(data) => {
+        if (seededName.current === null) seededName.current = data.context.cabinet?.name ?? '';
+        return (
+          <SetupBody
+            data={data}
+            cabinetName={typedName ?? seededName.current}
+            setCabinetName={setTypedName}
+            form={form}
+            setForm={setForm}
+          />
+        );
+      }}
+      onRetry={reloadSetup}
+      testID="teacher-setup"
+    />
+  );
+}
+
+function SetupBody({
+  data,
+  cabinetName,
+  setCabinetName,
+  form: { groupName, subjectId, grade },
+  setForm,
+}: {
+  data: SetupInfo;
+  cabinetName: string;
+  setCabinetName: (name: string) => void;
+  form: SetupForm;
+  setForm: (update: (form: SetupForm) => SetupForm) => void;
+}) {
+  const tr = useTr();
+  const mounted = useMounted();
+  const setGroupName = (name: string) => setForm((f) => ({ ...f, groupName: name }));
+  const setSubjectId = (id: number | null) => setForm((f) => ({ ...f, subjectId: id }));
+  const setGrade = (g: number) => setForm((f) => ({ ...f, grade: g }));
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [material, setMaterial] = useState<Material | null>(null);
+  const materialRequest = useRef(0);
+
+  // Only the answer for the latest choice is shown: an older choice's late answer is dropped.
+  const loadMaterial = (subject: number | null, g: number) => {
+    const mine = ++materialRequest.current;
+    if (subject === null) return;
+    void teacherGroupsRepositoryProvider
+      .read()
+      .material(subject, g)
+      .then((counts) => {
+        if (mounted.current && mine === materialRequest.current) setMaterial(counts);
+      });
+  };
+
+  const run = async (task: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await task();
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const createGroup = () =>
+    run(async () => {
+      setError(null);
+      const result = await teacherAccountRepositoryProvider
+        .read()
+        .storeSetup(setupBody(cabinetName, subjectId, grade, groupName));
+      if (!mounted.current) return;
+      if (result.ok) {
+        setSuccess(result.message);
+        setError(null);
+        reloadSetup();
+      } else {
+        setError(result.message);
+        setSuccess(null);
+      }
+    });
+
+  const finish = () =>
+    run(async () => {
+      const result = await teacherAccountRepositoryProvider.read().finishSetup();
+      if (!mounted.current) return;
+      tSnack(result.message, { bad: !result.ok });
+      if (result.ok) {
+        void tRefreshAll();
+        teacherIndexProvider.set(0);
+      }
+    });
+
+  const tones = stepTones(data.step);
+  const steps = [tr('Ad'), tr('İlk qrup'), tr('Dəvət linki')];
+  const cabinet = data.context.cabinet;
+
+  const subjectItems: DropdownItem<number>[] = data.subjects.map((s) => ({
+    value: s.id,
+    label: `${s.name} · ${s.sectorLabel}`,
+  }));
+  const gradeItems: DropdownItem<number>[] = data.grades.map((g) => ({ value: g.value, label: g.label }));
+
+  const form = (
+    <View testID="setup-form">
+      <TLabel text={tr('Kabinetin adı')} />
+      <TextInput
+        {...inputProps()}
+        dense
+        value={cabinetName}
+        onChangeText={setCabinetName}
+        maxLength={NAME_MAX}
+        accessibilityLabel={tr('Kabinetin adı')}
+        testID="setup-cabinet-name"
+      />
+      <THint
+        text={tr('Şagird və valideyn bu adı görəcək: «Sənin kursun: :name»', { name: cabinet?.name ?? '' })}
+      />
+      <View style={styles.gap} />
+      <TLabel text={tr('İlk qrupun fənni')} />
+      <SafeDropdownFormField
+        value={subjectId}
+        items={subjectItems}
+        hint="—"
+        accessibilityLabel={tr('İlk qrupun fənni')}
+        onChanged={(value) => {
+          setSubjectId(value);
+          loadMaterial(value, grade);
+        }}
+        testID="setup-subject"
+      />
+      <View style={styles.gap} />
+      <TLabel text={tr('İlk qrupun sinfi')} />
+      <SafeDropdownFormField
+        value={grade}
+        items={gradeItems}
+        accessibilityLabel={tr('İlk qrupun sinfi')}
+        onChanged={(value) => {
+          const next = value ?? DEFAULT_GRADE;
+          setGrade(next);
+          loadMaterial(subjectId, next);
+        }}
+        testID="setup-grade"
+      />
+      <THint
+        text={
+          material === null
+            ? tr('Fənn və sinif seç — platformada neçə dərs və sual olduğunu göstərəcəyik.')
+            : tr('Bu fənn-sinifdə platformada :lessons dərs, :questions sual var.', {
+                lessons: material.lessons,
+                questions: material.questions,
+              })
+        }
+        testID="setup-material"
+      />
+      <THint
+        text={tr(
+          'Fənn və sinif QRUPA aiddir, sənə yox: sonra istənilən fənn, təhsil dili və sinifdə başqa qruplar aça bilərsən.',
+        )}
+      />
+      {!data.ownerTeaches ? (
+        <View style={styles.gapTop}>
+          <TAlert testID="setup-no-teacher">
+            {tr(
+              'Profilində fənn seçməmisən — qrup müəllimsiz yaranacaq, məsul müəllimi sonra «Qruplar»dan təyin edərsən.',
+            )}
+          </TAlert>
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+      <TLabel text={tr('Qrupun adı (istəyə görə)')} />
+      <TextInput
+        {...inputProps()}
+        dense
+        value={groupName}
+        onChangeText={setGroupName}
+        maxLength={NAME_MAX}
+        placeholder={tr('boş qalsa: «9-cu sinif Riyaziyyat»')}
+        accessibilityLabel={tr('Qrupun adı (istəyə görə)')}
+        testID="setup-group-name"
+      />
+      <View style={styles.gap} />
+      <Button
+        {...buttonProps('filled', busy || subjectId === null)}
+        onPress={() => void createGroup()}
+        aria-busy={busy}
+        testID="setup-create-group"
+      >
+        {`${tr('Qrupu yarat')} →`}
+      </Button>
+    </View>
+  );
+
+  const invite = (
+    <View testID="setup-invite">
+      <Text style={Headings.of(17)} accessibilityRole="header">
+        {tr('Dəvət linki hazırdır')}
+      </Text>
+      {data.firstGroup !== null ? (
+        <>
+          <Text style={[archivo(400), styles.groupLine]} testID="setup-group-line">
+            {`${tr('Qrup: :name', { name: data.firstGroup.name })} · ${data.firstGroup.subject ?? ''} · ${data.firstGroup.gradeLabel}`}
+          </Text>
+          <InviteBox group={data.firstGroup} />
+        </>
+      ) : null}
+      {cabinet?.isCourse === true ? (
+        <View style={styles.gapTop}>
+          <TAlert testID="setup-course-hint">
+            <Text style={[archivo(400), styles.alertText]}>
+              {tr('Kurs: müəllimləri «Kurs» səhifəsindən dəvət et — hər müəllim öz qruplarını görür.')}
+            </Text>
+            <View style={styles.gapSmall} />
+            <SmallButton
+              label={tr('Müəllim dəvət et')}
+              onTap={() => teacherIndexProvider.set(9)}
+              testID="setup-invite-teachers"
+            />
+          </TAlert>
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+      <Button
+        {...buttonProps('filled', busy)}
+        onPress={() => void finish()}
+        aria-busy={busy}
+        testID="setup-finish"
+      >
+        {`${tr('Hazırdır, panelə keç')} →`}
+      </Button>
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="setup-page">
+      <Text style={Headings.of(24)} accessibilityRole="header">
+        {tr('Xoş gəldin! 3 addımda hazır ol')}
+      </Text>
+      <Text style={[archivo(400), styles.lead]}>
+        {tr('Kabinetin adı · ilk qrup · dəvət linki. Beş dəqiqəyə şagirdlərinə link göndərə bilərsən.')}
+      </Text>
+      <Text style={[archivo(400), styles.small]}>
+        {tr('Kabinet — sənin iş yerin: qrupların, şagirdlərin və paketin burada olur.')}
+      </Text>
+      <LiveRegion>
+        {success !== null ? <TFlash text={success} testID="setup-success" /> : null}
+        {error !== null ? <TFlash text={error} bad testID="setup-error" /> : null}
+      </LiveRegion>
+      <AppCard padding={20}>
+        <View style={styles.tags}>
+          {steps.map((name, i) => (
+            <TTag
+              key={i}
+              text={`${i + 1} · ${name}`}
+              kind={tones[i]}
+              testID={`setup-step-${i + 1}-${tones[i]}`}
+            />
+          ))}
+        </View>
+        {data.step === 2 ? form : invite}
+      </AppCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 20, gap: 14 },
+  lead: { fontSize: 14.5, lineHeight: 21, color: palette.muted },
+  small: { fontSize: 12.5, lineHeight: 18, color: palette.muted },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 16 },
+  gap: { height: 14 },
+  gapTop: { marginTop: 12 },
+  gapSmall: { height: 10 },
+  groupLine: { fontSize: 14, color: palette.ink, marginTop: 10, marginBottom: 10 },
+  alertText: { fontSize: 13.5, lineHeight: 20, color: '#8A5A00' },
+});
