@@ -155,6 +155,7 @@ export function parseQuery(search: string): Record<string, string> {
 
 /** The largest request body the demo accepts; a larger one is answered 413. */
 export const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 8 * 1024 * 1024;
 
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {

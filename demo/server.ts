@@ -23,6 +23,7 @@ import {
   bodyObject,
   json,
   loggable,
+  MAX_UPLOAD_BYTES,
   parseBody,
   parseQuery,
   readBody,
@@ -251,7 +252,9 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     let raw: Buffer;
     let body: unknown;
     try {
-      raw = await readBody(req);
+      // An upload may be larger than a JSON body; the route says which size it takes.
+      const upload = (req.headers['content-type'] ?? '').includes('multipart/');
+      raw = await readBody(req, upload ? MAX_UPLOAD_BYTES : undefined);
     } catch (error) {
       if (!harness) state.requests.push({ ...entry, body: '(too large)' });
       if (error instanceof ApiError) return json(res, error.status, error.body);

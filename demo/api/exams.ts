@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { TEMPLATES } from '../data/exam_seed';
+import { multipartParts } from '../multipart';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
@@ -32,32 +33,19 @@ type FilePart = { name: string; type: string; bytes: Buffer };
 
 /** The item_id field and the uploaded file of a multipart body. */
 function multipartFields(raw: Buffer, contentType: string): { itemId: number | null; file: FilePart | null } {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
-  if (!boundary) return { itemId: null, file: null };
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
   let itemId: number | null = null;
   let file: FilePart | null = null;
-  let start = raw.indexOf(delimiter);
-  while (start >= 0) {
-    const next = raw.indexOf(delimiter, start + delimiter.length);
-    if (next < 0) break;
-    const part = raw.subarray(start + delimiter.length + 2, next - 2);
-    const split = part.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const head = part.subarray(0, split).toString('utf8');
-      const body = part.subarray(split + 4);
-      const field = /name="([^"]*)"/.exec(head)?.[1];
-      if (field === 'item_id' && /^\d+$/.test(body.toString('latin1')))
-        itemId = Number(body.toString('latin1'));
-      if (field === 'answer_file') {
-        file = {
-          name: /filename="([^"]*)"/.exec(head)?.[1] ?? '',
-          type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream',
-          bytes: Buffer.from(body),
-        };
-      }
+  for (const part of multipartParts(raw, contentType)) {
+    if (part.name === 'item_id' && /^\d+$/.test(part.bytes.toString('latin1'))) {
+      itemId = Number(part.bytes.toString('latin1'));
     }
-    start = next;
+    if (part.name === 'answer_file') {
+      file = {
+        name: part.filename ?? '',
+        type: part.type ?? 'application/octet-stream',
+        bytes: part.bytes,
+      };
+    }
   }
   return { itemId, file };
 }

@@ -38,6 +38,7 @@ import { register as registerRealtime } from './realtime';
 import { register as registerRegistration } from './registration';
 import { register as registerRewardGoals } from './reward_goals';
 import { register as registerRoleSwitch } from './role_switch';
+import { register as registerTeacherAccount } from './teacher_account';
 import { register as registerTeacherContext } from './teacher_context';
 import { register as registerTeacherAllocation } from './teacher_allocation';
 import { register as registerTeacherAssignments } from './teacher_assignments';
@@ -87,6 +88,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerGuardianPages(router, state);
   registerGuardianProgress(router, state);
   registerTeacherContext(router, state);
+  registerTeacherAccount(router, state);
   registerTeacherGroups(router, state);
   registerTeacherAssignments(router, state);
   registerTeacherNotifications(router, state);

@@ -117,7 +117,7 @@ function requirePupil(req: ApiRequest, state: DemoState): DemoAccount {
 const guardiansOf = (state: DemoState, pupil: DemoAccount) => linkedGuardians(state, pupil.user.id);
 
 // The address the links point at: the host the app talks to, so a demo link opens the demo.
-function siteOf(req: ApiRequest): string {
+export function siteOf(req: ApiRequest): string {
   const host = req.headers.host;
   return typeof host === 'string' && /^[\w.-]+(:\d+)?$/.test(host)
     ? `https://${host}`
@@ -199,8 +199,19 @@ function profileAnswer(req: ApiRequest, state: DemoState, account: DemoAccount):
     cashback: facts.cashback.enabled
       ? { enabled: true, can_convert: azn >= min, points: facts.cashback.points, azn, min }
       : { enabled: false, can_convert: false, points: 0, azn: 0, min },
-    cabinet_offer: p.cabinetOffer ? { empty: false, default_name: state.fullName(account) } : null,
+    // A pupil who signed up in this run is offered a cabinet too; one who did nothing yet may convert.
+    cabinet_offer:
+      p.cabinetOffer || account.note === REGISTERED_IN_RUN
+        ? { empty: withoutActivity(account), default_name: state.fullName(account).trim() }
+        : null,
   };
+}
+
+const REGISTERED_IN_RUN = 'registered in this run';
+
+/** A pupil who signed up in this run and has earned nothing yet: no points, no streak. */
+function withoutActivity(account: DemoAccount): boolean {
+  return account.note === REGISTERED_IN_RUN && account.user.points === 0 && account.user.current_streak === 0;
 }
 
 function validationError(errors: Record<string, string[]>): ApiError {

@@ -127,8 +127,8 @@ const SECTORS: { value: string; label: Localized }[] = (['az', 'ru', 'en'] as co
   label: SECTOR_LABELS[value],
 }));
 
-// The documents a new pupil accepts; the slugs are the legal pages' own.
-const LEGAL: { slug: string; title: Localized; summary: Localized }[] = [
+// The documents every sign-up accepts; the slugs are the legal pages' own.
+export const LEGAL: { slug: string; title: Localized; summary: Localized }[] = [
   {
     slug: 'istifade-sertleri',
     title: { az: 'İstifadə şərtləri', ru: 'Условия использования', en: 'Terms of use' },

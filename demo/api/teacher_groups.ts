@@ -35,7 +35,7 @@ const LINK_MAX = 300;
 const PER_PAGE_OPTIONS = [5, 10, 25, 50];
 const SITE = 'https://mentivora.az';
 
-const GRADES = [5, 6, 7, 8, 9, 10, 11];
+export const GRADES = [5, 6, 7, 8, 9, 10, 11];
 const sectorLabel = (code: string, lang: DemoLocale) =>
   (SECTOR_LABELS[code as DemoLocale] ?? SECTOR_LABELS.az)[lang];
 
@@ -47,6 +47,11 @@ const SUBJECTS = [
 ];
 
 const TEACHER_SUBJECTS: Record<number, number[]> = { 302: [4], 301: [1, 4] };
+
+/** The subjects a seeded teacher teaches (the profile's starting choice). */
+export function seededTeacherSubjects(teacherId: number): number[] {
+  return [...(TEACHER_SUBJECTS[teacherId] ?? [])];
+}
 
 function positive(req: ApiRequest, key: string, fallback: number): number {
   const raw = req.query[key];
@@ -69,7 +74,7 @@ function validation(errors: Record<string, string>): ApiError {
   });
 }
 
-function teacherName(state: DemoState, id: number | null): string {
+export function teacherName(state: DemoState, id: number | null): string {
   if (id === null) return '';
   const account = state.account(id);
   return account ? `${account.user.first_name} ${account.user.last_name}` : '';
@@ -104,7 +109,7 @@ const counts = (store: CabinetStore, g: Group) => {
   };
 };
 
-function groupRow(state: DemoState, g: Group): Record<string, unknown> {
+export function groupRow(state: DemoState, g: Group): Record<string, unknown> {
   const store = cabinetStore(state);
   const c = counts(store, g);
   const teacher = teacherName(state, g.teacherId);
@@ -148,7 +153,7 @@ function requireOwner(cabinet: TeacherCabinet, teacher: DemoAccount): void {
   }
 }
 
-function subjectsJson(lang: DemoLocale) {
+export function subjectsJson(lang: DemoLocale) {
   return SUBJECTS.map((s) => ({
     id: s.id,
     name: subjectName(s.id),
@@ -396,6 +401,30 @@ function nowLabel(): string {
   return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
+/** A new group of the cabinet in the world's groups, so its code works for joining at once. */
+export function addGroup(
+  state: DemoState,
+  cabinet: Cabinet,
+  body: { name: string; subjectId: number; grade: number; teacherId: number | null },
+): Group {
+  const store = cabinetStore(state);
+  const id = nextId(store, 'group');
+  const group: Group = {
+    id,
+    code: `GR${id}${String.fromCharCode(65 + (id % 26))}`,
+    name: body.name,
+    subjectId: body.subjectId,
+    grade: body.grade,
+    sector: 'az',
+    teacherId: body.teacherId,
+    cabinetId: cabinet.id,
+    archived: false,
+    approvalUpToGrade: null,
+  };
+  store.groups.push(group);
+  return group;
+}
+
 export function register(router: Router, state: DemoState): void {
   router.get('/teacher/groups', (req, res) => {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
@@ -465,21 +494,8 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     requireOwner(cabinet, teacher);
     const body = groupBodyOf(req, cabinet, teacher);
-    const store = cabinetStore(state);
-    const id = nextId(store, 'group');
-    const group: Group = {
-      id,
-      code: `GR${id}${String.fromCharCode(65 + (id % 26))}`,
-      name: body.name,
-      subjectId: body.subjectId!,
-      grade: body.grade,
-      sector: 'az',
-      teacherId: body.teacherId,
-      cabinetId: cabinet.id,
-      archived: false,
-      approvalUpToGrade: null,
-    };
-    store.groups.push(group);
+    const group = addGroup(state, cabinet, { ...body, subjectId: body.subjectId! });
+    const id = group.id;
     demoLog(`teacher ${teacher.user.id} opened group ${id} (${group.code}) in cabinet ${cabinet.id}`);
     json(res, 201, {
       ok: true,
