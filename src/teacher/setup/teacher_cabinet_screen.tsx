@@ -32,28 +32,70 @@ const LOGO_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'];
 /** Section 9: the active cabinet, its logo and its teachers; the owner edits, others read. */
 export function TeacherCabinetScreen() {
   const query = useTeacherCabinetPage();
-  // The page's own inputs outlive every reload; the name is taken from the first data only.
-  const seededName = useRef<string | null>(null);
-  const [typedName, setTypedName] = useState<string | null>(null);
+  const page = useCabinetPageState();
   return (
     <TeacherAsync
       value={query}
-      builder={(data) => {
-        if (seededName.current === null) seededName.current = data.context.cabinet?.name ?? '';
-        return (
-          <CabinetBody
-            data={data}
-            name={typedName ?? seededName.current}
-            setName={setTypedName}
-            refetch={() => query.refetch()}
-          />
-        );
-      }}
+      builder={(data) => (
+        <CabinetBody
+          data={data}
+          page={page}
+          name={page.nameFor(data.context.cabinet?.id ?? null, data.context.cabinet?.name ?? '')}
+          refetch={() => query.refetch()}
+        />
+      )}
       onRetry={() => void invalidateTeacherCabinetPage()}
       onNoCabinet={() => <CabinetCreateScreen />}
       testID="teacher-cabinet"
     />
   );
+}
+
+/**
+ * The page's own state, kept above its data: a reload that shows the spinner first (a new
+ * language) keeps the inputs, the flags, the messages and a running write's busy flag.
+ */
+function useCabinetPageState() {
+  const mounted = useMounted();
+  // The name is taken from the data once per cabinet: what was typed stays over reloads, but
+  // another cabinet's data never shows (and would never save) this one's name.
+  const seeded = useRef<{ cabinetId: number | null; name: string } | null>(null);
+  const [typed, setTyped] = useState<{ cabinetId: number | null; name: string } | null>(null);
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [removeLogo, setRemoveLogo] = useState(false);
+  const [picked, setPicked] = useState<PickedLogo | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [inviteLink, setInviteLink] = useState<string | null>(null);
+  const nameFor = (cabinetId: number | null, fromData: string) => {
+    if (seeded.current === null || seeded.current.cabinetId !== cabinetId) {
+      seeded.current = { cabinetId, name: fromData };
+    }
+    return typed !== null && typed.cabinetId === cabinetId ? typed.name : seeded.current.name;
+  };
+  const setName = (name: string) => setTyped({ cabinetId: seeded.current?.cabinetId ?? null, name });
+  return {
+    mounted,
+    nameFor,
+    setName,
+    email,
+    setEmail,
+    busy,
+    setBusy,
+    running,
+    removeLogo,
+    setRemoveLogo,
+    picked,
+    setPicked,
+    success,
+    setSuccess,
+    error,
+    setError,
+    inviteLink,
+    setInviteLink,
+  };
 }
 
 /** The cabinet's logo at 56 × 56; an empty square when there is none to show. */
@@ -75,26 +117,36 @@ function Logo({ url }: { url: string }) {
 
 function CabinetBody({
   data,
+  page,
   name,
-  setName,
   refetch,
 }: {
   data: CabinetPage;
+  page: ReturnType<typeof useCabinetPageState>;
   name: string;
-  setName: (name: string) => void;
   refetch: () => Promise<unknown>;
 }) {
   const tr = useTr();
-  const mounted = useMounted();
   const { refreshing, pull } = usePullRefresh(refetch);
-  const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [removeLogo, setRemoveLogo] = useState(false);
-  const [picked, setPicked] = useState<PickedLogo | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [inviteLink, setInviteLink] = useState<string | null>(null);
+  const {
+    mounted,
+    setName,
+    email,
+    setEmail,
+    busy,
+    setBusy,
+    running,
+    removeLogo,
+    setRemoveLogo,
+    picked,
+    setPicked,
+    success,
+    setSuccess,
+    error,
+    setError,
+    inviteLink,
+    setInviteLink,
+  } = page;
 
   const cabinet = data.context.cabinet;
   const owner = data.context.isOwner;

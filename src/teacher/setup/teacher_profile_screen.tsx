@@ -45,6 +45,7 @@ export function TeacherProfileScreen() {
   const query = useTeacherProfile();
   // What the teacher edits is seeded from the first data only and outlives every reload.
   const [seed, setSeed] = useState<Seed | null>(null);
+  const form = useProfileForm();
   return (
     <TeacherAsync
       value={query}
@@ -58,6 +59,7 @@ export function TeacherProfileScreen() {
           <ProfileBody
             data={data}
             edit={current}
+            form={form}
             setEdit={(update) => setSeed((s) => update(s ?? current))}
             refetch={() => query.refetch()}
           />
@@ -69,20 +71,12 @@ export function TeacherProfileScreen() {
   );
 }
 
-function ProfileBody({
-  data,
-  edit,
-  setEdit,
-  refetch,
-}: {
-  data: TeacherProfileData;
-  edit: Seed;
-  setEdit: (update: (seed: Seed) => Seed) => void;
-  refetch: () => Promise<unknown>;
-}) {
-  const tr = useTr();
+/**
+ * The page's own state: it lives as long as the tab's page, so a reload of the data (a new
+ * language or cabinet shows the spinner first) keeps the inputs, the busy flag and the messages.
+ */
+function useProfileForm() {
   const mounted = useMounted();
-  const { refreshing, pull } = usePullRefresh(refetch);
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
@@ -94,7 +88,6 @@ function ProfileBody({
   const running = useRef(false);
   const [flash, setFlash] = useState<string | null>(null);
   const [flashError, setFlashError] = useState<string | null>(null);
-  useWindowTitle(tr('Profil'));
 
   /** One request at a time; its message in the flash; gives whether it succeeded. */
   const act = async (request: () => Promise<TeacherSendResult>): Promise<boolean> => {
@@ -128,7 +121,7 @@ function ProfileBody({
 
   const repo = () => teacherAccountRepositoryProvider.read();
 
-  const save = async () => {
+  const save = async (edit: Seed) => {
     const body = { first_name: edit.name.trim(), ui_locale: edit.locale, subjects: [...edit.subjects] };
     if (!(await act(() => repo().updateProfile(body)))) return;
     localeProvider.read().set(body.ui_locale);
@@ -143,6 +136,73 @@ function ProfileBody({
       setRepeatPassword('');
     }
   };
+
+  return {
+    currentPassword,
+    setCurrentPassword,
+    newPassword,
+    setNewPassword,
+    repeatPassword,
+    setRepeatPassword,
+    newEmail,
+    setNewEmail,
+    emailCode,
+    setEmailCode,
+    newPhone,
+    setNewPhone,
+    smsCode,
+    setSmsCode,
+    busy,
+    flash,
+    flashError,
+    contact,
+    repo,
+    save,
+    changePassword,
+  };
+}
+
+type ProfileForm = ReturnType<typeof useProfileForm>;
+
+function ProfileBody({
+  data,
+  edit,
+  form,
+  setEdit,
+  refetch,
+}: {
+  data: TeacherProfileData;
+  edit: Seed;
+  form: ProfileForm;
+  setEdit: (update: (seed: Seed) => Seed) => void;
+  refetch: () => Promise<unknown>;
+}) {
+  const tr = useTr();
+  const { refreshing, pull } = usePullRefresh(refetch);
+  useWindowTitle(tr('Profil'));
+  const {
+    currentPassword,
+    setCurrentPassword,
+    newPassword,
+    setNewPassword,
+    repeatPassword,
+    setRepeatPassword,
+    newEmail,
+    setNewEmail,
+    emailCode,
+    setEmailCode,
+    newPhone,
+    setNewPhone,
+    smsCode,
+    setSmsCode,
+    busy,
+    flash,
+    flashError,
+    contact,
+    repo,
+    save,
+    changePassword,
+  } = form;
 
   const gate = (task: () => unknown) => (busy ? null : () => void task());
   const localeItems: DropdownItem<string>[] = data.locales.map((l) => ({ value: l.code, label: l.label }));
@@ -204,7 +264,7 @@ function ProfileBody({
           <View style={styles.gap} />
           <Button
             {...buttonProps('filled', busy)}
-            onPress={() => void save()}
+            onPress={() => void save(edit)}
             aria-busy={busy}
             testID="profile-save"
           >

@@ -62,31 +62,64 @@ export function setupBody(
 
 type SetupForm = { groupName: string; subjectId: number | null; grade: number };
 
+/**
+ * The wizard's own state, kept above its data: a reload that shows the spinner first (a new
+ * language) keeps the inputs, the busy flag and the messages.
+ */
+function useSetupState() {
+  const mounted = useMounted();
+  // The cabinet's name is taken from the data once per cabinet, then it is what the teacher typed.
+  const seeded = useRef<{ cabinetId: number | null; name: string } | null>(null);
+  const [typed, setTyped] = useState<{ cabinetId: number | null; name: string } | null>(null);
+  const [form, setForm] = useState<SetupForm>({ groupName: '', subjectId: null, grade: DEFAULT_GRADE });
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [material, setMaterial] = useState<Material | null>(null);
+  const materialRequest = useRef(0);
+  const nameFor = (cabinetId: number | null, fromData: string) => {
+    if (seeded.current === null || seeded.current.cabinetId !== cabinetId) {
+      seeded.current = { cabinetId, name: fromData };
+    }
+    return typed !== null && typed.cabinetId === cabinetId ? typed.name : seeded.current.name;
+  };
+  const setName = (name: string) => setTyped({ cabinetId: seeded.current?.cabinetId ?? null, name });
+  return {
+    mounted,
+    nameFor,
+    setName,
+    form,
+    setForm,
+    busy,
+    setBusy,
+    running,
+    error,
+    setError,
+    success,
+    setSuccess,
+    material,
+    setMaterial,
+    materialRequest,
+  };
+}
+
 /** The first-run wizard of a cabinet: its name and first group, then that group's link. */
 export function TeacherSetupScreen() {
   const lang = useLocale();
   const cabinet = activeCabinetProvider.use();
   const query = useQuery(setupProvider(lang, cabinet));
-  // The page's inputs outlive every reload of the data (a new language or cabinet included);
-  // the cabinet's name is taken from the first data only, then it is what the teacher typed.
-  const seededName = useRef<string | null>(null);
-  const [typedName, setTypedName] = useState<string | null>(null);
-  const [form, setForm] = useState<SetupForm>({ groupName: '', subjectId: null, grade: DEFAULT_GRADE });
+  const page = useSetupState();
   return (
     <TeacherAsync
       value={query}
-      builder={(data) => {
-        if (seededName.current === null) seededName.current = data.context.cabinet?.name ?? '';
-        return (
-          <SetupBody
-            data={data}
-            cabinetName={typedName ?? seededName.current}
-            setCabinetName={setTypedName}
-            form={form}
-            setForm={setForm}
-          />
-        );
-      }}
+      builder={(data) => (
+        <SetupBody
+          data={data}
+          page={page}
+          cabinetName={page.nameFor(data.context.cabinet?.id ?? null, data.context.cabinet?.name ?? '')}
+        />
+      )}
       onRetry={reloadSetup}
       testID="teacher-setup"
     />
@@ -95,28 +128,33 @@ export function TeacherSetupScreen() {
 
 function SetupBody({
   data,
+  page,
   cabinetName,
-  setCabinetName,
-  form: { groupName, subjectId, grade },
-  setForm,
 }: {
   data: SetupInfo;
+  page: ReturnType<typeof useSetupState>;
   cabinetName: string;
-  setCabinetName: (name: string) => void;
-  form: SetupForm;
-  setForm: (update: (form: SetupForm) => SetupForm) => void;
 }) {
   const tr = useTr();
-  const mounted = useMounted();
+  const {
+    mounted,
+    setName: setCabinetName,
+    form: { groupName, subjectId, grade },
+    setForm,
+    busy,
+    setBusy,
+    running,
+    error,
+    setError,
+    success,
+    setSuccess,
+    material,
+    setMaterial,
+    materialRequest,
+  } = page;
   const setGroupName = (name: string) => setForm((f) => ({ ...f, groupName: name }));
   const setSubjectId = (id: number | null) => setForm((f) => ({ ...f, subjectId: id }));
   const setGrade = (g: number) => setForm((f) => ({ ...f, grade: g }));
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  const [material, setMaterial] = useState<Material | null>(null);
-  const materialRequest = useRef(0);
 
   // Only the answer for the latest choice is shown: an older choice's late answer is dropped.
   const loadMaterial = (subject: number | null, g: number) => {
