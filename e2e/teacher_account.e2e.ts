@@ -128,6 +128,8 @@ test.describe('the course team', () => {
     await page.goto('/');
     // Working in the course by choice: without one the server takes the teacher's first cabinet,
     // which changes once the course is handed over.
+    await page.getByTestId('teacher-cabinet-13').click();
+    await expect(page.getByTestId('teacher-role-pill')).toHaveText('ELVİN QASIMOV — FİZİKA');
     await page.getByTestId('teacher-cabinet-12').click();
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('FİZİKA AKADEMİYASI');
     await openSection(page, 9);

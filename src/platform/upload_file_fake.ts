@@ -14,9 +14,9 @@ export const uploadFilePart: typeof nativeUploadFilePart = async (path) => {
   return { uri: path, name: fileNameOfPath(path), type: 'application/octet-stream' };
 };
 
-/** A part a test can read back: the picked name and the bytes. */
+/** A part a test can read back: a File of the bytes under the picked name. */
 export const bytesFilePart: typeof nativeBytesFilePart = (file, bytes) =>
-  ({ uri: file.uri, name: file.name, type: 'application/octet-stream', bytes: bytes.slice() }) as never;
+  new File([bytes as BlobPart], file.name, { type: 'application/octet-stream' });
 
 export const __fake = {
   parts: () => [...parts],

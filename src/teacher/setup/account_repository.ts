@@ -64,7 +64,8 @@ export class TeacherAccountRepository {
     const form = new FormData();
     form.append('name', name);
     if (removeLogo) form.append('remove_logo', '1');
-    if (logo !== null) form.append('logo', bytesFilePart(logo, logo.bytes) as unknown as Blob, logo.name);
+    // The part carries the picked file's name itself (React Native's part object, the browser's File).
+    if (logo !== null) form.append('logo', bytesFilePart(logo, logo.bytes) as unknown as Blob);
     const opts = this.teacher()._opts();
     try {
       const answer = await this.client.http.post('/teacher/cabinet', form, {
