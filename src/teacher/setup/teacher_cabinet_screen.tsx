@@ -6,6 +6,7 @@ import { textFormOrNull } from '../../base/text_form';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { useMounted } from '../../core/use_mounted';
+import { keepSuffix } from '../../i18n/keep_suffix';
 import { useTr } from '../../i18n/tr';
 import { copyText } from '../../platform/clipboard';
 import { pickDocument } from '../../platform/document_picker';
@@ -25,6 +26,7 @@ import { TFlash, TLabel, TRow, TSection, TTag } from '../kit/teacher_widgets';
 import type { CabinetPage, TeamMember } from './account_models';
 import { invalidateTeacherCabinetPage, useTeacherCabinetPage } from './account_queries';
 import { teacherAccountRepositoryProvider, type PickedLogo } from './account_repository';
+import { useRevealTop } from './reveal_top';
 
 const NAME_MAX = 120;
 const LOGO_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'];
@@ -148,6 +150,7 @@ function CabinetBody({
     setInviteLink,
   } = page;
 
+  const scroll = useRevealTop(success, error, inviteLink);
   const cabinet = data.context.cabinet;
   const owner = data.context.isOwner;
   useWindowTitle(cabinet?.isCourse ? tr('Kurs') : tr('Kabinet'));
@@ -387,7 +390,7 @@ function CabinetBody({
                       {inv.email}
                       <Text
                         style={styles.muted}
-                      >{` · ${tr(':date-dək etibarlıdır', { date: inv.expiresAt })}`}</Text>
+                      >{` · ${keepSuffix(tr(':date-dək etibarlıdır', { date: inv.expiresAt }))}`}</Text>
                     </Text>
                     <View style={styles.buttons}>
                       <SmallButton
@@ -416,6 +419,7 @@ function CabinetBody({
 
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}

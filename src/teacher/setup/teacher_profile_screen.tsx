@@ -33,6 +33,7 @@ import { TFlash, THint, TLabel, TSection, TTag } from '../kit/teacher_widgets';
 import type { TeacherProfileData } from './account_models';
 import { invalidateTeacherProfile, useTeacherProfile } from './account_queries';
 import { teacherAccountRepositoryProvider } from './account_repository';
+import { useRevealTop } from './reveal_top';
 import { SubjectChips, toggleId } from './subject_chips';
 
 const NAME_MAX = 60;
@@ -44,17 +45,15 @@ type Seed = { name: string; subjects: number[]; locale: string };
 export function TeacherProfileScreen() {
   const query = useTeacherProfile();
   // What the teacher edits is seeded from the first data only and outlives every reload.
+  const seeded = useRef<Seed | null>(null);
   const [seed, setSeed] = useState<Seed | null>(null);
   const form = useProfileForm();
   return (
     <TeacherAsync
       value={query}
       builder={(data) => {
-        const current = seed ?? {
-          name: data.firstName,
-          subjects: [...data.subjectIds],
-          locale: data.uiLocale,
-        };
+        seeded.current ??= { name: data.firstName, subjects: [...data.subjectIds], locale: data.uiLocale };
+        const current = seed ?? seeded.current;
         return (
           <ProfileBody
             data={data}
@@ -203,6 +202,7 @@ function ProfileBody({
     save,
     changePassword,
   } = form;
+  const scroll = useRevealTop(flash, flashError);
 
   const gate = (task: () => unknown) => (busy ? null : () => void task());
   const localeItems: DropdownItem<string>[] = data.locales.map((l) => ({ value: l.code, label: l.label }));
@@ -210,6 +210,7 @@ function ProfileBody({
 
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}

@@ -25,6 +25,7 @@ import { InviteBox, TAlert, TFlash, THint, TLabel, TTag } from '../kit/teacher_w
 import type { SetupInfo } from './account_models';
 import { accountKeys } from './account_queries';
 import { teacherAccountRepositoryProvider, type SetupBody } from './account_repository';
+import { useRevealTop } from './reveal_top';
 
 const NAME_MAX = 120;
 const DEFAULT_GRADE = 9;
@@ -152,6 +153,7 @@ function SetupBody({
     setMaterial,
     materialRequest,
   } = page;
+  const scroll = useRevealTop(success, error);
   const setGroupName = (name: string) => setForm((f) => ({ ...f, groupName: name }));
   const setSubjectId = (id: number | null) => setForm((f) => ({ ...f, subjectId: id }));
   const setGrade = (g: number) => setForm((f) => ({ ...f, grade: g }));
@@ -349,7 +351,12 @@ function SetupBody({
   );
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="setup-page">
+    <ScrollView
+      ref={scroll}
+      contentContainerStyle={styles.page}
+      keyboardShouldPersistTaps="handled"
+      testID="setup-page"
+    >
       <Text style={Headings.of(24)} accessibilityRole="header">
         {tr('Xoş gəldin! 3 addımda hazır ol')}
       </Text>
