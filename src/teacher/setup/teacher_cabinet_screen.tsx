@@ -1,11 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { textFormOrNull } from '../../base/text_form';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { usePullRefresh } from '../../core/use_pull_refresh';
-import { useMounted } from '../../core/use_mounted';
 import { keepSuffix } from '../../i18n/keep_suffix';
 import { useTr } from '../../i18n/tr';
 import { copyText } from '../../platform/clipboard';
@@ -26,7 +25,7 @@ import { TFlash, TLabel, TRow, TSection, TTag } from '../kit/teacher_widgets';
 import type { CabinetPage, TeamMember } from './account_models';
 import { invalidateTeacherCabinetPage, useTeacherCabinetPage } from './account_queries';
 import { teacherAccountRepositoryProvider, type PickedLogo } from './account_repository';
-import { useRevealTop } from './reveal_top';
+import { useRevealTop, useSeededName, useWriteRunner } from './page_state';
 
 const NAME_MAX = 120;
 const LOGO_EXTENSIONS = ['png', 'jpg', 'jpeg', 'webp'];
@@ -58,43 +57,22 @@ export function TeacherCabinetScreen() {
  * language) keeps the inputs, the flags, the messages and a running write's busy flag.
  */
 function useCabinetPageState() {
-  const mounted = useMounted();
-  // The name is taken from the data once per cabinet: what was typed stays over reloads, but
-  // another cabinet's data never shows (and would never save) this one's name.
-  const seeded = useRef<{ cabinetId: number | null; name: string } | null>(null);
-  const [typed, setTyped] = useState<{ cabinetId: number | null; name: string } | null>(null);
+  const writes = useWriteRunner();
+  const { nameFor, setName } = useSeededName();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
   const [removeLogo, setRemoveLogo] = useState(false);
   const [picked, setPicked] = useState<PickedLogo | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const [inviteLink, setInviteLink] = useState<string | null>(null);
-  const nameFor = (cabinetId: number | null, fromData: string) => {
-    if (seeded.current === null || seeded.current.cabinetId !== cabinetId) {
-      seeded.current = { cabinetId, name: fromData };
-    }
-    return typed !== null && typed.cabinetId === cabinetId ? typed.name : seeded.current.name;
-  };
-  const setName = (name: string) => setTyped({ cabinetId: seeded.current?.cabinetId ?? null, name });
   return {
-    mounted,
+    ...writes,
     nameFor,
     setName,
     email,
     setEmail,
-    busy,
-    setBusy,
-    running,
     removeLogo,
     setRemoveLogo,
     picked,
     setPicked,
-    success,
-    setSuccess,
-    error,
-    setError,
     inviteLink,
     setInviteLink,
   };
@@ -136,42 +114,26 @@ function CabinetBody({
     email,
     setEmail,
     busy,
-    setBusy,
     running,
+    run,
     removeLogo,
     setRemoveLogo,
     picked,
     setPicked,
     success,
-    setSuccess,
     error,
-    setError,
     inviteLink,
     setInviteLink,
   } = page;
-
   const scroll = useRevealTop(success, error, inviteLink);
   const cabinet = data.context.cabinet;
   const owner = data.context.isOwner;
   useWindowTitle(cabinet?.isCourse ? tr('Kurs') : tr('Kabinet'));
 
-  /** Every write: one at a time; its message; a cabinet-wide reload after a success. */
+  /** Every write: its link, when it brings one, and a cabinet-wide reload after a success. */
   const act = async (action: () => Promise<TeacherSendResult>): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    setSuccess(null);
-    setError(null);
-    let result: TeacherSendResult;
-    try {
-      result = await action();
-    } finally {
-      running.current = false;
-    }
-    if (!mounted.current) return false;
-    setBusy(false);
-    if (result.ok) setSuccess(result.message);
-    else setError(result.message);
+    const result = await run(action);
+    if (result === null) return false;
     setInviteLink(result.ok ? textFormOrNull(result.body.invite_url) : null);
     if (result.ok) void tRefreshAll();
     return result.ok;

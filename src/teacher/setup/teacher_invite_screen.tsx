@@ -22,7 +22,7 @@ import { TAlert } from '../kit/teacher_widgets';
 import type { TeacherInviteInfo } from './account_models';
 import { teacherAccountRepositoryProvider } from './account_repository';
 import { SubjectChips, toggleId } from './subject_chips';
-import { SignUpFields } from './teacher_register_screen';
+import { applySignUp, SignUpFields } from './teacher_register_screen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherInvite'>;
 
@@ -139,14 +139,7 @@ function InvitePage({ token, info }: { token: string; info: TeacherInviteInfo })
     };
     const outcome = await authControllerProvider.read().registerTeacherByInvite(token, body);
     if (!mounted.current) return;
-    if (outcome.ok) {
-      popToFirst();
-      return;
-    }
-    running.current = false;
-    setBusy(false);
-    setFieldErrors(outcome.fieldErrors);
-    setErrors(outcome.errors);
+    applySignUp(outcome, { running, setBusy, setFieldErrors, setErrors });
   };
 
   const me = `${tr('Daxil olmusan: :email', { email: info.meEmail ?? '' })}`;

@@ -8,7 +8,6 @@ import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { teacherIndexProvider } from '../../core/role_state/teacher_state';
 import { usePullRefresh } from '../../core/use_pull_refresh';
-import { useMounted } from '../../core/use_mounted';
 import { localeProvider } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
@@ -33,7 +32,7 @@ import { TFlash, THint, TLabel, TSection, TTag } from '../kit/teacher_widgets';
 import type { TeacherProfileData } from './account_models';
 import { invalidateTeacherProfile, useTeacherProfile } from './account_queries';
 import { teacherAccountRepositoryProvider } from './account_repository';
-import { useRevealTop } from './reveal_top';
+import { useRevealTop, useWriteRunner } from './page_state';
 import { SubjectChips, toggleId } from './subject_chips';
 
 const NAME_MAX = 60;
@@ -75,7 +74,7 @@ export function TeacherProfileScreen() {
  * language or cabinet shows the spinner first) keeps the inputs, the busy flag and the messages.
  */
 function useProfileForm() {
-  const mounted = useMounted();
+  const writes = useWriteRunner();
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [repeatPassword, setRepeatPassword] = useState('');
@@ -83,30 +82,10 @@ function useProfileForm() {
   const [emailCode, setEmailCode] = useState('');
   const [newPhone, setNewPhone] = useState('');
   const [smsCode, setSmsCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const [flash, setFlash] = useState<string | null>(null);
-  const [flashError, setFlashError] = useState<string | null>(null);
 
   /** One request at a time; its message in the flash; gives whether it succeeded. */
-  const act = async (request: () => Promise<TeacherSendResult>): Promise<boolean> => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    setFlash(null);
-    setFlashError(null);
-    let result: TeacherSendResult;
-    try {
-      result = await request();
-    } finally {
-      running.current = false;
-    }
-    if (!mounted.current) return false;
-    setBusy(false);
-    if (result.ok) setFlash(result.message);
-    else setFlashError(result.message);
-    return result.ok;
-  };
+  const act = async (request: () => Promise<TeacherSendResult>): Promise<boolean> =>
+    (await writes.run(request))?.ok === true;
 
   const contact = async (request: () => Promise<TeacherSendResult>, refreshAuth = false) => {
     if (!(await act(request))) return;
@@ -151,9 +130,9 @@ function useProfileForm() {
     setNewPhone,
     smsCode,
     setSmsCode,
-    busy,
-    flash,
-    flashError,
+    busy: writes.busy,
+    flash: writes.success,
+    flashError: writes.error,
     contact,
     repo,
     save,
@@ -310,130 +289,37 @@ function ProfileBody({
       </SiteGrid>
       <SiteGrid columns={2} gap={16}>
         <TSection title={tr('E-poçt və telefon')} testID="profile-contact">
-          <StrongText
-            text={`${tr('Cari e-poçt')}: <strong>${data.email}</strong>`}
-            style={[archivo(400), styles.muted]}
-            testID="profile-current-email"
+          <ChangeBlock
+            channel="email"
+            current={`${tr('Cari e-poçt')}: <strong>${data.email}</strong>`}
+            pending={data.pendingEmail}
+            pendingNote={tr('Təsdiq kodu :email ünvanına göndərildi.', { email: data.pendingEmail ?? '' })}
+            newLabel={tr('Yeni e-poçt')}
+            codeLabel={tr('E-poçt kodu')}
+            target={newEmail}
+            setTarget={setNewEmail}
+            code={emailCode}
+            setCode={setEmailCode}
+            onSend={gate(() => contact(() => repo().requestEmailChange(newEmail.trim())))}
+            onConfirm={gate(() => contact(() => repo().confirmEmailChange(emailCode.trim()), true))}
+            onCancel={gate(() => contact(() => repo().cancelEmailChange()))}
           />
-          {data.pendingEmail === null ? (
-            <>
-              <TLabel text={tr('Yeni e-poçt')} />
-              <View style={styles.inputRow}>
-                <TextInput
-                  {...inputProps()}
-                  dense
-                  style={styles.flex}
-                  value={newEmail}
-                  onChangeText={setNewEmail}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  accessibilityLabel={tr('Yeni e-poçt')}
-                  testID="profile-new-email"
-                />
-                <SmallButton
-                  label={tr('Kod göndər')}
-                  onTap={gate(() => contact(() => repo().requestEmailChange(newEmail.trim())))}
-                  testID="profile-email-send"
-                />
-              </View>
-            </>
-          ) : (
-            <>
-              <LiveRegion>
-                <Text style={[archivo(400), styles.note]} testID="profile-email-pending">
-                  {tr('Təsdiq kodu :email ünvanına göndərildi.', { email: data.pendingEmail })}
-                </Text>
-              </LiveRegion>
-              <TLabel text={tr('E-poçt kodu')} />
-              <View style={styles.inputRow}>
-                <TextInput
-                  {...inputProps()}
-                  dense
-                  style={styles.flex}
-                  value={emailCode}
-                  onChangeText={setEmailCode}
-                  keyboardType="number-pad"
-                  maxLength={CODE_MAX}
-                  accessibilityLabel={tr('E-poçt kodu')}
-                  testID="profile-email-code"
-                />
-                <SmallButton
-                  label={tr('Təsdiqlə')}
-                  onTap={gate(() => contact(() => repo().confirmEmailChange(emailCode.trim()), true))}
-                  testID="profile-email-confirm"
-                />
-              </View>
-              <View style={styles.gapSmall} />
-              <SmallButton
-                label={tr('Ləğv et')}
-                onTap={gate(() => contact(() => repo().cancelEmailChange()))}
-                testID="profile-email-cancel"
-              />
-            </>
-          )}
           <View style={styles.divider} />
-          <StrongText
-            text={`${tr('Cari telefon')}: ${data.phone === null ? '—' : `<strong>${data.phone}</strong>`}`}
-            style={[archivo(400), styles.muted]}
-            testID="profile-current-phone"
+          <ChangeBlock
+            channel="phone"
+            current={`${tr('Cari telefon')}: ${data.phone === null ? '—' : `<strong>${data.phone}</strong>`}`}
+            pending={data.pendingPhone}
+            pendingNote={tr('Təsdiq kodu yeni nömrəyə göndərildi.')}
+            newLabel={tr('Yeni telefon')}
+            codeLabel={tr('SMS kodu')}
+            target={newPhone}
+            setTarget={setNewPhone}
+            code={smsCode}
+            setCode={setSmsCode}
+            onSend={gate(() => contact(() => repo().requestPhoneChange(newPhone.trim())))}
+            onConfirm={gate(() => contact(() => repo().confirmPhoneChange(smsCode.trim()), true))}
+            onCancel={gate(() => contact(() => repo().cancelPhoneChange()))}
           />
-          {data.pendingPhone === null ? (
-            <>
-              <TLabel text={tr('Yeni telefon')} />
-              <View style={styles.inputRow}>
-                <TextInput
-                  {...inputProps()}
-                  dense
-                  style={styles.flex}
-                  value={newPhone}
-                  onChangeText={setNewPhone}
-                  keyboardType="phone-pad"
-                  placeholder="+994 XX XXX XX XX"
-                  accessibilityLabel={tr('Yeni telefon')}
-                  testID="profile-new-phone"
-                />
-                <SmallButton
-                  label={tr('Kod göndər')}
-                  onTap={gate(() => contact(() => repo().requestPhoneChange(newPhone.trim())))}
-                  testID="profile-phone-send"
-                />
-              </View>
-            </>
-          ) : (
-            <>
-              <LiveRegion>
-                <Text style={[archivo(400), styles.note]} testID="profile-phone-pending">
-                  {tr('Təsdiq kodu yeni nömrəyə göndərildi.')}
-                </Text>
-              </LiveRegion>
-              <TLabel text={tr('SMS kodu')} />
-              <View style={styles.inputRow}>
-                <TextInput
-                  {...inputProps()}
-                  dense
-                  style={styles.flex}
-                  value={smsCode}
-                  onChangeText={setSmsCode}
-                  keyboardType="number-pad"
-                  maxLength={CODE_MAX}
-                  accessibilityLabel={tr('SMS kodu')}
-                  testID="profile-sms-code"
-                />
-                <SmallButton
-                  label={tr('Təsdiqlə')}
-                  onTap={gate(() => contact(() => repo().confirmPhoneChange(smsCode.trim()), true))}
-                  testID="profile-phone-confirm"
-                />
-              </View>
-              <View style={styles.gapSmall} />
-              <SmallButton
-                label={tr('Ləğv et')}
-                onTap={gate(() => contact(() => repo().cancelPhoneChange()))}
-                testID="profile-phone-cancel"
-              />
-            </>
-          )}
         </TSection>
         <TSection title={tr('Hesabı sil')} testID="profile-delete">
           <Text style={[archivo(400), styles.muted]}>
@@ -479,6 +365,85 @@ function ProfileBody({
         </View>
       </TSection>
     </ScrollView>
+  );
+}
+
+/**
+ * The e-mail or the phone: the current one, then either a new address with "Kod göndər" or, while
+ * a change waits, its code with "Təsdiqlə" and "Ləğv et". The server's data decides which.
+ */
+function ChangeBlock(p: {
+  channel: 'email' | 'phone';
+  current: string;
+  pending: string | null;
+  pendingNote: string;
+  newLabel: string;
+  codeLabel: string;
+  target: string;
+  setTarget: (text: string) => void;
+  code: string;
+  setCode: (text: string) => void;
+  onSend: (() => void) | null;
+  onConfirm: (() => void) | null;
+  onCancel: (() => void) | null;
+}) {
+  const tr = useTr();
+  const email = p.channel === 'email';
+  const id = `profile-${p.channel}`;
+  return (
+    <>
+      <StrongText
+        text={p.current}
+        style={[archivo(400), styles.muted]}
+        testID={`profile-current-${p.channel}`}
+      />
+      {p.pending === null ? (
+        <>
+          <TLabel text={p.newLabel} />
+          <View style={styles.inputRow}>
+            <TextInput
+              {...inputProps()}
+              dense
+              style={styles.flex}
+              value={p.target}
+              onChangeText={p.setTarget}
+              keyboardType={email ? 'email-address' : 'phone-pad'}
+              autoCapitalize="none"
+              autoCorrect={false}
+              placeholder={email ? undefined : '+994 XX XXX XX XX'}
+              accessibilityLabel={p.newLabel}
+              testID={email ? 'profile-new-email' : 'profile-new-phone'}
+            />
+            <SmallButton label={tr('Kod göndər')} onTap={p.onSend} testID={`${id}-send`} />
+          </View>
+        </>
+      ) : (
+        <>
+          <LiveRegion>
+            <Text style={[archivo(400), styles.note]} testID={`${id}-pending`}>
+              {p.pendingNote}
+            </Text>
+          </LiveRegion>
+          <TLabel text={p.codeLabel} />
+          <View style={styles.inputRow}>
+            <TextInput
+              {...inputProps()}
+              dense
+              style={styles.flex}
+              value={p.code}
+              onChangeText={p.setCode}
+              keyboardType="number-pad"
+              maxLength={CODE_MAX}
+              accessibilityLabel={p.codeLabel}
+              testID={email ? 'profile-email-code' : 'profile-sms-code'}
+            />
+            <SmallButton label={tr('Təsdiqlə')} onTap={p.onConfirm} testID={`${id}-confirm`} />
+          </View>
+          <View style={styles.gapSmall} />
+          <SmallButton label={tr('Ləğv et')} onTap={p.onCancel} testID={`${id}-cancel`} />
+        </>
+      )}
+    </>
   );
 }
 

@@ -15,6 +15,7 @@ import { invalidField } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { Spinner } from '../../widgets/spinner';
 import { authControllerProvider } from '../../features/auth/auth_controller';
+import type { RegisterOutcome } from '../../features/auth/auth_results';
 import { AuthRolesNote, AuthSubmitButton } from '../../features/auth/auth_fields';
 import {
   AUTH_MESSAGES,
@@ -59,6 +60,30 @@ export function teacherRegisterBody(f: TeacherSignUp): JsonObject {
     subjects: [...f.subjects],
     legal_accept: f.accepted ? 1 : 0,
   };
+}
+
+/**
+ * After a teacher sign-up: signed in, every page above the first goes and the app root shows what
+ * the new session calls for (the busy flag stays, the page is leaving); refused, the messages show
+ * and another try may start.
+ */
+export function applySignUp(
+  outcome: RegisterOutcome,
+  page: {
+    running: { current: boolean };
+    setBusy: (busy: boolean) => void;
+    setFieldErrors: (errors: Record<string, string>) => void;
+    setErrors: (errors: string[]) => void;
+  },
+): void {
+  if (outcome.ok) {
+    popToFirst();
+    return;
+  }
+  page.running.current = false;
+  page.setBusy(false);
+  page.setFieldErrors(outcome.fieldErrors);
+  page.setErrors(outcome.errors);
 }
 
 /** The sign-up of a new teacher: an individual teacher's cabinet or a course. */
@@ -109,14 +134,7 @@ export function TeacherRegisterScreen({
     });
     const outcome = await authControllerProvider.read().registerTeacher(body);
     if (!mounted.current) return;
-    if (outcome.ok) {
-      popToFirst();
-      return;
-    }
-    running.current = false;
-    setBusy(false);
-    setFieldErrors(outcome.fieldErrors);
-    setErrors(outcome.errors);
+    applySignUp(outcome, { running, setBusy, setFieldErrors, setErrors });
   };
 
   const fieldError = (key: string) =>

@@ -25,7 +25,7 @@ import { InviteBox, TAlert, TFlash, THint, TLabel, TTag } from '../kit/teacher_w
 import type { SetupInfo } from './account_models';
 import { accountKeys } from './account_queries';
 import { teacherAccountRepositoryProvider, type SetupBody } from './account_repository';
-import { useRevealTop } from './reveal_top';
+import { useRevealTop, useSeededName } from './page_state';
 
 const NAME_MAX = 120;
 const DEFAULT_GRADE = 9;
@@ -69,9 +69,7 @@ type SetupForm = { groupName: string; subjectId: number | null; grade: number };
  */
 function useSetupState() {
   const mounted = useMounted();
-  // The cabinet's name is taken from the data once per cabinet, then it is what the teacher typed.
-  const seeded = useRef<{ cabinetId: number | null; name: string } | null>(null);
-  const [typed, setTyped] = useState<{ cabinetId: number | null; name: string } | null>(null);
+  const { nameFor, setName } = useSeededName();
   const [form, setForm] = useState<SetupForm>({ groupName: '', subjectId: null, grade: DEFAULT_GRADE });
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -79,13 +77,6 @@ function useSetupState() {
   const [success, setSuccess] = useState<string | null>(null);
   const [material, setMaterial] = useState<Material | null>(null);
   const materialRequest = useRef(0);
-  const nameFor = (cabinetId: number | null, fromData: string) => {
-    if (seeded.current === null || seeded.current.cabinetId !== cabinetId) {
-      seeded.current = { cabinetId, name: fromData };
-    }
-    return typed !== null && typed.cabinetId === cabinetId ? typed.name : seeded.current.name;
-  };
-  const setName = (name: string) => setTyped({ cabinetId: seeded.current?.cabinetId ?? null, name });
   return {
     mounted,
     nameFor,
