@@ -5,6 +5,7 @@ import { SEEDED_INVITE_TOKENS } from '../data/teacher_account_world';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller, type ApiCallOptions } from '../test_client';
+import { register as registerCabinets } from './cabinets';
 import { register as registerProfile } from './profile';
 import { register as registerAccount } from './teacher_account';
 import { register as registerContext } from './teacher_context';
@@ -17,6 +18,7 @@ function setUp() {
   registerContext(router, state);
   registerAccount(router, state);
   registerProfile(router, state);
+  registerCabinets(router, state);
   const call = apiCaller(router);
   const tokenOf = (email: string, role = 'teacher') =>
     state.issueToken(state.accountsByEmail(email).find((a) => a.user.role === role)!.user.id);
@@ -69,7 +71,7 @@ describe('teacher sign-up and the set-up wizard', () => {
   });
 
   it('signs a course up, then walks the wizard: first group, its link, done', async () => {
-    const { call, as } = setUp();
+    const { call, as, state } = setUp();
     const made = await call('POST', '/teacher/register', {
       body: { ...signUp, type: 'course', cabinet_name: 'Qəlvan kursu', legal_accept: 1 },
     });
@@ -101,6 +103,11 @@ describe('teacher sign-up and the set-up wizard', () => {
       first_group: { name: '9-cu sinif Fizika', subject: 'Fizika', grade_label: '9-cu sinif' },
     });
     expect((third.first_group as { join_url: string }).join_url).toMatch(/\/qosul\/GR\d+/);
+
+    // A pupil can open the new group's link at once.
+    const code = (third.first_group as { code: string }).code;
+    const pupil = state.issueToken(101);
+    expect((await call('GET', `/join/${code}`, { token: pupil })).status).toBe(200);
 
     expect((await teacher('POST', '/teacher/setup', { body: { finish: 1 } })).status).toBe(200);
     expect((await teacher('GET', '/teacher/setup')).body).toMatchObject({
