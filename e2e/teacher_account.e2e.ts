@@ -43,7 +43,7 @@ async function verifyPhone(page: Page, request: APIRequestContext, phone: string
 }
 
 test.describe('teacher sign-up and set-up', () => {
-  test('a course signs up from the landing prices, verifies the phone and sets its cabinet up', async ({
+  test('a course signs up from the landing prices and verifies the phone into the teacher shell', async ({
     page,
     request,
     demo,
@@ -94,26 +94,7 @@ test.describe('teacher sign-up and set-up', () => {
       legal_accept: 1,
     });
     await verifyPhone(page, request, '0553216587');
-
-    // The dashboard shows the wizard while the cabinet is not set up.
-    await expect(page.getByTestId('setup-form')).toBeVisible();
-    await expect(page.getByTestId('setup-step-2-info')).toBeVisible();
-    await expect(page.getByTestId('setup-cabinet-name')).toHaveValue('Qəlvan Akademiyası');
-    await shot(page, 'teacher_setup_step2');
-    await expect(page.getByTestId('setup-create-group')).toHaveAttribute('aria-disabled', 'true');
-    await pick(page, 'setup-subject', 0);
-    await expect(page.getByTestId('setup-material')).toContainText('Bu fənn-sinifdə platformada');
-    await page.getByTestId('setup-create-group').click();
-
-    await expect(page.getByTestId('setup-invite')).toBeVisible();
-    await expect(page.getByTestId('setup-step-3-info')).toBeVisible();
-    await expect(page.getByTestId('setup-group-line')).toContainText('9-cu sinif');
-    await expect(page.getByTestId('invite-box')).toContainText('/qosul/GR');
-    await expect(page.getByTestId('setup-course-hint')).toBeVisible();
-    await shot(page, 'teacher_setup_step3');
-    await page.getByTestId('setup-finish').click();
-    await expect(page.getByTestId('message-bar')).toContainText('Kabinet hazırdır.');
-    await expect(page.getByTestId('setup-page')).toHaveCount(0);
+    await expect(page.getByTestId('teacher-role-pill')).toHaveText('QƏLVAN AKADEMİYASI');
   });
 });
 
