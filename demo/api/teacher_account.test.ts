@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { SEEDED_INVITE_TOKENS } from '../data/teacher_account_world';
 import { Router } from '../router';
 import { DemoState } from '../state';
+import { worldOf } from '../world/world';
 import { apiCaller, type ApiCallOptions } from '../test_client';
 import { register as registerCabinets } from './cabinets';
 import { register as registerProfile } from './profile';
@@ -190,7 +191,12 @@ describe('the cabinet and its team', () => {
         subjects_label: 'Fizika',
       }),
       expect.objectContaining({ teacher_id: 301, is_owner: false }),
+      expect.objectContaining({ teacher_id: 3101, first_name: 'Səbinə Quliyeva', email: null }),
+      expect.objectContaining({ teacher_id: 3102, first_name: 'Orxan Məlikov' }),
     ]);
+    // A colleague without an account can leave, but cannot take the ownership.
+    expect((await elvin('POST', '/teacher/cabinet/transfer/3102')).status).toBe(422);
+    expect((await elvin('DELETE', '/teacher/cabinet/teachers/3102')).status).toBe(200);
     expect((await elvin('DELETE', `/teacher/cabinet/invites/${invites[1].id}`)).status).toBe(200);
     expect(((await elvin('GET', '/teacher/cabinet')).body.invites as unknown[]).length).toBe(1);
 
@@ -244,11 +250,7 @@ describe('the cabinet and its team', () => {
     };
     expect((await upload(1024 * 1024 + 1)).status).toBe(422);
     expect((await upload(1024)).status).toBe(200);
-    const cabinet = state
-      .store<{ cabinets: { id: number; name: string; logoUrl: string | null }[] }>('teacher_world', () => ({
-        cabinets: [],
-      }))
-      .cabinets.find((c) => c.id === 11)!;
+    const cabinet = worldOf(state).cabinets.find((c) => c.id === 11)!;
     expect(cabinet).toMatchObject({ name: 'Günel — Riyaziyyat' });
     expect(cabinet.logoUrl).toMatch(/^https:\/\/localhost:1\/api\/v1\/teacher\/logos\/cabinet-11-/);
   });

@@ -9,30 +9,29 @@ import {
   type TeacherAccountWorld,
   type TeacherInvite,
 } from '../data/teacher_account_world';
-import { addCabinet, CABINET_NAME_MAX, type CabinetType, type TeacherCabinet } from '../data/teacher_world';
+import { gradeLabel, langOf } from '../lang';
 import { demoLog } from '../log';
 import { multipartParts } from '../multipart';
 import { requireUser } from '../require_user';
 import { ApiError, bearerToken, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoRole, DemoState } from '../state';
+import {
+  CABINET_NAME_MAX,
+  newCabinet as cabinetRecord,
+  teacherCount,
+  type Cabinet,
+  type CabinetType,
+} from '../world/teaching';
+import { nextId, worldOf } from '../world/world';
 import { cabinetStore } from './cabinets';
 import { subjectName } from './context';
 import { recordChangeCode, siteOf } from './profile';
-import {
-  followResendClock,
-  isEmail,
-  languageOf,
-  LEGAL,
-  normalizePhone,
-  passwordProblem,
-  sendCode,
-} from './registration';
-import { requireTeacher, requireWorkingCabinet, teacherRequest, teacherWorld } from './teacher_access';
+import { followResendClock, isEmail, LEGAL, normalizePhone, passwordProblem, sendCode } from './registration';
+import { requireTeacher, requireWorkingCabinet, teacherRequest } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
 import {
   addGroup,
   GRADES,
-  gradeLabel,
   groupRow,
   seededTeacherSubjects,
   subjectsJson,
@@ -165,7 +164,7 @@ function addTeacherAccount(
       points: 0,
       current_streak: 0,
       grade: null,
-      locale: languageOf(req),
+      locale: langOf(req),
     },
     password: person.password,
     note: 'teacher registered in this run',
@@ -174,15 +173,16 @@ function addTeacherAccount(
     otpResendIn: 0,
     localeChosen: false,
     childIds: [],
-    cabinets: [],
   };
   state.accounts.push(account);
   world.subjects.set(account.user.id, subjects);
   return account;
 }
 
-function newCabinet(state: DemoState, owner: DemoAccount, name: string, type: CabinetType): TeacherCabinet {
-  const cabinet = addCabinet(teacherWorld(state), owner.user.id, name, type);
+function newCabinet(state: DemoState, owner: DemoAccount, name: string, type: CabinetType): Cabinet {
+  const world = worldOf(state);
+  const cabinet = cabinetRecord(nextId(world, 'cabinet'), owner.user.id, name, type);
+  world.cabinets.push(cabinet);
   accountWorld(state).joined.set(`${cabinet.id}:${owner.user.id}`, dayLabel(Date.now()));
   demoLog(`teacher ${owner.user.id} opened cabinet ${cabinet.id}: ${cabinet.name}`);
   return cabinet;
@@ -220,13 +220,13 @@ function inviteUrl(req: ApiRequest, token: string): string {
   return `${siteOf(req)}/muellim/devet/${encodeURIComponent(token)}`;
 }
 
-function invitedCabinet(state: DemoState, invite: TeacherInvite): TeacherCabinet {
-  const cabinet = teacherWorld(state).cabinets.find((c) => c.id === invite.cabinetId);
+function invitedCabinet(state: DemoState, invite: TeacherInvite): Cabinet {
+  const cabinet = worldOf(state).cabinets.find((c) => c.id === invite.cabinetId);
   if (!cabinet) throw new ApiError(404, { message: 'Dəvət tapılmadı.' });
   return cabinet;
 }
 
-const isFull = (c: TeacherCabinet) => c.teacherIds.length >= c.teacherLimit;
+const isFull = (c: Cabinet) => teacherCount(c) >= c.teacherLimit;
 
 function wrongEmailMessage(account: DemoAccount, invite: TeacherInvite): string | null {
   if (account.user.role !== 'teacher') {
@@ -238,12 +238,7 @@ function wrongEmailMessage(account: DemoAccount, invite: TeacherInvite): string 
   return null;
 }
 
-function joinCabinet(
-  state: DemoState,
-  cabinet: TeacherCabinet,
-  invite: TeacherInvite,
-  teacherId: number,
-): void {
+function joinCabinet(state: DemoState, cabinet: Cabinet, invite: TeacherInvite, teacherId: number): void {
   cabinet.teacherIds.push(teacherId);
   invite.usedBy = teacherId;
   accountWorld(state).joined.set(`${cabinet.id}:${teacherId}`, dayLabel(Date.now()));
@@ -252,36 +247,54 @@ function joinCabinet(
 
 // ── The cabinet page ──
 
-function requireOwner(cabinet: TeacherCabinet, teacher: DemoAccount): void {
+function requireOwner(cabinet: Cabinet, teacher: DemoAccount): void {
   if (cabinet.ownerId !== teacher.user.id) {
     throw new ApiError(403, { error: 'owner_only', message: 'Bunu yalnız kabinetin sahibi edə bilər.' });
   }
 }
 
-function memberOf(cabinet: TeacherCabinet, raw: string): number {
+function memberOf(cabinet: Cabinet, raw: string): number {
   const id = /^\d{1,9}$/.test(raw) ? Number(raw) : -1;
-  if (!cabinet.teacherIds.includes(id)) throw new ApiError(404, { message: 'Bu müəllim kabinetdə işləmir.' });
+  if (!cabinet.teacherIds.includes(id) && !cabinet.colleagues.some((c) => c.id === id)) {
+    throw new ApiError(404, { message: 'Bu müəllim kabinetdə işləmir.' });
+  }
   return id;
 }
 
-function cabinetPage(state: DemoState, req: ApiRequest, teacher: DemoAccount, cabinet: TeacherCabinet) {
+const memberName = (state: DemoState, cabinet: Cabinet, id: number) =>
+  cabinet.colleagues.find((c) => c.id === id)?.name ?? teacherName(state, id);
+
+function cabinetPage(state: DemoState, req: ApiRequest, teacher: DemoAccount, cabinet: Cabinet) {
   const world = accountWorld(state);
   const me = teacher.user.id;
   return {
-    ...teacherContextBlock(state, teacher, cabinet),
-    members: cabinet.teacherIds.map((id) => {
-      const account = state.account(id);
-      return {
-        teacher_id: id,
-        first_name: teacherName(state, id),
-        email: account?.user.email ?? null,
-        joined_at: world.joined.get(`${cabinet.id}:${id}`) ?? null,
-        subjects_label: teacherSubjects(state, id).map(subjectName).join(', '),
-        role: id === cabinet.ownerId ? 'owner' : 'teacher',
-        is_owner: id === cabinet.ownerId,
-        is_me: id === me,
-      };
-    }),
+    ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
+    members: [
+      ...cabinet.teacherIds.map((id) => {
+        const account = state.account(id);
+        return {
+          teacher_id: id,
+          first_name: teacherName(state, id),
+          email: account?.user.email ?? null,
+          joined_at: world.joined.get(`${cabinet.id}:${id}`) ?? null,
+          subjects_label: teacherSubjects(state, id).map(subjectName).join(', '),
+          role: id === cabinet.ownerId ? 'owner' : 'teacher',
+          is_owner: id === cabinet.ownerId,
+          is_me: id === me,
+        };
+      }),
+      // Colleagues without an account of the demo: their names only.
+      ...cabinet.colleagues.map((c) => ({
+        teacher_id: c.id,
+        first_name: c.name,
+        email: null,
+        joined_at: null,
+        subjects_label: '',
+        role: 'teacher',
+        is_owner: false,
+        is_me: false,
+      })),
+    ],
     invites:
       cabinet.ownerId === me
         ? world.invites
@@ -296,7 +309,7 @@ function cabinetPage(state: DemoState, req: ApiRequest, teacher: DemoAccount, ca
   };
 }
 
-function updateCabinet(state: DemoState, req: ApiRequest, cabinet: TeacherCabinet): void {
+function updateCabinet(state: DemoState, req: ApiRequest, cabinet: Cabinet): void {
   const contentType = req.headers['content-type'] ?? '';
   const fields = contentType.includes('multipart/')
     ? multipartParts(req.rawBody, contentType)
@@ -331,7 +344,7 @@ function updateCabinet(state: DemoState, req: ApiRequest, cabinet: TeacherCabine
 
 // ── The wizard ──
 
-function setupOf(state: DemoState, cabinet: TeacherCabinet): { step: number; groupId: number | null } {
+function setupOf(state: DemoState, cabinet: Cabinet): { step: number; groupId: number | null } {
   if (cabinet.setupDone) return { step: SETUP_DONE_STEP, groupId: null };
   const world = accountWorld(state);
   let setup = world.setup.get(cabinet.id);
@@ -358,7 +371,7 @@ export function register(router: Router, state: DemoState): void {
   // ── Sign-up ──
 
   router.get('/teacher/register-info', (req, res) => {
-    const lang = languageOf(req);
+    const lang = langOf(req);
     json(res, 200, {
       subject_groups: subjectGroupsJson(),
       legal_documents: LEGAL.slice(0, 2).map((d) => ({
@@ -507,12 +520,12 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     const setup = setupOf(state, cabinet);
     const group =
-      setup.groupId === null ? undefined : cabinetStore(state).groups.find((g) => g.id === setup.groupId);
+      setup.groupId === null ? undefined : worldOf(state).groups.find((g) => g.id === setup.groupId);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       step: setup.step,
       owner_teaches: teacherSubjects(state, teacher.user.id).length > 0,
-      subjects: subjectsJson(),
+      subjects: subjectsJson(langOf(req)),
       grades: GRADES.map((g) => ({ value: g, label: gradeLabel(g) })),
       first_group: group ? groupRow(state, group) : null,
     });
@@ -536,7 +549,7 @@ export function register(router: Router, state: DemoState): void {
     const name = text(body, 'name').trim();
     checkCabinetName(name, 'name', errors);
     const subjectId = body.subject_id;
-    const offered = subjectsJson().map((s) => s.id);
+    const offered = subjectsJson(langOf(req)).map((s) => s.id);
     if (typeof subjectId !== 'number' || !offered.includes(subjectId)) {
       (errors.subject_id ??= []).push('İlk qrupun fənnini seç.');
     }
@@ -631,15 +644,16 @@ export function register(router: Router, state: DemoState): void {
     requireOwner(cabinet, teacher);
     const id = memberOf(cabinet, req.params.id);
     if (id === cabinet.ownerId) throw new ApiError(422, { message: 'Sahib kabinetdən çıxarıla bilməz.' });
+    const name = memberName(state, cabinet, id);
     cabinet.teacherIds = cabinet.teacherIds.filter((t) => t !== id);
-    for (const g of cabinetStore(state).groups) {
+    cabinet.colleagues = cabinet.colleagues.filter((c) => c.id !== id);
+    for (const g of worldOf(state).groups) {
       if (g.cabinetId === cabinet.id && g.teacherId === id) {
         g.teacherId = null;
-        g.teacher = '';
       }
     }
     demoLog(`teacher ${id} removed from cabinet ${cabinet.id}`);
-    json(res, 200, { ok: true, message: `${teacherName(state, id)} kabinetdən çıxarıldı.` });
+    json(res, 200, { ok: true, message: `${name} kabinetdən çıxarıldı.` });
   });
 
   router.post('/teacher/cabinet/transfer/:id', (req, res) => {
@@ -647,6 +661,9 @@ export function register(router: Router, state: DemoState): void {
     requireOwner(cabinet, teacher);
     const id = memberOf(cabinet, req.params.id);
     if (id === cabinet.ownerId) throw new ApiError(422, { message: 'Sahiblik onsuz da səndədir.' });
+    if (!cabinet.teacherIds.includes(id)) {
+      throw new ApiError(422, { message: 'Sahiblik yalnız platformada hesabı olan müəllimə verilə bilər.' });
+    }
     cabinet.ownerId = id;
     cabinet.teacherIds = [id, ...cabinet.teacherIds.filter((t) => t !== id)];
     demoLog(`cabinet ${cabinet.id} now owned by teacher ${id}`);
@@ -659,7 +676,7 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = teacherRequest(req, state);
     const pending = pendingOf(state, teacher.user.id);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       profile: {
         first_name: teacher.user.first_name,
         email: teacher.user.email,

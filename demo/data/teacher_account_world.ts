@@ -80,6 +80,7 @@ export function seedTeacherAccountWorld(subjectsOf: (teacherId: number) => numbe
     ]),
     logos: new Map(),
     nextInviteId: 10,
-    nextAccountId: 3001,
+    // Above the ids of the seeded colleagues who have no account.
+    nextAccountId: 3501,
   };
 }
