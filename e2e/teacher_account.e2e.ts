@@ -115,7 +115,9 @@ test.describe('the course team', () => {
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('FİZİKA AKADEMİYASI');
     await openSection(page, 9);
     await expect(page.getByTestId('cabinet-page')).toBeVisible();
-    await expect(page.getByTestId('cabinet-counts')).toHaveText(/^Şagird yeri: \d+ \/ 120 · Müəllim: 4 \/ 6$/);
+    await expect(page.getByTestId('cabinet-counts')).toHaveText(
+      /^Şagird yeri: \d+ \/ 120 · Müəllim: 4 \/ 6$/,
+    );
     await shot(page, 'teacher_cabinet');
 
     await page.getByTestId('cabinet-invite-email').fill(' leman.muellim@mentivora.test ');

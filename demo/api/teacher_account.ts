@@ -23,7 +23,6 @@ import {
   type CabinetType,
 } from '../world/teaching';
 import { nextId, worldOf } from '../world/world';
-import { cabinetStore } from './cabinets';
 import { subjectName } from './context';
 import { recordChangeCode, siteOf } from './profile';
 import { followResendClock, isEmail, LEGAL, normalizePhone, passwordProblem, sendCode } from './registration';
