@@ -74,11 +74,9 @@ test.describe('teacher sign-up and set-up', () => {
     await shot(page, 'teacher_register_filled');
     await demo.clearRequests();
     // The keyboard's submit sends the form once, even pressed twice.
-    await page.getByTestId('teacher-register-password2').press('Enter');
-    await page
-      .getByTestId('teacher-register-password2')
-      .press('Enter')
-      .catch(() => undefined);
+    await page.getByTestId('teacher-register-password2').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('verify-phone')).toBeVisible();
     const sent = (await demo.requests()).filter((r) => r.path === '/teacher/register');
     expect(sent).toHaveLength(1);

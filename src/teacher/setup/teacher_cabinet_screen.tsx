@@ -382,6 +382,8 @@ function CabinetBody({
   return (
     <ScrollView
       ref={scroll}
+      // A teacher who is not the owner reads the page only: the keyboard still scrolls it.
+      focusable={!owner}
       contentContainerStyle={styles.page}
       keyboardShouldPersistTaps="handled"
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void pull()} />}
