@@ -42,7 +42,9 @@ import { register as registerTeacherAccount } from './teacher_account';
 import { register as registerTeacherContext } from './teacher_context';
 import { register as registerTeacherAllocation } from './teacher_allocation';
 import { register as registerTeacherAssignments } from './teacher_assignments';
+import { register as registerTeacherAnnouncements } from './teacher_announcements';
 import { register as registerTeacherGroups } from './teacher_groups';
+import { register as registerTeacherHome } from './teacher_home';
 import { register as registerTeacherNotifications } from './teacher_notifications';
 import { register as registerTeacherPackage } from './teacher_package';
 import { register as registerTeacherTemplates } from './teacher_templates';
@@ -95,4 +97,6 @@ export function registerAll(router: Router, state: DemoState): void {
   registerTeacherPackage(router, state);
   registerTeacherTemplates(router, state);
   registerTeacherAllocation(router, state);
+  registerTeacherHome(router, state);
+  registerTeacherAnnouncements(router, state);
 }

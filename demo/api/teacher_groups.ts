@@ -132,7 +132,7 @@ export function groupRow(state: DemoState, g: Group): Record<string, unknown> {
 }
 
 /** The groups of the cabinet this teacher sees: all for the owner, a teacher's own otherwise. */
-function visibleGroups(state: DemoState, cabinet: TeacherCabinet, teacherId: number): Group[] {
+export function visibleGroups(state: DemoState, cabinet: TeacherCabinet, teacherId: number): Group[] {
   const groups = cabinetStore(state).groups.filter((g) => g.cabinetId === cabinet.id);
   return cabinet.ownerId === teacherId ? groups : groups.filter((g) => g.teacherId === teacherId);
 }
@@ -173,7 +173,7 @@ function teachersOf(state: DemoState, cabinet: TeacherCabinet) {
   });
 }
 
-function kimOptions(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
+export function kimOptions(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
   if (cabinet.type !== 'course' || cabinet.ownerId !== teacherId) return [];
   return [
     { value: '', label: 'Hamısı' },
@@ -185,7 +185,7 @@ function kimOptions(state: DemoState, cabinet: TeacherCabinet, teacherId: number
   ];
 }
 
-function filterKim(groups: Group[], kim: string, teacherId: number): Group[] {
+export function filterKim(groups: Group[], kim: string, teacherId: number): Group[] {
   if (kim === 'mine') return groups.filter((g) => g.teacherId === teacherId);
   if (kim === 'none') return groups.filter((g) => g.teacherId === null);
   const m = /^teacher-(\d+)$/.exec(kim);

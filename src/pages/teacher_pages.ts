@@ -4,10 +4,8 @@ import { teacherPackagePayments } from '../teacher/package/teacher_package_payme
 import { openTeacherNotification, routeTeacherLink } from '../teacher/shell/teacher_link_router';
 
 // The teacher's shell and pages.
-export {
-  TeacherAnnouncementFormScreen,
-  TeacherAnnouncementScreen,
-} from '../teacher/announcements/announcement_stand_in_pages';
+export { TeacherAnnouncementFormScreen } from '../teacher/announcements/teacher_announcement_form_screen';
+export { TeacherAnnouncementScreen } from '../teacher/announcements/teacher_announcement_screen';
 export { TeacherAssignmentFormScreen } from '../teacher/assignments/assignment_stand_in_pages';
 export { TeacherAssignmentDetailScreen } from '../teacher/assignments/teacher_assignment_detail_screen';
 export { TeacherAssignmentResultScreen } from '../teacher/assignments/teacher_assignment_result_screen';
@@ -20,7 +18,7 @@ export { TeacherStudentExamScreen, TeacherStudentScreen } from '../teacher/group
 export { TeacherAllocationScreen } from '../teacher/package/teacher_allocation_screen';
 export { TeacherCheckoutScreen } from '../teacher/package/teacher_checkout_screen';
 export { TeacherPackageScreen } from '../teacher/package/teacher_package_screen';
-export { TeacherGroupReportScreen } from '../teacher/reports/report_stand_in_pages';
+export { TeacherGroupReportScreen } from '../teacher/reports/teacher_group_report_screen';
 export { TeacherInviteScreen } from '../teacher/setup/teacher_invite_screen';
 export { TeacherNewCabinetScreen } from '../teacher/setup/teacher_profile_screen';
 export { TeacherRegisterScreen } from '../teacher/setup/teacher_register_screen';

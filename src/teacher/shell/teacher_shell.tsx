@@ -54,12 +54,15 @@ import {
 import { teacherRepositoryProvider } from '../context/teacher_repository';
 import { TeacherAssignmentsScreen } from '../assignments/teacher_assignments_screen';
 import { TeacherGradingScreen } from '../grading/teacher_grading_screen';
+import { TeacherAnnouncementsScreen } from '../announcements/teacher_announcements_screen';
+import { TeacherDashboardScreen } from '../dashboard/teacher_dashboard_screen';
 import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
 import { TeacherPackageScreen } from '../package/teacher_package_screen';
 import { TeacherCabinetScreen } from '../setup/teacher_cabinet_screen';
 import { TeacherProfileScreen } from '../setup/teacher_profile_screen';
+import { TeacherReportsScreen } from '../reports/teacher_reports_screen';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
 
@@ -79,22 +82,14 @@ function placeholder(label: string): ComponentType {
   return SectionPlaceholder;
 }
 
-/** The panel until the dashboard is built; a teacher without a cabinet opens one here. */
-function PanelSection() {
-  const tr = useTr();
-  const context = useTeacherContext();
-  if (context.isSuccess && context.data.cabinet === null) return <CabinetCreateScreen />;
-  return <PlaceholderBody title={tr('Panel')} testID="teacher-section-placeholder" />;
-}
-
 /** The teacher's sections; the index of each is fixed (pages and links set it). */
 export const teacherNavItems: readonly _TNavItem[] = [
-  { icon: 'home-outline', label: 'Panel', screen: PanelSection },
+  { icon: 'home-outline', label: 'Panel', screen: TeacherDashboardScreen },
   { icon: 'account-group-outline', label: 'Qruplar', screen: TeacherGroupsScreen },
   { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: TeacherAssignmentsScreen },
   { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: TeacherGradingScreen },
-  { icon: 'bullhorn-outline', label: 'Elanlar', screen: placeholder('Elanlar') },
-  { icon: 'chart-line', label: 'Hesabat', screen: placeholder('Hesabat') },
+  { icon: 'bullhorn-outline', label: 'Elanlar', screen: TeacherAnnouncementsScreen },
+  { icon: 'chart-line', label: 'Hesabat', screen: TeacherReportsScreen },
   { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
   { icon: 'package-variant-closed', label: 'Paket', screen: TeacherPackageScreen },
   { icon: 'call-split', label: 'Pay bölgüsü', screen: TeacherAllocationScreen },
