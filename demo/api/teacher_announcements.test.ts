@@ -29,7 +29,12 @@ function setUp() {
   return { tokenOf, as };
 }
 
-const post = { title: 'Cümə dərsi saat 17:00-a keçdi', body: 'Dərs bir saat gec başlayacaq.', notify_guardians: true, pinned: false };
+const post = {
+  title: 'Cümə dərsi saat 17:00-a keçdi',
+  body: 'Dərs bir saat gec başlayacaq.',
+  notify_guardians: true,
+  pinned: false,
+};
 
 describe('the teacher announcements demo', () => {
   it('posts to chosen groups within the daily quota, then edits and deletes', async () => {
@@ -46,7 +51,9 @@ describe('the teacher announcements demo', () => {
     expect(detail.announcement.groupNames).toBe('8-ci sinif Fizika, 11-ci sinif Fizika — abituriyentlər');
     expect(detail.announcement.notifyGuardians).toBe(true);
     expect(detail.readers.length).toBe(detail.announcement.studentsCount);
-    expect(AnnouncementFormData.fromJson((await elvin('GET', '/teacher/announcements/form')).body).remaining).toBe(3);
+    expect(
+      AnnouncementFormData.fromJson((await elvin('GET', '/teacher/announcements/form')).body).remaining,
+    ).toBe(3);
 
     // An edit keeps the groups: one that names them is refused.
     const moved = await elvin('PUT', `/teacher/announcements/${id}`, { body: { ...post, group_ids: [7] } });
@@ -80,7 +87,9 @@ describe('the teacher announcements demo', () => {
     expect(all.items[0].title).toBe('Sabahkı sınaq ləğv olunur');
     expect(all.canPost).toBe(true);
     expect(all.groups.length).toBeGreaterThanOrEqual(2);
-    expect((await list({ group: '9', page: '1' })).items.map((a) => a.title)).toEqual(['Şənbə dərsi saat 11:00-da']);
+    expect((await list({ group: '9', page: '1' })).items.map((a) => a.title)).toEqual([
+      'Şənbə dərsi saat 11:00-da',
+    ]);
     const paged = await list({ page: '2', per_page: '2' });
     expect([paged.meta.currentPage, paged.items.length]).toEqual([2, 2]);
 
@@ -94,7 +103,9 @@ describe('the teacher announcements demo', () => {
 
   it('a cabinet without announcements refuses them', async () => {
     const { tokenOf, as } = setUp();
-    const answer = await as(tokenOf('elvin@mentivora.test'), '13')('GET', '/teacher/announcements', { query: { page: '1' } });
+    const answer = await as(tokenOf('elvin@mentivora.test'), '13')('GET', '/teacher/announcements', {
+      query: { page: '1' },
+    });
     expect(answer.status).toBe(403);
   });
 });

@@ -90,11 +90,19 @@ const canManage = (a: TeacherAnnouncementRecord, cabinet: TeacherCabinet, teache
 function visibleAnnouncements(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
   const mine = new Set(visibleGroups(state, cabinet, teacherId).map((g) => g.id));
   return announcementsIn(state, cabinet.id)
-    .filter((a) => cabinet.ownerId === teacherId || a.authorId === teacherId || a.groupIds.some((id) => mine.has(id)))
+    .filter(
+      (a) =>
+        cabinet.ownerId === teacherId || a.authorId === teacherId || a.groupIds.some((id) => mine.has(id)),
+    )
     .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.createdAt.getTime() - a.createdAt.getTime());
 }
 
-function announcementJson(state: DemoState, a: TeacherAnnouncementRecord, cabinet: TeacherCabinet, teacherId: number) {
+function announcementJson(
+  state: DemoState,
+  a: TeacherAnnouncementRecord,
+  cabinet: TeacherCabinet,
+  teacherId: number,
+) {
   const pupils = recipients(state, a.groupIds);
   const reads = pupils.filter((id) => a.reads[id] !== undefined).length;
   const guardians = a.notifyGuardians ? pupils.filter(hasGuardian).length : 0;
@@ -120,7 +128,12 @@ function announcementJson(state: DemoState, a: TeacherAnnouncementRecord, cabine
   };
 }
 
-function find(state: DemoState, cabinet: TeacherCabinet, teacherId: number, raw: string): TeacherAnnouncementRecord {
+function find(
+  state: DemoState,
+  cabinet: TeacherCabinet,
+  teacherId: number,
+  raw: string,
+): TeacherAnnouncementRecord {
   const id = /^\d{1,9}$/.test(raw) ? Number(raw) : -1;
   const found = visibleAnnouncements(state, cabinet, teacherId).find((a) => a.id === id);
   if (!found) throw new ApiError(404, { message: 'Elan tapılmadı.' });
@@ -163,13 +176,17 @@ export function register(router: Router, state: DemoState): void {
     requireAnnouncements(cabinet);
     const me = teacher.user.id;
     const group = req.query.group !== undefined ? positive(req, 'group', 0) : 0;
-    const rows = visibleAnnouncements(state, cabinet, me).filter((a) => group === 0 || a.groupIds.includes(group));
+    const rows = visibleAnnouncements(state, cabinet, me).filter(
+      (a) => group === 0 || a.groupIds.includes(group),
+    );
     const perPage = Math.min(positive(req, 'per_page', 10), 50);
     const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
     const page = Math.min(positive(req, 'page', 1), lastPage);
     json(res, 200, {
       ...teacherContextBlock(state, teacher, cabinet),
-      items: rows.slice((page - 1) * perPage, page * perPage).map((a) => announcementJson(state, a, cabinet, me)),
+      items: rows
+        .slice((page - 1) * perPage, page * perPage)
+        .map((a) => announcementJson(state, a, cabinet, me)),
       meta: {
         current_page: page,
         last_page: lastPage,
@@ -224,7 +241,9 @@ export function register(router: Router, state: DemoState): void {
     const me = teacher.user.id;
     const body = bodyObject(req);
     if (remainingToday(state, teacher) === 0) {
-      throw new ApiError(429, { message: `Bu gün ${ANNOUNCEMENT_DAILY_LIMIT} elan limitini doldurmusan. Sabah yenidən yaz.` });
+      throw new ApiError(429, {
+        message: `Bu gün ${ANNOUNCEMENT_DAILY_LIMIT} elan limitini doldurmusan. Sabah yenidən yaz.`,
+      });
     }
     const texts = textsOf(body);
     const postable = new Set(postableGroups(state, cabinet, me).map((g) => g.id));

@@ -50,7 +50,9 @@ describe('the teacher home demo', () => {
     expect(home.pendingRequests).toBeGreaterThan(0);
 
     // A teacher of the course keeps the default order and sees no teachers' table.
-    const gunel = TeacherDashboard.fromJson((await as(tokenOf('gunel@mentivora.test'))('GET', '/teacher/dashboard')).body);
+    const gunel = TeacherDashboard.fromJson(
+      (await as(tokenOf('gunel@mentivora.test'))('GET', '/teacher/dashboard')).body,
+    );
     expect(gunel.layout).toEqual(['today', 'groups', 'teachers', 'attention', 'links']);
     expect(gunel.week?.teachers).toBeNull();
   });
@@ -61,7 +63,9 @@ describe('the teacher home demo', () => {
     const bare = await call('GET', '/teacher/dashboard', { token: nigar });
     expect(bare.body).toMatchObject({ error: 'no_cabinet' });
     const fresh = addCabinet(teacherWorld(state), 303, 'Nigar Əhmədova — Biologiya', 'individual');
-    const home = TeacherDashboard.fromJson((await as(nigar, String(fresh.id))('GET', '/teacher/dashboard')).body);
+    const home = TeacherDashboard.fromJson(
+      (await as(nigar, String(fresh.id))('GET', '/teacher/dashboard')).body,
+    );
     expect(home.needsSetup).toBe(true);
   });
 
@@ -98,7 +102,9 @@ describe('the teacher home demo', () => {
     expect(abit.topics.map((t) => t.accuracy)).toEqual([...abit.topics.map((t) => t.accuracy)].sort());
     expect(abit.assignments.length).toBeGreaterThan(0);
     expect(abit.inactiveDays).toBe(7);
-    const week = GroupReportData.fromJson((await elvin('GET', '/teacher/groups/7/report', { query: { dovr: '7' } })).body);
+    const week = GroupReportData.fromJson(
+      (await elvin('GET', '/teacher/groups/7/report', { query: { dovr: '7' } })).body,
+    );
     expect(week.assignments.length).toBeLessThan(abit.assignments.length);
     const eighth = GroupReportData.fromJson((await elvin('GET', '/teacher/groups/11/report')).body);
     expect([eighth.assignments, eighth.teacherId]).toEqual([[], 302]);

@@ -152,7 +152,9 @@ export function cabinetReport(
 ): Record<string, unknown> {
   const owner = cabinet.ownerId === teacherId;
   const course = cabinet.type === 'course';
-  const groups = filterKim(visibleGroups(state, cabinet, teacherId), kim, teacherId).filter((g) => !g.archived);
+  const groups = filterKim(visibleGroups(state, cabinet, teacherId), kim, teacherId).filter(
+    (g) => !g.archived,
+  );
   const rows = groups.flatMap((g) => pupilRows(state, g, days));
   const assignments = groups.reduce((s, g) => s + inPeriod(g.id, days).length, 0);
   const shownIds = new Set(groups.map((g) => g.id));
@@ -249,7 +251,10 @@ function groupReport(state: DemoState, group: Group, days: number): Record<strin
     since: since(days),
     periods: [...REPORT_PERIODS],
     consented: rows.filter((r) => r.share === true).length,
-    settings: { inactive_days: ATTENTION_SETTINGS.inactiveDays, low_accuracy: ATTENTION_SETTINGS.lowAccuracy },
+    settings: {
+      inactive_days: ATTENTION_SETTINGS.inactiveDays,
+      low_accuracy: ATTENTION_SETTINGS.lowAccuracy,
+    },
     summary,
     students: rows,
     attention: rows.filter((r) => r.flags.length > 0),
@@ -262,32 +267,68 @@ function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
   const todo: Record<string, unknown>[] = [];
   const grading = cabinet.gradingPending[teacherId] ?? 0;
   if (grading > 0) {
-    todo.push({ key: 'grading', icon: '✍️', text: `${grading} yazılı cavab qiymətləndirmə gözləyir`, count: grading, target: 'teacher.grading.index' });
+    todo.push({
+      key: 'grading',
+      icon: '✍️',
+      text: `${grading} yazılı cavab qiymətləndirmə gözləyir`,
+      count: grading,
+      target: 'teacher.grading.index',
+    });
   }
   const month = cabinetReport(state, cabinet, teacherId, DEFAULT_PERIOD, '');
   const overdue = (month.totals as { overdue: number }).overdue;
   if (overdue > 0) {
-    todo.push({ key: 'overdue', icon: '⏰', text: `${overdue} şagird-tapşırığın vaxtı keçib — tapşırıqlara bax`, count: overdue, target: 'teacher.assignments.index' });
+    todo.push({
+      key: 'overdue',
+      icon: '⏰',
+      text: `${overdue} şagird-tapşırığın vaxtı keçib — tapşırıqlara bax`,
+      count: overdue,
+      target: 'teacher.assignments.index',
+    });
   }
   const pending = pendingOf(state, cabinet, teacherId);
   if (pending > 0) {
-    todo.push({ key: 'requests', icon: '👥', text: `${pending} qoşulma istəyi valideyn təsdiqini gözləyir`, count: pending, target: 'teacher.groups.index' });
+    todo.push({
+      key: 'requests',
+      icon: '👥',
+      text: `${pending} qoşulma istəyi valideyn təsdiqini gözləyir`,
+      count: pending,
+      target: 'teacher.groups.index',
+    });
   }
   if (cabinet.ownerId === teacherId) {
-    const untaught = visibleGroups(state, cabinet, teacherId).filter((g) => g.teacherId === null && !g.archived);
+    const untaught = visibleGroups(state, cabinet, teacherId).filter(
+      (g) => g.teacherId === null && !g.archived,
+    );
     if (untaught.length > 0) {
-      todo.push({ key: 'no_teacher', icon: '➕', text: `${untaught.length} qrupun müəllimi yoxdur — qrupu yenidən qur və ya yeni qrup aç`, count: untaught.length, target: 'teacher.groups.create' });
+      todo.push({
+        key: 'no_teacher',
+        icon: '➕',
+        text: `${untaught.length} qrupun müəllimi yoxdur — qrupu yenidən qur və ya yeni qrup aç`,
+        count: untaught.length,
+        target: 'teacher.groups.create',
+      });
     }
     const share = cabinet.seatLimit === 0 ? 0 : Math.round((cabinet.seatsUsed * 100) / cabinet.seatLimit);
     if (share >= 30) {
-      todo.push({ key: 'seats', icon: '💺', text: `Şagird yerlərinin ${share}%-i tutulub — paketə bax`, count: cabinet.seatsUsed, target: 'teacher.package' });
+      todo.push({
+        key: 'seats',
+        icon: '💺',
+        text: `Şagird yerlərinin ${share}%-i tutulub — paketə bax`,
+        count: cabinet.seatsUsed,
+        target: 'teacher.package',
+      });
     }
   }
   return todo;
 }
 
 function pendingOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number): number {
-  const ids = new Set(visibleGroups(state, cabinet, teacherId).filter((g) => !g.archived).map((g) => g.id));
+  const ids = new Set(
+    visibleGroups(state, cabinet, teacherId)
+      .filter((g) => !g.archived)
+      .map((g) => g.id),
+  );
   return cabinetStore(state).members.filter((m) => ids.has(m.groupId) && m.status === 'pending').length;
 }
 
@@ -298,7 +339,13 @@ function attentionOf(state: DemoState, cabinet: TeacherCabinet, teacherId: numbe
   const flagged = groups.flatMap((g) =>
     pupilRows(state, g, 7)
       .filter((r) => r.flags.length > 0)
-      .map((r) => ({ student_id: r.student_id, group_id: g.id, name: r.name, group: g.name, flags: r.flags })),
+      .map((r) => ({
+        student_id: r.student_id,
+        group_id: g.id,
+        name: r.name,
+        group: g.name,
+        flags: r.flags,
+      })),
   );
   return { total: flagged.length, items: flagged.slice(0, ATTENTION_LISTED) };
 }

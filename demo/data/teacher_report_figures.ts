@@ -21,20 +21,88 @@ export type ReportAssignment = {
 };
 
 const TYPE_LABELS = { practice: 'Məşq', exam: 'Sınaq' } as const;
-const STATE_LABELS = { active: 'Aktiv', done: 'Bitib', expired: 'Vaxtı keçib', frozen: 'Dondurulub' } as const;
+const STATE_LABELS = {
+  active: 'Aktiv',
+  done: 'Bitib',
+  expired: 'Vaxtı keçib',
+  frozen: 'Dondurulub',
+} as const;
 
 export const typeLabel = (a: ReportAssignment) => TYPE_LABELS[a.type];
 export const stateLabel = (a: ReportAssignment) => STATE_LABELS[a.state];
 
 // Groups 8 (without a teacher) and 11 (Elvin's 8th grade) have given nothing yet.
 export const REPORT_ASSIGNMENTS: readonly ReportAssignment[] = [
-  { id: 8101, groupId: 7, title: 'Faradey qanunu — məsələlər', type: 'practice', state: 'active', daysAgo: 2, finishedShare: 0.55, result: 71 },
-  { id: 8102, groupId: 7, title: 'Lens qaydası: 15 sual', type: 'practice', state: 'done', daysAgo: 9, finishedShare: 0.82, result: 64 },
-  { id: 8103, groupId: 7, title: 'Buraxılış sınağı — noyabr', type: 'exam', state: 'expired', daysAgo: 27, finishedShare: 0.64, result: 58 },
-  { id: 8104, groupId: 7, title: 'İnterferensiya — təkrar', type: 'practice', state: 'frozen', daysAgo: 61, finishedShare: 0.9, result: 77 },
-  { id: 8201, groupId: 9, title: 'Sürət və orta sürət', type: 'practice', state: 'active', daysAgo: 4, finishedShare: 0.5, result: 69 },
-  { id: 8202, groupId: 9, title: 'Hərəkətin nisbiliyi', type: 'practice', state: 'done', daysAgo: 20, finishedShare: 1, result: 83 },
-  { id: 8301, groupId: 10, title: 'Nyuton qanunları — olimpiada məsələləri', type: 'practice', state: 'active', daysAgo: 6, finishedShare: 0.67, result: 52 },
+  {
+    id: 8101,
+    groupId: 7,
+    title: 'Faradey qanunu — məsələlər',
+    type: 'practice',
+    state: 'active',
+    daysAgo: 2,
+    finishedShare: 0.55,
+    result: 71,
+  },
+  {
+    id: 8102,
+    groupId: 7,
+    title: 'Lens qaydası: 15 sual',
+    type: 'practice',
+    state: 'done',
+    daysAgo: 9,
+    finishedShare: 0.82,
+    result: 64,
+  },
+  {
+    id: 8103,
+    groupId: 7,
+    title: 'Buraxılış sınağı — noyabr',
+    type: 'exam',
+    state: 'expired',
+    daysAgo: 27,
+    finishedShare: 0.64,
+    result: 58,
+  },
+  {
+    id: 8104,
+    groupId: 7,
+    title: 'İnterferensiya — təkrar',
+    type: 'practice',
+    state: 'frozen',
+    daysAgo: 61,
+    finishedShare: 0.9,
+    result: 77,
+  },
+  {
+    id: 8201,
+    groupId: 9,
+    title: 'Sürət və orta sürət',
+    type: 'practice',
+    state: 'active',
+    daysAgo: 4,
+    finishedShare: 0.5,
+    result: 69,
+  },
+  {
+    id: 8202,
+    groupId: 9,
+    title: 'Hərəkətin nisbiliyi',
+    type: 'practice',
+    state: 'done',
+    daysAgo: 20,
+    finishedShare: 1,
+    result: 83,
+  },
+  {
+    id: 8301,
+    groupId: 10,
+    title: 'Nyuton qanunları — olimpiada məsələləri',
+    type: 'practice',
+    state: 'active',
+    daysAgo: 6,
+    finishedShare: 0.67,
+    result: 52,
+  },
 ];
 
 export type ReportTopic = { name: string; gradeLabel: string; baseAccuracy: number };
@@ -105,7 +173,12 @@ export function pupilFigures(studentId: number, days: number): PupilFigures {
 }
 
 /** Of the assignments a pupil received, how many they finished: the first ones by their share. */
-export function finishedBy(studentId: number, assignment: ReportAssignment, rank: number, pupils: number): boolean {
+export function finishedBy(
+  studentId: number,
+  assignment: ReportAssignment,
+  rank: number,
+  pupils: number,
+): boolean {
   const finishers = Math.round(assignment.finishedShare * pupils);
   // Rank the pupil among the group by a fixed order that differs per assignment.
   return (rank + assignment.id) % Math.max(1, pupils) < finishers;

@@ -124,7 +124,13 @@ export class PostableGroup {
   ) {}
 
   static fromJson(j: JsonObject): PostableGroup {
-    return new PostableGroup(_i(j, 'id'), _i(j, 'students'), _t(j, 'name'), _t(j, 'grade_label'), _ot(j, 'subject'));
+    return new PostableGroup(
+      _i(j, 'id'),
+      _i(j, 'students'),
+      _t(j, 'name'),
+      _t(j, 'grade_label'),
+      _ot(j, 'subject'),
+    );
   }
 }
 

@@ -1,7 +1,11 @@
 import { createProvider } from '../../base/provider';
 import type { TeacherSendResult } from '../context/teacher_api_error';
 import { teacherRepositoryProvider, type TeacherRepository } from '../context/teacher_repository';
-import { AnnouncementDetailData, AnnouncementFormData, TeacherAnnouncementsData } from './announcement_models';
+import {
+  AnnouncementDetailData,
+  AnnouncementFormData,
+  TeacherAnnouncementsData,
+} from './announcement_models';
 
 const seg = (id: number) => String(Math.trunc(id));
 
@@ -18,7 +22,11 @@ export type AnnouncementBody = {
 export class TeacherAnnouncementsRepository {
   constructor(private readonly teacher: () => TeacherRepository) {}
 
-  async announcements(groupId: number, page: number, perPage: number | null): Promise<TeacherAnnouncementsData> {
+  async announcements(
+    groupId: number,
+    page: number,
+    perPage: number | null,
+  ): Promise<TeacherAnnouncementsData> {
     const query: Record<string, unknown> = {};
     if (groupId > 0) query.group = groupId;
     query.page = page;

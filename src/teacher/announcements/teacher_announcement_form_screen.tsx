@@ -126,8 +126,7 @@ function FormBody({
   const selectAll = () =>
     setSelected((now) => [...now, ...groups.map((g) => g.id).filter((id) => !now.includes(id))]);
 
-  const blocked =
-    !isEdit && (groups.length === 0 || (form?.remaining ?? 0) === 0 || selected.length === 0);
+  const blocked = !isEdit && (groups.length === 0 || (form?.remaining ?? 0) === 0 || selected.length === 0);
 
   const submit = async () => {
     if (running.current) return;
@@ -165,111 +164,111 @@ function FormBody({
 
   return (
     <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-        <View style={styles.start}>
-          <SmallButton label={`← ${tr('Elanlar')}`} onTap={() => goBack()} testID="announcement-form-up" />
-        </View>
-        <Text style={Headings.of(24)} accessibilityRole="header" testID="announcement-form-title">
-          {isEdit ? tr('Elanı redaktə et') : tr('Yeni elan')}
-        </Text>
-        <Text style={styles.muted} testID="announcement-form-subtitle">
-          {isEdit
-            ? tr('Redaktə şagirdlərə yenidən bildiriş göndərmir; elanın yanında «redaktə olunub» yazılır.')
-            : tr('Bu gün daha :n elan yaza bilərsən.', { n: form?.remaining ?? 0 })}
-        </Text>
-        <LiveRegion>
-          {failure !== null ? <TFlash text={failure} bad testID="announcement-form-failure" /> : null}
-        </LiveRegion>
-        <AppCard testID="announcement-form-card">
-          <View style={styles.fields}>
-            {isEdit ? (
-              <View>
-                <TLabel text={tr('Qruplar')} />
-                <Text style={styles.ink} testID="announcement-form-groups">
-                  {existing.groupNames}
+      <View style={styles.start}>
+        <SmallButton label={`← ${tr('Elanlar')}`} onTap={() => goBack()} testID="announcement-form-up" />
+      </View>
+      <Text style={Headings.of(24)} accessibilityRole="header" testID="announcement-form-title">
+        {isEdit ? tr('Elanı redaktə et') : tr('Yeni elan')}
+      </Text>
+      <Text style={styles.muted} testID="announcement-form-subtitle">
+        {isEdit
+          ? tr('Redaktə şagirdlərə yenidən bildiriş göndərmir; elanın yanında «redaktə olunub» yazılır.')
+          : tr('Bu gün daha :n elan yaza bilərsən.', { n: form?.remaining ?? 0 })}
+      </Text>
+      <LiveRegion>
+        {failure !== null ? <TFlash text={failure} bad testID="announcement-form-failure" /> : null}
+      </LiveRegion>
+      <AppCard testID="announcement-form-card">
+        <View style={styles.fields}>
+          {isEdit ? (
+            <View>
+              <TLabel text={tr('Qruplar')} />
+              <Text style={styles.ink} testID="announcement-form-groups">
+                {existing.groupNames}
+              </Text>
+            </View>
+          ) : (
+            <View style={styles.groups}>
+              <TLabel text={tr('Kimə — qrup(lar)')} />
+              {groups.length === 0 ? (
+                <Text style={styles.muted} testID="announcement-form-no-groups">
+                  {tr('Elan yazmaq üçün sənə verilmiş aktiv qrup yoxdur.')}
                 </Text>
-              </View>
-            ) : (
-              <View style={styles.groups}>
-                <TLabel text={tr('Kimə — qrup(lar)')} />
-                {groups.length === 0 ? (
-                  <Text style={styles.muted} testID="announcement-form-no-groups">
-                    {tr('Elan yazmaq üçün sənə verilmiş aktiv qrup yoxdur.')}
-                  </Text>
-                ) : (
-                  <>
-                    {groups.length >= 2 ? (
-                      <View style={styles.start}>
-                        <SmallButton
-                          label={tr('Hamısını seç')}
-                          onTap={selectAll}
-                          testID="announcement-form-all"
-                        />
-                      </View>
-                    ) : null}
-                    {groups.map((g) => (
-                      <GroupChoice
-                        key={g.id}
-                        group={g}
-                        checked={selected.includes(g.id)}
-                        onToggle={() => toggle(g.id)}
+              ) : (
+                <>
+                  {groups.length >= 2 ? (
+                    <View style={styles.start}>
+                      <SmallButton
+                        label={tr('Hamısını seç')}
+                        onTap={selectAll}
+                        testID="announcement-form-all"
                       />
-                    ))}
-                  </>
-                )}
-              </View>
-            )}
-            <View>
-              <TLabel text={tr('Başlıq')} />
-              <TextInput
-                {...inputProps()}
-                dense
-                value={title}
-                onChangeText={setTitle}
-                maxLength={inputLimit(titleMax)}
-                placeholder={tr('Məs.: Cümə dərsi saat 17:00-a keçdi')}
-                accessibilityLabel={tr('Başlıq')}
-                testID="announcement-form-title-input"
-              />
-            </View>
-            <View>
-              <TLabel text={tr('Mətn')} />
-              <TextInput
-                {...inputProps()}
-                multiline
-                numberOfLines={6}
-                style={[inputProps().style, styles.body]}
-                value={text}
-                onChangeText={setText}
-                maxLength={inputLimit(textMax)}
-                accessibilityLabel={tr('Mətn')}
-                testID="announcement-form-body"
-              />
-              <THint text={bodyCounter(text.length, textMax)} testID="announcement-form-counter" />
-            </View>
-            <TCheck
-              value={guardians}
-              onChanged={setGuardians}
-              label={tr('Valideynlərə də göndər (onlar da bildiriş alır və panelində görür)')}
-              testID="announcement-form-guardians"
-            />
-            <TCheck
-              value={pinned}
-              onChanged={setPinned}
-              label={tr(
-                'Yuxarıda sabitlə (sonradan qoşulan şagird də görür; sən götürənə qədər siyahının başında qalır)',
+                    </View>
+                  ) : null}
+                  {groups.map((g) => (
+                    <GroupChoice
+                      key={g.id}
+                      group={g}
+                      checked={selected.includes(g.id)}
+                      onToggle={() => toggle(g.id)}
+                    />
+                  ))}
+                </>
               )}
-              testID="announcement-form-pinned"
-            />
-            <View style={styles.start}>
-              <SmallButton
-                primary
-                label={isEdit ? tr('Yadda saxla') : tr('Göndər')}
-                onTap={busy || blocked ? null : () => void submit()}
-                testID="announcement-form-submit"
-              />
             </View>
+          )}
+          <View>
+            <TLabel text={tr('Başlıq')} />
+            <TextInput
+              {...inputProps()}
+              dense
+              value={title}
+              onChangeText={setTitle}
+              maxLength={inputLimit(titleMax)}
+              placeholder={tr('Məs.: Cümə dərsi saat 17:00-a keçdi')}
+              accessibilityLabel={tr('Başlıq')}
+              testID="announcement-form-title-input"
+            />
           </View>
-        </AppCard>
+          <View>
+            <TLabel text={tr('Mətn')} />
+            <TextInput
+              {...inputProps()}
+              multiline
+              numberOfLines={6}
+              style={[inputProps().style, styles.body]}
+              value={text}
+              onChangeText={setText}
+              maxLength={inputLimit(textMax)}
+              accessibilityLabel={tr('Mətn')}
+              testID="announcement-form-body"
+            />
+            <THint text={bodyCounter(text.length, textMax)} testID="announcement-form-counter" />
+          </View>
+          <TCheck
+            value={guardians}
+            onChanged={setGuardians}
+            label={tr('Valideynlərə də göndər (onlar da bildiriş alır və panelində görür)')}
+            testID="announcement-form-guardians"
+          />
+          <TCheck
+            value={pinned}
+            onChanged={setPinned}
+            label={tr(
+              'Yuxarıda sabitlə (sonradan qoşulan şagird də görür; sən götürənə qədər siyahının başında qalır)',
+            )}
+            testID="announcement-form-pinned"
+          />
+          <View style={styles.start}>
+            <SmallButton
+              primary
+              label={isEdit ? tr('Yadda saxla') : tr('Göndər')}
+              onTap={busy || blocked ? null : () => void submit()}
+              testID="announcement-form-submit"
+            />
+          </View>
+        </View>
+      </AppCard>
     </ScrollView>
   );
 }

@@ -165,7 +165,11 @@ export function TeacherAnnouncementScreen({ route }: Props) {
                   {r.name}
                 </Text>,
                 <View key="state" style={styles.tags}>
-                  {r.read ? <TTag text={tr('oxudu')} kind="ok" /> : <TTag text={tr('hələ oxumayıb')} kind="warn" />}
+                  {r.read ? (
+                    <TTag text={tr('oxudu')} kind="ok" />
+                  ) : (
+                    <TTag text={tr('hələ oxumayıb')} kind="warn" />
+                  )}
                   {r.readAt !== null ? <Text style={styles.meta}>{r.readAt}</Text> : null}
                 </View>,
               ])}

@@ -95,7 +95,11 @@ export function TeacherAnnouncementsScreen() {
 
   const data = state.data;
   const openForm = async () => {
-    await pushPageUntilGone('TeacherAnnouncementForm', { announcementId: null, bodyMax: 2000, groupId: null });
+    await pushPageUntilGone('TeacherAnnouncementForm', {
+      announcementId: null,
+      bodyMax: 2000,
+      groupId: null,
+    });
     void reload();
   };
   const group = filters.current.group;
@@ -151,7 +155,11 @@ export function TeacherAnnouncementsScreen() {
                 <AnnouncementRow announcement={a} onReturn={() => void reload()} />
               </TRow>
             ))}
-            <ListPager meta={data.meta} onPage={(page) => void reload({ page })} testID="announcements-pager" />
+            <ListPager
+              meta={data.meta}
+              onPage={(page) => void reload({ page })}
+              testID="announcements-pager"
+            />
           </View>
         ) : (
           <View style={styles.empty}>
@@ -175,7 +183,13 @@ export function TeacherAnnouncementsScreen() {
   );
 }
 
-function AnnouncementRow({ announcement: a, onReturn }: { announcement: TeacherAnnouncement; onReturn: () => void }) {
+function AnnouncementRow({
+  announcement: a,
+  onReturn,
+}: {
+  announcement: TeacherAnnouncement;
+  onReturn: () => void;
+}) {
   const tr = useTr();
   return (
     <View style={styles.row} testID={`announcement-row-${a.id}`}>

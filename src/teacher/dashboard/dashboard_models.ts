@@ -67,9 +67,7 @@ export class TeacherDashboard {
       _i(home, 'seat_limit'),
       _i(home, 'groups_count'),
       _i(home, 'pending_requests'),
-      isJsonObject(home.week)
-        ? CabinetReportData.fromJson({ report: home.week })
-        : null,
+      isJsonObject(home.week) ? CabinetReportData.fromJson({ report: home.week }) : null,
       _l(home.todo).map(HomeTodo.fromJson),
       _i(attention, 'total'),
       _l(attention.items).map(HomeAttention.fromJson),

@@ -19,12 +19,7 @@ import { useTeacherContext } from '../context/teacher_queries';
 import { TSection, TTag } from '../kit/teacher_widgets';
 import { CenteredSpinner, LabelledRetry, RefreshColumn } from '../groups/group_page_parts';
 import { useOwnLoad } from '../groups/own_load';
-import type {
-  AssignmentReportRow,
-  GroupReportData,
-  StudentReportRow,
-  TopicReportRow,
-} from './report_models';
+import type { AssignmentReportRow, GroupReportData, StudentReportRow, TopicReportRow } from './report_models';
 import {
   accuracyColors,
   AccText,
@@ -88,7 +83,13 @@ export function TeacherGroupReportScreen({ route }: Props) {
   );
 }
 
-function GroupReportBody({ data, reload }: { data: GroupReportData; reload: (days?: number) => Promise<void> }) {
+function GroupReportBody({
+  data,
+  reload,
+}: {
+  data: GroupReportData;
+  reload: (days?: number) => Promise<void>;
+}) {
   const tr = useTr();
   const s = data.summary;
   const tiles: KpiTile[] = [
@@ -103,8 +104,7 @@ function GroupReportBody({ data, reload }: { data: GroupReportData; reload: (day
     { label: tr('Dəqiqlik'), value: pctText(s.accuracy), hint: tr(':n cavab (tapşırıq)', { n: s.answered }) },
     { label: tr('Sınaq ortası'), value: pctText(s.examAvg), hint: tr(':n sınaq', { n: s.exams }) },
   ];
-  const openStudent = (studentId: number) =>
-    pushPage('TeacherStudent', { studentId, groupId: data.groupId });
+  const openStudent = (studentId: number) => pushPage('TeacherStudent', { studentId, groupId: data.groupId });
 
   return (
     <RefreshColumn reload={() => reload()} testID="group-report-screen">
@@ -386,7 +386,9 @@ function AssignmentsTable({ rows }: { rows: readonly AssignmentReportRow[] }) {
         <View key="finished" style={reportStyles.wrap}>
           <PctBar percent={a.finishedBar} showText={false} />
           <Text style={reportStyles.ink}>
-            <Text style={MonoNum.of({ size: 14, weight: '700', color: palette.ink })}>{`${a.finished} `}</Text>
+            <Text
+              style={MonoNum.of({ size: 14, weight: '700', color: palette.ink })}
+            >{`${a.finished} `}</Text>
             <Text style={reportStyles.grey}>{`/ ${a.students}`}</Text>
           </Text>
         </View>,

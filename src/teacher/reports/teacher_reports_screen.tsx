@@ -50,9 +50,7 @@ export function TeacherReportsScreen() {
 
   const load = useCallback(
     () =>
-      start(() =>
-        teacherReportsRepositoryProvider.read().reports(params.current.days, params.current.kim),
-      ),
+      start(() => teacherReportsRepositoryProvider.read().reports(params.current.days, params.current.kim)),
     [start],
   );
 

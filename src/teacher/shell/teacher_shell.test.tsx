@@ -89,6 +89,11 @@ beforeEach(() => {
   switchAnswer = { status: 200, body: { ok: true } };
   const f = fakeApi({
     'GET /teacher/context': () => context,
+    // The panel's own request: a cabinet's home, or "no_cabinet" as the server says it.
+    'GET /teacher/dashboard': () =>
+      (context.body as { cabinet?: unknown }).cabinet === null
+        ? { status: 404, body: { error: 'no_cabinet', message: 'Hələ kabinetin yoxdur. Əvvəlcə kabinet aç.' } }
+        : { status: 200, body: { ...(context.body as object), home: {} } },
     'GET /teacher/notifications/recent': () => recent,
     'GET /teacher/notifications/unread-count': () => unread,
     'POST /teacher/switch': () => switchAnswer,
@@ -277,10 +282,10 @@ describe('the drawer', () => {
     // Named by what it shows: the label and the count.
     expect(screen.getByTestId('teacher-drawer-item-3').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('teacher-drawer-user')).toHaveTextContent('Elvin');
-    fireEvent.press(screen.getByTestId('teacher-drawer-item-5'));
+    fireEvent.press(screen.getByTestId('teacher-drawer-item-10'));
     await flush(300);
-    expect(teacherIndexProvider.get()).toBe(5);
-    expect(screen.getByTestId('teacher-section-placeholder')).toHaveTextContent('Hesabat');
+    expect(teacherIndexProvider.get()).toBe(10);
+    expect(screen.getByTestId('teacher-section-placeholder')).toHaveTextContent('Profil');
   });
 
   it('with no context shows every section and no count', async () => {

@@ -57,7 +57,6 @@ import { TeacherGradingScreen } from '../grading/teacher_grading_screen';
 import { TeacherAnnouncementsScreen } from '../announcements/teacher_announcements_screen';
 import { TeacherDashboardScreen } from '../dashboard/teacher_dashboard_screen';
 import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
-import { CabinetCreateScreen } from '../kit/cabinet_create_screen';
 import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
 import { TeacherPackageScreen } from '../package/teacher_package_screen';
 import { TeacherCabinetScreen } from '../setup/teacher_cabinet_screen';
