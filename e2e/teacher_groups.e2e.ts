@@ -173,11 +173,11 @@ test.describe('the teacher groups', () => {
     await page.getByTestId('group-form-back').click();
     await expect(page.getByTestId('group-name')).toBeVisible();
 
-    // The work buttons open their pages (stand-ins until those are built) and come back.
+    // The work buttons open their pages and come back.
     for (const [button, target] of [
       ['group-assign-work', 'teacher-assignment-form-page'],
-      ['group-report', 'teacher-group-report-page'],
-      ['group-announce', 'teacher-announcement-form-page'],
+      ['group-report', 'group-report-page'],
+      ['group-announce', 'announcement-form-page'],
     ]) {
       await page.getByTestId(`${button}-press`).click();
       await expect(page.getByTestId(target)).toBeVisible();

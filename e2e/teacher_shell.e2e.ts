@@ -88,7 +88,7 @@ test.describe('the teacher shell', () => {
     await expect(page.getByTestId('teacher-drawer-user')).toHaveText('Elvin');
     await shot(page, 'teacher_drawer');
     await page.getByTestId('teacher-drawer-item-5').click();
-    await expect(page.getByTestId('teacher-section-placeholder')).toHaveText('Hesabat');
+    await expect(page.getByTestId('reports-heading')).toHaveText('Hesabat');
 
     await page.getByTestId('teacher-cabinet-13').click();
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('ELVİN QASIMOV — FİZİKA');
@@ -190,7 +190,8 @@ test.describe('the teacher shell', () => {
     await shot(page, 'teacher_cabinet_create');
     await page.getByTestId('cabinet-create-submit').click();
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('NİGAR SƏFƏROVA — KİMYA');
-    await expect(page.getByTestId('teacher-section-placeholder')).toHaveText('Panel');
+    // The new cabinet is still to be set up: the panel offers that first.
+    await expect(page.getByTestId('teacher-setup')).toHaveText('Kabinetin qurulması');
     const created = sent(await demo.requests(), 'POST', '/teacher/cabinets');
     expect(created.map((r) => r.body)).toEqual([
       { name: '', type: 'individual' },

@@ -28,7 +28,7 @@ import {
   type PostableGroup,
   type TeacherAnnouncement,
 } from './announcement_models';
-import { announcementBeingEdited, markAnnouncementSaved } from './announcement_edit_slot';
+import { announcementBeingEdited, markAnnouncementSaved } from './announcement_navigation';
 import { teacherAnnouncementsRepositoryProvider, type AnnouncementBody } from './announcements_repository';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAnnouncementForm'>;
@@ -85,7 +85,7 @@ export function TeacherAnnouncementFormScreen({ route }: Props) {
 
   return (
     <View style={styles.page} testID="announcement-form-page">
-      <PageAppBar backTestID="announcement-form-back" />
+      <PageAppBar backTestID="announcement-form-page-back" />
       {body}
     </View>
   );

@@ -21,7 +21,7 @@ import { TDangerButton, TFlash, TSection, TTag } from '../kit/teacher_widgets';
 import { CenteredSpinner, LabelledRetry, RefreshColumn } from '../groups/group_page_parts';
 import { useOwnLoad } from '../groups/own_load';
 import type { AnnouncementDetailData, TeacherAnnouncement } from './announcement_models';
-import { openAnnouncementEdit } from './announcement_edit_slot';
+import { openAnnouncementEdit } from './announcement_navigation';
 import { teacherAnnouncementsRepositoryProvider } from './announcements_repository';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAnnouncement'>;

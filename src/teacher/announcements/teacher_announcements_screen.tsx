@@ -17,6 +17,7 @@ import { TRow, TSection, TTag } from '../kit/teacher_widgets';
 import { CenteredSpinner, LabelledRetry, ListPager, RefreshColumn } from '../groups/group_page_parts';
 import { useOwnLoad } from '../groups/own_load';
 import type { TeacherAnnouncement, TeacherAnnouncementsData } from './announcement_models';
+import { whenTopPageGone } from './announcement_navigation';
 import { teacherAnnouncementsRepositoryProvider } from './announcements_repository';
 
 /** The bar's filled share: the read percent clamped to 0..100, none counting as 0. */
@@ -101,6 +102,8 @@ export function TeacherAnnouncementsScreen() {
       groupId: null,
     });
     void reload();
+    // A new announcement opens in the form's place; what is done there shows once it closes.
+    if (await whenTopPageGone('TeacherAnnouncement')) void reload();
   };
   const group = filters.current.group;
 

@@ -77,7 +77,7 @@ export function TeacherGroupReportScreen({ route }: Props) {
   }
   return (
     <View style={styles.page} testID="group-report-page">
-      <PageAppBar backTestID="group-report-back" />
+      <PageAppBar backTestID="group-report-page-back" />
       {body}
     </View>
   );

@@ -90,10 +90,15 @@ beforeEach(() => {
   const f = fakeApi({
     'GET /teacher/context': () => context,
     // The panel's own request: a cabinet's home, or "no_cabinet" as the server says it.
-    'GET /teacher/dashboard': () =>
-      (context.body as { cabinet?: unknown }).cabinet === null
-        ? { status: 404, body: { error: 'no_cabinet', message: 'Hələ kabinetin yoxdur. Əvvəlcə kabinet aç.' } }
-        : { status: 200, body: { ...(context.body as object), home: {} } },
+    'GET /teacher/dashboard': () => {
+      const body = (context as { body?: { cabinet?: unknown } }).body;
+      return body?.cabinet === null
+        ? {
+            status: 404,
+            body: { error: 'no_cabinet', message: 'Hələ kabinetin yoxdur. Əvvəlcə kabinet aç.' },
+          }
+        : { status: 200, body: { ...body, home: {} } };
+    },
     'GET /teacher/notifications/recent': () => recent,
     'GET /teacher/notifications/unread-count': () => unread,
     'POST /teacher/switch': () => switchAnswer,
