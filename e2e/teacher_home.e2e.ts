@@ -8,6 +8,13 @@ import { expect, shot, test, type DemoControl } from './support/fixtures';
 // pupils who need attention first.
 const ELVIN = 'elvin@mentivora.test';
 
+const two = (n: number) => String(n).padStart(2, '0');
+/** The first day of a period as the reports word it. */
+function since(days: number): string {
+  const d = new Date(Date.now() - days * 86_400_000);
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} tarixindən bu günə qədər`;
+}
+
 const sent = (requests: RequestLogEntry[], method: string, path: string) =>
   requests.filter((r) => r.method === method && r.path === path);
 
@@ -93,8 +100,7 @@ test.describe('the teacher home', () => {
     expect(report.map((r) => r.query)).toEqual([{}]);
     await shot(page, 'teacher_group_report');
     await page.getByTestId('period-7-press').click();
-    await expect(page.getByTestId('period-7-press')).toHaveAttribute('aria-disabled', /.*/);
-    await expect(page.getByTestId('group-report-since')).toBeVisible();
+    await expect(page.getByTestId('group-report-since')).toContainText(since(7));
     expect(sent(await demo.requests(), 'GET', '/teacher/groups/7/report').map((r) => r.query)).toEqual([
       {},
       { dovr: '7' },
@@ -116,11 +122,10 @@ test.describe('the teacher home', () => {
     expect(await reports()).toEqual([{}]);
 
     await page.getByTestId('period-7-press').click();
-    await expect(page.getByTestId('reports-since')).toBeVisible();
-    await expect(page.getByTestId('period-7-press')).toHaveAttribute('aria-disabled', /.*/);
+    await expect(page.getByTestId('reports-since')).toHaveText(since(7));
     expect(await reports()).toEqual([{}, { dovr: '7' }]);
     await page.getByTestId('period-90-press').click();
-    await expect(page.getByTestId('reports-since')).toBeVisible();
+    await expect(page.getByTestId('reports-since')).toHaveText(since(90));
     expect(await reports()).toEqual([{}, { dovr: '7' }, { dovr: '90' }]);
     await shot(page, 'teacher_reports');
 

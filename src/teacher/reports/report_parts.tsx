@@ -134,7 +134,6 @@ function Tile({ tile }: { tile: KpiTile }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${tile.label}: ${tile.value}. ${tile.hint}`}
       onPress={tile.onTap}
       style={styles.tileBox}
       testID={tile.testID}

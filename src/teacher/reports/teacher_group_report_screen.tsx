@@ -108,7 +108,9 @@ function GroupReportBody({
 
   return (
     <RefreshColumn reload={() => reload()} testID="group-report-screen">
-      <SmallButton label={`← ${data.name}`} onTap={() => goBack()} testID="group-report-up" />
+      <View style={styles.start}>
+        <SmallButton label={`← ${data.name}`} onTap={() => goBack()} testID="group-report-up" />
+      </View>
       <Text style={Headings.of(26)} accessibilityRole="header" testID="group-report-heading">
         {tr('Qrupun hesabatı')}
       </Text>
@@ -439,6 +441,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   muted: { ...reportStyles.ink, color: palette.muted },
   gap: { gap: 12 },
+  start: { alignItems: 'flex-start' },
   flags: { ...archivo(400), fontSize: 12.5, color: '#8A5A00' },
   trend: { ...archivo(600), fontSize: 12 },
   lock: { minHeight: 24, justifyContent: 'center' },
