@@ -136,7 +136,7 @@ test.describe('the teacher home', () => {
 
     await demo.clearRequests();
     await switchLanguage(page, 'en');
-    await expect(page.getByTestId('reports-heading')).toHaveText('Report');
+    await expect(page.getByTestId('reports-heading')).toHaveText('Reports');
     expect(await reports()).toEqual([]);
     await switchLanguage(page, 'az');
 

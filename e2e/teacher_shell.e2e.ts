@@ -154,7 +154,8 @@ test.describe('the teacher shell', () => {
     );
     await expect(page.getByTestId('teacher-bell-badge')).toHaveText('6');
     await shot(page, 'teacher_toast');
-    await page.getByRole('button', { name: 'Bax' }).click();
+    // The panel has "Bax" buttons of its own: the toast's is in the message bar.
+    await page.getByTestId('message-bar').getByRole('button', { name: 'Bax' }).click();
     await expect(page.getByTestId('grading-queue')).toBeVisible();
     await expect(page.getByTestId('teacher-toast')).toHaveCount(0);
     const opened = sent(await demo.requests(), 'GET', `/teacher/notifications/${id}`);
