@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import { goBack, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
@@ -116,6 +117,11 @@ function FormBody({
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // A refusal is told above the card, maybe far above the button: scroll back up to it.
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (failure) afterFrame(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+  }, [failure]);
 
   const groups = form?.groups ?? [];
   const titleMax = isEdit ? EDIT_TITLE_MAX : (form?.titleMax ?? EDIT_TITLE_MAX);
@@ -163,7 +169,7 @@ function FormBody({
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scroll} contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
       <View style={styles.start}>
         <SmallButton label={`← ${tr('Elanlar')}`} onTap={() => goBack()} testID="announcement-form-up" />
       </View>

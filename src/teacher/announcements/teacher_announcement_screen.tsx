@@ -101,7 +101,7 @@ export function TeacherAnnouncementScreen({ route }: Props) {
     const data = state.data;
     const a = data.announcement;
     body = (
-      <RefreshColumn reload={reload} testID="announcement-screen">
+      <RefreshColumn reload={reload} failure={failure} testID="announcement-screen">
         <View style={styles.start}>
           <SmallButton label={`← ${tr('Elanlar')}`} onTap={() => goBack()} testID="announcement-up" />
         </View>

@@ -33,7 +33,12 @@ describe('the report readers', () => {
     expect(CabinetReportData.fromJson({ report: {} }).teachers).toBeNull();
     expect(CabinetReportData.fromJson({ report: { teachers: [] } }).teachers).toEqual([]);
     const empty = CabinetReportData.fromJson({});
-    expect([empty.days, empty.groups, empty.kimOptions, empty.summary.finishPercent]).toEqual([0, [], [], null]);
+    expect([empty.days, empty.groups, empty.kimOptions, empty.summary.finishPercent]).toEqual([
+      0,
+      [],
+      [],
+      null,
+    ]);
   });
 
   it('flags are each in their text form; a topic without a name reads "—"', () => {
@@ -62,25 +67,14 @@ describe('the report readers', () => {
   });
 
   it('random JSON gives a record or a read error', () => {
-    checkReader((j) => CabinetReportData.fromJson({ report: j }), [
-      'days',
-      'totals',
-      'periods',
-      'teachers',
-      'groups',
-      'kim_options',
-      'is_owner',
-    ]);
-    checkReader((j) => GroupReportData.fromJson({ report: j }), [
-      'group',
-      'settings',
-      'periods',
-      'summary',
-      'students',
-      'attention',
-      'topics',
-      'assignments',
-    ]);
+    checkReader(
+      (j) => CabinetReportData.fromJson({ report: j }),
+      ['days', 'totals', 'periods', 'teachers', 'groups', 'kim_options', 'is_owner'],
+    );
+    checkReader(
+      (j) => GroupReportData.fromJson({ report: j }),
+      ['group', 'settings', 'periods', 'summary', 'students', 'attention', 'topics', 'assignments'],
+    );
     checkReader(TeacherDashboard.fromJson, ['home', 'layout', 'needs_setup', 'teacher', 'cabinet']);
     checkReader((j) => TeacherDashboard.fromJson({ home: j }), ['week', 'todo', 'attention', 'seats_used']);
   });

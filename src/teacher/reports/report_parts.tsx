@@ -132,12 +132,7 @@ function Tile({ tile }: { tile: KpiTile }) {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={tile.onTap}
-      style={styles.tileBox}
-      testID={tile.testID}
-    >
+    <Pressable accessibilityRole="button" onPress={tile.onTap} style={styles.tileBox} testID={tile.testID}>
       {card}
     </Pressable>
   );
