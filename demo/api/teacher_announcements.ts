@@ -9,14 +9,15 @@ import {
   seedTeacherAnnouncements,
   type TeacherAnnouncementRecord,
 } from '../data/teacher_announcements_seed';
-import type { TeacherCabinet } from '../data/teacher_world';
+import { gradeLabel, langOf } from '../lang';
+import { groupSubject, type Cabinet as TeacherCabinet, type Group } from '../world/teaching';
 import { demoLog } from '../log';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
-import { cabinetStore, type Group } from './cabinets';
+import { cabinetStore } from './cabinets';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
-import { gradeLabel, pupilOf, teacherName, visibleGroups } from './teacher_groups';
+import { pupilOf, teacherName, visibleGroups } from './teacher_groups';
 
 const PER_PAGE_OPTIONS = [5, 10, 25, 50];
 const EXCERPT = 140;
@@ -183,7 +184,7 @@ export function register(router: Router, state: DemoState): void {
     const lastPage = Math.max(1, Math.ceil(rows.length / perPage));
     const page = Math.min(positive(req, 'page', 1), lastPage);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       items: rows
         .slice((page - 1) * perPage, page * perPage)
         .map((a) => announcementJson(state, a, cabinet, me)),
@@ -205,12 +206,12 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     requireAnnouncements(cabinet);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       groups: postableGroups(state, cabinet, teacher.user.id).map((g) => ({
         id: g.id,
         name: g.name,
         grade_label: gradeLabel(g.grade),
-        subject: g.subject,
+        subject: groupSubject(g),
         students: recipients(state, [g.id]).length,
       })),
       remaining: remainingToday(state, teacher),
@@ -224,7 +225,7 @@ export function register(router: Router, state: DemoState): void {
     requireAnnouncements(cabinet);
     const a = find(state, cabinet, teacher.user.id, req.params.id);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       announcement: announcementJson(state, a, cabinet, teacher.user.id),
       readers: recipients(state, a.groupIds).map((id) => ({
         name: pupilOf(state, id)?.name ?? '',

@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { TeacherDashboard } from '../../src/teacher/dashboard/dashboard_models';
 import { CabinetReportData, GroupReportData } from '../../src/teacher/reports/report_models';
-import { addCabinet } from '../data/teacher_world';
+import { newCabinet } from '../world/teaching';
+import { nextId, worldOf } from '../world/world';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller, type ApiCallOptions } from '../test_client';
 import { register as registerCabinets } from './cabinets';
-import { teacherWorld } from './teacher_access';
 import { register as registerGroups } from './teacher_groups';
 import { register as registerHome } from './teacher_home';
 
@@ -62,7 +62,13 @@ describe('the teacher home demo', () => {
     const nigar = tokenOf('nigar@mentivora.test');
     const bare = await call('GET', '/teacher/dashboard', { token: nigar });
     expect(bare.body).toMatchObject({ error: 'no_cabinet' });
-    const fresh = addCabinet(teacherWorld(state), 303, 'Nigar Əhmədova — Biologiya', 'individual');
+    const fresh = newCabinet(
+      nextId(worldOf(state), 'cabinet'),
+      303,
+      'Nigar Əhmədova — Biologiya',
+      'individual',
+    );
+    worldOf(state).cabinets.push(fresh);
     const home = TeacherDashboard.fromJson(
       (await as(nigar, String(fresh.id))('GET', '/teacher/dashboard')).body,
     );

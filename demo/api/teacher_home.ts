@@ -1,9 +1,10 @@
 // The teacher's home and reports: the dashboard of the active cabinet, the cabinet report by period
 // and "Kim", and one group's report. Groups and pupils are the pupils' own store (cabinets.ts,
 // read through teacher_groups.ts); the figures come from demo/data/teacher_report_figures.ts.
-import type { Group } from './cabinets';
+import { gradeLabel, langOf } from '../lang';
+import { groupSubject, seatsUsed, type Cabinet as TeacherCabinet, type Group } from '../world/teaching';
+import { worldOf } from '../world/world';
 import { cabinetStore } from './cabinets';
-import type { TeacherCabinet } from '../data/teacher_world';
 import {
   ATTENTION_SETTINGS,
   DEFAULT_PERIOD,
@@ -22,7 +23,7 @@ import type { DemoState } from '../state';
 import { announcementsIn } from './teacher_announcements';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
-import { filterKim, gradeLabel, kimOptions, pupilOf, teacherName, visibleGroups } from './teacher_groups';
+import { filterKim, kimOptions, pupilOf, teacherName, visibleGroups } from './teacher_groups';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayLabel = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
@@ -134,11 +135,14 @@ function groupReportRow(state: DemoState, group: Group, days: number) {
     id: group.id,
     name: group.name,
     grade_label: gradeLabel(group.grade),
-    subject: group.subject,
-    teacher: group.teacher === '' ? null : group.teacher,
+    subject: groupSubject(group),
+    teacher: group.teacherId === null ? null : teacherName(state, group.teacherId) || null,
     ...groupFigures(state, group, days).summary,
   };
 }
+
+const seatsOf = (state: DemoState, c: TeacherCabinet) =>
+  seatsUsed(c, worldOf(state).groups, worldOf(state).members);
 
 const since = (days: number) => dayLabel(new Date(Date.now() - days * 86_400_000));
 
@@ -244,8 +248,8 @@ function groupReport(state: DemoState, group: Group, days: number): Record<strin
       teacher_id: group.teacherId,
       name: group.name,
       grade_label: gradeLabel(group.grade),
-      subject: group.subject,
-      teacher: group.teacher === '' ? null : group.teacher,
+      subject: groupSubject(group),
+      teacher: group.teacherId === null ? null : teacherName(state, group.teacherId) || null,
     },
     days,
     since: since(days),
@@ -309,13 +313,14 @@ function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
         target: 'teacher.groups.create',
       });
     }
-    const share = cabinet.seatLimit === 0 ? 0 : Math.round((cabinet.seatsUsed * 100) / cabinet.seatLimit);
+    const used = seatsOf(state, cabinet);
+    const share = cabinet.seatLimit === 0 ? 0 : Math.round((used * 100) / cabinet.seatLimit);
     if (share >= 30) {
       todo.push({
         key: 'seats',
         icon: '💺',
         text: `Şagird yerlərinin ${share}%-i tutulub — paketə bax`,
-        count: cabinet.seatsUsed,
+        count: used,
         target: 'teacher.package',
       });
     }
@@ -361,7 +366,7 @@ export function register(router: Router, state: DemoState): void {
   router.get('/teacher/dashboard', (req, res) => {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     const me = teacher.user.id;
-    const context = teacherContextBlock(state, teacher, cabinet);
+    const context = teacherContextBlock(state, teacher, cabinet, langOf(req));
     if (!cabinet.setupDone) {
       json(res, 200, { ...context, needs_setup: true, home: {} });
       return;
@@ -377,7 +382,7 @@ export function register(router: Router, state: DemoState): void {
       home: {
         is_owner: owner,
         is_course: course,
-        seats_used: cabinet.seatsUsed,
+        seats_used: seatsOf(state, cabinet),
         seat_limit: cabinet.seatLimit,
         groups_count: visibleGroups(state, cabinet, me).filter((g) => !g.archived).length,
         pending_requests: pendingOf(state, cabinet, me),
@@ -395,7 +400,7 @@ export function register(router: Router, state: DemoState): void {
     const wanted = req.query.kim ?? '';
     const kim = offered.some((o) => o.value === wanted) ? wanted : '';
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       report: cabinetReport(state, cabinet, me, periodOf(req), kim),
     });
   });
@@ -404,7 +409,7 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     const group = groupFor(state, cabinet, teacher.user.id, req.params.id);
     json(res, 200, {
-      ...teacherContextBlock(state, teacher, cabinet),
+      ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
       report: groupReport(state, group, periodOf(req)),
     });
   });
