@@ -48,7 +48,6 @@ import {
   invalidateTeacherRecent,
   teacherRecentUnread,
   useShellTeacherContext,
-  useTeacherContext,
   useTeacherRecent,
 } from '../context/teacher_queries';
 import { teacherRepositoryProvider } from '../context/teacher_repository';
