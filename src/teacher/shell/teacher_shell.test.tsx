@@ -287,10 +287,10 @@ describe('the drawer', () => {
     // Named by what it shows: the label and the count.
     expect(screen.getByTestId('teacher-drawer-item-3').props.accessibilityLabel).toBeUndefined();
     expect(screen.getByTestId('teacher-drawer-user')).toHaveTextContent('Elvin');
-    fireEvent.press(screen.getByTestId('teacher-drawer-item-10'));
+    fireEvent.press(screen.getByTestId('teacher-drawer-item-6'));
     await flush(300);
-    expect(teacherIndexProvider.get()).toBe(10);
-    expect(screen.getByTestId('teacher-section-placeholder')).toHaveTextContent('Profil');
+    expect(teacherIndexProvider.get()).toBe(6);
+    expect(screen.getByTestId('teacher-section-placeholder')).toHaveTextContent('Suallarım');
   });
 
   it('with no context shows every section and no count', async () => {
