@@ -93,6 +93,26 @@ test.describe('teacher sign-up and set-up', () => {
     });
     await verifyPhone(page, request, '0553216587');
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('QƏLVAN AKADEMİYASI');
+
+    // The dashboard shows the wizard while the cabinet is not set up.
+    await expect(page.getByTestId('setup-form')).toBeVisible();
+    await expect(page.getByTestId('setup-step-2-info')).toBeVisible();
+    await expect(page.getByTestId('setup-cabinet-name')).toHaveValue('Qəlvan Akademiyası');
+    await shot(page, 'teacher_setup_step2');
+    await expect(page.getByTestId('setup-create-group')).toHaveAttribute('aria-disabled', 'true');
+    await pick(page, 'setup-subject', 0);
+    await expect(page.getByTestId('setup-material')).toContainText('Bu fənn-sinifdə platformada');
+    await page.getByTestId('setup-create-group').click();
+
+    await expect(page.getByTestId('setup-invite')).toBeVisible();
+    await expect(page.getByTestId('setup-step-3-info')).toBeVisible();
+    await expect(page.getByTestId('setup-group-line')).toContainText('9-cu sinif');
+    await expect(page.getByTestId('invite-box')).toContainText('/qosul/GR');
+    await expect(page.getByTestId('setup-course-hint')).toBeVisible();
+    await shot(page, 'teacher_setup_step3');
+    await page.getByTestId('setup-finish').click();
+    await expect(page.getByTestId('message-bar')).toContainText('Kabinet hazırdır.');
+    await expect(page.getByTestId('setup-page')).toHaveCount(0);
   });
 });
 

@@ -16,6 +16,11 @@ jest.mock('../../core/navigation/root_navigator', () => ({
   pushPage: jest.fn(() => true),
 }));
 const pushed = pushPage as jest.MockedFunction<typeof pushPage>;
+// The wizard loads its own data; here it only has to take the dashboard's place.
+jest.mock('../setup/teacher_setup_screen', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { TeacherSetupScreen: () => <View testID="teacher-setup" /> };
+});
 
 type Json = Record<string, unknown>;
 const cabinet = { id: 12, name: 'Fizika Akademiyası', type_label: 'Kurs', is_course: true };

@@ -20,7 +20,7 @@ import { RefreshColumn } from '../groups/group_page_parts';
 import type { GroupReportRow, TeacherReportRow } from '../reports/report_models';
 import { AccText, CountOrTag, PctBar, PupilsCell, reportStyles } from '../reports/report_parts';
 import { GroupNameCell } from '../reports/teacher_reports_screen';
-import { TeacherSetupScreen } from '../setup/setup_stand_in';
+import { TeacherSetupScreen } from '../setup/teacher_setup_screen';
 import type { TeacherDashboard } from './dashboard_models';
 import { refreshTeacherDashboard, useTeacherDashboard } from './dashboard_queries';
 
