@@ -192,7 +192,8 @@ test.describe('the teacher shell', () => {
     await page.getByTestId('cabinet-create-submit').click();
     await expect(page.getByTestId('teacher-role-pill')).toHaveText('NİGAR SƏFƏROVA — KİMYA');
     // The new cabinet is still to be set up: the panel offers that first.
-    await expect(page.getByTestId('teacher-setup')).toHaveText('Kabinetin qurulması');
+    await expect(page.getByTestId('setup-form')).toBeVisible();
+    await expect(page.getByTestId('setup-cabinet-name')).toHaveValue('Nigar Səfərova — Kimya');
     const created = sent(await demo.requests(), 'POST', '/teacher/cabinets');
     expect(created.map((r) => r.body)).toEqual([
       { name: '', type: 'individual' },
