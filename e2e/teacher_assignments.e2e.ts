@@ -188,6 +188,33 @@ test.describe('the teacher assignments', () => {
     expect(gets(await demo.requests(), '/teacher/assignments/302/students/501')).toHaveLength(1);
   });
 
+  test('topic bars keep their room beside a long topic name, at 412 and 360 px', async ({ page, demo }) => {
+    // "Bərabərsürətli hərəkət" is wider on one line than the name column's share of the card.
+    const narrowestBar = (testID: string) =>
+      page
+        .locator(`[data-testid^="${testID}-bar-"]:not([data-testid$="-fill"])`)
+        .evaluateAll((bars) => Math.min(...bars.map((bar) => Math.round(bar.getBoundingClientRect().width))));
+    // What the count and rate columns leave at 360 px is narrow, but never nothing.
+    for (const [width, least] of [
+      [412, 24],
+      [360, 10],
+    ]) {
+      await page.setViewportSize({ width, height: 900 });
+      await openKinematics(page, demo);
+      await expect(page.getByTestId('assignment-topic-rates')).toContainText('Bərabərsürətli hərəkət');
+      await expect
+        .poll(() => narrowestBar('assignment-topic-rates'), { message: `the detail's bars at ${width} px` })
+        .toBeGreaterThanOrEqual(least);
+      await page.getByTestId('pupil-result-101-press').click();
+      await expect(page.getByTestId('result-topic-rates')).toContainText('Bərabərsürətli hərəkət');
+      await expect
+        .poll(() => narrowestBar('result-topic-rates'), { message: `the result's bars at ${width} px` })
+        .toBeGreaterThanOrEqual(least);
+      await page.getByTestId('result-back-to-assignment-press').click();
+      await page.getByTestId('assignment-back').click();
+    }
+  });
+
   test('the grading queue, as a page and as a section', async ({ page, demo }) => {
     await openAssignments(page, demo);
     await page.getByTestId('assignments-grading-press').click();

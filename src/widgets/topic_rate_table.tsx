@@ -54,19 +54,26 @@ export type TopicRateTableProps = {
 };
 
 const alignments: Readonly<Record<number, SiteTableAlign>> = { 3: 'right' };
+const NAME_SHARE = 0.38;
+// The site table's default space at each side of a cell.
+const CELL_SPACING = 12;
 
 /** How well each topic went: name, correct of all, a coloured bar and the percent. */
 export function TopicRateTable({ rows, compact = false, alignTop = false, testID }: TopicRateTableProps) {
   const [available, setAvailable] = useState(0);
   const onLayout = useCallback((e: LayoutChangeEvent) => setAvailable(e.nativeEvent.layout.width), []);
 
+  // A name wraps within its column's share, so a long one cannot squeeze the bar to nothing.
+  const nameMax = available > 0 ? Math.max(0, available * NAME_SHARE - 2 * CELL_SPACING) : undefined;
   // Stable between renders: a new rows or widths object makes the table measure itself again.
   const cells = useMemo<ReactNode[][]>(
     () =>
       rows.map((row, i) => {
         const rate = row.rate;
         return [
-          <Text key="name">{row.name}</Text>,
+          <Text key="name" style={{ maxWidth: nameMax }}>
+            {row.name}
+          </Text>,
           <Text key="count" style={MonoNum.of({ color: palette.muted, ...(compact ? { size: 13 } : {}) })}>
             {`${row.correct}/${row.total}`}
           </Text>,
@@ -74,9 +81,9 @@ export function TopicRateTable({ rows, compact = false, alignTop = false, testID
           <Text key="rate" style={MonoNum.of()}>{`${rate}%`}</Text>,
         ];
       }),
-    [rows, compact, testID],
+    [rows, compact, testID, nameMax],
   );
-  const widths = useMemo(() => ({ 0: available * 0.38, 1: 80, 3: 56 }), [available]);
+  const widths = useMemo(() => ({ 0: available * NAME_SHARE, 1: 80, 3: 56 }), [available]);
 
   return (
     <View onLayout={onLayout} testID={testID}>

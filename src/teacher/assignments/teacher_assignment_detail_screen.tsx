@@ -255,6 +255,7 @@ function DetailBody({ id, data }: { id: number; data: AssignmentDetailData }) {
             rows={data.breakdown.map((b) => new TopicRate(b.name, b.correct, b.total))}
             compact
             alignTop
+            testID="assignment-topic-rates"
           />
         </TSection>
       ) : null}

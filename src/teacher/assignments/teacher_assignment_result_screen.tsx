@@ -163,6 +163,7 @@ function PracticeView({ data }: { data: StudentResultData }) {
             rows={data.breakdown.map((b) => new TopicRate(b.name, b.correct, b.total))}
             compact
             alignTop
+            testID="result-topic-rates"
           />
         </TSection>
       ) : null}
