@@ -9,7 +9,7 @@ export { TeacherAnnouncementScreen } from '../teacher/announcements/teacher_anno
 export { TeacherAssignmentFormScreen } from '../teacher/assignments/assignment_stand_in_pages';
 export { TeacherAssignmentDetailScreen } from '../teacher/assignments/teacher_assignment_detail_screen';
 export { TeacherAssignmentResultScreen } from '../teacher/assignments/teacher_assignment_result_screen';
-export { TeacherGradingExamScreen } from '../teacher/grading/grading_stand_in_pages';
+export { TeacherGradingExamScreen } from '../teacher/grading/teacher_grading_exam_screen';
 export { TeacherGradingPage } from '../teacher/grading/teacher_grading_screen';
 export { TeacherGroupFormScreen } from '../teacher/groups/teacher_group_form_screen';
 export { TeacherGroupScreen } from '../teacher/groups/teacher_group_screen';

@@ -13,6 +13,8 @@ export type SmallButtonProps = {
   primary?: boolean;
   /** For a button that opens and closes a part below it. */
   expanded?: boolean;
+  /** For one choice of many (inside a radiogroup): a radio, checked or not. */
+  checked?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -24,7 +26,15 @@ function useCompact(): boolean {
 }
 
 /** The compact button of lists and cards. */
-export function SmallButton({ label, onTap, primary = false, expanded, style, testID }: SmallButtonProps) {
+export function SmallButton({
+  label,
+  onTap,
+  primary = false,
+  expanded,
+  checked,
+  style,
+  testID,
+}: SmallButtonProps) {
   const compact = useCompact();
   const tone = useRef(new Animated.Value(primary ? 1 : 0)).current;
   useEffect(() => {
@@ -57,10 +67,11 @@ export function SmallButton({ label, onTap, primary = false, expanded, style, te
         onPress={enabled ? onTap : undefined}
         disabled={!enabled}
         rippleColor={withOpacity(primary ? palette.white : palette.ink, 0.12)}
-        accessibilityRole="button"
+        accessibilityRole={checked === undefined ? 'button' : 'radio'}
         accessibilityLabel={label}
         aria-disabled={!enabled}
         aria-expanded={expanded}
+        aria-checked={checked}
         // Drawn about 29 dp tall; the touch area reaches 48.
         hitSlop={{ top: 10, bottom: 10 }}
         testID={testID ? `${testID}-press` : undefined}

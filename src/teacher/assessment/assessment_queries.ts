@@ -225,6 +225,12 @@ export function useTeacherGrading() {
   return useQuery(teacherGradingProvider(lang, cabinet));
 }
 
+export function useTeacherGradingExam(examId: number) {
+  const lang = useLocale();
+  const cabinet = activeCabinetProvider.use();
+  return useQuery(teacherGradingExamProvider(examId, lang, cabinet));
+}
+
 const invalidate = (queryKey: readonly unknown[]) =>
   queryClientProvider.read().invalidateQueries({ queryKey });
 
@@ -234,3 +240,5 @@ export const invalidateTeacherAssignmentDetail = (id: number) =>
 export const invalidateTeacherAssignmentResult = (assignmentId: number, studentId: number) =>
   invalidate([...assessmentKeys.assignmentResultAll, assignmentId, studentId]);
 export const invalidateTeacherGrading = () => invalidate(assessmentKeys.gradingAll);
+export const invalidateTeacherGradingExam = (examId: number) =>
+  invalidate([...assessmentKeys.gradingExamAll, examId]);
