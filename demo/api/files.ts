@@ -1,3 +1,5 @@
+import { fieldLinesAnswer } from '../data/practice_images';
+import { ANSWER_FILES } from '../data/teacher_grading';
 import { requireUser } from '../require_user';
 import { ApiError, type Router } from '../router';
 import type { DemoState } from '../state';
@@ -29,6 +31,8 @@ export function demoPdf(text: string): Buffer {
 // Files that only a signed-in user may fetch, like the answer files a teacher grades.
 const FILES: Record<string, { type: string; bytes: () => Buffer }> = {
   'demo-answer.pdf': { type: 'application/pdf', bytes: () => demoPdf('Demo answer file') },
+  [ANSWER_FILES.field]: { type: 'image/png', bytes: fieldLinesAnswer },
+  [ANSWER_FILES.solution]: { type: 'application/pdf', bytes: () => demoPdf('E = kQ/r^2 = 1125') },
 };
 
 type Uploaded = { ownerId: number; type: string; bytes: Buffer };

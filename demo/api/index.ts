@@ -43,6 +43,7 @@ import { register as registerTeacherContext } from './teacher_context';
 import { register as registerTeacherAllocation } from './teacher_allocation';
 import { register as registerTeacherAssignments } from './teacher_assignments';
 import { register as registerTeacherAnnouncements } from './teacher_announcements';
+import { register as registerTeacherGrading } from './teacher_grading';
 import { register as registerTeacherGroups } from './teacher_groups';
 import { register as registerTeacherHome } from './teacher_home';
 import { register as registerTeacherNotifications } from './teacher_notifications';
@@ -93,6 +94,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerTeacherAccount(router, state);
   registerTeacherGroups(router, state);
   registerTeacherAssignments(router, state);
+  registerTeacherGrading(router, state);
   registerTeacherNotifications(router, state);
   registerTeacherPackage(router, state);
   registerTeacherTemplates(router, state);

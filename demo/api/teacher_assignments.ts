@@ -508,3 +508,41 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, { ...teacherContextBlock(state, teacher, cabinet, langOf(req)), items });
   });
 }
+
+/** A pupil's exam on an assignment this teacher sees, by the id the grading queue gives it. */
+export type GradedWork = {
+  studentId: number;
+  student: string;
+  assignment: string;
+  group: string;
+  teacherId: number | null;
+  /** Written answers still waiting, as the queue counts them. */
+  pending: number;
+  /** Takes the exam out of the queue: every written answer is graded. */
+  finish: () => void;
+};
+
+export function gradedWork(
+  state: DemoState,
+  cabinet: TeacherCabinet,
+  teacher: DemoAccount,
+  id: number,
+): GradedWork | null {
+  for (const a of visible(state, cabinet, teacher)) {
+    if (a.type === 'practice') continue;
+    const p = a.pupils.find((x) => examId(a, x) === id && finished(x));
+    if (!p) continue;
+    return {
+      studentId: p.studentId,
+      student: pupilName(state, p.studentId),
+      assignment: a.title,
+      group: groupOf(state, a)?.name ?? cabinet.name,
+      teacherId: a.teacherId,
+      pending: p.awaitingGrade,
+      finish: () => {
+        p.awaitingGrade = 0;
+      },
+    };
+  }
+  return null;
+}

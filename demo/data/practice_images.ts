@@ -118,3 +118,28 @@ export const PRACTICE_IMAGES: Record<string, () => Buffer> = {
   'kesr-daire.png': fractionCircle,
   'ucbucaq.png': rightTriangle,
 };
+
+// A pupil's photographed answer: a point charge with its field lines and a force arrow.
+export function fieldLinesAnswer(): Buffer {
+  const c = canvas(320, 240);
+  const [cx, cy] = [160, 120];
+  for (let a = 0; a < 8; a++) {
+    const t = (a * Math.PI) / 4;
+    line(
+      c,
+      cx + 18 * Math.cos(t),
+      cy + 18 * Math.sin(t),
+      cx + 100 * Math.cos(t),
+      cy + 100 * Math.sin(t),
+      ink,
+      2,
+    );
+  }
+  for (let t = 0; t < Math.PI * 2; t += 0.02) dot(c, cx + 14 * Math.cos(t), cy + 14 * Math.sin(t), primary);
+  line(c, cx - 6, cy, cx + 6, cy, primary, 2);
+  line(c, cx, cy - 6, cx, cy + 6, primary, 2);
+  line(c, 250, 200, 300, 200, teal, 3);
+  line(c, 300, 200, 290, 192, teal, 3);
+  line(c, 300, 200, 290, 208, teal, 3);
+  return png(c);
+}
