@@ -97,8 +97,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const open = async () => {
-  const view = render(
+const renderPage = () =>
+  render(
     <QueryClientProvider client={queryClientProvider.read()}>
       <NavigationContainer>
         <PaperProvider>
@@ -111,8 +111,9 @@ const open = async () => {
       </NavigationContainer>
     </QueryClientProvider>,
   );
+const open = async () => {
+  renderPage();
   await screen.findByTestId('grading-exam');
-  return view;
 };
 const press = async (id: string) =>
   act(async () => fireEvent.press(screen.queryByTestId(`${id}-press`) ?? screen.getByTestId(id)));
@@ -228,19 +229,7 @@ describe('the AI proposal', () => {
 
   const openFake = async () => {
     jest.useFakeTimers();
-    render(
-      <QueryClientProvider client={queryClientProvider.read()}>
-        <NavigationContainer>
-          <PaperProvider>
-            <TeacherGradingExamScreen
-              route={{ params: { examId: 305501 } } as never}
-              navigation={{} as never}
-            />
-            <OverlayHost />
-          </PaperProvider>
-        </NavigationContainer>
-      </QueryClientProvider>,
-    );
+    renderPage();
     await flush();
     await flush();
   };

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAuthedFile } from '../../core/files/open_authed_file';
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -29,7 +29,7 @@ import type { TeacherSendResult } from '../context/teacher_api_error';
 import { teacherKeys } from '../context/teacher_queries';
 import { tConfirm } from '../kit/teacher_actions';
 import { TeacherAsync } from '../kit/teacher_async';
-import { TFlash, TSection, TTag } from '../kit/teacher_widgets';
+import { TFlash, TFold, TSection, TTag } from '../kit/teacher_widgets';
 import { bulkScores, gradingCounts, isAiStep, seedScores, stepScore, type ScoreMap } from './grading_scores';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherGradingExam'>;
@@ -281,17 +281,21 @@ function ItemCard({
         <Text style={styles.small}>{tr('Sual #:n', { n })}</Text>
         <MathText text={item.text ?? ''} style={styles.question} />
         {item.solution !== null ? (
-          <Fold title={tr('Qiymətləndirmə meyarı / nümunə cavab')} testID={`grading-solution-${item.id}`}>
-            <Text style={styles.ink}>{item.solution}</Text>
-          </Fold>
+          <TFold title={tr('Qiymətləndirmə meyarı / nümunə cavab')} testID={`grading-solution-${item.id}`}>
+            <View style={styles.foldBody}>
+              <Text style={styles.ink}>{item.solution}</Text>
+            </View>
+          </TFold>
         ) : null}
         {item.passageText !== null ? (
-          <Fold
+          <TFold
             title={`📖 ${tr('Mətn: :title', { title: item.passageTitle ?? '' })}`}
             testID={`grading-passage-${item.id}`}
           >
-            <LessonMarkdown source={item.passageText} leadingGap={0} styleSheet={lessonMarkdownStyle()} />
-          </Fold>
+            <View style={styles.foldBody}>
+              <LessonMarkdown source={item.passageText} leadingGap={0} styleSheet={lessonMarkdownStyle()} />
+            </View>
+          </TFold>
         ) : null}
         <Text style={styles.small}>{tr('Şagirdin cavabı:')}</Text>
         {item.answerText !== null && item.answerText.trim() !== '' ? (
@@ -328,9 +332,11 @@ function ItemCard({
               })}
             </View>
             {item.aiFeedback !== null ? (
-              <Fold title={`🤖 ${tr('AI nə gördü')}`} testID={`grading-feedback-${item.id}`}>
-                <Text style={styles.ink}>{item.aiFeedback}</Text>
-              </Fold>
+              <TFold title={`🤖 ${tr('AI nə gördü')}`} testID={`grading-feedback-${item.id}`}>
+                <View style={styles.foldBody}>
+                  <Text style={styles.ink}>{item.aiFeedback}</Text>
+                </View>
+              </TFold>
             ) : null}
           </>
         ) : (
@@ -394,26 +400,6 @@ function Actions({
   );
 }
 
-/** A block that opens under its title line; closed at first. */
-function Fold({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View testID={testID}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={title}
-        aria-expanded={open}
-        onPress={() => setOpen((o) => !o)}
-        style={styles.foldHead}
-        testID={testID ? `${testID}-toggle` : undefined}
-      >
-        <Text style={styles.foldTitle}>{`${open ? '▾' : '▸'} ${title}`}</Text>
-      </Pressable>
-      {open ? <View style={styles.foldBody}>{children}</View> : null}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
   column: { paddingHorizontal: 16, paddingTop: 18, paddingBottom: 60, gap: 14 },
@@ -431,7 +417,5 @@ const styles = StyleSheet.create({
   steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   progress: { gap: 4, flexBasis: '100%' },
-  foldHead: { minHeight: 48, justifyContent: 'center' },
-  foldTitle: { ...archivo(600), fontSize: 13.5, color: palette.primary },
   foldBody: { paddingBottom: 6, gap: 6 },
 });

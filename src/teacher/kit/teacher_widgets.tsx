@@ -185,16 +185,8 @@ export function TDangerButton({
 
 export type TLegendItem = { tag?: string | null; tagKind: string; term?: string | null; text: string };
 
-/** A legend of a page's tags, closed at first. */
-export function TLegend({
-  title,
-  items,
-  testID,
-}: {
-  title: string;
-  items: readonly TLegendItem[];
-  testID?: string;
-}) {
+/** A block that opens under its title line ("▸" or "▾" and the title); closed at first. */
+export function TFold({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
   const [open, setOpen] = useState(false);
   return (
     <View testID={testID}>
@@ -208,16 +200,31 @@ export function TLegend({
       >
         <Text style={[archivo(600), styles.legendTitle]}>{`${open ? '▾' : '▸'} ${title}`}</Text>
       </Pressable>
-      {open
-        ? items.map((item, i) => (
-            <View key={i} style={styles.legendLine}>
-              {item.tag ? <TTag text={item.tag} kind={item.tagKind} /> : null}
-              {item.term ? <Text style={[archivo(700), styles.legendTerm]}>{item.term}</Text> : null}
-              <Text style={[archivo(400), styles.legendText]}>{`— ${item.text}`}</Text>
-            </View>
-          ))
-        : null}
+      {open ? children : null}
     </View>
+  );
+}
+
+/** A legend of a page's tags, closed at first. */
+export function TLegend({
+  title,
+  items,
+  testID,
+}: {
+  title: string;
+  items: readonly TLegendItem[];
+  testID?: string;
+}) {
+  return (
+    <TFold title={title} testID={testID}>
+      {items.map((item, i) => (
+        <View key={i} style={styles.legendLine}>
+          {item.tag ? <TTag text={item.tag} kind={item.tagKind} /> : null}
+          {item.term ? <Text style={[archivo(700), styles.legendTerm]}>{item.term}</Text> : null}
+          <Text style={[archivo(400), styles.legendText]}>{`— ${item.text}`}</Text>
+        </View>
+      ))}
+    </TFold>
   );
 }
 
