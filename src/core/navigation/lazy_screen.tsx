@@ -18,29 +18,42 @@ type AnyComponent = ComponentType<any>;
 // A chunk that did not arrive (the web build without a connection) is asked for again, and again.
 const RETRY_MS = 1500;
 
+const isPromise = <M,>(value: M | Promise<M>): value is Promise<M> =>
+  typeof (value as { then?: unknown }).then === 'function';
+
 /**
  * A component whose module is loaded the first time it is drawn. On the web `import()` makes the
  * module a chunk of its own; on Android (one bundle) the module runs only then. Until it is in,
- * `fallback` stands in; once loaded, every later use draws it at once.
+ * `fallback` stands in; once loaded, every later use draws it at once. A loader that gives the
+ * module itself (a static import read on first use, as Android's shells do) draws it at once.
  */
 export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof M>(
-  load: () => Promise<M>,
+  load: () => M | Promise<M>,
   name: K,
   fallback: ReactNode = <PageSpinner testID="page-loading" />,
 ): M[K] {
   let loaded: AnyComponent | undefined;
   let loading: Promise<AnyComponent> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module[name]),
+  const start = (): Promise<AnyComponent> => {
+    if (loaded) return Promise.resolve<AnyComponent>(loaded);
+    if (loading) return loading;
+    const module = load();
+    if (!isPromise(module)) return Promise.resolve<AnyComponent>((loaded = module[name]));
+    return (loading = module.then(
+      (m) => (loaded = m[name]),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
+  };
+  const startAtOnce = () => {
+    void start().catch(() => undefined);
+    return loaded;
+  };
 
   function LazyComponent(props: ComponentProps<M[K]>) {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(startAtOnce);
     const [attempt, setAttempt] = useState(0);
     useEffect(() => {
       if (component) return;

@@ -4,6 +4,8 @@ import { useEffect, useRef, type ComponentProps, type ComponentType, type RefObj
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
+import { afterFrame } from '../../core/navigation/after_frame';
+import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { palette } from '../../theme/palette';
@@ -11,7 +13,6 @@ import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { installLinkTestHook } from '../../features/account/link_test_hook';
 import { useAuthState } from '../../features/auth/auth_controller';
-import { GuardianExamHistoryScreen } from '../../pupil/exam_history/exam_history_screen';
 import {
   pushedToastOf,
   ShellAppBar,
@@ -25,14 +26,8 @@ import {
 import { useShellPush } from '../../features/shell_kit/use_shell_push';
 import { useShellRealtime } from '../../features/shell_kit/use_shell_realtime';
 import { GuardianChildSwitcher } from '../home/guardian_child_switcher';
-import { GuardianAnnouncementsScreen } from '../home/guardian_announcements_screen';
-import { GuardianActivityScreen } from '../home/guardian_activity_screen';
-import { GuardianAdmissionScreen } from '../home/guardian_admission_screen';
 import { GuardianDashboardScreen } from '../home/guardian_dashboard_screen';
 import { showGuardianNotificationPanel } from '../home/guardian_notification_panel';
-import { GuardianPlansScreen } from '../home/guardian_plans_screen';
-import { GuardianProgressScreen } from '../home/guardian_progress_screen';
-import { GuardianProfileScreen } from '../home/guardian_profile_screen';
 import { openGuardianNotification, routeGuardianLink } from '../home/guardian_notification_nav';
 import {
   guardianRecentProvider,
@@ -42,7 +37,9 @@ import {
   useGuardianDashboard,
 } from '../home/guardian_repository';
 import { guardianIndexProvider } from '../../core/role_state/guardian_state';
+import { Spinner } from '../../widgets/spinner';
 import { useUpperCase } from '../../widgets/upper_case';
+import { loadGuardianScreens, type GuardianScreens } from './load_guardian_screens';
 
 // The browser build's tests open notification links through this (it receives no push).
 installLinkTestHook('guardian', routeGuardianLink);
@@ -51,6 +48,20 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _GNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
 
+function SectionWaiting() {
+  return (
+    <View style={styles.waiting} testID="section-loading">
+      <Spinner color={palette.primary} />
+    </View>
+  );
+}
+
+// The home is drawn with the shell; every other section comes with the guardian's other screens.
+const section = <K extends keyof GuardianScreens>(name: K) =>
+  lazyComponent(loadGuardianScreens, name, <SectionWaiting />);
+
+const GuardianAnnouncementsScreen = section('GuardianAnnouncementsScreen');
+
 function EmbeddedAnnouncements() {
   return <GuardianAnnouncementsScreen embedded />;
 }
@@ -58,13 +69,13 @@ function EmbeddedAnnouncements() {
 /** The guardian's sections; the index of each is fixed (pages and links set it). */
 export const guardianNavItems: readonly _GNavItem[] = [
   { icon: 'home-outline', label: 'Ümumi', screen: GuardianDashboardScreen },
-  { icon: 'trending-up', label: 'İnkişaf', screen: GuardianProgressScreen },
-  { icon: 'dumbbell', label: 'Məşqlər', screen: GuardianActivityScreen },
-  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: GuardianAdmissionScreen },
-  { icon: 'history', label: 'İmtahanlar', screen: GuardianExamHistoryScreen },
-  { icon: 'card-account-details-outline', label: 'Paketlər', screen: GuardianPlansScreen },
+  { icon: 'trending-up', label: 'İnkişaf', screen: section('GuardianProgressScreen') },
+  { icon: 'dumbbell', label: 'Məşqlər', screen: section('GuardianActivityScreen') },
+  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: section('GuardianAdmissionScreen') },
+  { icon: 'history', label: 'İmtahanlar', screen: section('GuardianExamHistoryScreen') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: section('GuardianPlansScreen') },
   { icon: 'school-outline', label: 'Müəllimdən', screen: EmbeddedAnnouncements },
-  { icon: 'account-outline', label: 'Profil', screen: GuardianProfileScreen },
+  { icon: 'account-outline', label: 'Profil', screen: section('GuardianProfileScreen') },
 ];
 
 const ADMISSION_SECTION = 3;
@@ -185,6 +196,8 @@ export function GuardianShell() {
     },
     [],
   );
+  // The other sections' code comes while the home is looked at, so that they open at once.
+  useEffect(() => afterFrame(() => void Promise.resolve(loadGuardianScreens()).catch(() => undefined)), []);
 
   const Screen = guardianNavItems[index].screen;
   return (
@@ -205,6 +218,7 @@ export function GuardianShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   drawerContent: { flexGrow: 1 },
   divider: { height: 1, backgroundColor: palette.line },
   group: { paddingHorizontal: 10, paddingTop: 10 },

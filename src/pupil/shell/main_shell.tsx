@@ -5,6 +5,7 @@ import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { afterFrame } from '../../core/navigation/after_frame';
+import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { pushServiceProvider } from '../../core/push/push_service';
 import { queryClientProvider } from '../../core/query_client';
@@ -16,24 +17,16 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { Pill } from '../../widgets/pill';
+import { Spinner } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
-import { AdmissionExamScreen } from '../admission/admission_exam_screen';
 import { authControllerProvider, useAuthState } from '../../features/auth/auth_controller';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
 import { DashboardScreen } from '../dashboard/dashboard_screen';
-import { PlansScreen } from '../../features/billing/plans_screen';
-import { ExamHistoryScreen } from '../exam_history/exam_history_screen';
-import { LeaderboardScreen } from '../leaderboard/leaderboard_screen';
-import { ExamListScreen } from '../exam/exam_list_screen';
-import { LessonsScreen } from '../lesson/lessons_screen';
 import { installLessonPreviewHook } from './lesson_preview_hook';
+import { loadPupilScreens, type PupilScreens } from './load_pupil_screens';
 import { showNotificationPanel } from '../../features/notifications/notification_panel';
 import { openNotification, routeToNotificationLink } from '../../features/notifications/notification_router';
 import { installLinkTestHook } from '../../features/account/link_test_hook';
-import { AssignmentsScreen } from '../../features/assignments/assignments_screen';
-import { PracticeScreen } from '../practice/practice_screen';
-import { ProfileScreen } from '../../features/profile/profile_screen';
-import { ProgressScreen } from '../progress/progress_screen';
 import {
   NotificationPulse,
   notificationRepositoryProvider,
@@ -55,19 +48,31 @@ type _NavItem = { readonly icon: IconName; readonly label: string; readonly scre
 // The browser build's tests open links and push messages through this (it receives no push).
 installLinkTestHook('pupil', routeToNotificationLink);
 
+// The home is drawn with the shell; every other section comes with the pupil's other screens.
+const section = <K extends keyof PupilScreens>(name: K) =>
+  lazyComponent(loadPupilScreens, name, <SectionWaiting />);
+
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
-  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: LessonsScreen },
-  { icon: 'dumbbell', label: 'Məşq', screen: PracticeScreen },
-  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: ExamListScreen },
-  { icon: 'card-account-details-outline', label: 'Paketlər', screen: PlansScreen },
-  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: AdmissionExamScreen },
-  { icon: 'history', label: 'İmtahanlarım', screen: ExamHistoryScreen },
-  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: AssignmentsScreen },
-  { icon: 'trending-up', label: 'İnkişaf', screen: ProgressScreen },
-  { icon: 'podium', label: 'Reytinq', screen: LeaderboardScreen },
-  { icon: 'account-outline', label: 'Profil', screen: ProfileScreen },
+  { icon: 'book-open-variant-outline', label: 'Dərslər', screen: section('LessonsScreen') },
+  { icon: 'dumbbell', label: 'Məşq', screen: section('PracticeScreen') },
+  { icon: 'clipboard-text-outline', label: 'Sınaq', screen: section('ExamListScreen') },
+  { icon: 'card-account-details-outline', label: 'Paketlər', screen: section('PlansScreen') },
+  { icon: 'medal-outline', label: 'Qəbul imtahanı', screen: section('AdmissionExamScreen') },
+  { icon: 'history', label: 'İmtahanlarım', screen: section('ExamHistoryScreen') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: section('AssignmentsScreen') },
+  { icon: 'trending-up', label: 'İnkişaf', screen: section('ProgressScreen') },
+  { icon: 'podium', label: 'Reytinq', screen: section('LeaderboardScreen') },
+  { icon: 'account-outline', label: 'Profil', screen: section('ProfileScreen') },
 ];
+
+function SectionWaiting() {
+  return (
+    <View style={styles.waiting} testID="section-loading">
+      <Spinner color={palette.primary} />
+    </View>
+  );
+}
 
 const drawerGroups: readonly { heading: string | null; sections: readonly number[] }[] = [
   { heading: null, sections: [0] },
@@ -311,6 +316,8 @@ export function MainShell() {
   const stored = shellIndexProvider.use();
   const index = Number.isInteger(stored) && stored >= 0 && stored < navItems.length ? stored : 0;
   usePupilLiveSide();
+  // The other sections' code comes while the home is looked at, so that they open at once.
+  useEffect(() => afterFrame(() => void Promise.resolve(loadPupilScreens()).catch(() => undefined)), []);
 
   // Every section change reads the signed-in user again (points and streak in the pill).
   useEffect(
@@ -340,6 +347,7 @@ export function MainShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   barGap: { width: 4 },
