@@ -30,6 +30,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist-*/',
+      'bench/out/',
       'coverage/',
       'test-results/',
       'playwright-report/',
