@@ -87,14 +87,14 @@ const NoConnectionScreen = lazyComponent(frameChunk, 'NoConnectionScreen', splas
 const OfflineBanner = lazyComponent(frameChunk, 'OfflineBanner', null);
 const VerifyPhoneScreen = lazyComponent(pageChunks.account, 'VerifyPhoneScreen', splash);
 const LegalConsentScreen = lazyComponent(pageChunks.account, 'LegalConsentScreen', splash);
-const GuardianShell = lazyComponent(pageChunks.guardianHome, 'GuardianShell', splash);
+const GuardianShell = lazyComponent(pageChunks.guardian, 'GuardianShell', splash);
 const TeacherShell = lazyComponent(pageChunks.teacher, 'TeacherShell', splash);
-const MainShell = lazyComponent(pageChunks.pupilHome, 'MainShell', splash);
+const MainShell = lazyComponent(pageChunks.pupil, 'MainShell', splash);
 const OverlayHosts = lazyComponent(frameChunk, 'OverlayHosts', null);
 const ForcedUpdateCard = lazyComponent(frameChunk, 'ForcedUpdateCard', null);
 
 // A link or push message for the guardian or the teacher loads that role's pages first.
-setRoleLinksLoader('guardian', pageChunks.guardianHome);
+setRoleLinksLoader('guardian', pageChunks.guardian);
 setRoleLinksLoader('teacher', pageChunks.teacher);
 
 // Every control can be hit by a finger: 48 dp at least, however small it is drawn.
@@ -251,7 +251,7 @@ function sessionListener(controller: AuthController) {
 function fetchHomeAhead(user: AppUser, sameSession: () => boolean): void {
   const guardian = user.role === 'guardian';
   if (!guardian && user.isTeacher) return;
-  const chunk = guardian ? pageChunks.guardianHome : pageChunks.pupilHome;
+  const chunk = guardian ? pageChunks.guardian : pageChunks.pupil;
   void chunk().then(
     (pages) => {
       if (sameSession()) pages.fetchHomeAhead();
@@ -282,11 +282,7 @@ export function startAppRoot(): AuthController {
 // session is known, so what is drawn, and when the state changes, stay as they were.
 function warmRoleChunk(user: AppUser): void {
   const chunk =
-    user.role === 'guardian'
-      ? pageChunks.guardianHome
-      : user.isTeacher
-        ? pageChunks.teacher
-        : pageChunks.pupilHome;
+    user.role === 'guardian' ? pageChunks.guardian : user.isTeacher ? pageChunks.teacher : pageChunks.pupil;
   void chunk().catch(() => undefined);
 }
 

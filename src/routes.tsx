@@ -6,13 +6,13 @@ import type { RouteName } from './core/navigation/route_params';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type RouteEntry = { name: Exclude<RouteName, 'Home'>; getComponent: () => ComponentType<any> };
 
-import { pageChunks, type PageChunks } from './pages/page_chunks';
+import { routeChunks, type RouteChunks } from './pages/page_chunks';
 
 // A page comes from its chunk (the pages of one role, or those every role shares), loaded when
 // the first of them is drawn.
-const page = <C extends keyof PageChunks, K extends keyof PageChunks[C] & string>(chunk: C, name: K) =>
+const page = <C extends keyof RouteChunks, K extends keyof RouteChunks[C] & string>(chunk: C, name: K) =>
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  lazyScreen(pageChunks[chunk] as () => Promise<Record<K, ComponentType<any>>>, name);
+  lazyScreen(routeChunks[chunk] as () => Promise<Record<K, ComponentType<any>>>, name);
 
 /** Every pushable page. */
 export const routeTable: RouteEntry[] = [
