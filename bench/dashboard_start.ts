@@ -1,7 +1,6 @@
 // Signed-in start budget: a pupil, a guardian and a teacher with a stored session opening the app
-// cold, until their dashboard's first content is shown (the teacher's panel, until it is built, its
-// stand-in), against the signed-out landing page's hero heading in
-// the same run. It also reports the scripts each role fetched by then. The web
+// cold, until their dashboard's first content is shown (the teacher's panel: its cabinet's name),
+// against the signed-out landing page's hero heading in the same run. It also reports the scripts each role fetched by then. The web
 // build is served on loopback by the demo server and opened in headless chromium at a phone
 // viewport with the CPU throttled 4×, the starts alternating, each in a fresh browser context
 // (bench/start_probe.ts, as the first paint bench). Run with `npx tsx bench/dashboard_start.ts`;
@@ -26,7 +25,7 @@ const LIMIT = 1.6; // the dashboard's first content shown, in landing pages show
 const ROLES = [
   { name: 'pupil', email: 'aysel@mentivora.test', selector: '[data-testid="dashboard-greeting"]' },
   { name: 'guardian', email: 'resad@mentivora.test', selector: '[data-testid="guardian-dashboard-name"]' },
-  { name: 'teacher', email: 'gunel@mentivora.test', selector: '[data-testid="teacher-section-placeholder"]' },
+  { name: 'teacher', email: 'gunel@mentivora.test', selector: '[data-testid="dashboard-cabinet"]' },
 ] as const;
 const HERO = '[data-testid="landing-hero-title"]';
 // A build of its own: the first paint bench keeps its build for its own port.
