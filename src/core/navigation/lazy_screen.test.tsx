@@ -26,6 +26,18 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a module its loader gives at once on the first draw, reading it once', () => {
+    const load = jest.fn(() => ({ Greeting }));
+    const Lazy = lazyComponent(load, 'Greeting');
+
+    render(<Lazy name="Aysel" />);
+    expect(screen.getByText('Salam, Aysel')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    render(<Lazy name="Murad" />);
+    expect(screen.getByText('Salam, Murad')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('asks again for a module that did not arrive', async () => {
     jest.useFakeTimers();
     try {
