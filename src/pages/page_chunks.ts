@@ -4,14 +4,14 @@ import type { PupilScreens } from '../pupil/shell/load_pupil_screens';
 
 // How the app root reaches each chunk of pages. A role's chunk carries everything its home needs,
 // the Paper frame and the overlay hosts too, so a signed-in start fetches one chunk after the
-// app's. The pupil's and the guardian's other sections and pages follow in a chunk loaded through
-// their home's, so it leaves out what the home's holds. The pages every role shares come through
+// app's. A role's other sections and pages follow in chunks loaded through its home's, so they
+// leave out what the home's holds. The pages every role shares come through
 // the page kit, which the signed-out pages and a second role share.
 const kit = () => import('./kit');
 const account = () => kit().then((k) => k.loadAccountPages());
 const pupil = () => import('./pupil_home');
 const guardian = () => import('./guardian_home');
-const teacher = () => import('./teacher_pages');
+const teacher = () => import('./teacher_home');
 
 export const pageChunks = { kit, account, pupil, guardian, teacher };
 
@@ -20,21 +20,22 @@ export type PageChunks = {
   account: typeof import('./account_pages');
   pupil: typeof import('./pupil_home');
   guardian: typeof import('./guardian_home');
-  teacher: typeof import('./teacher_pages');
+  teacher: typeof import('./teacher_home');
 };
 
-/** Where the route table finds a role's pushed pages: past its home, for the pupil and the guardian. */
+/** Where the route table finds a role's pushed pages: in a chunk loaded through its home. */
 export const routeChunks = {
   kit,
   account,
   pupil: () => pupil().then((home) => home.loadPupilScreens()),
   guardian: () => guardian().then((home) => home.loadGuardianScreens()),
-  teacher,
+  teacher: () => teacher().then((home) => home.loadTeacherPages()),
 };
 
-export type RouteChunks = Omit<PageChunks, 'pupil' | 'guardian'> & {
+export type RouteChunks = Pick<PageChunks, 'kit' | 'account'> & {
   pupil: PupilScreens;
   guardian: GuardianScreens;
+  teacher: typeof import('./teacher_pages');
 };
 
 /** The Paper frame, the overlay hosts and the offline views: with the session's role's home. */

@@ -1,9 +1,5 @@
-import { registerRoleLinks } from '../core/navigation/role_links';
-import { registerTeacherPackagePayments } from '../features/billing/teacher_package_slot';
-import { teacherPackagePayments } from '../teacher/package/teacher_package_payments';
-import { openTeacherNotification, routeTeacherLink } from '../teacher/shell/teacher_link_router';
-
-// The teacher's shell and pages.
+// The teacher's pushed pages, loaded through the teacher's home (teacher_home.ts) the first time
+// one opens.
 export { TeacherAnnouncementFormScreen } from '../teacher/announcements/teacher_announcement_form_screen';
 export { TeacherAnnouncementScreen } from '../teacher/announcements/teacher_announcement_screen';
 export { TeacherAssignmentFormScreen } from '../teacher/assignments/assignment_stand_in_pages';
@@ -23,20 +19,5 @@ export { TeacherInviteScreen } from '../teacher/setup/teacher_invite_screen';
 export { TeacherNewCabinetScreen } from '../teacher/setup/teacher_profile_screen';
 export { TeacherRegisterScreen } from '../teacher/setup/teacher_register_screen';
 export { TeacherNotificationsScreen } from '../teacher/shell/teacher_notifications';
-export { TeacherShell } from '../teacher/shell/teacher_shell';
 export { TeacherExamTemplateFormScreen } from '../teacher/templates/teacher_exam_template_form_screen';
 export { TeacherExamTemplatesScreen } from '../teacher/templates/teacher_exam_templates_screen';
-
-registerTeacherPackagePayments(teacherPackagePayments);
-
-registerRoleLinks('teacher', {
-  route: (link) => routeTeacherLink(link),
-  open: (id, link) => openTeacherNotification(id, link),
-});
-
-// The frame of every page, so that a signed-in start needs no other chunk (see page_chunks.ts).
-export { OverlayHosts } from '../core/overlay/overlay_hosts';
-export { ForcedUpdateCard } from '../core/update/forced_update_card';
-export { NoConnectionScreen, OfflineBanner } from '../features/auth/offline_views';
-export { PaperFrame } from '../theme/paper_frame';
-export { PlaceholderScreen } from '../widgets/placeholder_screen';

@@ -12,6 +12,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
 import { useMounted } from '../../core/use_mounted';
+import { afterFrame } from '../../core/navigation/after_frame';
+import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import {
@@ -51,16 +53,8 @@ import {
   useTeacherRecent,
 } from '../context/teacher_queries';
 import { teacherRepositoryProvider } from '../context/teacher_repository';
-import { TeacherAssignmentsScreen } from '../assignments/teacher_assignments_screen';
-import { TeacherGradingScreen } from '../grading/teacher_grading_screen';
-import { TeacherAnnouncementsScreen } from '../announcements/teacher_announcements_screen';
 import { TeacherDashboardScreen } from '../dashboard/teacher_dashboard_screen';
-import { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
-import { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
-import { TeacherPackageScreen } from '../package/teacher_package_screen';
-import { TeacherCabinetScreen } from '../setup/teacher_cabinet_screen';
-import { TeacherProfileScreen } from '../setup/teacher_profile_screen';
-import { TeacherReportsScreen } from '../reports/teacher_reports_screen';
+import { loadTeacherSections, type TeacherSections } from './load_teacher_sections';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
 
@@ -80,19 +74,31 @@ function placeholder(label: string): ComponentType {
   return SectionPlaceholder;
 }
 
+function SectionWaiting() {
+  return (
+    <View style={styles.waiting} testID="section-loading">
+      <Spinner color={palette.primary} />
+    </View>
+  );
+}
+
+// The panel is drawn with the shell; every other section comes with the teacher's sections chunk.
+const section = <K extends keyof TeacherSections>(name: K) =>
+  lazyComponent(loadTeacherSections, name, <SectionWaiting />);
+
 /** The teacher's sections; the index of each is fixed (pages and links set it). */
 export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'home-outline', label: 'Panel', screen: TeacherDashboardScreen },
-  { icon: 'account-group-outline', label: 'Qruplar', screen: TeacherGroupsScreen },
-  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: TeacherAssignmentsScreen },
-  { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: TeacherGradingScreen },
-  { icon: 'bullhorn-outline', label: 'Elanlar', screen: TeacherAnnouncementsScreen },
-  { icon: 'chart-line', label: 'Hesabat', screen: TeacherReportsScreen },
+  { icon: 'account-group-outline', label: 'Qruplar', screen: section('TeacherGroupsScreen') },
+  { icon: 'clipboard-check-outline', label: 'Tapşırıqlar', screen: section('TeacherAssignmentsScreen') },
+  { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: section('TeacherGradingScreen') },
+  { icon: 'bullhorn-outline', label: 'Elanlar', screen: section('TeacherAnnouncementsScreen') },
+  { icon: 'chart-line', label: 'Hesabat', screen: section('TeacherReportsScreen') },
   { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
-  { icon: 'package-variant-closed', label: 'Paket', screen: TeacherPackageScreen },
-  { icon: 'call-split', label: 'Pay bölgüsü', screen: TeacherAllocationScreen },
-  { icon: 'town-hall', label: 'Kabinet', screen: TeacherCabinetScreen },
-  { icon: 'account-outline', label: 'Profil', screen: TeacherProfileScreen },
+  { icon: 'package-variant-closed', label: 'Paket', screen: section('TeacherPackageScreen') },
+  { icon: 'call-split', label: 'Pay bölgüsü', screen: section('TeacherAllocationScreen') },
+  { icon: 'town-hall', label: 'Kabinet', screen: section('TeacherCabinetScreen') },
+  { icon: 'account-outline', label: 'Profil', screen: section('TeacherProfileScreen') },
 ];
 
 // The drawer lists the reports before the announcements.
@@ -345,6 +351,8 @@ export function TeacherShell() {
     },
     [],
   );
+  // The other sections' code comes while the panel is looked at, so that they open at once.
+  useEffect(() => afterFrame(() => void Promise.resolve(loadTeacherSections()).catch(() => undefined)), []);
 
   const Screen = teacherNavItems[index].screen;
   return (
