@@ -2,7 +2,7 @@
 // one opens.
 export { TeacherAnnouncementFormScreen } from '../teacher/announcements/teacher_announcement_form_screen';
 export { TeacherAnnouncementScreen } from '../teacher/announcements/teacher_announcement_screen';
-export { TeacherAssignmentFormScreen } from '../teacher/assignments/assignment_stand_in_pages';
+export { TeacherAssignmentFormScreen } from '../teacher/assignment_form/teacher_assignment_form_screen';
 export { TeacherAssignmentDetailScreen } from '../teacher/assignments/teacher_assignment_detail_screen';
 export { TeacherAssignmentResultScreen } from '../teacher/assignments/teacher_assignment_result_screen';
 export { TeacherGradingExamScreen } from '../teacher/grading/teacher_grading_exam_screen';

@@ -307,9 +307,14 @@ describe('what the assessment reads make of an answer', () => {
     const shown = jest.spyOn(BusyOverlay, 'show');
     const path = 'POST /teacher/assignments/groups/5/estimate';
     answers[path] = { status: 200, body: { estimate: { ok: true, total: 12 } } };
-    expect((await repo.assignmentEstimate(5, { type: 'practice' }))?.raw).toEqual({ ok: true, total: 12 });
+    expect(await repo.assignmentEstimate(5, { type: 'practice' })).toMatchObject({ ok: true, total: 12 });
     expect(last().body).toEqual({ type: 'practice' });
     answers[path] = { status: 200, body: { estimate: [1] } };
+    expect(await repo.assignmentEstimate(5, {})).toBeNull();
+    // An estimate that cannot be read is none too, so the form never waits on it.
+    answers[path] = { status: 200, body: { estimate: { ok: true, total: '12' } } };
+    expect(await repo.assignmentEstimate(5, {})).toBeNull();
+    answers[path] = { status: 200, body: { estimate: { ok: true, short: [{ id: 3, remaining: 'az' }] } } };
     expect(await repo.assignmentEstimate(5, {})).toBeNull();
     answers[path] = { status: 422, body: { message: 'Limit çatmır', estimate: { ok: false } } };
     expect(await repo.assignmentEstimate(5, {})).toBeNull();

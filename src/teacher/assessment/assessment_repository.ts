@@ -188,7 +188,14 @@ export class TeacherAssessmentRepository {
       payload,
     );
     const estimate = result.body.estimate;
-    return result.ok && isJsonObject(estimate) ? EstimateData.fromJson(estimate) : null;
+    if (!result.ok || !isJsonObject(estimate)) return null;
+    try {
+      return EstimateData.fromJson(estimate);
+    } catch (error) {
+      // An estimate that cannot be read is no estimate: the form must not wait on it.
+      if (error instanceof JsonReadError) return null;
+      throw error;
+    }
   }
 
   createAssignment(groupId: number, payload: AssignmentPayload): Promise<TeacherSendResult> {
