@@ -14,6 +14,7 @@ import { registerControl as registerAppVersionControl } from './api/app_version'
 import { registerControl as registerGuardianNotificationsControl } from './api/guardian_notifications';
 import { registerControl as registerNotificationsControl } from './api/notifications';
 import { registerControl as registerTeacherNotificationsControl } from './api/teacher_notifications';
+import { registerControl as registerTeacherAssignmentFormControl } from './api/teacher_assignment_form';
 import { registerControl as registerTeacherPackageControl } from './api/teacher_package';
 import { describeFault, parseFault } from './faults';
 import { demoLog } from './log';
@@ -213,6 +214,7 @@ function controlRoutes(state: DemoState, late: LateWork): Router {
   registerGuardianNotificationsControl(router, state);
   registerTeacherNotificationsControl(router, state);
   registerTeacherPackageControl(router, state);
+  registerTeacherAssignmentFormControl(router, state);
   return router;
 }
 

@@ -41,6 +41,7 @@ import { register as registerRoleSwitch } from './role_switch';
 import { register as registerTeacherAccount } from './teacher_account';
 import { register as registerTeacherContext } from './teacher_context';
 import { register as registerTeacherAllocation } from './teacher_allocation';
+import { register as registerTeacherAssignmentForm } from './teacher_assignment_form';
 import { register as registerTeacherAssignments } from './teacher_assignments';
 import { register as registerTeacherAnnouncements } from './teacher_announcements';
 import { register as registerTeacherGrading } from './teacher_grading';
@@ -93,6 +94,8 @@ export function registerAll(router: Router, state: DemoState): void {
   registerTeacherContext(router, state);
   registerTeacherAccount(router, state);
   registerTeacherGroups(router, state);
+  // Its fixed paths go before the list's "/teacher/assignments/:id".
+  registerTeacherAssignmentForm(router, state);
   registerTeacherAssignments(router, state);
   registerTeacherGrading(router, state);
   registerTeacherNotifications(router, state);

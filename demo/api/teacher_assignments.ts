@@ -22,7 +22,7 @@ import { pupilOf } from './teacher_groups';
 const PER_PAGE_OPTIONS = [5, 10, 25, 50];
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/;
 
-const TYPES = [
+export const ASSIGNMENT_TYPES = [
   { value: 'practice', label: 'Məşq' },
   { value: 'exam', label: 'Sınaq' },
   { value: 'admission', label: 'Qəbul imtahanı' },
@@ -61,6 +61,17 @@ function storeOf(state: DemoState): Store {
     items: seedAssignments((days, time) => shown(dayAt(days, time))),
   }));
 }
+
+/** Gives a new assignment where the list reads it; it gets the next free id. */
+export function addTeacherAssignment(state: DemoState, a: Omit<DemoAssignment, 'id'>): DemoAssignment {
+  const items = storeOf(state).items;
+  const made: DemoAssignment = { ...a, id: items.reduce((top, x) => Math.max(top, x.id), 0) + 1 };
+  items.push(made);
+  return made;
+}
+
+/** A moment as the list shows it: "27.12.2026 18:30". */
+export const shownMoment = shown;
 
 /** "27.12.2026 18:30" back to a moment; none for another text. */
 function parseShown(text: string): Date | null {
@@ -123,7 +134,7 @@ function row(state: DemoState, cabinet: TeacherCabinet, a: DemoAssignment): Reco
     finished: pupils.filter(finished).length,
     cost_total: a.costPerPupil * pupils.length,
     type: a.type,
-    type_label: TYPES.find((t) => t.value === a.type)?.label ?? a.type,
+    type_label: ASSIGNMENT_TYPES.find((t) => t.value === a.type)?.label ?? a.type,
     title: a.title,
     grade_range: a.gradeRange,
     status: a.status,
@@ -377,7 +388,7 @@ export function register(router: Router, state: DemoState): void {
         grade_label: gradeLabel(g.grade),
         subject: groupSubject(g),
       })),
-      types: TYPES,
+      types: ASSIGNMENT_TYPES,
       canCreate: true,
       isOwner: cabinet.ownerId === me,
       kimOptions: kim,

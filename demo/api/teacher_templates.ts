@@ -68,12 +68,16 @@ function gradeMaxOf(state: DemoState, cabinet: TeacherCabinet): number {
   return cabinetGroups(state, cabinet).reduce((top, g) => Math.max(top, g.grade), 0) || 11;
 }
 
-function rangeLabel(from: number, to: number): string {
+export function rangeLabel(from: number, to: number): string {
   if (from === to) return gradeLabel(from);
   return `${from}–${gradeLabel(to)}`;
 }
 
-function treeOf(subjectId: number, from: number, to: number): { grade: number; topics: DemoTopic[] }[] {
+export function treeOf(
+  subjectId: number,
+  from: number,
+  to: number,
+): { grade: number; topics: DemoTopic[] }[] {
   const out: { grade: number; topics: DemoTopic[] }[] = [];
   for (let g = from; g <= to; g++) {
     const topics = topicsOf(subjectId, g);
@@ -82,7 +86,7 @@ function treeOf(subjectId: number, from: number, to: number): { grade: number; t
   return out;
 }
 
-function treeJson(tree: { grade: number; topics: DemoTopic[] }[]): Record<string, unknown>[] {
+export function treeJson(tree: { grade: number; topics: DemoTopic[] }[]): Record<string, unknown>[] {
   return tree.map(({ grade, topics }) => ({
     grade,
     grade_label: gradeLabel(grade),
@@ -96,7 +100,7 @@ function treeJson(tree: { grade: number; topics: DemoTopic[] }[]): Record<string
 }
 
 /** Questions of the bank a template can draw: its lessons and topics within its grade range. */
-function poolOf(t: DemoTemplate): number {
+export function poolOf(t: DemoTemplate): number {
   let pool = 0;
   for (const { topics } of treeOf(t.subjectId, t.gradeFrom, t.gradeTo)) {
     for (const topic of topics) {
@@ -156,6 +160,26 @@ function rowJson(t: DemoTemplate): Record<string, unknown> {
     pool: poolOf(t),
     created_by_teacher_id: t.teacherId,
   };
+}
+
+/** The active templates a teacher keeps in a cabinet for one subject, in list order. */
+export function subjectTemplates(
+  state: DemoState,
+  cabinetId: number,
+  teacherId: number,
+  subjectId: number,
+): DemoTemplate[] {
+  return store(state).templates.filter(
+    (t) => t.cabinetId === cabinetId && t.teacherId === teacherId && t.subjectId === subjectId && t.isActive,
+  );
+}
+
+/** Keeps a template made elsewhere (the assignment form's quick one) beside the teacher's own. */
+export function addTemplate(state: DemoState, t: Omit<DemoTemplate, 'id'>): DemoTemplate {
+  const s = store(state);
+  const made: DemoTemplate = { ...t, id: s.nextId++ };
+  s.templates.push(made);
+  return made;
 }
 
 function ownTemplate(state: DemoState, req: ApiRequest, cabinet: TeacherCabinet, teacherId: number) {
