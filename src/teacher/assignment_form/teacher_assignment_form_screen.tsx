@@ -21,7 +21,7 @@ import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dro
 import { Spinner } from '../../widgets/spinner';
 import { assessmentKeys, teacherAssignmentFormProvider } from '../assessment/assessment_queries';
 import type { AssignmentFormData, FormGroup, FormStudent } from '../assessment/assignment_form_models';
-import { useTeacherContext } from '../context/teacher_queries';
+import { teacherContextProvider } from '../context/teacher_queries';
 import { TeacherAsync } from '../kit/teacher_async';
 import { TCheck, TFlash } from '../kit/teacher_widgets';
 import { ContentStep } from './assignment_content_step';
@@ -70,7 +70,7 @@ export function TeacherAssignmentFormScreen({ route }: Props) {
   const query = useQuery(teacherAssignmentFormProvider(groupId, '', lang, cabinet));
   const form = query.data;
   const adm = type === 'admission' && form?.admission != null;
-  const context = useTeacherContext();
+  const context = useQuery({ ...teacherContextProvider(lang, cabinet), enabled: adm });
   const cabinetName = adm ? (context.data?.cabinet?.name ?? '') : '';
   const group = useMemo(
     () => (form === undefined ? null : session.groupOf(form, cabinetName)),
