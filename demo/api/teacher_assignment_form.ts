@@ -33,7 +33,7 @@ const UNIT: Record<LimitKey, string> = {
 };
 const DIFFICULTY: Record<string, string> = { mixed: 'qarışıq', easy: 'asan', medium: 'orta', hard: 'çətin' };
 // The specialisation group each school leaver chose in the profile (block exams).
-const EXAM_GROUPS: Readonly<Record<number, number>> = { 106: 1, 523: 1, 501: 3, 502: 3, 504: 1 };
+const EXAM_GROUPS: Readonly<Record<number, number>> = { 106: 3, 523: 1, 501: 1, 502: 3, 504: 1 };
 const MOMENT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})$/;
 
 type Control = { delays: number[] };

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -9,7 +9,7 @@ import { popToFirst } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
-import { buttonProps, inputProps } from '../../theme/app_styles';
+import { inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
@@ -173,28 +173,30 @@ export function DateField({
     <View>
       <FieldLabel text={label} />
       <View style={styles.dateRow}>
-        <Button
-          {...buttonProps('outlined')}
-          icon="calendar"
-          style={styles.dateButton}
-          labelStyle={MonoNum.of({ size: 13 })}
+        <Pressable
+          accessibilityRole="button"
           accessibilityLabel={`${label}: ${dateLabel(value)}`}
           onPress={() => {
             void pickTeacherDateTime(() => mounted.current, tr('Seç…'), label).then((picked) => {
               if (picked !== null && mounted.current) onChanged(picked);
             });
           }}
+          style={styles.dateButton}
           testID={testID}
         >
-          {dateLabel(value)}
-        </Button>
+          <MaterialCommunityIcons aria-hidden name="calendar" size={18} color={palette.primary} />
+          <Text style={[MonoNum.of({ size: 13 }), styles.dateText]}>{dateLabel(value)}</Text>
+        </Pressable>
         {value !== null && value !== '' ? (
-          <IconButton
-            icon="close"
+          <Pressable
+            accessibilityRole="button"
             accessibilityLabel={tr('Sıfırla')}
             onPress={() => onChanged(null)}
+            style={styles.dateClear}
             testID={`${testID}-clear`}
-          />
+          >
+            <MaterialCommunityIcons aria-hidden name="close" size={20} color={palette.muted} />
+          </Pressable>
         ) : null}
       </View>
       <Help text={help} />
@@ -328,7 +330,20 @@ const styles = StyleSheet.create({
   noteLink: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   linkText: { fontSize: 14, color: palette.primary },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  dateButton: { flex: 1 },
+  dateButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.blueBorder,
+    backgroundColor: palette.white,
+  },
+  dateText: { color: palette.ink },
+  dateClear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   moreHead: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
   moreTitle: { fontSize: 13.5, color: palette.primary },
 });

@@ -355,7 +355,7 @@ function TimesAndSubmit({ session, form }: { session: AssignmentFormSession; for
   return (
     <View style={formStyles.gap}>
       <View style={formStyles.wrap}>
-        <View style={formStyles.field}>
+        <View style={styles.dateField}>
           <DateField
             label={dueLabel}
             value={dueAt}
@@ -498,4 +498,5 @@ const styles = StyleSheet.create({
   summaryBad: { backgroundColor: palette.redTint },
   errorLine: { fontSize: 14, lineHeight: 20, color: DARK_RED },
   submitRow: { gap: 8, alignItems: 'flex-start' },
+  dateField: { flexGrow: 1, flexBasis: 260 },
 });
