@@ -53,7 +53,7 @@ function useStableScope(scope: unknown): unknown {
   return held.current;
 }
 
-type Tick = 'on' | 'half' | 'off';
+export type Tick = 'on' | 'half' | 'off';
 
 /**
  * The tree of sections and lessons a teacher ticks. Its user owns the selection: every tick goes
@@ -266,11 +266,13 @@ const LessonRow = memo(function LessonRow({
   );
 });
 
-function TickRow({
+/** A three-state tick row with its count; a tap anywhere flips it, so a half-ticked row becomes ticked. */
+export function TickRow({
   label,
   count,
   tick,
   strong = false,
+  small = false,
   onPress,
   testID,
 }: {
@@ -278,6 +280,8 @@ function TickRow({
   count: number;
   tick: Tick;
   strong?: boolean;
+  /** The smaller grey label of a lesson. */
+  small?: boolean;
   onPress: () => void;
   testID: string;
 }) {
@@ -297,7 +301,7 @@ function TickRow({
         size={22}
         color={tick === 'off' ? palette.muted : palette.primary}
       />
-      <Text style={[archivo(strong ? 600 : 400), styles.tickText]}>
+      <Text style={[archivo(strong ? 600 : 400), styles.tickText, small && styles.tickSmall]}>
         {label} <Text style={[archivo(400), styles.count]}>{`(${count})`}</Text>
       </Text>
     </Pressable>
@@ -330,6 +334,7 @@ const styles = StyleSheet.create({
   grade: { fontSize: 11.5, color: palette.muted, letterSpacing: 0.4, marginTop: 10, marginBottom: 2 },
   tickRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
   tickText: { flex: 1, fontSize: 14, lineHeight: 19, color: palette.ink },
+  tickSmall: { fontSize: 13.5, lineHeight: 18, color: palette.muted },
   count: { color: palette.muted },
   lesson: { paddingLeft: 26 },
 });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +18,7 @@ import type {
   FormGroup,
   FormTemplate,
 } from '../assessment/assignment_form_models';
-import { TopicPickerBox } from '../assessment/topic_picker';
+import { TickRow, TopicPickerBox } from '../assessment/topic_picker';
 import type { FormTopic, TopicSelection } from '../assessment/topic_picker_models';
 import {
   Chip,
@@ -230,8 +229,6 @@ function PracticeBlock({
   );
 }
 
-type Tick = 'on' | 'half' | 'off';
-
 const PracticeTree = memo(function PracticeTree({ session }: { session: AssignmentFormSession }) {
   const tr = useTr();
   const upper = useUpperCase();
@@ -257,7 +254,9 @@ const PracticeTree = memo(function PracticeTree({ session }: { session: Assignme
           return (
             <View key={topic.id}>
               <TickRow
-                label={`${topic.name} (${topic.questions})`}
+                label={topic.name}
+                count={topic.questions}
+                strong
                 tick={ticked ? 'on' : partial ? 'half' : 'off'}
                 onPress={() => onTopic(topic, !ticked)}
                 testID={`assignment-topic-${topic.id}`}
@@ -267,7 +266,8 @@ const PracticeTree = memo(function PracticeTree({ session }: { session: Assignme
                 return (
                   <View key={lesson.id} style={styles.lesson}>
                     <TickRow
-                      label={`${lesson.title} (${lesson.questions})`}
+                      label={lesson.title}
+                      count={lesson.questions}
                       tick={on ? 'on' : 'off'}
                       small
                       onPress={() => session.toggleLesson(topic, lesson.id, !on)}
@@ -290,41 +290,6 @@ const PracticeTree = memo(function PracticeTree({ session }: { session: Assignme
     </View>
   );
 });
-
-/** A three-state tick row; a tap anywhere flips it, so a half-ticked row becomes ticked. */
-function TickRow({
-  label,
-  tick,
-  small = false,
-  onPress,
-  testID,
-}: {
-  label: string;
-  tick: Tick;
-  small?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  const icon = tick === 'on' ? 'checkbox-marked' : tick === 'half' ? 'minus-box' : 'checkbox-blank-outline';
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-label={label}
-      aria-checked={tick === 'on' ? true : tick === 'half' ? 'mixed' : false}
-      onPress={onPress}
-      style={styles.tickRow}
-      testID={testID}
-    >
-      <MaterialCommunityIcons
-        aria-hidden
-        name={icon}
-        size={22}
-        color={tick === 'off' ? palette.muted : palette.primary}
-      />
-      <Text style={[archivo(small ? 400 : 500), small ? styles.tickSmall : styles.tickText]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function ExamBlock({
   session,
@@ -633,9 +598,6 @@ const styles = StyleSheet.create({
   boxContent: { paddingHorizontal: 10, paddingVertical: 6 },
   boxNote: { fontSize: 13.5, color: palette.muted, paddingVertical: 10 },
   grade: { fontSize: 11.5, color: palette.muted, letterSpacing: 0.4, marginTop: 10, marginBottom: 2 },
-  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  tickText: { flex: 1, fontSize: 14, lineHeight: 19, color: palette.ink },
-  tickSmall: { flex: 1, fontSize: 13.5, lineHeight: 18, color: palette.muted },
   lesson: { paddingLeft: 26 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   plainEnd: { paddingVertical: 12 },
