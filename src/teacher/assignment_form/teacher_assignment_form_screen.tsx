@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { queryClientProvider } from '../../core/query_client';
@@ -118,9 +119,15 @@ function FormBody({
   group: FormGroup | null;
 }) {
   const tr = useTr();
-  const error = useFormState(session, (s) => s.error);
+  const { error, submitting } = useFormState(session, (s) => ({ error: s.error, submitting: s.submitting }));
+  const scroll = useRef<ScrollView>(null);
+  // A message at the top is brought into view, also when a retry ends with the same one.
+  useEffect(() => {
+    if (error !== null && !submitting) afterFrame(() => scroll.current?.scrollTo({ y: 0, animated: true }));
+  }, [error, submitting]);
   return (
     <ScrollView
+      ref={scroll}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       testID="assignment-form-scroll"
