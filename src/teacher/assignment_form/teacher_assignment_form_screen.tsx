@@ -86,7 +86,7 @@ export function TeacherAssignmentFormScreen({ route }: Props) {
 
   return (
     <View style={styles.page} testID="teacher-assignment-form-page">
-      <PageAppBar backTestID="assignment-form-back" />
+      <PageAppBar backTestID="teacher-assignment-form-page-back" />
       <TeacherAsync
         value={query}
         builder={(data) =>
