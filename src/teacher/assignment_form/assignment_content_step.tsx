@@ -57,6 +57,34 @@ function gradeItems(tr: Translator, from: number, to: number): DropdownItem<numb
   return out;
 }
 
+/** A labelled select of the step. */
+function SelectField<T>({
+  label,
+  value,
+  items,
+  onChanged,
+  testID,
+}: {
+  label: string;
+  value: T | null;
+  items: readonly DropdownItem<T>[];
+  onChanged: (value: T | null) => void;
+  testID: string;
+}) {
+  return (
+    <View style={formStyles.field}>
+      <FieldLabel text={label} />
+      <SafeDropdownFormField
+        value={value}
+        items={items}
+        accessibilityLabel={label}
+        onChanged={onChanged}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
 /** Step 2: the title, what the pupils will solve (by kind) and the note. */
 export function ContentStep({
   session,
@@ -150,16 +178,13 @@ function PracticeBlock({
           />
           <Help text={tr('ən çox :n', { n: form.maxQuestions })} />
         </View>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Çətinlik')} />
-          <SafeDropdownFormField
-            value={difficulty}
-            items={difficulties}
-            accessibilityLabel={tr('Çətinlik')}
-            onChanged={(v) => session.setDifficulty(v)}
-            testID="assignment-difficulty"
-          />
-        </View>
+        <SelectField
+          label={tr('Çətinlik')}
+          value={difficulty}
+          items={difficulties}
+          onChanged={(v) => session.setDifficulty(v)}
+          testID="assignment-difficulty"
+        />
       </View>
       <View>
         <FieldLabel text={tr('Suallar hansı siniflərdən gəlsin?')} />
@@ -169,26 +194,20 @@ function PracticeBlock({
           )}
         />
         <View style={[formStyles.wrap, styles.gapTop]}>
-          <View style={formStyles.field}>
-            <FieldLabel text={tr('Başlanğıc sinif')} />
-            <SafeDropdownFormField
-              value={gradeFrom}
-              items={grades}
-              accessibilityLabel={tr('Başlanğıc sinif')}
-              onChanged={(g) => session.setPracticeGrade('from', g)}
-              testID="assignment-grade-from"
-            />
-          </View>
-          <View style={formStyles.field}>
-            <FieldLabel text={tr('Son sinif')} />
-            <SafeDropdownFormField
-              value={gradeTo}
-              items={grades}
-              accessibilityLabel={tr('Son sinif')}
-              onChanged={(g) => session.setPracticeGrade('to', g)}
-              testID="assignment-grade-to"
-            />
-          </View>
+          <SelectField
+            label={tr('Başlanğıc sinif')}
+            value={gradeFrom}
+            items={grades}
+            onChanged={(g) => session.setPracticeGrade('from', g)}
+            testID="assignment-grade-from"
+          />
+          <SelectField
+            label={tr('Son sinif')}
+            value={gradeTo}
+            items={grades}
+            onChanged={(g) => session.setPracticeGrade('to', g)}
+            testID="assignment-grade-to"
+          />
         </View>
         <Help
           text={tr(
@@ -441,16 +460,13 @@ function QuickTemplate({ session, group }: { session: AssignmentFormSession; gro
         />
       </View>
       <View style={formStyles.wrap}>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Başlanğıc sinif')} />
-          <SafeDropdownFormField
-            value={start}
-            items={startItems}
-            accessibilityLabel={tr('Başlanğıc sinif')}
-            onChanged={(g) => session.setQuickFrom(g)}
-            testID="assignment-quick-from"
-          />
-        </View>
+        <SelectField
+          label={tr('Başlanğıc sinif')}
+          value={start}
+          items={startItems}
+          onChanged={(g) => session.setQuickFrom(g)}
+          testID="assignment-quick-from"
+        />
         <View style={formStyles.field}>
           <FieldLabel text={tr('Son sinif')} />
           <Text style={[archivo(500), formStyles.body, styles.plainEnd]}>{gradeLabel(tr, group.grade)}</Text>
@@ -558,26 +574,20 @@ function AdmissionRange({
         )}
       />
       <View style={[formStyles.wrap, styles.gapTop]}>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Başlanğıc sinif')} />
-          <SafeDropdownFormField
-            value={admFrom ?? admission.gradeMin}
-            items={grades}
-            accessibilityLabel={tr('Başlanğıc sinif')}
-            onChanged={(g) => session.setAdmissionGrade('from', g)}
-            testID="assignment-adm-from"
-          />
-        </View>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Son sinif')} />
-          <SafeDropdownFormField
-            value={admTo ?? admission.gradeMax}
-            items={grades}
-            accessibilityLabel={tr('Son sinif')}
-            onChanged={(g) => session.setAdmissionGrade('to', g)}
-            testID="assignment-adm-to"
-          />
-        </View>
+        <SelectField
+          label={tr('Başlanğıc sinif')}
+          value={admFrom ?? admission.gradeMin}
+          items={grades}
+          onChanged={(g) => session.setAdmissionGrade('from', g)}
+          testID="assignment-adm-from"
+        />
+        <SelectField
+          label={tr('Son sinif')}
+          value={admTo ?? admission.gradeMax}
+          items={grades}
+          onChanged={(g) => session.setAdmissionGrade('to', g)}
+          testID="assignment-adm-to"
+        />
       </View>
     </View>
   );
