@@ -29,7 +29,7 @@ import {
   SessionTextField,
   useFormState,
 } from './assignment_form_parts';
-import type { AssignmentFormSession } from './assignment_form_session';
+import type { AssignmentFormSession, FormTextName } from './assignment_form_session';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -55,6 +55,38 @@ function gradeItems(tr: Translator, from: number, to: number): DropdownItem<numb
   const out: DropdownItem<number>[] = [];
   for (let n = from; n <= to; n++) out.push({ value: n, label: tr(':ord sinif', { ord: azOrdinal(n), n }) });
   return out;
+}
+
+/** A field of the quick template: digits only and at most 3 of them with `number`, else 120 characters. */
+function QuickField({
+  session,
+  name,
+  label,
+  hint,
+  number = false,
+  testID,
+}: {
+  session: AssignmentFormSession;
+  name: FormTextName;
+  label: string;
+  hint?: string;
+  number?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={formStyles.field}>
+      <FieldLabel text={label} />
+      <SessionTextField
+        session={session}
+        name={name}
+        label={label}
+        hint={hint}
+        digits={number}
+        maxLength={number ? 3 : 120}
+        testID={testID}
+      />
+    </View>
+  );
 }
 
 /** A labelled select of the step. */
@@ -417,39 +449,27 @@ function QuickTemplate({ session, group }: { session: AssignmentFormSession; gro
         )}
       />
       <View style={formStyles.wrap}>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Sınağın adı')} />
-          <SessionTextField
-            session={session}
-            name="quickName"
-            label={tr('Sınağın adı')}
-            hint={tr('boş qalsa avtomatik')}
-            maxLength={120}
-            testID="assignment-quick-name"
-          />
-        </View>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Sual sayı')} />
-          <SessionTextField
-            session={session}
-            name="quickCount"
-            label={tr('Sual sayı')}
-            digits
-            maxLength={3}
-            testID="assignment-quick-count"
-          />
-        </View>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Müddət (dəqiqə)')} />
-          <SessionTextField
-            session={session}
-            name="quickMinutes"
-            label={tr('Müddət (dəqiqə)')}
-            digits
-            maxLength={3}
-            testID="assignment-quick-minutes"
-          />
-        </View>
+        <QuickField
+          session={session}
+          name="quickName"
+          label={tr('Sınağın adı')}
+          hint={tr('boş qalsa avtomatik')}
+          testID="assignment-quick-name"
+        />
+        <QuickField
+          session={session}
+          name="quickCount"
+          label={tr('Sual sayı')}
+          number
+          testID="assignment-quick-count"
+        />
+        <QuickField
+          session={session}
+          name="quickMinutes"
+          label={tr('Müddət (dəqiqə)')}
+          number
+          testID="assignment-quick-minutes"
+        />
       </View>
       <View>
         <FieldLabel text={tr('Suallar hansı siniflərdən gəlsin?')} />
