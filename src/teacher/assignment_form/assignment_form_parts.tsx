@@ -204,31 +204,6 @@ export function DateField({
   );
 }
 
-/** A section that opens and closes on a tap of its title; closed at first. */
-export function More({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View>
-      <Pressable
-        accessibilityRole="button"
-        aria-expanded={open}
-        onPress={() => setOpen((o) => !o)}
-        style={styles.moreHead}
-        testID={testID}
-      >
-        <MaterialCommunityIcons
-          aria-hidden
-          name={open ? 'chevron-down' : 'chevron-right'}
-          size={18}
-          color={palette.primary}
-        />
-        <Text style={[archivo(600), styles.moreTitle]}>{title}</Text>
-      </Pressable>
-      {open ? children : null}
-    </View>
-  );
-}
-
 /**
  * A text field of the session: it keeps its own text, so typing redraws this field alone; the
  * session hears every change and may rewrite the text (a new `textsRev`).
@@ -344,6 +319,4 @@ const styles = StyleSheet.create({
   },
   dateText: { color: palette.ink },
   dateClear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  moreHead: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 48 },
-  moreTitle: { fontSize: 13.5, color: palette.primary },
 });

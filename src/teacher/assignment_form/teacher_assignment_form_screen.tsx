@@ -24,7 +24,7 @@ import { assessmentKeys, teacherAssignmentFormProvider } from '../assessment/ass
 import type { AssignmentFormData, FormGroup, FormStudent } from '../assessment/assignment_form_models';
 import { teacherContextProvider } from '../context/teacher_queries';
 import { TeacherAsync } from '../kit/teacher_async';
-import { TCheck, TFlash } from '../kit/teacher_widgets';
+import { TCheck, TFlash, TFold } from '../kit/teacher_widgets';
 import { ContentStep } from './assignment_content_step';
 import {
   BlockedNote,
@@ -36,7 +36,6 @@ import {
   formProbe,
   formStyles,
   Help,
-  More,
   PALE_BLUE,
   StepCard,
   useFormState,
@@ -390,7 +389,7 @@ function TimesAndSubmit({ session, form }: { session: AssignmentFormSession; for
         ) : null}
       </View>
       {!practice ? (
-        <More title={tr('Açılış vaxtı (istəyə görə)')} testID="assignment-opens-more">
+        <TFold title={tr('Açılış vaxtı (istəyə görə)')} testID="assignment-opens-more">
           <DateField
             label={tr('Açılış')}
             value={opensAt}
@@ -398,7 +397,7 @@ function TimesAndSubmit({ session, form }: { session: AssignmentFormSession; for
             onChanged={(v) => session.setOpens(v)}
             testID="assignment-opens"
           />
-        </More>
+        </TFold>
       ) : null}
       <Summary session={session} />
       <SubmitRow session={session} />
