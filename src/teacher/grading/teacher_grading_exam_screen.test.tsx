@@ -198,6 +198,23 @@ describe('an exam to grade', () => {
     expect(writes).toHaveLength(1);
   });
 
+  it.each([
+    ['no message', null, null],
+    ['an empty message', '', null],
+    ['a blank message', '  ', null],
+    ['a message', 'AI 2 cavabı oxumağa başladı.', 'AI 2 cavabı oxumağa başladı.'],
+  ])('a success with %s shows the right box', async (_name, message, shown) => {
+    body = { exam: examBlock(), items: waiting };
+    await open();
+    await press('grading-ai');
+    await press('teacher-confirm-yes');
+    await answer(true, message);
+    await screen.findByTestId('grading-exam');
+    const flash = screen.queryByTestId('grading-flash');
+    if (shown === null) expect(flash).toBeNull();
+    else expect(flash).toHaveTextContent(shown);
+  });
+
   it('without steps nothing can be picked and the confirmation waits for every score', async () => {
     body = { exam: examBlock({ steps: { half: 0.5 } }), items: waiting };
     await open();

@@ -124,7 +124,8 @@ export function TeacherGradingExamScreen({ route }: Props) {
     const result = await request();
     if (!mounted.current) return result.ok;
     setBusy(false);
-    if (result.ok) setFlash(result.message);
+    // A blank success message says nothing: no empty box, no jump to the top.
+    if (result.ok) setFlash(result.message?.trim() ? result.message : null);
     else setError(result.message);
     if (result.ok) {
       reseed();
