@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openAuthedFile } from '../../core/files/open_authed_file';
+import { readStrictNumber } from '../../core/json/strict_readers';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { goBack } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -35,14 +36,6 @@ import { bulkScores, gradingCounts, isAiStep, seedScores, stepScore, type ScoreM
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherGradingExam'>;
 
 const POLL_MS = 3000;
-
-/** A status answer's count: a missing one is 0, anything but a number fails the poll. */
-function countOf(answer: Record<string, unknown>, key: string): number {
-  const v = answer[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(key);
-  return v;
-}
 
 type Seeded = { examId: number | null; scores: ScoreMap };
 
@@ -94,7 +87,8 @@ export function TeacherGradingExamScreen({ route }: Props) {
         try {
           const answer = await repo().aiGradingStatus(id);
           if (!mounted.current) return;
-          setAiDone(countOf(answer, 'done') + countOf(answer, 'failed'));
+          // A missing count is 0; anything but a number fails this poll.
+          setAiDone(readStrictNumber(answer, 'done') + readStrictNumber(answer, 'failed'));
           if (answer.running !== true) {
             if (poll.current === timer) stopPoll();
             reseed();
