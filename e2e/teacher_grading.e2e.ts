@@ -73,4 +73,43 @@ test.describe('grading an exam with the AI proposal', () => {
     expect(bulk.map((r) => r.body)).toEqual([{ scores: { 3051: '3', 3052: '1', 3053: '1.5' } }]);
     expect(posts(requests, `/teacher/grading/${EXAM}/ai`)).toHaveLength(1);
   });
+
+  test('a failed confirmation keeps every chosen score and its message; the next one goes through', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-3').click();
+    await page.getByTestId(`grading-open-${EXAM}-press`).click();
+    // 3 of 3, ½ of 2 and ⅓ of 3, picked by hand.
+    const picks = [
+      [3051, 4],
+      [3052, 2],
+      [3053, 1],
+    ] as const;
+    for (const [item, i] of picks) await page.getByTestId(`grading-step-${item}-${i}-press`).click();
+    await demo.fault({ mode: 'status', status: 500, path: `/teacher/grading/${EXAM}/bulk`, times: 1 });
+
+    await page.getByTestId('grading-confirm-press').click();
+    await page.getByTestId('teacher-confirm-yes').click();
+    await expect(page.getByTestId('grading-error')).toHaveText('Gözlənilməz xəta. Yenidən cəhd et.');
+    for (const [item, i] of picks)
+      await expect(page.getByTestId(`grading-step-${item}-${i}-press`)).toHaveAttribute(
+        'aria-checked',
+        'true',
+      );
+    await expect(page.getByTestId('grading-confirm-press')).not.toHaveAttribute('aria-disabled', 'true');
+
+    await page.getByTestId('grading-confirm-press').click();
+    await page.getByTestId('teacher-confirm-yes').click();
+    await expect(page.getByTestId('grading-table')).toContainText('Orxan Məmmədov');
+    await expect(page.getByTestId(`grading-open-${EXAM}`)).toHaveCount(0);
+    const bulk = posts(await demo.requests(), `/teacher/grading/${EXAM}/bulk`);
+    expect(bulk.map((r) => r.body)).toEqual([
+      { scores: { 3051: '3', 3052: '1', 3053: '1' } },
+      { scores: { 3051: '3', 3052: '1', 3053: '1' } },
+    ]);
+  });
 });
