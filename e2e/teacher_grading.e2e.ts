@@ -1,5 +1,7 @@
+import type { Page } from '@playwright/test';
+
 import type { RequestLogEntry } from '../demo/state';
-import { expect, shot, test } from './support/fixtures';
+import { expect, shot, test, type DemoControl } from './support/fixtures';
 
 // Elvin's queue in "Fizika Akademiyası" (12): Kənan Əliyev's written exam (305501: three written
 // answers — a text, a PNG and a PDF — and one left blank) and Orxan Məmmədov's (305503).
@@ -9,18 +11,23 @@ const EXAM = 305501;
 const posts = (requests: RequestLogEntry[], path: string) =>
   requests.filter((r) => r.method === 'POST' && r.path === path);
 
+/** Elvin opens Kənan's exam from the "Qiymətləndirmə" section. */
+async function openExam(page: Page, demo: DemoControl) {
+  await demo.signInAs(page, ELVIN, 'teacher');
+  await page.goto('/');
+  await expect(page.getByTestId('teacher-shell')).toBeVisible();
+  await page.getByTestId('teacher-menu').click();
+  await page.getByTestId('teacher-drawer-item-3').click();
+  await expect(page.getByTestId('grading-table')).toContainText('Kənan Əliyev');
+  await page.getByTestId(`grading-open-${EXAM}-press`).click();
+}
+
 test.describe('grading an exam with the AI proposal', () => {
   test('from the queue: the AI run, its proposals, one score changed, the confirmation', async ({
     page,
     demo,
   }) => {
-    await demo.signInAs(page, ELVIN, 'teacher');
-    await page.goto('/');
-    await expect(page.getByTestId('teacher-shell')).toBeVisible();
-    await page.getByTestId('teacher-menu').click();
-    await page.getByTestId('teacher-drawer-item-3').click();
-    await expect(page.getByTestId('grading-table')).toContainText('Kənan Əliyev');
-    await page.getByTestId(`grading-open-${EXAM}-press`).click();
+    await openExam(page, demo);
 
     await expect(page.getByTestId('grading-exam-state')).toHaveText('3 sual gözləyir');
     await expect(page.getByTestId('grading-empty-3054')).toHaveText('boş buraxıb');
@@ -78,11 +85,7 @@ test.describe('grading an exam with the AI proposal', () => {
     page,
     demo,
   }) => {
-    await demo.signInAs(page, ELVIN, 'teacher');
-    await page.goto('/');
-    await page.getByTestId('teacher-menu').click();
-    await page.getByTestId('teacher-drawer-item-3').click();
-    await page.getByTestId(`grading-open-${EXAM}-press`).click();
+    await openExam(page, demo);
     // 3 of 3, ½ of 2 and ⅓ of 3, picked by hand.
     const picks = [
       [3051, 4],
