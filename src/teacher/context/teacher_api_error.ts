@@ -1,8 +1,10 @@
 import { errorBodyOf, httpStatusOf } from '../../core/api/api_client';
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
 import { textForm } from '../../base/text_form';
+import { trNow } from '../../i18n/tr';
 
-const FALLBACK = 'Xəta baş verdi.';
+// The app's own words, so in the interface language; a server's message already is.
+const fallback = () => trNow('Xəta baş verdi.');
 
 /** The error codes pages branch on; any other "error" of the server reads as "message". */
 export const teacherErrorCodes = [
@@ -58,7 +60,7 @@ export class TeacherApiError extends Error {
     if (failure instanceof TeacherApiError) return failure;
     const status = httpStatusOf(failure);
     const body = errorBodyOf(failure);
-    if (!isJsonObject(body)) return new TeacherApiError(status, 'message', FALLBACK, {});
+    if (!isJsonObject(body)) return new TeacherApiError(status, 'message', fallback(), {});
     const raw = !absent(body.message) ? body.message : body.error;
     let message = absent(raw) ? '' : textForm(raw);
     message = firstFieldMessage(body.errors) ?? message;
@@ -66,7 +68,7 @@ export class TeacherApiError extends Error {
     const code = (teacherErrorCodes as readonly string[]).includes(error)
       ? (error as TeacherErrorCode)
       : 'message';
-    return new TeacherApiError(status, code, message === '' ? FALLBACK : message, { ...body });
+    return new TeacherApiError(status, code, message === '' ? fallback() : message, { ...body });
   }
 }
 

@@ -1,6 +1,8 @@
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { BusyOverlay } from '../../core/busy/busy_overlay';
 import { JsonReadError } from '../../core/json/json_readers';
+import { I18n } from '../../i18n/i18n';
+import { localeProvider } from '../../i18n/locale_controller';
 import { activeCabinetProvider } from '../../core/role_state/teacher_state';
 import { __fake as prefsFake } from '../../platform/preferences_fake';
 import { preferences } from '../../platform/preferences';
@@ -98,6 +100,18 @@ describe('a teacher failure is read from its error body', () => {
     expect(error.data).toEqual(body);
     expect(error.suspended).toBe(expected.code === 'suspended');
     expect(error.noCabinet).toBe(expected.code === 'no_cabinet');
+  });
+
+  it('says its own fallback in the interface language, never a server message', async () => {
+    await I18n.load();
+    localeProvider.read().set('ru');
+    try {
+      expect((await failureOf(422, {})).message).toBe('Произошла ошибка.');
+      expect((await failureOf(404, '<html>Not here</html>')).message).toBe('Произошла ошибка.');
+      expect((await failureOf(422, { message: 'Ad boşdur.' })).message).toBe('Ad boşdur.');
+    } finally {
+      localeProvider.read().set('az');
+    }
   });
 
   it('an answer that is no object, a 500 and no answer at all', async () => {
