@@ -17,7 +17,8 @@ import {
   pushPage,
   rootNavigatorKey,
 } from './core/navigation/root_navigator';
-import type { RootStackParamList } from './core/navigation/route_params';
+import { setPageOpener } from './core/navigation/page_requests';
+import type { RootStackParamList, RouteName } from './core/navigation/route_params';
 import {
   pendingPushIdProvider,
   pendingPushLinkProvider,
@@ -107,6 +108,10 @@ function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
     </PaperFrame>
   );
 }
+
+// A page asked for by name with its params, as a page of the stack asks for it.
+const openRequestedPage = (name: RouteName, params: object | undefined) =>
+  void (pushPage as (route: RouteName, params?: object) => boolean)(name, params);
 
 const paperLayout = ({ children }: { children: ReactNode }) => (
   <PaperFrame>
@@ -422,6 +427,7 @@ function AppFrame() {
           onReady={() => {
             setNavReady(true);
             announceNavigatorReady();
+            setPageOpener(openRequestedPage);
           }}
           theme={theme}
           documentTitle={{ formatter: (options) => options?.title ?? 'Mentivora' }}

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { loadApp } from './main';
+import { loadApp } from './load_app';
 
 const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
 afterEach(() => {

@@ -4,8 +4,8 @@
 // that the page loads at start. The app loads its pages in layers (the app's chunk, then the page
 // kit, then one role's pages), so that rule would put the whole page kit and every shared widget
 // on the landing page's start path. This pass runs just before the chunks are named: it gives the
-// common chunk's modules back to the chunks that need them, except those a chunk loaded at start
-// needs anyway, and drops from each chunk what a chunk that is always loaded before it holds.
+// common chunk's modules back to the chunks that need them, except those two chunks loaded at
+// start share, and drops from each chunk what a chunk that is always loaded before it holds.
 // A module that two sibling chunks both need is then in both; Metro defines a module once and
 // ignores a second definition, so loading both costs bytes, never behaviour.
 const path = require('path');
@@ -86,7 +86,9 @@ function rearrange(chunks) {
 
   for (const module of [...common.deps]) {
     const users = lazy.filter((c) => closures.get(c).has(module));
-    if (users.some((c) => atStart.has(c))) continue;
+    // Only what two chunks loaded at start share is loaded with the page; what one of them needs
+    // comes with it, so a chunk the start loads late does not weigh on the first frame.
+    if (users.filter((c) => atStart.has(c)).length > 1) continue;
     common.deps.delete(module);
     for (const c of users) if (!heldBefore(c, module)) c.deps.add(module);
   }

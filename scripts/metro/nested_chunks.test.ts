@@ -70,21 +70,16 @@ describe('the layered web chunks', () => {
     return { chunks: new Set([entry, app, kit, pupil, guardian, common]), app, kit, pupil, guardian, common };
   }
 
-  it('keeps in the common chunk only what a chunk loaded at start needs', () => {
-    const { chunks, common } = build();
-    rearrange(chunks);
-    expect(names(common)).toEqual(['core']);
-    expect(chunks.has(common)).toBe(true);
-  });
-
   it('gives the rest to the chunks that need it, less what a chunk loaded before them holds', () => {
-    const { chunks, kit, pupil, guardian, app } = build();
+    const { chunks, kit, pupil, guardian, app, common } = build();
     rearrange(chunks);
-    expect(names(app)).toEqual(['app', 'landing']);
+    // The one chunk loaded at start carries what it shares with the later ones.
+    expect(names(app)).toEqual(['app', 'core', 'landing']);
     expect(names(kit)).toEqual(['kit', 'paper']);
     // Both roles need the widget and no chunk before them has it: each carries it.
     expect(names(pupil)).toEqual(['lesson', 'pupil', 'widget']);
     expect(names(guardian)).toEqual(['guardian', 'widget']);
+    expect(chunks.has(common)).toBe(false);
   });
 
   it('drops an emptied common chunk and the start page no longer loads it', () => {

@@ -32,36 +32,44 @@ export function fillPlaceholders(text: string, params?: TrParams): string {
   return result;
 }
 
+type Loaders = { ru: () => unknown; en: () => unknown };
+
+const bundledTables: Loaders = {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ru: () => require('../../assets/lang/ru.json'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  en: () => require('../../assets/lang/en.json'),
+};
+
 export class I18n {
-  private static _ru: Table = {};
-  private static _en: Table = {};
+  private static _loaders: Loaders = bundledTables;
+  private static _tables: Partial<Record<keyof Loaders, Table>> = {};
   private static _loaded = false;
 
-  static async load(
-    loaders: { ru: () => unknown; en: () => unknown } = {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      ru: () => require('../../assets/lang/ru.json'),
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      en: () => require('../../assets/lang/en.json'),
-    },
-  ): Promise<void> {
+  /** Makes the tables available; each is read on the first text asked for in its language. */
+  static async load(loaders: Loaders = bundledTables): Promise<void> {
     if (I18n._loaded) return;
-    I18n._ru = readTable(loaders.ru);
-    I18n._en = readTable(loaders.en);
+    I18n._loaders = loaders;
+    I18n._tables = {};
     I18n._loaded = true;
+  }
+
+  // A table costs a parse of its module and a copy: an Azerbaijani start pays for neither.
+  private static _table(code: keyof Loaders): Table {
+    if (!I18n._loaded) return {};
+    return (I18n._tables[code] ??= readTable(I18n._loaders[code]));
   }
 
   static t(text: string, code: string, params?: TrParams): string {
     let translated = text;
-    if (code === 'ru') translated = I18n._ru[text] ?? text;
-    else if (code === 'en') translated = I18n._en[text] ?? text;
+    if (code === 'ru' || code === 'en') translated = I18n._table(code)[text] ?? text;
     return fillPlaceholders(translated, params);
   }
 
   /** Test hook: forget loaded tables. */
   static resetForTests(): void {
-    I18n._ru = {};
-    I18n._en = {};
+    I18n._loaders = bundledTables;
+    I18n._tables = {};
     I18n._loaded = false;
   }
 }

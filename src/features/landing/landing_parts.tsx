@@ -77,12 +77,40 @@ export function cssLinear(w: number, h: number) {
   return { x1: w / 2 - dx * half, y1: h / 2 - dy * half, x2: w / 2 + dx * half, y2: h / 2 + dy * half };
 }
 
-export function useBoxSize(): [{ w: number; h: number }, (e: LayoutChangeEvent) => void] {
-  const [size, setSize] = useState({ w: 0, h: 0 });
+type BoxSize = { w: number; h: number };
+
+/**
+ * How the drawn landing looks where its first frame cannot know it by itself: whether the
+ * sections below the first screenful are drawn, the sizes its backgrounds are painted at and how
+ * far it is scrolled. A landing drawn in place of another (the full app root taking over from the
+ * start's own one) starts from the look carried over, so it shows the same from its first frame.
+ */
+export type LandingLook = { sectionsDrawn: boolean; sizes: Record<string, BoxSize>; scrollY: number };
+
+const freshLook = (): LandingLook => ({ sectionsDrawn: false, sizes: {}, scrollY: 0 });
+let liveLook: LandingLook = freshLook();
+let carriedLook: LandingLook | null = null;
+
+/** The next landing drawn starts as the one drawn now looks. */
+export function carryLandingLook(): void {
+  carriedLook = liveLook;
+}
+
+/** For the landing being mounted: the carried look, once, else a fresh one; kept up to date. */
+export function takeLandingLook(): LandingLook {
+  liveLook = carriedLook ?? freshLook();
+  carriedLook = null;
+  return liveLook;
+}
+
+/** A box's laid-out size, under `key` in the landing's look. */
+export function useBoxSize(look: LandingLook, key: string): [BoxSize, (e: LayoutChangeEvent) => void] {
+  const [size, setSize] = useState<BoxSize>(() => look.sizes[key] ?? { w: 0, h: 0 });
   return [
     size,
     (e) => {
       const { width: w, height: h } = e.nativeEvent.layout;
+      look.sizes[key] = { w, h };
       setSize((s) => (s.w === w && s.h === h ? s : { w, h }));
     },
   ];

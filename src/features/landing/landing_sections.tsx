@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -8,6 +8,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop, SvgXml } from 'react-native-svg';
 
@@ -17,10 +19,16 @@ import { Headings } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette, withOpacity } from '../../theme/palette';
 import { ShrinkRow } from '../../widgets/shrink_row';
-import { legalFooterYearLine } from '../legal/legal_footer_links';
+import { legalFooterYearLine } from '../legal/legal_year_line';
 import { FaqInfo, LandingData, PlanInfo, PlanLimitInfo } from './landing_data';
-import { LegalFooterDocLinks } from './landing_footer_links';
-import { cardShadow, cssLinear, LandingBtn, landingStyles, useBoxSize } from './landing_parts';
+import {
+  cardShadow,
+  cssLinear,
+  LandingBtn,
+  landingStyles,
+  useBoxSize,
+  type LandingLook,
+} from './landing_parts';
 import { useUpperCase } from '../../widgets/upper_case';
 
 function CtaBackground({ w, h }: { w: number; h: number }) {
@@ -342,9 +350,9 @@ function FaqSection({ faqs }: { faqs: FaqInfo[] }) {
   );
 }
 
-function FinalCta({ onRegister }: { onRegister: () => void }) {
+function FinalCta({ onRegister, look }: { onRegister: () => void; look: LandingLook }) {
   const tr = useTr();
-  const [size, onLayout] = useBoxSize();
+  const [size, onLayout] = useBoxSize(look, 'cta');
   return (
     <View style={styles.ctaOuter}>
       <View style={styles.cta} onLayout={onLayout}>
@@ -367,7 +375,18 @@ function FinalCta({ onRegister }: { onRegister: () => void }) {
   );
 }
 
-function Footer({ onLogin, onRegister }: { onLogin: () => void; onRegister: () => void }) {
+/** The footer's links to the published legal documents (they come with the app's data layer). */
+export type FooterDocLinks = ComponentType<{ style?: StyleProp<TextStyle> }>;
+
+function Footer({
+  onLogin,
+  onRegister,
+  FooterDocs,
+}: {
+  onLogin: () => void;
+  onRegister: () => void;
+  FooterDocs?: FooterDocLinks;
+}) {
   const tr = useTr();
   return (
     <View style={styles.footer} testID="landing-footer">
@@ -378,7 +397,7 @@ function Footer({ onLogin, onRegister }: { onLogin: () => void; onRegister: () =
         <Text style={styles.footerLink} onPress={onRegister} accessibilityRole="link">
           {tr('Qeydiyyat')}
         </Text>
-        <LegalFooterDocLinks style={styles.footerLink} />
+        {FooterDocs ? <FooterDocs style={styles.footerLink} /> : null}
       </View>
       <Text style={[styles.muted, { marginTop: 18, fontSize: 13 }]}>{legalFooterYearLine(tr)}</Text>
     </View>
@@ -392,12 +411,16 @@ export function LandingBelowFold({
   onRegister,
   onTeacherRegister,
   onStepsLayout,
+  look,
+  FooterDocs,
 }: {
   data: LandingData | undefined;
   onLogin: () => void;
   onRegister: () => void;
   onTeacherRegister: (type: string) => void;
   onStepsLayout: (e: LayoutChangeEvent) => void;
+  look: LandingLook;
+  FooterDocs?: FooterDocLinks;
 }) {
   const showPricing =
     !!data && (data.plans.length > 0 || data.teacherPlans.length > 0 || data.coursePlans.length > 0);
@@ -415,8 +438,8 @@ export function LandingBelowFold({
         />
       ) : null}
       {data && data.faqs.length > 0 ? <FaqSection faqs={data.faqs} /> : null}
-      <FinalCta onRegister={onRegister} />
-      <Footer onLogin={onLogin} onRegister={onRegister} />
+      <FinalCta onRegister={onRegister} look={look} />
+      <Footer onLogin={onLogin} onRegister={onRegister} FooterDocs={FooterDocs} />
     </>
   );
 }

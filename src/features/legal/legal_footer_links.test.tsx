@@ -6,7 +6,8 @@ import * as navigation from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
 import { I18n } from '../../i18n/i18n';
 import { fakeApi, type FakeAnswer } from '../../test_support/fake_api';
-import { LegalFooterLinks, legalFooterYearLine } from './legal_footer_links';
+import { LegalFooterLinks } from './legal_footer_links';
+import { legalFooterYearLine } from './legal_year_line';
 
 const tr = (text: string, params?: Record<string, unknown>) => I18n.t(text, 'az', params);
 

@@ -3,15 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../core/navigation/root_navigator';
 import { useLocale } from '../../i18n/locale_controller';
-import { useTr, type Translator } from '../../i18n/tr';
+import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { legalDocumentsProvider } from './legal_queries';
-
-/** The closing line with the year of the moment it is drawn. */
-export function legalFooterYearLine(tr: Translator, now: Date = new Date()): string {
-  return tr('© :year AI Mentivora', { year: now.getFullYear() });
-}
+import { legalFooterYearLine } from './legal_year_line';
 
 /** The foot of the shells' drawers: every published document, the user's agreements and the year. */
 export function LegalFooterLinks() {
