@@ -39,6 +39,31 @@ describe('I18n.t', () => {
   });
 });
 
+describe('I18n tables', () => {
+  afterEach(() => I18n.resetForTests());
+
+  it('reads a table on the first text of its language only, and once', async () => {
+    const reads: string[] = [];
+    await I18n.load({
+      ru: () => (reads.push('ru'), { Salam: 'Привет' }),
+      en: () => (reads.push('en'), { Salam: 'Hello' }),
+    });
+    expect(I18n.t('Salam', 'az')).toBe('Salam');
+    expect(reads).toEqual([]);
+    expect(I18n.t('Salam', 'ru')).toBe('Привет');
+    expect(I18n.t('Yoxdur', 'ru')).toBe('Yoxdur');
+    expect(reads).toEqual(['ru']);
+    expect(I18n.t('Salam', 'en')).toBe('Hello');
+    expect(reads).toEqual(['ru', 'en']);
+  });
+
+  it('gives the Azerbaijani text before the tables are loaded, and the table after', async () => {
+    expect(I18n.t('Salam', 'ru')).toBe('Salam');
+    await I18n.load({ ru: () => ({ Salam: 'Привет' }), en: () => ({}) });
+    expect(I18n.t('Salam', 'ru')).toBe('Привет');
+  });
+});
+
 describe('azOrdinal', () => {
   it.each([
     [0, '0-cı'],

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { apiClientProvider } from './core/api/api_client_provider';
+import { setPageOpener } from './core/navigation/page_requests';
+import { rootNavigatorKey } from './core/navigation/root_navigator';
+import { tokenStorageProvider } from './core/storage/token_storage_provider';
+import { signedOutStart } from './signed_out_start';
+import { fakeApi, memoryTokenStorage } from './test_support/fake_api';
+
+function start() {
+  const storage = memoryTokenStorage(null);
+  const f = fakeApi(
+    {
+      'GET /landing': { status: 200, body: { plans: [], teacher_plans: [], course_plans: [], faqs: [] } },
+      'GET /documents': { status: 200, body: { documents: [] } },
+      'POST /locale': { status: 200, body: { ok: true } },
+    },
+    storage,
+  );
+  apiClientProvider.override(f.api);
+  tokenStorageProvider.override(storage as never);
+  let fontsIn = () => undefined as void;
+  const fonts = new Promise<void>((resolve) => (fontsIn = resolve));
+  const Start = signedOutStart(fonts);
+  render(<Start />);
+  return { fontsIn: () => act(async () => fontsIn()) };
+}
+
+const routes = () => rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
+
+afterEach(() => setPageOpener(null));
+
+describe('a start without a stored session', () => {
+  it('lays the landing out behind the splash until the fonts are in, then shows it', async () => {
+    const { fontsIn } = start();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // Laid out, but hidden from screen readers and touch while the splash stands in.
+    expect(screen.getByTestId('landing-hero-title', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByTestId('landing-hero-title')).toBeNull();
+    await fontsIn();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.getByTestId('landing-hero-title')).toBeTruthy();
+  });
+
+  it('hands over to the full root, whose navigator has the landing as its home', async () => {
+    const { fontsIn } = start();
+    await fontsIn();
+    expect(rootNavigatorKey.isReady()).toBe(false);
+    await waitFor(() => expect(rootNavigatorKey.isReady()).toBe(true));
+    expect(routes()).toEqual(['Home']);
+    expect(screen.getByTestId('landing-hero-title')).toBeTruthy();
+  });
+
+  it('opens a page tapped before the full root is in once it is, and only once', async () => {
+    const { fontsIn } = start();
+    await fontsIn();
+    fireEvent.press(screen.getByTestId('landing-login'));
+    fireEvent.press(screen.getByTestId('landing-login'));
+    expect(rootNavigatorKey.isReady()).toBe(false);
+    await waitFor(() => expect(routes()).toEqual(['Home', 'Login']));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(routes()).toEqual(['Home', 'Login']);
+  });
+});
