@@ -96,7 +96,9 @@ test.describe('requests of a cold start', () => {
     await page.goto('/');
     await expect(page.getByTestId('landing-hero-title')).toBeVisible();
     await expect(page.getByTestId('landing-login')).toBeVisible();
-    // Sent, and still unanswered.
-    expect((await demo.requests()).map(keyOf)).toEqual(expect.arrayContaining(['GET /landing']));
+    // Sent once the full root has taken over the landing, and still unanswered.
+    await expect
+      .poll(async () => (await demo.requests()).map(keyOf))
+      .toEqual(expect.arrayContaining(['GET /landing']));
   });
 });
