@@ -4,8 +4,6 @@ import { useEffect, useRef, type ComponentProps, type ComponentType, type RefObj
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
-import { afterFrame } from '../../core/navigation/after_frame';
-import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { localeProvider, useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { palette } from '../../theme/palette';
@@ -23,6 +21,7 @@ import {
   ShellRolePill,
   showPushedToast,
 } from '../../features/shell_kit/shell_parts';
+import { lazySection, useSectionsAhead } from '../../features/shell_kit/lazy_section';
 import { useShellPush } from '../../features/shell_kit/use_shell_push';
 import { useShellRealtime } from '../../features/shell_kit/use_shell_realtime';
 import { GuardianChildSwitcher } from '../home/guardian_child_switcher';
@@ -37,7 +36,6 @@ import {
   useGuardianDashboard,
 } from '../home/guardian_repository';
 import { guardianIndexProvider } from '../../core/role_state/guardian_state';
-import { Spinner } from '../../widgets/spinner';
 import { useUpperCase } from '../../widgets/upper_case';
 import { loadGuardianScreens, type GuardianScreens } from './load_guardian_screens';
 
@@ -48,17 +46,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _GNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
 
-function SectionWaiting() {
-  return (
-    <View style={styles.waiting} testID="section-loading">
-      <Spinner color={palette.primary} />
-    </View>
-  );
-}
-
 // The home is drawn with the shell; every other section comes with the guardian's other screens.
-const section = <K extends keyof GuardianScreens>(name: K) =>
-  lazyComponent(loadGuardianScreens, name, <SectionWaiting />);
+const section = <K extends keyof GuardianScreens>(name: K) => lazySection(loadGuardianScreens, name);
 
 const GuardianAnnouncementsScreen = section('GuardianAnnouncementsScreen');
 
@@ -196,8 +185,8 @@ export function GuardianShell() {
     },
     [],
   );
-  // The other sections' code comes while the home is looked at, so that they open at once.
-  useEffect(() => afterFrame(() => void Promise.resolve(loadGuardianScreens()).catch(() => undefined)), []);
+  // The other sections' code comes while the home is looked at.
+  useSectionsAhead(loadGuardianScreens);
 
   const Screen = guardianNavItems[index].screen;
   return (
@@ -218,7 +207,6 @@ export function GuardianShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   drawerContent: { flexGrow: 1 },
   divider: { height: 1, backgroundColor: palette.line },
   group: { paddingHorizontal: 10, paddingTop: 10 },

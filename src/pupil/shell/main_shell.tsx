@@ -5,7 +5,6 @@ import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { afterFrame } from '../../core/navigation/after_frame';
-import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { pushServiceProvider } from '../../core/push/push_service';
 import { queryClientProvider } from '../../core/query_client';
@@ -17,7 +16,6 @@ import { BrandLogo } from '../../widgets/brand_logo';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { Pill } from '../../widgets/pill';
-import { Spinner } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
 import { authControllerProvider, useAuthState } from '../../features/auth/auth_controller';
 import { dashboardProvider, dashboardSections } from '../dashboard/dashboard_providers';
@@ -36,6 +34,7 @@ import {
   type RecentNotifications,
 } from '../../features/shell_kit/shell_services';
 import { ShellDrawerEntry, ShellDrawerFoot, ShellMenuButton } from '../../features/shell_kit/shell_parts';
+import { lazySection, useSectionsAhead } from '../../features/shell_kit/lazy_section';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
 
 installLessonPreviewHook();
@@ -49,8 +48,7 @@ type _NavItem = { readonly icon: IconName; readonly label: string; readonly scre
 installLinkTestHook('pupil', routeToNotificationLink);
 
 // The home is drawn with the shell; every other section comes with the pupil's other screens.
-const section = <K extends keyof PupilScreens>(name: K) =>
-  lazyComponent(loadPupilScreens, name, <SectionWaiting />);
+const section = <K extends keyof PupilScreens>(name: K) => lazySection(loadPupilScreens, name);
 
 export const navItems: readonly _NavItem[] = [
   { icon: 'home-outline', label: 'Ana səhifə', screen: DashboardScreen },
@@ -65,14 +63,6 @@ export const navItems: readonly _NavItem[] = [
   { icon: 'podium', label: 'Reytinq', screen: section('LeaderboardScreen') },
   { icon: 'account-outline', label: 'Profil', screen: section('ProfileScreen') },
 ];
-
-function SectionWaiting() {
-  return (
-    <View style={styles.waiting} testID="section-loading">
-      <Spinner color={palette.primary} />
-    </View>
-  );
-}
 
 const drawerGroups: readonly { heading: string | null; sections: readonly number[] }[] = [
   { heading: null, sections: [0] },
@@ -316,8 +306,8 @@ export function MainShell() {
   const stored = shellIndexProvider.use();
   const index = Number.isInteger(stored) && stored >= 0 && stored < navItems.length ? stored : 0;
   usePupilLiveSide();
-  // The other sections' code comes while the home is looked at, so that they open at once.
-  useEffect(() => afterFrame(() => void Promise.resolve(loadPupilScreens()).catch(() => undefined)), []);
+  // The other sections' code comes while the home is looked at.
+  useSectionsAhead(loadPupilScreens);
 
   // Every section change reads the signed-in user again (points and streak in the pill).
   useEffect(
@@ -347,7 +337,6 @@ export function MainShell() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   barGap: { width: 4 },

@@ -12,8 +12,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
 import { useMounted } from '../../core/use_mounted';
-import { afterFrame } from '../../core/navigation/after_frame';
-import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import {
@@ -43,6 +41,7 @@ import {
   ShellRolePill,
   showPushedToast,
 } from '../../features/shell_kit/shell_parts';
+import { lazySection, useSectionsAhead } from '../../features/shell_kit/lazy_section';
 import { useShellPush } from '../../features/shell_kit/use_shell_push';
 import { useShellRealtime } from '../../features/shell_kit/use_shell_realtime';
 import type { CabinetInfo, TeacherContextData } from '../context/teacher_models';
@@ -74,17 +73,8 @@ function placeholder(label: string): ComponentType {
   return SectionPlaceholder;
 }
 
-function SectionWaiting() {
-  return (
-    <View style={styles.waiting} testID="section-loading">
-      <Spinner color={palette.primary} />
-    </View>
-  );
-}
-
 // The panel is drawn with the shell; every other section comes with the teacher's sections chunk.
-const section = <K extends keyof TeacherSections>(name: K) =>
-  lazyComponent(loadTeacherSections, name, <SectionWaiting />);
+const section = <K extends keyof TeacherSections>(name: K) => lazySection(loadTeacherSections, name);
 
 /** The teacher's sections; the index of each is fixed (pages and links set it). */
 export const teacherNavItems: readonly _TNavItem[] = [
@@ -351,8 +341,8 @@ export function TeacherShell() {
     },
     [],
   );
-  // The other sections' code comes while the panel is looked at, so that they open at once.
-  useEffect(() => afterFrame(() => void Promise.resolve(loadTeacherSections()).catch(() => undefined)), []);
+  // The other sections' code comes while the panel is looked at.
+  useSectionsAhead(loadTeacherSections);
 
   const Screen = teacherNavItems[index].screen;
   return (
