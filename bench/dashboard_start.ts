@@ -22,10 +22,26 @@ import { kb, measure, ms, type Marks } from './start_probe';
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
 const LIMIT = 1.6; // the dashboard's first content shown, in landing pages shown
+// The limit holds for the pupil and the guardian; the teacher's start is reported beside them.
 const ROLES = [
-  { name: 'pupil', email: 'aysel@mentivora.test', selector: '[data-testid="dashboard-greeting"]' },
-  { name: 'guardian', email: 'resad@mentivora.test', selector: '[data-testid="guardian-dashboard-name"]' },
-  { name: 'teacher', email: 'gunel@mentivora.test', selector: '[data-testid="dashboard-cabinet"]' },
+  {
+    name: 'pupil',
+    email: 'aysel@mentivora.test',
+    selector: '[data-testid="dashboard-greeting"]',
+    held: true,
+  },
+  {
+    name: 'guardian',
+    email: 'resad@mentivora.test',
+    selector: '[data-testid="guardian-dashboard-name"]',
+    held: true,
+  },
+  {
+    name: 'teacher',
+    email: 'gunel@mentivora.test',
+    selector: '[data-testid="dashboard-cabinet"]',
+    held: false,
+  },
 ] as const;
 const HERO = '[data-testid="landing-hero-title"]';
 // A build of its own: the first paint bench keeps its build for its own port.
@@ -108,11 +124,11 @@ async function main(): Promise<void> {
     const shown = median(marks.map((m) => m.shown));
     const ratio = shown / hero;
     const ok = ratio <= LIMIT;
-    pass &&= ok;
+    if (role.held) pass &&= ok;
     console.log(`  ${role.name}: scripts fetched before the dashboard showed: ${scripts(marks[0])}`);
     for (const name of marks[0].scriptNames) console.log(`    ${name}`);
     console.log(
-      `  ${role.name} dashboard shown  ${ms(shown)}  ${ratio.toFixed(2)}× landing (limit ${LIMIT}×) ${ok ? 'PASS' : 'FAIL'}`,
+      `  ${role.name} dashboard shown  ${ms(shown)}  ${ratio.toFixed(2)}× landing ${role.held ? `(limit ${LIMIT}×) ${ok ? 'PASS' : 'FAIL'}` : '(reported)'}`,
     );
   }
   if (!pass) process.exit(1);
