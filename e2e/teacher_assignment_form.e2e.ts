@@ -126,6 +126,10 @@ test.describe('the assignment form', () => {
     await page.getByTestId('passage-close-press').click();
     await expect(page.getByTestId('passage-sheet')).toHaveCount(0);
     await expect(summary(page)).toContainText('1 şagird × 1 = 1 imtahan');
+    // The cost line holds words: its face must fall back to a sans-serif for Cyrillic.
+    expect(
+      await page.getByTestId('assignment-summary-cost').evaluate((el) => getComputedStyle(el).fontFamily),
+    ).toMatch(/sans-serif/);
     await expect(summary(page)).toContainText('Limit çatır');
     await summary(page).scrollIntoViewIfNeeded();
     await shot(page, 'assignment_form_admission_summary');

@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost } from '../../core/overlay/overlay_host';
@@ -170,6 +171,25 @@ describe('the assignment form page', () => {
     await act(async () => estimates[0].resolve(null));
     expect(summary()).toHaveTextContent('Hesablama alınmadı — yenidən cəhd et.');
     expect(screen.getByTestId('assignment-submit').props.accessibilityState?.disabled).toBe(true);
+  });
+
+  it.each([
+    ['one unit each', 1],
+    ['twenty questions each', 20],
+  ])('the cost line keeps a sans-serif face, with tabular figures (%s)', async (_name, per) => {
+    await show();
+    await tick(400);
+    const estimate = { ok: true, students: 2, per, total: 2 * per, key: 'practice_daily', label: 'sual' };
+    await act(async () => estimates[0].resolve(EstimateData.fromJson(estimate)));
+    // A monospace family would draw Russian words of the line outside the sans-serif.
+    const styled = within(summary())
+      .UNSAFE_getAllByType(Text)
+      .map(
+        (t) => StyleSheet.flatten(t.props.style as never) as { fontFamily?: string; fontVariant?: string[] },
+      )
+      .filter((st) => st.fontVariant?.includes('tabular-nums'));
+    expect(styled.length).toBeGreaterThan(0);
+    for (const st of styled) expect(st.fontFamily).not.toBe('monospace');
   });
 
   it('opened without a group: the kinds and the group select, no further step', async () => {

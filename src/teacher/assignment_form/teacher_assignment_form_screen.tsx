@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -14,7 +14,6 @@ import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { Headings, headingRole } from '../../theme/headings';
-import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { LiveRegion } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -419,7 +418,6 @@ function Summary({ session }: { session: AssignmentFormSession }) {
       <Text style={[archivo(500), formStyles.body]}>{tr('Hesablama alınmadı — yenidən cəhd et.')}</Text>
     );
   } else {
-    const figures = MonoNum.of({ weight: '700' });
     content = (
       <>
         {estimate.per < 2 ? (
@@ -484,6 +482,9 @@ function SubmitRow({ session }: { session: AssignmentFormSession }) {
     </View>
   );
 }
+
+// The cost lines carry words too (Russian in ru): tabular figures in the text's own sans-serif face.
+const figures = { fontVariant: ['tabular-nums'] } satisfies TextStyle;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.page },
