@@ -295,7 +295,7 @@ describe('what the assessment reads make of an answer', () => {
     answers['GET /teacher/questions/9'] = { status: 200, body: { item: [1] } };
     await expect(repo.question(9)).rejects.toBeInstanceOf(JsonReadError);
     answers['GET /teacher/questions/9'] = { status: 200, body: { item: { id: 9 } } };
-    expect((await repo.question(9)).raw).toEqual({ id: 9 });
+    expect((await repo.question(9)).id).toBe(9);
   });
 
   it('a passage answer without a "passage" object reads an empty passage', async () => {

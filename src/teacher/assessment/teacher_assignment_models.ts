@@ -1,12 +1,12 @@
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { ListingMeta } from '../../core/listing_meta/listing_meta';
 import { GExamItem, GuardianExam } from '../../guardian/home/guardian_exam_models';
-import { _b, _i, _in, _l, _m, _ot, _t, KimOption } from '../context/teacher_models';
+import { _b, _d, _i, _in, _l, _m, _ot, _t, KimOption } from '../context/teacher_models';
 
 // The assessment records read with the teacher's lenient readers: 0 or none for a missing number,
 // a number of another kind fails the whole read, a truth value is only the JSON true, texts are
 // the value's text form.
-export { _b, _i, _in as _ni, _l, _m, _ot as _s, _t };
+export { _b, _d, _i, _in as _ni, _l, _m, _ot as _s, _t };
 
 /** A number as received (an integer or a decimal); none when missing. */
 export function _num(j: JsonObject, key: string): number | null {
