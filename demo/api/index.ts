@@ -50,6 +50,7 @@ import { register as registerTeacherHome } from './teacher_home';
 import { register as registerTeacherNotifications } from './teacher_notifications';
 import { register as registerTeacherPackage } from './teacher_package';
 import { register as registerTeacherTemplates } from './teacher_templates';
+import { register as registerTeacherQuestions } from './teacher_questions';
 
 // Every feature's routes; a new feature adds its register call here.
 export function registerAll(router: Router, state: DemoState): void {
@@ -101,6 +102,7 @@ export function registerAll(router: Router, state: DemoState): void {
   registerTeacherNotifications(router, state);
   registerTeacherPackage(router, state);
   registerTeacherTemplates(router, state);
+  registerTeacherQuestions(router, state);
   registerTeacherAllocation(router, state);
   registerTeacherHome(router, state);
   registerTeacherAnnouncements(router, state);

@@ -1,0 +1,356 @@
+// The teacher's question bank: the list with its counters, bonus figures, filters and paging; one
+// question; the form data and the topic cascade; a multipart create with images; update, withdraw,
+// the author-name switch and the terms document. Each teacher's questions live in state.store.
+import {
+  QUESTION_BONUS_LABELS,
+  QUESTION_STATE_LABELS,
+  QUESTION_SUBJECTS,
+  QUESTION_TERMS,
+  QUESTION_TOPICS,
+  seedQuestions,
+  type DemoQuestion,
+} from '../data/teacher_questions';
+import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
+import type { DemoState } from '../state';
+import { keepUpload } from './files';
+import { teacherRequest } from './teacher_access';
+import { gradeLabel } from './teacher_groups';
+
+const GRADES = [5, 6, 7, 8, 9, 10, 11];
+const PER_PAGE_OPTIONS = [10, 25, 50];
+const MAX_IMAGE = 2 * 1024 * 1024;
+const DAILY_MAX = 10;
+const BONUS_PER = 10;
+const BONUS_AMOUNT = 2.5;
+const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+const IMAGE_FIELDS = ['question_image', ...LETTERS.map((l) => `option_${l}_image`)];
+const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+
+type Bank = {
+  questions: DemoQuestion[];
+  termsAccepted: boolean;
+  authorName: boolean;
+  createdToday: number;
+  nextId: number;
+};
+
+function bankOf(state: DemoState, teacherId: number): Bank {
+  const all = state.store<Map<number, Bank>>('teacher_questions', () => new Map());
+  let bank = all.get(teacherId);
+  if (!bank) {
+    bank = { questions: seedQuestions(), termsAccepted: false, authorName: false, createdToday: 0, nextId: 950 };
+    all.set(teacherId, bank);
+  }
+  return bank;
+}
+
+function bankRequest(req: ApiRequest, state: DemoState) {
+  const { teacher } = teacherRequest(req, state);
+  return { teacher, bank: bankOf(state, teacher.user.id) };
+}
+
+function summaryOf(bank: Bank) {
+  const live = bank.questions.filter((q) => q.state !== 'withdrawn');
+  const count = (state: DemoQuestion['state']) => live.filter((q) => q.state === state).length;
+  const counted = live.filter((q) => q.bonusStatus === 'eligible').length;
+  const notEligible = live.filter((q) => q.bonusStatus === 'not_eligible' || q.bonusStatus === 'rejected').length;
+  const reasons = [
+    { label: 'Ümumi banka razılıq verilməyib', count: live.filter((q) => !q.license).length },
+    { label: 'Düzəliş gözləyir', count: count('needs_fix') },
+  ].filter((r) => r.count > 0);
+  return {
+    submitted: live.length,
+    approved: count('approved'),
+    rejected: count('rejected'),
+    awaiting_admin: count('awaiting_admin'),
+    checking: count('checking'),
+    needs_fix: count('needs_fix'),
+    counted,
+    pending_solve: live.filter((q) => q.bonusStatus === 'pending').length,
+    not_eligible: notEligible,
+    next_threshold_left: BONUS_PER - (counted % BONUS_PER),
+    bonus_per: BONUS_PER,
+    bonus_amount: BONUS_AMOUNT,
+    bonus_total: Math.floor(counted / BONUS_PER) * BONUS_AMOUNT,
+    balance: 12.5,
+    daily_left: Math.max(0, DAILY_MAX - bank.createdToday),
+    daily_max: DAILY_MAX,
+    solve_min: 3,
+    reasons,
+    terms_accepted: bank.termsAccepted,
+    author_name: bank.authorName,
+    author_allowed: true,
+    blocked: false,
+    terms_slug: QUESTION_TERMS.slug,
+  };
+}
+
+function editable(q: DemoQuestion): boolean {
+  return q.state === 'needs_fix' || q.state === 'checking' || q.state === 'awaiting_admin';
+}
+
+function questionJson(q: DemoQuestion) {
+  return {
+    id: q.id,
+    batch_id: 1,
+    question_id: q.state === 'approved' ? q.id + 10000 : null,
+    type: q.type,
+    difficulty: q.difficulty,
+    grade: q.grade,
+    question_text: q.questionText,
+    state: q.state,
+    state_label: QUESTION_STATE_LABELS[q.state],
+    topic: q.topic,
+    lesson: q.lesson,
+    question_image: q.questionImage,
+    correct_option: q.correctOption,
+    open_answer: q.openAnswer,
+    solution: q.solution,
+    check_note: q.checkNote,
+    bonus_status: q.bonusStatus,
+    bonus_label: QUESTION_BONUS_LABELS[q.bonusStatus],
+    created_at: q.createdAt,
+    options: q.options,
+    option_images: q.optionImages,
+    accept: q.accept,
+    can_edit: editable(q),
+    can_withdraw: q.state !== 'withdrawn' && q.state !== 'rejected',
+  };
+}
+
+function positive(req: ApiRequest, key: string, fallback: number): number {
+  const raw = req.query[key];
+  if (raw === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new ApiError(422, { message: `"${key}" yanlışdır.` });
+  return Number(raw);
+}
+
+function findQuestion(bank: Bank, raw: string | undefined): DemoQuestion {
+  const q = /^\d+$/.test(raw ?? '') ? bank.questions.find((x) => x.id === Number(raw)) : undefined;
+  if (!q || q.state === 'withdrawn') throw new ApiError(404, { message: 'Sual tapılmadı.' });
+  return q;
+}
+
+type Part = { name: string; filename: string | null; type: string; bytes: Buffer };
+
+/** The parts of a multipart body, in order. */
+function multipartParts(raw: Buffer, contentType: string): Part[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
+  if (!boundary) return [];
+  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: Part[] = [];
+  let start = raw.indexOf(delimiter);
+  while (start >= 0) {
+    const next = raw.indexOf(delimiter, start + delimiter.length);
+    if (next < 0) break;
+    const part = raw.subarray(start + delimiter.length + 2, next - 2);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      parts.push({
+        name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
+        filename: /filename="([^"]*)"/.exec(head)?.[1] ?? null,
+        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'text/plain',
+        bytes: Buffer.from(part.subarray(split + 4)),
+      });
+    }
+    start = next;
+  }
+  return parts;
+}
+
+function lessonOf(lessonId: number) {
+  for (const [subjectId, topics] of Object.entries(QUESTION_TOPICS)) {
+    for (const topic of topics) {
+      const lesson = topic.lessons.find((l) => l.id === lessonId);
+      if (lesson) return { subjectId: Number(subjectId), topic: topic.name, lesson: lesson.title };
+    }
+  }
+  return null;
+}
+
+function today(): string {
+  return new Date().toISOString().slice(0, 16).replace('T', ' ');
+}
+
+export function register(router: Router, state: DemoState): void {
+  router.get('/teacher/questions', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    const page = positive(req, 'page', 1);
+    const perPage = positive(req, 'per_page', 10);
+    const { state: wanted, bonus, grade, subject } = req.query;
+    const rows = bank.questions
+      .filter((q) => q.state !== 'withdrawn')
+      .filter((q) => !wanted || q.state === wanted)
+      .filter((q) => !bonus || q.bonusStatus === bonus)
+      .filter((q) => !grade || String(q.grade) === grade)
+      .filter((q) => !subject || String(q.subjectId) === subject)
+      .sort((a, b) => b.id - a.id);
+    const last = Math.max(1, Math.ceil(rows.length / perPage));
+    json(res, 200, {
+      summary: summaryOf(bank),
+      items: rows.slice((page - 1) * perPage, page * perPage).map(questionJson),
+      meta: {
+        current_page: page,
+        last_page: last,
+        total: rows.length,
+        per_page: perPage,
+        per_page_options: PER_PAGE_OPTIONS,
+      },
+      filters: { ...req.query },
+      states: Object.entries(QUESTION_STATE_LABELS)
+        .filter(([value]) => value !== 'withdrawn')
+        .map(([value, label]) => ({ value, label })),
+      bonuses: Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label })),
+      grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g) })),
+      subjects: QUESTION_SUBJECTS.map((s) => ({ id: s.id, label: s.name })),
+    });
+  });
+
+  router.get('/teacher/questions/terms', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    json(res, 200, { accepted: bank.termsAccepted, document: { ...QUESTION_TERMS } });
+  });
+
+  router.post('/teacher/questions/terms', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    if (bodyObject(req).accept !== 1) {
+      throw new ApiError(422, { message: 'Şərtləri qəbul etməlisən.', errors: { accept: ['Şərtləri qəbul etməlisən.'] } });
+    }
+    bank.termsAccepted = true;
+    json(res, 200, { ok: true, message: 'Şərtlər qəbul edildi.' });
+  });
+
+  router.post('/teacher/questions/author-name', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    const show = bodyObject(req).show_author_name;
+    if (show !== 0 && show !== 1) throw new ApiError(422, { message: '"show_author_name" yanlışdır.' });
+    bank.authorName = show === 1;
+    json(res, 200, { ok: true, message: bank.authorName ? 'Adın sualların yanında görünəcək.' : 'Adın gizlədildi.' });
+  });
+
+  router.get('/teacher/questions/form', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    json(res, 200, {
+      subjects: QUESTION_SUBJECTS.map((s) => ({ id: s.id, label: s.name })),
+      grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g) })),
+      types: [
+        { value: 'closed', label: 'Qapalı (variantlı)' },
+        { value: 'open', label: 'Açıq (qısa cavab)' },
+        { value: 'matching', label: 'Uyğunlaşdırma' },
+        { value: 'detailed', label: 'Ətraflı (yazılı həll)' },
+      ],
+      summary: summaryOf(bank),
+      defaults: { subject_id: 1, grade: 6 },
+    });
+  });
+
+  router.get('/teacher/questions/cascade', (req, res) => {
+    bankRequest(req, state);
+    const subjectId = positive(req, 'subject_id', 0);
+    positive(req, 'grade', 0);
+    const topics = (QUESTION_TOPICS[subjectId] ?? []).map((t) => ({
+      id: t.id,
+      name: t.name,
+      lessons: t.lessons.map((l, i) => ({ id: l.id, title: l.title, questions: 12 + i * 7 })),
+    }));
+    json(res, 200, { topics });
+  });
+
+  router.get('/teacher/questions/:id', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    json(res, 200, { item: questionJson(findQuestion(bank, req.params.id)) });
+  });
+
+  router.post('/teacher/questions', (req, res) => {
+    const { teacher, bank } = bankRequest(req, state);
+    if (!bank.termsAccepted) throw new ApiError(403, { message: 'Əvvəlcə sual şərtlərini qəbul et.' });
+    const parts = multipartParts(req.rawBody, req.headers['content-type'] ?? '');
+    const field = (name: string) => parts.find((p) => p.name === name && p.filename === null)?.bytes.toString('utf8') ?? '';
+    const errors: Record<string, string[]> = {};
+    const type = field('type');
+    if (!['closed', 'open', 'matching', 'detailed'].includes(type)) errors.type = ['Sualın növünü seç.'];
+    const place = lessonOf(Number(field('lesson_id')));
+    if (!place) errors.lesson_id = ['Dərsi seç.'];
+    const questionText = field('question_text').trim();
+    if (questionText === '') errors.question_text = ['Sual mətnini yaz.'];
+    const solution = field('solution').trim();
+    if ((type === 'closed' || type === 'detailed') && solution === '') errors.solution = ['Həll məcburidir.'];
+    if (type === 'open' && field('open_answer').trim() === '') errors.open_answer = ['Düzgün cavabı yaz.'];
+    const images: Record<string, string> = {};
+    for (const part of parts) {
+      if (part.filename === null || !IMAGE_FIELDS.includes(part.name)) continue;
+      const ext = part.filename.split('.').pop()?.toLowerCase() ?? '';
+      if (!IMAGE_TYPES[ext]) errors[part.name] = ['Yalnız PNG, JPG və ya WEBP şəkil.'];
+      else if (part.bytes.length > MAX_IMAGE) errors[part.name] = ['Şəkil 2 MB-dan böyük olmamalıdır.'];
+      else images[part.name] = keepUpload(state, teacher.user.id, `q${bank.nextId}-${part.name}.${ext}`, IMAGE_TYPES[ext], part.bytes);
+    }
+    if (Object.keys(errors).length > 0) {
+      throw new ApiError(422, { message: Object.values(errors)[0][0], errors });
+    }
+    if (bank.createdToday >= DAILY_MAX) throw new ApiError(429, { message: 'Bu gün üçün sual limiti bitib.' });
+    const choice = type === 'closed' || type === 'matching';
+    const q: DemoQuestion = {
+      id: bank.nextId++,
+      type: type as DemoQuestion['type'],
+      subjectId: place!.subjectId,
+      grade: 6,
+      topic: place!.topic,
+      lesson: place!.lesson,
+      lessonId: Number(field('lesson_id')),
+      difficulty: [1, 2, 3].includes(Number(field('difficulty'))) ? Number(field('difficulty')) : 2,
+      questionText,
+      state: 'checking',
+      bonusStatus: field('license') === 'true' ? 'pending' : 'not_eligible',
+      license: field('license') === 'true',
+      questionImage: images.question_image ?? null,
+      options: choice ? Object.fromEntries(LETTERS.map((l) => [l.toUpperCase(), field(`option_${l}`).trim()])) : null,
+      optionImages: choice
+        ? Object.fromEntries(LETTERS.map((l) => [l.toUpperCase(), images[`option_${l}_image`] ?? null]))
+        : null,
+      correctOption: choice ? field('correct_option') || 'A' : null,
+      openAnswer: type === 'open' ? field('open_answer').trim() : null,
+      accept: type === 'open' ? field('accept').split(',').map((s) => s.trim()).filter((s) => s !== '') : [],
+      categories: type === 'matching' ? field('categories').trim() : null,
+      items: type === 'matching' ? field('items').trim() : null,
+      solution,
+      checkNote: null,
+      createdAt: today(),
+    };
+    bank.questions.push(q);
+    bank.createdToday++;
+    json(res, 201, { ok: true, message: 'Sual göndərildi — AI yoxlayır.', id: q.id });
+  });
+
+  router.put('/teacher/questions/:id', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    const q = findQuestion(bank, req.params.id);
+    if (!editable(q)) throw new ApiError(403, { message: 'Bu sualı artıq redaktə etmək olmur.' });
+    const body = bodyObject(req);
+    const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
+    if (text('question_text') === '') {
+      throw new ApiError(422, { message: 'Sual mətnini yaz.', errors: { question_text: ['Sual mətnini yaz.'] } });
+    }
+    q.questionText = text('question_text');
+    q.solution = text('solution');
+    if (body.difficulty === 1 || body.difficulty === 2 || body.difficulty === 3) q.difficulty = body.difficulty;
+    if (q.options) {
+      for (const l of LETTERS) q.options[l.toUpperCase()] = text(`option_${l}`);
+      if (typeof body.correct_option === 'string' && /^[A-E]$/.test(body.correct_option)) q.correctOption = body.correct_option;
+    }
+    if (q.type === 'open') q.openAnswer = text('open_answer');
+    q.state = 'checking';
+    q.checkNote = null;
+    json(res, 200, { ok: true, message: 'Sual yadda saxlanıldı — yenidən yoxlanılır.' });
+  });
+
+  router.post('/teacher/questions/:id/withdraw', (req, res) => {
+    const { bank } = bankRequest(req, state);
+    const q = findQuestion(bank, req.params.id);
+    if (q.state === 'rejected') throw new ApiError(409, { message: 'Rədd edilmiş sualı geri çəkmək olmur.' });
+    q.state = 'withdrawn';
+    json(res, 200, { ok: true, message: 'Sual geri çəkildi.' });
+  });
+}
+
+
