@@ -24,7 +24,12 @@ const BONUS_PER = 10;
 const BONUS_AMOUNT = 2.5;
 const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
 const IMAGE_FIELDS = ['question_image', ...LETTERS.map((l) => `option_${l}_image`)];
-const IMAGE_TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', webp: 'image/webp' };
+const IMAGE_TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  webp: 'image/webp',
+};
 
 type Bank = {
   questions: DemoQuestion[];
@@ -38,7 +43,13 @@ function bankOf(state: DemoState, teacherId: number): Bank {
   const all = state.store<Map<number, Bank>>('teacher_questions', () => new Map());
   let bank = all.get(teacherId);
   if (!bank) {
-    bank = { questions: seedQuestions(), termsAccepted: false, authorName: false, createdToday: 0, nextId: 950 };
+    bank = {
+      questions: seedQuestions(),
+      termsAccepted: false,
+      authorName: false,
+      createdToday: 0,
+      nextId: 950,
+    };
     all.set(teacherId, bank);
   }
   return bank;
@@ -53,7 +64,9 @@ function summaryOf(bank: Bank) {
   const live = bank.questions.filter((q) => q.state !== 'withdrawn');
   const count = (state: DemoQuestion['state']) => live.filter((q) => q.state === state).length;
   const counted = live.filter((q) => q.bonusStatus === 'eligible').length;
-  const notEligible = live.filter((q) => q.bonusStatus === 'not_eligible' || q.bonusStatus === 'rejected').length;
+  const notEligible = live.filter(
+    (q) => q.bonusStatus === 'not_eligible' || q.bonusStatus === 'rejected',
+  ).length;
   const reasons = [
     { label: 'Ümumi banka razılıq verilməyib', count: live.filter((q) => !q.license).length },
     { label: 'Düzəliş gözləyir', count: count('needs_fix') },
@@ -215,7 +228,10 @@ export function register(router: Router, state: DemoState): void {
   router.post('/teacher/questions/terms', (req, res) => {
     const { bank } = bankRequest(req, state);
     if (bodyObject(req).accept !== 1) {
-      throw new ApiError(422, { message: 'Şərtləri qəbul etməlisən.', errors: { accept: ['Şərtləri qəbul etməlisən.'] } });
+      throw new ApiError(422, {
+        message: 'Şərtləri qəbul etməlisən.',
+        errors: { accept: ['Şərtləri qəbul etməlisən.'] },
+      });
     }
     bank.termsAccepted = true;
     json(res, 200, { ok: true, message: 'Şərtlər qəbul edildi.' });
@@ -226,7 +242,10 @@ export function register(router: Router, state: DemoState): void {
     const show = bodyObject(req).show_author_name;
     if (show !== 0 && show !== 1) throw new ApiError(422, { message: '"show_author_name" yanlışdır.' });
     bank.authorName = show === 1;
-    json(res, 200, { ok: true, message: bank.authorName ? 'Adın sualların yanında görünəcək.' : 'Adın gizlədildi.' });
+    json(res, 200, {
+      ok: true,
+      message: bank.authorName ? 'Adın sualların yanında görünəcək.' : 'Adın gizlədildi.',
+    });
   });
 
   router.get('/teacher/questions/form', (req, res) => {
@@ -266,7 +285,8 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, bank } = bankRequest(req, state);
     if (!bank.termsAccepted) throw new ApiError(403, { message: 'Əvvəlcə sual şərtlərini qəbul et.' });
     const parts = multipartParts(req.rawBody, req.headers['content-type'] ?? '');
-    const field = (name: string) => parts.find((p) => p.name === name && p.filename === null)?.bytes.toString('utf8') ?? '';
+    const field = (name: string) =>
+      parts.find((p) => p.name === name && p.filename === null)?.bytes.toString('utf8') ?? '';
     const errors: Record<string, string[]> = {};
     const type = field('type');
     if (!['closed', 'open', 'matching', 'detailed'].includes(type)) errors.type = ['Sualın növünü seç.'];
@@ -283,12 +303,20 @@ export function register(router: Router, state: DemoState): void {
       const ext = part.filename.split('.').pop()?.toLowerCase() ?? '';
       if (!IMAGE_TYPES[ext]) errors[part.name] = ['Yalnız PNG, JPG və ya WEBP şəkil.'];
       else if (part.bytes.length > MAX_IMAGE) errors[part.name] = ['Şəkil 2 MB-dan böyük olmamalıdır.'];
-      else images[part.name] = keepUpload(state, teacher.user.id, `q${bank.nextId}-${part.name}.${ext}`, IMAGE_TYPES[ext], part.bytes);
+      else
+        images[part.name] = keepUpload(
+          state,
+          teacher.user.id,
+          `q${bank.nextId}-${part.name}.${ext}`,
+          IMAGE_TYPES[ext],
+          part.bytes,
+        );
     }
     if (Object.keys(errors).length > 0) {
       throw new ApiError(422, { message: Object.values(errors)[0][0], errors });
     }
-    if (bank.createdToday >= DAILY_MAX) throw new ApiError(429, { message: 'Bu gün üçün sual limiti bitib.' });
+    if (bank.createdToday >= DAILY_MAX)
+      throw new ApiError(429, { message: 'Bu gün üçün sual limiti bitib.' });
     const choice = type === 'closed' || type === 'matching';
     const q: DemoQuestion = {
       id: bank.nextId++,
@@ -304,13 +332,21 @@ export function register(router: Router, state: DemoState): void {
       bonusStatus: field('license') === 'true' ? 'pending' : 'not_eligible',
       license: field('license') === 'true',
       questionImage: images.question_image ?? null,
-      options: choice ? Object.fromEntries(LETTERS.map((l) => [l.toUpperCase(), field(`option_${l}`).trim()])) : null,
+      options: choice
+        ? Object.fromEntries(LETTERS.map((l) => [l.toUpperCase(), field(`option_${l}`).trim()]))
+        : null,
       optionImages: choice
         ? Object.fromEntries(LETTERS.map((l) => [l.toUpperCase(), images[`option_${l}_image`] ?? null]))
         : null,
       correctOption: choice ? field('correct_option') || 'A' : null,
       openAnswer: type === 'open' ? field('open_answer').trim() : null,
-      accept: type === 'open' ? field('accept').split(',').map((s) => s.trim()).filter((s) => s !== '') : [],
+      accept:
+        type === 'open'
+          ? field('accept')
+              .split(',')
+              .map((s) => s.trim())
+              .filter((s) => s !== '')
+          : [],
       categories: type === 'matching' ? field('categories').trim() : null,
       items: type === 'matching' ? field('items').trim() : null,
       solution,
@@ -329,14 +365,19 @@ export function register(router: Router, state: DemoState): void {
     const body = bodyObject(req);
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
     if (text('question_text') === '') {
-      throw new ApiError(422, { message: 'Sual mətnini yaz.', errors: { question_text: ['Sual mətnini yaz.'] } });
+      throw new ApiError(422, {
+        message: 'Sual mətnini yaz.',
+        errors: { question_text: ['Sual mətnini yaz.'] },
+      });
     }
     q.questionText = text('question_text');
     q.solution = text('solution');
-    if (body.difficulty === 1 || body.difficulty === 2 || body.difficulty === 3) q.difficulty = body.difficulty;
+    if (body.difficulty === 1 || body.difficulty === 2 || body.difficulty === 3)
+      q.difficulty = body.difficulty;
     if (q.options) {
       for (const l of LETTERS) q.options[l.toUpperCase()] = text(`option_${l}`);
-      if (typeof body.correct_option === 'string' && /^[A-E]$/.test(body.correct_option)) q.correctOption = body.correct_option;
+      if (typeof body.correct_option === 'string' && /^[A-E]$/.test(body.correct_option))
+        q.correctOption = body.correct_option;
     }
     if (q.type === 'open') q.openAnswer = text('open_answer');
     q.state = 'checking';
@@ -352,5 +393,3 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, { ok: true, message: 'Sual geri çəkildi.' });
   });
 }
-
-

@@ -48,7 +48,10 @@ export const QUESTION_SUBJECTS = [
 ];
 
 /** Topics with their lessons by subject; every grade of a subject offers the same ones here. */
-export const QUESTION_TOPICS: Record<number, { id: number; name: string; lessons: { id: number; title: string }[] }[]> = {
+export const QUESTION_TOPICS: Record<
+  number,
+  { id: number; name: string; lessons: { id: number; title: string }[] }[]
+> = {
   1: [
     {
       id: 11,

@@ -21,7 +21,12 @@ describe('the question bank records', () => {
   });
 
   it('truth values are only the JSON true; numbers must be numbers', () => {
-    const s = QuestionSummary.fromJson({ terms_accepted: 1, author_name: 'true', author_allowed: true, balance: 12.5 });
+    const s = QuestionSummary.fromJson({
+      terms_accepted: 1,
+      author_name: 'true',
+      author_allowed: true,
+      balance: 12.5,
+    });
     expect([s.termsAccepted, s.authorName, s.authorAllowed, s.balance]).toEqual([false, false, true, 12.5]);
     expect(() => QuestionSummary.fromJson({ submitted: '4' })).toThrow(JsonReadError);
     // Read and dropped, yet a wrong kind still fails the read.
@@ -33,7 +38,13 @@ describe('the question bank records', () => {
 
   it('a question of defaults, and its options as sent', () => {
     const row = DraftRow.fromJson({});
-    expect(row).toMatchObject({ type: 'closed', state: 'checking', difficulty: 0, grade: null, options: null });
+    expect(row).toMatchObject({
+      type: 'closed',
+      state: 'checking',
+      difficulty: 0,
+      grade: null,
+      options: null,
+    });
     expect(row.accept).toEqual([]);
     const full = DraftRow.fromJson({
       difficulty: 2.7,
@@ -90,7 +101,13 @@ describe('the question bank records', () => {
 
   it('every reader gives a record or a read error for any JSON', () => {
     checkReader(QuestionsIndexData.fromJson, ['summary', 'items', 'meta', 'states', 'subjects', 'filters']);
-    checkReader(QuestionSummary.fromJson, ['submitted', 'balance', 'reasons', 'terms_accepted', 'terms_slug']);
+    checkReader(QuestionSummary.fromJson, [
+      'submitted',
+      'balance',
+      'reasons',
+      'terms_accepted',
+      'terms_slug',
+    ]);
     checkReader(DraftRow.fromJson, ['id', 'grade', 'type', 'options', 'option_images', 'accept', 'can_edit']);
     checkReader(TermsData.fromJson, ['document', 'accepted']);
   });
