@@ -7,6 +7,11 @@ export { TeacherAssignmentDetailScreen } from '../teacher/assignments/teacher_as
 export { TeacherAssignmentResultScreen } from '../teacher/assignments/teacher_assignment_result_screen';
 export { TeacherGradingExamScreen } from '../teacher/grading/teacher_grading_exam_screen';
 export { TeacherGradingPage } from '../teacher/grading/teacher_grading_screen';
+export {
+  TeacherQuestionEditScreen,
+  TeacherQuestionFormScreen,
+  TeacherQuestionViewScreen,
+} from '../teacher/questions/question_stand_in_pages';
 export { TeacherGroupFormScreen } from '../teacher/groups/teacher_group_form_screen';
 export { TeacherGroupScreen } from '../teacher/groups/teacher_group_screen';
 export { TeacherLessonNotesScreen } from '../teacher/groups/teacher_lesson_notes_screen';

@@ -119,6 +119,9 @@ export type RootStackParamList = {
   TeacherExamTemplates: undefined;
   /** `templateId`: the template to edit; none for a new one. */
   TeacherExamTemplateForm: { templateId: number | null };
+  TeacherQuestionForm: undefined;
+  TeacherQuestionEdit: { questionId: number };
+  TeacherQuestionView: { questionId: number };
 };
 
 export type RouteName = keyof RootStackParamList;

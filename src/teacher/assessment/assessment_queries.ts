@@ -242,3 +242,26 @@ export const invalidateTeacherAssignmentResult = (assignmentId: number, studentI
 export const invalidateTeacherGrading = () => invalidate(assessmentKeys.gradingAll);
 export const invalidateTeacherGradingExam = (examId: number) =>
   invalidate([...assessmentKeys.gradingExamAll, examId]);
+
+/** The question list of one data key in this language (the cabinet header still goes with it). */
+export function useTeacherQuestions(key: string) {
+  const lang = useLocale();
+  return useQuery(teacherQuestionsProvider(key, lang));
+}
+
+export function useTeacherQuestion(id: number) {
+  const lang = useLocale();
+  const cabinet = activeCabinetProvider.use();
+  return useQuery(teacherQuestionProvider(id, lang, cabinet));
+}
+
+export function useTeacherQuestionTerms() {
+  const lang = useLocale();
+  const cabinet = activeCabinetProvider.use();
+  return useQuery(teacherQuestionTermsProvider(lang, cabinet));
+}
+
+/** Every data key of the question list. */
+export const invalidateTeacherQuestions = () => invalidate(assessmentKeys.questionsAll);
+export const invalidateTeacherQuestion = (id: number) => invalidate([...assessmentKeys.questionAll, id]);
+export const invalidateTeacherQuestionTerms = () => invalidate(['teacher', 'question-terms']);

@@ -6,6 +6,7 @@ export { TeacherGradingScreen } from '../grading/teacher_grading_screen';
 export { TeacherGroupsScreen } from '../groups/teacher_groups_screen';
 export { TeacherAllocationScreen } from '../package/teacher_allocation_screen';
 export { TeacherPackageScreen } from '../package/teacher_package_screen';
+export { TeacherQuestionsScreen } from '../questions/teacher_questions_screen';
 export { TeacherReportsScreen } from '../reports/teacher_reports_screen';
 export { TeacherCabinetScreen } from '../setup/teacher_cabinet_screen';
 export { TeacherProfileScreen } from '../setup/teacher_profile_screen';

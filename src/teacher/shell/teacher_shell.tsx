@@ -84,7 +84,7 @@ export const teacherNavItems: readonly _TNavItem[] = [
   { icon: 'comment-edit-outline', label: 'Qiymətləndirmə', screen: section('TeacherGradingScreen') },
   { icon: 'bullhorn-outline', label: 'Elanlar', screen: section('TeacherAnnouncementsScreen') },
   { icon: 'chart-line', label: 'Hesabat', screen: section('TeacherReportsScreen') },
-  { icon: 'lightbulb-outline', label: 'Suallarım', screen: placeholder('Suallarım') },
+  { icon: 'lightbulb-outline', label: 'Suallarım', screen: section('TeacherQuestionsScreen') },
   { icon: 'package-variant-closed', label: 'Paket', screen: section('TeacherPackageScreen') },
   { icon: 'call-split', label: 'Pay bölgüsü', screen: section('TeacherAllocationScreen') },
   { icon: 'town-hall', label: 'Kabinet', screen: section('TeacherCabinetScreen') },
