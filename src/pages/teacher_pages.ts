@@ -10,8 +10,8 @@ export { TeacherGradingPage } from '../teacher/grading/teacher_grading_screen';
 export {
   TeacherQuestionEditScreen,
   TeacherQuestionFormScreen,
-  TeacherQuestionViewScreen,
 } from '../teacher/questions/question_stand_in_pages';
+export { TeacherQuestionViewScreen } from '../teacher/questions/teacher_question_view_screen';
 export { TeacherGroupFormScreen } from '../teacher/groups/teacher_group_form_screen';
 export { TeacherGroupScreen } from '../teacher/groups/teacher_group_screen';
 export { TeacherLessonNotesScreen } from '../teacher/groups/teacher_lesson_notes_screen';

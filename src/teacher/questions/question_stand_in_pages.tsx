@@ -21,15 +21,3 @@ export function TeacherQuestionEditScreen({
     />
   );
 }
-
-export function TeacherQuestionViewScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'TeacherQuestionView'>) {
-  const tr = useTr();
-  return (
-    <PlaceholderPage
-      title={`${tr('Sualın baxışı')} #${route.params.questionId}`}
-      testID="teacher-question-view-page"
-    />
-  );
-}
