@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -50,10 +51,12 @@ async function show(item: Json) {
   render(
     <QueryClientProvider client={queryClientProvider.read()}>
       <PaperProvider>
-        <TeacherQuestionViewScreen
-          route={{ key: 'v', name: 'TeacherQuestionView', params: { questionId: 7 } }}
-          navigation={navigation as never}
-        />
+        <NavigationContainer>
+          <TeacherQuestionViewScreen
+            route={{ key: 'v', name: 'TeacherQuestionView', params: { questionId: 7 } }}
+            navigation={navigation as never}
+          />
+        </NavigationContainer>
         <OverlayHost />
       </PaperProvider>
     </QueryClientProvider>,

@@ -13,6 +13,7 @@ import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { Announce } from '../../widgets/live_region';
 import { MathText } from '../../widgets/math_text';
+import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import {
@@ -72,12 +73,15 @@ export function TeacherQuestionViewScreen({
   };
   const question = useTeacherQuestion(questionId);
   return (
-    <TeacherAsync
-      value={question}
-      onRetry={() => void invalidateTeacherQuestion(questionId)}
-      testID="question-view"
-      builder={(row) => <QuestionView row={row} close={close} />}
-    />
+    <View style={styles.frame}>
+      <PageAppBar backTestID="question-view-back" />
+      <TeacherAsync
+        value={question}
+        onRetry={() => void invalidateTeacherQuestion(questionId)}
+        testID="question-view"
+        builder={(row) => <QuestionView row={row} close={close} />}
+      />
+    </View>
   );
 }
 
@@ -416,6 +420,7 @@ function StudentView({
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.page },
   page: { padding: 20, gap: 16 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center' },
   gap: { gap: 12 },
