@@ -7,7 +7,7 @@ export { TeacherAssignmentDetailScreen } from '../teacher/assignments/teacher_as
 export { TeacherAssignmentResultScreen } from '../teacher/assignments/teacher_assignment_result_screen';
 export { TeacherGradingExamScreen } from '../teacher/grading/teacher_grading_exam_screen';
 export { TeacherGradingPage } from '../teacher/grading/teacher_grading_screen';
-export { TeacherQuestionFormScreen } from '../teacher/questions/question_stand_in_pages';
+export { TeacherQuestionFormScreen } from '../teacher/questions/teacher_question_form_screen';
 export { TeacherQuestionEditScreen } from '../teacher/questions/teacher_question_edit_screen';
 export { TeacherQuestionViewScreen } from '../teacher/questions/teacher_question_view_screen';
 export { TeacherGroupFormScreen } from '../teacher/groups/teacher_group_form_screen';

@@ -36,3 +36,18 @@ export async function pickDocument(opts: { extensions: string[] }): Promise<Pick
     readBytes: () => new File(asset.uri).bytes(),
   };
 }
+
+/** Lets the user pick one image of any kind; its local path, or null when nothing was picked. */
+export async function pickImage(): Promise<string | null> {
+  try {
+    const result = await DocumentPicker.getDocumentAsync({
+      type: 'image/*',
+      copyToCacheDirectory: true,
+      multiple: false,
+    });
+    const asset = result.canceled ? undefined : result.assets[0];
+    return asset?.uri ?? null;
+  } catch {
+    return null;
+  }
+}

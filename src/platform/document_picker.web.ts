@@ -1,4 +1,8 @@
-import type { PickedFile, pickDocument as nativePickDocument } from './document_picker';
+import type {
+  PickedFile,
+  pickDocument as nativePickDocument,
+  pickImage as nativePickImage,
+} from './document_picker';
 import { isAllowedFile, normalizeExtension } from './file_names';
 
 function toPickedFile(file: File): PickedFile {
@@ -28,6 +32,29 @@ export const pickDocument: typeof nativePickDocument = (opts) =>
         resolve(
           file && isAllowedFile(file.name, file.type || null, opts.extensions) ? toPickedFile(file) : null,
         );
+      };
+      input.addEventListener('change', () => finish(input.files?.[0] ?? null));
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    } catch {
+      resolve(null);
+    }
+  });
+
+export const pickImage: typeof nativePickImage = (): Promise<string | null> =>
+  new Promise<string | null>((resolve) => {
+    try {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.style.display = 'none';
+      let settled = false;
+      const finish = (file: File | null) => {
+        if (settled) return;
+        settled = true;
+        input.remove();
+        resolve(file ? URL.createObjectURL(file) : null);
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => finish(null));

@@ -1,9 +1,18 @@
-import type { PickedFile, pickDocument as nativePickDocument } from './document_picker';
+import type {
+  PickedFile,
+  pickDocument as nativePickDocument,
+  pickImage as nativePickImage,
+} from './document_picker';
 
 type Pick = PickedFile | null;
 
 const queued: Pick[] = [];
 const calls: { extensions: string[] }[] = [];
+const imagePaths: (string | null)[] = [];
+
+/** Hands out the queued image paths in order; with none queued the user cancels. */
+export const pickImage: typeof nativePickImage = async () =>
+  imagePaths.length > 0 ? (imagePaths.shift() ?? null) : null;
 
 /** Hands out the queued picks in order; with none queued the user cancels. */
 export const pickDocument: typeof nativePickDocument = async (opts) => {
@@ -30,7 +39,12 @@ export const __fake = {
   get calls(): readonly { extensions: string[] }[] {
     return calls;
   },
+  /** The path of the next image pick, or null for a cancel. */
+  queueImage(path: string | null): void {
+    imagePaths.push(path);
+  },
   reset(): void {
+    imagePaths.length = 0;
     queued.length = 0;
     calls.length = 0;
   },

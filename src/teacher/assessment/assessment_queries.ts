@@ -265,3 +265,11 @@ export function useTeacherQuestionTerms() {
 export const invalidateTeacherQuestions = () => invalidate(assessmentKeys.questionsAll);
 export const invalidateTeacherQuestion = (id: number) => invalidate([...assessmentKeys.questionAll, id]);
 export const invalidateTeacherQuestionTerms = () => invalidate(['teacher', 'question-terms']);
+
+export function useTeacherQuestionForm() {
+  const lang = useLocale();
+  const cabinet = activeCabinetProvider.use();
+  return useQuery(teacherQuestionFormProvider(lang, cabinet));
+}
+
+export const invalidateTeacherQuestionForm = () => invalidate(['teacher', 'question-form']);

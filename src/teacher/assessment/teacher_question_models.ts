@@ -256,22 +256,62 @@ export function questionBonusKind(status: string | null): string {
   }
 }
 
-/** The question form's subjects, grades, types, summary and defaults. */
+/** The question form's subjects, grades, kinds, the daily allowance and the server's defaults. */
 export class QuestionFormData {
-  constructor(readonly raw: JsonObject) {}
+  constructor(
+    readonly subjects: readonly SubjectOpt[],
+    readonly grades: readonly Opt[],
+    readonly types: readonly Opt[],
+    readonly summary: QuestionSummary,
+    readonly defaultSubjectId: number | null,
+    readonly defaultGrade: number | null,
+  ) {}
 
   static fromJson(j: JsonObject): QuestionFormData {
-    return new QuestionFormData({ ...j });
+    const subjects = _l(j.subjects).map(SubjectOpt.fromJson);
+    const grades = Opt.list(j.grades);
+    const types = Opt.list(j.types);
+    const summary = QuestionSummary.fromJson(_m(j.summary));
+    const defaults = _m(j.defaults);
+    return new QuestionFormData(
+      subjects,
+      grades,
+      types,
+      summary,
+      _ni(defaults, 'subject_id'),
+      _ni(defaults, 'grade'),
+    );
   }
 }
 
-/** One topic of a subject and grade with its lessons and question counts. */
+/** One lesson of a topic, with how many questions the bank already holds for it. */
+export class CascadeLesson {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly questionCount: number,
+  ) {}
+
+  static fromJson(j: JsonObject): CascadeLesson {
+    return new CascadeLesson(_i(j, 'id'), _t(j, 'title'), _i(j, 'questions'));
+  }
+}
+
+/** One topic of a subject and grade with its lessons. */
 export class CascadeTopic {
-  constructor(readonly raw: JsonObject) {}
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly lessons: readonly CascadeLesson[],
+  ) {}
+
+  static fromJson(j: JsonObject): CascadeTopic {
+    return new CascadeTopic(_i(j, 'id'), _t(j, 'name'), _l(j.lessons).map(CascadeLesson.fromJson));
+  }
 
   /** The topics of a "topics" value; anything but a list gives none. */
   static list(value: unknown): CascadeTopic[] {
-    return _l(value).map((j) => new CascadeTopic(j));
+    return _l(value).map(CascadeTopic.fromJson);
   }
 }
 

@@ -1,0 +1,505 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ProgressBar, TextInput } from 'react-native-paper';
+
+import { afterFrame } from '../../core/navigation/after_frame';
+import type { RootStackParamList } from '../../core/navigation/route_params';
+import { useMounted } from '../../core/use_mounted';
+import { useTr } from '../../i18n/tr';
+import { pickImage } from '../../platform/document_picker';
+import { inputProps } from '../../theme/app_styles';
+import { Headings } from '../../theme/headings';
+import { palette } from '../../theme/palette';
+import { LiveRegion } from '../../widgets/live_region';
+import { PageAppBar } from '../../widgets/page_app_bar';
+import { SafeDropdownFormField } from '../../widgets/safe_dropdown_form_field';
+import { SmallButton } from '../../widgets/small_button';
+import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
+import { useTeacherQuestionForm, invalidateTeacherQuestionForm } from '../assessment/assessment_queries';
+import type { CascadeLesson, CascadeTopic, QuestionFormData } from '../assessment/teacher_question_models';
+import { tSnack } from '../kit/teacher_actions';
+import { TeacherAsync } from '../kit/teacher_async';
+import { TCheck, TFlash, TLabel, TSection } from '../kit/teacher_widgets';
+
+const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
+type Letter = (typeof LETTERS)[number];
+
+export type QuestionDraft = {
+  kind: string;
+  lessonId: number | null;
+  difficulty: number;
+  questionText: string;
+  solution: string;
+  license: boolean;
+  variants: Record<Letter, string>;
+  correct: string;
+  openAnswer: string;
+  accept: string;
+  categories: string;
+  items: string;
+  images: Readonly<Record<string, string>>;
+};
+
+export const emptyDraft: QuestionDraft = {
+  kind: 'closed',
+  lessonId: null,
+  difficulty: 2,
+  questionText: '',
+  solution: '',
+  license: true,
+  variants: { a: '', b: '', c: '', d: '', e: '' },
+  correct: 'A',
+  openAnswer: '',
+  accept: '',
+  categories: '',
+  items: '',
+  images: {},
+};
+
+const isChoice = (kind: string) => kind === 'closed' || kind === 'matching';
+
+/** What stops a submission before anything is sent, as an untranslated text with its parameters. */
+export function draftProblem(d: QuestionDraft): { text: string; params?: Record<string, string> } | null {
+  if (d.lessonId === null) return { text: 'Əvvəl fənn və sinif seç' };
+  if (isChoice(d.kind)) {
+    for (const l of LETTERS) {
+      if (d.variants[l].trim() === '' && d.images[`option_${l}_image`] === undefined) {
+        return { text: 'Variant :l: mətn və ya şəkil lazımdır.', params: { l: l.toUpperCase() } };
+      }
+    }
+  }
+  return null;
+}
+
+/** The text fields of a submission, in their order. */
+export function draftFields(d: QuestionDraft): Record<string, string | number | boolean> {
+  const f: Record<string, string | number | boolean> = {
+    type: d.kind,
+    lesson_id: d.lessonId ?? 0,
+    difficulty: d.difficulty,
+    question_text: d.questionText.trim(),
+    solution: d.solution.trim(),
+    license: d.license,
+  };
+  if (isChoice(d.kind)) {
+    for (const l of LETTERS) f[`option_${l}`] = d.variants[l].trim();
+    f.correct_option = d.correct;
+  }
+  if (d.kind === 'open') {
+    f.open_answer = d.openAnswer.trim();
+    f.accept = d.accept.trim();
+  }
+  if (d.kind === 'matching') {
+    f.categories = d.categories.trim();
+    f.items = d.items.trim();
+  }
+  return f;
+}
+
+const baseName = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
+
+/** A new question for the bank: its kind and place, texts, images and the common-bank consent. */
+export function TeacherQuestionFormScreen({
+  navigation,
+}: NativeStackScreenProps<RootStackParamList, 'TeacherQuestionForm'>) {
+  const form = useTeacherQuestionForm();
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View style={styles.frame} testID="question-form-page">
+      <PageAppBar backTestID="question-form-back" />
+      <TeacherAsync
+        value={form}
+        onRetry={() => void invalidateTeacherQuestionForm()}
+        testID="question-form"
+        builder={(data) => <QuestionForm data={data} close={close} />}
+      />
+    </View>
+  );
+}
+
+function QuestionForm({ data, close }: { data: QuestionFormData; close: () => void }) {
+  const tr = useTr();
+  const mounted = useMounted();
+  const [d, setD] = useState<QuestionDraft>(emptyDraft);
+  const [subject, setSubject] = useState<number | null>(data.defaultSubjectId);
+  const [grade, setGrade] = useState<number | null>(data.defaultGrade);
+  const [topicId, setTopicId] = useState<number | null>(null);
+  const [topics, setTopics] = useState<readonly CascadeTopic[]>([]);
+  const [loadingTopics, setLoadingTopics] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+  const generation = useRef(0);
+  const set = (patch: Partial<QuestionDraft>) => setD((old) => ({ ...old, ...patch }));
+
+  // Topics of the subject and grade chosen last; an older answer that arrives late is set aside.
+  const loadCascade = async (s: number | null, g: number | null) => {
+    if (s === null || g === null) return;
+    const mine = ++generation.current;
+    setLoadingTopics(true);
+    setTopics([]);
+    setTopicId(null);
+    set({ lessonId: null });
+    try {
+      const loaded = await teacherAssessmentRepositoryProvider.read().questionCascade(s, g);
+      if (mounted.current && mine === generation.current) setTopics(loaded);
+    } catch {
+      if (mounted.current && mine === generation.current) setError(tr('Əvvəl fənn və sinif seç'));
+    }
+    if (mounted.current && mine === generation.current) setLoadingTopics(false);
+  };
+
+  useEffect(() => {
+    if (data.defaultSubjectId !== null && data.defaultGrade !== null) {
+      afterFrame(() => void loadCascade(data.defaultSubjectId, data.defaultGrade));
+    }
+    // The server's defaults apply once, from the first form data.
+  }, []);
+
+  const lessons: CascadeLesson[] =
+    topicId === null ? [] : topics.filter((t) => t.id === topicId).flatMap((t) => t.lessons);
+
+  const pick = async (field: string) => {
+    const path = await pickImage();
+    if (path !== null && mounted.current)
+      setD((old) => ({ ...old, images: { ...old.images, [field]: path } }));
+  };
+  const unpick = (field: string) =>
+    setD((old) => {
+      const images = { ...old.images };
+      delete images[field];
+      return { ...old, images };
+    });
+
+  const submit = async () => {
+    if (submittingRef.current) return;
+    const problem = draftProblem(d);
+    if (problem !== null) {
+      setError(tr(problem.text, problem.params));
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    setError(null);
+    let result;
+    try {
+      result = await teacherAssessmentRepositoryProvider.read().createQuestion(draftFields(d), d.images);
+    } catch {
+      // A picked image that can no longer be read: nothing was sent.
+      result = { ok: false, message: tr('Xəta baş verdi.'), body: {} };
+    }
+    submittingRef.current = false;
+    if (!mounted.current) return;
+    setSubmitting(false);
+    if (!result.ok) {
+      setError(result.message);
+      return;
+    }
+    tSnack(result.message ?? '');
+    close();
+  };
+
+  const field = (
+    label: string,
+    value: string,
+    onChange: (v: string) => void,
+    testID: string,
+    lines = 0,
+    max?: number,
+  ) => (
+    <View style={styles.field} key={testID}>
+      <TLabel text={label} />
+      <TextInput
+        {...inputProps()}
+        dense
+        multiline={lines > 0}
+        numberOfLines={lines > 0 ? lines : undefined}
+        style={lines > 0 ? { minHeight: lines * 22, maxHeight: lines * 44 } : undefined}
+        value={value}
+        onChangeText={onChange}
+        maxLength={max}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
+  );
+  const imageRow = (name: string, label: string) => (
+    <View style={styles.wrap} key={name}>
+      <SmallButton
+        label={`📎 ${label}`}
+        onTap={() => void pick(name)}
+        testID={`question-form-pick-${name}`}
+      />
+      {d.images[name] !== undefined ? (
+        <>
+          <Text style={styles.small} testID={`question-form-picked-${name}`}>
+            {baseName(d.images[name])}
+          </Text>
+          <SmallButton label="✕" onTap={() => unpick(name)} testID={`question-form-unpick-${name}`} />
+        </>
+      ) : null}
+    </View>
+  );
+
+  const s = data.summary;
+  return (
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={Headings.of(22)} accessibilityRole="header">
+        {tr('Yeni sual')}
+      </Text>
+      <Text style={styles.small} testID="question-form-daily">
+        {`${tr('Hər sual əvvəl AI yoxlamasından (tək düzgün cavab, həll cavabla uyğundur, nalayiq məzmun yoxdur), sonra admin senzurasından keçir.')} ${tr('Bu gün qalan: :left / :max sual', { left: s.dailyLeft, max: s.dailyMax })}`}
+      </Text>
+      <LiveRegion>
+        {error !== null ? <TFlash text={error} bad testID="question-form-error" /> : null}
+      </LiveRegion>
+      <TSection>
+        <View style={styles.field}>
+          <TLabel text={tr('Sual tipi')} />
+          <SafeDropdownFormField<string>
+            value={d.kind}
+            items={data.types.map((o) => ({ value: o.value, label: o.label }))}
+            onChanged={(v) => set({ kind: v ?? 'closed' })}
+            accessibilityLabel={tr('Sual tipi')}
+            testID="question-form-kind"
+          />
+          <Text style={styles.small}>
+            {tr(
+              'Qapalı — 5 variantdan biri düzgündür; açıq — şagird cavabı özü yazır; uyğunluq — cütləri uyğunlaşdırır; ətraflı — şagird həllini yazır və ya şəklini yükləyir, AI bal təklif edir, sən qiymətləndirirsən.',
+            )}
+          </Text>
+        </View>
+        <View style={styles.field}>
+          <TLabel text={tr('Fənn')} />
+          <SafeDropdownFormField<number>
+            value={subject}
+            items={data.subjects.map((o) => ({ value: o.id, label: o.label }))}
+            onChanged={(v) => {
+              setSubject(v);
+              void loadCascade(v, grade);
+            }}
+            accessibilityLabel={tr('Fənn')}
+            testID="question-form-subject"
+          />
+          {data.subjects.length === 0 ? (
+            <Text style={styles.small}>
+              {tr('Profilində fənn seçilməyib və sənə qrup verilməyib — Profil → Fənlər.')}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.field}>
+          <TLabel text={tr('Sinif')} />
+          <SafeDropdownFormField<number>
+            value={grade}
+            items={data.grades.map((o) => ({
+              value: /^\d+$/.test(o.value) ? Number(o.value) : 0,
+              label: o.label,
+            }))}
+            onChanged={(v) => {
+              setGrade(v);
+              void loadCascade(subject, v);
+            }}
+            accessibilityLabel={tr('Sinif')}
+            testID="question-form-grade"
+          />
+        </View>
+        <View style={styles.field}>
+          <TLabel text={tr('Bölmə')} />
+          {loadingTopics ? <ProgressBar indeterminate color={palette.primary} /> : null}
+          <SafeDropdownFormField<number>
+            value={topicId}
+            items={topics.map((t) => ({ value: t.id, label: t.name }))}
+            hint={tr('Əvvəl fənn və sinif seç')}
+            onChanged={(v) => {
+              if (topics.length === 0) return;
+              setTopicId(v);
+              set({ lessonId: null });
+            }}
+            accessibilityLabel={tr('Bölmə')}
+            testID="question-form-topic"
+          />
+        </View>
+        <View style={styles.field}>
+          <TLabel text={tr('Dərs')} />
+          <SafeDropdownFormField<number>
+            value={d.lessonId}
+            items={lessons.map((l) => ({
+              value: l.id,
+              label: `${l.title} (${tr('bazada')} ${l.questionCount})`,
+            }))}
+            onChanged={(v) => {
+              if (topicId !== null) set({ lessonId: v });
+            }}
+            accessibilityLabel={tr('Dərs')}
+            testID="question-form-lesson"
+          />
+          {topicId !== null ? (
+            <Text style={styles.small}>
+              {tr('Dərsdə artıq çox sual varsa yenisi bonusa sayılmaya bilər — səbəb göndərəndə görünür.')}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.field}>
+          <TLabel text={tr('Çətinlik')} />
+          <SafeDropdownFormField<number>
+            value={d.difficulty}
+            items={[
+              { value: 1, label: tr('Asan') },
+              { value: 2, label: tr('Orta') },
+              { value: 3, label: tr('Çətin') },
+            ]}
+            onChanged={(v) => set({ difficulty: v ?? 2 })}
+            accessibilityLabel={tr('Çətinlik')}
+            testID="question-form-difficulty"
+          />
+          <Text style={styles.small}>
+            {tr(
+              'Çətinlik: asan — bir addımda həll olunur; orta — iki addım; çətin — üç və daha çox addım və ya tələ variant.',
+            )}
+          </Text>
+        </View>
+      </TSection>
+      <TSection>
+        {field(
+          tr('Sual mətni'),
+          d.questionText,
+          (questionText) => set({ questionText }),
+          'question-form-text',
+          4,
+        )}
+        {d.kind === 'matching' ? (
+          <Text style={styles.small}>
+            {tr(
+              'Uyğunluq: kateqoriyaları (1, 2…) və elementləri (a, b…) «|» ilə ayır; hər variant (A–E) tam uyğunluq təklifidir, biri düzgündür. Nümunə: kateqoriyalar — «Cüt ədəd | Tək ədəd»; elementlər — «12 | 7 | 30 | 15»; variant — «1-a, c; 2-b, d».',
+            )}
+          </Text>
+        ) : null}
+        {imageRow('question_image', tr('Sualın şəkli (istəyə bağlı)'))}
+        <Text style={styles.small}>
+          {tr('Sualın özündə şəkil, cədvəl və ya qrafik varsa buraya yüklə. Yoxdursa boş burax.')}
+        </Text>
+        {isChoice(d.kind) ? (
+          <>
+            <Text style={styles.small}>
+              {tr(
+                'Hər variantı ya mətnlə yaz, ya da şəkil yüklə (məsələn, cavab qrafik və ya fiqurdursa). Adi cavablar üçün şəkil lazım deyil — sağdakı sahəni boş burax.',
+              )}
+            </Text>
+            {LETTERS.map((l) => (
+              <View key={l}>
+                {field(
+                  `${l.toUpperCase()})`,
+                  d.variants[l],
+                  (v) => setD((old) => ({ ...old, variants: { ...old.variants, [l]: v } })),
+                  `question-form-option-${l}`,
+                  0,
+                  500,
+                )}
+                {imageRow(
+                  `option_${l}_image`,
+                  tr(':l variantının şəkli (istəyə bağlı)', { l: l.toUpperCase() }),
+                )}
+              </View>
+            ))}
+            <View style={styles.field}>
+              <TLabel text={tr('Düzgün variant')} />
+              <SafeDropdownFormField<string>
+                value={d.correct}
+                items={LETTERS.map((l) => ({ value: l.toUpperCase(), label: l.toUpperCase() }))}
+                onChanged={(v) => set({ correct: v ?? 'A' })}
+                accessibilityLabel={tr('Düzgün variant')}
+                testID="question-form-correct"
+              />
+            </View>
+          </>
+        ) : null}
+        {d.kind === 'open' ? (
+          <>
+            {field(
+              tr('Düzgün cavab'),
+              d.openAnswer,
+              (openAnswer) => set({ openAnswer }),
+              'question-form-answer',
+              0,
+              500,
+            )}
+            <Text style={styles.small}>
+              {tr(
+                'Cavabı qısa yaz (məs. 41 və ya Bakı). Ədədli cavabda vahid (il, sm) yazılmasa da qəbul olunur; başqa düzgün yazılışları aşağıda vergüllə yaz.',
+              )}
+            </Text>
+            {field(
+              tr('Qəbul olunan digər yazılışlar (vergüllə)'),
+              d.accept,
+              (accept) => set({ accept }),
+              'question-form-accept',
+              0,
+              1000,
+            )}
+          </>
+        ) : null}
+        {d.kind === 'matching' ? (
+          <>
+            {field(
+              tr('Kateqoriyalar («|» ilə)'),
+              d.categories,
+              (categories) => set({ categories }),
+              'question-form-categories',
+              0,
+              1000,
+            )}
+            {field(
+              tr('Elementlər («|» ilə)'),
+              d.items,
+              (items) => set({ items }),
+              'question-form-items',
+              0,
+              1000,
+            )}
+          </>
+        ) : null}
+        {field(
+          tr('Həll / qiymətləndirmə meyarı'),
+          d.solution,
+          (solution) => set({ solution }),
+          'question-form-solution',
+          8,
+        )}
+        <Text style={styles.small}>
+          {tr(
+            'Həlldə variant hərfi (A, B…) yazma — variantlar qarışdırılır; variantın özünü yaz. Qapalı və ətraflı sualda həll məcburidir.',
+          )}
+        </Text>
+        <TCheck
+          value={d.license}
+          onChanged={(license) => set({ license })}
+          label={tr(
+            'Sual ümumi banka düşsün: sistem onu bütün şagirdlərə verə bilər, sən də onu istədiyin yerdə işlətməyə davam edirsən; müddəti yoxdur. Yalnız belə suallar bonusa sayılır. Seçməsən, sual yalnız öz qruplarında işlənir.',
+          )}
+          testID="question-form-license"
+        />
+        <Text style={styles.small}>{tr('Göndərəndən sonra bu seçimi dəyişmək olmur.')}</Text>
+        <View style={styles.wrap}>
+          <SmallButton
+            primary
+            label={tr('Göndər')}
+            onTap={submitting ? null : () => void submit()}
+            testID="question-form-submit"
+          />
+          <SmallButton label={tr('Ləğv et')} onTap={close} testID="question-form-cancel" />
+        </View>
+      </TSection>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.page },
+  page: { padding: 20, gap: 16 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', marginBottom: 8 },
+  field: { marginBottom: 12 },
+  small: { fontSize: 12.5, lineHeight: 18, color: palette.muted },
+});
