@@ -276,7 +276,6 @@ function PreviewOption({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${option.letter}) ${option.text}`}
       aria-disabled={onTap === null}
       disabled={onTap === null}
       onPress={onTap ?? undefined}

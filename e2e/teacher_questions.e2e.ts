@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { expect, shot, test } from './support/fixtures';
+
+// Elvin's question bank starts behind the terms; his questions: an approved closed one (901), an open
+// one sent back for a fix (902) and a rejected detailed one (903).
+const ELVIN = 'elvin@mentivora.test';
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function pick(page: Page, field: string, label: string) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${field}-sheet`).getByText(label, { exact: true }).click();
+  await expect(page.getByTestId(`${field}-sheet`)).toHaveCount(0);
+}
+
+test.describe('the question bank', () => {
+  test('terms, a closed question with an image variant, its preview, an edit and a withdrawal', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-6').click();
+
+    const gate = page.getByTestId('question-terms-gate');
+    await expect(gate).toContainText('Sual bankı və bonus şərtləri');
+    await expect(gate).toContainText('Versiya 2');
+    await page.getByTestId('question-terms-accept-press').click();
+    await expect(page.getByTestId('question-terms-error')).toHaveText(
+      'Davam etmək üçün şərtləri qəbul etməlisən.',
+    );
+    await shot(page, 'teacher_questions_terms');
+    await page.getByTestId('question-terms-agree').click();
+    await page.getByTestId('question-terms-accept-press').click();
+
+    await expect(page.getByTestId('questions-screen')).toBeVisible();
+    await expect(page.getByTestId('questions-stat-balance')).toContainText('12.50 AZN');
+    await expect(page.getByTestId('question-note-902')).toHaveText(
+      '⚠ Vahidi sualda göstər: cavab amperlə yazılmalıdır.',
+    );
+    await expect(page.getByTestId('question-note-903')).toHaveText('Səbəb: Bu sual bankda artıq var.');
+    await shot(page, 'teacher_questions_bank');
+
+    // A closed question whose variant C is a picture only.
+    await page.getByTestId('questions-new-press').click();
+    await expect(page.getByTestId('question-form-text')).toBeVisible();
+    await pick(page, 'question-form-topic', 'Kəsrlər');
+    await pick(page, 'question-form-lesson', 'Adi kəsrlərin toplanması (bazada 12)');
+    await page.getByTestId('question-form-text').fill('$\\frac{1}{3} + \\frac{1}{3}$ cəmini tapın.');
+    await page.getByTestId('question-form-option-a').fill('$\\frac{2}{3}$');
+    await page.getByTestId('question-form-option-b').fill('$\\frac{2}{6}$');
+    await page.getByTestId('question-form-option-d').fill('1');
+    await page.getByTestId('question-form-option-e').fill('$\\frac{1}{9}$');
+    await page.getByTestId('question-form-submit-press').click();
+    await expect(page.getByTestId('question-form-error')).toHaveText('Variant C: mətn və ya şəkil lazımdır.');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('question-form-pick-option_c_image-press').click();
+    await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('question-form-picked-option_c_image')).toBeVisible();
+    await page.getByTestId('question-form-solution').fill('Məxrəclər eynidir: $\\frac{2}{3}$.');
+    await shot(page, 'teacher_question_form');
+    await page.getByTestId('question-form-submit-press').click();
+
+    await expect(page.getByTestId('question-state-950')).toHaveText('AI yoxlayır');
+    await page.getByTestId('question-open-950-press').click();
+    await expect(page.getByTestId('question-view-option-C')).toBeVisible();
+    await page.getByTestId('question-view-student-mode-press').click();
+    await page.getByTestId('question-preview-option-B').click();
+    await expect(page.getByTestId('question-preview-result')).toContainText('Düzgün cavab: A');
+    await page.getByTestId('question-preview-reset-press').click();
+    await page.getByTestId('question-preview-option-A').click();
+    await expect(page.getByTestId('question-preview-result')).toContainText('✅ Düzgün cavab!');
+    await shot(page, 'teacher_question_preview');
+
+    await page.getByTestId('question-view-edit-press').click();
+    await page.getByTestId('question-edit-text').fill('$\\frac{1}{3} + \\frac{1}{3}$ cəmi neçədir?');
+    await page.getByTestId('question-edit-save-press').click();
+    await expect(page.getByTestId('question-view-page')).toContainText('cəmi neçədir?');
+    await page.getByTestId('question-view-back').click();
+
+    await expect(page.getByTestId('questions-screen')).toBeVisible();
+    await page.getByTestId('question-withdraw-950-press').click();
+    await page.getByTestId('teacher-confirm-yes').click();
+    await expect(page.getByTestId('questions-ok')).toHaveText('Sual geri çəkildi.');
+    await expect(page.getByTestId('question-open-950')).toHaveCount(0);
+  });
+});
