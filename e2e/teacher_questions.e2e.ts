@@ -68,7 +68,9 @@ test.describe('the question bank', () => {
 
     await expect(page.getByTestId('question-state-950')).toHaveText('AI yoxlayır');
     await page.getByTestId('question-open-950-press').click();
-    await expect(page.getByTestId('question-view-option-C')).toBeVisible();
+    await expect(
+      page.getByTestId('question-view-option-C').getByRole('img', { name: 'Variant C' }).first(),
+    ).toBeVisible();
     await page.getByTestId('question-view-student-mode-press').click();
     await page.getByTestId('question-preview-option-B').click();
     await expect(page.getByTestId('question-preview-result')).toContainText('Düzgün cavab: A');

@@ -12,7 +12,6 @@ import {
 } from '../data/teacher_questions';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoState } from '../state';
-import { keepUpload } from './files';
 import { teacherRequest } from './teacher_access';
 import { gradeLabel } from './teacher_groups';
 
@@ -30,6 +29,11 @@ const IMAGE_TYPES: Record<string, string> = {
   jpeg: 'image/jpeg',
   webp: 'image/webp',
 };
+
+// A question's pictures are shown as plain images (no session header), like the bank's own.
+type Picture = { type: string; bytes: Buffer };
+const pictures = (state: DemoState) =>
+  state.store<Map<string, Picture>>('teacher_question_pictures', () => new Map());
 
 type Bank = {
   questions: DemoQuestion[];
@@ -187,6 +191,13 @@ function today(): string {
 }
 
 export function register(router: Router, state: DemoState): void {
+  router.get('/question-images/:name', (req, res) => {
+    const picture = pictures(state).get(req.params.name);
+    if (!picture) throw new ApiError(404, { message: 'Not found' });
+    res.writeHead(200, { 'content-type': picture.type, 'content-length': picture.bytes.length });
+    res.end(picture.bytes);
+  });
+
   router.get('/teacher/questions', (req, res) => {
     const { bank } = bankRequest(req, state);
     const page = positive(req, 'page', 1);
@@ -303,14 +314,11 @@ export function register(router: Router, state: DemoState): void {
       const ext = part.filename.split('.').pop()?.toLowerCase() ?? '';
       if (!IMAGE_TYPES[ext]) errors[part.name] = ['Yalnız PNG, JPG və ya WEBP şəkil.'];
       else if (part.bytes.length > MAX_IMAGE) errors[part.name] = ['Şəkil 2 MB-dan böyük olmamalıdır.'];
-      else
-        images[part.name] = keepUpload(
-          state,
-          teacher.user.id,
-          `q${bank.nextId}-${part.name}.${ext}`,
-          IMAGE_TYPES[ext],
-          part.bytes,
-        );
+      else {
+        const name = `q${teacher.user.id}-${bank.nextId}-${part.name}.${ext}`;
+        pictures(state).set(name, { type: IMAGE_TYPES[ext], bytes: part.bytes });
+        images[part.name] = `/api/v1/question-images/${name}`;
+      }
     }
     if (Object.keys(errors).length > 0) {
       throw new ApiError(422, { message: Object.values(errors)[0][0], errors });

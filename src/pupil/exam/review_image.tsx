@@ -9,7 +9,7 @@ const MAX_HEIGHT = 240;
  * A question's picture, fitted without cropping into a bordered box at most 240 high. A picture that
  * cannot be loaded takes no room.
  */
-export function ReviewImage({ url, testID }: { url: string; testID?: string }) {
+export function ReviewImage({ url, label, testID }: { url: string; label?: string; testID?: string }) {
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [failed, setFailed] = useState(false);
   if (failed) return null;
@@ -23,6 +23,7 @@ export function ReviewImage({ url, testID }: { url: string; testID?: string }) {
         resizeMode="contain"
         accessible
         accessibilityRole="image"
+        accessibilityLabel={label}
         testID={testID ? `${testID}-picture` : undefined}
         onLoad={(event) => {
           const source = event.nativeEvent?.source;

@@ -166,7 +166,9 @@ function EditForm({ row, close }: { row: DraftRow; close: () => void }) {
           'question-edit-text',
           4,
         )}
-        {row.questionImage !== null ? <ReviewImage url={row.questionImage} /> : null}
+        {row.questionImage !== null ? (
+          <ReviewImage url={row.questionImage} label={tr('Sualın şəkli')} />
+        ) : null}
         <View style={styles.field}>
           <TLabel text={tr('Çətinlik')} />
           <SafeDropdownFormField<number>

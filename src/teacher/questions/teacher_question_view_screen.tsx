@@ -192,7 +192,9 @@ function TeacherView({ row }: { row: DraftRow }) {
       <TSection testID="question-view-card">
         <View style={styles.gap}>
           <MathText text={row.questionText} style={[archivo(400), styles.question17]} />
-          {row.questionImage !== null ? <ReviewImage url={row.questionImage} /> : null}
+          {row.questionImage !== null ? (
+            <ReviewImage url={row.questionImage} label={tr('Sualın şəkli')} />
+          ) : null}
           {opts.length > 0 ? (
             opts.map((o) => {
               const right = o.letter === row.correctOption;
@@ -208,7 +210,9 @@ function TeacherView({ row }: { row: DraftRow }) {
                     >{`${o.letter}) ${o.text}`}</Text>
                     {right ? <TTag text={tr('düzgün cavab')} kind="ok" /> : null}
                   </View>
-                  {o.image !== null && o.image !== '' ? <ReviewImage url={o.image} /> : null}
+                  {o.image !== null && o.image !== '' ? (
+                    <ReviewImage url={o.image} label={tr('Variant :l', { l: o.letter })} />
+                  ) : null}
                 </View>
               );
             })
@@ -272,6 +276,7 @@ function PreviewOption({
   state: OptState;
   onTap: (() => void) | null;
 }) {
+  const tr = useTr();
   const look = optLooks[state];
   return (
     <Pressable
@@ -292,7 +297,9 @@ function PreviewOption({
       </View>
       <View style={styles.grow}>
         <MathText text={option.text} style={[archivo(400), styles.ink]} />
-        {option.image !== null && option.image !== '' ? <ReviewImage url={option.image} /> : null}
+        {option.image !== null && option.image !== '' ? (
+          <ReviewImage url={option.image} label={tr('Variant :l', { l: option.letter })} />
+        ) : null}
       </View>
     </Pressable>
   );
@@ -326,7 +333,9 @@ function StudentView({
       <TSection testID="question-preview-card">
         <View style={styles.gap}>
           <MathText text={row.questionText} style={[archivo(400), styles.question175]} />
-          {row.questionImage !== null ? <ReviewImage url={row.questionImage} /> : null}
+          {row.questionImage !== null ? (
+            <ReviewImage url={row.questionImage} label={tr('Sualın şəkli')} />
+          ) : null}
           {opts.length > 0 ? (
             opts.map((o) => (
               <PreviewOption
