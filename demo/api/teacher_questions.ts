@@ -13,7 +13,7 @@ import {
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoState } from '../state';
 import { teacherRequest } from './teacher_access';
-import { gradeLabel } from './teacher_groups';
+import { gradeLabel, langOf } from '../lang';
 
 const GRADES = [5, 6, 7, 8, 9, 10, 11];
 const PER_PAGE_OPTIONS = [10, 25, 50];
@@ -226,7 +226,7 @@ export function register(router: Router, state: DemoState): void {
         .filter(([value]) => value !== 'withdrawn')
         .map(([value, label]) => ({ value, label })),
       bonuses: Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label })),
-      grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g) })),
+      grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
       subjects: QUESTION_SUBJECTS.map((s) => ({ id: s.id, label: s.name })),
     });
   });
@@ -263,7 +263,7 @@ export function register(router: Router, state: DemoState): void {
     const { bank } = bankRequest(req, state);
     json(res, 200, {
       subjects: QUESTION_SUBJECTS.map((s) => ({ id: s.id, label: s.name })),
-      grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g) })),
+      grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
       types: [
         { value: 'closed', label: 'Qapalı (variantlı)' },
         { value: 'open', label: 'Açıq (qısa cavab)' },

@@ -290,7 +290,8 @@ describe('the drawer', () => {
     fireEvent.press(screen.getByTestId('teacher-drawer-item-6'));
     await flush(300);
     expect(teacherIndexProvider.get()).toBe(6);
-    expect(screen.getByTestId('teacher-section-placeholder')).toHaveTextContent('Suallarım');
+    // The question bank's own page (its list is not served here).
+    expect(screen.getByTestId('questions-retry')).toBeTruthy();
   });
 
   it('with no context shows every section and no count', async () => {

@@ -26,7 +26,6 @@ import { archivo } from '../../theme/fonts';
 import { palette, withOpacity } from '../../theme/palette';
 import { DoubleBackExit } from '../../widgets/double_back_exit';
 import { DrawerFrame, type DrawerFrameHandle } from '../../widgets/drawer_frame';
-import { PlaceholderBody } from '../../widgets/placeholder_screen';
 import { Spinner } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
 import { installLinkTestHook } from '../../features/account/link_test_hook';
@@ -63,15 +62,6 @@ installLinkTestHook('teacher', routeTeacherLink);
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type _TNavItem = { readonly icon: IconName; readonly label: string; readonly screen: ComponentType };
-
-/** A section whose page is not built yet: its name. */
-function placeholder(label: string): ComponentType {
-  function SectionPlaceholder() {
-    const tr = useTr();
-    return <PlaceholderBody title={tr(label)} testID="teacher-section-placeholder" />;
-  }
-  return SectionPlaceholder;
-}
 
 // The panel is drawn with the shell; every other section comes with the teacher's sections chunk.
 const section = <K extends keyof TeacherSections>(name: K) => lazySection(loadTeacherSections, name);
