@@ -4,6 +4,7 @@ import type {
   pickImage as nativePickImage,
 } from './document_picker';
 import { isAllowedFile, normalizeExtension } from './file_names';
+import { webPickedFiles } from './web_temp_files';
 
 function toPickedFile(file: File): PickedFile {
   return {
@@ -54,7 +55,7 @@ export const pickImage: typeof nativePickImage = (): Promise<string | null> =>
         if (settled) return;
         settled = true;
         input.remove();
-        resolve(file ? URL.createObjectURL(file) : null);
+        resolve(file ? webPickedFiles.put(file) : null);
       };
       input.addEventListener('change', () => finish(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => finish(null));

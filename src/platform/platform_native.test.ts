@@ -381,6 +381,38 @@ describe('document picker on Android', () => {
   });
 });
 
+describe('image pick and upload on Android', () => {
+  const { pickImage } = jest.requireActual('./document_picker') as {
+    pickImage: () => Promise<string | null>;
+  };
+  const { uploadFilePart } = jest.requireActual('./upload_file') as {
+    uploadFilePart: (path: string) => Promise<unknown>;
+  };
+
+  it("gives the picked image's local path, and none for a cancel or a failing picker", async () => {
+    documentPicker.getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ name: 'graph.png', uri: 'file:///data/cache/DocumentPicker/graph.png' }],
+    });
+    expect(await pickImage()).toBe('file:///data/cache/DocumentPicker/graph.png');
+    expect(documentPicker.getDocumentAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'image/*', multiple: false }),
+    );
+    documentPicker.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
+    expect(await pickImage()).toBeNull();
+    documentPicker.getDocumentAsync.mockRejectedValue(new Error('busy'));
+    expect(await pickImage()).toBeNull();
+  });
+
+  it('names the part after the file and fails, before sending, for a file that is gone', async () => {
+    const path = 'file:///data/cache/DocumentPicker/Qrafik 1.JPG';
+    fileSystem.mockExisting.add(path);
+    expect(await uploadFilePart(path)).toEqual({ uri: path, name: 'Qrafik 1.JPG', type: 'image/jpeg' });
+    fileSystem.mockExisting.delete(path);
+    await expect(uploadFilePart(path)).rejects.toThrow();
+  });
+});
+
 describe('date picker on Android', () => {
   type Props = {
     value: Date;

@@ -208,3 +208,33 @@ describe('document picker in the browser', () => {
     expect(await pickWith(file).picking).toBeNull();
   });
 });
+
+describe('image pick and upload in the browser', () => {
+  const { pickImage } = require('./document_picker.web') as { pickImage: () => Promise<string | null> };
+  const { uploadFilePart } = require('./upload_file.web') as {
+    uploadFilePart: (path: string) => Promise<unknown>;
+  };
+
+  function pick(file: File | null) {
+    const picking = pickImage();
+    const input = document.querySelector('input[type=file]') as HTMLInputElement;
+    expect(input.accept).toBe('image/*');
+    if (file) {
+      Object.defineProperty(input, 'files', { value: [file] });
+      input.dispatchEvent(new Event('change'));
+    } else input.dispatchEvent(new Event('cancel'));
+    return picking;
+  }
+
+  it('gives a path ending in the picked name, and the upload sends that file under it', async () => {
+    const path = await pick(new File(['PNG'], 'qrafik.png', { type: 'image/png' }));
+    expect(path).toMatch(/\/qrafik\.png$/);
+    const part = (await uploadFilePart(path!)) as File;
+    expect([part.name, part.type, part.size]).toEqual(['qrafik.png', 'image/png', 3]);
+    // Two picks of one name stay two files.
+    const other = await pick(new File(['JPEG!'], 'qrafik.png', { type: 'image/png' }));
+    expect(other).not.toBe(path);
+    expect(((await uploadFilePart(other!)) as File).size).toBe(5);
+    expect(await pick(null)).toBeNull();
+  });
+});

@@ -1,4 +1,5 @@
 import { mimeTypeForName } from './file_names';
+import { webPickedFiles } from './web_temp_files';
 import type {
   bytesFilePart as nativeBytesFilePart,
   uploadFilePart as nativeUploadFilePart,
@@ -12,9 +13,11 @@ const EXTENSION_BY_TYPE: Record<string, string> = {
   'application/pdf': 'pdf',
 };
 
-// The browser's picker hands out blob: addresses, which carry no name: the form takes the file's
-// bytes under a name made from its type.
+// A picked image goes under its own name. Other picks are blob: addresses, which carry no name:
+// the form takes the file's bytes under a name made from its type.
 export const uploadFilePart: typeof nativeUploadFilePart = async (path) => {
+  const file = webPickedFiles.get(path);
+  if (file) return new File([file], file.name, { type: file.type || (mimeTypeForName(file.name) ?? '') });
   const blob = await (await fetch(path)).blob();
   const extension = EXTENSION_BY_TYPE[blob.type] ?? 'bin';
   return new File([blob], `answer.${extension}`, { type: blob.type });

@@ -34,3 +34,20 @@ export const webTempFiles = {
     URL.revokeObjectURL(entry.url);
   },
 };
+
+// Files the user picked in the browser, each under a path of its own that ends in its name (the
+// browser gives no local path): the upload finds the file again by that path.
+const picked = new Map<string, File>();
+let pickedCount = 0;
+
+export const webPickedFiles = {
+  /** Keeps the picked file; returns its path. */
+  put(file: File): string {
+    const path = `memory://picked/${++pickedCount}/${file.name.replace(/[/\\]/g, '_')}`;
+    picked.set(path, file);
+    return path;
+  },
+  get(path: string): File | undefined {
+    return picked.get(path);
+  },
+};

@@ -8,6 +8,8 @@ import { palette, withOpacity } from '../theme/palette';
 
 export type SmallButtonProps = {
   label: string;
+  /** The name a screen reader gives, for a label that is only a symbol; the label by default. */
+  name?: string;
   /** Without it the button is drawn faded and does not respond. */
   onTap?: (() => void) | null;
   primary?: boolean;
@@ -28,6 +30,7 @@ function useCompact(): boolean {
 /** The compact button of lists and cards. */
 export function SmallButton({
   label,
+  name,
   onTap,
   primary = false,
   expanded,
@@ -68,7 +71,7 @@ export function SmallButton({
         disabled={!enabled}
         rippleColor={withOpacity(primary ? palette.white : palette.ink, 0.12)}
         accessibilityRole={checked === undefined ? 'button' : 'radio'}
-        accessibilityLabel={label}
+        accessibilityLabel={name ?? label}
         aria-disabled={!enabled}
         aria-expanded={expanded}
         aria-checked={checked}

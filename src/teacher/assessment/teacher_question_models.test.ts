@@ -70,6 +70,7 @@ describe('the question bank records', () => {
       new Opt('', ''),
     ]);
     expect(SubjectOpt.fromJson({ id: 4, name: 'Fizika' }).label).toBe('Fizika');
+    expect(SubjectOpt.fromJson({ id: 4, label: null, name: 'Fizika' }).label).toBe('Fizika');
     expect(SubjectOpt.fromJson({ id: 4, label: 'Riyaziyyat', name: 'x' }).label).toBe('Riyaziyyat');
     expect(() => SubjectOpt.fromJson({ id: '4' })).toThrow(JsonReadError);
   });

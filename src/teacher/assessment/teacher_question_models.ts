@@ -30,7 +30,7 @@ export class SubjectOpt {
   ) {}
 
   static fromJson(j: JsonObject): SubjectOpt {
-    const label = j.label !== undefined ? _t(j, 'label') : _t(j, 'name');
+    const label = j.label !== undefined && j.label !== null ? _t(j, 'label') : _t(j, 'name');
     return new SubjectOpt(_i(j, 'id'), label);
   }
 }

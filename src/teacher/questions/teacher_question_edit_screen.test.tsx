@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { queryClientProvider } from '../../core/query_client';
 import { activeCabinetProvider } from '../../core/role_state/teacher_state';
+import { localeProvider } from '../../i18n/locale_controller';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import { DraftRow } from '../assessment/teacher_question_models';
 import { editBodyOf, editFieldsOf, TeacherQuestionEditScreen } from './teacher_question_edit_screen';
@@ -69,7 +70,7 @@ describe('the question edit page', () => {
   });
   afterEach(() => queryClientProvider.read().clear());
 
-  it('a refused save keeps the typing with the message; a saved one closes the page', async () => {
+  const show = () =>
     render(
       <QueryClientProvider client={queryClientProvider.read()}>
         <PaperProvider>
@@ -82,6 +83,9 @@ describe('the question edit page', () => {
         </PaperProvider>
       </QueryClientProvider>,
     );
+
+  it('a refused save keeps the typing with the message; a saved one closes the page', async () => {
+    show();
     fireEvent.changeText(await screen.findByTestId('question-edit-text'), 'Yeni mətn');
     expect(screen.getByTestId('question-edit-note')).toHaveTextContent('⚠ AI yoxlayıcısı: Düzəlt');
     update.mockResolvedValueOnce({ ok: false, message: 'Sual mətnini yaz.', body: {} });
@@ -98,5 +102,17 @@ describe('the question edit page', () => {
       open_answer: '',
     });
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new language reloads the question and keeps the typing and the last message', async () => {
+    show();
+    fireEvent.changeText(await screen.findByTestId('question-edit-text'), 'Yeni mətn');
+    update.mockResolvedValueOnce({ ok: false, message: 'Sual mətnini yaz.', body: {} });
+    await act(async () => fireEvent.press(screen.getByTestId('question-edit-save-press')));
+    act(() => localeProvider.read().adopt('ru'));
+    await screen.findByTestId('question-edit-loading');
+    expect((await screen.findByTestId('question-edit-text')).props.value).toBe('Yeni mətn');
+    expect(screen.getByTestId('question-edit-error')).toHaveTextContent('Sual mətnini yaz.');
+    act(() => localeProvider.read().adopt('az'));
   });
 });

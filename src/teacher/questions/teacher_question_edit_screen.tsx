@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -73,6 +73,14 @@ export function TeacherQuestionEditScreen({
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  // Filled once from the first question; a reload (a new language or cabinet shows the spinner)
+  // leaves the teacher's input, the running save and its message alone.
+  const [fields, setFields] = useState<EditFields | null>(null);
+  const first = question.data;
+  useEffect(() => {
+    if (first !== undefined) setFields((now) => now ?? editFieldsOf(first));
+  }, [first]);
+  const save = useSaveState();
   return (
     <View style={styles.frame} testID="question-edit-page">
       <PageAppBar backTestID="question-edit-back" />
@@ -80,20 +88,40 @@ export function TeacherQuestionEditScreen({
         value={question}
         onRetry={() => void invalidateTeacherQuestion(questionId)}
         testID="question-edit"
-        builder={(row) => <EditForm row={row} close={close} />}
+        builder={(row) =>
+          fields === null ? null : (
+            <EditForm row={row} close={close} f={fields} setF={setFields} save={save} />
+          )
+        }
       />
     </View>
   );
 }
 
-function EditForm({ row, close }: { row: DraftRow; close: () => void }) {
-  const tr = useTr();
+function useSaveState() {
   const mounted = useMounted();
-  // Filled once from the first question; later reloads leave the teacher's input alone.
-  const [f, setF] = useState<EditFields>(() => editFieldsOf(row));
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const [error, setError] = useState<string | null>(null);
+  return { mounted, saving, setSaving, savingRef, error, setError };
+}
+
+function EditForm({
+  row,
+  close,
+  f,
+  setF: setFields,
+  save: { mounted, saving, setSaving, savingRef, error, setError },
+}: {
+  row: DraftRow;
+  close: () => void;
+  f: EditFields;
+  setF: Dispatch<SetStateAction<EditFields | null>>;
+  save: ReturnType<typeof useSaveState>;
+}) {
+  const tr = useTr();
+  const setF = (change: (old: EditFields) => EditFields) =>
+    setFields((old) => (old === null ? old : change(old)));
   const set = (patch: Partial<EditFields>) => setF((old) => ({ ...old, ...patch }));
 
   const save = async () => {

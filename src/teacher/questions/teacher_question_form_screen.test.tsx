@@ -1,4 +1,27 @@
-import { draftFields, draftProblem, emptyDraft, type QuestionDraft } from './teacher_question_form_screen';
+import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { OverlayHost } from '../../core/overlay/overlay_host';
+import { queryClientProvider } from '../../core/query_client';
+import { activeCabinetProvider } from '../../core/role_state/teacher_state';
+import { localeProvider } from '../../i18n/locale_controller';
+import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
+import { CascadeTopic, QuestionFormData } from '../assessment/teacher_question_models';
+import {
+  draftFields,
+  draftProblem,
+  emptyDraft,
+  TeacherQuestionFormScreen,
+  type QuestionDraft,
+} from './teacher_question_form_screen';
+
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { MaterialCommunityIcons: ({ name }: { name: string }) => createElement(Text, null, name) };
+});
 
 const filled: QuestionDraft = {
   ...emptyDraft,
@@ -88,5 +111,150 @@ describe('the question form submission', () => {
       '',
       false,
     ]);
+  });
+});
+
+describe('the question form page', () => {
+  const fake = (
+    jest.requireMock('../../platform/document_picker') as typeof import('../../platform/document_picker_fake')
+  ).__fake;
+  let goBack: jest.Mock;
+  let repo: { questionForm: jest.Mock; questionCascade: jest.Mock; createQuestion: jest.Mock };
+  const topic = (id: number, lessons: [number, string][]) =>
+    CascadeTopic.fromJson({
+      id,
+      name: `Bölmə ${id}`,
+      lessons: lessons.map(([lid, title]) => ({ id: lid, title, questions: 3 })),
+    });
+
+  beforeEach(() => {
+    activeCabinetProvider.set(12);
+    goBack = jest.fn();
+    fake.reset();
+    repo = {
+      questionForm: jest.fn(async () =>
+        QuestionFormData.fromJson({
+          subjects: [
+            { id: 1, label: 'Riyaziyyat' },
+            { id: 4, label: 'Fizika' },
+          ],
+          grades: [{ value: '9', label: '9-cu sinif' }],
+          types: [
+            { value: 'closed', label: 'Qapalı' },
+            { value: 'open', label: 'Açıq' },
+          ],
+          summary: { daily_left: 4, daily_max: 10 },
+          defaults: { subject_id: 1, grade: 9 },
+        }),
+      ),
+      questionCascade: jest.fn(async (subject: number) =>
+        subject === 1 ? [topic(11, [[111, 'Kəsrlər']])] : [topic(41, [[411, 'Hərəkət']])],
+      ),
+      createQuestion: jest.fn(),
+    };
+    teacherAssessmentRepositoryProvider.override(repo as never);
+  });
+  afterEach(() => {
+    queryClientProvider.read().clear();
+    act(() => localeProvider.read().adopt('az'));
+  });
+
+  const press = async (id: string) => {
+    await act(async () => fireEvent.press(screen.getByTestId(id)));
+  };
+  const choose = async (field: string, index: number) => {
+    await press(`question-form-${field}`);
+    await press(`question-form-${field}-option-${index}`);
+  };
+  async function show() {
+    render(
+      <QueryClientProvider client={queryClientProvider.read()}>
+        <PaperProvider>
+          <NavigationContainer>
+            <TeacherQuestionFormScreen
+              route={{ key: 'f', name: 'TeacherQuestionForm', params: undefined }}
+              navigation={{ canGoBack: () => true, goBack } as never}
+            />
+          </NavigationContainer>
+          <OverlayHost />
+        </PaperProvider>
+      </QueryClientProvider>,
+    );
+    await screen.findByTestId('question-form-text');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+  }
+  const fillClosed = () => {
+    fireEvent.changeText(screen.getByTestId('question-form-text'), 'Hansı kəsr böyükdür?');
+    for (const l of ['a', 'b', 'd', 'e'])
+      fireEvent.changeText(screen.getByTestId(`question-form-option-${l}`), l);
+  };
+
+  it('the defaults load their topics once; a later subject takes topic and lesson away', async () => {
+    await show();
+    expect(repo.questionCascade).toHaveBeenCalledTimes(1);
+    expect(repo.questionCascade).toHaveBeenLastCalledWith(1, 9);
+    await choose('topic', 0);
+    await choose('lesson', 0);
+    expect(screen.getByTestId('question-form-lesson')).toHaveTextContent('Kəsrlər (bazada 3)', {
+      exact: false,
+    });
+    await choose('subject', 1);
+    expect(repo.questionCascade).toHaveBeenLastCalledWith(4, 9);
+    expect(screen.getByTestId('question-form-topic')).toHaveTextContent('Əvvəl fənn və sinif seç', {
+      exact: false,
+    });
+  });
+
+  it('the topics shown are those of the subject chosen last, whatever answers last', async () => {
+    await show();
+    let slow: (v: CascadeTopic[]) => void = () => undefined;
+    repo.questionCascade.mockImplementationOnce(() => new Promise((r) => (slow = r)));
+    await choose('subject', 1);
+    await choose('subject', 0);
+    await act(async () => slow([topic(41, [[411, 'Hərəkət']])]));
+    await press('question-form-topic');
+    expect(screen.getByTestId('question-form-topic-option-0')).toHaveTextContent('Bölmə 11');
+  });
+
+  it('an image that cannot be read fails without an answer and keeps everything; a saved one closes', async () => {
+    await show();
+    await choose('topic', 0);
+    await choose('lesson', 0);
+    fillClosed();
+    fake.queueImage('file:///cache/DocumentPicker/c.png');
+    await press('question-form-pick-option_c_image-press');
+    expect(screen.getByTestId('question-form-picked-option_c_image')).toHaveTextContent('c.png');
+    repo.createQuestion.mockRejectedValueOnce(new Error('file is gone'));
+    await press('question-form-submit-press');
+    expect(screen.getByTestId('question-form-error')).toHaveTextContent('Xəta baş verdi.');
+    expect(screen.getByTestId('question-form-text').props.value).toBe('Hansı kəsr böyükdür?');
+    expect(screen.getByTestId('question-form-picked-option_c_image')).toBeTruthy();
+    repo.createQuestion.mockResolvedValueOnce({ ok: true, message: null, body: {} });
+    await press('question-form-submit-press');
+    expect(repo.createQuestion).toHaveBeenLastCalledWith(
+      expect.objectContaining({ lesson_id: 111, option_c: '', question_text: 'Hansı kəsr böyükdür?' }),
+      { option_c_image: 'file:///cache/DocumentPicker/c.png' },
+    );
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new language reloads the form data and keeps what was typed, chosen and picked', async () => {
+    await show();
+    await choose('topic', 0);
+    await choose('lesson', 0);
+    fillClosed();
+    fake.queueImage('file:///cache/DocumentPicker/q.png');
+    await press('question-form-pick-question_image-press');
+    act(() => localeProvider.read().adopt('ru'));
+    await screen.findByTestId('question-form-loading');
+    await screen.findByTestId('question-form-text');
+    expect(repo.questionForm).toHaveBeenCalledTimes(2);
+    // The defaults are not applied again, so nothing reloads the topics.
+    expect(repo.questionCascade).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('question-form-text').props.value).toBe('Hansı kəsr böyükdür?');
+    expect(screen.getByTestId('question-form-picked-question_image')).toHaveTextContent('q.png');
+    expect(screen.getByTestId('question-form-lesson')).toHaveTextContent('Kəsrlər', { exact: false });
   });
 });

@@ -107,6 +107,9 @@ export function TeacherQuestionFormScreen({
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
+  // The form's state lives here, so a reload that shows the spinner (a new language or cabinet)
+  // keeps everything typed, chosen and picked.
+  const st = useQuestionFormState(form.data);
   return (
     <View style={styles.frame} testID="question-form-page">
       <PageAppBar backTestID="question-form-back" />
@@ -114,18 +117,18 @@ export function TeacherQuestionFormScreen({
         value={form}
         onRetry={() => void invalidateTeacherQuestionForm()}
         testID="question-form"
-        builder={(data) => <QuestionForm data={data} close={close} />}
+        builder={(data) => <QuestionForm data={data} close={close} st={st} />}
       />
     </View>
   );
 }
 
-function QuestionForm({ data, close }: { data: QuestionFormData; close: () => void }) {
+function useQuestionFormState(data: QuestionFormData | undefined) {
   const tr = useTr();
   const mounted = useMounted();
   const [d, setD] = useState<QuestionDraft>(emptyDraft);
-  const [subject, setSubject] = useState<number | null>(data.defaultSubjectId);
-  const [grade, setGrade] = useState<number | null>(data.defaultGrade);
+  const [subject, setSubject] = useState<number | null>(null);
+  const [grade, setGrade] = useState<number | null>(null);
   const [topicId, setTopicId] = useState<number | null>(null);
   const [topics, setTopics] = useState<readonly CascadeTopic[]>([]);
   const [loadingTopics, setLoadingTopics] = useState(false);
@@ -133,6 +136,7 @@ function QuestionForm({ data, close }: { data: QuestionFormData; close: () => vo
   const [submitting, setSubmitting] = useState(false);
   const submittingRef = useRef(false);
   const generation = useRef(0);
+  const defaultsApplied = useRef(false);
   const set = (patch: Partial<QuestionDraft>) => setD((old) => ({ ...old, ...patch }));
 
   // Topics of the subject and grade chosen last; an older answer that arrives late is set aside.
@@ -152,12 +156,69 @@ function QuestionForm({ data, close }: { data: QuestionFormData; close: () => vo
     if (mounted.current && mine === generation.current) setLoadingTopics(false);
   };
 
+  // The server's defaults apply once, from the first form data; later reloads apply nothing.
   useEffect(() => {
+    if (data === undefined || defaultsApplied.current) return;
+    defaultsApplied.current = true;
+    setSubject(data.defaultSubjectId);
+    setGrade(data.defaultGrade);
     if (data.defaultSubjectId !== null && data.defaultGrade !== null) {
       afterFrame(() => void loadCascade(data.defaultSubjectId, data.defaultGrade));
     }
-    // The server's defaults apply once, from the first form data.
-  }, []);
+  }, [data]);
+
+  return {
+    mounted,
+    d,
+    setD,
+    set,
+    subject,
+    setSubject,
+    grade,
+    setGrade,
+    topicId,
+    setTopicId,
+    topics,
+    loadingTopics,
+    error,
+    setError,
+    submitting,
+    setSubmitting,
+    submittingRef,
+    loadCascade,
+  };
+}
+
+function QuestionForm({
+  data,
+  close,
+  st,
+}: {
+  data: QuestionFormData;
+  close: () => void;
+  st: ReturnType<typeof useQuestionFormState>;
+}) {
+  const tr = useTr();
+  const {
+    mounted,
+    d,
+    setD,
+    set,
+    subject,
+    setSubject,
+    grade,
+    setGrade,
+    topicId,
+    setTopicId,
+    topics,
+    loadingTopics,
+    error,
+    setError,
+    submitting,
+    setSubmitting,
+    submittingRef,
+    loadCascade,
+  } = st;
 
   const lessons: CascadeLesson[] =
     topicId === null ? [] : topics.filter((t) => t.id === topicId).flatMap((t) => t.lessons);
@@ -238,7 +299,12 @@ function QuestionForm({ data, close }: { data: QuestionFormData; close: () => vo
           <Text style={styles.small} testID={`question-form-picked-${name}`}>
             {baseName(d.images[name])}
           </Text>
-          <SmallButton label="✕" onTap={() => unpick(name)} testID={`question-form-unpick-${name}`} />
+          <SmallButton
+            label="✕"
+            name={tr('Şəkli sil')}
+            onTap={() => unpick(name)}
+            testID={`question-form-unpick-${name}`}
+          />
         </>
       ) : null}
     </View>

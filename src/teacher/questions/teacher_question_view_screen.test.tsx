@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { OverlayHost } from '../../core/overlay/overlay_host';
 import { queryClientProvider } from '../../core/query_client';
 import { activeCabinetProvider } from '../../core/role_state/teacher_state';
+import { localeProvider } from '../../i18n/locale_controller';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import { DraftRow } from '../assessment/teacher_question_models';
 import {
@@ -125,6 +126,20 @@ describe('the question view', () => {
     fireEvent.changeText(screen.getByTestId('question-preview-answer'), '  3   a ');
     await press('question-preview-check-press');
     expect(screen.getByTestId('question-preview-result')).toHaveTextContent('✅ Düzgün cavab!');
+  });
+
+  it('a new language reloads the question and keeps the mode and the answered preview', async () => {
+    await show({ id: 7, type: 'open', open_answer: 'üç' });
+    await press('question-view-student-mode-press');
+    fireEvent.changeText(screen.getByTestId('question-preview-answer'), 'ÜÇ');
+    await press('question-preview-check-press');
+    act(() => localeProvider.read().adopt('en'));
+    await screen.findByTestId('question-view-loading');
+    await screen.findByTestId('question-view-page');
+    expect(repo.question).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('question-preview-answer').props.value).toBe('ÜÇ');
+    expect(screen.getByTestId('question-preview-result')).toHaveTextContent('✅', { exact: false });
+    act(() => localeProvider.read().adopt('az'));
   });
 
   it('a confirmed withdrawal closes the page; a refused one keeps it', async () => {

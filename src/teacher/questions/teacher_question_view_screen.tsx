@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -72,6 +72,11 @@ export function TeacherQuestionViewScreen({
     if (navigation.canGoBack()) navigation.goBack();
   };
   const question = useTeacherQuestion(questionId);
+  // The mode and the preview outlive a reload (a new language or cabinet shows the spinner).
+  const mounted = useMounted();
+  const [student, setStudent] = useState(false);
+  const [preview, setPreview] = useState<Preview>(freshPreview);
+  const [busy, setBusy] = useState(false);
   return (
     <View style={styles.frame}>
       <PageAppBar backTestID="question-view-back" />
@@ -79,18 +84,31 @@ export function TeacherQuestionViewScreen({
         value={question}
         onRetry={() => void invalidateTeacherQuestion(questionId)}
         testID="question-view"
-        builder={(row) => <QuestionView row={row} close={close} />}
+        builder={(row) => (
+          <QuestionView
+            row={row}
+            close={close}
+            view={{ mounted, student, setStudent, preview, setPreview, busy, setBusy }}
+          />
+        )}
       />
     </View>
   );
 }
 
-function QuestionView({ row, close }: { row: DraftRow; close: () => void }) {
+type ViewState = {
+  mounted: { readonly current: boolean };
+  student: boolean;
+  setStudent: (student: boolean) => void;
+  preview: Preview;
+  setPreview: Dispatch<SetStateAction<Preview>>;
+  busy: boolean;
+  setBusy: (busy: boolean) => void;
+};
+
+function QuestionView({ row, close, view }: { row: DraftRow; close: () => void; view: ViewState }) {
   const tr = useTr();
-  const mounted = useMounted();
-  const [student, setStudent] = useState(false);
-  const [preview, setPreview] = useState<Preview>(freshPreview);
-  const [busy, setBusy] = useState(false);
+  const { mounted, student, setStudent, preview, setPreview, busy, setBusy } = view;
 
   const place = [
     row.topic,

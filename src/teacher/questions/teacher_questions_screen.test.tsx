@@ -99,6 +99,10 @@ describe('the question filters', () => {
   it('the rules page sits on the site root', () => {
     expect(rulesAddress('https://mentivora.az/api/v1', 'bonus')).toBe('https://mentivora.az/qaydalar/bonus');
     expect(rulesAddress('https://x.az/api/v1/', 's')).toBe('https://x.az/qaydalar/s');
+    // A slug cannot lead elsewhere on the site.
+    expect(rulesAddress('https://x.az/api/v1', '../admin?x=1')).toBe(
+      'https://x.az/qaydalar/..%2Fadmin%3Fx%3D1',
+    );
   });
 });
 
@@ -203,6 +207,15 @@ describe('the question bank', () => {
     await act(async () => fireEvent.press(await screen.findByTestId('question-open-1-press')));
     expect(pushed).toHaveBeenCalledWith('TeacherQuestionView', { questionId: 1 });
     expect(repo.questions).toHaveBeenCalledTimes(3);
+  });
+
+  it('an outcome stays through a page change, whose spinner replaces the page', async () => {
+    await show({ summary: summary(), items: [row(5)], meta: { current_page: 1, last_page: 2, total: 12 } });
+    await press('question-withdraw-5-press');
+    await press('teacher-confirm-yes');
+    await press('questions-pager-page-2');
+    expect(screen.getByTestId('questions-loading')).toBeTruthy();
+    expect(await screen.findByTestId('questions-ok')).toHaveTextContent('Sual geri çəkildi.');
   });
 
   it('the author switch: disabled when the admin forbids it; a change posts the new value', async () => {

@@ -54,7 +54,7 @@ export function withFilter(
 
 /** The site's rules page of a slug: the site root without its API path, "/qaydalar/" and the slug. */
 export function rulesAddress(baseUrl: string, slug: string): string {
-  return `${baseUrl.replace(/\/api\/v1\/?$/, '')}/qaydalar/${slug}`;
+  return `${baseUrl.replace(/\/api\/v1\/?$/, '')}/qaydalar/${encodeURIComponent(slug)}`;
 }
 
 /** The grey line of a question's place: topic, lesson and grade, the empty ones left out. */
@@ -68,6 +68,8 @@ export function TeacherQuestionsScreen() {
   const [filters, setFilters] = useState<QuestionFilters>({});
   const key = teacherQuestionsKey(filters);
   const list = useTeacherQuestions(key);
+  // Held above the spinner: an outcome stays across reloads and filter changes.
+  const outcome = useOutcome();
   return (
     <TeacherAsync
       value={list}
@@ -75,7 +77,7 @@ export function TeacherQuestionsScreen() {
       testID="questions"
       builder={(data) =>
         data.summary.termsAccepted ? (
-          <QuestionBank data={data} filters={filters} setFilters={setFilters} />
+          <QuestionBank data={data} filters={filters} setFilters={setFilters} outcome={outcome} />
         ) : (
           <QuestionTermsGate onAccepted={() => void invalidateTeacherQuestions()} />
         )
@@ -84,20 +86,26 @@ export function TeacherQuestionsScreen() {
   );
 }
 
-function QuestionBank({
-  data,
-  filters,
-  setFilters,
-}: {
-  data: QuestionsIndexData;
-  filters: QuestionFilters;
-  setFilters: (f: (old: QuestionFilters) => QuestionFilters) => void;
-}) {
-  const tr = useTr();
+function useOutcome() {
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const [ok, setOk] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
+  return { mounted, busy, setBusy, ok, setOk, error, setError };
+}
+
+function QuestionBank({
+  data,
+  filters,
+  setFilters,
+  outcome: { mounted, busy, setBusy, ok, setOk, error, setError },
+}: {
+  data: QuestionsIndexData;
+  filters: QuestionFilters;
+  setFilters: (f: (old: QuestionFilters) => QuestionFilters) => void;
+  outcome: ReturnType<typeof useOutcome>;
+}) {
+  const tr = useTr();
   const s = data.summary;
 
   const setFilter = (key: string, value: string | number | null) =>
