@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test } from './support/fixtures';
 
 // Elvin's question bank starts behind the terms; his questions: an approved closed one (901), an open
-// one sent back for a fix (902) and a rejected detailed one (903).
+// one sent back for a fix (902) and a rejected detailed one (903). He teaches physics; his first
+// group is in grade 9, where the form starts.
 const ELVIN = 'elvin@mentivora.test';
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -41,7 +42,7 @@ test.describe('the question bank', () => {
     await expect(page.getByTestId('questions-screen')).toBeVisible();
     await expect(page.getByTestId('questions-stat-balance')).toContainText('12.50 AZN');
     await expect(page.getByTestId('question-note-902')).toHaveText(
-      '⚠ Vahidi sualda göstər: cavab amperlə yazılmalıdır.',
+      '⚠ Vahidi sualda göstər: cavab m/s² ilə yazılmalıdır.',
     );
     await expect(page.getByTestId('question-note-903')).toHaveText('Səbəb: Bu sual bankda artıq var.');
     await shot(page, 'teacher_questions_bank');
@@ -49,20 +50,22 @@ test.describe('the question bank', () => {
     // A closed question whose variant C is a picture only.
     await page.getByTestId('questions-new-press').click();
     await expect(page.getByTestId('question-form-text')).toBeVisible();
-    await pick(page, 'question-form-topic', 'Kəsrlər');
-    await pick(page, 'question-form-lesson', 'Adi kəsrlərin toplanması (bazada 12)');
-    await page.getByTestId('question-form-text').fill('$\\frac{1}{3} + \\frac{1}{3}$ cəmini tapın.');
-    await page.getByTestId('question-form-option-a').fill('$\\frac{2}{3}$');
-    await page.getByTestId('question-form-option-b').fill('$\\frac{2}{6}$');
-    await page.getByTestId('question-form-option-d').fill('1');
-    await page.getByTestId('question-form-option-e').fill('$\\frac{1}{9}$');
+    await pick(page, 'question-form-topic', 'Nyuton qanunları');
+    await pick(page, 'question-form-lesson', 'Qüvvə və təcil (bazada 14)');
+    await page
+      .getByTestId('question-form-text')
+      .fill('Kütləsi $4$ kq olan cismə $8$ N qüvvə təsir edir. Təcil nədir?');
+    await page.getByTestId('question-form-option-a').fill('$2$ m/s²');
+    await page.getByTestId('question-form-option-b').fill('$4$ m/s²');
+    await page.getByTestId('question-form-option-d').fill('$32$ m/s²');
+    await page.getByTestId('question-form-option-e').fill('$0{,}5$ m/s²');
     await page.getByTestId('question-form-submit-press').click();
     await expect(page.getByTestId('question-form-error')).toHaveText('Variant C: mətn və ya şəkil lazımdır.');
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('question-form-pick-option_c_image-press').click();
-    await (await chooser).setFiles({ name: 'c.png', mimeType: 'image/png', buffer: PNG });
-    await expect(page.getByTestId('question-form-picked-option_c_image')).toBeVisible();
-    await page.getByTestId('question-form-solution').fill('Məxrəclər eynidir: $\\frac{2}{3}$.');
+    await (await chooser).setFiles({ name: 'qrafik.png', mimeType: 'image/png', buffer: PNG });
+    await expect(page.getByTestId('question-form-picked-option_c_image')).toHaveText('qrafik.png');
+    await page.getByTestId('question-form-solution').fill('$a = F / m = 8 / 4 = 2$ m/s².');
     await shot(page, 'teacher_question_form');
     await page.getByTestId('question-form-submit-press').click();
 
@@ -80,9 +83,11 @@ test.describe('the question bank', () => {
     await shot(page, 'teacher_question_preview');
 
     await page.getByTestId('question-view-edit-press').click();
-    await page.getByTestId('question-edit-text').fill('$\\frac{1}{3} + \\frac{1}{3}$ cəmi neçədir?');
+    await page
+      .getByTestId('question-edit-text')
+      .fill('Kütləsi $4$ kq olan cismə $8$ N qüvvə təsir edir. Təcili tapın.');
     await page.getByTestId('question-edit-save-press').click();
-    await expect(page.getByTestId('question-view-page')).toContainText('cəmi neçədir?');
+    await expect(page.getByTestId('question-view-page')).toContainText('Təcili tapın.');
     await page.getByTestId('question-view-back').click();
 
     await expect(page.getByTestId('questions-screen')).toBeVisible();

@@ -1,19 +1,23 @@
 // The teacher's question bank: the list with its counters, bonus figures, filters and paging; one
 // question; the form data and the topic cascade; a multipart create with images; update, withdraw,
 // the author-name switch and the terms document. Each teacher's questions live in state.store.
+import { topicsOf } from '../data/teacher_assessment';
 import {
   QUESTION_BONUS_LABELS,
   QUESTION_STATE_LABELS,
-  QUESTION_SUBJECTS,
   QUESTION_TERMS,
-  QUESTION_TOPICS,
   seedQuestions,
   type DemoQuestion,
 } from '../data/teacher_questions';
-import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoState } from '../state';
-import { teacherRequest } from './teacher_access';
 import { gradeLabel, langOf } from '../lang';
+import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
+import type { DemoAccount, DemoState } from '../state';
+import type { Cabinet, Group } from '../world/teaching';
+import { worldOf } from '../world/world';
+import { subjectName } from './context';
+import { siteOf } from './profile';
+import { teacherRequest } from './teacher_access';
+import { accountWorld } from './teacher_account';
 
 const GRADES = [5, 6, 7, 8, 9, 10, 11];
 const PER_PAGE_OPTIONS = [10, 25, 50];
@@ -60,8 +64,36 @@ function bankOf(state: DemoState, teacherId: number): Bank {
 }
 
 function bankRequest(req: ApiRequest, state: DemoState) {
-  const { teacher } = teacherRequest(req, state);
-  return { teacher, bank: bankOf(state, teacher.user.id) };
+  const { teacher, cabinet } = teacherRequest(req, state);
+  return { teacher, cabinet, bank: bankOf(state, teacher.user.id) };
+}
+
+/** The teacher's own groups in the cabinet (the world's), the ones still running. */
+function ownGroups(state: DemoState, teacher: DemoAccount, cabinet: Cabinet | null): Group[] {
+  if (!cabinet) return [];
+  return worldOf(state).groups.filter(
+    (g) => g.cabinetId === cabinet.id && g.teacherId === teacher.user.id && !g.archived,
+  );
+}
+
+/** What the teacher may write questions in: the profile's subjects, then those of the own groups. */
+function subjectsOf(state: DemoState, teacher: DemoAccount, cabinet: Cabinet | null) {
+  const ids = [...(accountWorld(state).subjects.get(teacher.user.id) ?? [])];
+  for (const g of ownGroups(state, teacher, cabinet)) if (!ids.includes(g.subjectId)) ids.push(g.subjectId);
+  return ids.map((id) => ({ id, label: subjectName(id) }));
+}
+
+/** The lesson of an id in any subject and grade, with its place. */
+function lessonOf(lessonId: number) {
+  for (const subjectId of [1, 4]) {
+    for (const grade of GRADES) {
+      for (const topic of topicsOf(subjectId, grade)) {
+        const lesson = topic.lessons.find((l) => l.id === lessonId);
+        if (lesson) return { subjectId, grade, topic: topic.name, lesson: lesson.title };
+      }
+    }
+  }
+  return null;
 }
 
 function summaryOf(bank: Bank) {
@@ -176,16 +208,6 @@ function multipartParts(raw: Buffer, contentType: string): Part[] {
   return parts;
 }
 
-function lessonOf(lessonId: number) {
-  for (const [subjectId, topics] of Object.entries(QUESTION_TOPICS)) {
-    for (const topic of topics) {
-      const lesson = topic.lessons.find((l) => l.id === lessonId);
-      if (lesson) return { subjectId: Number(subjectId), topic: topic.name, lesson: lesson.title };
-    }
-  }
-  return null;
-}
-
 function today(): string {
   return new Date().toISOString().slice(0, 16).replace('T', ' ');
 }
@@ -199,7 +221,7 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.get('/teacher/questions', (req, res) => {
-    const { bank } = bankRequest(req, state);
+    const { teacher, cabinet, bank } = bankRequest(req, state);
     const page = positive(req, 'page', 1);
     const perPage = positive(req, 'per_page', 10);
     const { state: wanted, bonus, grade, subject } = req.query;
@@ -227,7 +249,7 @@ export function register(router: Router, state: DemoState): void {
         .map(([value, label]) => ({ value, label })),
       bonuses: Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label })),
       grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
-      subjects: QUESTION_SUBJECTS.map((s) => ({ id: s.id, label: s.name })),
+      subjects: subjectsOf(state, teacher, cabinet),
     });
   });
 
@@ -260,9 +282,11 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.get('/teacher/questions/form', (req, res) => {
-    const { bank } = bankRequest(req, state);
+    const { teacher, cabinet, bank } = bankRequest(req, state);
+    // The form starts on the subject and grade of the teacher's first group, when there is one.
+    const first = ownGroups(state, teacher, cabinet)[0];
     json(res, 200, {
-      subjects: QUESTION_SUBJECTS.map((s) => ({ id: s.id, label: s.name })),
+      subjects: subjectsOf(state, teacher, cabinet),
       grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
       types: [
         { value: 'closed', label: 'Qapalı (variantlı)' },
@@ -271,18 +295,24 @@ export function register(router: Router, state: DemoState): void {
         { value: 'detailed', label: 'Ətraflı (yazılı həll)' },
       ],
       summary: summaryOf(bank),
-      defaults: { subject_id: 1, grade: 6 },
+      defaults: { subject_id: first?.subjectId ?? null, grade: first?.grade ?? null },
     });
   });
 
   router.get('/teacher/questions/cascade', (req, res) => {
-    bankRequest(req, state);
+    const { bank } = bankRequest(req, state);
     const subjectId = positive(req, 'subject_id', 0);
-    positive(req, 'grade', 0);
-    const topics = (QUESTION_TOPICS[subjectId] ?? []).map((t) => ({
+    const grade = positive(req, 'grade', 0);
+    const topics = topicsOf(subjectId, grade).map((t) => ({
       id: t.id,
       name: t.name,
-      lessons: t.lessons.map((l, i) => ({ id: l.id, title: l.title, questions: 12 + i * 7 })),
+      lessons: t.lessons.map((l) => ({
+        id: l.id,
+        title: l.title,
+        // The bank's questions of the lesson and the teacher's own ones still in it.
+        questions:
+          l.questions + bank.questions.filter((q) => q.lessonId === l.id && q.state !== 'withdrawn').length,
+      })),
     }));
     json(res, 200, { topics });
   });
@@ -317,7 +347,7 @@ export function register(router: Router, state: DemoState): void {
       else {
         const name = `q${teacher.user.id}-${bank.nextId}-${part.name}.${ext}`;
         pictures(state).set(name, { type: IMAGE_TYPES[ext], bytes: part.bytes });
-        images[part.name] = `/api/v1/question-images/${name}`;
+        images[part.name] = `${siteOf(req)}/api/v1/question-images/${name}`;
       }
     }
     if (Object.keys(errors).length > 0) {
@@ -330,7 +360,7 @@ export function register(router: Router, state: DemoState): void {
       id: bank.nextId++,
       type: type as DemoQuestion['type'],
       subjectId: place!.subjectId,
-      grade: 6,
+      grade: place!.grade,
       topic: place!.topic,
       lesson: place!.lesson,
       lessonId: Number(field('lesson_id')),

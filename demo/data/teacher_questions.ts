@@ -42,40 +42,6 @@ export const QUESTION_BONUS_LABELS: Record<DemoQuestion['bonusStatus'], string> 
   not_eligible: 'Bonusa sayılmır',
 };
 
-export const QUESTION_SUBJECTS = [
-  { id: 1, name: 'Riyaziyyat' },
-  { id: 4, name: 'Fizika' },
-];
-
-/** Topics with their lessons by subject; every grade of a subject offers the same ones here. */
-export const QUESTION_TOPICS: Record<
-  number,
-  { id: number; name: string; lessons: { id: number; title: string }[] }[]
-> = {
-  1: [
-    {
-      id: 11,
-      name: 'Kəsrlər',
-      lessons: [
-        { id: 111, title: 'Adi kəsrlərin toplanması' },
-        { id: 112, title: 'Onluq kəsrlər' },
-      ],
-    },
-    { id: 12, name: 'Tənliklər', lessons: [{ id: 121, title: 'Xətti tənliklər' }] },
-  ],
-  4: [
-    {
-      id: 41,
-      name: 'Mexanika',
-      lessons: [
-        { id: 411, title: 'Bərabərsürətli hərəkət' },
-        { id: 412, title: 'Nyutonun qanunları' },
-      ],
-    },
-    { id: 42, name: 'Elektrik', lessons: [{ id: 421, title: 'Om qanunu' }] },
-  ],
-};
-
 export const QUESTION_TERMS = {
   slug: 'sual-bonus-sertleri',
   version: 2,
@@ -103,10 +69,10 @@ export function seedQuestions(): DemoQuestion[] {
       id: 901,
       type: 'closed',
       subjectId: 1,
-      grade: 6,
-      topic: 'Kəsrlər',
-      lesson: 'Adi kəsrlərin toplanması',
-      lessonId: 111,
+      grade: 5,
+      topic: 'Adi kəsrlər',
+      lesson: 'Kəsrlərin toplanması',
+      lessonId: 5021,
       difficulty: 1,
       questionText: '$\\frac{1}{4} + \\frac{1}{2}$ cəmini tapın.',
       state: 'approved',
@@ -128,12 +94,12 @@ export function seedQuestions(): DemoQuestion[] {
       id: 902,
       type: 'open',
       subjectId: 4,
-      grade: 8,
-      topic: 'Elektrik',
-      lesson: 'Om qanunu',
-      lessonId: 421,
+      grade: 9,
+      topic: 'Nyuton qanunları',
+      lesson: 'Qüvvə və təcil',
+      lessonId: 4082,
       difficulty: 2,
-      questionText: 'Gərginliyi 12 V, müqaviməti 4 Om olan dövrədə cərəyan şiddəti neçə amperdir?',
+      questionText: 'Kütləsi 2 kq olan cismə 6 N qüvvə təsir edir. Cismin təcili nəyə bərabərdir?',
       state: 'needs_fix',
       bonusStatus: 'not_eligible',
       license: true,
@@ -142,23 +108,23 @@ export function seedQuestions(): DemoQuestion[] {
       optionImages: null,
       correctOption: null,
       openAnswer: '3',
-      accept: ['3 A', 'üç'],
+      accept: ['3 m/s²', 'üç'],
       categories: null,
       items: null,
-      solution: 'I = U / R = 12 / 4 = 3 A.',
-      checkNote: 'Vahidi sualda göstər: cavab amperlə yazılmalıdır.',
+      solution: 'a = F / m = 6 / 2 = 3 m/s².',
+      checkNote: 'Vahidi sualda göstər: cavab m/s² ilə yazılmalıdır.',
       createdAt: '2026-12-18 09:05',
     },
     {
       id: 903,
       type: 'detailed',
       subjectId: 1,
-      grade: 7,
-      topic: 'Tənliklər',
-      lesson: 'Xətti tənliklər',
-      lessonId: 121,
+      grade: 9,
+      topic: 'Kvadrat tənliklər',
+      lesson: 'Diskriminant',
+      lessonId: 9011,
       difficulty: 3,
-      questionText: '$3x - 7 = 2x + 5$ tənliyini həll edin və yoxlayın.',
+      questionText: '$x^2 - 5x + 6 = 0$ tənliyini həll edin və yoxlayın.',
       state: 'rejected',
       bonusStatus: 'rejected',
       license: false,
@@ -170,7 +136,7 @@ export function seedQuestions(): DemoQuestion[] {
       accept: [],
       categories: null,
       items: null,
-      solution: 'x = 12. Yoxlama: 29 = 29.',
+      solution: '$D = 1$; $x_1 = 2$, $x_2 = 3$. Yoxlama: $4 - 10 + 6 = 0$, $9 - 15 + 6 = 0$.',
       checkNote: 'Bu sual bankda artıq var.',
       createdAt: '2026-12-20 17:40',
     },
