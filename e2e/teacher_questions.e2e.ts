@@ -96,4 +96,60 @@ test.describe('the question bank', () => {
     await expect(page.getByTestId('questions-ok')).toHaveText('Sual geri çəkildi.');
     await expect(page.getByTestId('question-open-950')).toHaveCount(0);
   });
+
+  test('in Russian at 360 px: a refused picture and a failed request keep every field', async ({
+    page,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await page.addInitScript(() => window.localStorage.setItem('ui_locale', 'ru'));
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-6').click();
+    await page.getByTestId('question-terms-agree').click();
+    await page.getByTestId('question-terms-accept-press').click();
+    await expect(page.getByTestId('questions-stat-balance')).toContainText('12.50 AZN');
+    await shot(page, 'teacher_questions_bank_ru_360');
+
+    await page.getByTestId('questions-new-press').click();
+    const long = `<b>жирный</b> 😀 ${'очень длинный текст вопроса '.repeat(40)}`;
+    await page.getByTestId('question-form-kind').click();
+    await page
+      .getByTestId('question-form-kind-sheet')
+      .getByText('Ətraflı (yazılı həll)', { exact: true })
+      .click();
+    await pick(page, 'question-form-topic', 'Nyuton qanunları');
+    await pick(page, 'question-form-lesson', 'Qüvvə və təcil (в базе 14)');
+    await page.getByTestId('question-form-text').fill(long);
+    await page.getByTestId('question-form-solution').fill('<script>alert(1)</script>');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('question-form-pick-question_image-press').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'böyük şəkil.png',
+      mimeType: 'image/png',
+      buffer: Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]),
+    });
+    await page.getByTestId('question-form-submit-press').click();
+    await expect(page.getByTestId('question-form-error')).toHaveText('Şəkil 2 MB-dan böyük olmamalıdır.');
+    // The message at the top is scrolled into view from the button at the bottom.
+    await expect(page.getByTestId('question-form-error')).toBeInViewport();
+    await expect(page.getByTestId('question-form-text')).toHaveValue(long);
+    await expect(page.getByTestId('question-form-picked-question_image')).toHaveText('böyük şəkil.png');
+    await shot(page, 'teacher_question_form_ru_360');
+
+    // A request that never reaches the server: the message, the button usable again, nothing lost.
+    await page.getByTestId('question-form-unpick-question_image-press').click();
+    await page.route('**/api/v1/teacher/questions', (route) =>
+      route.request().method() === 'POST' ? route.abort() : route.continue(),
+    );
+    await page.getByTestId('question-form-submit-press').click();
+    await expect(page.getByTestId('question-form-error')).toHaveText('Произошла ошибка.');
+    await page.unroute('**/api/v1/teacher/questions');
+    await expect(page.getByTestId('question-form-solution')).toHaveValue('<script>alert(1)</script>');
+    await page.getByTestId('question-form-submit-press').click();
+    await expect(page.getByTestId('question-state-950')).toBeVisible();
+  });
 });

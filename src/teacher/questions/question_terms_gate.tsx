@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMounted } from '../../core/use_mounted';
@@ -10,6 +10,7 @@ import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import { invalidateTeacherQuestionTerms, useTeacherQuestionTerms } from '../assessment/assessment_queries';
+import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
 import { TCheck, TFlash, TSection } from '../kit/teacher_widgets';
 
@@ -21,14 +22,20 @@ export function QuestionTermsGate({ onAccepted }: { onAccepted: () => void }) {
   const [agreed, setAgreed] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // Two quick taps send one acceptance.
+  const running = useRef(false);
+  const scroll = useRevealTop(error);
 
   const accept = async () => {
     if (!agreed) {
       setError(tr('Davam etmək üçün şərtləri qəbul etməlisən.'));
       return;
     }
+    if (running.current) return;
+    running.current = true;
     setBusy(true);
     const result = await teacherAssessmentRepositoryProvider.read().acceptQuestionTerms();
+    running.current = false;
     if (!mounted.current) return;
     setBusy(false);
     setError(result.ok ? null : result.message);
@@ -41,7 +48,7 @@ export function QuestionTermsGate({ onAccepted }: { onAccepted: () => void }) {
       onRetry={() => void invalidateTeacherQuestionTerms()}
       testID="question-terms"
       builder={(doc) => (
-        <ScrollView contentContainerStyle={styles.page} testID="question-terms-gate">
+        <ScrollView ref={scroll} contentContainerStyle={styles.page} testID="question-terms-gate">
           <Text style={Headings.of(24)} accessibilityRole="header">
             {doc.title ?? tr('Bonus şərtləri')}
           </Text>

@@ -19,6 +19,7 @@ import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_re
 import { invalidateTeacherQuestion, useTeacherQuestion } from '../assessment/assessment_queries';
 import type { DraftRow } from '../assessment/teacher_question_models';
 import { tSnack } from '../kit/teacher_actions';
+import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
 import { TAlert, TFlash, TLabel, TSection, TTag } from '../kit/teacher_widgets';
 
@@ -120,6 +121,7 @@ function EditForm({
   save: ReturnType<typeof useSaveState>;
 }) {
   const tr = useTr();
+  const scroll = useRevealTop(error);
   const setF = (change: (old: EditFields) => EditFields) =>
     setFields((old) => (old === null ? old : change(old)));
   const set = (patch: Partial<EditFields>) => setF((old) => ({ ...old, ...patch }));
@@ -172,7 +174,7 @@ function EditForm({
   );
 
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <View style={styles.wrap}>
         <Text style={Headings.of(22)} accessibilityRole="header">
           {tr('Sualı redaktə et')}

@@ -19,6 +19,7 @@ import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_re
 import { useTeacherQuestionForm, invalidateTeacherQuestionForm } from '../assessment/assessment_queries';
 import type { CascadeLesson, CascadeTopic, QuestionFormData } from '../assessment/teacher_question_models';
 import { tSnack } from '../kit/teacher_actions';
+import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
 import { TCheck, TFlash, TLabel, TSection } from '../kit/teacher_widgets';
 
@@ -219,6 +220,8 @@ function QuestionForm({
     submittingRef,
     loadCascade,
   } = st;
+  // The message stands at the top, far above the button pressed.
+  const scroll = useRevealTop(error);
 
   const lessons: CascadeLesson[] =
     topicId === null ? [] : topics.filter((t) => t.id === topicId).flatMap((t) => t.lessons);
@@ -292,6 +295,7 @@ function QuestionForm({
       <SmallButton
         label={`📎 ${label}`}
         onTap={() => void pick(name)}
+        style={styles.shrink}
         testID={`question-form-pick-${name}`}
       />
       {d.images[name] !== undefined ? (
@@ -312,7 +316,7 @@ function QuestionForm({
 
   const s = data.summary;
   return (
-    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={Headings.of(22)} accessibilityRole="header">
         {tr('Yeni sual')}
       </Text>
@@ -568,4 +572,6 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', marginBottom: 8 },
   field: { marginBottom: 12 },
   small: { fontSize: 12.5, lineHeight: 18, color: palette.muted },
+  // A long label wraps inside the card on a narrow screen.
+  shrink: { flexShrink: 1 },
 });

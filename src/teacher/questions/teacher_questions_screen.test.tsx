@@ -127,6 +127,17 @@ describe('the question bank', () => {
     expect(screen.getByTestId('questions-screen')).toBeTruthy();
   });
 
+  it('two quick presses send one acceptance', async () => {
+    await show({});
+    let finish: (v: unknown) => void = () => undefined;
+    repo.acceptQuestionTerms = jest.fn(() => new Promise((r) => (finish = r)));
+    await press('question-terms-agree');
+    fireEvent.press(screen.getByTestId('question-terms-accept-press'));
+    fireEvent.press(screen.getByTestId('question-terms-accept-press'));
+    await act(async () => finish({ ok: false, message: 'Xəta baş verdi.', body: {} }));
+    expect(repo.acceptQuestionTerms).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused acceptance shows the message and keeps the tick', async () => {
     await show({});
     repo.acceptQuestionTerms = send(false, 'Şərtlərin versiyası dəyişib.');

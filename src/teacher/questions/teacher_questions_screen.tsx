@@ -33,6 +33,7 @@ import {
   type QuestionSummary,
 } from '../assessment/teacher_question_models';
 import { confirmWithdrawQuestion } from '../kit/teacher_actions';
+import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
 import { TAlert, TCheck, TFlash, TLabel, TSection, TTag } from '../kit/teacher_widgets';
 import { QuestionTermsGate } from './question_terms_gate';
@@ -106,6 +107,8 @@ function QuestionBank({
   outcome: ReturnType<typeof useOutcome>;
 }) {
   const tr = useTr();
+  // An outcome stands at the top, maybe far above the row whose button was pressed.
+  const scroll = useRevealTop(ok, error);
   const s = data.summary;
 
   const setFilter = (key: string, value: string | number | null) =>
@@ -136,7 +139,7 @@ function QuestionBank({
   const slug = s.termsSlug;
 
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="questions-screen">
+    <ScrollView ref={scroll} contentContainerStyle={styles.page} testID="questions-screen">
       <View style={styles.header}>
         <Text style={[Headings.of(24), styles.grow]} accessibilityRole="header">
           {tr('Suallarım')}

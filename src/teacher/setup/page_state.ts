@@ -1,28 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
-import type { ScrollView } from 'react-native';
+import { useRef, useState } from 'react';
 
-import { afterFrame } from '../../core/navigation/after_frame';
 import { useMounted } from '../../core/use_mounted';
 import type { TeacherSendResult } from '../context/teacher_api_error';
 
+export { useRevealTop } from '../kit/reveal_top';
+
 // The account pages keep their own state above their data (see docs/architecture.md), so these
 // hooks live in the page's outer component.
-
-/**
- * A page whose write messages stand at its top, maybe far above the button pressed: each new
- * message scrolls the page back up to it.
- */
-export function useRevealTop(...messages: (string | null)[]) {
-  const scroll = useRef<ScrollView>(null);
-  const key = messages.map((m) => m ?? '').join('\u0000');
-  useEffect(() => {
-    if (messages.some((m) => m !== null && m !== '')) {
-      afterFrame(() => scroll.current?.scrollTo({ y: 0, animated: true }));
-    }
-    // The joined key says when a message changed.
-  }, [key]);
-  return scroll;
-}
 
 /**
  * A name input seeded from the data once per cabinet: what was typed stays over every reload, but
