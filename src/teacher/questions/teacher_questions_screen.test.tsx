@@ -82,6 +82,17 @@ afterEach(() => {
   activeCabinetProvider.set(null);
 });
 
+/** The next list answer waits until released, so the spinner of a new key can be seen. */
+function holdNextList(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  repo.questions.mockImplementationOnce(async () => {
+    await held;
+    return QuestionsIndexData.fromJson(answer);
+  });
+  return () => release();
+}
+
 const press = async (id: string) => {
   await act(async () => fireEvent.press(screen.getByTestId(id)));
 };
@@ -123,8 +134,8 @@ describe('the question bank', () => {
     answer = { summary: summary(), items: [row(1)] };
     await press('question-terms-accept-press');
     expect(repo.acceptQuestionTerms).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('questions-screen')).toBeTruthy();
     expect(repo.questions).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('questions-screen')).toBeTruthy();
   });
 
   it('two quick presses send one acceptance', async () => {
@@ -211,10 +222,12 @@ describe('the question bank', () => {
 
   it('the pager asks for the page with the filters kept; a closed page reloads the list', async () => {
     await show({ summary: summary(), items: [row(1)], meta: { current_page: 1, last_page: 3, total: 25 } });
+    const release = holdNextList();
     await press('questions-pager-page-2');
     expect(repo.questions).toHaveBeenLastCalledWith({ page: '2' });
     // A key not held yet shows the spinner until its answer.
     expect(screen.getByTestId('questions-loading')).toBeTruthy();
+    await act(async () => release());
     await act(async () => fireEvent.press(await screen.findByTestId('question-open-1-press')));
     expect(pushed).toHaveBeenCalledWith('TeacherQuestionView', { questionId: 1 });
     expect(repo.questions).toHaveBeenCalledTimes(3);
@@ -224,8 +237,10 @@ describe('the question bank', () => {
     await show({ summary: summary(), items: [row(5)], meta: { current_page: 1, last_page: 2, total: 12 } });
     await press('question-withdraw-5-press');
     await press('teacher-confirm-yes');
+    const release = holdNextList();
     await press('questions-pager-page-2');
     expect(screen.getByTestId('questions-loading')).toBeTruthy();
+    await act(async () => release());
     expect(await screen.findByTestId('questions-ok')).toHaveTextContent('Sual geri çəkildi.');
   });
 
