@@ -62,3 +62,53 @@ export function apiCaller(router: Router) {
     return { status: reply.status, body: (reply.body ?? {}) as Record<string, unknown> };
   };
 }
+
+/** A multipart body: text fields, then files as { field, name, type, bytes }, with its content type. */
+export function multipartBody(
+  fields: Record<string, string>,
+  files: { field: string; name: string; type: string; bytes: Buffer }[] = [],
+): { raw: Buffer; contentType: string } {
+  const boundary = 'demo-boundary';
+  const raw = Buffer.concat([
+    ...Object.entries(fields).map(([k, v]) =>
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+    ),
+    ...files.flatMap((f) => [
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${f.field}"; filename="${f.name}"\r\nContent-Type: ${f.type}\r\n\r\n`,
+      ),
+      f.bytes,
+      Buffer.from('\r\n'),
+    ]),
+    Buffer.from(`--${boundary}--\r\n`),
+  ]);
+  return { raw, contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Sends a multipart body through a router as a signed-in app would; the reply's status and JSON. */
+export async function postMultipart(
+  router: Router,
+  path: string,
+  body: { raw: Buffer; contentType: string },
+  headers: Record<string, string>,
+): Promise<ApiReply> {
+  const reply: ApiReply = { status: 0, body: {} };
+  const res = {
+    headersSent: false,
+    setHeader: () => undefined,
+    writeHead: (status: number) => ((reply.status = status), res),
+    end: (text?: string) => void (reply.body = text ? JSON.parse(text) : {}),
+  } as unknown as ServerResponse;
+  await router.handle(
+    {
+      method: 'POST',
+      path,
+      query: {},
+      headers: { ...headers, 'content-type': body.contentType },
+      body: undefined,
+      rawBody: body.raw,
+    },
+    res,
+  );
+  return reply;
+}

@@ -1,11 +1,9 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import { SEEDED_INVITE_TOKENS } from '../data/teacher_account_world';
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { worldOf } from '../world/world';
-import { apiCaller, type ApiCallOptions } from '../test_client';
+import { apiCaller, multipartBody, postMultipart, type ApiCallOptions } from '../test_client';
 import { register as registerCabinets } from './cabinets';
 import { register as registerProfile } from './profile';
 import { register as registerAccount } from './teacher_account';
@@ -211,43 +209,15 @@ describe('the cabinet and its team', () => {
   it('takes a logo up to 1 MB as a multipart upload and refuses a larger one', async () => {
     const { router, state, tokenOf } = setUp();
     const token = tokenOf('gunel@mentivora.test');
-    const upload = async (size: number) => {
-      const boundary = 'xyz';
-      const raw = Buffer.concat([
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nGünel — Riyaziyyat\r\n`,
-        ),
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="logo"; filename="loqo.png"\r\nContent-Type: image/png\r\n\r\n`,
-        ),
-        Buffer.alloc(size, 7),
-        Buffer.from(`\r\n--${boundary}--\r\n`),
-      ]);
-      const reply = { status: 0, text: '' };
-      const res = {
-        headersSent: false,
-        setHeader: () => undefined,
-        writeHead: (status: number) => ((reply.status = status), res),
-        end: (text?: string) => void (reply.text = text ?? ''),
-      } as unknown as ServerResponse;
-      await router.handle(
-        {
-          method: 'POST',
-          path: '/teacher/cabinet',
-          query: {},
-          headers: {
-            authorization: `Bearer ${token}`,
-            'x-cabinet-id': '11',
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-            host: 'localhost:1',
-          },
-          body: undefined,
-          rawBody: raw,
-        },
-        res,
+    const upload = (size: number) =>
+      postMultipart(
+        router,
+        '/teacher/cabinet',
+        multipartBody({ name: 'Günel — Riyaziyyat' }, [
+          { field: 'logo', name: 'loqo.png', type: 'image/png', bytes: Buffer.alloc(size, 7) },
+        ]),
+        { authorization: `Bearer ${token}`, 'x-cabinet-id': '11', host: 'localhost:1' },
       );
-      return reply;
-    };
     expect((await upload(1024 * 1024 + 1)).status).toBe(422);
     expect((await upload(1024)).status).toBe(200);
     const cabinet = worldOf(state).cabinets.find((c) => c.id === 11)!;

@@ -1,6 +1,4 @@
 /** @jest-environment node */
-import type { ServerResponse } from 'node:http';
-
 import {
   QuestionFormData,
   QuestionsIndexData,
@@ -8,7 +6,7 @@ import {
 } from '../../src/teacher/assessment/teacher_question_models';
 import { Router } from '../router';
 import { DemoState } from '../state';
-import { apiCaller, type ApiCallOptions } from '../test_client';
+import { apiCaller, multipartBody, postMultipart, type ApiCallOptions } from '../test_client';
 import { register as registerAccount } from './teacher_account';
 import { register as registerQuestions } from './teacher_questions';
 
@@ -25,47 +23,22 @@ function setUp() {
   );
   const api = (method: string, path: string, opts: ApiCallOptions = {}) =>
     call(method, path, { ...opts, token, headers: { 'x-cabinet-id': '12' } });
-  /** A multipart create: text fields, then files as [field, name, size]. */
-  const create = async (fields: Record<string, string>, files: [string, string, number][] = []) => {
-    const boundary = 'b0';
-    const raw = Buffer.concat([
-      ...Object.entries(fields).map(([k, v]) =>
-        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+  /** A multipart create: text fields, then PNG files as [field, name, size]. */
+  const create = (fields: Record<string, string>, files: [string, string, number][] = []) =>
+    postMultipart(
+      router,
+      '/teacher/questions',
+      multipartBody(
+        fields,
+        files.map(([field, name, size]) => ({
+          field,
+          name,
+          type: 'image/png',
+          bytes: Buffer.alloc(size, 7),
+        })),
       ),
-      ...files.flatMap(([field, name, size]) => [
-        Buffer.from(
-          `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: image/png\r\n\r\n`,
-        ),
-        Buffer.alloc(size, 7),
-        Buffer.from('\r\n'),
-      ]),
-      Buffer.from(`--${boundary}--\r\n`),
-    ]);
-    const reply = { status: 0, body: {} as Record<string, unknown> };
-    const res = {
-      headersSent: false,
-      setHeader: () => undefined,
-      writeHead: (status: number) => ((reply.status = status), res),
-      end: (text?: string) => void (reply.body = text ? JSON.parse(text) : {}),
-    } as unknown as ServerResponse;
-    await router.handle(
-      {
-        method: 'POST',
-        path: '/teacher/questions',
-        query: {},
-        headers: {
-          authorization: `Bearer ${token}`,
-          'x-cabinet-id': '12',
-          'content-type': `multipart/form-data; boundary=${boundary}`,
-          host: 'localhost:1',
-        },
-        body: undefined,
-        rawBody: raw,
-      },
-      res,
+      { authorization: `Bearer ${token}`, 'x-cabinet-id': '12', host: 'localhost:1' },
     );
-    return reply;
-  };
   return { api, create };
 }
 

@@ -10,6 +10,7 @@ import {
   type DemoQuestion,
 } from '../data/teacher_questions';
 import { gradeLabel, langOf } from '../lang';
+import { multipartParts } from '../multipart';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
 import type { DemoAccount, DemoState } from '../state';
 import type { Cabinet, Group } from '../world/teaching';
@@ -178,34 +179,6 @@ function findQuestion(bank: Bank, raw: string | undefined): DemoQuestion {
   const q = /^\d+$/.test(raw ?? '') ? bank.questions.find((x) => x.id === Number(raw)) : undefined;
   if (!q || q.state === 'withdrawn') throw new ApiError(404, { message: 'Sual tapılmadı.' });
   return q;
-}
-
-type Part = { name: string; filename: string | null; type: string; bytes: Buffer };
-
-/** The parts of a multipart body, in order. */
-function multipartParts(raw: Buffer, contentType: string): Part[] {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(contentType);
-  if (!boundary) return [];
-  const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
-  const parts: Part[] = [];
-  let start = raw.indexOf(delimiter);
-  while (start >= 0) {
-    const next = raw.indexOf(delimiter, start + delimiter.length);
-    if (next < 0) break;
-    const part = raw.subarray(start + delimiter.length + 2, next - 2);
-    const split = part.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const head = part.subarray(0, split).toString('utf8');
-      parts.push({
-        name: /name="([^"]*)"/.exec(head)?.[1] ?? '',
-        filename: /filename="([^"]*)"/.exec(head)?.[1] ?? null,
-        type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'text/plain',
-        bytes: Buffer.from(part.subarray(split + 4)),
-      });
-    }
-    start = next;
-  }
-  return parts;
 }
 
 function today(): string {

@@ -1,19 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useMounted } from '../../core/use_mounted';
 import { gradeLabel } from '../../i18n/grade_label';
 import { useTr } from '../../i18n/tr';
 import { ReviewImage } from '../../pupil/exam/review_image';
-import { inputProps } from '../../theme/app_styles';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { LiveRegion } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
-import { SafeDropdownFormField } from '../../widgets/safe_dropdown_form_field';
 import { SmallButton } from '../../widgets/small_button';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import { invalidateTeacherQuestion, useTeacherQuestion } from '../assessment/assessment_queries';
@@ -21,7 +18,8 @@ import type { DraftRow } from '../assessment/teacher_question_models';
 import { tSnack } from '../kit/teacher_actions';
 import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
-import { TAlert, TFlash, TLabel, TSection, TTag } from '../kit/teacher_widgets';
+import { correctVariantField, difficultyField, questionField } from './question_field';
+import { TAlert, TFlash, TSection, TTag } from '../kit/teacher_widgets';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
 
@@ -148,30 +146,7 @@ function EditForm({
   const place = [row.topic, row.lesson, row.grade !== null ? gradeLabel(tr, row.grade) : null]
     .filter((p): p is string => p !== null && p !== '')
     .join(' · ');
-  const field = (
-    label: string,
-    value: string,
-    onChange: (v: string) => void,
-    testID: string,
-    lines = 0,
-    max?: number,
-  ) => (
-    <View style={styles.field}>
-      <TLabel text={label} />
-      <TextInput
-        {...inputProps()}
-        dense
-        multiline={lines > 0}
-        numberOfLines={lines > 0 ? lines : undefined}
-        style={lines > 0 ? { minHeight: lines * 22, maxHeight: lines * 44 } : undefined}
-        value={value}
-        onChangeText={onChange}
-        maxLength={max}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
+  const field = questionField;
 
   return (
     <ScrollView ref={scroll} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
@@ -199,20 +174,7 @@ function EditForm({
         {row.questionImage !== null ? (
           <ReviewImage url={row.questionImage} label={tr('Sualın şəkli')} />
         ) : null}
-        <View style={styles.field}>
-          <TLabel text={tr('Çətinlik')} />
-          <SafeDropdownFormField<number>
-            value={f.difficulty}
-            items={[
-              { value: 1, label: tr('Asan') },
-              { value: 2, label: tr('Orta') },
-              { value: 3, label: tr('Çətin') },
-            ]}
-            onChanged={(v) => set({ difficulty: v ?? 2 })}
-            accessibilityLabel={tr('Çətinlik')}
-            testID="question-edit-difficulty"
-          />
-        </View>
+        {difficultyField(tr, f.difficulty, (difficulty) => set({ difficulty }), 'question-edit-difficulty')}
         {isChoice(row.type) ? (
           <>
             {LETTERS.map((l) =>
@@ -225,16 +187,7 @@ function EditForm({
                 500,
               ),
             )}
-            <View style={styles.field}>
-              <TLabel text={tr('Düzgün variant')} />
-              <SafeDropdownFormField<string>
-                value={f.correct}
-                items={LETTERS.map((l) => ({ value: l.toUpperCase(), label: l.toUpperCase() }))}
-                onChanged={(v) => set({ correct: v ?? 'A' })}
-                accessibilityLabel={tr('Düzgün variant')}
-                testID="question-edit-correct"
-              />
-            </View>
+            {correctVariantField(tr, f.correct, (correct) => set({ correct }), 'question-edit-correct')}
           </>
         ) : null}
         {row.type === 'open'

@@ -1,14 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ProgressBar, TextInput } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { pickImage } from '../../platform/document_picker';
-import { inputProps } from '../../theme/app_styles';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { LiveRegion } from '../../widgets/live_region';
@@ -21,6 +20,7 @@ import type { CascadeLesson, CascadeTopic, QuestionFormData } from '../assessmen
 import { tSnack } from '../kit/teacher_actions';
 import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
+import { correctVariantField, difficultyField, questionField } from './question_field';
 import { TCheck, TFlash, TLabel, TSection } from '../kit/teacher_widgets';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e'] as const;
@@ -266,30 +266,7 @@ function QuestionForm({
     close();
   };
 
-  const field = (
-    label: string,
-    value: string,
-    onChange: (v: string) => void,
-    testID: string,
-    lines = 0,
-    max?: number,
-  ) => (
-    <View style={styles.field} key={testID}>
-      <TLabel text={label} />
-      <TextInput
-        {...inputProps()}
-        dense
-        multiline={lines > 0}
-        numberOfLines={lines > 0 ? lines : undefined}
-        style={lines > 0 ? { minHeight: lines * 22, maxHeight: lines * 44 } : undefined}
-        value={value}
-        onChangeText={onChange}
-        maxLength={max}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
+  const field = questionField;
   const imageRow = (name: string, label: string) => (
     <View style={styles.wrap} key={name}>
       <SmallButton
@@ -412,25 +389,17 @@ function QuestionForm({
             </Text>
           ) : null}
         </View>
-        <View style={styles.field}>
-          <TLabel text={tr('Çətinlik')} />
-          <SafeDropdownFormField<number>
-            value={d.difficulty}
-            items={[
-              { value: 1, label: tr('Asan') },
-              { value: 2, label: tr('Orta') },
-              { value: 3, label: tr('Çətin') },
-            ]}
-            onChanged={(v) => set({ difficulty: v ?? 2 })}
-            accessibilityLabel={tr('Çətinlik')}
-            testID="question-form-difficulty"
-          />
+        {difficultyField(
+          tr,
+          d.difficulty,
+          (difficulty) => set({ difficulty }),
+          'question-form-difficulty',
           <Text style={styles.small}>
             {tr(
               'Çətinlik: asan — bir addımda həll olunur; orta — iki addım; çətin — üç və daha çox addım və ya tələ variant.',
             )}
-          </Text>
-        </View>
+          </Text>,
+        )}
       </TSection>
       <TSection>
         {field(
@@ -474,16 +443,7 @@ function QuestionForm({
                 )}
               </View>
             ))}
-            <View style={styles.field}>
-              <TLabel text={tr('Düzgün variant')} />
-              <SafeDropdownFormField<string>
-                value={d.correct}
-                items={LETTERS.map((l) => ({ value: l.toUpperCase(), label: l.toUpperCase() }))}
-                onChanged={(v) => set({ correct: v ?? 'A' })}
-                accessibilityLabel={tr('Düzgün variant')}
-                testID="question-form-correct"
-              />
-            </View>
+            {correctVariantField(tr, d.correct, (correct) => set({ correct }), 'question-form-correct')}
           </>
         ) : null}
         {d.kind === 'open' ? (
