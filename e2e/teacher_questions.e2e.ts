@@ -117,7 +117,7 @@ test.describe('the question bank', () => {
     await page.getByTestId('question-form-kind').click();
     await page
       .getByTestId('question-form-kind-sheet')
-      .getByText('Ətraflı (yazılı həll)', { exact: true })
+      .getByText('Развёрнутый (письменное решение)', { exact: true })
       .click();
     await pick(page, 'question-form-topic', 'Nyuton qanunları');
     await pick(page, 'question-form-lesson', 'Qüvvə və təcil (в базе 14)');
@@ -133,7 +133,9 @@ test.describe('the question bank', () => {
       buffer: Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]),
     });
     await page.getByTestId('question-form-submit-press').click();
-    await expect(page.getByTestId('question-form-error')).toHaveText('Şəkil 2 MB-dan böyük olmamalıdır.');
+    await expect(page.getByTestId('question-form-error')).toHaveText(
+      'Изображение не должно быть больше 2 МБ.',
+    );
     // The message at the top is scrolled into view from the button at the bottom.
     await expect(page.getByTestId('question-form-error')).toBeInViewport();
     await expect(page.getByTestId('question-form-text')).toHaveValue(long);

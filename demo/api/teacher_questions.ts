@@ -6,13 +6,14 @@ import {
   QUESTION_BONUS_LABELS,
   QUESTION_STATE_LABELS,
   QUESTION_TERMS,
+  QUESTION_TEXTS as T,
   seedQuestions,
   type DemoQuestion,
 } from '../data/teacher_questions';
 import { gradeLabel, langOf } from '../lang';
 import { multipartParts } from '../multipart';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { Cabinet, Group } from '../world/teaching';
 import { worldOf } from '../world/world';
 import { subjectName } from './context';
@@ -66,7 +67,7 @@ function bankOf(state: DemoState, teacherId: number): Bank {
 
 function bankRequest(req: ApiRequest, state: DemoState) {
   const { teacher, cabinet } = teacherRequest(req, state);
-  return { teacher, cabinet, bank: bankOf(state, teacher.user.id) };
+  return { teacher, cabinet, bank: bankOf(state, teacher.user.id), lang: langOf(req) };
 }
 
 /** The teacher's own groups in the cabinet (the world's), the ones still running. */
@@ -97,7 +98,7 @@ function lessonOf(lessonId: number) {
   return null;
 }
 
-function summaryOf(bank: Bank) {
+function summaryOf(bank: Bank, lang: DemoLocale) {
   const live = bank.questions.filter((q) => q.state !== 'withdrawn');
   const count = (state: DemoQuestion['state']) => live.filter((q) => q.state === state).length;
   const counted = live.filter((q) => q.bonusStatus === 'eligible').length;
@@ -105,8 +106,8 @@ function summaryOf(bank: Bank) {
     (q) => q.bonusStatus === 'not_eligible' || q.bonusStatus === 'rejected',
   ).length;
   const reasons = [
-    { label: 'Ümumi banka razılıq verilməyib', count: live.filter((q) => !q.license).length },
-    { label: 'Düzəliş gözləyir', count: count('needs_fix') },
+    { label: T.noLicense[lang], count: live.filter((q) => !q.license).length },
+    { label: T.awaitingFix[lang], count: count('needs_fix') },
   ].filter((r) => r.count > 0);
   return {
     submitted: live.length,
@@ -139,7 +140,7 @@ function editable(q: DemoQuestion): boolean {
   return q.state === 'needs_fix' || q.state === 'checking' || q.state === 'awaiting_admin';
 }
 
-function questionJson(q: DemoQuestion) {
+function questionJson(q: DemoQuestion, lang: DemoLocale) {
   return {
     id: q.id,
     batch_id: 1,
@@ -149,7 +150,7 @@ function questionJson(q: DemoQuestion) {
     grade: q.grade,
     question_text: q.questionText,
     state: q.state,
-    state_label: QUESTION_STATE_LABELS[q.state],
+    state_label: QUESTION_STATE_LABELS[q.state][lang],
     topic: q.topic,
     lesson: q.lesson,
     question_image: q.questionImage,
@@ -158,7 +159,7 @@ function questionJson(q: DemoQuestion) {
     solution: q.solution,
     check_note: q.checkNote,
     bonus_status: q.bonusStatus,
-    bonus_label: QUESTION_BONUS_LABELS[q.bonusStatus],
+    bonus_label: QUESTION_BONUS_LABELS[q.bonusStatus][lang],
     created_at: q.createdAt,
     options: q.options,
     option_images: q.optionImages,
@@ -175,9 +176,9 @@ function positive(req: ApiRequest, key: string, fallback: number): number {
   return Number(raw);
 }
 
-function findQuestion(bank: Bank, raw: string | undefined): DemoQuestion {
+function findQuestion(bank: Bank, raw: string | undefined, lang: DemoLocale): DemoQuestion {
   const q = /^\d+$/.test(raw ?? '') ? bank.questions.find((x) => x.id === Number(raw)) : undefined;
-  if (!q || q.state === 'withdrawn') throw new ApiError(404, { message: 'Sual tapılmadı.' });
+  if (!q || q.state === 'withdrawn') throw new ApiError(404, { message: T.notFound[lang] });
   return q;
 }
 
@@ -194,7 +195,7 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.get('/teacher/questions', (req, res) => {
-    const { teacher, cabinet, bank } = bankRequest(req, state);
+    const { teacher, cabinet, bank, lang } = bankRequest(req, state);
     const page = positive(req, 'page', 1);
     const perPage = positive(req, 'per_page', 10);
     const { state: wanted, bonus, grade, subject } = req.query;
@@ -207,8 +208,8 @@ export function register(router: Router, state: DemoState): void {
       .sort((a, b) => b.id - a.id);
     const last = Math.max(1, Math.ceil(rows.length / perPage));
     json(res, 200, {
-      summary: summaryOf(bank),
-      items: rows.slice((page - 1) * perPage, page * perPage).map(questionJson),
+      summary: summaryOf(bank, lang),
+      items: rows.slice((page - 1) * perPage, page * perPage).map((q) => questionJson(q, lang)),
       meta: {
         current_page: page,
         last_page: last,
@@ -219,8 +220,8 @@ export function register(router: Router, state: DemoState): void {
       filters: { ...req.query },
       states: Object.entries(QUESTION_STATE_LABELS)
         .filter(([value]) => value !== 'withdrawn')
-        .map(([value, label]) => ({ value, label })),
-      bonuses: Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label })),
+        .map(([value, label]) => ({ value, label: label[lang] })),
+      bonuses: Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label: label[lang] })),
       grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
       subjects: subjectsOf(state, teacher, cabinet),
     });
@@ -232,42 +233,42 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.post('/teacher/questions/terms', (req, res) => {
-    const { bank } = bankRequest(req, state);
+    const { bank, lang } = bankRequest(req, state);
     if (bodyObject(req).accept !== 1) {
       throw new ApiError(422, {
-        message: 'Şərtləri qəbul etməlisən.',
-        errors: { accept: ['Şərtləri qəbul etməlisən.'] },
+        message: T.acceptTerms[lang],
+        errors: { accept: [T.acceptTerms[lang]] },
       });
     }
     bank.termsAccepted = true;
-    json(res, 200, { ok: true, message: 'Şərtlər qəbul edildi.' });
+    json(res, 200, { ok: true, message: T.termsAccepted[lang] });
   });
 
   router.post('/teacher/questions/author-name', (req, res) => {
-    const { bank } = bankRequest(req, state);
+    const { bank, lang } = bankRequest(req, state);
     const show = bodyObject(req).show_author_name;
     if (show !== 0 && show !== 1) throw new ApiError(422, { message: '"show_author_name" yanlışdır.' });
     bank.authorName = show === 1;
     json(res, 200, {
       ok: true,
-      message: bank.authorName ? 'Adın sualların yanında görünəcək.' : 'Adın gizlədildi.',
+      message: (bank.authorName ? T.authorShown : T.authorHidden)[lang],
     });
   });
 
   router.get('/teacher/questions/form', (req, res) => {
-    const { teacher, cabinet, bank } = bankRequest(req, state);
+    const { teacher, cabinet, bank, lang } = bankRequest(req, state);
     // The form starts on the subject and grade of the teacher's first group, when there is one.
     const first = ownGroups(state, teacher, cabinet)[0];
     json(res, 200, {
       subjects: subjectsOf(state, teacher, cabinet),
       grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
       types: [
-        { value: 'closed', label: 'Qapalı (variantlı)' },
-        { value: 'open', label: 'Açıq (qısa cavab)' },
-        { value: 'matching', label: 'Uyğunlaşdırma' },
-        { value: 'detailed', label: 'Ətraflı (yazılı həll)' },
+        { value: 'closed', label: T.closed[lang] },
+        { value: 'open', label: T.open[lang] },
+        { value: 'matching', label: T.matching[lang] },
+        { value: 'detailed', label: T.detailed[lang] },
       ],
-      summary: summaryOf(bank),
+      summary: summaryOf(bank, lang),
       defaults: { subject_id: first?.subjectId ?? null, grade: first?.grade ?? null },
     });
   });
@@ -291,32 +292,33 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.get('/teacher/questions/:id', (req, res) => {
-    const { bank } = bankRequest(req, state);
-    json(res, 200, { item: questionJson(findQuestion(bank, req.params.id)) });
+    const { bank, lang } = bankRequest(req, state);
+    json(res, 200, { item: questionJson(findQuestion(bank, req.params.id, lang), lang) });
   });
 
   router.post('/teacher/questions', (req, res) => {
-    const { teacher, bank } = bankRequest(req, state);
-    if (!bank.termsAccepted) throw new ApiError(403, { message: 'Əvvəlcə sual şərtlərini qəbul et.' });
+    const { teacher, bank, lang } = bankRequest(req, state);
+    if (!bank.termsAccepted) throw new ApiError(403, { message: T.termsFirst[lang] });
     const parts = multipartParts(req.rawBody, req.headers['content-type'] ?? '');
     const field = (name: string) =>
       parts.find((p) => p.name === name && p.filename === null)?.bytes.toString('utf8') ?? '';
     const errors: Record<string, string[]> = {};
     const type = field('type');
-    if (!['closed', 'open', 'matching', 'detailed'].includes(type)) errors.type = ['Sualın növünü seç.'];
+    if (!['closed', 'open', 'matching', 'detailed'].includes(type)) errors.type = [T.chooseType[lang]];
     const place = lessonOf(Number(field('lesson_id')));
-    if (!place) errors.lesson_id = ['Dərsi seç.'];
+    if (!place) errors.lesson_id = [T.chooseLesson[lang]];
     const questionText = field('question_text').trim();
-    if (questionText === '') errors.question_text = ['Sual mətnini yaz.'];
+    if (questionText === '') errors.question_text = [T.writeText[lang]];
     const solution = field('solution').trim();
-    if ((type === 'closed' || type === 'detailed') && solution === '') errors.solution = ['Həll məcburidir.'];
-    if (type === 'open' && field('open_answer').trim() === '') errors.open_answer = ['Düzgün cavabı yaz.'];
+    if ((type === 'closed' || type === 'detailed') && solution === '')
+      errors.solution = [T.solutionRequired[lang]];
+    if (type === 'open' && field('open_answer').trim() === '') errors.open_answer = [T.writeAnswer[lang]];
     const images: Record<string, string> = {};
     for (const part of parts) {
       if (part.filename === null || !IMAGE_FIELDS.includes(part.name)) continue;
       const ext = part.filename.split('.').pop()?.toLowerCase() ?? '';
-      if (!IMAGE_TYPES[ext]) errors[part.name] = ['Yalnız PNG, JPG və ya WEBP şəkil.'];
-      else if (part.bytes.length > MAX_IMAGE) errors[part.name] = ['Şəkil 2 MB-dan böyük olmamalıdır.'];
+      if (!IMAGE_TYPES[ext]) errors[part.name] = [T.imageKind[lang]];
+      else if (part.bytes.length > MAX_IMAGE) errors[part.name] = [T.imageSize[lang]];
       else {
         const name = `q${teacher.user.id}-${bank.nextId}-${part.name}.${ext}`;
         pictures(state).set(name, { type: IMAGE_TYPES[ext], bytes: part.bytes });
@@ -326,8 +328,7 @@ export function register(router: Router, state: DemoState): void {
     if (Object.keys(errors).length > 0) {
       throw new ApiError(422, { message: Object.values(errors)[0][0], errors });
     }
-    if (bank.createdToday >= DAILY_MAX)
-      throw new ApiError(429, { message: 'Bu gün üçün sual limiti bitib.' });
+    if (bank.createdToday >= DAILY_MAX) throw new ApiError(429, { message: T.dailyLimit[lang] });
     const choice = type === 'closed' || type === 'matching';
     const q: DemoQuestion = {
       id: bank.nextId++,
@@ -366,19 +367,19 @@ export function register(router: Router, state: DemoState): void {
     };
     bank.questions.push(q);
     bank.createdToday++;
-    json(res, 201, { ok: true, message: 'Sual göndərildi — AI yoxlayır.', id: q.id });
+    json(res, 201, { ok: true, message: T.sent[lang], id: q.id });
   });
 
   router.put('/teacher/questions/:id', (req, res) => {
-    const { bank } = bankRequest(req, state);
-    const q = findQuestion(bank, req.params.id);
-    if (!editable(q)) throw new ApiError(403, { message: 'Bu sualı artıq redaktə etmək olmur.' });
+    const { bank, lang } = bankRequest(req, state);
+    const q = findQuestion(bank, req.params.id, lang);
+    if (!editable(q)) throw new ApiError(403, { message: T.notEditable[lang] });
     const body = bodyObject(req);
     const text = (key: string) => (typeof body[key] === 'string' ? (body[key] as string).trim() : '');
     if (text('question_text') === '') {
       throw new ApiError(422, {
-        message: 'Sual mətnini yaz.',
-        errors: { question_text: ['Sual mətnini yaz.'] },
+        message: T.writeText[lang],
+        errors: { question_text: [T.writeText[lang]] },
       });
     }
     q.questionText = text('question_text');
@@ -393,14 +394,14 @@ export function register(router: Router, state: DemoState): void {
     if (q.type === 'open') q.openAnswer = text('open_answer');
     q.state = 'checking';
     q.checkNote = null;
-    json(res, 200, { ok: true, message: 'Sual yadda saxlanıldı — yenidən yoxlanılır.' });
+    json(res, 200, { ok: true, message: T.saved[lang] });
   });
 
   router.post('/teacher/questions/:id/withdraw', (req, res) => {
-    const { bank } = bankRequest(req, state);
-    const q = findQuestion(bank, req.params.id);
-    if (q.state === 'rejected') throw new ApiError(409, { message: 'Rədd edilmiş sualı geri çəkmək olmur.' });
+    const { bank, lang } = bankRequest(req, state);
+    const q = findQuestion(bank, req.params.id, lang);
+    if (q.state === 'rejected') throw new ApiError(409, { message: T.rejectedStays[lang] });
     q.state = 'withdrawn';
-    json(res, 200, { ok: true, message: 'Sual geri çəkildi.' });
+    json(res, 200, { ok: true, message: T.withdrawn[lang] });
   });
 }

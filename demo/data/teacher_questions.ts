@@ -1,4 +1,5 @@
 // The demo teacher's own questions for the question bank, the bonus figures and the terms document.
+import type { Localized } from '../lang';
 
 export type DemoQuestion = {
   id: number;
@@ -26,21 +27,102 @@ export type DemoQuestion = {
   createdAt: string;
 };
 
-export const QUESTION_STATE_LABELS: Record<DemoQuestion['state'], string> = {
-  checking: 'AI yoxlayır',
-  awaiting_admin: 'Admin təsdiqini gözləyir',
-  needs_fix: 'Düzəliş lazımdır',
-  approved: 'Təsdiqlənib',
-  rejected: 'Rədd edilib',
-  withdrawn: 'Geri çəkilib',
+export const QUESTION_STATE_LABELS: Record<DemoQuestion['state'], Localized> = {
+  checking: { az: 'AI yoxlayır', ru: 'Проверяет ИИ', en: 'AI check' },
+  awaiting_admin: {
+    az: 'Admin təsdiqini gözləyir',
+    ru: 'Ждёт одобрения админа',
+    en: 'Awaiting admin approval',
+  },
+  needs_fix: { az: 'Düzəliş lazımdır', ru: 'Нужно исправить', en: 'Needs a fix' },
+  approved: { az: 'Təsdiqlənib', ru: 'Одобрен', en: 'Approved' },
+  rejected: { az: 'Rədd edilib', ru: 'Отклонён', en: 'Rejected' },
+  withdrawn: { az: 'Geri çəkilib', ru: 'Отозван', en: 'Withdrawn' },
 };
 
-export const QUESTION_BONUS_LABELS: Record<DemoQuestion['bonusStatus'], string> = {
-  eligible: 'Bonusa sayılır',
-  pending: 'Həll sayını gözləyir',
-  rejected: 'Bonus rədd edilib',
-  not_eligible: 'Bonusa sayılmır',
+export const QUESTION_BONUS_LABELS: Record<DemoQuestion['bonusStatus'], Localized> = {
+  eligible: { az: 'Bonusa sayılır', ru: 'Идёт в бонус', en: 'Counts for the bonus' },
+  pending: { az: 'Həll sayını gözləyir', ru: 'Ждёт числа решений', en: 'Waiting for solutions' },
+  rejected: { az: 'Bonus rədd edilib', ru: 'Бонус отклонён', en: 'Bonus rejected' },
+  not_eligible: { az: 'Bonusa sayılmır', ru: 'Не идёт в бонус', en: 'Does not count' },
 };
+
+/** The platform's own words of the question bank. */
+export const QUESTION_TEXTS = {
+  noLicense: {
+    az: 'Ümumi banka razılıq verilməyib',
+    ru: 'Нет согласия на общий банк',
+    en: 'No consent to the common bank',
+  },
+  awaitingFix: { az: 'Düzəliş gözləyir', ru: 'Ждёт исправления', en: 'Waiting for a fix' },
+  notFound: { az: 'Sual tapılmadı.', ru: 'Вопрос не найден.', en: 'Question not found.' },
+  acceptTerms: {
+    az: 'Şərtləri qəbul etməlisən.',
+    ru: 'Нужно принять условия.',
+    en: 'You must accept the terms.',
+  },
+  termsAccepted: { az: 'Şərtlər qəbul edildi.', ru: 'Условия приняты.', en: 'Terms accepted.' },
+  authorShown: {
+    az: 'Adın sualların yanında görünəcək.',
+    ru: 'Твоё имя будет видно рядом с вопросами.',
+    en: 'Your name will show beside your questions.',
+  },
+  authorHidden: { az: 'Adın gizlədildi.', ru: 'Имя скрыто.', en: 'Your name is hidden.' },
+  termsFirst: {
+    az: 'Əvvəlcə sual şərtlərini qəbul et.',
+    ru: 'Сначала прими условия вопросов.',
+    en: 'Accept the question terms first.',
+  },
+  chooseType: { az: 'Sualın növünü seç.', ru: 'Выбери тип вопроса.', en: 'Choose the question type.' },
+  chooseLesson: { az: 'Dərsi seç.', ru: 'Выбери урок.', en: 'Choose the lesson.' },
+  writeText: { az: 'Sual mətnini yaz.', ru: 'Напиши текст вопроса.', en: 'Write the question text.' },
+  solutionRequired: { az: 'Həll məcburidir.', ru: 'Решение обязательно.', en: 'The solution is required.' },
+  writeAnswer: { az: 'Düzgün cavabı yaz.', ru: 'Напиши правильный ответ.', en: 'Write the correct answer.' },
+  imageKind: {
+    az: 'Yalnız PNG, JPG və ya WEBP şəkil.',
+    ru: 'Только изображение PNG, JPG или WEBP.',
+    en: 'PNG, JPG or WEBP images only.',
+  },
+  imageSize: {
+    az: 'Şəkil 2 MB-dan böyük olmamalıdır.',
+    ru: 'Изображение не должно быть больше 2 МБ.',
+    en: 'The image must not be larger than 2 MB.',
+  },
+  dailyLimit: {
+    az: 'Bu gün üçün sual limiti bitib.',
+    ru: 'Лимит вопросов на сегодня исчерпан.',
+    en: "Today's question limit is used up.",
+  },
+  sent: {
+    az: 'Sual göndərildi — AI yoxlayır.',
+    ru: 'Вопрос отправлен — проверяет ИИ.',
+    en: 'Question sent — the AI is checking it.',
+  },
+  notEditable: {
+    az: 'Bu sualı artıq redaktə etmək olmur.',
+    ru: 'Этот вопрос уже нельзя редактировать.',
+    en: 'This question can no longer be edited.',
+  },
+  saved: {
+    az: 'Sual yadda saxlanıldı — yenidən yoxlanılır.',
+    ru: 'Вопрос сохранён — проверяется заново.',
+    en: 'Question saved — it is being checked again.',
+  },
+  rejectedStays: {
+    az: 'Rədd edilmiş sualı geri çəkmək olmur.',
+    ru: 'Отклонённый вопрос нельзя отозвать.',
+    en: 'A rejected question cannot be withdrawn.',
+  },
+  withdrawn: { az: 'Sual geri çəkildi.', ru: 'Вопрос отозван.', en: 'Question withdrawn.' },
+  closed: { az: 'Qapalı (variantlı)', ru: 'Закрытый (с вариантами)', en: 'Closed (with options)' },
+  open: { az: 'Açıq (qısa cavab)', ru: 'Открытый (краткий ответ)', en: 'Open (short answer)' },
+  matching: { az: 'Uyğunlaşdırma', ru: 'Соответствие', en: 'Matching' },
+  detailed: {
+    az: 'Ətraflı (yazılı həll)',
+    ru: 'Развёрнутый (письменное решение)',
+    en: 'Detailed (written solution)',
+  },
+} satisfies Record<string, Localized>;
 
 export const QUESTION_TERMS = {
   slug: 'sual-bonus-sertleri',
