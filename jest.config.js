@@ -11,6 +11,9 @@ module.exports = {
     '<rootDir>/scripts/**/*.test.ts',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist-', '/e2e/'],
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/test_support/material_icons.ts',
+  },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-paper|react-native-vector-icons|markdown-it|mdurl|uc\\.micro|linkify-it|entities|punycode\\.js|mathjax-full|zustand|@tanstack|color|color-convert|color-name|color-string))',
     '/node_modules/react-native-reanimated/plugin/',

@@ -3,9 +3,14 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { MentivoraApp } from './app';
 import { apiClientProvider } from './core/api/api_client_provider';
 import { rootNavigatorKey } from './core/navigation/root_navigator';
-import { pendingPushIdProvider, pendingPushLinkProvider } from './core/push/push_service';
+import {
+  pendingPushIdProvider,
+  pendingPushLinkProvider,
+  pushServiceProvider,
+} from './core/push/push_service';
 import { queryClientProvider } from './core/query_client';
 import { tokenStorageProvider } from './core/storage/token_storage_provider';
+import { appUpdaterProvider } from './core/update/app_updater';
 import { authControllerProvider } from './features/auth/auth_controller';
 import { userFrom } from './features/auth/auth_repository';
 import { parkJoinCode, pendingJoinCodeProvider, receiveJoinCode } from './features/cabinet/cabinet_state';
@@ -66,6 +71,20 @@ it("a stored session's dashboard is asked for once, before the home draws it, an
   await settle();
   expect(homeDrawnFirst).toBe(false);
   expect(f.sent.filter((s) => s.path === '/dashboard')).toHaveLength(1);
+});
+
+it("a stored session's push set-up and update check wait until the dashboard has been drawn", async () => {
+  const seen: Record<string, boolean> = {};
+  const greeting = () => screen.queryByTestId('dashboard-greeting') !== null;
+  jest.spyOn(appUpdaterProvider.read(), 'check').mockImplementation(async () => {
+    seen.check ??= greeting();
+  });
+  jest.spyOn(pushServiceProvider.read(), 'init').mockImplementation(async () => {
+    seen.push ??= greeting();
+  });
+  start({ extra: { 'GET /dashboard': { status: 200, body: { first_name: 'Aysel', layout: [] } } } });
+  expect(await screen.findByTestId('dashboard-greeting')).toBeTruthy();
+  await waitFor(() => expect(seen).toEqual({ check: true, push: true }));
 });
 
 it('a new session key resets per-session state and the query cache; a refresh of the same user does not', async () => {

@@ -10,6 +10,7 @@ import { apiClientProvider } from './core/api/api_client_provider';
 import { isJsonObject } from './core/json/json_readers';
 import { listingPerPageProvider } from './core/listing_meta/listing_per_page';
 import { afterFrame } from './core/navigation/after_frame';
+import { homeDrawnProvider } from './core/navigation/home_drawn';
 import { lazyComponent, PageSpinner } from './core/navigation/lazy_screen';
 import {
   announceNavigatorReady,
@@ -123,6 +124,21 @@ const bareLayout = ({ children }: { children: ReactNode }) => <>{children}</>;
 // Set once the first home other than the splash has been drawn.
 const homeShownProvider = createStateHolder(false);
 
+// The longest a role's home keeps the dialogs and later services waiting for its first content.
+const roleHomeWaitMs = 4000;
+
+/** Whether the signed-in user's home is a role's shell (whose home page reports when it is drawn). */
+function drawsRoleShell(user: AppUser): boolean {
+  return !user.accountClosed && user.phoneVerified && !user.legalPending;
+}
+
+/** Whether the first home has been drawn: its dialogs and later services may start. */
+function useHomeShown(): boolean {
+  const shown = homeShownProvider.use();
+  const drawn = homeDrawnProvider.use();
+  return shown || drawn;
+}
+
 // A shell draws its own main region beside its drawer; a new home takes the focus as a page does.
 function signedInHome(user: AppUser) {
   if (user.accountClosed)
@@ -165,9 +181,18 @@ function signedInHome(user: AppUser) {
 /** The page at the bottom of the stack follows the session; pages above it stay. */
 function HomeScreen() {
   const { status, user } = useAuthState();
+  const roleHome = status === 'loggedIn' && !!user && drawsRoleShell(user);
   useEffect(() => {
-    if (status !== 'unknown') afterFrame(() => homeShownProvider.set(true));
-  }, [status]);
+    if (status === 'unknown') return;
+    if (!roleHome) {
+      afterFrame(() => homeShownProvider.set(true));
+      return;
+    }
+    // A role's home says when its content is drawn (homeDrawnProvider); one that never does
+    // still gets the dialogs.
+    const timer = setTimeout(() => homeShownProvider.set(true), roleHomeWaitMs);
+    return () => clearTimeout(timer);
+  }, [status, roleHome]);
   if (status === 'unknown') return <SplashScreen />;
   if (status === 'loggedOut') {
     return (
@@ -321,14 +346,7 @@ function useAppRoot(navReady: boolean) {
       onTeacherInvite: (token) => afterFrame(() => void pushPage('TeacherInvite', { token })),
       ensureBootstrapped: () => controller.bootstrap(),
     });
-    afterFrame(() => {
-      deepLinks.start();
-      void pushServiceProvider
-        .read()
-        .init()
-        .then(() => controller.finishForgottenSession());
-      void appUpdaterProvider.read().check({ force: true });
-    });
+    afterFrame(() => deepLinks.start());
     const appState = AppState.addEventListener('change', (s) => {
       if (s !== 'active') return;
       void appUpdaterProvider.read().check();
@@ -344,6 +362,17 @@ function useAppRoot(navReady: boolean) {
       if (locale.onChanged) locale.onChanged = null;
     };
   }, [controller]);
+
+  // Push and the update check wait for the first home, so that they do not delay its drawing.
+  const homeShown = useHomeShown();
+  useEffect(() => {
+    if (!homeShown) return;
+    void pushServiceProvider
+      .read()
+      .init()
+      .then(() => controller.finishForgottenSession());
+    void appUpdaterProvider.read().check({ force: true });
+  }, [homeShown, controller]);
 
   const ready = auth.status === 'loggedIn' && !!auth.user && auth.user.isReady;
 
@@ -408,7 +437,7 @@ function Wrapped({ offline, pages, hosts }: { offline: boolean; pages: ReactNode
 // that their code is not paid for before it. What they are asked to show meanwhile waits in their
 // stores.
 function AppHosts() {
-  const shown = homeShownProvider.use();
+  const shown = useHomeShown();
   return shown ? <OverlayHosts /> : null;
 }
 

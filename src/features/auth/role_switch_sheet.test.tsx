@@ -86,8 +86,10 @@ async function start(answers: Record<string, Answer> = {}, roles: unknown = [gua
   } as unknown as RealtimeService);
   render(<MentivoraApp />);
   await screen.findByTestId('teacher-home');
-  // The shell's own first registration is done before the switch begins.
+  // The shell's own first registration and the root's update check (once the home is drawn) are
+  // done before the switch begins.
   await waitFor(() => expect(pushCalls(f)).toContain('POST teacher-token'));
+  await waitFor(() => expect(f.sent.map((s) => s.path)).toContain('/app/version'));
   f.sent.length = 0;
   return { ...f, stop };
 }

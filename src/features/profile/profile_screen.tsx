@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';

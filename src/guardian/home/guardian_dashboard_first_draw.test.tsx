@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { homeDrawnProvider } from '../../core/navigation/home_drawn';
 import { queryClientProvider } from '../../core/query_client';
 import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { fakeApi } from '../../test_support/fake_api';
@@ -54,6 +55,8 @@ async function drawFrames() {
 
 beforeEach(() => {
   frames.length = 0;
+  // The root already has its dialogs: the frames counted are the dashboard's own.
+  homeDrawnProvider.set(true);
 });
 afterEach(() => queryClientProvider.read().clear());
 

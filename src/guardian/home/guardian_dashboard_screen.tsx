@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
+import { useHomeDrawn } from '../../core/navigation/home_drawn';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
@@ -400,6 +401,7 @@ export function GuardianDashboardScreen() {
   const tr = useTr();
   const query = useGuardianDashboard();
   const data = query.data;
+  useHomeDrawn(query.isError || data !== undefined);
   // The failure of the last request decides, not the absence of data: a failed reload after a
   // saved goal must not leave the old dashboard as if nothing happened.
   if (query.isError || data === undefined) {

@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
 import type { JsonObject } from '../../core/json/json_readers';
+import { useHomeDrawn } from '../../core/navigation/home_drawn';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
@@ -447,6 +448,7 @@ export function DashboardScreen() {
   const tr = useTr();
   const language = useLocale();
   const query = useQuery(dashboardProvider(language));
+  useHomeDrawn(query.isError || query.data !== undefined);
   if (query.isError) return <_ErrorView onRetry={invalidateDashboard} />;
   if (query.data === undefined) {
     return (

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
+import { useHomeDrawn } from '../../core/navigation/home_drawn';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useTr } from '../../i18n/tr';
@@ -52,6 +53,7 @@ export function openTarget(target: string): void {
 /** Section 0: the active cabinet's head, counters and the blocks in the server's order. */
 export function TeacherDashboardScreen() {
   const value = useTeacherDashboard();
+  useHomeDrawn(value.status !== 'pending');
   return (
     <TeacherAsync
       value={value}
