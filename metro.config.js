@@ -1,6 +1,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCheckoutCache } = require('./scripts/metro/checkout_cache');
+const { installCompileHints } = require('./scripts/metro/compile_hints');
 const { installNestedChunks } = require('./scripts/metro/nested_chunks');
 
 // Web chunks load in the app's own layers (see scripts/metro/nested_chunks.js).
@@ -15,4 +16,6 @@ const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
   new RegExp(`^${root}\\${path.sep}(demo|e2e|bench|dist-[^\\${path.sep}]*)\\${path.sep}.*`),
 ];
+// The chunks loaded at start are compiled while they stream in (scripts/metro/compile_hints.js).
+installCompileHints(config);
 module.exports = withCheckoutCache(config, 'app');
