@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { apiClientProvider } from './core/api/api_client_provider';
 import { setPageOpener } from './core/navigation/page_requests';
@@ -6,6 +7,20 @@ import { rootNavigatorKey } from './core/navigation/root_navigator';
 import { tokenStorageProvider } from './core/storage/token_storage_provider';
 import { signedOutStart } from './signed_out_start';
 import { fakeApi, memoryTokenStorage } from './test_support/fake_api';
+import { fontFamilies, markFontUnavailable, resetFontAvailability } from './theme/fonts';
+
+// Counts the landing's renders; it draws as it does without the count.
+const mockLandingDrawn = jest.fn();
+jest.mock('./features/landing/landing_view', () => {
+  const actual = jest.requireActual('./features/landing/landing_view');
+  return {
+    ...actual,
+    LandingView: (props: object) => {
+      mockLandingDrawn();
+      return actual.LandingView(props);
+    },
+  };
+});
 
 function start() {
   const storage = memoryTokenStorage(null);
@@ -28,7 +43,11 @@ function start() {
 
 const routes = () => rootNavigatorKey.getRootState()?.routes.map((r) => r.name) ?? [];
 
-afterEach(() => setPageOpener(null));
+afterEach(() => {
+  setPageOpener(null);
+  resetFontAvailability();
+  mockLandingDrawn.mockClear();
+});
 
 describe('a start without a stored session', () => {
   it('lays the landing out behind the splash until the fonts are in, then shows it', async () => {
@@ -40,6 +59,23 @@ describe('a start without a stored session', () => {
     await fontsIn();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.getByTestId('landing-hero-title')).toBeTruthy();
+  });
+
+  it.each([
+    ['every font is in', false, 1],
+    // Its styles name the heading font; drawn again, they name the fallback instead.
+    ['the heading font failed', true, 2],
+  ])('when %s, shows the landing laid out behind the splash, drawn again only for a failed font', async (_, failed, draws) => {
+    const { fontsIn } = start();
+    const title = () => screen.getByTestId('landing-hero-title', { includeHiddenElements: true });
+    const family = () => StyleSheet.flatten(title().props.style).fontFamily;
+    expect(family()).toBe(fontFamilies.expanded);
+    const before = mockLandingDrawn.mock.calls.length;
+    if (failed) markFontUnavailable(fontFamilies.expanded);
+    await fontsIn();
+    expect(screen.getByTestId('landing-hero-title')).toBeTruthy();
+    expect(mockLandingDrawn.mock.calls.length - before).toBe(draws - 1);
+    expect(family()).toBe(failed ? undefined : fontFamilies.expanded);
   });
 
   it('hands over to the full root, whose navigator has the landing as its home', async () => {

@@ -1,6 +1,6 @@
-import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { afterFrame } from './core/navigation/after_frame';
 import { PageSpinner } from './core/navigation/lazy_screen';
@@ -8,12 +8,22 @@ import { carryLandingLook } from './features/landing/landing_parts';
 import { LandingView } from './features/landing/landing_view';
 import { loadApp } from './load_app';
 import { installTouchAreas } from './platform/web_document';
+import { unavailableFontCount } from './theme/fonts';
 
 // Every control can be hit by a finger: 48 dp at least, however small it is drawn.
 installTouchAreas(48);
 
 // A chunk that did not arrive (the web build without a connection) is asked for again.
 const RETRY_MS = 1500;
+
+// Without metrics the provider draws nothing until it has measured the insets, a frame later.
+// Android knows them at start; a web page has none (its viewport stays inside the safe area), and
+// the provider still measures them and follows any change.
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
 
 async function loadFullRoot(fonts: Promise<void>): Promise<ComponentType> {
   const root = await loadApp(fonts);
@@ -36,6 +46,11 @@ export function signedOutStart(fonts: Promise<void>): ComponentType {
   return function SignedOutStart() {
     const [shown, setShown] = useState(fontsIn);
     const [App, setApp] = useState<ComponentType | null>(null);
+    const [metrics] = useState(startMetrics);
+    // Shown once the fonts are in, the page laid out behind the splash is kept as it is, not drawn
+    // again, unless a font failed: its styles then name a face that is not there.
+    const missingFonts = unavailableFontCount();
+    const landing = useMemo(() => <LandingView />, [missingFonts]);
 
     useEffect(() => {
       let alive = true;
@@ -61,13 +76,13 @@ export function signedOutStart(fonts: Promise<void>): ComponentType {
 
     if (App) return <App />;
     return (
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View
           style={[styles.fill, !shown && styles.waiting]}
           role="main"
           aria-hidden={shown ? undefined : true}
         >
-          <LandingView />
+          {landing}
         </View>
         {shown ? null : (
           <View style={StyleSheet.absoluteFill}>

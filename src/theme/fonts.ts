@@ -38,6 +38,11 @@ export function resetFontAvailability(): void {
   unavailable.clear();
 }
 
+/** How many families failed to load so far. */
+export function unavailableFontCount(): number {
+  return unavailable.size;
+}
+
 export function isFontAvailable(family: string): boolean {
   return !unavailable.has(family);
 }
