@@ -116,6 +116,33 @@ test.describe('a signed-out start', () => {
     await shot(page, 'landing_after_start');
   });
 
+  test('every frame from the splash on shows the splash or the landing', async ({ page }) => {
+    // Per frame: the splash, the hero, or neither (a blank white page).
+    await page.addInitScript({
+      content: `(() => {
+        const frames = [];
+        window.__startFrames = frames;
+        const watch = () => {
+          const title = document.querySelector('[data-testid="landing-hero-title"]');
+          let hero = !!title;
+          for (let node = title; node && hero; node = node.parentElement)
+            if (Number(getComputedStyle(node).opacity) === 0) hero = false;
+          const splash = !!document.querySelector('[data-testid="splash"]');
+          frames.push(hero ? 'hero' : splash ? 'splash' : 'blank');
+          if (!hero && frames.length < 2000) requestAnimationFrame(watch);
+        };
+        requestAnimationFrame(watch);
+      })();`,
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('landing-hero-title')).toBeVisible();
+    const log = await page.evaluate(() => (window as unknown as { __startFrames: string[] }).__startFrames.slice());
+    const splash = log.indexOf('splash');
+    expect(splash).toBeGreaterThanOrEqual(0);
+    expect(log.slice(splash)).not.toContain('blank');
+    expect(log[log.length - 1]).toBe('hero');
+  });
+
   test('a tap on a header button while the rest loads opens its page once it is there', async ({ page }) => {
     // The full root's chunk is held back until the tap has been made.
     let release: () => void = () => undefined;
