@@ -136,7 +136,9 @@ test.describe('a signed-out start', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('landing-hero-title')).toBeVisible();
-    const log = await page.evaluate(() => (window as unknown as { __startFrames: string[] }).__startFrames.slice());
+    const log = await page.evaluate(() =>
+      (window as unknown as { __startFrames: string[] }).__startFrames.slice(),
+    );
     const splash = log.indexOf('splash');
     expect(splash).toBeGreaterThanOrEqual(0);
     expect(log.slice(splash)).not.toContain('blank');

@@ -65,18 +65,21 @@ describe('a start without a stored session', () => {
     ['every font is in', false, 1],
     // Its styles name the heading font; drawn again, they name the fallback instead.
     ['the heading font failed', true, 2],
-  ])('when %s, shows the landing laid out behind the splash, drawn again only for a failed font', async (_, failed, draws) => {
-    const { fontsIn } = start();
-    const title = () => screen.getByTestId('landing-hero-title', { includeHiddenElements: true });
-    const family = () => StyleSheet.flatten(title().props.style).fontFamily;
-    expect(family()).toBe(fontFamilies.expanded);
-    const before = mockLandingDrawn.mock.calls.length;
-    if (failed) markFontUnavailable(fontFamilies.expanded);
-    await fontsIn();
-    expect(screen.getByTestId('landing-hero-title')).toBeTruthy();
-    expect(mockLandingDrawn.mock.calls.length - before).toBe(draws - 1);
-    expect(family()).toBe(failed ? undefined : fontFamilies.expanded);
-  });
+  ])(
+    'when %s, shows the landing laid out behind the splash, drawn again only for a failed font',
+    async (_, failed, draws) => {
+      const { fontsIn } = start();
+      const title = () => screen.getByTestId('landing-hero-title', { includeHiddenElements: true });
+      const family = () => StyleSheet.flatten(title().props.style).fontFamily;
+      expect(family()).toBe(fontFamilies.expanded);
+      const before = mockLandingDrawn.mock.calls.length;
+      if (failed) markFontUnavailable(fontFamilies.expanded);
+      await fontsIn();
+      expect(screen.getByTestId('landing-hero-title')).toBeTruthy();
+      expect(mockLandingDrawn.mock.calls.length - before).toBe(draws - 1);
+      expect(family()).toBe(failed ? undefined : fontFamilies.expanded);
+    },
+  );
 
   it('hands over to the full root, whose navigator has the landing as its home', async () => {
     const { fontsIn } = start();

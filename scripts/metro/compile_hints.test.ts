@@ -20,7 +20,10 @@ function chunk(name: string, isAsync: boolean): File[] {
   ];
 }
 
-async function exported(platform: string, wrap: (files: File[]) => unknown = (files) => ({ artifacts: files })) {
+async function exported(
+  platform: string,
+  wrap: (files: File[]) => unknown = (files) => ({ artifacts: files }),
+) {
   const files = [...chunk('index.js', false), ...chunk('pupil_home.js', true)];
   const config = { serializer: { customSerializer: (async () => wrap(files)) as Serializer } };
   hints.installCompileHints(config);
@@ -36,12 +39,15 @@ describe('compile hints on the web export', () => {
   it.each([
     ['artifacts of an export', (files: File[]) => ({ artifacts: files, assets: [] })],
     ['a plain list of files', (files: File[]) => files],
-  ])('open each chunk loaded at start once, from %s, and keep its map pointing at the same source', async (_, wrap) => {
-    const out = await exported('web', wrap);
-    expect(out['index.js']).toBe(hints.HINT + CODE);
-    // Every line of code is one further down, and so is its mapping: the hint's line maps nowhere.
-    expect(mappingsOf(out['index.js.map'])).toBe(`;${MAPPINGS}`);
-  });
+  ])(
+    'open each chunk loaded at start once, from %s, and keep its map pointing at the same source',
+    async (_, wrap) => {
+      const out = await exported('web', wrap);
+      expect(out['index.js']).toBe(hints.HINT + CODE);
+      // Every line of code is one further down, and so is its mapping: the hint's line maps nowhere.
+      expect(mappingsOf(out['index.js.map'])).toBe(`;${MAPPINGS}`);
+    },
+  );
 
   it('leave chunks loaded on first use, and other platforms, as they are', async () => {
     const web = await exported('web');
