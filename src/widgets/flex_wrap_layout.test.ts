@@ -121,6 +121,43 @@ describe('layoutFlexWrap lines and widths', () => {
       [[[150, 50]]],
     ],
     [
+      'a pushed child takes the free width before space between is shared',
+      [child(50), child(50, { pushEnd: true }), child(50)],
+      200,
+      { spaceBetween: true },
+      [
+        [
+          [0, 50],
+          [90, 50],
+          [150, 50],
+        ],
+      ],
+    ],
+    [
+      'two pushed children share the free width',
+      [child(40, { pushEnd: true }), child(40, { pushEnd: true })],
+      200,
+      { gap: 0 },
+      [
+        [
+          [60, 40],
+          [160, 40],
+        ],
+      ],
+    ],
+    [
+      'grow factors below 1 take only their share of the free width',
+      [child(0, { basis: 50, grow: 0.25 }), child(0, { basis: 50, grow: 0.25 })],
+      300,
+      { gap: 0 },
+      [
+        [
+          [0, 100],
+          [100, 100],
+        ],
+      ],
+    ],
+    [
       'a fit within the tolerance stays on the line',
       [child(100), child(100.005)],
       210,

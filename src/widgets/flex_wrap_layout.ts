@@ -86,10 +86,14 @@ function sizeLine(line: Item[], available: number, gap: number): void {
     it.width = it.hypothetical;
     if (it.grow <= 0) frozen.add(it);
   }
+  const freeOf = (open: Item[]) =>
+    inner - sum([...frozen].map((it) => it.width)) - sum(open.map((it) => it.base));
+  const initialFree = freeOf(line.filter((it) => !frozen.has(it)));
   while (frozen.size < line.length) {
     const open = line.filter((it) => !frozen.has(it));
-    const free = inner - sum([...frozen].map((it) => it.width)) - sum(open.map((it) => it.base));
     const totalGrow = sum(open.map((it) => it.grow));
+    // As in CSS, grow factors that add up to less than 1 take only that share of the free width.
+    const free = totalGrow < 1 ? Math.min(freeOf(open), initialFree * totalGrow) : freeOf(open);
     const targets = new Map<Item, number>();
     let violation = 0;
     for (const it of open) {
@@ -179,8 +183,9 @@ export function flexWrapIntrinsicHeight(
 }
 
 /**
- * Horizontal offsets in a line: with `spaceBetween` the free width goes between the children,
- * otherwise it stays at the end or, when a child pushes to the end, before that child.
+ * Horizontal offsets in a line: the free width goes before the children that push to the end
+ * (shared among them), otherwise between the children with `spaceBetween`, otherwise at the end.
+ * The same order as CSS auto margins before `justify-content`.
  */
 export function flexWrapLineOffsets(
   line: readonly { width: number; pushEnd: boolean }[],
@@ -191,14 +196,12 @@ export function flexWrapLineOffsets(
   const n = line.length;
   const used = sum(line.map((c) => c.width));
   const free = Math.max(0, available - used - gap * (n - 1));
-  const between = spaceBetween && n > 1 ? free / (n - 1) : 0;
-  let push = between === 0 ? free : 0;
+  const pushing = line.filter((c) => c.pushEnd).length;
+  const push = pushing > 0 ? free / pushing : 0;
+  const between = pushing === 0 && spaceBetween && n > 1 ? free / (n - 1) : 0;
   let x = 0;
   return line.map((c) => {
-    if (c.pushEnd && push > 0) {
-      x += push;
-      push = 0;
-    }
+    if (c.pushEnd) x += push;
     const at = x;
     x += c.width + gap + between;
     return at;
