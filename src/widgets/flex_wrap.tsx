@@ -24,15 +24,7 @@ import { GridCellContext } from './grid_cell_context';
 
 export type { FlexWrapAlign } from './flex_wrap_layout';
 export { FlexItem, type FlexItemProps, type FlexWrapProps } from './flex_wrap_items';
-export {
-  layoutProbe,
-  measureStyles,
-  useIntrinsicWidths,
-  type IntrinsicWidths,
-  type MeasurePhase,
-  type ProbeKind,
-  type ProbedSize,
-} from './flex_wrap_measure';
+export * from './flex_wrap_measure';
 
 // The last child of a line gets this much negative right margin, so that rounding can never push
 // it to the next line; the forced break after it starts the next one.

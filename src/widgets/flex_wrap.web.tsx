@@ -9,15 +9,7 @@ import { GridCellContext } from './grid_cell_context';
 
 export type { FlexWrapAlign } from './flex_wrap_layout';
 export { FlexItem, type FlexItemProps, type FlexWrapProps } from './flex_wrap_items';
-export {
-  layoutProbe,
-  measureStyles,
-  useIntrinsicWidths,
-  type IntrinsicWidths,
-  type MeasurePhase,
-  type ProbeKind,
-  type ProbedSize,
-} from './flex_wrap_measure';
+export * from './flex_wrap_measure';
 
 function itemStyle(values: FlexItemValues): ViewStyle {
   const style = flexWrapItemStyle(values);
@@ -25,19 +17,9 @@ function itemStyle(values: FlexItemValues): ViewStyle {
   return values.contentMin ? { ...style, minWidth: 'auto' } : style;
 }
 
-/**
- * Fills lines from left to right, starts a new line when the next child does not fit, and shares
- * a line's free width by the children's grow factors without going below their minimums.
- */
-export function FlexWrap({
-  gap = 0,
-  rowGap = null,
-  align = 'stretch',
-  spaceBetween = false,
-  children,
-  style,
-  testID,
-}: FlexWrapProps) {
+/** The lines as the browser's flexbox breaks them; see FlexWrapProps. */
+export function FlexWrap({ children, style, testID, ...line }: FlexWrapProps) {
+  const { gap = 0, rowGap = null, align = 'stretch', spaceBetween = false } = line;
   const entries = flexWrapEntries(children);
   return (
     <View style={style} testID={testID}>

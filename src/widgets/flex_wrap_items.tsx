@@ -10,6 +10,10 @@ export function FlexItem({ children }: FlexItemProps) {
   return <>{children}</>;
 }
 
+/**
+ * FlexWrap fills lines from left to right, starts a new line when the next child does not fit, and
+ * shares a line's free width by the children's grow factors without going below their minimums.
+ */
 export type FlexWrapProps = {
   /** Horizontal space between neighbours in a line. */
   gap?: number;

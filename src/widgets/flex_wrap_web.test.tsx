@@ -1,7 +1,7 @@
 // The browser's FlexWrap: the lines are the browser's flexbox, so what matters is the style each
 // value turns into.
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppCard } from './app_card';
 import { FlexItem, FlexWrap, layoutProbe, type FlexItemProps, type FlexWrapProps } from './flex_wrap.web';
@@ -67,12 +67,13 @@ describe('FlexWrap in the browser', () => {
         </FlexItem>
       </FlexWrap>,
     );
-    // The automatic minimum is at least the widest of the child's own content.
+    // The automatic minimum is the narrowest width of the child's content, so a strut of the given
+    // minimum inside it keeps both.
     const widths = (id: string) =>
       screen
         .getByTestId(id)
         .findAll((n) => typeof n.type === 'string' && n.children.length === 0)
-        .map((n) => StyleSheet.flatten((n.props as { style?: object }).style)?.width);
+        .map((n) => StyleSheet.flatten((n.props as { style?: ViewStyle }).style)?.width);
     expect(widths('wrap-item-0')).toContain(120);
     expect(widths('wrap-item-1')).not.toContain(120);
   });
