@@ -507,7 +507,15 @@ const styles = StyleSheet.create({
   faqQuestion: { flex: 1, color: palette.ink, fontSize: 15.5 },
   faqAnswer: { paddingHorizontal: 18, paddingBottom: 18, marginTop: -6 },
   ctaOuter: { paddingHorizontal: 20, paddingVertical: 40 },
-  cta: { borderRadius: 22, overflow: 'hidden', padding: 30, alignItems: 'center' },
+  // The gradient is drawn once the box is measured; its first colour stands in until then, so the
+  // white text is never on white.
+  cta: {
+    borderRadius: 22,
+    overflow: 'hidden',
+    padding: 30,
+    alignItems: 'center',
+    backgroundColor: palette.ink,
+  },
   footer: { borderTopWidth: 1, borderTopColor: palette.line, padding: 24, alignItems: 'flex-start' },
   footerLink: { ...archivo(500), color: palette.muted, fontSize: 14 },
 });

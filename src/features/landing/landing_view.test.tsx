@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Svg from 'react-native-svg';
+
+import { palette } from '../../theme/palette';
 
 import { carryLandingLook } from './landing_parts';
 import { LandingView } from './landing_view';
@@ -30,4 +33,12 @@ describe('the landing drawn in place of another', () => {
     expect(screen.queryByTestId('landing-footer')).toBeNull();
     expect(heroBackgroundDrawn()).toBe(false);
   });
+});
+
+it("the hero's white heading stands on the hero's dark colour before the gradient is painted", () => {
+  render(<LandingView />);
+  expect(heroBackgroundDrawn()).toBe(false);
+  const hero = StyleSheet.flatten(screen.getByTestId('landing-hero').props.style);
+  expect(hero.backgroundColor).toBe(palette.ink);
+  expect(StyleSheet.flatten(screen.getByTestId('landing-hero-title').props.style).color).toBe(palette.white);
 });

@@ -254,12 +254,15 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 4 },
   chipActive: { backgroundColor: palette.primary },
   chipLabel: { ...archivo(700), fontSize: 12 },
+  // The gradient is drawn once the hero is measured; its first colour stands in until then, so
+  // the white heading is readable in the very first frame.
   hero: {
     paddingHorizontal: 22,
     paddingTop: 48,
     paddingBottom: 56,
     overflow: 'hidden',
     alignItems: 'flex-start',
+    backgroundColor: palette.ink,
   },
   heroTitle: { maxWidth: 15 * 18, lineHeight: 36 },
   badge: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
