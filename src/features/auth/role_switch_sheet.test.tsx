@@ -114,7 +114,7 @@ async function openDrawer(f?: { sent: SentRequest[] }) {
 async function openSheet(f?: { sent: SentRequest[] }) {
   await openDrawer(f);
   await act(async () => fireEvent.press(screen.getByTestId('role-switch')));
-  return screen.getByTestId('role-switch-sheet');
+  return screen.findByTestId('role-switch-sheet');
 }
 
 describe('the role switch button', () => {

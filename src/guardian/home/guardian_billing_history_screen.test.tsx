@@ -75,7 +75,9 @@ describe('the guardian payment history', () => {
     await openHistory(history);
     await screen.findByTestId('ghistory-row-1');
     fireEvent.press(screen.getByTestId('ghistory-pager-per-page'));
-    await act(async () => fireEvent.press(screen.getByTestId('ghistory-pager-per-page-option-2')));
+    // The sheet's host mounts once the home behind this page has drawn.
+    const option = await screen.findByTestId('ghistory-pager-per-page-option-2');
+    await act(async () => fireEvent.press(option));
     expect(listingPerPageProvider.get()).toBe(50);
     await waitFor(() => expect(history).toHaveBeenLastCalledWith(1, 50));
 
