@@ -16,6 +16,7 @@ const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [
   new RegExp(`^${root}\\${path.sep}(demo|e2e|bench|dist-[^\\${path.sep}]*)\\${path.sep}.*`),
 ];
-// The chunks loaded at start are compiled while they stream in (scripts/metro/compile_hints.js).
-installCompileHints(config);
+// The chunks loaded at start, and those a signed-in start runs before its home (the full root's
+// and the roles' homes), are compiled while they stream in (scripts/metro/compile_hints.js).
+installCompileHints(config, ['app', 'pupil_home', 'guardian_home', 'teacher_home']);
 module.exports = withCheckoutCache(config, 'app');

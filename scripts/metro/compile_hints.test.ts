@@ -1,7 +1,10 @@
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const hints = require('./compile_hints') as {
   HINT: string;
-  installCompileHints: (config: { serializer: { customSerializer: Serializer } }) => unknown;
+  installCompileHints: (
+    config: { serializer: { customSerializer: Serializer } },
+    startChunks?: string[],
+  ) => unknown;
 };
 
 type File = { type: string; filename: string; source: string; metadata: { isAsync?: boolean } };
@@ -23,12 +26,17 @@ function chunk(name: string, isAsync: boolean): File[] {
 async function exported(
   platform: string,
   wrap: (files: File[]) => unknown = (files) => ({ artifacts: files }),
+  startChunks: string[] = [],
 ) {
-  const files = [...chunk('index.js', false), ...chunk('pupil_home.js', true)];
+  const files = [
+    ...chunk('index.js', false),
+    ...chunk('_expo/static/js/web/app-0f3a.js', true),
+    ...chunk('pupil_home.js', true),
+  ];
   const config = { serializer: { customSerializer: (async () => wrap(files)) as Serializer } };
-  hints.installCompileHints(config);
+  hints.installCompileHints(config, startChunks);
   // Installing twice (a config read again) still adds the hint once.
-  hints.installCompileHints(config);
+  hints.installCompileHints(config, startChunks);
   await config.serializer.customSerializer('index.ts', [], { transformOptions: { platform } }, {});
   return Object.fromEntries(files.map((f) => [f.filename, f.source]));
 }
@@ -53,7 +61,21 @@ describe('compile hints on the web export', () => {
     const web = await exported('web');
     expect(web['pupil_home.js']).toBe(CODE);
     expect(mappingsOf(web['pupil_home.js.map'])).toBe(MAPPINGS);
-    const android = await exported('android');
+    const android = await exported('android', undefined, ['app']);
     expect(android['index.js']).toBe(CODE);
+    expect(android['_expo/static/js/web/app-0f3a.js']).toBe(CODE);
+  });
+
+  it('open the lazily loaded chunks named as run before the first page, by name without the hash', async () => {
+    const web = await exported('web', undefined, ['app']);
+    expect(web['_expo/static/js/web/app-0f3a.js']).toBe(hints.HINT + CODE);
+    expect(mappingsOf(web['_expo/static/js/web/app-0f3a.js.map'])).toBe(`;${MAPPINGS}`);
+    expect(web['pupil_home.js']).toBe(CODE);
+  });
+
+  it('stop the export when a chunk named as run before the first page is not there', async () => {
+    await expect(exported('web', undefined, ['app', 'guardian_home'])).rejects.toThrow(
+      'no chunk named guardian_home',
+    );
   });
 });
