@@ -171,7 +171,7 @@ function childIdOf(data: GuardianDashboard): number | null {
   return id !== undefined && id > 0 ? id : null;
 }
 
-function useBlocks(data: GuardianDashboard): ReactNode[] {
+function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
   const tr = useTr();
   const week = data.week ?? NO_WEEK;
   const name = data.student?.firstName ?? '';
@@ -348,12 +348,12 @@ function useBlocks(data: GuardianDashboard): ReactNode[] {
       ]),
     ],
   };
-  return buildHomeBlocks(data.layout, builders);
+  return buildHomeBlocks(data.layout, builders, count);
 }
 
 function Blocks({ data, belowFold }: { data: GuardianDashboard; belowFold: boolean }) {
-  const blocks = useBlocks(data);
-  return <>{belowFold ? blocks : blocks.slice(0, 1)}</>;
+  // The first draw builds only its block: the code of the cards below runs a frame later.
+  return <>{useBlocks(data, belowFold ? Infinity : 1)}</>;
 }
 
 function Content({ data, refresh }: { data: GuardianDashboard; refresh: () => Promise<void> }) {

@@ -40,4 +40,13 @@ describe('buildHomeBlocks', () => {
     buildHomeBlocks(['unknown', 'today'], { today: (first) => (seen.push(first), []) });
     expect(seen).toEqual([true]);
   });
+
+  it('with a count, stops calling builders once it has that many components', () => {
+    const called: string[] = [];
+    const builder = (key: string, out: string[]) => () => (called.push(key), out);
+    const builders = { a: builder('a', []), b: builder('b', ['b1', 'b2']), c: builder('c', ['c1']) };
+    expect(buildHomeBlocks(['a', 'b', 'c'], builders, 1)).toEqual(['b1']);
+    expect(called).toEqual(['a', 'b']);
+    expect(buildHomeBlocks(['a', 'b', 'c'], builders, 3)).toEqual(['b1', 'b2', 'c1']);
+  });
 });

@@ -18,18 +18,21 @@ export type HomeBlockBuilder<T> = (first: boolean) => readonly T[];
 
 /**
  * The builders' components in the order's sequence. `first` is true for the first key that has
- * a builder, whether or not that builder gives anything.
+ * a builder, whether or not that builder gives anything. With `count`, only the first `count`
+ * components: the builders past them are not called, so their components' code is not run.
  */
 export function buildHomeBlocks<T>(
   order: readonly string[],
   builders: Readonly<Record<string, HomeBlockBuilder<T>>>,
+  count = Infinity,
 ): T[] {
   const result: T[] = [];
   let first = true;
   for (const key of order) {
+    if (result.length >= count) break;
     if (!Object.prototype.hasOwnProperty.call(builders, key)) continue;
     result.push(...builders[key](first));
     first = false;
   }
-  return result;
+  return result.slice(0, count);
 }
