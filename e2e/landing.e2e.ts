@@ -145,6 +145,39 @@ test.describe('a signed-out start', () => {
     expect(log[log.length - 1]).toBe('hero');
   });
 
+  test('a press held while the rest comes in opens its page when it ends', async ({ page }) => {
+    // The full root's chunk comes in while the button is held down.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    const chunk = /\/_expo\/static\/js\/web\/app-[^/]*\.js$/;
+    await page.route(chunk, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    const button = page.getByTestId('landing-register');
+    await expect(button).toBeVisible();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const arrived = page.waitForResponse(chunk);
+    release();
+    await (await arrived).finished();
+    // Frames go by while the chunk runs and the full root gets ready to take over.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          let frames = 0;
+          const tick = () => (++frames >= 60 ? done() : requestAnimationFrame(tick));
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.mouse.up();
+    await expect(page.getByTestId('register-submit')).toBeVisible();
+    await page.getByTestId('auth-back').click();
+    await expect(page.getByTestId('landing-hero-title')).toBeVisible();
+  });
+
   test('a tap on a header button while the rest loads opens its page once it is there', async ({ page }) => {
     // The full root's chunk is held back until the tap has been made.
     let release: () => void = () => undefined;
