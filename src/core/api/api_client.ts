@@ -106,6 +106,10 @@ export class ApiClient {
       headers: { Accept: 'application/json' },
       // axios has one time-out for the whole exchange: the receive limit.
       timeout: 20_000,
+      // The bearer token is the only credential: no cookie is copied into a header. On the web
+      // axios would read it through the browser's asynchronous cookie store, which holds every
+      // request back until the main thread is free again.
+      withXSRFToken: false,
       ...(adapter ? { adapter } : {}),
     });
     http.interceptors.request.use(async (config) => {
