@@ -32,3 +32,6 @@ jest.mock('./src/platform/upload_file', () => require('./src/platform/upload_fil
 jest.mock('./src/platform/screen_reader', () => require('./src/platform/screen_reader_fake'));
 jest.mock('./src/platform/web_document', () => require('./src/platform/web_document_fake'));
 jest.mock('./src/platform/keyboard_focus', () => require('./src/platform/keyboard_focus_fake'));
+
+// Metro turns this call into a fetch of a chunk's file; under jest every module is already here.
+(globalThis as { __prefetchImport?: (path: string) => void }).__prefetchImport = () => undefined;

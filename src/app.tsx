@@ -307,13 +307,27 @@ export function startAppRoot(): AuthController {
   return controller;
 }
 
-// A stored session's role chunk is fetched while the server confirms the session. It only fills
-// the module cache: the home and its frame still load through their lazy components once the
-// session is known, so what is drawn, and when the state changes, stay as they were.
+// A stored session's role chunk is fetched while the server confirms the session (the start
+// already asked for its file), and the frame and the shell are taken from it as soon as it is in:
+// once the session is known, the home is drawn in the root's first pass instead of one pass per
+// lazy layer. What is drawn, and when the state changes, stay as they were.
 function warmRoleChunk(user: AppUser): void {
-  const chunk =
-    user.role === 'guardian' ? pageChunks.guardian : user.isTeacher ? pageChunks.teacher : pageChunks.pupil;
-  void chunk().catch(() => undefined);
+  const guardian = user.role === 'guardian';
+  const chunk = guardian
+    ? pageChunks.guardian().then((pages) => adoptHome(pages, GuardianShell))
+    : user.isTeacher
+      ? pageChunks.teacher().then((pages) => adoptHome(pages, TeacherShell))
+      : pageChunks.pupil().then((pages) => adoptHome(pages, MainShell));
+  void chunk.catch(() => undefined);
+}
+
+function adoptHome<M extends Parameters<typeof PaperFrame.adopt>[0]>(
+  pages: M,
+  shell: { adopt(module: M): void },
+): void {
+  PaperFrame.adopt(pages);
+  NoConnectionScreen.adopt(pages);
+  shell.adopt(pages);
 }
 
 /** Session listeners, start-up services and the pending push and join code. */

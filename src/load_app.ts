@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { ApiConfigError } from './core/api/api_config';
+import { tokenStorageProvider } from './core/storage/token_storage_provider';
 import { I18n } from './i18n/i18n';
 import { loadAppFonts } from './theme/load_fonts';
 
@@ -30,6 +31,32 @@ export async function loadApp(fonts: Promise<void> = loadAppFonts()): Promise<Fu
     throw error;
   });
   return app;
+}
+
+/**
+ * A stored session fetches its remembered role's home chunk beside the app's, so that it is in
+ * when the server has confirmed the session. Only the file: its code runs when the app asks for
+ * it, after the app's own chunk, and a role the server no longer names costs the bytes alone.
+ */
+export async function prefetchStoredHome(): Promise<void> {
+  const role = storedRole(await tokenStorageProvider.read().readCachedUser());
+  if (role === 'guardian') __prefetchImport('./pages/guardian_home');
+  else if (role === 'teacher') __prefetchImport('./pages/teacher_home');
+  else if (role !== null) __prefetchImport('./pages/pupil_home');
+}
+
+// The remembered answer's "user.role"; the server's answer to /me is the one that counts.
+function storedRole(text: string | null): string | null {
+  if (!text) return null;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const user = typeof body === 'object' && body !== null ? (body as { user?: unknown }).user : null;
+  const role = typeof user === 'object' && user !== null ? (user as { role?: unknown }).role : null;
+  return typeof role === 'string' ? role : null;
 }
 
 export function configErrorScreen(message: string) {

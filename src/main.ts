@@ -5,7 +5,7 @@ import { ApiConfig, ApiConfigError } from './core/api/api_config';
 import { PageSpinner, lazyComponent } from './core/navigation/lazy_screen';
 import { tokenStorageProvider } from './core/storage/token_storage_provider';
 import { I18n } from './i18n/i18n';
-import { configErrorScreen, loadApp } from './load_app';
+import { configErrorScreen, loadApp, prefetchStoredHome } from './load_app';
 import { signedOutStart } from './signed_out_start';
 import { loadAppFonts } from './theme/load_fonts';
 
@@ -22,7 +22,10 @@ export async function loadStart(): Promise<{ Start: ComponentType }> {
     if (error instanceof ApiConfigError) return { Start: configErrorScreen(error.message) };
     throw error;
   }
-  if (await tokenStorageProvider.read().read()) return { Start: (await loadApp(fonts)).MentivoraApp };
+  if (await tokenStorageProvider.read().read()) {
+    void prefetchStoredHome();
+    return { Start: (await loadApp(fonts)).MentivoraApp };
+  }
   await I18n.load();
   return { Start: signedOutStart(fonts) };
 }

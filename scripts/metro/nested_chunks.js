@@ -33,12 +33,16 @@ function closureOf(chunk, graph) {
   return seen;
 }
 
-/** The chunks whose entry one of these modules imports dynamically. */
+/**
+ * The chunks whose entry one of these modules imports dynamically. A prefetch only fetches a
+ * chunk's file, running none of it: the chunk still runs where it is imported, after its parents.
+ */
 function childrenOf(modules, chunkByEntry) {
   const out = new Set();
   for (const module of modules) {
     for (const dep of module.dependencies.values()) {
-      if (!dep.data?.data?.asyncType || !dep.absolutePath) continue;
+      const type = dep.data?.data?.asyncType;
+      if (!type || type === 'prefetch' || !dep.absolutePath) continue;
       const child = chunkByEntry.get(dep.absolutePath);
       if (child) out.add(child);
     }

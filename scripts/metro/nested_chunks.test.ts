@@ -14,15 +14,17 @@ type FakeChunk = {
   graph: { dependencies: Map<string, FakeModule> };
 };
 
-// A module graph: name → [static imports, dynamic imports].
-function world(layout: Record<string, [string[], string[]]>) {
+// A module graph: name → [static imports, dynamic imports, prefetches].
+function world(layout: Record<string, [string[], string[], string[]?]>) {
   const modules = new Map<string, FakeModule>();
   for (const name of Object.keys(layout)) modules.set(name, { path: name, dependencies: new Map() });
-  for (const [name, [imports, lazy]] of Object.entries(layout)) {
+  for (const [name, [imports, lazy, prefetched = []]] of Object.entries(layout)) {
     const deps = modules.get(name)!.dependencies;
     for (const to of imports) deps.set(to, { absolutePath: to, data: { data: { asyncType: null } } });
     for (const to of lazy)
       deps.set(`lazy:${to}`, { absolutePath: to, data: { data: { asyncType: 'async' } } });
+    for (const to of prefetched)
+      deps.set(`prefetch:${to}`, { absolutePath: to, data: { data: { asyncType: 'prefetch' } } });
   }
   const graph = { dependencies: modules };
   const chunk = (name: string, entry: string, deps: string[], isAsync = true): FakeChunk => ({
@@ -42,9 +44,9 @@ const names = (c: FakeChunk) => [...c.deps].map((m) => m.path).sort();
 
 describe('the layered web chunks', () => {
   // main → app (at start) → kit → pupil / guardian; Expo put everything two chunks share in common.
-  function build() {
+  function build(mainPrefetches: string[] = []) {
     const { chunk } = world({
-      main: [['react'], ['app']],
+      main: [['react'], ['app'], mainPrefetches],
       react: [[], []],
       app: [['landing', 'core'], ['kit']],
       landing: [['core'], []],
@@ -77,6 +79,17 @@ describe('the layered web chunks', () => {
     expect(names(app)).toEqual(['app', 'core', 'landing']);
     expect(names(kit)).toEqual(['kit', 'paper']);
     // Both roles need the widget and no chunk before them has it: each carries it.
+    expect(names(pupil)).toEqual(['lesson', 'pupil', 'widget']);
+    expect(names(guardian)).toEqual(['guardian', 'widget']);
+    expect(chunks.has(common)).toBe(false);
+  });
+
+  it('a chunk the entry only prefetches is laid out as when the entry does not name it', () => {
+    const { chunks, kit, pupil, guardian, app, common } = build(['pupil']);
+    rearrange(chunks);
+    // Not a chunk of the start: it still leaves out what the chunks that run before it hold.
+    expect(names(app)).toEqual(['app', 'core', 'landing']);
+    expect(names(kit)).toEqual(['kit', 'paper']);
     expect(names(pupil)).toEqual(['lesson', 'pupil', 'widget']);
     expect(names(guardian)).toEqual(['guardian', 'widget']);
     expect(chunks.has(common)).toBe(false);

@@ -38,6 +38,24 @@ describe('lazyComponent', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a module handed over by another road at once, without loading it itself', async () => {
+    const load = jest.fn(() => new Promise<{ Greeting: typeof Greeting }>(() => undefined));
+    const Lazy = lazyComponent(load, 'Greeting');
+    Lazy.adopt({ Greeting });
+    render(<Lazy name="Aysel" />);
+    expect(screen.getByText('Salam, Aysel')).toBeTruthy();
+    expect(screen.queryByTestId('page-loading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+
+    // One already waiting gives way to the handed-over module when its own load ends.
+    const other = jest.fn(async () => ({ Greeting }));
+    const Waiting = lazyComponent(other, 'Greeting');
+    render(<Waiting name="Murad" />);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    Waiting.adopt({ Greeting });
+    expect(await screen.findByText('Salam, Murad')).toBeTruthy();
+  });
+
   it('asks again for a module that did not arrive', async () => {
     jest.useFakeTimers();
     try {

@@ -15,6 +15,11 @@ export function PageSpinner({ testID }: { testID?: string }) {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
+type LazyAdopt<M> = {
+  /** Takes the module from a chunk already loaded, so that the first draw needs no second pass. */
+  adopt(module: M): void;
+};
+
 // A chunk that did not arrive (the web build without a connection) is asked for again, and again.
 const RETRY_MS = 1500;
 
@@ -31,7 +36,7 @@ export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof
   load: () => M | Promise<M>,
   name: K,
   fallback: ReactNode = <PageSpinner testID="page-loading" />,
-): M[K] {
+): M[K] & LazyAdopt<M> {
   let loaded: AnyComponent | undefined;
   let loading: Promise<AnyComponent> | undefined;
   const start = (): Promise<AnyComponent> => {
@@ -75,7 +80,11 @@ export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof
     return <Loaded {...props} />;
   }
   LazyComponent.displayName = `Lazy(${String(name)})`;
-  return LazyComponent as unknown as M[K];
+  // A module that came in by another road (a chunk fetched ahead): drawn at once from then on.
+  LazyComponent.adopt = (module: M) => {
+    loaded ??= module[name];
+  };
+  return LazyComponent as unknown as M[K] & LazyAdopt<M>;
 }
 
 /**

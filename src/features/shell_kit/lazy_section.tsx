@@ -1,7 +1,7 @@
 import { useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { afterFrame } from '../../core/navigation/after_frame';
+import { afterHomeDrawn } from '../../core/navigation/home_drawn';
 import { lazyComponent } from '../../core/navigation/lazy_screen';
 import { palette } from '../../theme/palette';
 import { Spinner } from '../../widgets/spinner';
@@ -25,9 +25,9 @@ export function lazySection<M extends Sections<K>, K extends keyof M>(
   return lazyComponent(load, name, <SectionWaiting />);
 }
 
-/** Fetches the sections' code once the shell's first frame is drawn, so that they open at once. */
+/** Fetches the sections' code once the home's first content is drawn, so that they open at once. */
 export function useSectionsAhead(load: () => unknown): void {
-  useEffect(() => afterFrame(() => void Promise.resolve(load()).catch(() => undefined)), [load]);
+  useEffect(() => afterHomeDrawn(() => void Promise.resolve(load()).catch(() => undefined)), [load]);
 }
 
 const styles = StyleSheet.create({

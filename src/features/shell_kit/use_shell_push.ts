@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { afterFrame } from '../../core/navigation/after_frame';
+import { afterHomeDrawn } from '../../core/navigation/home_drawn';
 import { pushServiceProvider } from '../../core/push/push_service';
 
 /**
- * A role shell registers the device after its first frame (and after `before`, when given) and
+ * A role shell registers the device once its home's first content is drawn (and after `before`,
+ * when given) and
  * refreshes the registration on each return.
  */
 export function useShellPush(before?: () => Promise<unknown>): void {
@@ -15,7 +16,7 @@ export function useShellPush(before?: () => Promise<unknown>): void {
     const register = () => {
       if (alive) void pushServiceProvider.read().registerToken();
     };
-    afterFrame(() => {
+    const cancel = afterHomeDrawn(() => {
       if (!alive) return;
       if (first.current) void first.current().then(register, register);
       else register();
@@ -25,6 +26,7 @@ export function useShellPush(before?: () => Promise<unknown>): void {
     });
     return () => {
       alive = false;
+      cancel();
       sub.remove();
     };
   }, []);

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { homeDrawnProvider } from '../../core/navigation/home_drawn';
 import { LiveFlag, realtimeServiceProvider, type RealtimeService } from '../notifications/realtime_service';
 import { useShellRealtime } from './use_shell_realtime';
 
@@ -22,6 +23,8 @@ function stubRealtime() {
 let appState: ((s: AppStateStatus) => void) | null = null;
 beforeEach(() => {
   jest.useFakeTimers();
+  // The start's first home has drawn: a shell starts its live side a frame after its own first.
+  homeDrawnProvider.set(true);
   appState = null;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
     appState = handler as (s: AppStateStatus) => void;

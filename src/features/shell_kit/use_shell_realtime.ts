@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
-import { afterFrame } from '../../core/navigation/after_frame';
+import { afterHomeDrawn } from '../../core/navigation/home_drawn';
 import type { JsonObject } from '../../core/json/json_readers';
 import { NotificationPulse } from '../notifications/notification_pulse';
 import { realtimeServiceProvider } from '../notifications/realtime_service';
@@ -11,13 +11,14 @@ export type ShellRealtimeOptions = {
   toast: (payload: JsonObject) => void;
   /** The pulse's refresh: compare the unread count with the role's recent data, reload when they differ. */
   refresh: () => Promise<unknown>;
-  /** A step the live side waits for after the first frame (the teacher's cabinet restored). */
+  /** A step the live side waits for once the home has drawn (the teacher's cabinet restored). */
   before?: () => Promise<unknown>;
 };
 
 /**
- * A role shell's live side: after the first frame the realtime toast points at the shell, the
- * service starts and the pulse runs (its first refresh one period later). On every return to the
+ * A role shell's live side: once the home's first content is drawn (afterHomeDrawn) the realtime
+ * toast points at the shell, the service starts and the pulse runs (its first refresh one period
+ * later). On every return to the
  * foreground realtime is started again (nothing while running) and the pulse refreshes at once;
  * leaving the foreground pauses only the pulse. Leaving the shell pauses the pulse and stops realtime.
  */
@@ -39,7 +40,7 @@ export function useShellRealtime(options: ShellRealtimeOptions): void {
       pulse.start({ refreshNow: false });
       started = true;
     };
-    afterFrame(() => {
+    const cancel = afterHomeDrawn(() => {
       if (!alive) return;
       const before = latest.current.before;
       if (!before) return start();
@@ -56,6 +57,7 @@ export function useShellRealtime(options: ShellRealtimeOptions): void {
     });
     return () => {
       alive = false;
+      cancel();
       sub.remove();
       pulse.pause();
       if (realtime.onNotification === toast) realtime.onNotification = null;

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ComponentProps, type ComponentType, type RefObj
 import { AppState, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { afterFrame } from '../../core/navigation/after_frame';
+import { afterHomeDrawn } from '../../core/navigation/home_drawn';
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { pushServiceProvider } from '../../core/push/push_service';
 import { queryClientProvider } from '../../core/query_client';
@@ -144,8 +144,8 @@ function showToast(data: NotificationEventData): void {
 }
 
 /**
- * The shell's live side: realtime with its toast, push registration and the pulse after the
- * first frame; the application's life cycle while shown; all of it stopped when the shell goes.
+ * The shell's live side: realtime with its toast, push registration and the pulse once the
+ * home's first content is drawn; the application's life cycle while shown; all of it stopped when the shell goes.
  */
 function usePupilLiveSide(): void {
   useEffect(() => {
@@ -177,7 +177,7 @@ function usePupilLiveSide(): void {
       }
     });
 
-    afterFrame(() => {
+    const cancel = afterHomeDrawn(() => {
       if (!shown) return;
       rt.onNotification = toast;
       void rt.start();
@@ -188,6 +188,7 @@ function usePupilLiveSide(): void {
 
     return () => {
       shown = false;
+      cancel();
       pulse?.pause();
       lifeCycle.remove();
       if (rt.onNotification === toast) rt.onNotification = null;

@@ -12,6 +12,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
 import { useMounted } from '../../core/use_mounted';
+import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import {
@@ -325,6 +326,10 @@ export function TeacherShell() {
     before: restore,
   });
   useShellPush(restore);
+  // The panel waits for the remembered cabinet, so it is restored a frame after the shell's first,
+  // not once the home has drawn as the live side and push are.
+  const restoreAhead = useRef(restore);
+  useEffect(() => afterFrame(() => void restoreAhead.current()), []);
   useEffect(
     () => () => {
       shownRef.current = false;
