@@ -72,28 +72,25 @@ describe('the layered web chunks', () => {
     return { chunks: new Set([entry, app, kit, pupil, guardian, common]), app, kit, pupil, guardian, common };
   }
 
-  it('gives the rest to the chunks that need it, less what a chunk loaded before them holds', () => {
-    const { chunks, kit, pupil, guardian, app, common } = build();
-    rearrange(chunks);
-    // The one chunk loaded at start carries what it shares with the later ones.
-    expect(names(app)).toEqual(['app', 'core', 'landing']);
-    expect(names(kit)).toEqual(['kit', 'paper']);
-    // Both roles need the widget and no chunk before them has it: each carries it.
-    expect(names(pupil)).toEqual(['lesson', 'pupil', 'widget']);
-    expect(names(guardian)).toEqual(['guardian', 'widget']);
-    expect(chunks.has(common)).toBe(false);
-  });
-
-  it('a chunk the entry only prefetches is laid out as when the entry does not name it', () => {
-    const { chunks, kit, pupil, guardian, app, common } = build(['pupil']);
-    rearrange(chunks);
-    // Not a chunk of the start: it still leaves out what the chunks that run before it hold.
-    expect(names(app)).toEqual(['app', 'core', 'landing']);
-    expect(names(kit)).toEqual(['kit', 'paper']);
-    expect(names(pupil)).toEqual(['lesson', 'pupil', 'widget']);
-    expect(names(guardian)).toEqual(['guardian', 'widget']);
-    expect(chunks.has(common)).toBe(false);
-  });
+  // A chunk the entry only prefetches is laid out as when the entry does not name it: not a chunk
+  // of the start, it still leaves out what the chunks that run before it hold.
+  it.each([
+    ['with no prefetch', []],
+    ["with the pupil's chunk prefetched by the entry", ['pupil']],
+  ])(
+    'gives the rest to the chunks that need it, less what a chunk loaded before them holds, %s',
+    (_, prefetched) => {
+      const { chunks, kit, pupil, guardian, app, common } = build(prefetched);
+      rearrange(chunks);
+      // The one chunk loaded at start carries what it shares with the later ones.
+      expect(names(app)).toEqual(['app', 'core', 'landing']);
+      expect(names(kit)).toEqual(['kit', 'paper']);
+      // Both roles need the widget and no chunk before them has it: each carries it.
+      expect(names(pupil)).toEqual(['lesson', 'pupil', 'widget']);
+      expect(names(guardian)).toEqual(['guardian', 'widget']);
+      expect(chunks.has(common)).toBe(false);
+    },
+  );
 
   it('drops an emptied common chunk and the start page no longer loads it', () => {
     const { chunk } = world({
