@@ -80,7 +80,6 @@ export function lazyComponent<M extends Record<K, AnyComponent>, K extends keyof
     return <Loaded {...props} />;
   }
   LazyComponent.displayName = `Lazy(${String(name)})`;
-  // A module that came in by another road (a chunk fetched ahead): drawn at once from then on.
   LazyComponent.adopt = (module: M) => {
     loaded ??= module[name];
   };

@@ -6,8 +6,7 @@ import { pushServiceProvider } from '../../core/push/push_service';
 
 /**
  * A role shell registers the device once its home's first content is drawn (and after `before`,
- * when given) and
- * refreshes the registration on each return.
+ * when given) and refreshes the registration on each return.
  */
 export function useShellPush(before?: () => Promise<unknown>): void {
   const first = useRef(before);

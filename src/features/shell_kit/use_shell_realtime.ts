@@ -18,9 +18,9 @@ export type ShellRealtimeOptions = {
 /**
  * A role shell's live side: once the home's first content is drawn (afterHomeDrawn) the realtime
  * toast points at the shell, the service starts and the pulse runs (its first refresh one period
- * later). On every return to the
- * foreground realtime is started again (nothing while running) and the pulse refreshes at once;
- * leaving the foreground pauses only the pulse. Leaving the shell pauses the pulse and stops realtime.
+ * later). On every return to the foreground realtime is started again (nothing while running) and
+ * the pulse refreshes at once; leaving the foreground pauses only the pulse. Leaving the shell
+ * pauses the pulse and stops realtime.
  */
 export function useShellRealtime(options: ShellRealtimeOptions): void {
   const latest = useRef(options);

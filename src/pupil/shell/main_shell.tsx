@@ -144,8 +144,9 @@ function showToast(data: NotificationEventData): void {
 }
 
 /**
- * The shell's live side: realtime with its toast, push registration and the pulse once the
- * home's first content is drawn; the application's life cycle while shown; all of it stopped when the shell goes.
+ * The shell's live side: realtime with its toast, push registration and the pulse once the home's
+ * first content is drawn; the application's life cycle while shown; all of it stopped when the
+ * shell goes.
  */
 function usePupilLiveSide(): void {
   useEffect(() => {

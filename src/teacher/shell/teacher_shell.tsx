@@ -329,7 +329,13 @@ export function TeacherShell() {
   // The panel waits for the remembered cabinet, so it is restored a frame after the shell's first,
   // not once the home has drawn as the live side and push are.
   const restoreAhead = useRef(restore);
-  useEffect(() => afterFrame(() => void restoreAhead.current()), []);
+  useEffect(
+    () =>
+      afterFrame(() => {
+        if (shownRef.current) void restoreAhead.current();
+      }),
+    [],
+  );
   useEffect(
     () => () => {
       shownRef.current = false;
