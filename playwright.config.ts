@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { E2E_ORIGIN, E2E_OUTPUT_DIR, E2E_RESULTS_FILE, findChromium } from './e2e/support/e2e_env';
+import { E2E_OUTPUT_DIR, E2E_RESULTS_FILE, findChromium, workerCount } from './e2e/support/e2e_env';
 
 // Browser tests of the web build against the demo server (started in the global setup).
 // Run them with `npm run e2e`, which exports the build first.
@@ -8,9 +8,10 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: E2E_OUTPUT_DIR,
-  // The tests share one in-memory demo server.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a demo server of its own and every test starts from the seeds, so tests
+  // of one file may run in different workers.
+  workers: workerCount(),
+  fullyParallel: true,
   retries: 0,
   // A bound on a test that hangs, not a speed target: a loaded machine makes the waits longer.
   timeout: 90_000,
@@ -20,7 +21,6 @@ export default defineConfig({
   globalSetup: './e2e/support/global_setup.ts',
   use: {
     browserName: 'chromium',
-    baseURL: E2E_ORIGIN,
     viewport: { width: 412, height: 915 },
     ignoreHTTPSErrors: true,
     screenshot: 'only-on-failure',

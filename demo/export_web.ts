@@ -4,9 +4,12 @@ import { join, resolve } from 'node:path';
 
 const REPO_ROOT = resolve(__dirname, '..');
 
+/** The demo's API address: a path, so the build talks to whichever origin serves it. */
+export const DEMO_API_PATH = '/api/v1';
+
 // Exports the web build with the API address inlined (Expo reads EXPO_PUBLIC_* at build time).
 // Gives the exit code of the export.
-export function exportWeb(outDir: string, apiBase: string): number {
+export function exportWeb(outDir: string, apiBase: string = DEMO_API_PATH): number {
   const run = (clear: boolean) => {
     rmSync(outDir, { recursive: true, force: true });
     const args = [
@@ -32,13 +35,14 @@ export function exportWeb(outDir: string, apiBase: string): number {
   return builtFor(outDir, apiBase) ? 0 : run(true);
 }
 
-// Whether an existing build talks to this API address (a reused build may be for another port).
-export function builtFor(outDir: string, apiBase: string): boolean {
+// Whether an existing build talks to this API address (a reused build may be for another one).
+export function builtFor(outDir: string, apiBase: string = DEMO_API_PATH): boolean {
   const bundles = join(outDir, '_expo', 'static', 'js', 'web');
+  const inlined = JSON.stringify(apiBase);
   try {
     return readdirSync(bundles)
       .filter((name) => name.endsWith('.js'))
-      .some((name) => readFileSync(join(bundles, name), 'utf8').includes(apiBase));
+      .some((name) => readFileSync(join(bundles, name), 'utf8').includes(inlined));
   } catch {
     return false;
   }

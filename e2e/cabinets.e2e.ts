@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { DEMO_PASSWORD } from '../demo/data/seed_users';
-import { E2E_ORIGIN, SCREENSHOT_DIR } from './support/e2e_env';
+import { SCREENSHOT_DIR } from './support/e2e_env';
 import { expect, settled, shot, test, type DemoControl } from './support/fixtures';
 import { expectModalOverlay } from './support/overlay_check';
 
@@ -28,9 +28,9 @@ async function tapGuardianPush(page: Page, link: string): Promise<void> {
 }
 
 /** A second person on the same demo server, in a tab of their own. */
-async function otherUser(browser: Browser, demo: DemoControl, email: string): Promise<Page> {
+async function otherUser(browser: Browser, origin: string, demo: DemoControl, email: string): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: E2E_ORIGIN,
+    baseURL: origin,
     viewport: { width: 412, height: 915 },
     ignoreHTTPSErrors: true,
   });
@@ -43,6 +43,7 @@ test.describe('groups', () => {
   test('a pupil asks to join by code, the guardian approves without consent, the pupil opens it and leaves', async ({
     page,
     browser,
+    baseURL,
     demo,
   }) => {
     await demo.signInAs(page, 'aysel@mentivora.test');
@@ -82,7 +83,7 @@ test.describe('groups', () => {
     });
 
     // The guardian opens the request from its link, unticks the consent and approves.
-    const guardian = await otherUser(browser, demo, 'resad@mentivora.test');
+    const guardian = await otherUser(browser, baseURL!, demo, 'resad@mentivora.test');
     await guardian.goto('/');
     await expect(guardian.getByTestId('guardian-home')).toBeVisible();
     await tapGuardianPush(guardian, '/valideyn/qosulma/20');

@@ -16,8 +16,7 @@ if (jest) {
   passed += jest.numPassedTests;
   failed += jest.numFailedTests + (jest.numRuntimeErrorTestSuites || 0);
 }
-const port = Number(process.env.E2E_PORT || 8444);
-const e2e = read(port === 8444 ? 'test-results/e2e-results.json' : `test-results-${port}/e2e-results.json`);
+const e2e = read('test-results/e2e-results.json');
 if (e2e && e2e.stats) {
   passed += e2e.stats.expected || 0;
   failed += (e2e.stats.unexpected || 0) + (e2e.stats.flaky || 0);

@@ -1,9 +1,10 @@
 /**
- * The demo: `npm run demo` exports the web app for https://127.0.0.1:<port>/api/v1 into dist-web,
- * then serves it together with the demo API and realtime socket until stopped (Ctrl+C).
+ * The demo: `npm run demo` exports the web app into dist-web, then serves it together with the demo
+ * API and realtime socket on https://127.0.0.1:<port> until stopped (Ctrl+C). The build talks to
+ * the origin that serves it, so one build serves any port.
  *
  *   DEMO_PORT=8443        port on 127.0.0.1 (default 8443)
- *   DEMO_SKIP_BUILD=1     serve the existing dist-web (it must have been built for the same port)
+ *   DEMO_SKIP_BUILD=1     serve the existing dist-web
  *
  * Open the printed address in a browser and accept the self-signed certificate (it is made anew at
  * every start, so the browser warns each time). All demo accounts share one password, printed in
@@ -41,15 +42,13 @@ async function main(): Promise<void> {
   const port = Number(process.env.DEMO_PORT ?? 8443);
   if (!Number.isInteger(port) || port <= 0 || port > 65535)
     throw new Error(`DEMO_PORT is not a port: ${port}`);
-  const origin = `https://127.0.0.1:${port}`;
-  const apiBase = `${origin}/api/v1`;
   const webRoot = join(resolve(__dirname, '..'), 'dist-web');
 
   if (process.env.DEMO_SKIP_BUILD === '1') {
-    if (!builtFor(webRoot, apiBase)) console.warn(`warning: dist-web does not look built for ${apiBase}`);
+    if (!builtFor(webRoot)) console.warn('warning: dist-web does not look like the demo build');
   } else {
-    console.log(`Exporting the web app for ${apiBase} …`);
-    const code = exportWeb(webRoot, apiBase);
+    console.log('Exporting the web app …');
+    const code = exportWeb(webRoot);
     if (code !== 0) {
       console.error(`The web export failed (exit ${code}).`);
       process.exit(code);

@@ -1,22 +1,22 @@
-// `npm run e2e [-- <playwright options>]`: exports the web build for the e2e demo server into
-// dist-web-e2e (skip with E2E_SKIP_BUILD=1), then runs Playwright; its global setup serves the build.
+// `npm run e2e [-- <playwright options>]`: exports the demo's web build into dist-web-e2e (skip
+// with E2E_SKIP_BUILD=1), then runs Playwright; each of its workers serves the build itself.
 // Exit code: the export's when it fails, else Playwright's. Results for CI: test-results/e2e-results.json.
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 
 import { builtFor, exportWeb } from '../demo/export_web';
-import { E2E_API_BASE, E2E_RESULTS_FILE, E2E_WEB_ROOT, REPO_ROOT } from '../e2e/support/e2e_env';
+import { DEMO_API_PATH, E2E_RESULTS_FILE, E2E_WEB_ROOT, REPO_ROOT } from '../e2e/support/e2e_env';
 
 function main(): number {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    console.log(`e2e: exporting the web build for ${E2E_API_BASE}`);
-    const code = exportWeb(E2E_WEB_ROOT, E2E_API_BASE);
+    console.log(`e2e: exporting the web build for ${DEMO_API_PATH}`);
+    const code = exportWeb(E2E_WEB_ROOT);
     if (code !== 0) {
       console.error(`e2e: the web export failed (exit ${code})`);
       return code;
     }
-  } else if (!builtFor(E2E_WEB_ROOT, E2E_API_BASE)) {
-    console.warn(`e2e: warning: ${E2E_WEB_ROOT} does not look built for ${E2E_API_BASE}`);
+  } else if (!builtFor(E2E_WEB_ROOT)) {
+    console.warn(`e2e: warning: ${E2E_WEB_ROOT} does not look built for ${DEMO_API_PATH}`);
   }
   // A stale report must not be counted when this run fails before writing one.
   rmSync(E2E_RESULTS_FILE, { force: true });

@@ -1,17 +1,25 @@
 import { accessSync, constants } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 
-// The browser tests' demo server. The web build inlines the API address, so each port has its
-// own build; E2E_PORT lets several runs on one machine keep out of each other's way.
-export const E2E_PORT = Number(process.env.E2E_PORT || 8444);
-export const E2E_ORIGIN = `https://127.0.0.1:${E2E_PORT}`;
-export const E2E_API_BASE = `${E2E_ORIGIN}/api/v1`;
+import { DEMO_API_PATH } from '../../demo/export_web';
+
+// One web build for every demo server: it talks to the origin it is served from. Each worker of
+// the browser suite starts a demo server of its own on a free port (see fixtures.ts).
+export { DEMO_API_PATH };
 export const REPO_ROOT = resolve(__dirname, '..', '..');
-const suffix = E2E_PORT === 8444 ? '' : `-${E2E_PORT}`;
-export const E2E_WEB_ROOT = join(REPO_ROOT, `dist-web-e2e${suffix}`);
-export const E2E_RESULTS_FILE = join(REPO_ROOT, `test-results${suffix}`, 'e2e-results.json');
-export const E2E_OUTPUT_DIR = join(REPO_ROOT, `test-results${suffix}`, 'e2e-artifacts');
+export const E2E_WEB_ROOT = join(REPO_ROOT, 'dist-web-e2e');
+export const E2E_RESULTS_FILE = join(REPO_ROOT, 'test-results', 'e2e-results.json');
+export const E2E_OUTPUT_DIR = join(REPO_ROOT, 'test-results', 'e2e-artifacts');
 export const SCREENSHOT_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
+
+// A worker is a browser and a demo server; each wants about two cores to stay responsive.
+// E2E_WORKERS overrides it.
+export function workerCount(): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  return Math.max(4, Math.floor(availableParallelism() / 2));
+}
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); Playwright's own browser downloads are never used.
 export function findChromium(): string {

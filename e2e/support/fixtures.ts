@@ -5,10 +5,11 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 
 import { DEMO_PASSWORD } from '../../demo/data/seed_users';
 import type { Fault, FaultListing } from '../../demo/faults';
+import { startDemoServer, type DemoServer } from '../../demo/server';
 import type { DemoRole, RequestLogEntry, UserAnswer } from '../../demo/state';
 import { expectAccessible } from './axe_check';
 import { expectModalState } from './overlay_check';
-import { SCREENSHOT_DIR } from './e2e_env';
+import { E2E_WEB_ROOT, SCREENSHOT_DIR } from './e2e_env';
 import { settled, trackRequests } from './settle';
 
 export type LoginAnswer = UserAnswer & { token: string };
@@ -126,7 +127,19 @@ function demoControl(request: APIRequestContext): DemoControl {
   };
 }
 
-export const test = base.extend<{ demo: DemoControl }>({
+export const test = base.extend<{ demo: DemoControl }, { demoServer: DemoServer }>({
+  // Each worker has a demo server of its own on a free port, so workers never see each other's
+  // data; the web build talks to whichever origin serves it.
+  demoServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer({ port: 0, host: '127.0.0.1', webRoot: E2E_WEB_ROOT });
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ demoServer }, use) => use(demoServer.origin),
   // Every test's last page state is checked by axe-core and, with an overlay up, for a modal
   // overlay too (shot() checks the ones before).
   page: async ({ page }, use, testInfo) => {

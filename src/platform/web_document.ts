@@ -36,3 +36,8 @@ export function touchAreaAround(): object {
 export function touchAreaBelow(): object {
   return {};
 }
+
+/** The origin the page was loaded from; Android has no page, so none. */
+export function pageOrigin(): string | null {
+  return null;
+}

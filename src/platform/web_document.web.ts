@@ -42,3 +42,7 @@ export function installTouchAreas(min: number): void {
     `[role][data-touch-area="below"]::after{top:0;transform:translateX(-50%)}`;
   document.head.appendChild(style);
 }
+
+export function pageOrigin(): string | null {
+  return typeof window === 'undefined' ? null : window.location.origin;
+}

@@ -3,6 +3,7 @@ import type {
   leaveWrapperOutOfTabOrder as nativeLeaveWrapper,
   touchAreaAround as nativeTouchAreaAround,
   touchAreaBelow as nativeTouchAreaBelow,
+  pageOrigin as nativePageOrigin,
   setDocumentLanguage as nativeSetLanguage,
   setInert as nativeSetInert,
 } from './web_document';
@@ -31,7 +32,15 @@ export const touchAreaAround: typeof nativeTouchAreaAround = () => ({});
 
 export const touchAreaBelow: typeof nativeTouchAreaBelow = () => ({});
 
+let origin: string | null = null;
+
+export const pageOrigin: typeof nativePageOrigin = () => origin;
+
 export const __fake = {
+  /** Makes the app run as a page loaded from this origin (null: no page, as on Android). */
+  setPageOrigin(value: string | null): void {
+    origin = value;
+  },
   /** The least touch area asked for, none before. */
   get touchMin(): number | null {
     return touchMin;
@@ -48,5 +57,6 @@ export const __fake = {
     language = null;
     touchMin = null;
     inertNodes.clear();
+    origin = null;
   },
 };
