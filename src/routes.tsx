@@ -16,7 +16,6 @@ const page = <C extends keyof RouteChunks, K extends keyof RouteChunks[C] & stri
 
 /** Every pushable page. */
 export const routeTable: RouteEntry[] = [
-  { name: 'Placeholder', getComponent: page('kit', 'PlaceholderScreen') },
   { name: 'Login', getComponent: page('account', 'LoginScreen') },
   { name: 'RoleChoice', getComponent: page('account', 'RoleChoiceScreen') },
   { name: 'ForgotPassword', getComponent: page('account', 'ForgotPasswordScreen') },

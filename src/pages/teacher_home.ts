@@ -21,4 +21,3 @@ export { OverlayHosts } from '../core/overlay/overlay_hosts';
 export { ForcedUpdateCard } from '../core/update/forced_update_card';
 export { NoConnectionScreen, OfflineBanner } from '../features/auth/offline_views';
 export { PaperFrame } from '../theme/paper_frame';
-export { PlaceholderScreen } from '../widgets/placeholder_screen';

@@ -48,7 +48,6 @@ export type PracticeRouteParams = {
 
 export type RootStackParamList = {
   Home: undefined;
-  Placeholder: { title: string };
   Login: { flash?: string };
   RoleChoice: { email: string; password: string; info: RoleChoiceInfo };
   ForgotPassword: undefined;
