@@ -293,6 +293,13 @@ function PoolSections({ data, kit }: { data: AllocationPageData; kit: RowKit }) 
       <Text style={Headings.of(20)} accessibilityRole="header">
         {tr('Şagirdlərə pay')}
       </Text>
+      {owner && course ? (
+        <Text style={[archivo(400), styles.muted]} testID="allocation-owner-pupils-line">
+          {tr(
+            'Şagirdə payı qrupun məsul müəllimi verir; sən hamısını görürsən, yalnız öz qruplarında dəyişirsən.',
+          )}
+        </Text>
+      ) : null}
       {course || !data.auto ? (
         anyEditable ? (
           <HintBox
