@@ -353,6 +353,17 @@ function QuestionForm({
             testID="question-form-grade"
           />
         </View>
+        {difficultyField(
+          tr,
+          d.difficulty,
+          (difficulty) => set({ difficulty }),
+          'question-form-difficulty',
+          <Text style={styles.small}>
+            {tr(
+              'Çətinlik: asan — bir addımda həll olunur; orta — iki addım; çətin — üç və daha çox addım və ya tələ variant.',
+            )}
+          </Text>,
+        )}
         <View style={styles.field}>
           <TLabel text={tr('Bölmə')} />
           {loadingTopics ? <ProgressBar indeterminate color={palette.primary} /> : null}
@@ -389,17 +400,6 @@ function QuestionForm({
             </Text>
           ) : null}
         </View>
-        {difficultyField(
-          tr,
-          d.difficulty,
-          (difficulty) => set({ difficulty }),
-          'question-form-difficulty',
-          <Text style={styles.small}>
-            {tr(
-              'Çətinlik: asan — bir addımda həll olunur; orta — iki addım; çətin — üç və daha çox addım və ya tələ variant.',
-            )}
-          </Text>,
-        )}
       </TSection>
       <TSection>
         {field(
