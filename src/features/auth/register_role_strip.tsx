@@ -41,9 +41,8 @@ export function RegisterRoleStrip({ current }: { current: RegisterRole | string 
             style={[styles.choice, i > 0 ? styles.gap : null, selected ? styles.selected : styles.plain]}
             testID={`register-role-${c.key}`}
           >
-            <Text style={styles.label} numberOfLines={2}>
-              {c.label}
-            </Text>
+            {/* Never cut: on a narrow screen a label takes another line instead. */}
+            <Text style={styles.label}>{c.label}</Text>
           </Pressable>
         );
       })}
@@ -58,7 +57,7 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     minHeight: 44,
     borderRadius: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',
