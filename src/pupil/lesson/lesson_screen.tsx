@@ -416,6 +416,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  practiceText: { fontSize: 14 },
+  practiceText: { fontSize: 14, lineHeight: 20 },
   centred: { textAlign: 'center' },
 });
