@@ -113,6 +113,39 @@ test.describe('teacher page layout', () => {
     await shot(page, 'layout_register_roles_360');
   });
 
+  test('a twice failed quote shows no total of another choice and lets nobody pay', async ({
+    page,
+    demo,
+  }) => {
+    await teacherSection(page, demo, ELVIN, 7);
+    await page.getByTestId('package-plan-32-buy').click();
+    await expect(page.getByTestId('checkout-plan-name')).toHaveText('Kurs Pro');
+    await page.getByTestId('checkout-method-1').click();
+    await page.getByTestId('checkout-legal-check').click();
+    const due = page.getByTestId('checkout-amount-due');
+    await expect(due).toBeVisible();
+    // Both asks for the new duration fail without a reason.
+    await demo.fault({
+      mode: 'status',
+      status: 500,
+      body: {},
+      path: '/teacher/package/plans/32/quote',
+      times: 2,
+    });
+    const other = page.locator('[data-testid^="checkout-months-"][aria-checked="false"]').first();
+    await other.click();
+    await expect(page.getByTestId('checkout-quote-failed')).toHaveText(
+      'Hesablama alınmadı — yenidən cəhd et.',
+    );
+    await expect(due).toHaveCount(0);
+    await expect(page.getByTestId('checkout-pay')).toBeDisabled();
+    await page.getByTestId('checkout-summary').scrollIntoViewIfNeeded();
+    await shot(page, 'layout_teacher_checkout_quote_failed');
+    await page.getByTestId('checkout-quote-retry').click();
+    await expect(due).toBeVisible();
+    await expect(page.getByTestId('checkout-pay')).toBeEnabled();
+  });
+
   test("an individual cabinet's dashboard stacks no empty gaps", async ({ page, demo }) => {
     await teacherSection(page, demo, GUNEL, 0);
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
