@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   choice: {
     flex: 1,
     flexBasis: 0,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 10,
     paddingHorizontal: 2,
     paddingVertical: 10,
