@@ -38,7 +38,7 @@ test.describe("the guardian's pages", () => {
     await expect(page.getByTestId('guardian-exam-name')).toHaveText('Məntiq sınağı');
     await expect(page).toHaveTitle(/Sınaq nəticəsi — Aysel/);
     await expect(page.getByTestId('guardian-exam-provisional')).toContainText('Bu bal müvəqqətidir.');
-    await expect(page.getByTestId('guardian-exam-time')).toContainText('/ 180dəq');
+    await expect(page.getByTestId('guardian-exam-time')).toContainText('/ 180 dəq');
     await expect(page.getByTestId('guardian-exam-penalty')).toContainText('Cərimə qaydası:');
     await expect(page.getByTestId('guardian-exam-item-1-C')).toContainText('seçdiyi');
     await expect(page.getByTestId('guardian-exam-item-1-B')).toContainText('düzgün cavab');

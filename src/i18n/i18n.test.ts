@@ -1,5 +1,5 @@
 import { azOrdinal } from './az_ordinal';
-import { I18n, readTable } from './i18n';
+import { choosePlurals, I18n, pluralIndex, readTable } from './i18n';
 
 describe('I18n.t', () => {
   beforeAll(async () => {
@@ -82,4 +82,54 @@ describe('azOrdinal', () => {
     [1000, '1000-cü'],
     [-3, '-3-cü'],
   ])('%i → %s', (n, expected) => expect(azOrdinal(n)).toBe(expected));
+});
+
+describe('plural forms', () => {
+  it.each([
+    [1, 'ученик'],
+    [21, 'ученик'],
+    [101, 'ученик'],
+    [2, 'ученика'],
+    [4, 'ученика'],
+    [22, 'ученика'],
+    [1.5, 'ученика'],
+    [0, 'учеников'],
+    [5, 'учеников'],
+    [11, 'учеников'],
+    [12, 'учеников'],
+    [14, 'учеников'],
+    [111, 'учеников'],
+    [-3, 'ученика'],
+  ])('Russian %p takes %p', (n, word) => {
+    expect(choosePlurals('{n:ученик|ученика|учеников}', 'ru', { n })).toBe(word);
+  });
+
+  it('reads a number given as text, each block by its own parameter, and keeps the placeholders', () => {
+    expect(
+      choosePlurals(':a {a:урок|урока|уроков}, :b {b:вопрос|вопроса|вопросов}', 'ru', { a: '1', b: 22 }),
+    ).toBe(':a урок, :b вопроса');
+  });
+
+  it('a block without a number takes its last form; a block of one form is left alone', () => {
+    expect(choosePlurals('{n:ученик|ученика|учеников}', 'ru', { n: 'много' })).toBe('учеников');
+    expect(choosePlurals('{n:ученик|ученика|учеников}', 'ru')).toBe('учеников');
+    expect(choosePlurals('{n:ученик}', 'ru', { n: 1 })).toBe('{n:ученик}');
+  });
+
+  it('two forms: one for exactly 1, the other for the rest', () => {
+    expect([1, 2, 21].map((n) => pluralIndex('en', n, 2))).toEqual([0, 1, 1]);
+  });
+
+  it('the Russian table names 1, 3 and 22 in their own forms', async () => {
+    I18n.resetForTests();
+    await I18n.load();
+    expect(I18n.t(':n şagird', 'ru', { n: 3 })).toBe('3 ученика');
+    expect(I18n.t(':n şagird', 'ru', { n: 5 })).toBe('5 учеников');
+    expect(I18n.t(':n təsdiq gözləyir', 'ru', { n: 1 })).toBe('1 ждёт подтверждения');
+    expect(I18n.t('sistemdə bu seçimə uyğun :n sual var', 'ru', { n: 22 })).toBe(
+      'в системе 22 вопроса по этому выбору',
+    );
+    expect(I18n.t(':n şagird', 'az', { n: 3 })).toBe('3 şagird');
+    I18n.resetForTests();
+  });
 });

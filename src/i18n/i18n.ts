@@ -32,6 +32,44 @@ export function fillPlaceholders(text: string, params?: TrParams): string {
   return result;
 }
 
+/**
+ * The form of a word after a number. Russian has three: one (1, 21, 101), few (2–4, 22–24) and
+ * many (0, 5–20, 25); a fraction takes few. Any other language: one for exactly 1, else the last.
+ */
+export function pluralIndex(code: string, n: number, forms: number): number {
+  const last = forms - 1;
+  if (code === 'ru' && forms >= 3) {
+    if (!Number.isInteger(n)) return 1;
+    const a = Math.abs(n);
+    const d = a % 10;
+    const h = a % 100;
+    if (d === 1 && h !== 11) return 0;
+    if (d >= 2 && d <= 4 && (h < 12 || h > 14)) return 1;
+    return 2;
+  }
+  return n === 1 ? 0 : last;
+}
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value);
+  return null;
+}
+
+// "{n:ученик|ученика|учеников}": the form for the number given as the parameter "n".
+const pluralBlock = /\{([A-Za-z_]\w*):([^{}]*)\}/g;
+
+/** Puts in each plural block the form its number needs; a block without a number keeps its last. */
+export function choosePlurals(text: string, code: string, params?: TrParams): string {
+  if (!text.includes('{')) return text;
+  return text.replace(pluralBlock, (block, name: string, body: string) => {
+    const forms = body.split('|');
+    if (forms.length < 2) return block;
+    const n = params ? numberOf(params[name]) : null;
+    return forms[n === null ? forms.length - 1 : pluralIndex(code, n, forms.length)];
+  });
+}
+
 type Loaders = { ru: () => unknown; en: () => unknown };
 
 const bundledTables: Loaders = {
@@ -63,7 +101,7 @@ export class I18n {
   static t(text: string, code: string, params?: TrParams): string {
     let translated = text;
     if (code === 'ru' || code === 'en') translated = I18n._table(code)[text] ?? text;
-    return fillPlaceholders(translated, params);
+    return fillPlaceholders(choosePlurals(translated, code, params), params);
   }
 
   /** Test hook: forget loaded tables. */

@@ -64,6 +64,8 @@ export type SafeDropdownFormFieldProps<T> = {
   compact?: boolean;
   /** A field that shows its value but cannot change now. */
   disabled?: boolean;
+  /** The chosen value takes a second line instead of being cut (a narrow field, a long word). */
+  wrap?: boolean;
 };
 
 /**
@@ -81,6 +83,7 @@ export function SafeDropdownFormField<T>({
   testID,
   compact = false,
   disabled = false,
+  wrap = false,
 }: SafeDropdownFormFieldProps<T>) {
   const tr = useTr();
   const safe = safeDropdownValue(items, value);
@@ -110,7 +113,10 @@ export function SafeDropdownFormField<T>({
   let content: ReactNode;
   if (shown) {
     content = (
-      <Text style={[styles.text, compact && styles.compactText, { color: palette.ink }]} numberOfLines={1}>
+      <Text
+        style={[styles.text, compact && styles.compactText, { color: palette.ink }]}
+        numberOfLines={wrap ? 2 : 1}
+      >
         {shown.label}
       </Text>
     );

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { localeProvider } from '../i18n/locale_controller';
 import { StatCard } from './stat_card';
-import { upperCase } from './upper_case';
+import { upperCase, upperCaseName } from './upper_case';
 
 afterEach(() => localeProvider.reset());
 
@@ -16,6 +16,10 @@ describe('upperCase', () => {
     ['ученики', 'ru', 'УЧЕНИКИ'],
   ])('%s in %s', (text, language, expected) => {
     expect(upperCase(text, language)).toBe(expected);
+  });
+
+  it('a name from the server keeps its Azerbaijani capitals in every interface', () => {
+    expect(['Riyaziyyat', 'Azərbaycan dili'].map(upperCaseName)).toEqual(['RİYAZİYYAT', 'AZƏRBAYCAN DİLİ']);
   });
 });
 

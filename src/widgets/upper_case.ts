@@ -14,3 +14,11 @@ export function useUpperCase(): (text: string) => string {
   const language = useLocale();
   return (text) => upperCase(text, language);
 }
+
+/**
+ * Capitals of a name the server gives (an exam, a subject, a topic): such names are Azerbaijani
+ * whatever the interface's language, so they keep the Azerbaijani i and ı in Russian and English too.
+ */
+export function upperCaseName(text: string): string {
+  return upperCase(text, 'az');
+}

@@ -41,9 +41,8 @@ export function RegisterRoleStrip({ current }: { current: RegisterRole | string 
             style={[styles.choice, i > 0 ? styles.gap : null, selected ? styles.selected : styles.plain]}
             testID={`register-role-${c.key}`}
           >
-            <Text style={styles.label} numberOfLines={2}>
-              {c.label}
-            </Text>
+            {/* Never cut: on a narrow screen a label takes another line instead. */}
+            <Text style={styles.label}>{c.label}</Text>
           </Pressable>
         );
       })}
@@ -56,9 +55,9 @@ const styles = StyleSheet.create({
   choice: {
     flex: 1,
     flexBasis: 0,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 10,
-    paddingHorizontal: 6,
+    paddingHorizontal: 2,
     paddingVertical: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -186,6 +186,48 @@ describe('the checkout', () => {
     }
   });
 
+  it('shows no earlier choice’s total and takes no payment until the current choice has a price', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = fakeRepository();
+      const running = deferred<Quote>();
+      repo.quote.mockReturnValueOnce(running.promise).mockResolvedValueOnce(Quote.failed(null));
+      await openCheckout();
+      expect(screen.getByTestId('checkout-pay')).toBeEnabled();
+      fireEvent.press(screen.getByTestId('checkout-months-3'));
+      // While the new price is asked for, the old one cannot be paid.
+      expect(screen.getByTestId('checkout-pay')).toBeDisabled();
+      await act(async () => running.resolve(Quote.failed(null)));
+      await act(async () => void jest.advanceTimersByTime(800));
+      expect(repo.quote).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('checkout-amount-due')).toBeNull();
+      expect(screen.getByTestId('checkout-quote-failed')).toHaveTextContent(
+        'Hesablama alınmadı — yenidən cəhd et.',
+      );
+      fireEvent.press(screen.getByTestId('checkout-pay'));
+      expect(repo.pay).not.toHaveBeenCalled();
+
+      repo.quote.mockResolvedValueOnce(Quote.fromJson(quoteJson(53.7)));
+      fireEvent.press(screen.getByTestId('checkout-quote-retry'));
+      await act(async () => undefined);
+      expect(repo.quote.mock.calls[2]).toEqual([2, 3, '', true]);
+      expect(screen.getByTestId('checkout-amount-due')).toHaveTextContent('53.70 AZN');
+      expect(screen.getByTestId('checkout-pay')).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a quote refused with a reason shows the reason in place of the total, with no retry', async () => {
+    const repo = fakeRepository();
+    repo.quote.mockResolvedValueOnce(Quote.failed('Bu müddət satışda deyil.'));
+    await openCheckout();
+    fireEvent.press(screen.getByTestId('checkout-months-3'));
+    expect(await screen.findByTestId('checkout-quote-failed')).toHaveTextContent('Bu müddət satışda deyil.');
+    expect(screen.queryByTestId('checkout-quote-retry')).toBeNull();
+    expect(screen.getByTestId('checkout-pay')).toBeDisabled();
+  });
+
   it('ignores a too small duration', async () => {
     const repo = fakeRepository();
     await openCheckout();
@@ -272,6 +314,8 @@ describe('the checkout', () => {
       await openCheckout();
       fireEvent.press(screen.getByTestId(`checkout-method-${method}`));
       fireEvent.press(screen.getByTestId('checkout-months-3'));
+      // The new duration's price comes first.
+      await waitFor(() => expect(screen.getByTestId('checkout-pay')).toBeEnabled());
       fireEvent.press(screen.getByTestId('checkout-pay'));
       const { CheckoutData } = jest.requireActual('./billing_models');
       const reload = deferred<CheckoutData>();

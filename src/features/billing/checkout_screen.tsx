@@ -67,6 +67,9 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   const [legalAccepted, setLegalAccepted] = useState(false);
   const [useBonus, setUseBonus] = useState(true);
   const [quote, setQuote] = useState<Quote | null>(null);
+  // The shown price belongs to the current choice only while no newer quote is running or failed.
+  const [quoteState, setQuoteState] = useState<'ready' | 'running' | 'failed'>('ready');
+  const [quoteError, setQuoteError] = useState<string | null>(null);
   const [promoMessage, setPromoMessage] = useState('');
   const [promoIsError, setPromoIsError] = useState(false);
   const [paying, setPaying] = useState(false);
@@ -74,8 +77,8 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
   const [legalError, setLegalError] = useState<string | null>(null);
 
   // The latest values for the handlers, which stay the same objects across draws.
-  const now = useRef({ data, months, methodId, legalAccepted, useBonus });
-  now.current = { data, months, methodId, legalAccepted, useBonus };
+  const now = useRef({ data, months, methodId, legalAccepted, useBonus, quoteState });
+  now.current = { data, months, methodId, legalAccepted, useBonus, quoteState };
   const payingRef = useRef(false);
   // A refused pay is told at the top of a long page: the page scrolls its banner into view.
   const scroll = useRef<ScrollView>(null);
@@ -103,6 +106,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
         setMethodId(d.methods[0]?.id ?? null);
         promo.text = d.prefillPromo ?? '';
         setQuote(d.quote);
+        setQuoteState('ready');
         const line = promoLine(d.quote, trNow('Xəta'));
         setPromoMessage(line.message);
         setPromoIsError(line.isError);
@@ -119,6 +123,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
       const current = () => mounted.current && seq === quoteSeq.current;
       const d = now.current.data;
       const bonus = (nextUseBonus ?? now.current.useBonus) && (d?.bonusBalance ?? 0) > 0;
+      setQuoteState('running');
       let answer = await theOps.quote(planId, nextMonths ?? now.current.months, promo.text.trim(), {
         useBonus: bonus,
       });
@@ -129,6 +134,8 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
       }
       if (!current()) return;
       if (answer.ok) setQuote(answer);
+      setQuoteState(answer.ok ? 'ready' : 'failed');
+      setQuoteError(answer.ok ? null : answer.error);
       const line = promoLine(answer, trNow('Hesablama alınmadı — yenidən cəhd et.'));
       setPromoMessage(line.message);
       setPromoIsError(line.isError);
@@ -176,7 +183,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
       if (isWebAddress(url)) void openExternal(url);
     },
     submit: async () => {
-      if (payingRef.current) return;
+      if (payingRef.current || now.current.quoteState !== 'ready') return;
       const { data: d, months: m, methodId: id, legalAccepted: accepted, useBonus: bonus } = now.current;
       if (!d || id === null) return;
       payingRef.current = true;
@@ -301,7 +308,13 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
             onToggle={actions.toggleBonus}
           />
         ) : null}
-        <Summary quote={shown} currency={data.currency} />
+        <Summary
+          quote={shown}
+          currency={data.currency}
+          failed={quoteState === 'failed'}
+          failedText={quoteError}
+          onRetry={actions.applyPromo}
+        />
         {(data.refundText ?? '') !== '' || data.refundDays > 0 ? (
           <RefundCard data={data} guardian={roles.guardian} />
         ) : null}
@@ -315,7 +328,7 @@ export function CheckoutScreen({ planId, ops }: { planId: number; ops?: Checkout
           />
         ) : null}
         <Button
-          {...buttonProps('filled', data.methods.length === 0 || paying)}
+          {...buttonProps('filled', data.methods.length === 0 || paying || quoteState !== 'ready')}
           onPress={() => void actions.submit()}
           accessibilityLabel={gateway ? tr('Kartla ödə') : tr('Ödədim — təsdiqə göndər')}
           aria-busy={paying}

@@ -421,8 +421,41 @@ export const BonusBox = memo(function BonusBox({
   );
 });
 
-export const Summary = memo(function Summary({ quote, currency }: { quote: Quote; currency: string }) {
+export const Summary = memo(function Summary({
+  quote,
+  currency,
+  failed = false,
+  failedText = null,
+  onRetry,
+}: {
+  quote: Quote;
+  currency: string;
+  /** The latest quote failed: the shown one belongs to an earlier choice, so no sum is shown. */
+  failed?: boolean;
+  /** The server's reason for the failed quote; without one the page may ask again. */
+  failedText?: string | null;
+  onRetry?: () => void;
+}) {
   const tr = useTr();
+  if (failed) {
+    return (
+      <View style={styles.summary} testID="checkout-summary">
+        <Text style={styles.body} testID="checkout-quote-failed">
+          {failedText ?? tr('Hesablama alınmadı — yenidən cəhd et.')}
+        </Text>
+        {onRetry && failedText === null ? (
+          <Button
+            {...buttonProps('outlined')}
+            style={[buttonProps('outlined').style, styles.quoteRetry]}
+            onPress={onRetry}
+            testID="checkout-quote-retry"
+          >
+            {tr('Yenidən cəhd et')}
+          </Button>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.summary} testID="checkout-summary">
       <ShrinkRow gap={10} spaceBetween>
@@ -605,6 +638,7 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   summaryLine: {},
+  quoteRetry: { marginTop: 10, alignSelf: 'flex-start' },
   rule: { height: 1, backgroundColor: palette.line, marginVertical: 6 },
   total: { ...archivo(800), fontSize: 18, color: palette.ink },
   legal: {

@@ -1,3 +1,4 @@
+import { hideMessage } from '../../core/overlay/message_bar';
 import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -20,6 +21,8 @@ import { headingRole } from '../../theme/headings';
 /** The bell's sheet: every opening fetches the recent list again. */
 export function showNotificationPanel(): Promise<void> {
   invalidateRecent();
+  // A lasting toast would cover the panel's foot ("Hamısına bax"); the panel lists what it told.
+  hideMessage();
   return showBottomSheet<void>((close) => <NotificationPanel close={close} />, {
     label: trNow('Bildirişlər'),
   }).then(() => undefined);

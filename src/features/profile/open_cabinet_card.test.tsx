@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost } from '../../core/overlay/overlay_host';
+import { palette } from '../../theme/palette';
 import { authControllerProvider, type AuthController } from '../auth/auth_controller';
 import type { RegisterOutcome } from '../auth/auth_results';
 import { OpenCabinetCard, openCabinetBody } from './open_cabinet_card';
@@ -53,6 +54,22 @@ describe('the open-cabinet card', () => {
     fireEvent.press(screen.getByTestId('open-cabinet-convert'));
     await act(async () => fireEvent.press(screen.getByTestId('open-cabinet-submit-press')));
     expect(await screen.findByText(/SİLİNƏCƏK/)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-confirm-no')));
+    expect(opens).toHaveLength(0);
+  });
+
+  it.each([
+    ['creating an account', false, /^Müəllim hesabı yaradılsın\?Geri qayıtBəli, davam et$/, palette.primary],
+    ['converting the account', true, /^Şagird hesabın SİLİNƏCƏK.*Geri qayıtBəli, davam et$/, palette.red],
+  ])('asks before %s with text buttons and no title', async (_case, convert, question, colour) => {
+    show(true);
+    if (convert) fireEvent.press(screen.getByTestId('open-cabinet-convert'));
+    await act(async () => fireEvent.press(screen.getByTestId('open-cabinet-submit-press')));
+    const dialog = await screen.findByTestId('profile-confirm');
+    expect(dialog).toHaveTextContent(question);
+    expect(within(dialog).queryByText('Təsdiq')).toBeNull();
+    expect(within(dialog).getByText('Geri qayıt')).toBeTruthy();
+    expect(within(dialog).getByText('Bəli, davam et')).toHaveStyle({ color: colour });
     await act(async () => fireEvent.press(screen.getByTestId('profile-confirm-no')));
     expect(opens).toHaveLength(0);
   });

@@ -13,16 +13,9 @@ import { LiveRegion } from '../../widgets/live_region';
 import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { SmallButton } from '../../widgets/small_button';
+import { textButtonConfirm } from '../../widgets/text_button_confirm';
 import { authControllerProvider } from '../auth/auth_controller';
-import {
-  CardTitle,
-  CheckRow,
-  FieldError,
-  FieldHint,
-  FieldLabel,
-  profileConfirm,
-  useBusyFlag,
-} from './profile_parts';
+import { CardTitle, CheckRow, FieldError, FieldHint, FieldLabel, useBusyFlag } from './profile_parts';
 
 const NAME_MAX = 120;
 
@@ -59,15 +52,15 @@ export function OpenCabinetCard({ empty, defaultName }: OpenCabinetCardProps) {
 
   const submit = () =>
     run(async () => {
-      const sure = convert
-        ? await profileConfirm(
-            tr,
-            tr(
+      // The teacher area's question: text buttons, the answering one red for a conversion.
+      const sure = await textButtonConfirm(
+        convert
+          ? tr(
               'Şagird hesabın SİLİNƏCƏK və yalnız müəllim hesabı qalacaq. Geri qaytarmaq olmur. Davam edilsin?',
-            ),
-            true,
-          )
-        : await profileConfirm(tr, tr('Müəllim hesabı yaradılsın?'));
+            )
+          : tr('Müəllim hesabı yaradılsın?'),
+        { no: tr('Geri qayıt'), yes: tr('Bəli, davam et'), danger: convert, testID: 'profile-confirm' },
+      );
       if (!sure || !mounted.current) return;
       setFieldError(null);
       setError(null);

@@ -12,6 +12,7 @@ import type { JsonObject } from '../../core/json/json_readers';
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
 import { trNow } from '../../i18n/tr';
 import { BrandLogo } from '../../widgets/brand_logo';
+import { ScaleDownRow } from '../../widgets/scale_down_row';
 import type { DrawerFrameHandle } from '../../widgets/drawer_frame';
 import { authControllerProvider } from '../auth/auth_controller';
 import { RoleSwitchButton } from '../auth/role_switch_sheet';
@@ -121,11 +122,12 @@ export function ShellAppBar({
     <SafeAreaView edges={['top']} style={styles.bar}>
       <View style={styles.barRow}>
         <ShellMenuButton frameRef={frameRef} testID={menuTestID} />
-        <View style={styles.brand}>
+        {/* Scaled down to fit, so a long cabinet name is never cut. */}
+        <ScaleDownRow style={styles.brand} testID={`${menuTestID}-title`}>
           <BrandLogo asset="assets/brand/logo-horizontal.svg" height={26} />
           <View style={styles.gap8} />
           {pill}
-        </View>
+        </ScaleDownRow>
         {bell}
         <View style={styles.barGap} />
       </View>
@@ -254,7 +256,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   barGap: { width: 4 },
-  brand: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 4, overflow: 'hidden' },
+  brand: { flex: 1, alignSelf: 'stretch', marginLeft: 4 },
   brandRow: { flexDirection: 'row', alignItems: 'center' },
   gap8: { width: 8 },
   rolePill: {

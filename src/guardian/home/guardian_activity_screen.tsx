@@ -164,6 +164,7 @@ export function GuardianActivityScreen() {
             items={SOURCES.map((i) => ({ ...i, label: tr(i.label) }))}
             onChanged={(value) => setFilter({ source: value })}
             accessibilityLabel={tr('Bütün mənbələr')}
+            wrap
             testID="guardian-activity-source"
           />
         </View>
@@ -173,6 +174,7 @@ export function GuardianActivityScreen() {
             items={RESULTS.map((i) => ({ ...i, label: tr(i.label) }))}
             onChanged={(value) => setFilter({ result: value })}
             accessibilityLabel={tr('Bütün nəticələr')}
+            wrap
             testID="guardian-activity-result"
           />
         </View>

@@ -47,7 +47,7 @@ describe('GuardianExamScreen', () => {
     expect(await screen.findByTestId('guardian-exam-score')).toHaveTextContent('45.5');
     const sent = f.sent.find((r) => r.path === '/guardian/exam/7');
     expect(sent?.params ?? {}).not.toHaveProperty('student_id');
-    expect(screen.getByTestId('guardian-exam-time')).toHaveTextContent(/42\/ 180dəq/);
+    expect(screen.getByTestId('guardian-exam-time')).toHaveTextContent(/42\/ 180 dəq/);
     expect(screen.getByTestId('guardian-exam-topics')).toBeTruthy();
     expect(guardianActiveChildProvider.get()).toBe(102);
     expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Sınaq nəticəsi — Nərmin' });
@@ -63,7 +63,7 @@ describe('GuardianExamScreen', () => {
       },
     );
     await screen.findByTestId('guardian-exam-score');
-    expect(screen.getByTestId('guardian-exam-time')).toHaveTextContent(/—\/ —dəq/);
+    expect(screen.getByTestId('guardian-exam-time')).toHaveTextContent(/—\/ — dəq/);
     expect(guardianActiveChildProvider.get()).toBe(101);
     expect(mockSetOptions).toHaveBeenLastCalledWith({ title: 'Sınaq nəticəsi — Nərmin' });
   });

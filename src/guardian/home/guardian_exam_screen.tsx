@@ -187,7 +187,8 @@ function ExamList({ exam, header }: { exam: GuardianExam; header: readonly React
           label={tr('Vaxt')}
           value={exam.timeSpent === null ? '—' : String(exam.timeSpent)}
           color={palette.ink}
-          note={`/ ${exam.duration === null ? '—' : String(exam.duration)}${tr('dəq')}`}
+          // The unit apart from its figure, as everywhere else, and never on a line of its own.
+          note={`/ ${exam.duration === null ? '—' : String(exam.duration)}\u00a0${tr('dəq')}`}
           testID="guardian-exam-time"
         />
       </SiteGrid>

@@ -1,3 +1,4 @@
+import { hideMessage } from '../../core/overlay/message_bar';
 import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
@@ -139,6 +140,8 @@ function _GuardianNotificationPanel({ close }: { close: () => void }) {
 /** Reloads the recent list and opens the bell's sheet; resolves once it is closed. */
 export function showGuardianNotificationPanel(): Promise<void> {
   invalidateGuardianRecent();
+  // A lasting toast would cover the panel's foot ("Hamısına bax"); the panel lists what it told.
+  hideMessage();
   return showBottomSheet<void>((close) => <_GuardianNotificationPanel close={() => close()} />, {
     label: trNow('Bildirişlər'),
   }).then(() => undefined);

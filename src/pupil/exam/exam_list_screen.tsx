@@ -299,7 +299,8 @@ const styles = StyleSheet.create({
   muted: { fontSize: 14, lineHeight: 20, color: palette.muted },
   name: { fontSize: 16.5, color: palette.ink, marginBottom: 4 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginVertical: 12 },
-  pill: { borderRadius: 999, paddingHorizontal: 9, paddingVertical: 3 },
+  // A tag longer than the card (Russian at 360 px) wraps inside it.
+  pill: { borderRadius: 12, paddingHorizontal: 9, paddingVertical: 3, maxWidth: '100%' },
   pillText: { fontSize: 11.5 },
   notReady: {
     minHeight: 48,

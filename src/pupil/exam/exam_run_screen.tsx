@@ -35,7 +35,7 @@ import {
 } from './exam_run_session';
 import type { ExamSheet, SheetQuestion } from './exam_sheet';
 import { PassageBox } from './passage_box';
-import { useUpperCase } from '../../widgets/upper_case';
+import { upperCaseName, useUpperCase } from '../../widgets/upper_case';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ExamRun'>;
 
@@ -159,7 +159,7 @@ function RunBody({ session, sheet }: { session: ExamRunSession; sheet: ExamSheet
       ) : null}
       <View style={styles.header}>
         <View style={styles.headerLeft}>
-          <Text style={[archivo(600), styles.examName]}>{upper(sheet.examName)}</Text>
+          <Text style={[archivo(600), styles.examName]}>{upperCaseName(sheet.examName)}</Text>
           <AnsweredCount session={session} total={sheet.questions.length} />
         </View>
         <View style={styles.headerRight}>
@@ -256,7 +256,6 @@ const ExamNavigator = memo(function ExamNavigator({
   session: ExamRunSession;
   sheet: ExamSheet;
 }) {
-  const upper = useUpperCase();
   probe('navigator');
   const tr = useTr();
   const sections = navigatorSections(sheet.questions, (n) => tr('Mətn :n', { n: String(n) }));
@@ -264,7 +263,7 @@ const ExamNavigator = memo(function ExamNavigator({
     <View style={styles.sections}>
       {sections.map((section) => (
         <View key={section.label} style={styles.section}>
-          <Text style={[archivo(700), styles.sectionLabel]}>{upper(section.label)}</Text>
+          <Text style={[archivo(700), styles.sectionLabel]}>{upperCaseName(section.label)}</Text>
           <View style={styles.cells}>
             {section.indexes.map((i) => (
               <NavCell key={i} session={session} index={i} question={sheet.questions[i]} />

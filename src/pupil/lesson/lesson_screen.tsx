@@ -10,7 +10,6 @@ import type { RootStackParamList } from '../../core/navigation/route_params';
 import { showMessage } from '../../core/overlay/message_bar';
 import { useMounted } from '../../core/use_mounted';
 import { gradeLabel } from '../../i18n/grade_label';
-import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -23,7 +22,7 @@ import { Announce } from '../../widgets/live_region';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { StrongText } from '../../widgets/strong_text';
-import { upperCase } from '../../widgets/upper_case';
+import { upperCaseName } from '../../widgets/upper_case';
 import { YoutubeEmbed } from '../../widgets/youtube_embed';
 import { LessonTeacherNotes } from '../../features/announcements/lesson_note_card';
 import { refreshSubjectContext } from '../../features/context/subject_context_refresh';
@@ -97,7 +96,6 @@ const LessonCard = memo(function LessonCard({
   ...complete
 }: { detail: LessonDetail } & CompleteProps) {
   const tr = useTr();
-  const language = useLocale();
   const video = detail.videoId !== null && detail.videoId !== '';
   const theory = detail.theory.trim() !== '';
   const position =
@@ -107,7 +105,7 @@ const LessonCard = memo(function LessonCard({
     <AppCard testID="lesson-card">
       <View style={styles.headRow}>
         <View style={styles.headText}>
-          <Text style={[styles.muted, styles.caption]}>{upperCase(detail.topic, language)}</Text>
+          <Text style={[styles.muted, styles.caption]}>{upperCaseName(detail.topic)}</Text>
           <Text style={styles.heading} accessibilityRole="header" testID="lesson-title">
             {detail.title}
           </Text>
@@ -418,6 +416,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  practiceText: { fontSize: 14 },
+  practiceText: { fontSize: 14, lineHeight: 20 },
   centred: { textAlign: 'center' },
 });

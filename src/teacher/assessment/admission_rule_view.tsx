@@ -271,7 +271,7 @@ export function AdmissionSubjectCard({ subject, comp, error, onChanged }: Admiss
         </Text>
       ) : (
         <View>
-          <Text style={[archivo(400), styles.muted]}>
+          <Text style={[archivo(400), styles.muted, styles.hintGap]}>
             {tr(
               'DİM «Oxu» hissəsi: mətn + ona bağlı suallar. Hər mətnə tip üzrə neçə sual düşsün yaz, sonra hansı mətnlər olacağını seç. Say yazmısansa mətn də seç, mətn seçmisənsə say da yaz — biri olub digəri olmasa tapşırıq verilmir. Mətn istəmirsənsə ikisini də boş saxla.',
             )}
@@ -494,6 +494,8 @@ const styles = StyleSheet.create({
   section: { gap: 12 },
   label: { fontSize: 12, color: palette.muted, letterSpacing: 0.3, marginBottom: 6 },
   muted: { fontSize: 13, lineHeight: 19, color: palette.muted },
+  // The passage block's hint keeps apart from the count fields' labels under it.
+  hintGap: { marginBottom: 10 },
   mutedInline: { color: palette.muted },
   gapTop: { marginTop: 6 },
   bad: { ...archivo(700), color: RED },
@@ -528,9 +530,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     marginTop: 6,
   },
-  passageRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  passageRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
   passageTick: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
-  passageText: { flex: 1, fontSize: 13.5, color: palette.ink },
+  passageText: { flex: 1, fontSize: 13.5, lineHeight: 19, color: palette.ink },
   passageLink: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 6 },
   link: { fontSize: 13.5, color: palette.primary },
   error: { fontSize: 13.5, color: RED, marginTop: 6 },

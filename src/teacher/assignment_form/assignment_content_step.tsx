@@ -9,7 +9,7 @@ import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { SmallButton } from '../../widgets/small_button';
-import { useUpperCase } from '../../widgets/upper_case';
+import { upperCaseName } from '../../widgets/upper_case';
 import { AdmissionRuleSection } from '../assessment/admission_rule_view';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import type {
@@ -282,7 +282,6 @@ function PracticeBlock({
 
 const PracticeTree = memo(function PracticeTree({ session }: { session: AssignmentFormSession }) {
   const tr = useTr();
-  const upper = useUpperCase();
   const { topics, topicIds, lessonIds, loading } = useFormState(session, (s) => ({
     topics: s.topics,
     topicIds: s.topicIds,
@@ -298,7 +297,7 @@ const PracticeTree = memo(function PracticeTree({ session }: { session: Assignme
   } else {
     content = topics.map((g, gi) => (
       <View key={gi}>
-        <Text style={[archivo(700), styles.grade]}>{upper(g.gradeLabel)}</Text>
+        <Text style={[archivo(700), styles.grade]}>{upperCaseName(g.gradeLabel)}</Text>
         {g.topics.map((topic) => {
           const ticked = topicIds.has(topic.id);
           const partial = !ticked && topic.lessons.some((l) => lessonIds.has(l.id));

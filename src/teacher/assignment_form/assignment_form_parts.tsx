@@ -284,6 +284,8 @@ const styles = StyleSheet.create({
   stepBody: { marginTop: 14, gap: 12 },
   chip: {
     minHeight: 48,
+    // A long name, group label and reasons wrap inside the card instead of widening the chip.
+    maxWidth: '100%',
     justifyContent: 'center',
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -293,7 +295,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: PALE_BLUE, borderColor: DARK_BLUE },
   chipOff: { backgroundColor: palette.white, borderColor: palette.line },
   dim: { opacity: 0.55 },
-  chipText: { fontSize: 14, color: palette.ink },
+  chipText: { fontSize: 14, color: palette.ink, flexShrink: 1 },
   note: {
     backgroundColor: palette.amberTint,
     borderColor: palette.amberBorder,

@@ -6,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { OverlayHost } from '../../core/overlay/overlay_host';
+import { palette } from '../../theme/palette';
 import { queryClientProvider } from '../../core/query_client';
 import {
   teacherAssessmentRepositoryProvider,
@@ -165,6 +166,30 @@ describe('the assignment form page', () => {
     expect(button.props.accessibilityState?.disabled ?? false).toBe(!enabled);
   });
 
+  it('a refused estimate stays pink while the next one is worked out; a failed one is pale blue', async () => {
+    const fill = () => StyleSheet.flatten(summary().props.style).backgroundColor;
+    await show();
+    await tick(400);
+    const pale = fill();
+    const refused = {
+      ok: false,
+      students: 2,
+      per: 20,
+      total: 40,
+      label: 'sual',
+      errors: { count: 'Çoxdur.' },
+    };
+    await act(async () => estimates[0].resolve(EstimateData.fromJson(refused)));
+    expect(fill()).toBe(palette.redTint);
+    fireEvent.changeText(screen.getByTestId('assignment-count'), '10');
+    await tick(400);
+    expect(summary()).toHaveTextContent('Hesablanır…');
+    expect(fill()).toBe(palette.redTint);
+    await act(async () => estimates[1].resolve(null));
+    expect(fill()).toBe(pale);
+    expect(pale).not.toBe(palette.redTint);
+  });
+
   it('a failed estimate says so and keeps the button disabled', async () => {
     await show();
     await tick(400);
@@ -199,6 +224,17 @@ describe('the assignment form page', () => {
     expect(screen.getByText('Qrup seç…')).toBeTruthy();
     expect(screen.queryByTestId('assignment-step-2')).toBeNull();
     expect(estimates).toHaveLength(0);
+  });
+
+  it('an exam’s opening time folds under its plain title at 13.5', async () => {
+    await show(7, 'exam');
+    const toggle = screen.getByTestId('assignment-opens-more-toggle');
+    const title = within(toggle).getByText('Açılış vaxtı (istəyə görə)');
+    expect(StyleSheet.flatten(title.props.style)).toMatchObject({ fontSize: 13.5 });
+    expect(toggle).toBeCollapsed();
+    fireEvent.press(toggle);
+    expect(toggle).toBeExpanded();
+    expect(within(toggle).getByText('Açılış vaxtı (istəyə görə)')).toBeTruthy();
   });
 
   it('no group on offer, and a group without pupils', async () => {

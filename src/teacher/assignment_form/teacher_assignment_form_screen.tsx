@@ -388,7 +388,7 @@ function TimesAndSubmit({ session, form }: { session: AssignmentFormSession; for
         ) : null}
       </View>
       {!practice ? (
-        <TFold title={tr('Açılış vaxtı (istəyə görə)')} testID="assignment-opens-more">
+        <TFold title={tr('Açılış vaxtı (istəyə görə)')} plain testID="assignment-opens-more">
           <DateField
             label={tr('Açılış')}
             value={opensAt}
@@ -410,7 +410,8 @@ function Summary({ session }: { session: AssignmentFormSession }) {
     estimate: s.estimateResult,
     busy: s.estimating || s.pending,
   }));
-  const pink = !busy && estimate !== null && !estimate.ok;
+  // The last estimate's refusal keeps its colour while the next one is worked out.
+  const pink = estimate !== null && !estimate.ok;
   let content;
   if (busy) content = <Text style={[archivo(500), formStyles.body]}>{tr('Hesablanır…')}</Text>;
   else if (estimate === null) {

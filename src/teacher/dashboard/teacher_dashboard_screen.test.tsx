@@ -46,20 +46,20 @@ async function show(home: Json, top: Json = {}) {
   await screen.findByTestId(top.needs_setup === true ? 'teacher-setup' : 'dashboard-screen');
 }
 
-/** The blocks shown, top to bottom, and whether each has a gap above it. */
+/** The blocks shown, top to bottom, each with one "+" per gap above it. */
 function blocks(): string[] {
   const root = screen.getByTestId('dashboard-blocks');
   const kids = (root.props.children as { props: { children: unknown } }[]).flatMap((f) => f.props.children);
   const out: string[] = [];
-  let gap = false;
+  let gaps = 0;
   for (const kid of kids as ({ key: string | null; props: { testID?: string } } | null)[]) {
     if (kid === null) continue;
     if (kid.key?.endsWith('-gap')) {
-      gap = true;
+      gaps += 1;
       continue;
     }
-    out.push(`${gap ? '+' : ''}${kid.key}`);
-    gap = false;
+    out.push(`${'+'.repeat(gaps)}${kid.key}`);
+    gaps = 0;
   }
   return out;
 }
@@ -88,6 +88,11 @@ describe('the teacher dashboard', () => {
     );
     // No week: the groups block shows nothing, and the links keep their gap.
     expect(blocks()).toEqual(['+links', '+today']);
+  });
+
+  it('blocks that show nothing leave no gaps to stack up', async () => {
+    await show({}, { layout: ['today', 'groups', 'teachers', 'attention', 'links'] });
+    expect(blocks()).toEqual(['today', '+links']);
   });
 
   it.each<[number, number, string]>([

@@ -80,25 +80,33 @@ function DashboardBody({ data }: { data: TeacherDashboard }) {
   const gap = (first: boolean, key: string, size = 16) =>
     first ? null : <View key={`${key}-gap`} style={{ height: size }} />;
 
+  // A block that shows nothing leaves no gap either: the next one keeps its own.
+  const showGroups = week !== null && week.groups.length > 0;
+  const showTeachers = week !== null && week.teachers !== null && week.teachers.length > 0;
   const blocks = buildHomeBlocks<ReactNode>(data.layout, {
     today: (first) => [gap(first, 'today'), <TodayBlock key="today" data={data} />],
-    groups: (first) => [
-      gap(first, 'groups'),
-      week !== null && week.groups.length > 0 ? (
-        <TSection key="groups" title={tr('Qruplarım — bu həftə')} testID="dashboard-groups">
-          <WeekGroupsTable rows={week.groups} courseOwner={data.isOwner && data.isCourse} />
-        </TSection>
-      ) : null,
-    ],
-    teachers: (first) => [
-      gap(first, 'teachers'),
-      week !== null && week.teachers !== null && week.teachers.length > 0 ? (
-        <TSection key="teachers" title={tr('Müəllimlər — bu həftə')} testID="dashboard-teachers">
-          <WeekTeachersTable rows={week.teachers} />
-        </TSection>
-      ) : null,
-    ],
-    attention: (first) => [gap(first, 'attention'), <AttentionBlock key="attention" data={data} />],
+    groups: (first) =>
+      showGroups
+        ? [
+            gap(first, 'groups'),
+            <TSection key="groups" title={tr('Qruplarım — bu həftə')} testID="dashboard-groups">
+              <WeekGroupsTable rows={week.groups} courseOwner={data.isOwner && data.isCourse} />
+            </TSection>,
+          ]
+        : [],
+    teachers: (first) =>
+      showTeachers
+        ? [
+            gap(first, 'teachers'),
+            <TSection key="teachers" title={tr('Müəllimlər — bu həftə')} testID="dashboard-teachers">
+              <WeekTeachersTable rows={week.teachers ?? []} />
+            </TSection>,
+          ]
+        : [],
+    attention: (first) =>
+      data.attentionTotal > 0
+        ? [gap(first, 'attention'), <AttentionBlock key="attention" data={data} />]
+        : [],
     links: (first) => [gap(first, 'links', 18), <LinksBlock key="links" />],
   });
 

@@ -1,13 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '../../widgets/button';
-
 import { hideMessage, showMessage } from '../../core/overlay/message_bar';
-import { showDialog } from '../../core/overlay/overlay_store';
 import { queryClientProvider } from '../../core/query_client';
 import { trNow } from '../../i18n/tr';
-import { buttonProps } from '../../theme/app_styles';
-import { archivo } from '../../theme/fonts';
-import { palette } from '../../theme/palette';
+import { textButtonConfirm } from '../../widgets/text_button_confirm';
 import { teacherKeys } from '../context/teacher_queries';
 
 /**
@@ -32,36 +26,8 @@ export function confirmWithdrawQuestion(): Promise<boolean> {
   );
 }
 
-async function ask(text: string, yes: string, danger: boolean): Promise<boolean> {
-  const answer = await showDialog<boolean>(
-    (close) => (
-      <View style={styles.dialog} testID="teacher-confirm">
-        <Text style={[archivo(400), styles.text]}>{text}</Text>
-        <View style={styles.actions}>
-          <Button
-            {...buttonProps('text')}
-            contentStyle={styles.target}
-            onPress={() => close(false)}
-            testID="teacher-confirm-no"
-          >
-            {trNow('Geri qayıt')}
-          </Button>
-          <Button
-            {...buttonProps('text')}
-            contentStyle={styles.target}
-            textColor={danger ? palette.red : palette.primary}
-            onPress={() => close(true)}
-            testID="teacher-confirm-yes"
-          >
-            {yes}
-          </Button>
-        </View>
-      </View>
-    ),
-    // A question without a title: the question names its dialog.
-    { label: text },
-  );
-  return answer === true;
+function ask(text: string, yes: string, danger: boolean): Promise<boolean> {
+  return textButtonConfirm(text, { no: trNow('Geri qayıt'), yes, danger, testID: 'teacher-confirm' });
 }
 
 /** A write's message in the message bar, replacing any shown; nothing for none or an empty text. */
@@ -84,10 +50,3 @@ export function tRefreshAll(): Promise<void> {
   ];
   return Promise.all(groups.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
 }
-
-const styles = StyleSheet.create({
-  dialog: { padding: 24 },
-  text: { fontSize: 15.5, lineHeight: 23, color: palette.ink },
-  target: { minHeight: 48 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-});

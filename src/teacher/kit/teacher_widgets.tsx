@@ -186,7 +186,18 @@ export function TDangerButton({
 export type TLegendItem = { tag?: string | null; tagKind: string; term?: string | null; text: string };
 
 /** A block that opens under its title line ("▸" or "▾" and the title); closed at first. */
-export function TFold({ title, children, testID }: { title: string; children: ReactNode; testID?: string }) {
+export function TFold({
+  title,
+  children,
+  plain = false,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  /** The title alone, at 13.5 and without the open/closed arrow. */
+  plain?: boolean;
+  testID?: string;
+}) {
   const [open, setOpen] = useState(false);
   return (
     <View testID={testID}>
@@ -198,7 +209,11 @@ export function TFold({ title, children, testID }: { title: string; children: Re
         style={styles.legendHead}
         testID={testID ? `${testID}-toggle` : undefined}
       >
-        <Text style={[archivo(600), styles.legendTitle]}>{`${open ? '▾' : '▸'} ${title}`}</Text>
+        {plain ? (
+          <Text style={[archivo(600), styles.legendTitle, styles.plainFoldTitle]}>{title}</Text>
+        ) : (
+          <Text style={[archivo(600), styles.legendTitle]}>{`${open ? '▾' : '▸'} ${title}`}</Text>
+        )}
       </Pressable>
       {open ? children : null}
     </View>
@@ -343,6 +358,7 @@ const styles = StyleSheet.create({
   dangerText: { fontSize: 13, color: palette.red },
   legendHead: { minHeight: 48, justifyContent: 'center' },
   legendTitle: { fontSize: 13, color: palette.primary },
+  plainFoldTitle: { fontSize: 13.5 },
   legendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
   legendTerm: { fontSize: 13, color: palette.ink },
   legendText: { fontSize: 13, color: palette.muted, lineHeight: 19.5, flexShrink: 1 },

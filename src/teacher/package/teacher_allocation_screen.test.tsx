@@ -283,6 +283,17 @@ describe('what each viewer sees', () => {
     expect(screen.queryByTestId('allocation-group-54-assign')).toBeNull();
   });
 
+  it.each([
+    ['the owner of a course', { isOwner: true, isCourse: true }, true],
+    ['a teacher of a course', { isOwner: false, isCourse: true }, false],
+    ['the owner of an individual cabinet', { isOwner: true, isCourse: false }, false],
+  ])('the line on who gives pupils their share: %s', async (_who, flags, shown) => {
+    await show(flags);
+    const line = screen.queryByTestId('allocation-owner-pupils-line');
+    if (shown) expect(line).toHaveTextContent(/^Şagirdə payı qrupun məsul müəllimi verir;/);
+    else expect(line).toBeNull();
+  });
+
   it('without a pool the page ends with the owner’s way to the package', async () => {
     await show({ hasPool: false });
     expect(screen.getByTestId('allocation-no-pool')).toBeTruthy();

@@ -293,6 +293,13 @@ function PoolSections({ data, kit }: { data: AllocationPageData; kit: RowKit }) 
       <Text style={Headings.of(20)} accessibilityRole="header">
         {tr('Şagirdlərə pay')}
       </Text>
+      {owner && course ? (
+        <Text style={[archivo(400), styles.muted]} testID="allocation-owner-pupils-line">
+          {tr(
+            'Şagirdə payı qrupun məsul müəllimi verir; sən hamısını görürsən, yalnız öz qruplarında dəyişirsən.',
+          )}
+        </Text>
+      ) : null}
       {course || !data.auto ? (
         anyEditable ? (
           <HintBox
@@ -441,7 +448,7 @@ const TeacherCard = memo(function TeacherCard({
         {teacher.rows.map((row, i) => (
           <View key={row.key || i} style={styles.cell190}>
             <Text style={[archivo(700), styles.cellLabel]}>{upper(row.label)}</Text>
-            <View style={styles.inputLine}>
+            <View style={[styles.inputLine, styles.inputLineStart]}>
               {kit.reseeding ? (
                 <Text style={MonoNum.of({ size: 14, weight: '700', color: palette.ink })}>
                   {String(row.pool)}
@@ -604,7 +611,9 @@ const AdmissionRow = memo(function AdmissionRow({
               );
             })}
           </View>
-          <SaveButton kit={kit} onSave={save} testID={`allocation-save-${prefix}`} />
+          <View style={styles.saveEnd}>
+            <SaveButton kit={kit} onSave={save} testID={`allocation-save-${prefix}`} />
+          </View>
         </View>
       ) : null}
     </View>
@@ -792,7 +801,11 @@ const PupilRow = memo(function PupilRow({
             );
           })}
         </View>
-        {editable ? <SaveButton kit={kit} onSave={save} testID={`allocation-save-s:${ids}`} /> : null}
+        {editable ? (
+          <View style={styles.saveEnd}>
+            <SaveButton kit={kit} onSave={save} testID={`allocation-save-s:${ids}`} />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -1009,6 +1022,9 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   saveLine: { alignItems: 'flex-end', marginTop: 8 },
+  // At the right of its line, also when it wraps under the cells.
+  saveEnd: { marginLeft: 'auto' },
+  inputLineStart: { justifyContent: 'flex-start' },
   rowWithSave: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -1017,8 +1033,21 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pupil: { borderTopWidth: 1, borderTopColor: palette.line, paddingVertical: 10, marginTop: 10 },
-  whitePill: { backgroundColor: palette.white, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  bluePill: { backgroundColor: '#E8EDFB', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  // A pill longer than the card wraps inside it.
+  whitePill: {
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
+  bluePill: {
+    backgroundColor: '#E8EDFB',
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    maxWidth: '100%',
+  },
   alertText: { fontSize: 13.5, lineHeight: 20, color: '#8A5A00' },
   modeCard: {
     backgroundColor: palette.white,

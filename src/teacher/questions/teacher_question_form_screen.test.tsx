@@ -193,6 +193,12 @@ describe('the question form page', () => {
 
   it('the defaults load their topics once; a later subject takes topic and lesson away', async () => {
     await show();
+    // The classification reads from the broad to the narrow, with the difficulty before the place.
+    expect(
+      screen
+        .getAllByTestId(/^question-form-(kind|subject|grade|difficulty|topic|lesson)$/)
+        .map((e) => String(e.props.testID).replace('question-form-', '')),
+    ).toEqual(['kind', 'subject', 'grade', 'difficulty', 'topic', 'lesson']);
     expect(repo.questionCascade).toHaveBeenCalledTimes(1);
     expect(repo.questionCascade).toHaveBeenLastCalledWith(1, 9);
     await choose('topic', 0);

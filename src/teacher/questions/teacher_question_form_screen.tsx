@@ -353,6 +353,17 @@ function QuestionForm({
             testID="question-form-grade"
           />
         </View>
+        {difficultyField(
+          tr,
+          d.difficulty,
+          (difficulty) => set({ difficulty }),
+          'question-form-difficulty',
+          <Text style={styles.small}>
+            {tr(
+              'Çətinlik: asan — bir addımda həll olunur; orta — iki addım; çətin — üç və daha çox addım və ya tələ variant.',
+            )}
+          </Text>,
+        )}
         <View style={styles.field}>
           <TLabel text={tr('Bölmə')} />
           {loadingTopics ? <ProgressBar indeterminate color={palette.primary} /> : null}
@@ -389,17 +400,6 @@ function QuestionForm({
             </Text>
           ) : null}
         </View>
-        {difficultyField(
-          tr,
-          d.difficulty,
-          (difficulty) => set({ difficulty }),
-          'question-form-difficulty',
-          <Text style={styles.small}>
-            {tr(
-              'Çətinlik: asan — bir addımda həll olunur; orta — iki addım; çətin — üç və daha çox addım və ya tələ variant.',
-            )}
-          </Text>,
-        )}
       </TSection>
       <TSection>
         {field(
@@ -410,19 +410,19 @@ function QuestionForm({
           4,
         )}
         {d.kind === 'matching' ? (
-          <Text style={styles.small}>
+          <Text style={styles.hint}>
             {tr(
               'Uyğunluq: kateqoriyaları (1, 2…) və elementləri (a, b…) «|» ilə ayır; hər variant (A–E) tam uyğunluq təklifidir, biri düzgündür. Nümunə: kateqoriyalar — «Cüt ədəd | Tək ədəd»; elementlər — «12 | 7 | 30 | 15»; variant — «1-a, c; 2-b, d».',
             )}
           </Text>
         ) : null}
         {imageRow('question_image', tr('Sualın şəkli (istəyə bağlı)'))}
-        <Text style={styles.small}>
+        <Text style={styles.hint}>
           {tr('Sualın özündə şəkil, cədvəl və ya qrafik varsa buraya yüklə. Yoxdursa boş burax.')}
         </Text>
         {isChoice(d.kind) ? (
           <>
-            <Text style={styles.small}>
+            <Text style={styles.hint}>
               {tr(
                 'Hər variantı ya mətnlə yaz, ya da şəkil yüklə (məsələn, cavab qrafik və ya fiqurdursa). Adi cavablar üçün şəkil lazım deyil — sağdakı sahəni boş burax.',
               )}
@@ -456,7 +456,7 @@ function QuestionForm({
               0,
               500,
             )}
-            <Text style={styles.small}>
+            <Text style={styles.hint}>
               {tr(
                 'Cavabı qısa yaz (məs. 41 və ya Bakı). Ədədli cavabda vahid (il, sm) yazılmasa da qəbul olunur; başqa düzgün yazılışları aşağıda vergüllə yaz.',
               )}
@@ -498,7 +498,7 @@ function QuestionForm({
           'question-form-solution',
           8,
         )}
-        <Text style={styles.small}>
+        <Text style={styles.hint}>
           {tr(
             'Həlldə variant hərfi (A, B…) yazma — variantlar qarışdırılır; variantın özünü yaz. Qapalı və ətraflı sualda həll məcburidir.',
           )}
@@ -511,7 +511,7 @@ function QuestionForm({
           )}
           testID="question-form-license"
         />
-        <Text style={styles.small}>{tr('Göndərəndən sonra bu seçimi dəyişmək olmur.')}</Text>
+        <Text style={styles.hint}>{tr('Göndərəndən sonra bu seçimi dəyişmək olmur.')}</Text>
         <View style={styles.wrap}>
           <SmallButton
             primary
@@ -532,6 +532,8 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, alignItems: 'center', marginBottom: 8 },
   field: { marginBottom: 12 },
   small: { fontSize: 12.5, lineHeight: 18, color: palette.muted },
+  // A hint of its own keeps the next field's label apart from it.
+  hint: { fontSize: 12.5, lineHeight: 18, color: palette.muted, marginBottom: 12 },
   // A long label wraps inside the card on a narrow screen.
   shrink: { flexShrink: 1 },
 });

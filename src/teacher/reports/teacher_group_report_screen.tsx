@@ -73,7 +73,7 @@ export function TeacherGroupReportScreen({ route }: Props) {
     const label = state.error instanceof TeacherApiError ? tr(state.error.message) : tr('Yenidən cəhd et');
     body = <LabelledRetry label={label} onPress={() => void reload()} testID="group-report-retry" />;
   } else {
-    body = <GroupReportBody data={state.data} reload={reload} />;
+    body = <GroupReportBody groupId={groupId} data={state.data} reload={reload} />;
   }
   return (
     <View style={styles.page} testID="group-report-page">
@@ -84,9 +84,11 @@ export function TeacherGroupReportScreen({ route }: Props) {
 }
 
 function GroupReportBody({
+  groupId,
   data,
   reload,
 }: {
+  groupId: number;
   data: GroupReportData;
   reload: (days?: number) => Promise<void>;
 }) {
@@ -104,7 +106,8 @@ function GroupReportBody({
     { label: tr('Dəqiqlik'), value: pctText(s.accuracy), hint: tr(':n cavab (tapşırıq)', { n: s.answered }) },
     { label: tr('Sınaq ortası'), value: pctText(s.examAvg), hint: tr(':n sınaq', { n: s.exams }) },
   ];
-  const openStudent = (studentId: number) => pushPage('TeacherStudent', { studentId, groupId: data.groupId });
+  // The card of the group this page was opened for, whatever the answer names.
+  const openStudent = (studentId: number) => pushPage('TeacherStudent', { studentId, groupId });
 
   return (
     <RefreshColumn reload={() => reload()} testID="group-report-screen">

@@ -193,6 +193,16 @@ describe("a group's report", () => {
     expect(screen.queryByTestId('group-report-assign')).toBeNull();
   });
 
+  it.each([
+    ['names another group', { id: 9 }],
+    ['names no group', undefined],
+  ])('a pupil’s card opens for the page’s group when the answer %s', async (_case, group) => {
+    groupJson = { group, students: [{ student_id: 5, name: 'Leyla' }] };
+    await showGroup(302);
+    await press('student-card-5-press');
+    expect(pushPage).toHaveBeenCalledWith('TeacherStudent', { studentId: 5, groupId: 7 });
+  });
+
   it('a teacher error labels the retry with its message; "settings" missing reads 0 and 0', async () => {
     groupJson = { attention: [{ name: 'Samir', flags: ['12 gündür fəaliyyət yoxdur', 'Gecikir'] }] };
     await showGroup(302);

@@ -1,3 +1,4 @@
+import { hideMessage } from '../../core/overlay/message_bar';
 import { useQuery } from '@tanstack/react-query';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -37,6 +38,8 @@ function TeacherNotificationPanel({ close }: { close: () => void }) {
 /** The bell's sheet; every opening fetches the recent list afresh. Resolves once it is closed. */
 export function showTeacherNotificationPanel(): Promise<void> {
   invalidateTeacherRecent();
+  // A lasting toast would cover the panel's foot ("Hamısına bax"); the panel lists what it told.
+  hideMessage();
   return showBottomSheet<void>((close) => <TeacherNotificationPanel close={() => close()} />, {
     label: trNow('Bildirişlər'),
   }).then(() => undefined);

@@ -183,6 +183,23 @@ describe('starting', () => {
     expect(screen.queryByTestId('teacher-switcher')).toBeNull();
   });
 
+  it('after a failed reload of the context shows none of the old cabinet', async () => {
+    context = contextOf({ features: { announcements: false } });
+    await show();
+    expect(screen.getByTestId('teacher-switcher')).toBeTruthy();
+    context = { status: 500, body: {} };
+    await act(async () => {
+      await queryClientProvider.read().invalidateQueries({ queryKey: ['teacher', 'context'] });
+    });
+    await flush(300);
+    expect(screen.getByTestId('teacher-role-pill')).toHaveTextContent('MÜƏLLİM');
+    expect(screen.queryByTestId('teacher-switcher')).toBeNull();
+    await openDrawer();
+    expect(drawerEntries()).toContain('4');
+    expect(screen.queryByTestId('teacher-grading-badge')).toBeNull();
+    expect(screen.getByTestId('teacher-drawer-item-9')).toHaveTextContent('town-hallKabinet');
+  });
+
   it('names every section in Russian and English', () => {
     const tables: Record<string, Record<string, string>> = { ru, en };
     for (const lang of ['ru', 'en'])

@@ -308,7 +308,8 @@ export function TeacherShell() {
   const stored = teacherIndexProvider.use();
   const index = Number.isInteger(stored) && stored >= 0 && stored < teacherSectionCount ? stored : 0;
   const context = useShellTeacherContext(restored);
-  const loaded = context.data;
+  // A failed reload shows the shell as without a context, not with the cabinet of before.
+  const loaded = context.isError ? undefined : context.data;
 
   // Run once, by whichever of the live side and push asks first.
   const restore = () =>
