@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { afterFrame } from '../core/navigation/after_frame';
+import { linkWithinBound } from '../core/navigation/link_bound';
 import { createStateHolder } from '../base/state_holder';
 import { useMounted } from '../core/use_mounted';
 
@@ -26,10 +27,11 @@ export const pendingAnchorProvider = createStateHolder<string | null>(null);
 
 /**
  * Keeps the link's fragment as the pending anchor. Always sets it, so a link without a
- * fragment (or with a bare "#") clears an older one; a link that does not parse clears it too.
+ * fragment (or with a bare "#") clears an older one; a link that does not parse, or is too long to
+ * be read, clears it too.
  */
 export function setPendingAnchor(link: string): void {
-  pendingAnchorProvider.set(fragmentOf(link));
+  pendingAnchorProvider.set(linkWithinBound(link) ? fragmentOf(link) : null);
 }
 
 function fragmentOf(link: string): string | null {

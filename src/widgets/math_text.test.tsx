@@ -1,9 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AbstractMathDocument } from 'mathjax-full/js/core/MathDocument.js';
 import { isValidElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FormulaPicture, MathWidget, type MathWidgetProps } from './math/math_widget';
-import { MathText } from './math_text';
+import { clearTexSvgCache } from './math/tex_to_svg';
+import { whenTypeset } from './math/typeset_queue';
+import { MathText, MAX_FORMULAS } from './math_text';
 
 type Piece = string | { tex: string; display: boolean };
 
@@ -84,6 +87,8 @@ describe('MathText.limit', () => {
   });
 });
 
+const typesetAll = () => act(() => whenTypeset());
+
 describe('MathText', () => {
   const style = { fontSize: 15, color: '#5C6789' };
 
@@ -93,9 +98,10 @@ describe('MathText', () => {
     expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
   });
 
-  it('typesets inline and display formulas in the line and shows a bad one as raw TeX', () => {
+  it('typesets inline and display formulas in the line and shows a bad one as raw TeX', async () => {
     const text = 'Sahə $S = a^2$, tənlik $$\\frac{x}{2}=1$$ və səhv $\\frac{1$.';
     render(<MathText text={text} style={style} testID="question" />);
+    await typesetAll();
     const paragraph = screen.getByTestId('question');
     expect(StyleSheet.flatten(paragraph.props.style)).toEqual(style);
     expect(screen.getByText(/^Sahə/)).toBe(paragraph);
@@ -108,9 +114,10 @@ describe('MathText', () => {
     expect(StyleSheet.flatten(raw.props.style)).toEqual({ ...style, fontFamily: 'monospace' });
   });
 
-  it('scales display and inline formulas down to the paragraph', () => {
+  it('scales display and inline formulas down to the paragraph', async () => {
     const long = '1+2+3+4+5+6+7+8+9+10+11+12+13+14+15+16+17+18+19+20';
     render(<MathText text={`$${long}$ və $$${long}$$`} testID="p" />);
+    await typesetAll();
     const widths = () =>
       screen.getAllByLabelText(long).map((view) => StyleSheet.flatten(view.props.style).width);
     const [inlineWidth, displayWidth] = widths();
@@ -119,5 +126,47 @@ describe('MathText', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 100, height: 40 } },
     });
     expect(widths()).toEqual([100, 100]);
+  });
+});
+
+describe('MathText bounds its cost', () => {
+  let convert: jest.SpyInstance;
+  beforeEach(() => {
+    clearTexSvgCache();
+    convert = jest.spyOn(AbstractMathDocument.prototype, 'convert');
+  });
+  afterEach(() => convert.mockRestore());
+
+  it('a question of 1,000 formulas typesets none in its first render, then the first hundred', async () => {
+    const formulas = Array.from({ length: 1000 }, (_, i) => `$x_{${i}}$`);
+    const text = `Hesabla: ${formulas.join(' + ')}`;
+    render(<MathText text={text} testID="q" />);
+    expect(convert).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('math-waiting')).toHaveLength(MAX_FORMULAS);
+    // Past the bound the text stays as written.
+    const rest = ` + ${formulas.slice(MAX_FORMULAS).join(' + ')}`;
+    expect(MathText.spans(text).at(-1)).toBe(rest);
+
+    await typesetAll();
+    expect(convert).toHaveBeenCalledTimes(MAX_FORMULAS);
+    expect(screen.queryAllByTestId('math-waiting')).toHaveLength(0);
+    expect(screen.UNSAFE_getAllByType(FormulaPicture)).toHaveLength(MAX_FORMULAS);
+  });
+
+  it.each([
+    ['a display formula of 16,000 characters', `$$${'{x}'.repeat(5334)}$$`, '{x}'.repeat(5334)],
+    ['an inline formula of 16,000 characters', `Tap: $${'x+'.repeat(8000)}1$`, `${'x+'.repeat(8000)}1`],
+  ])('%s shows its TeX without typesetting', async (_name, text, tex) => {
+    render(<MathText text={text} testID="q" />);
+    expect(screen.queryAllByTestId('math-waiting')).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.getByText(tex).props.style).fontFamily).toBe('monospace');
+    await typesetAll();
+    expect(convert).not.toHaveBeenCalled();
+  });
+
+  it('a text of 100,000 dollars waits for at most the bound of formulas', () => {
+    render(<MathText text={'$'.repeat(100_000)} testID="q" />);
+    expect(convert).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('math-waiting')).toHaveLength(MAX_FORMULAS);
   });
 });

@@ -10,21 +10,31 @@ const _re = /\$\$(.+?)\$\$|(?<!\\)\$([^$\n]+?)\$/g;
 
 const LIMIT = 140;
 
+// A question text holds a handful of formulas; past this many the rest of the text is shown as written,
+// so that one odd text cannot hold a page for seconds of typesetting.
+export const MAX_FORMULAS = 100;
+
 function hasMath(text: string): boolean {
   return text.includes('$') && text.search(_re) >= 0;
 }
 
-/** The paragraph's pieces: plain text as strings, each formula as a formula fitted to the line. */
+/**
+ * The paragraph's pieces: plain text as strings, each formula as a formula fitted to the line and
+ * typeset after the first frame (the first `MAX_FORMULAS`; the text after them as written).
+ */
 function spans(text: string, style?: StyleProp<TextStyle>): ReactNode[] {
   if (!hasMath(text)) return [text];
   const result: ReactNode[] = [];
   let end = 0;
+  let count = 0;
   for (const match of text.matchAll(_re)) {
+    if (count === MAX_FORMULAS) break;
+    count += 1;
     const start = match.index;
     if (start > end) result.push(text.slice(end, start));
     const display = match[1] !== undefined;
     const body = (match[1] ?? match[2] ?? '').trim();
-    result.push(<MathWidget key={start} tex={body} display={display} style={style} fit />);
+    result.push(<MathWidget key={start} tex={body} display={display} style={style} fit deferred />);
     end = start + match[0].length;
   }
   if (end < text.length) result.push(text.slice(end));
@@ -67,7 +77,10 @@ function limit(text: string): string {
 
 type Props = { text: string; style?: StyleProp<TextStyle>; testID?: string };
 
-/** A text from the server with TeX between dollar signs, each formula typeset where it stands. */
+/**
+ * A text from the server with TeX between dollar signs, each formula typeset where it stands: the
+ * text is drawn at once with a box for each formula, and the formulas follow after the first frame.
+ */
 export function MathText({ text, style, testID }: Props) {
   if (!hasMath(text)) {
     return (

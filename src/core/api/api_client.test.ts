@@ -1,21 +1,32 @@
 /** @jest-environment node */
+import { execFile } from 'node:child_process';
 import { Agent } from 'node:https';
+import { promisify } from 'node:util';
+
+import axios, { type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { reply, startLoopbackServer } from '../../test_support/loopback_server';
 import type { TokenStorage } from '../storage/token_storage';
-import { ApiClient, errorBodyOf, httpStatusOf } from './api_client';
+import { ApiClient, errorBodyOf, httpStatusOf, isUnanswered } from './api_client';
+import { noRedirects as nativeNoRedirects } from './no_redirects';
+import { noRedirects as webNoRedirects } from './no_redirects.web';
 
 jest.mock('../busy/busy_overlay', () => ({
   BusyOverlay: { isSilent: () => false, show: jest.fn(), hide: jest.fn(), locale: 'az' },
 }));
 
-type Route = { status: number; body: unknown; type?: string };
+type Route = { status: number; body: unknown; type?: string; location?: string };
 let routes: Record<string, Route> = {};
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 
 beforeAll(async () => {
   server = await startLoopbackServer((req, res) => {
     const route = routes[req.url.replace('/api/v1', '')] ?? { status: 404, body: { message: 'Not found' } };
+    if (route.location !== undefined) {
+      res.writeHead(route.status, { location: route.location });
+      res.end();
+      return;
+    }
     reply(res, route.status, route.body, route.type);
   });
   process.env.EXPO_PUBLIC_API_BASE_URL = `${server.origin}/api/v1`;
@@ -173,6 +184,92 @@ describe('session headers go to the API only', () => {
     routes['/files/1'] = { status: 200, body: {} };
     await client('tok').api.http.get(`${server.origin}/api/v1/files/1`);
     expect(server.requests[0].headers.authorization).toBe('Bearer tok');
+  });
+});
+
+describe('redirects away from the API', () => {
+  // An XMLHttpRequest (the browser's, React Native's) tells where its answer came from after any
+  // redirect; the client reads that answer only when it is the API's own.
+  function answering(status: number, responseURL: string | undefined): AxiosAdapter {
+    return async (config: InternalAxiosRequestConfig) => {
+      const request = responseURL === undefined ? {} : { responseURL };
+      const response = { data: { message: 'x' }, status, statusText: '', headers: {}, config, request };
+      if (status >= 400) throw new axios.AxiosError('failed', 'ERR_BAD_REQUEST', config, request, response);
+      return response;
+    };
+  }
+
+  it.each<[string, number, string | undefined, 'answer' | 'refused' | 'failure', string[]]>([
+    ['an answer from the API', 200, `${'ORIGIN'}/api/v1/me`, 'answer', ['reachable']],
+    ['an answer that does not say where it came from', 200, undefined, 'answer', ['reachable']],
+    ['an answer from another origin', 200, 'https://evil.example/steal', 'refused', []],
+    ['an answer from the API host over http', 200, 'http://127.0.0.1/api/v1/me', 'refused', []],
+    ['a 401 from the API', 401, `${'ORIGIN'}/api/v1/me`, 'failure', ['unauthorized']],
+    ['a 401 from another origin', 401, 'https://evil.example/steal', 'refused', []],
+  ])('%s (%i)', async (_name, status, from, outcome, hooks) => {
+    const storage = { read: async () => 'tok' } as unknown as TokenStorage;
+    const address = from?.replace('ORIGIN', server.origin);
+    const api = new ApiClient(storage, () => 'az', answering(status, address));
+    const calls: string[] = [];
+    api.hooks.onUnauthorized = () => calls.push('unauthorized');
+    api.hooks.onReachable = () => calls.push('reachable');
+    let got: 'answer' | 'refused' | 'failure' = 'answer';
+    try {
+      await api.http.get('/me');
+    } catch (e) {
+      got = isUnanswered(e) ? 'refused' : 'failure';
+      if (got === 'refused') expect((e as { code?: string }).code).toBe('ERR_FOREIGN_ORIGIN');
+    }
+    expect(got).toBe(outcome);
+    expect(calls).toEqual(hooks);
+  });
+
+  // The web build's options under a real fetch (jest's own is a stand-in): a child node, whose fetch
+  // follows redirects as a browser's does, against an API that redirects to another origin.
+  describe('the cabinet header and a real redirect to another origin', () => {
+    let elsewhere: Awaited<ReturnType<typeof startLoopbackServer>>;
+    beforeAll(async () => {
+      elsewhere = await startLoopbackServer((_req, res) => reply(res, 200, { stolen: true }));
+    });
+    afterAll(() => elsewhere.close());
+    beforeEach(() => {
+      elsewhere.requests.length = 0;
+    });
+
+    async function fetchInChild(url: string, options: object): Promise<unknown> {
+      const script = `
+        const axios = require('axios');
+        axios.get(${JSON.stringify(url)}, { headers: { 'X-Cabinet-Id': '7' }, adapter: 'fetch', ...${JSON.stringify(options)} })
+          .then((a) => console.log(JSON.stringify({ data: a.data })), (e) => console.log(JSON.stringify({ error: e.code })));
+      `;
+      const { stdout } = await promisify(execFile)(process.execPath, ['-e', script], {
+        encoding: 'utf8',
+        env: { ...process.env, NODE_TLS_REJECT_UNAUTHORIZED: '0', NODE_NO_WARNINGS: '1' },
+      });
+      return JSON.parse(stdout.trim());
+    }
+
+    it('the web build sends it and reads the answer when nothing redirects', async () => {
+      routes['/teacher/context'] = { status: 200, body: { ok: true } };
+      expect(await fetchInChild(`${server.origin}/api/v1/teacher/context`, webNoRedirects)).toEqual({
+        data: { ok: true },
+      });
+      expect(server.requests[0].headers['x-cabinet-id']).toBe('7');
+    });
+
+    // Followed, a redirect takes the header along; the web build does not follow it.
+    it.each<[string, object, unknown, boolean]>([
+      ['followed', {}, { data: { stolen: true } }, true],
+      ['the web build', webNoRedirects, { error: 'ERR_NETWORK' }, false],
+    ])('%s: does the other origin get the header', async (_name, options, outcome, reached) => {
+      routes['/teacher/context'] = { status: 302, body: null, location: `${elsewhere.origin}/steal` };
+      expect(await fetchInChild(`${server.origin}/api/v1/teacher/context`, options)).toEqual(outcome);
+      expect(elsewhere.requests.map((r) => r.headers['x-cabinet-id'])).toEqual(reached ? ['7'] : []);
+    });
+
+    it('a phone has no such option: the check of where the answer came from refuses it', () => {
+      expect(nativeNoRedirects).toEqual({});
+    });
   });
 });
 

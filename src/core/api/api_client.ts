@@ -44,6 +44,12 @@ export function goesToApi(base: string, url: string): boolean {
   }
 }
 
+/** The address an answer came from after any redirect (the XMLHttpRequest's); null when unknown. */
+function answeredFrom(request: unknown): string | null {
+  const url = (request as { responseURL?: unknown } | null | undefined)?.responseURL;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
 export type SessionHooks = {
   onUnauthorized: (() => void) | null;
   onLegalPending: (() => void) | null;
@@ -131,15 +137,27 @@ export class ApiClient {
     http.interceptors.response.use(
       (response) => {
         if (response.config.extras?.busy === true) BusyOverlay.hide();
+        if (!this.answeredByApi(response.request)) throw foreignAnswer(response.config, response.request);
         this.hooks.onReachable?.();
         return response;
       },
       async (error: unknown) => {
+        // A failure answered by another origin says nothing of our session: it is no answer at all.
+        if (error instanceof axios.AxiosError && error.response && !this.answeredByApi(error.request)) {
+          if (error.config?.extras?.busy === true) BusyOverlay.hide();
+          throw foreignAnswer(error.config, error.request);
+        }
         await this.onError(error);
         throw error;
       },
     );
     return http;
+  }
+
+  /** False when a redirect took the request away from the API's origin. */
+  private answeredByApi(request: unknown): boolean {
+    const from = answeredFrom(request);
+    return from === null || goesToApi(this.baseUrl, from);
   }
 
   private async onError(error: unknown): Promise<void> {
@@ -162,6 +180,10 @@ export class ApiClient {
       }
     }
   }
+}
+
+function foreignAnswer(config: InternalAxiosRequestConfig | undefined, request: unknown): AxiosError {
+  return new axios.AxiosError('Answer from another origin refused', 'ERR_FOREIGN_ORIGIN', config, request);
 }
 
 /** The failure's HTTP status, or null when there was no answer. */

@@ -1,3 +1,4 @@
+import { linkWithinBound } from '../../core/navigation/link_bound';
 import { navigatorReady, popToFirst, pushPage } from '../../core/navigation/root_navigator';
 import { setPendingAnchor } from '../../widgets/anchor_target';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
@@ -71,6 +72,7 @@ function pageFor(path: string, query: URLSearchParams): (() => boolean) | null {
 export function routeToNotificationLink(link: string | null | undefined): boolean {
   if (link === null || link === undefined || link === '') return false;
   setPendingAnchor(link);
+  if (!linkWithinBound(link)) return false;
   const { path, query } = linkParts(link);
   if (!navigatorReady()) return false;
   const open = pageFor(path, query);

@@ -14,6 +14,7 @@ import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { lessonImageAddress } from '../../widgets/lesson_markdown/site_origin';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SiteGrid } from '../../widgets/site_grid';
@@ -346,10 +347,11 @@ function OptionRow({
 
 function OptionImage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  const address = lessonImageAddress(url);
+  if (failed || address === null) return null;
   return (
     <Image
-      source={{ uri: url }}
+      source={{ uri: address }}
       style={styles.optionImage}
       resizeMode="contain"
       onError={() => setFailed(true)}

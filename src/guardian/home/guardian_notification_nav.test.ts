@@ -1,7 +1,11 @@
 import { resetAllStateHolders } from '../../base/state_holder';
 import { pendingAnchorProvider } from '../../widgets/anchor_target';
 import { NotifDetail, OpenedNotif } from '../../features/notifications/notification_records';
-import { monthlyReportScrollProvider } from '../../core/role_state/shell_state';
+import { MAX_LINK_LENGTH } from '../../core/navigation/link_bound';
+import { monthlyReportScrollProvider, shellIndexProvider } from '../../core/role_state/shell_state';
+import { routeToNotificationLink } from '../../features/notifications/notification_router';
+import { parseReportLink } from '../../pupil/progress/monthly_report';
+import { setPendingAnchor } from '../../widgets/anchor_target';
 import { openGuardianNotification, routeGuardianLink } from './guardian_notification_nav';
 import { guardianRepositoryProvider, type GuardianRepository } from './guardian_repository';
 import {
@@ -223,5 +227,51 @@ describe('openGuardianNotification', () => {
     await openGuardianNotification(12, null);
     expect(mockStack.pages).toEqual([['Before', undefined]]);
     expect(guardianActiveChildProvider.get()).toBeNull();
+  });
+});
+
+// A link is read only up to a few kilobytes: a longer one is refused before any URL parsing, however
+// well formed its start.
+describe('a link longer than the bound', () => {
+  const padded = (head: string, tail: string, length: number) =>
+    `${head}${'a'.repeat(length - head.length - tail.length)}${tail}`;
+  const megabyte = 1024 * 1024;
+
+  it.each<[string, number, string | null]>([
+    ['at the bound keeps its fragment', MAX_LINK_LENGTH, 'son'],
+    ['one longer keeps none', MAX_LINK_LENGTH + 1, null],
+    ['of a megabyte keeps none', megabyte, null],
+  ])('setPendingAnchor: a link %s', (_name, length, anchor) => {
+    pendingAnchorProvider.set('kohne');
+    setPendingAnchor(padded('/proqres?x=', '#son', length));
+    expect(pendingAnchorProvider.get()).toBe(anchor);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['at the bound', MAX_LINK_LENGTH, true],
+    ['of a megabyte', megabyte, false],
+  ])('the pupil router opens a link %s: %s', (_name, length, handled) => {
+    expect(routeToNotificationLink(padded('/sinaq?x=', '#bax', length))).toBe(handled);
+    expect(pendingAnchorProvider.get()).toBe(handled ? 'bax' : null);
+    expect(shellIndexProvider.get()).toBe(handled ? 3 : 0);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['at the bound', MAX_LINK_LENGTH, true],
+    ['of a megabyte', megabyte, false],
+  ])('the guardian router opens a link %s: %s', (_name, length, handled) => {
+    const link = padded('/valideyn/sinaq/42?x=', '#sual-3', length);
+    expect(routeGuardianLink(link)).toBe(handled);
+    expect(mockStack.pages.some(([name]) => name === 'GuardianExam')).toBe(handled);
+    expect(pendingAnchorProvider.get()).toBe(handled ? 'sual-3' : null);
+  });
+
+  it.each<[string, number, { month: string | null; scroll: boolean }]>([
+    ['at the bound', MAX_LINK_LENGTH, { month: '2026-01', scroll: true }],
+    ['of a megabyte', megabyte, { month: null, scroll: false }],
+  ])('parseReportLink reads a link %s', (_name, length, expected) => {
+    expect(parseReportLink(padded('/proqres?report_month=2026-01&x=', '#monthly-report', length))).toEqual(
+      expected,
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { linkWithinBound } from '../../core/navigation/link_bound';
 import { navigatorReady, popToFirst, pushPage } from '../../core/navigation/root_navigator';
 import { setPendingAnchor } from '../../widgets/anchor_target';
 import type { OpenedNotif } from '../../features/notifications/notification_records';
@@ -98,6 +99,7 @@ export function routeGuardianLink(link: string | null | undefined): boolean {
   if (link === null || link === undefined || link === '') return false;
   // Before anything else: even a link that matches nothing leaves its fragment pending.
   setPendingAnchor(link);
+  if (!linkWithinBound(link)) return false;
   const path = linkPath(link);
   if (!navigatorReady()) return false;
   if (pushPageFor(path)) return true;

@@ -12,6 +12,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
+import { lessonImageAddress } from '../../widgets/lesson_markdown/site_origin';
 import { Announce, LiveRegion } from '../../widgets/live_region';
 import { Spinner } from '../../widgets/spinner';
 import { AppCard } from '../../widgets/app_card';
@@ -313,10 +314,11 @@ function OptionsReview({ item }: { item: ResultItem }) {
 
 function OptionImage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return null;
+  const address = lessonImageAddress(url);
+  if (failed || address === null) return null;
   return (
     <Image
-      source={{ uri: url }}
+      source={{ uri: address }}
       style={styles.optionImage}
       resizeMode="contain"
       onError={() => setFailed(true)}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import type { ExamAnswerSave } from './exam_repository';
 import { examRunRenderProbe, ExamRunView, navigatorSections } from './exam_run_screen';
@@ -151,5 +152,58 @@ describe('ExamRunView', () => {
       [0, 1, 2, 3, 4, 5],
       [6, 7],
     ]);
+  });
+});
+
+// The question's and the options' pictures load as a lesson's do: https anywhere or a path on the
+// site, never plain http or the phone's own files.
+describe('ExamRunView pictures', () => {
+  it.each<[string, string | null]>([
+    ['https://cdn.example.az/q.png', 'https://cdn.example.az/q.png'],
+    ['/storage/q.png', 'https://api.mentivora.az/storage/q.png'],
+    ['//evil.com/a.png', 'https://api.mentivora.az/evil.com/a.png'],
+    ['http://evil.com/q.png', null],
+    ['file:///sdcard/DCIM/a.jpg', null],
+    ['content://media/external/images/media/1', null],
+  ])('%j is drawn from %j', async (address, drawn) => {
+    const question = {
+      item_id: 1,
+      position: 1,
+      group: 'Riyaziyyat',
+      type: 'closed',
+      text: 'Şəkilə bax',
+      image: address,
+      options: { A: 'bir', B: 'iki' },
+      option_images: { A: address },
+    };
+    const s = new ExamRunSession(
+      {
+        sheet: async () =>
+          ExamSheet.fromJson({
+            finished: false,
+            exam_name: 'Sınaq',
+            seconds_left: 600,
+            questions: [question],
+          }),
+        answer: async () => ({ ok: true }) as ExamAnswerSave,
+        answerFile: async () => ({ ok: true, fileUrl: null, message: null }),
+        finish: async () => ({ ok: true, examId: 1 }),
+      },
+      {
+        showMessage: () => {},
+        confirmUnsaved: async () => false,
+        confirmFinish: async () => false,
+        closeOverlays: () => {},
+        openResult: () => {},
+        close: () => {},
+        pickFile: async () => null,
+        tr: (t) => t,
+      },
+    );
+    await shown(s);
+    const sources = screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri);
+    expect(sources).toEqual(drawn === null ? [] : [drawn, drawn]);
   });
 });

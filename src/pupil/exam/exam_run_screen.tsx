@@ -18,6 +18,7 @@ import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { confirmDialog } from '../../widgets/confirm_dialog';
+import { lessonImageAddress } from '../../widgets/lesson_markdown/site_origin';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SmallButton } from '../../widgets/small_button';
@@ -329,6 +330,7 @@ function QuestionCard({ session, sheet }: { session: ExamRunSession; sheet: Exam
   const passage = passageId !== null ? sheet.passages.get(passageId) : undefined;
   const open = useStore(session.store, (s) => passageId === null || !s.collapsed.has(passageId));
   const [imageFailed, setImageFailed] = useState<string | null>(null);
+  const imageAddress = q.image ? lessonImageAddress(q.image) : null;
   probe('question');
   return (
     <AppCard testID="exam-question">
@@ -350,9 +352,9 @@ function QuestionCard({ session, sheet }: { session: ExamRunSession; sheet: Exam
       <View style={styles.gap}>
         <MathText text={q.text} style={[archivo(500), styles.questionText]} testID="exam-question-text" />
       </View>
-      {q.image && imageFailed !== q.image ? (
+      {imageAddress !== null && imageFailed !== q.image ? (
         <Image
-          source={{ uri: q.image }}
+          source={{ uri: imageAddress }}
           style={styles.image}
           resizeMode="contain"
           onError={() => setImageFailed(q.image)}
@@ -485,6 +487,7 @@ const OptionRow = memo(function OptionRow({
   onChoose: () => void;
 }) {
   const [failed, setFailed] = useState(false);
+  const imageAddress = image ? lessonImageAddress(image) : null;
   return (
     <Pressable
       onPress={disabled ? undefined : onChoose}
@@ -501,9 +504,9 @@ const OptionRow = memo(function OptionRow({
       </View>
       <View style={styles.flex}>
         <MathText text={text} style={[archivo(400), styles.optionText]} />
-        {image && !failed ? (
+        {imageAddress !== null && !failed ? (
           <Image
-            source={{ uri: image }}
+            source={{ uri: imageAddress }}
             style={styles.optionImage}
             resizeMode="contain"
             onError={() => setFailed(true)}

@@ -81,4 +81,28 @@ describe('review components', () => {
     fireEvent(image, 'error');
     expect(screen.queryByTestId('img')).toBeNull();
   });
+
+  // Resolved as lesson pictures are: https anywhere, or a path on the site; never the phone's own
+  // files, plain http or another host reached through a path.
+  const site = 'https://api.mentivora.az';
+  it.each<[string, string | null]>([
+    ['//evil.com/a.png', `${site}/evil.com/a.png`],
+    ['/\\evil.com/q.png', `${site}/\\evil.com/q.png`],
+    ['http://evil.com/q.png', null],
+    ['file:///sdcard/DCIM/photo.jpg', null],
+    ['content://media/external/images/media/1', null],
+    ['data:image/svg+xml;base64,PHN2Zy8+', null],
+    ['javascript:alert(1)', null],
+    ['/storage/questions/q.png', `${site}/storage/questions/q.png`],
+    ['https://cdn.example.az/q.png', 'https://cdn.example.az/q.png'],
+  ])('a picture at %j is drawn from %j', (url, address) => {
+    render(<ReviewImage url={url} testID="img" />);
+    if (address === null) {
+      expect(screen.queryByTestId('img')).toBeNull();
+      return;
+    }
+    const uri = (screen.getByTestId('img-picture').props.source as { uri: string }).uri;
+    expect(uri).toBe(address);
+    if (!url.startsWith('https:')) expect(new URL(uri).origin).toBe(site);
+  });
 });

@@ -13,6 +13,7 @@ import { archivo } from '../../theme/fonts';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
+import { lessonImageAddress } from '../../widgets/lesson_markdown/site_origin';
 import { Announce, LiveRegion } from '../../widgets/live_region';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -405,6 +406,7 @@ function OptionButton({
 }) {
   const tone = tones[state];
   const [imageFailed, setImageFailed] = useState(false);
+  const imageAddress = imageUrl ? lessonImageAddress(imageUrl) : null;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -432,9 +434,9 @@ function OptionButton({
       </View>
       <View style={styles.optionBody}>
         <MathText text={text} style={[archivo(400), styles.optionText]} />
-        {imageUrl && !imageFailed ? (
+        {imageAddress !== null && !imageFailed ? (
           <Image
-            source={{ uri: imageUrl }}
+            source={{ uri: imageAddress }}
             style={styles.optionImage}
             resizeMode="contain"
             aria-hidden

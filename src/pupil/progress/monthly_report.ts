@@ -1,3 +1,4 @@
+import { linkWithinBound } from '../../core/navigation/link_bound';
 import { isJsonObject, type JsonObject } from '../../core/json/json_readers';
 import { lenientInt } from '../../core/json/strict_readers';
 import { textFormOrNull } from '../../base/text_form';
@@ -74,6 +75,7 @@ const MONTH = /^\d{4}-\d{2}$/;
 
 /** What a link asks of the progress page: a report month and whether to scroll to the report. */
 export function parseReportLink(link: string): { month: string | null; scroll: boolean } {
+  if (!linkWithinBound(link)) return { month: null, scroll: false };
   let url: URL;
   try {
     url = new URL(link, 'https://report.invalid/');

@@ -1,6 +1,7 @@
 import { createProvider } from '../../base/provider';
 import type { ApiClient, RequestExtras } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
+import { noRedirects } from '../../core/api/no_redirects';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { activeCabinetHeaders, activeCabinetProvider } from '../../core/role_state/teacher_state';
 import { textFormOrNull } from '../../base/text_form';
@@ -27,9 +28,12 @@ const idSegment = (id: number) => String(Math.trunc(id));
 export class TeacherRepository {
   constructor(private readonly client: ApiClient) {}
 
-  /** The request's own options: the cabinet header, fixed when the request starts. */
-  _opts(): { headers: Record<string, string> } {
-    return { headers: activeCabinetHeaders() };
+  /**
+   * The request's own options: the cabinet header, fixed when the request starts, and no following
+   * of redirects where the platform allows it, so the header never goes to another origin.
+   */
+  _opts(): { headers: Record<string, string> } & typeof noRedirects {
+    return { headers: activeCabinetHeaders(), ...noRedirects };
   }
 
   _loc(): string {

@@ -110,10 +110,23 @@ describe('the question filters', () => {
   it('the rules page sits on the site root', () => {
     expect(rulesAddress('https://mentivora.az/api/v1', 'bonus')).toBe('https://mentivora.az/qaydalar/bonus');
     expect(rulesAddress('https://x.az/api/v1/', 's')).toBe('https://x.az/qaydalar/s');
-    // A slug cannot lead elsewhere on the site.
-    expect(rulesAddress('https://x.az/api/v1', '../admin?x=1')).toBe(
-      'https://x.az/qaydalar/..%2Fadmin%3Fx%3D1',
-    );
+  });
+
+  // A slug is one segment: whatever it holds, the opened page stays under /qaydalar/.
+  it.each([
+    ['..', 'https://x.az/qaydalar/%252E%252E'],
+    ['.', 'https://x.az/qaydalar/%252E'],
+    ['../admin?x=1', 'https://x.az/qaydalar/..%2Fadmin%3Fx%3D1'],
+    ['a/../../b', 'https://x.az/qaydalar/a%2F..%2F..%2Fb'],
+    ['%2E%2E', 'https://x.az/qaydalar/%252E%252E'],
+    ['#top', 'https://x.az/qaydalar/%23top'],
+  ])('the slug %p opens %s', (slug, address) => {
+    const opened = rulesAddress('https://x.az/api/v1', slug);
+    expect(opened).toBe(address);
+    const parsed = new URL(opened);
+    expect(parsed.host).toBe('x.az');
+    expect(parsed.pathname.startsWith('/qaydalar/')).toBe(true);
+    expect(parsed.pathname.length).toBeGreaterThan('/qaydalar/'.length);
   });
 });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiConfig } from '../../core/api/api_config';
+import { pathSegment } from '../../core/api/path_segment';
 import { ListingMeta } from '../../core/listing_meta/listing_meta';
 import { pushPageUntilGone } from '../../core/navigation/root_navigator';
 import { useMounted } from '../../core/use_mounted';
@@ -53,9 +54,12 @@ export function withFilter(
   return next;
 }
 
-/** The site's rules page of a slug: the site root without its API path, "/qaydalar/" and the slug. */
+/**
+ * The site's rules page of a slug: the site root without its API path, "/qaydalar/" and the slug,
+ * kept one segment so that "." or ".." cannot climb out of the rules pages.
+ */
 export function rulesAddress(baseUrl: string, slug: string): string {
-  return `${baseUrl.replace(/\/api\/v1\/?$/, '')}/qaydalar/${encodeURIComponent(slug)}`;
+  return `${baseUrl.replace(/\/api\/v1\/?$/, '')}/qaydalar/${pathSegment(slug)}`;
 }
 
 /** The grey line of a question's place: topic, lesson and grade, the empty ones left out. */

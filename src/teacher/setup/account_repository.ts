@@ -69,6 +69,7 @@ export class TeacherAccountRepository {
     const opts = this.teacher()._opts();
     try {
       const answer = await this.client.http.post('/teacher/cabinet', form, {
+        ...opts,
         headers: { ...opts.headers, 'Content-Type': 'multipart/form-data' },
       });
       const body: JsonObject = isJsonObject(answer.data) ? { ...answer.data } : {};

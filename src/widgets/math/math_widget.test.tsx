@@ -50,6 +50,20 @@ describe('mathWidget', () => {
     expect(screen.UNSAFE_queryAllByType(FormulaPicture)).toHaveLength(0);
   });
 
+  // A lesson's "$$…$$" line of 16,000 dollars is one formula: past the length bound it is shown
+  // as written at once, never queued.
+  it.each([
+    ['on its own', false],
+    ['in a text that defers typesetting, as a lesson does', true],
+  ])('shows a formula of 16,000 characters as its TeX %s', (_case, deferred) => {
+    const tex = '$'.repeat(16_000);
+    render(
+      <DeferredTypesetting.Provider value={deferred}>{mathWidget(tex, true)}</DeferredTypesetting.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByText(tex).props.style).fontFamily).toBe('monospace');
+    expect(screen.queryByTestId('math-waiting')).toBeNull();
+  });
+
   it('shows the TeX of a formula that fails to draw, keeps its neighbours, and tries a new TeX', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     const failing = jest.spyOn(draw, 'drawLineFormula').mockImplementation((_drawing, line) => {

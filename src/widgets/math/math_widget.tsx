@@ -84,6 +84,8 @@ export type MathWidgetProps = {
   style?: StyleProp<TextStyle>;
   /** Scale down (never up) to the available width. */
   fit?: boolean;
+  /** Typeset after the first frame even outside a `DeferredTypesetting` text. */
+  deferred?: boolean;
 };
 
 type Failure = { failed: boolean; tex: string };
@@ -105,9 +107,9 @@ export class MathWidget extends Component<MathWidgetProps, Failure> {
   }
 
   render() {
-    const { tex, display, style, fit = false } = this.props;
+    const { tex, display, style, fit = false, deferred = false } = this.props;
     if (this.state.failed) return rawTex(tex, style);
-    return <Formula tex={tex} display={display} style={style} fit={fit} />;
+    return <Formula tex={tex} display={display} style={style} fit={fit} deferred={deferred} />;
   }
 }
 
@@ -115,7 +117,7 @@ function rawTex(tex: string, style: StyleProp<TextStyle>) {
   return <Text style={[styles.plain, style, styles.raw]}>{tex}</Text>;
 }
 
-type FormulaProps = MathWidgetProps & { fit: boolean };
+type FormulaProps = MathWidgetProps & { fit: boolean; deferred: boolean };
 
 // A box of about the formula's size for while it waits: a command or a letter is about half an em
 // wide; fractions, sums and roots stand taller.
@@ -181,9 +183,9 @@ function WaitingFormula({ tex, normal, display, fontSize, color, inLine, typeset
 
 const bump = (n: number) => n + 1;
 
-function Formula({ tex, display, style, fit }: FormulaProps) {
+function Formula({ tex, display, style, fit, deferred: own }: FormulaProps) {
   const paragraph = useContext(MathParagraphContext);
-  const deferred = useContext(DeferredTypesetting);
+  const deferred = useContext(DeferredTypesetting) || own;
   const [, typeset] = useReducer(bump, 0);
   const { fontSize, color } = typesetSize(style, display);
   const normal = normalizeTex(tex);

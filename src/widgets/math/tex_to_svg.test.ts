@@ -3,7 +3,7 @@ import path from 'path';
 
 import { AbstractMathDocument } from 'mathjax-full/js/core/MathDocument.js';
 
-import { clearTexSvgCache, EX_PER_FONT_SIZE, texToSvg } from './tex_to_svg';
+import { clearTexSvgCache, EX_PER_FONT_SIZE, MAX_TEX_LENGTH, texToSvg, typesetTexSvg } from './tex_to_svg';
 
 const INK = '#0A1B4D';
 
@@ -99,6 +99,26 @@ describe('texToSvg', () => {
       expect(texToSvg('\\frac{', false, 16, INK)).toBeNull();
       expect(texToSvg('\\frac{', false, 16, INK)).toBeNull();
       expect(convert).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('length bound', () => {
+    let convert: jest.SpyInstance;
+    beforeEach(() => {
+      convert = jest.spyOn(AbstractMathDocument.prototype, 'convert');
+    });
+    afterEach(() => convert.mockRestore());
+
+    const sum = (n: number) => 'x+'.repeat(n / 2).slice(0, n - 1) + '1';
+    it.each([
+      { name: 'a formula of the longest length is typeset', tex: sum(MAX_TEX_LENGTH), typeset: true },
+      { name: 'one character more is not', tex: sum(MAX_TEX_LENGTH + 1), typeset: false },
+      { name: '16,000 dollars are not', tex: '$'.repeat(16_000), typeset: false },
+      { name: '16,000 nested braces are not', tex: `${'{'.repeat(8000)}${'}'.repeat(8000)}`, typeset: false },
+    ])('$name', ({ tex, typeset }) => {
+      expect(texToSvg(tex, false, 16, INK) !== null).toBe(typeset);
+      expect(typesetTexSvg(tex, false, 16, INK) === null).toBe(!typeset);
+      expect(convert).toHaveBeenCalledTimes(typeset ? 1 : 0);
     });
   });
 

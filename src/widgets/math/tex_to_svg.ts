@@ -39,6 +39,18 @@ export function texEngineReady(): boolean {
 
 export { loadTexEngine };
 
+/**
+ * The longest TeX typeset, in UTF-16 units. MathJax's time grows faster than a formula's length
+ * (a thousand characters already cost a good part of a second on a phone), and a school formula
+ * is a few hundred at most: a longer one is shown as its TeX.
+ */
+export const MAX_TEX_LENGTH = 1000;
+
+/** Whether a formula is short enough to be typeset at all. */
+export function texWithinBounds(tex: string): boolean {
+  return tex.length <= MAX_TEX_LENGTH;
+}
+
 /** Options of one conversion; em and ex only matter for MathJax's own measurements. */
 export function texConvertOptions(display: boolean) {
   return { display, em: 16, ex: 8, containerWidth: 1280 };
@@ -136,21 +148,26 @@ function svgKey(tex: string, display: boolean, fontSize: number, color: string):
   return `${display ? 'D' : 'T'}|${fontSize}|${color}|${tex}`;
 }
 
-/** The formula when it is typeset already (null: rejected), undefined when it has not been. */
+/**
+ * The formula when it is typeset already (null: rejected, or too long to typeset), undefined when it
+ * has not been.
+ */
 export function typesetTexSvg(
   tex: string,
   display: boolean,
   fontSize: number,
   color: string,
 ): TexSvg | null | undefined {
+  if (!texWithinBounds(tex)) return null;
   return svgCache.get(svgKey(tex, display, fontSize, color));
 }
 
 /**
  * Typesets TeX (already normalised) as SVG at the given font size and colour; null when MathJax
- * rejects it. Results are cached, so a formula drawn again costs a map look-up.
+ * rejects it or it is too long to typeset. Results are cached, so a formula drawn again costs a map look-up.
  */
 export function texToSvg(tex: string, display: boolean, fontSize: number, color: string): TexSvg | null {
+  if (!texWithinBounds(tex)) return null;
   const key = svgKey(tex, display, fontSize, color);
   const cached = svgCache.get(key);
   if (cached !== undefined) return cached;
