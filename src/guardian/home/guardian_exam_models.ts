@@ -8,72 +8,32 @@ import {
   readTextForm,
 } from '../../core/json/strict_readers';
 import { ExamPassage, PassageRef } from '../../pupil/exam/exam_passage';
-import { filledOptionsOf, readOptionMap, readRecords } from '../../pupil/exam/exam_readers';
-import { BreakdownRow, SubjectBreakdownRow } from '../../pupil/exam/exam_result';
+import { readRecords } from '../../pupil/exam/exam_readers';
+import {
+  BreakdownRow,
+  FinishedExamItem,
+  readItemGrading,
+  readItemQuestion,
+  SubjectBreakdownRow,
+  type FinishedItemFields,
+} from '../../pupil/exam/exam_result';
 
 const bool = (j: JsonObject, key: string) => asBool(j[key], false);
 
 /** One question of a finished exam with the pupil's answer and the right one. */
-export class GExamItem {
+export class GExamItem extends FinishedExamItem {
   constructor(
-    readonly position: number,
-    readonly topic: string,
-    /** "closed", "open" or "detailed". */
-    readonly type: string,
-    /** "ok", "no", anything else blank. */
-    readonly state: string,
-    readonly isCorrect: boolean,
-    readonly isBlank: boolean,
-    readonly text: string,
-    readonly image: string | null,
-    readonly options: Readonly<Record<string, string | null>>,
-    readonly optionImages: Readonly<Record<string, string | null>>,
-    readonly chosen: string | null,
-    readonly answerText: string | null,
-    readonly correctOption: string | null,
-    readonly correctAnswer: string | null,
-    readonly hasFile: boolean,
-    readonly graded: boolean,
-    readonly manualScore: number | null,
-    readonly maxPoints: number | null,
+    fields: FinishedItemFields,
     readonly passage: PassageRef,
-  ) {}
+  ) {
+    super(fields);
+  }
 
   static fromJson(j: JsonObject): GExamItem {
     return new GExamItem(
-      readStrictInt(j, 'position'),
-      readTextForm(j, 'topic', '—'),
-      readTextForm(j, 'type', 'closed'),
-      readTextForm(j, 'state', 'blank'),
-      bool(j, 'is_correct'),
-      bool(j, 'is_blank'),
-      readTextForm(j, 'text', ''),
-      readOptionalString(j, 'image'),
-      readOptionMap(j, 'options'),
-      readOptionMap(j, 'option_images'),
-      readOptionalString(j, 'chosen'),
-      readOptionalString(j, 'answer_text'),
-      readOptionalString(j, 'correct_option'),
-      readOptionalString(j, 'correct_answer'),
-      bool(j, 'has_file'),
-      bool(j, 'graded'),
-      readStrictOptionalNumber(j, 'manual_score'),
-      readStrictOptionalNumber(j, 'max_points'),
+      { ...readItemQuestion(j, readTextForm), ...readItemGrading(j) },
       PassageRef.fromJson(j),
     );
-  }
-
-  /** The options with text, A to E. */
-  get filledOptions(): [string, string][] {
-    return filledOptionsOf(this.options);
-  }
-
-  get hasAnswer(): boolean {
-    return this.hasFile || (this.answerText ?? '').trim() !== '';
-  }
-
-  get isDetailed(): boolean {
-    return this.type === 'detailed';
   }
 }
 
