@@ -2,8 +2,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Translator } from '../../i18n/tr';
+import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { Button } from '../../widgets/button';
 import type { LimitLine } from './billing_models';
 import { money } from './money';
 
@@ -64,6 +66,19 @@ export function LimitRow({
       <Text style={[inline ? styles.bodyTall : styles.body, styles.flex]}>{line.label}</Text>
       {value}
     </View>
+  );
+}
+
+/** A plan's action that cannot be taken now: an outlined button, faded and disabled. */
+export function DisabledPlanButton({ label, testID }: { label: string; testID: string }) {
+  return (
+    <Button
+      {...buttonProps('outlined', true)}
+      style={[buttonProps('outlined').style, styles.faded]}
+      testID={testID}
+    >
+      {label}
+    </Button>
   );
 }
 
@@ -133,6 +148,7 @@ export function PlanCardBody({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  faded: { opacity: 0.55 },
   bold: { ...archivo(700), fontSize: 15, color: palette.ink },
   boldInline: { ...archivo(700) },
   body: { ...archivo(400), fontSize: 14, color: palette.ink },

@@ -17,7 +17,7 @@ import { Spinner } from '../../widgets/spinner';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
 import type { PlanCard, PlansData } from './billing_models';
 import { money } from './money';
-import { PlanCardBody } from './plan_card_body';
+import { DisabledPlanButton, PlanCardBody } from './plan_card_body';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { useUpperCase } from '../../widgets/upper_case';
@@ -191,18 +191,6 @@ function WarnCard({ children, testID }: { children: React.ReactNode; testID: str
   );
 }
 
-function DisabledButton({ label, testID }: { label: string; testID: string }) {
-  return (
-    <Button
-      {...buttonProps('outlined', true)}
-      style={[buttonProps('outlined').style, styles.faded]}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
-
 function PlanCardW({
   plan,
   data,
@@ -237,10 +225,10 @@ function PlanCardW({
     );
     note = { text: tr('Admin təsdiqindən sonra paket aktivləşəcək.') };
   } else if (otherPending) {
-    action = <DisabledButton label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-blocked`} />;
+    action = <DisabledPlanButton label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-blocked`} />;
     note = { text: tr('Yeni paket seçmək üçün əvvəl gözləyən ödənişin nəticəsini gözlə.') };
   } else if (!data.canPay) {
-    action = <DisabledButton label={tr('Valideyn ödəyir')} testID={`${t}-guardian`} />;
+    action = <DisabledPlanButton label={tr('Valideyn ödəyir')} testID={`${t}-guardian`} />;
   } else if (plan.isCurrent) {
     action = (
       <Button {...buttonProps('outlined')} onPress={onChoose} testID={`${t}-choose`}>
@@ -248,7 +236,7 @@ function PlanCardW({
       </Button>
     );
   } else if (plan.mode.mode === 'blocked') {
-    action = <DisabledButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
+    action = <DisabledPlanButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
     note = {
       text: plan.mode.error ?? tr('Cari abunən bitdikdən sonra mümkündür'),
       color: palette.red,
@@ -337,7 +325,6 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   footnote: { marginTop: 8 },
-  faded: { opacity: 0.55 },
   miniTag: {
     ...archivo(600),
     fontSize: 12,

@@ -16,7 +16,7 @@ import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import { upperCase } from '../../widgets/upper_case';
 import { money } from '../../features/billing/money';
-import { PlanCardBody } from '../../features/billing/plan_card_body';
+import { DisabledPlanButton, PlanCardBody } from '../../features/billing/plan_card_body';
 import type { GChildRow, GPlanCard, GuardianPlansData } from '../../features/billing/guardian_billing_models';
 import {
   guardianBillingKeys,
@@ -409,18 +409,6 @@ function ChildRow({
   );
 }
 
-function Disabled({ label, testID }: { label: string; testID: string }) {
-  return (
-    <Button
-      {...buttonProps('outlined', true)}
-      style={[buttonProps('outlined').style, styles.faded]}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
-
 function ActionBlock({
   plan,
   data,
@@ -460,17 +448,17 @@ function ActionBlock({
       break;
     }
     case 'otherPending':
-      control = <Disabled label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-waiting`} />;
+      control = <DisabledPlanButton label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-waiting`} />;
       hint = {
         text: tr('Yeni paket seçmək üçün əvvəl gözləyən ödənişin nəticəsini gözlə.'),
         color: palette.muted,
       };
       break;
     case 'childPays':
-      control = <Disabled label={tr('Şagird ödəyir')} testID={`${t}-child-pays`} />;
+      control = <DisabledPlanButton label={tr('Şagird ödəyir')} testID={`${t}-child-pays`} />;
       break;
     case 'blocked':
-      control = <Disabled label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
+      control = <DisabledPlanButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
       if (a.error !== null) hint = { text: a.error, color: palette.red };
       break;
     case 'extend':
@@ -598,7 +586,6 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     overflow: 'hidden',
   },
-  faded: { opacity: 0.55 },
   action: { marginTop: 14, alignSelf: 'stretch' },
   hint: { ...archivo(400), fontSize: 12.5, lineHeight: 18, textAlign: 'center', marginTop: 6 },
 });
