@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -22,6 +22,17 @@ export type AccountValues = {
   password2: string;
 };
 
+const noAccount: AccountValues = { firstName: '', email: '', phone: '', password: '', password2: '' };
+
+/** A sign-up form's account values, empty at first, and the one setter its fields call. */
+export function useAccountValues() {
+  const [values, setValues] = useState(noAccount);
+  const onChange = (key: keyof AccountValues, text: string) => setValues((v) => ({ ...v, [key]: text }));
+  return { values, onChange, setValues };
+}
+
+type AccountState = Pick<ReturnType<typeof useAccountValues>, 'values' | 'onChange'>;
+
 /** The blue note over a sign-up form. */
 export function AuthInfoBox({ text }: { text: string }) {
   return (
@@ -38,8 +49,7 @@ export function AuthInfoBox({ text }: { text: string }) {
  * the server's field errors where the page shows them.
  */
 export function AccountFields({
-  values,
-  onChange,
+  account: { values, onChange },
   testID,
   nameLabel,
   password2Label,
@@ -49,8 +59,7 @@ export function AccountFields({
   lastAction,
   onLastSubmitted,
 }: {
-  values: AccountValues;
-  onChange: (key: keyof AccountValues, text: string) => void;
+  account: AccountState;
   testID: string;
   nameLabel: string;
   password2Label: string;

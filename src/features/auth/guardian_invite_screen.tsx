@@ -18,7 +18,7 @@ import { PasswordField } from '../../widgets/password_field';
 import { StrongText } from '../../widgets/strong_text';
 import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { authControllerProvider } from './auth_controller';
-import { AccountFields, AuthInfoBox, type AccountValues } from './account_fields';
+import { AccountFields, AuthInfoBox, useAccountValues } from './account_fields';
 import { AuthEmailField, AuthSubmitButton } from './auth_fields';
 import type { GuardianInviteInfo } from './auth_results';
 import { AuthHeading, AuthLabel, AuthScaffold } from './auth_scaffold';
@@ -94,13 +94,7 @@ export function GuardianInviteScreen({
   const [invalid, setInvalid] = useState(false);
   const [confirmedToken, setConfirmedToken] = useState<string | null>(null);
   const [invitation, setInvitation] = useState<GuardianInviteInfo | null>(null);
-  const [account, setAccount] = useState<AccountValues>({
-    firstName: '',
-    email: '',
-    phone: '',
-    password: '',
-    password2: '',
-  });
+  const account = useAccountValues();
   const [registering, setRegistering] = useState(false);
   const [attachEmail, setAttachEmail] = useState('');
   const [attachPassword, setAttachPassword] = useState('');
@@ -141,7 +135,7 @@ export function GuardianInviteScreen({
     }
     setConfirmedToken(token);
     setInvitation(info);
-    setAccount((a) => ({ ...a, email: info.email ?? '' }));
+    account.setValues((a) => ({ ...a, email: info.email ?? '' }));
   };
 
   useEffect(() => {
@@ -161,11 +155,11 @@ export function GuardianInviteScreen({
     let messages: string[];
     try {
       const outcome = await authControllerProvider.read().registerGuardian(confirmedToken, {
-        first_name: account.firstName.trim(),
-        email: account.email.trim(),
-        phone: account.phone.trim(),
-        password: account.password,
-        password_confirmation: account.password2,
+        first_name: account.values.firstName.trim(),
+        email: account.values.email.trim(),
+        phone: account.values.phone.trim(),
+        password: account.values.password,
+        password_confirmation: account.values.password2,
       });
       if (!mounted.current) return;
       if (outcome.ok) {
@@ -262,8 +256,7 @@ export function GuardianInviteScreen({
           {tr('Yeni hesab yarat')}
         </Text>
         <AccountFields
-          values={account}
-          onChange={(key, text) => setAccount((a) => ({ ...a, [key]: text }))}
+          account={account}
           testID="guardian-invite"
           nameLabel={tr('Adınız')}
           password2Label={tr('Parolu təkrarlayın')}

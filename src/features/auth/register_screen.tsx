@@ -20,7 +20,7 @@ import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dro
 import { LegalAcceptBox } from './legal_accept_box';
 import { RegisterRoleStrip } from './register_role_strip';
 import { authControllerProvider } from './auth_controller';
-import { AccountFields, AuthInfoBox, type AccountValues } from './account_fields';
+import { AccountFields, AuthInfoBox, useAccountValues } from './account_fields';
 import { AuthSubmitButton } from './auth_fields';
 import { AUTH_MESSAGES, AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 import {
@@ -86,13 +86,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   const language = useLocale();
   const query = useQuery(registerInfoProvider(language));
 
-  const [account, setAccount] = useState<AccountValues>({
-    firstName: '',
-    email: '',
-    phone: '',
-    password: '',
-    password2: '',
-  });
+  const account = useAccountValues();
   const [ref, setRef] = useState(() => (route.params?.referralCode ?? '').toUpperCase());
   // The sector is adjusted while drawing (to an offered one) without asking for another draw.
   const sector = useRef('az');
@@ -117,7 +111,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
     setErrors([]);
     setFieldErrors({});
     const body = buildRegisterBody({
-      ...account,
+      ...account.values,
       ref,
       sector: sector.current,
       realGrade,
@@ -175,8 +169,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
         />
 
         <AccountFields
-          values={account}
-          onChange={(key, text) => setAccount((a) => ({ ...a, [key]: text }))}
+          account={account}
           testID="register"
           nameLabel={tr('Adın')}
           password2Label={tr('Parolu təkrarla')}
