@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
@@ -18,6 +17,7 @@ import { shellIndexProvider } from '../../core/role_state/shell_state';
 import type { PlanCard, PlansData } from './billing_models';
 import { money } from './money';
 import { DisabledPlanButton, PlanCardBody } from './plan_card_body';
+import { useOpenThenRefresh } from './use_open_then_refresh';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { useUpperCase } from '../../widgets/upper_case';
@@ -30,18 +30,7 @@ export function PlansScreen() {
   const tr = useTr();
   const language = useLocale();
   const q = useQuery(billingPlansProvider(language));
-  // One checkout or status page at a time: a second tap while the first is open does nothing.
-  const opening = useRef(false);
-  const openAndRefresh = async (open: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await open();
-    } finally {
-      opening.current = false;
-      invalidateBillingPlans();
-    }
-  };
+  const openAndRefresh = useOpenThenRefresh(invalidateBillingPlans);
   const openCheckout = (planId: number) =>
     void openAndRefresh(() => pushPageUntilGone('Checkout', { planId }));
   const openStatus = (paymentId: number) =>

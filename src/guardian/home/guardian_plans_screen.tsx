@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
@@ -17,6 +17,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { upperCase } from '../../widgets/upper_case';
 import { money } from '../../features/billing/money';
 import { DisabledPlanButton, PlanCardBody } from '../../features/billing/plan_card_body';
+import { useOpenThenRefresh } from '../../features/billing/use_open_then_refresh';
 import type { GChildRow, GPlanCard, GuardianPlansData } from '../../features/billing/guardian_billing_models';
 import {
   guardianBillingKeys,
@@ -67,18 +68,7 @@ export function GuardianPlansScreen() {
   const language = useLocale();
   const childId = guardianActiveChildProvider.use();
   const q = useQuery({ ...guardianPlansProvider(language, childId), placeholderData: keepPreviousData });
-  // One checkout or status page at a time: a second tap while one opens does nothing.
-  const opening = useRef(false);
-  const openAndRefresh = async (open: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await open();
-    } finally {
-      opening.current = false;
-      invalidateGuardianPlans();
-    }
-  };
+  const openAndRefresh = useOpenThenRefresh(invalidateGuardianPlans);
   const openCheckout = (planId: number) =>
     void openAndRefresh(() => pushPageUntilGone('GuardianCheckout', { planId }));
   const openStatus = (paymentId: number) =>
