@@ -1,20 +1,17 @@
 import { asBool } from '../../core/json/as_bool';
 import { readObject, readOptionalString, type JsonObject } from '../../core/json/json_readers';
-import {
-  readStrictInt,
-  readStrictNumber,
-  readStrictOptionalInt,
-  readStrictOptionalNumber,
-  readTextForm,
-} from '../../core/json/strict_readers';
+import { readStrictInt, readStrictOptionalInt, readTextForm } from '../../core/json/strict_readers';
 import { ExamPassage, PassageRef } from '../../pupil/exam/exam_passage';
 import { readRecords } from '../../pupil/exam/exam_readers';
 import {
   BreakdownRow,
   FinishedExamItem,
+  readExamScore,
   readItemGrading,
   readItemQuestion,
+  ScoredExam,
   SubjectBreakdownRow,
+  type ExamScore,
   type FinishedItemFields,
 } from '../../pupil/exam/exam_result';
 
@@ -38,17 +35,12 @@ export class GExamItem extends FinishedExamItem {
 }
 
 /** One finished exam attempt as a guardian or a teacher sees it. */
-export class GuardianExam {
+export class GuardianExam extends ScoredExam {
   constructor(
+    score: ExamScore,
     readonly studentId: number,
     readonly studentName: string,
     readonly name: string,
-    readonly score: number,
-    readonly rawScore: number | null,
-    readonly maxScore: number | null,
-    readonly correctCount: number,
-    readonly wrongCount: number,
-    readonly blankCount: number,
     readonly finishedAt: string | null,
     /** Written answers still wait for the teacher: the score is provisional. */
     readonly awaitingReview: boolean,
@@ -63,23 +55,23 @@ export class GuardianExam {
     readonly channel: string,
     readonly items: readonly GExamItem[],
     readonly passages: ReadonlyMap<number, ExamPassage>,
-  ) {}
+  ) {
+    super(score);
+  }
 
   static fromJson(j: JsonObject): GuardianExam {
     const exam = readObject(j, 'exam');
     const student = readObject(j, 'student');
     readTextForm(exam, 'status');
     readStrictOptionalInt(exam, 'penalty_divisor');
+    const studentId = readStrictInt(student, 'id');
+    const studentName = readTextForm(student, 'first_name');
+    const name = readTextForm(exam, 'name');
     return new GuardianExam(
-      readStrictInt(student, 'id'),
-      readTextForm(student, 'first_name'),
-      readTextForm(exam, 'name'),
-      readStrictNumber(exam, 'score'),
-      readStrictOptionalNumber(exam, 'raw_score'),
-      readStrictOptionalNumber(exam, 'max_score'),
-      readStrictInt(exam, 'correct_count'),
-      readStrictInt(exam, 'wrong_count'),
-      readStrictInt(exam, 'blank_count'),
+      readExamScore(exam),
+      studentId,
+      studentName,
+      name,
       readOptionalString(exam, 'finished_at'),
       bool(exam, 'awaiting_review'),
       bool(exam, 'expired'),

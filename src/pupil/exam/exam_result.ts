@@ -18,23 +18,55 @@ import { ExamAssignmentRef } from '../../features/assignments/assignment_models'
 import { ExamPassage, PassageRef } from './exam_passage';
 import { filledOptionsOf, readOptionMap, readRecords } from './exam_readers';
 
+/** The score and counts of a finished exam, read alike from every role's answer. */
+export type ExamScore = {
+  /** After any penalty. */
+  readonly score: number;
+  readonly rawScore: number | null;
+  readonly maxScore: number | null;
+  readonly correctCount: number;
+  readonly wrongCount: number;
+  readonly blankCount: number;
+};
+
+export function readExamScore(json: JsonObject): ExamScore {
+  return {
+    score: readStrictNumber(json, 'score'),
+    rawScore: readStrictOptionalNumber(json, 'raw_score'),
+    maxScore: readStrictOptionalNumber(json, 'max_score'),
+    correctCount: readStrictInt(json, 'correct_count'),
+    wrongCount: readStrictInt(json, 'wrong_count'),
+    blankCount: readStrictInt(json, 'blank_count'),
+  };
+}
+
+/** A finished exam's header with its score. */
+export abstract class ScoredExam implements ExamScore {
+  readonly score!: number;
+  readonly rawScore!: number | null;
+  readonly maxScore!: number | null;
+  readonly correctCount!: number;
+  readonly wrongCount!: number;
+  readonly blankCount!: number;
+
+  constructor(score: ExamScore) {
+    Object.assign(this, score);
+  }
+}
+
 /** The header of a finished exam. */
-export class ResultExam {
+export class ResultExam extends ScoredExam {
   constructor(
-    /** After any penalty. */
-    readonly score: number,
-    readonly rawScore: number | null,
-    readonly maxScore: number | null,
-    readonly correctCount: number,
-    readonly wrongCount: number,
-    readonly blankCount: number,
+    score: ExamScore,
     readonly name: string,
     readonly hasPenalty: boolean,
     readonly penaltyLabel: string,
     readonly awaitingReview: boolean,
     /** The exam ended because its time ran out. */
     readonly expired: boolean,
-  ) {}
+  ) {
+    super(score);
+  }
 
   static fromJson(json: JsonObject): ResultExam {
     readRequiredInt(json, 'id');
@@ -43,12 +75,7 @@ export class ResultExam {
     readOptionalString(json, 'finished_at');
     const expired = json.expired;
     return new ResultExam(
-      readStrictNumber(json, 'score'),
-      readStrictOptionalNumber(json, 'raw_score'),
-      readStrictOptionalNumber(json, 'max_score'),
-      readStrictInt(json, 'correct_count'),
-      readStrictInt(json, 'wrong_count'),
-      readStrictInt(json, 'blank_count'),
+      readExamScore(json),
       readString(json, 'name'),
       readBool(json, 'has_penalty'),
       readTextForm(json, 'penalty_label'),
