@@ -18,9 +18,10 @@ import { PasswordField } from '../../widgets/password_field';
 import { StrongText } from '../../widgets/strong_text';
 import { guardianActiveChildProvider } from '../../core/role_state/guardian_state';
 import { authControllerProvider } from './auth_controller';
-import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
+import { AccountFields, AuthInfoBox, useAccountValues } from './account_fields';
+import { AuthEmailField, AuthSubmitButton } from './auth_fields';
 import type { GuardianInviteInfo } from './auth_results';
-import { AuthHeading, AuthHint, AuthLabel, AuthScaffold } from './auth_scaffold';
+import { AuthHeading, AuthLabel, AuthScaffold } from './auth_scaffold';
 import { Spinner } from '../../widgets/spinner';
 
 // RFC 3986, appendix B: the path of a URI reference (every string matches).
@@ -93,11 +94,7 @@ export function GuardianInviteScreen({
   const [invalid, setInvalid] = useState(false);
   const [confirmedToken, setConfirmedToken] = useState<string | null>(null);
   const [invitation, setInvitation] = useState<GuardianInviteInfo | null>(null);
-  const [firstName, setFirstName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [password2, setPassword2] = useState('');
+  const account = useAccountValues();
   const [registering, setRegistering] = useState(false);
   const [attachEmail, setAttachEmail] = useState('');
   const [attachPassword, setAttachPassword] = useState('');
@@ -110,8 +107,6 @@ export function GuardianInviteScreen({
   const registeringRef = useRef(false);
   const attachingRef = useRef(false);
   const mounted = useMounted();
-  const emailInput = useRef<Focusable>(null);
-  const phoneInput = useRef<Focusable>(null);
   const attachPasswordInput = useRef<Focusable>(null);
 
   const loadInfo = async () => {
@@ -140,7 +135,7 @@ export function GuardianInviteScreen({
     }
     setConfirmedToken(token);
     setInvitation(info);
-    setEmail(info.email ?? '');
+    account.setValues((a) => ({ ...a, email: info.email ?? '' }));
   };
 
   useEffect(() => {
@@ -160,11 +155,11 @@ export function GuardianInviteScreen({
     let messages: string[];
     try {
       const outcome = await authControllerProvider.read().registerGuardian(confirmedToken, {
-        first_name: firstName.trim(),
-        email: email.trim(),
-        phone: phone.trim(),
-        password,
-        password_confirmation: password2,
+        first_name: account.values.firstName.trim(),
+        email: account.values.email.trim(),
+        phone: account.values.phone.trim(),
+        password: account.values.password,
+        password_confirmation: account.values.password2,
       });
       if (!mounted.current) return;
       if (outcome.ok) {
@@ -251,77 +246,24 @@ export function GuardianInviteScreen({
           title={tr('Valideyn paneli')}
           subtitle={tr(':name sizi öz irəliləyişini izləməyə dəvət edir.', { name })}
         />
-        <View style={[styles.box, styles.infoBox]}>
-          <Text style={[styles.boxText, { color: palette.primary }]}>
-            {tr(
-              'Paneldə görəcəksiniz: hansı sualı həll edib, nə cavab verib, hansı mövzu zəifdir, sınaq imtahanlarında neçə bal toplayıb. Telegram quraşdırmağa ehtiyac yoxdur.',
-            )}
-          </Text>
-        </View>
+        <AuthInfoBox
+          text={tr(
+            'Paneldə görəcəksiniz: hansı sualı həll edib, nə cavab verib, hansı mövzu zəifdir, sınaq imtahanlarında neçə bal toplayıb. Telegram quraşdırmağa ehtiyac yoxdur.',
+          )}
+        />
 
         <Text style={[Headings.of(15), styles.formHeading]} {...headingRole(2)}>
           {tr('Yeni hesab yarat')}
         </Text>
-        <AuthLabel text={tr('Adınız')} />
-        <TextInput
-          {...inputProps()}
-          value={firstName}
-          onChangeText={setFirstName}
-          autoComplete="given-name"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => emailInput.current?.focus()}
-          accessibilityLabel={tr('Adınız')}
-          testID="guardian-invite-first-name"
-        />
-        <View style={styles.gap16} />
-        <AuthEmailField
-          ref={(r: Focusable) => {
-            emailInput.current = r;
-          }}
-          value={email}
-          onChangeText={setEmail}
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => phoneInput.current?.focus()}
-          testID="guardian-invite-email"
-        />
-        <View style={styles.gap16} />
-        <AuthPhoneField
-          ref={(r: Focusable) => {
-            phoneInput.current = r;
-          }}
-          value={phone}
-          onChangeText={setPhone}
-          testID="guardian-invite-phone"
-        />
-        <View style={styles.gap16} />
-        <AuthRolesNote />
-        <AuthLabel text={tr('Parol')} />
-        <PasswordField
-          accessibilityLabel={tr('Parol')}
-          value={password}
-          onChangeText={setPassword}
-          autofillHints={['newPassword']}
-          textInputAction="next"
-          testID="guardian-invite-password"
-        />
-        <AuthHint text={tr('Ən azı 8 simvol, hərf və rəqəm.')} />
-        <AuthHint
-          text={tr(
-            'Bu e-poçtla başqa rolda (şagird, valideyn, müəllim) hesabın varsa, həmin hesabın parolunu yaz — rollar bir girişlə açılır, hər rolun öz paneli olur.',
-          )}
-        />
-        <View style={styles.gap16} />
-        <AuthLabel text={tr('Parolu təkrarlayın')} />
-        <PasswordField
-          accessibilityLabel={tr('Parolu təkrarlayın')}
-          value={password2}
-          onChangeText={setPassword2}
-          autofillHints={['newPassword']}
-          textInputAction="done"
-          onSubmitted={() => void register()}
-          testID="guardian-invite-password2"
+        <AccountFields
+          account={account}
+          testID="guardian-invite"
+          nameLabel={tr('Adınız')}
+          password2Label={tr('Parolu təkrarlayın')}
+          passwordRule={tr('Ən azı 8 simvol, hərf və rəqəm.')}
+          newPasswordHints
+          lastAction="done"
+          onLastSubmitted={() => void register()}
         />
         <View style={styles.gap20} />
         <AuthSubmitButton
@@ -413,9 +355,6 @@ const styles = StyleSheet.create({
   muted: { ...archivo(400), color: palette.muted, fontSize: 14.5, lineHeight: 20.3 },
   mutedSmall: { ...archivo(400), color: palette.muted, fontSize: 13.5, lineHeight: 20.25 },
   linkField: { minHeight: 56, maxHeight: 84 },
-  box: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
-  infoBox: { backgroundColor: palette.blueTint, borderColor: palette.blueBorder },
-  boxText: { ...archivo(400), fontSize: 13.5, lineHeight: 20.25 },
   formHeading: { marginTop: 4, marginBottom: 14 },
   attachHeading: { marginBottom: 6 },
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: 22 },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { Button } from '../../widgets/button';
 
@@ -14,15 +14,14 @@ import { gradeLabel } from '../../i18n/grade_label';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
-import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { Announce, invalidField } from '../../widgets/live_region';
-import { PasswordField } from '../../widgets/password_field';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { LegalAcceptBox } from './legal_accept_box';
 import { RegisterRoleStrip } from './register_role_strip';
 import { authControllerProvider } from './auth_controller';
-import { AuthEmailField, AuthPhoneField, AuthRolesNote, AuthSubmitButton } from './auth_fields';
+import { AccountFields, AuthInfoBox, useAccountValues } from './account_fields';
+import { AuthSubmitButton } from './auth_fields';
 import { AUTH_MESSAGES, AuthHeading, AuthHint, AuthLabel, AuthLink, AuthScaffold } from './auth_scaffold';
 import {
   registerInfoKeys,
@@ -87,11 +86,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   const language = useLocale();
   const query = useQuery(registerInfoProvider(language));
 
-  const [firstName, setFirstName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [password, setPassword] = useState('');
-  const [password2, setPassword2] = useState('');
+  const account = useAccountValues();
   const [ref, setRef] = useState(() => (route.params?.referralCode ?? '').toUpperCase());
   // The sector is adjusted while drawing (to an offered one) without asking for another draw.
   const sector = useRef('az');
@@ -104,8 +99,6 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
   const [errors, setErrors] = useState<string[]>([]);
   const busyRef = useRef(false);
   const mounted = useMounted();
-  const emailInput = useRef<Focusable>(null);
-  const phoneInput = useRef<Focusable>(null);
   const refInput = useRef<Focusable>(null);
 
   const info = query.data;
@@ -118,11 +111,7 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
     setErrors([]);
     setFieldErrors({});
     const body = buildRegisterBody({
-      firstName,
-      email,
-      phone,
-      password,
-      password2,
+      ...account.values,
       ref,
       sector: sector.current,
       realGrade,
@@ -173,82 +162,21 @@ export function RegisterScreen({ route }: NativeStackScreenProps<RootStackParamL
           title={tr('Hesab yarat')}
           subtitle={tr('AI mentivoran bir dəqiqədən sonra səni gözləyir.')}
         />
-        <View style={[styles.box, styles.infoBox]}>
-          <Text style={[styles.boxText, { color: palette.primary }]}>
-            {tr(
-              'Bu qeydiyyat şagirdlər üçündür. Valideynsənsə, övladın profilindən sənə göndərdiyi dəvət linki ilə qoşul.',
-            )}
-          </Text>
-        </View>
-
-        <AuthLabel text={tr('Adın')} />
-        <TextInput
-          {...inputProps()}
-          value={firstName}
-          onChangeText={setFirstName}
-          autoComplete="given-name"
-          returnKeyType="next"
-          onSubmitEditing={() => emailInput.current?.focus()}
-          submitBehavior="submit"
-          accessibilityLabel={tr('Adın')}
-          {...invalidField(!!fieldErrors.first_name, AUTH_MESSAGES)}
-          testID="register-first-name"
-        />
-        <View style={styles.gap16} />
-
-        <AuthEmailField
-          ref={(r: Focusable) => {
-            emailInput.current = r;
-          }}
-          value={email}
-          onChangeText={setEmail}
-          returnKeyType="next"
-          onSubmitEditing={() => phoneInput.current?.focus()}
-          submitBehavior="submit"
-          {...invalidField(!!fieldErrors.email, AUTH_MESSAGES)}
-          testID="register-email"
-        />
-        <View style={styles.gap16} />
-
-        <AuthPhoneField
-          ref={(r: Focusable) => {
-            phoneInput.current = r;
-          }}
-          value={phone}
-          onChangeText={setPhone}
-          {...invalidField(!!fieldErrors.phone, AUTH_MESSAGES)}
-          testID="register-phone"
-        />
-        <View style={styles.gap16} />
-
-        <AuthRolesNote />
-
-        <AuthLabel text={tr('Parol')} />
-        <PasswordField
-          accessibilityLabel={tr('Parol')}
-          value={password}
-          onChangeText={setPassword}
-          textInputAction="next"
-          invalidBy={fieldErrors.password ? AUTH_MESSAGES : undefined}
-          testID="register-password"
-        />
-        <AuthHint text={tr('Ən azı 8 simvol, hərf və rəqəm olmalıdır.')} />
-        <AuthHint
+        <AuthInfoBox
           text={tr(
-            'Bu e-poçtla başqa rolda (şagird, valideyn, müəllim) hesabın varsa, həmin hesabın parolunu yaz — rollar bir girişlə açılır, hər rolun öz paneli olur.',
+            'Bu qeydiyyat şagirdlər üçündür. Valideynsənsə, övladın profilindən sənə göndərdiyi dəvət linki ilə qoşul.',
           )}
         />
-        <View style={styles.gap16} />
 
-        <AuthLabel text={tr('Parolu təkrarla')} />
-        <PasswordField
-          accessibilityLabel={tr('Parolu təkrarla')}
-          value={password2}
-          onChangeText={setPassword2}
-          textInputAction="next"
-          onSubmitted={() => refInput.current?.focus()}
-          invalidBy={fieldErrors.password_confirmation ? AUTH_MESSAGES : undefined}
-          testID="register-password2"
+        <AccountFields
+          account={account}
+          testID="register"
+          nameLabel={tr('Adın')}
+          password2Label={tr('Parolu təkrarla')}
+          passwordRule={tr('Ən azı 8 simvol, hərf və rəqəm olmalıdır.')}
+          errors={fieldErrors}
+          lastAction="next"
+          onLastSubmitted={() => refInput.current?.focus()}
         />
         <View style={styles.gap16} />
 
@@ -380,7 +308,4 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   gap16: { height: 16 },
   gap14: { height: 14 },
-  box: { borderRadius: 12, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginBottom: 16 },
-  infoBox: { backgroundColor: palette.blueTint, borderColor: palette.blueBorder },
-  boxText: { ...archivo(400), fontSize: 13.5, lineHeight: 20.25 },
 });

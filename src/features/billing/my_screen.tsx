@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
 import { goBack, pushPage } from '../../core/navigation/root_navigator';
@@ -21,22 +21,11 @@ import { upperCase } from '../../widgets/upper_case';
 import { LimitSharesCard } from '../cabinet/limit_shares_card';
 import type { MyData, PaymentHistoryItem, SummaryRow } from './billing_models';
 import { billingKeys, billingMyProvider } from './billing_queries';
-import { amountText, money } from './plans_screen';
+import { money } from './money';
+import { PaymentRow } from './payment_row';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 
-/** The look of a payment's state; anything unknown reads as rejected. */
-export function paymentStatusLook(status: string): { text: string; bg: string; color: string } {
-  switch (status) {
-    case 'pending':
-      return { text: 'gözləyir', bg: palette.blueTint, color: palette.muted };
-    case 'cancelled':
-      return { text: 'ləğv edildi', bg: palette.blueTint, color: palette.muted };
-    case 'approved':
-      return { text: 'təsdiqləndi', bg: palette.tealTint, color: palette.tealDark };
-    default:
-      return { text: 'rədd', bg: palette.redTint, color: palette.red };
-  }
-}
+export { paymentStatusLook } from './payment_row';
 
 /** The filled share of a usage bar, 0..1; a limit of 0 fills at the first use. */
 export function usageShare(used: number, limit: number): number {
@@ -264,23 +253,18 @@ function UsageRow({ row, tr, testID }: { row: SummaryRow; tr: Translator; testID
 }
 
 function HistoryRow({ p, currency, tr }: { p: PaymentHistoryItem; currency: string; tr: Translator }) {
-  const look = paymentStatusLook(p.status);
   return (
-    <Pressable
-      style={styles.historyRow}
-      accessibilityRole="button"
-      onPress={() => pushPage('PaymentStatus', { paymentId: p.id })}
+    <PaymentRow
+      status={p.status}
+      amount={p.finalAmount}
+      currency={currency}
+      amountStyle={styles.bold}
+      onOpen={() => pushPage('PaymentStatus', { paymentId: p.id })}
       testID={`my-payment-${p.id}`}
     >
-      <View style={styles.flex}>
-        <Text style={styles.semi}>{`${p.planName} · ${tr(':n ay', { n: p.months })}`}</Text>
-        <Text style={styles.grey}>{`${p.receiptNo} · ${p.createdAt}`}</Text>
-      </View>
-      <View style={styles.end}>
-        <Text style={styles.bold}>{amountText(p.finalAmount, currency)}</Text>
-        <Text style={[styles.status, { backgroundColor: look.bg, color: look.color }]}>{tr(look.text)}</Text>
-      </View>
-    </Pressable>
+      <Text style={styles.semi}>{`${p.planName} · ${tr(':n ay', { n: p.months })}`}</Text>
+      <Text style={styles.grey}>{`${p.receiptNo} · ${p.createdAt}`}</Text>
+    </PaymentRow>
   );
 }
 
@@ -322,22 +306,4 @@ const styles = StyleSheet.create({
   usageLine: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   track: { height: 6, borderRadius: 999, backgroundColor: palette.line, marginTop: 8, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 999 },
-  historyRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  end: { alignItems: 'flex-end', gap: 4 },
-  status: {
-    ...archivo(700),
-    fontSize: 12,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
 });

@@ -1,5 +1,4 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
@@ -15,44 +14,23 @@ import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
-import type { LimitLine, PlanCard, PlansData } from './billing_models';
+import type { PlanCard, PlansData } from './billing_models';
+import { money } from './money';
+import { DisabledPlanButton, PlanCardBody } from './plan_card_body';
+import { useOpenThenRefresh } from './use_open_then_refresh';
 import { billingKeys, billingPlansProvider, invalidateBillingPlans } from './billing_queries';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { useUpperCase } from '../../widgets/upper_case';
 
-/** An amount as two decimals, a tie rounded away from zero; no grouping, no currency. */
-export function money(x: number): string {
-  if (!Number.isFinite(x)) return '0.00';
-  // The amount's own decimal digits decide the tie, not its binary neighbour (1.005 → 1.01).
-  const [digits, exp] = Math.abs(x).toExponential(15).split('e');
-  const shifted = Number(`${digits}e${Number(exp) + 2}`);
-  const cents = Math.round(Number(shifted.toPrecision(15)));
-  const text = (cents / 100).toFixed(2);
-  return x < 0 && cents !== 0 ? `-${text}` : text;
-}
-
-/** An amount and its currency on one line: a no-break space joins them. */
-export function amountText(x: number, currency: string): string {
-  return `${money(x)}\u00a0${currency}`;
-}
+// The billing pages have long taken their amounts from here.
+export { amountText, money } from './money';
 
 /** The pupil's plans: the current subscription, the plans on sale and each one's action. */
 export function PlansScreen() {
   const tr = useTr();
   const language = useLocale();
   const q = useQuery(billingPlansProvider(language));
-  // One checkout or status page at a time: a second tap while the first is open does nothing.
-  const opening = useRef(false);
-  const openAndRefresh = async (open: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await open();
-    } finally {
-      opening.current = false;
-      invalidateBillingPlans();
-    }
-  };
+  const openAndRefresh = useOpenThenRefresh(invalidateBillingPlans);
   const openCheckout = (planId: number) =>
     void openAndRefresh(() => pushPageUntilGone('Checkout', { planId }));
   const openStatus = (paymentId: number) =>
@@ -202,48 +180,6 @@ function WarnCard({ children, testID }: { children: React.ReactNode; testID: str
   );
 }
 
-function DisabledButton({ label, testID }: { label: string; testID: string }) {
-  return (
-    <Button
-      {...buttonProps('outlined', true)}
-      style={[buttonProps('outlined').style, styles.faded]}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
-
-function frameOf(plan: PlanCard) {
-  if (plan.isPending)
-    return { borderColor: palette.muted, borderWidth: 1.5, backgroundColor: palette.blueTint };
-  if (plan.isCurrent)
-    return { borderColor: palette.tealDark, borderWidth: 1.5, backgroundColor: palette.tealTint };
-  if (plan.featured)
-    return { borderColor: palette.primary, borderWidth: 1.5, backgroundColor: palette.white };
-  return { borderColor: palette.line, borderWidth: 1, backgroundColor: palette.white };
-}
-
-function LimitRow({ line, tr }: { line: LimitLine; tr: Translator }) {
-  let value;
-  if (line.value < 0)
-    value = <Text style={[styles.bold, { color: palette.tealDark }]}>{tr('limitsiz')}</Text>;
-  else if (line.value > 0) {
-    value = (
-      <Text>
-        <Text style={styles.bold}>{String(line.value)}</Text>
-        {line.periodLabel !== '' ? <Text style={styles.grey}>{` / ${line.periodLabel}`}</Text> : null}
-      </Text>
-    );
-  } else value = <Text style={styles.grey}>{tr('daxil deyil')}</Text>;
-  return (
-    <View style={styles.limit}>
-      <Text style={[styles.body, styles.flex]}>{line.label}</Text>
-      {value}
-    </View>
-  );
-}
-
 function PlanCardW({
   plan,
   data,
@@ -258,11 +194,6 @@ function PlanCardW({
   onOpenPending?: () => void;
 }) {
   const otherPending = data.pending !== null && !plan.isPending;
-  const badge = plan.isPending
-    ? { text: tr('təsdiq gözləyir'), bg: palette.muted }
-    : plan.badge
-      ? { text: plan.badge, bg: palette.primary }
-      : null;
   const t = `plan-${plan.id}`;
   let action;
   let note: { text: string; color?: string; left?: boolean } | null = null;
@@ -283,10 +214,10 @@ function PlanCardW({
     );
     note = { text: tr('Admin təsdiqindən sonra paket aktivləşəcək.') };
   } else if (otherPending) {
-    action = <DisabledButton label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-blocked`} />;
+    action = <DisabledPlanButton label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-blocked`} />;
     note = { text: tr('Yeni paket seçmək üçün əvvəl gözləyən ödənişin nəticəsini gözlə.') };
   } else if (!data.canPay) {
-    action = <DisabledButton label={tr('Valideyn ödəyir')} testID={`${t}-guardian`} />;
+    action = <DisabledPlanButton label={tr('Valideyn ödəyir')} testID={`${t}-guardian`} />;
   } else if (plan.isCurrent) {
     action = (
       <Button {...buttonProps('outlined')} onPress={onChoose} testID={`${t}-choose`}>
@@ -294,7 +225,7 @@ function PlanCardW({
       </Button>
     );
   } else if (plan.mode.mode === 'blocked') {
-    action = <DisabledButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
+    action = <DisabledPlanButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
     note = {
       text: plan.mode.error ?? tr('Cari abunən bitdikdən sonra mümkündür'),
       color: palette.red,
@@ -323,34 +254,15 @@ function PlanCardW({
     );
   }
   return (
-    <View style={[styles.plan, frameOf(plan)]} testID={t}>
-      {badge ? (
-        <View style={styles.badgeWrap} pointerEvents="none">
-          <Text style={[styles.badge, { backgroundColor: badge.bg }]}>{badge.text}</Text>
-        </View>
-      ) : null}
-      <View style={styles.nameRow}>
-        <Text style={styles.planName}>{plan.name}</Text>
-        {plan.isPending ? <Text style={styles.miniTag}>{`⏳ ${tr('gözləmədə')}`}</Text> : null}
-      </View>
-      {plan.description ? <Text style={styles.grey}>{plan.description}</Text> : null}
-      {plan.monthlyPrice !== null ? (
-        <View style={styles.price}>
-          <Text>
-            <Text style={styles.priceBig}>{money(plan.monthlyPrice)}</Text>
-            <Text style={styles.priceCur}>{` ${data.currency}`}</Text>
-          </Text>
-          <Text style={styles.grey}>
-            {tr(':n ay', { n: plan.monthlyMonths ?? '' })}
-            {plan.pricesCount >= 2 ? ` · ${tr('daha uzun dövrdə sərfəli')}` : ''}
-          </Text>
-        </View>
-      ) : null}
-      <View style={styles.limits}>
-        {plan.limits.map((line, i) => (
-          <LimitRow key={i} line={line} tr={tr} />
-        ))}
-      </View>
+    <PlanCardBody
+      plan={plan}
+      description={plan.description || null}
+      currency={data.currency}
+      tr={tr}
+      testID={t}
+      tags={plan.isPending ? <Text style={styles.miniTag}>{`⏳ ${tr('gözləmədə')}`}</Text> : null}
+      priceNote={plan.pricesCount >= 2 ? ` · ${tr('daha uzun dövrdə sərfəli')}` : ''}
+    >
       <View style={styles.action}>{action}</View>
       {note ? (
         <Text
@@ -363,7 +275,7 @@ function PlanCardW({
           {note.text}
         </Text>
       ) : null}
-    </View>
+    </PlanCardBody>
   );
 }
 
@@ -377,7 +289,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   bold: { ...archivo(700), fontSize: 15, color: palette.ink },
-  body: { ...archivo(400), fontSize: 14, color: palette.ink },
   grey: { ...archivo(400), fontSize: 13.5, lineHeight: 20, color: palette.muted, marginTop: 4 },
   tag: {
     ...archivo(600),
@@ -403,19 +314,6 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   footnote: { marginTop: 8 },
-  faded: { opacity: 0.55 },
-  plan: { borderRadius: 16, padding: 20, marginBottom: 14, marginTop: 11 },
-  badgeWrap: { position: 'absolute', top: -11, left: 0, right: 0, alignItems: 'center' },
-  badge: {
-    ...archivo(700),
-    color: palette.white,
-    fontSize: 12,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  planName: { ...archivo(800), fontSize: 18, color: palette.ink },
   miniTag: {
     ...archivo(600),
     fontSize: 12,
@@ -425,18 +323,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     overflow: 'hidden',
-  },
-  price: { marginTop: 10 },
-  priceBig: { ...archivo(800), fontSize: 30, color: palette.ink },
-  priceCur: { ...archivo(600), fontSize: 15, color: palette.muted },
-  limits: { marginTop: 12 },
-  limit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-    gap: 10,
   },
   action: { marginTop: 14, alignSelf: 'stretch' },
   note: { marginTop: 6 },

@@ -1,14 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -24,8 +16,7 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SitePager } from '../../widgets/site_pager';
-import { paymentStatusLook } from '../../features/billing/my_screen';
-import { amountText } from '../../features/billing/plans_screen';
+import { PaymentRow } from '../../features/billing/payment_row';
 import type { GPaymentRow } from '../../features/billing/guardian_billing_models';
 import { guardianBillingRepositoryProvider } from '../../features/billing/guardian_billing_repository';
 import { GuardianChildSwitcher } from './guardian_child_switcher';
@@ -156,31 +147,26 @@ export function GuardianBillingHistoryScreen() {
 }
 
 function Row({ row, currency, tr }: { row: GPaymentRow; currency: string; tr: Translator }) {
-  const look = paymentStatusLook(row.status);
   return (
-    <Pressable
-      style={styles.row}
-      accessibilityRole="button"
-      onPress={() => pushPage('PaymentStatus', { paymentId: row.id, guardian: true })}
+    <PaymentRow
+      status={row.status}
+      amount={row.finalAmount}
+      currency={currency}
+      amountStyle={styles.bold}
+      onOpen={() => pushPage('PaymentStatus', { paymentId: row.id, guardian: true })}
       testID={`ghistory-row-${row.id}`}
     >
-      <View style={styles.flex}>
-        <Text style={styles.bold}>{`${row.studentName ?? tr('Bütün övladlar')} · ${row.planName}`}</Text>
-        <Text style={styles.small}>{paymentRowMeta(row, tr)}</Text>
-        {row.status === 'rejected' && row.adminNote !== null ? (
-          <Text style={[styles.small, { color: palette.red }]}>
-            {tr('Səbəb: :note', { note: row.adminNote })}
-          </Text>
-        ) : null}
-        {row.subscriptionCancelled ? (
-          <Text style={styles.small}>{`⚠️ ${tr('Bu abunə sonradan ləğv edildi.')}`}</Text>
-        ) : null}
-      </View>
-      <View style={styles.end}>
-        <Text style={styles.bold}>{amountText(row.finalAmount, currency)}</Text>
-        <Text style={[styles.status, { backgroundColor: look.bg, color: look.color }]}>{tr(look.text)}</Text>
-      </View>
-    </Pressable>
+      <Text style={styles.bold}>{`${row.studentName ?? tr('Bütün övladlar')} · ${row.planName}`}</Text>
+      <Text style={styles.small}>{paymentRowMeta(row, tr)}</Text>
+      {row.status === 'rejected' && row.adminNote !== null ? (
+        <Text style={[styles.small, { color: palette.red }]}>
+          {tr('Səbəb: :note', { note: row.adminNote })}
+        </Text>
+      ) : null}
+      {row.subscriptionCancelled ? (
+        <Text style={styles.small}>{`⚠️ ${tr('Bu abunə sonradan ləğv edildi.')}`}</Text>
+      ) : null}
+    </PaymentRow>
   );
 }
 
@@ -190,26 +176,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 40 },
   heading: { ...Headings.of(24, { letterSpacing: -0.4 }) },
   subtitle: { ...archivo(400), fontSize: 14, color: palette.muted, marginTop: 4, marginBottom: 14 },
-  flex: { flex: 1 },
   bold: { ...archivo(700), fontSize: 14.5, color: palette.ink },
   grey: { ...archivo(400), fontSize: 13.5, color: palette.muted },
   small: { ...archivo(400), fontSize: 12.5, lineHeight: 18, color: palette.muted, marginTop: 2 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    minHeight: 48,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-  },
-  end: { alignItems: 'flex-end', gap: 4 },
-  status: {
-    ...archivo(700),
-    fontSize: 12,
-    borderRadius: 999,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    overflow: 'hidden',
-  },
 });

@@ -1,94 +1,46 @@
 import { asBool } from '../../core/json/as_bool';
 import { readObject, readOptionalString, type JsonObject } from '../../core/json/json_readers';
-import {
-  readStrictInt,
-  readStrictNumber,
-  readStrictOptionalInt,
-  readStrictOptionalNumber,
-  readTextForm,
-} from '../../core/json/strict_readers';
+import { readStrictInt, readStrictOptionalInt, readTextForm } from '../../core/json/strict_readers';
 import { ExamPassage, PassageRef } from '../../pupil/exam/exam_passage';
-import { filledOptionsOf, readOptionMap, readRecords } from '../../pupil/exam/exam_readers';
-import { BreakdownRow, SubjectBreakdownRow } from '../../pupil/exam/exam_result';
+import { readRecords } from '../../pupil/exam/exam_readers';
+import {
+  BreakdownRow,
+  FinishedExamItem,
+  readExamScore,
+  readItemGrading,
+  readItemQuestion,
+  ScoredExam,
+  SubjectBreakdownRow,
+  type ExamScore,
+  type FinishedItemFields,
+} from '../../pupil/exam/exam_result';
 
 const bool = (j: JsonObject, key: string) => asBool(j[key], false);
 
 /** One question of a finished exam with the pupil's answer and the right one. */
-export class GExamItem {
+export class GExamItem extends FinishedExamItem {
   constructor(
-    readonly position: number,
-    readonly topic: string,
-    /** "closed", "open" or "detailed". */
-    readonly type: string,
-    /** "ok", "no", anything else blank. */
-    readonly state: string,
-    readonly isCorrect: boolean,
-    readonly isBlank: boolean,
-    readonly text: string,
-    readonly image: string | null,
-    readonly options: Readonly<Record<string, string | null>>,
-    readonly optionImages: Readonly<Record<string, string | null>>,
-    readonly chosen: string | null,
-    readonly answerText: string | null,
-    readonly correctOption: string | null,
-    readonly correctAnswer: string | null,
-    readonly hasFile: boolean,
-    readonly graded: boolean,
-    readonly manualScore: number | null,
-    readonly maxPoints: number | null,
+    fields: FinishedItemFields,
     readonly passage: PassageRef,
-  ) {}
+  ) {
+    super(fields);
+  }
 
   static fromJson(j: JsonObject): GExamItem {
     return new GExamItem(
-      readStrictInt(j, 'position'),
-      readTextForm(j, 'topic', '—'),
-      readTextForm(j, 'type', 'closed'),
-      readTextForm(j, 'state', 'blank'),
-      bool(j, 'is_correct'),
-      bool(j, 'is_blank'),
-      readTextForm(j, 'text', ''),
-      readOptionalString(j, 'image'),
-      readOptionMap(j, 'options'),
-      readOptionMap(j, 'option_images'),
-      readOptionalString(j, 'chosen'),
-      readOptionalString(j, 'answer_text'),
-      readOptionalString(j, 'correct_option'),
-      readOptionalString(j, 'correct_answer'),
-      bool(j, 'has_file'),
-      bool(j, 'graded'),
-      readStrictOptionalNumber(j, 'manual_score'),
-      readStrictOptionalNumber(j, 'max_points'),
+      { ...readItemQuestion(j, readTextForm), ...readItemGrading(j) },
       PassageRef.fromJson(j),
     );
-  }
-
-  /** The options with text, A to E. */
-  get filledOptions(): [string, string][] {
-    return filledOptionsOf(this.options);
-  }
-
-  get hasAnswer(): boolean {
-    return this.hasFile || (this.answerText ?? '').trim() !== '';
-  }
-
-  get isDetailed(): boolean {
-    return this.type === 'detailed';
   }
 }
 
 /** One finished exam attempt as a guardian or a teacher sees it. */
-export class GuardianExam {
+export class GuardianExam extends ScoredExam {
   constructor(
+    score: ExamScore,
     readonly studentId: number,
     readonly studentName: string,
     readonly name: string,
-    readonly score: number,
-    readonly rawScore: number | null,
-    readonly maxScore: number | null,
-    readonly correctCount: number,
-    readonly wrongCount: number,
-    readonly blankCount: number,
     readonly finishedAt: string | null,
     /** Written answers still wait for the teacher: the score is provisional. */
     readonly awaitingReview: boolean,
@@ -103,23 +55,23 @@ export class GuardianExam {
     readonly channel: string,
     readonly items: readonly GExamItem[],
     readonly passages: ReadonlyMap<number, ExamPassage>,
-  ) {}
+  ) {
+    super(score);
+  }
 
   static fromJson(j: JsonObject): GuardianExam {
     const exam = readObject(j, 'exam');
     const student = readObject(j, 'student');
     readTextForm(exam, 'status');
     readStrictOptionalInt(exam, 'penalty_divisor');
+    const studentId = readStrictInt(student, 'id');
+    const studentName = readTextForm(student, 'first_name');
+    const name = readTextForm(exam, 'name');
     return new GuardianExam(
-      readStrictInt(student, 'id'),
-      readTextForm(student, 'first_name'),
-      readTextForm(exam, 'name'),
-      readStrictNumber(exam, 'score'),
-      readStrictOptionalNumber(exam, 'raw_score'),
-      readStrictOptionalNumber(exam, 'max_score'),
-      readStrictInt(exam, 'correct_count'),
-      readStrictInt(exam, 'wrong_count'),
-      readStrictInt(exam, 'blank_count'),
+      readExamScore(exam),
+      studentId,
+      studentName,
+      name,
       readOptionalString(exam, 'finished_at'),
       bool(exam, 'awaiting_review'),
       bool(exam, 'expired'),

@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
@@ -15,8 +15,9 @@ import { palette, withOpacity } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import { upperCase } from '../../widgets/upper_case';
-import type { LimitLine } from '../../features/billing/billing_models';
-import { money } from '../../features/billing/plans_screen';
+import { money } from '../../features/billing/money';
+import { DisabledPlanButton, PlanCardBody } from '../../features/billing/plan_card_body';
+import { useOpenThenRefresh } from '../../features/billing/use_open_then_refresh';
 import type { GChildRow, GPlanCard, GuardianPlansData } from '../../features/billing/guardian_billing_models';
 import {
   guardianBillingKeys,
@@ -67,18 +68,7 @@ export function GuardianPlansScreen() {
   const language = useLocale();
   const childId = guardianActiveChildProvider.use();
   const q = useQuery({ ...guardianPlansProvider(language, childId), placeholderData: keepPreviousData });
-  // One checkout or status page at a time: a second tap while one opens does nothing.
-  const opening = useRef(false);
-  const openAndRefresh = async (open: () => Promise<void>) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await open();
-    } finally {
-      opening.current = false;
-      invalidateGuardianPlans();
-    }
-  };
+  const openAndRefresh = useOpenThenRefresh(invalidateGuardianPlans);
   const openCheckout = (planId: number) =>
     void openAndRefresh(() => pushPageUntilGone('GuardianCheckout', { planId }));
   const openStatus = (paymentId: number) =>
@@ -409,48 +399,6 @@ function ChildRow({
   );
 }
 
-function frameOf(plan: GPlanCard) {
-  if (plan.isPending)
-    return { borderColor: palette.muted, borderWidth: 1.5, backgroundColor: palette.blueTint };
-  if (plan.isCurrent)
-    return { borderColor: palette.tealDark, borderWidth: 1.5, backgroundColor: palette.tealTint };
-  if (plan.featured)
-    return { borderColor: palette.primary, borderWidth: 1.5, backgroundColor: palette.white };
-  return { borderColor: palette.line, borderWidth: 1, backgroundColor: palette.white };
-}
-
-function LimitRow({ line, tr }: { line: LimitLine; tr: Translator }) {
-  let value;
-  if (line.value < 0)
-    value = <Text style={[styles.bold, { color: palette.tealDark }]}>{tr('limitsiz')}</Text>;
-  else if (line.value > 0) {
-    value = (
-      <Text style={styles.body}>
-        <Text style={styles.boldInline}>{String(line.value)}</Text>
-        {line.periodLabel !== '' ? ` / ${line.periodLabel}` : ''}
-      </Text>
-    );
-  } else value = <Text style={styles.grey}>{tr('daxil deyil')}</Text>;
-  return (
-    <View style={styles.limit}>
-      <Text style={[styles.body, styles.flex]}>{line.label}</Text>
-      {value}
-    </View>
-  );
-}
-
-function Disabled({ label, testID }: { label: string; testID: string }) {
-  return (
-    <Button
-      {...buttonProps('outlined', true)}
-      style={[buttonProps('outlined').style, styles.faded]}
-      testID={testID}
-    >
-      {label}
-    </Button>
-  );
-}
-
 function ActionBlock({
   plan,
   data,
@@ -490,17 +438,17 @@ function ActionBlock({
       break;
     }
     case 'otherPending':
-      control = <Disabled label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-waiting`} />;
+      control = <DisabledPlanButton label={tr('Əvvəlki ödəniş təsdiq gözləyir')} testID={`${t}-waiting`} />;
       hint = {
         text: tr('Yeni paket seçmək üçün əvvəl gözləyən ödənişin nəticəsini gözlə.'),
         color: palette.muted,
       };
       break;
     case 'childPays':
-      control = <Disabled label={tr('Şagird ödəyir')} testID={`${t}-child-pays`} />;
+      control = <DisabledPlanButton label={tr('Şagird ödəyir')} testID={`${t}-child-pays`} />;
       break;
     case 'blocked':
-      control = <Disabled label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
+      control = <DisabledPlanButton label={tr('Əlçatan deyil')} testID={`${t}-blocked`} />;
       if (a.error !== null) hint = { text: a.error, color: palette.red };
       break;
     case 'extend':
@@ -564,40 +512,23 @@ function PlanCardView({
   onChoose: () => void;
   onStatus: (paymentId: number) => void;
 }) {
-  const badge = plan.isPending
-    ? { text: tr('təsdiq gözləyir'), bg: palette.muted }
-    : plan.badge
-      ? { text: plan.badge, bg: palette.primary }
-      : null;
   return (
-    <View style={[styles.plan, frameOf(plan)]} testID={`gplan-${plan.id}`}>
-      {badge ? (
-        <View style={styles.badgeWrap} pointerEvents="none">
-          <Text style={[styles.badge, { backgroundColor: badge.bg }]}>{badge.text}</Text>
-        </View>
-      ) : null}
-      <View style={styles.nameRow}>
-        <Text style={styles.planName}>{plan.name}</Text>
-        {plan.isFamily ? <Pill text={tr('ailə')} kind="teal" /> : null}
-        {plan.isPending ? <Pill text={`⏳ ${tr('gözləmədə')}`} kind="grey" /> : null}
-      </View>
-      <Text style={styles.grey}>{plan.description ?? ''}</Text>
-      {plan.monthlyPrice !== null ? (
-        <View style={styles.price}>
-          <Text>
-            <Text style={styles.priceBig}>{money(plan.monthlyPrice)}</Text>
-            <Text style={styles.priceCur}>{` ${data.currency}`}</Text>
-          </Text>
-          <Text style={styles.grey}>{tr(':n ay', { n: plan.monthlyMonths ?? '' })}</Text>
-        </View>
-      ) : null}
-      <View style={styles.limits}>
-        {plan.limits.map((line, i) => (
-          <LimitRow key={i} line={line} tr={tr} />
-        ))}
-      </View>
+    <PlanCardBody
+      plan={plan}
+      description={plan.description ?? ''}
+      currency={data.currency}
+      tr={tr}
+      testID={`gplan-${plan.id}`}
+      tags={
+        <>
+          {plan.isFamily ? <Pill text={tr('ailə')} kind="teal" /> : null}
+          {plan.isPending ? <Pill text={`⏳ ${tr('gözləmədə')}`} kind="grey" /> : null}
+        </>
+      }
+      inlineLimits
+    >
       <ActionBlock plan={plan} data={data} tr={tr} onChoose={onChoose} onStatus={onStatus} />
-    </View>
+    </PlanCardBody>
   );
 }
 
@@ -644,32 +575,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     overflow: 'hidden',
-  },
-  faded: { opacity: 0.55 },
-  plan: { borderRadius: 16, padding: 20, marginBottom: 14, marginTop: 11 },
-  badgeWrap: { position: 'absolute', top: -11, left: 0, right: 0, alignItems: 'center' },
-  badge: {
-    ...archivo(700),
-    color: palette.white,
-    fontSize: 12,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
-  nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  planName: { ...archivo(800), fontSize: 18, color: palette.ink },
-  price: { marginTop: 10 },
-  priceBig: { ...archivo(800), fontSize: 30, color: palette.ink },
-  priceCur: { ...archivo(600), fontSize: 15, color: palette.muted },
-  limits: { marginTop: 12 },
-  limit: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.line,
-    gap: 10,
   },
   action: { marginTop: 14, alignSelf: 'stretch' },
   hint: { ...archivo(400), fontSize: 12.5, lineHeight: 18, textAlign: 'center', marginTop: 6 },

@@ -69,35 +69,52 @@ export function TeacherProfileScreen() {
   );
 }
 
+type Channel = 'email' | 'phone';
+/** A new e-mail or phone typed in, and the code sent to it. */
+type ChangeInput = { readonly target: string; readonly code: string };
+type Passwords = { readonly current: string; readonly next: string; readonly repeat: string };
+
+const noChange: Record<Channel, ChangeInput> = {
+  email: { target: '', code: '' },
+  phone: { target: '', code: '' },
+};
+const noPasswords: Passwords = { current: '', next: '', repeat: '' };
+
 /**
  * The page's own state: it lives as long as the tab's page, so a reload of the data (a new
  * language or cabinet shows the spinner first) keeps the inputs, the busy flag and the messages.
  */
 function useProfileForm() {
   const writes = useWriteRunner();
-  const [currentPassword, setCurrentPassword] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [repeatPassword, setRepeatPassword] = useState('');
-  const [newEmail, setNewEmail] = useState('');
-  const [emailCode, setEmailCode] = useState('');
-  const [newPhone, setNewPhone] = useState('');
-  const [smsCode, setSmsCode] = useState('');
+  const [passwords, setPasswords] = useState(noPasswords);
+  const [change, setChange] = useState(noChange);
 
   /** One request at a time; its message in the flash; gives whether it succeeded. */
   const act = async (request: () => Promise<TeacherSendResult>): Promise<boolean> =>
     (await writes.run(request))?.ok === true;
 
+  const repo = () => teacherAccountRepositoryProvider.read();
+
+  // Any change that goes through clears both channels' inputs; a confirmed one renews the session.
   const contact = async (request: () => Promise<TeacherSendResult>, refreshAuth = false) => {
     if (!(await act(request))) return;
-    setNewEmail('');
-    setEmailCode('');
-    setNewPhone('');
-    setSmsCode('');
+    setChange(noChange);
     void invalidateTeacherProfile();
     if (refreshAuth) await authControllerProvider.read().refresh();
   };
 
-  const repo = () => teacherAccountRepositoryProvider.read();
+  const requests = {
+    email: {
+      send: (target: string) => repo().requestEmailChange(target),
+      confirm: (code: string) => repo().confirmEmailChange(code),
+      cancel: () => repo().cancelEmailChange(),
+    },
+    phone: {
+      send: (target: string) => repo().requestPhoneChange(target),
+      confirm: (code: string) => repo().confirmPhoneChange(code),
+      cancel: () => repo().cancelPhoneChange(),
+    },
+  };
 
   const save = async (edit: Seed) => {
     const body = { first_name: edit.name.trim(), ui_locale: edit.locale, subjects: [...edit.subjects] };
@@ -108,33 +125,23 @@ function useProfileForm() {
   };
 
   const changePassword = async () => {
-    if (await act(() => repo().changePassword(currentPassword, newPassword, repeatPassword))) {
-      setCurrentPassword('');
-      setNewPassword('');
-      setRepeatPassword('');
-    }
+    const { current, next, repeat } = passwords;
+    if (await act(() => repo().changePassword(current, next, repeat))) setPasswords(noPasswords);
   };
 
   return {
-    currentPassword,
-    setCurrentPassword,
-    newPassword,
-    setNewPassword,
-    repeatPassword,
-    setRepeatPassword,
-    newEmail,
-    setNewEmail,
-    emailCode,
-    setEmailCode,
-    newPhone,
-    setNewPhone,
-    smsCode,
-    setSmsCode,
+    passwords,
+    setPassword: (key: keyof Passwords, text: string) => setPasswords((p) => ({ ...p, [key]: text })),
+    change,
+    setChangeInput: (channel: Channel, key: keyof ChangeInput, text: string) =>
+      setChange((c) => ({ ...c, [channel]: { ...c[channel], [key]: text } })),
+    sendCode: (channel: Channel) => contact(() => requests[channel].send(change[channel].target.trim())),
+    confirmCode: (channel: Channel) =>
+      contact(() => requests[channel].confirm(change[channel].code.trim()), true),
+    cancelChange: (channel: Channel) => contact(() => requests[channel].cancel()),
     busy: writes.busy,
     flash: writes.success,
     flashError: writes.error,
-    contact,
-    repo,
     save,
     changePassword,
   };
@@ -158,32 +165,9 @@ function ProfileBody({
   const tr = useTr();
   const { refreshing, pull } = usePullRefresh(refetch);
   useWindowTitle(tr('Profil'));
-  const {
-    currentPassword,
-    setCurrentPassword,
-    newPassword,
-    setNewPassword,
-    repeatPassword,
-    setRepeatPassword,
-    newEmail,
-    setNewEmail,
-    emailCode,
-    setEmailCode,
-    newPhone,
-    setNewPhone,
-    smsCode,
-    setSmsCode,
-    busy,
-    flash,
-    flashError,
-    contact,
-    repo,
-    save,
-    changePassword,
-  } = form;
+  const { passwords, setPassword, busy, flash, flashError } = form;
   const scroll = useRevealTop(flash, flashError);
 
-  const gate = (task: () => unknown) => (busy ? null : () => void task());
   const localeItems: DropdownItem<string>[] = data.locales.map((l) => ({ value: l.code, label: l.label }));
   const cabinet = data.context.cabinet;
 
@@ -244,7 +228,7 @@ function ProfileBody({
           <View style={styles.gap} />
           <Button
             {...buttonProps('filled', busy)}
-            onPress={() => void save(edit)}
+            onPress={() => void form.save(edit)}
             aria-busy={busy}
             testID="profile-save"
           >
@@ -254,16 +238,16 @@ function ProfileBody({
         <TSection title={tr('Təhlükəsizlik')} testID="profile-security">
           <TLabel text={tr('Cari parol')} />
           <PasswordField
-            value={currentPassword}
-            onChangeText={setCurrentPassword}
+            value={passwords.current}
+            onChangeText={(t) => setPassword('current', t)}
             accessibilityLabel={tr('Cari parol')}
             testID="profile-current-password"
           />
           <View style={styles.gap} />
           <TLabel text={tr('Yeni parol')} />
           <PasswordField
-            value={newPassword}
-            onChangeText={setNewPassword}
+            value={passwords.next}
+            onChangeText={(t) => setPassword('next', t)}
             accessibilityLabel={tr('Yeni parol')}
             testID="profile-new-password"
           />
@@ -271,15 +255,15 @@ function ProfileBody({
           <View style={styles.gap} />
           <TLabel text={tr('Təkrarla')} />
           <PasswordField
-            value={repeatPassword}
-            onChangeText={setRepeatPassword}
+            value={passwords.repeat}
+            onChangeText={(t) => setPassword('repeat', t)}
             accessibilityLabel={tr('Təkrarla')}
             testID="profile-repeat-password"
           />
           <View style={styles.gap} />
           <Button
             {...buttonProps('filled', busy)}
-            onPress={() => void changePassword()}
+            onPress={() => void form.changePassword()}
             aria-busy={busy}
             testID="profile-password-save"
           >
@@ -296,13 +280,7 @@ function ProfileBody({
             pendingNote={tr('Təsdiq kodu :email ünvanına göndərildi.', { email: data.pendingEmail ?? '' })}
             newLabel={tr('Yeni e-poçt')}
             codeLabel={tr('E-poçt kodu')}
-            target={newEmail}
-            setTarget={setNewEmail}
-            code={emailCode}
-            setCode={setEmailCode}
-            onSend={gate(() => contact(() => repo().requestEmailChange(newEmail.trim())))}
-            onConfirm={gate(() => contact(() => repo().confirmEmailChange(emailCode.trim()), true))}
-            onCancel={gate(() => contact(() => repo().cancelEmailChange()))}
+            form={form}
           />
           <View style={styles.divider} />
           <ChangeBlock
@@ -312,13 +290,7 @@ function ProfileBody({
             pendingNote={tr('Təsdiq kodu yeni nömrəyə göndərildi.')}
             newLabel={tr('Yeni telefon')}
             codeLabel={tr('SMS kodu')}
-            target={newPhone}
-            setTarget={setNewPhone}
-            code={smsCode}
-            setCode={setSmsCode}
-            onSend={gate(() => contact(() => repo().requestPhoneChange(newPhone.trim())))}
-            onConfirm={gate(() => contact(() => repo().confirmPhoneChange(smsCode.trim()), true))}
-            onCancel={gate(() => contact(() => repo().cancelPhoneChange()))}
+            form={form}
           />
         </TSection>
         <TSection title={tr('Hesabı sil')} testID="profile-delete">
@@ -379,23 +351,21 @@ function ChangeBlock(p: {
   pendingNote: string;
   newLabel: string;
   codeLabel: string;
-  target: string;
-  setTarget: (text: string) => void;
-  code: string;
-  setCode: (text: string) => void;
-  onSend: (() => void) | null;
-  onConfirm: (() => void) | null;
-  onCancel: (() => void) | null;
+  form: ProfileForm;
 }) {
   const tr = useTr();
-  const email = p.channel === 'email';
-  const id = `profile-${p.channel}`;
+  const { channel, form } = p;
+  const email = channel === 'email';
+  const id = `profile-${channel}`;
+  const input = form.change[channel];
+  // While a request runs the buttons do nothing.
+  const gate = (task: () => unknown) => (form.busy ? null : () => void task());
   return (
     <>
       <StrongText
         text={p.current}
         style={[archivo(400), styles.muted]}
-        testID={`profile-current-${p.channel}`}
+        testID={`profile-current-${channel}`}
       />
       {p.pending === null ? (
         <>
@@ -405,8 +375,8 @@ function ChangeBlock(p: {
               {...inputProps()}
               dense
               style={styles.flex}
-              value={p.target}
-              onChangeText={p.setTarget}
+              value={input.target}
+              onChangeText={(t) => form.setChangeInput(channel, 'target', t)}
               keyboardType={email ? 'email-address' : 'phone-pad'}
               autoCapitalize="none"
               autoCorrect={false}
@@ -414,7 +384,11 @@ function ChangeBlock(p: {
               accessibilityLabel={p.newLabel}
               testID={email ? 'profile-new-email' : 'profile-new-phone'}
             />
-            <SmallButton label={tr('Kod göndər')} onTap={p.onSend} testID={`${id}-send`} />
+            <SmallButton
+              label={tr('Kod göndər')}
+              onTap={gate(() => form.sendCode(channel))}
+              testID={`${id}-send`}
+            />
           </View>
         </>
       ) : (
@@ -430,17 +404,25 @@ function ChangeBlock(p: {
               {...inputProps()}
               dense
               style={styles.flex}
-              value={p.code}
-              onChangeText={p.setCode}
+              value={input.code}
+              onChangeText={(t) => form.setChangeInput(channel, 'code', t)}
               keyboardType="number-pad"
               maxLength={CODE_MAX}
               accessibilityLabel={p.codeLabel}
               testID={email ? 'profile-email-code' : 'profile-sms-code'}
             />
-            <SmallButton label={tr('Təsdiqlə')} onTap={p.onConfirm} testID={`${id}-confirm`} />
+            <SmallButton
+              label={tr('Təsdiqlə')}
+              onTap={gate(() => form.confirmCode(channel))}
+              testID={`${id}-confirm`}
+            />
           </View>
           <View style={styles.gapSmall} />
-          <SmallButton label={tr('Ləğv et')} onTap={p.onCancel} testID={`${id}-cancel`} />
+          <SmallButton
+            label={tr('Ləğv et')}
+            onTap={gate(() => form.cancelChange(channel))}
+            testID={`${id}-cancel`}
+          />
         </>
       )}
     </>
