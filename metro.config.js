@@ -8,6 +8,9 @@ const { installNestedChunks } = require('./scripts/metro/nested_chunks');
 installNestedChunks(__dirname);
 
 const config = getDefaultConfig(__dirname);
+// Expo inlines EXPO_PUBLIC_* while transforming, and Metro's cache keys do not see the environment:
+// the API address is part of the key, so a build for one address never reuses another's modules.
+config.cacheVersion = `${config.cacheVersion}:${process.env.EXPO_PUBLIC_API_BASE_URL ?? ''}`;
 // Modules run when first used, so pages and heavy libraries cost nothing at start.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: false, inlineRequires: true },

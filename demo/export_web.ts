@@ -35,15 +35,21 @@ export function exportWeb(outDir: string, apiBase: string = DEMO_API_PATH): numb
   return builtFor(outDir, apiBase) ? 0 : run(true);
 }
 
-// Whether an existing build talks to this API address (a reused build may be for another one).
+// Whether an existing build talks to this API address and to no other loopback one (a reused
+// build may be for another; a bare "/api/v1" may stand in a text too, so that alone proves little).
 export function builtFor(outDir: string, apiBase: string = DEMO_API_PATH): boolean {
   const bundles = join(outDir, '_expo', 'static', 'js', 'web');
   const inlined = JSON.stringify(apiBase);
+  let sources: string[];
   try {
-    return readdirSync(bundles)
+    sources = readdirSync(bundles)
       .filter((name) => name.endsWith('.js'))
-      .some((name) => readFileSync(join(bundles, name), 'utf8').includes(inlined));
+      .map((name) => readFileSync(join(bundles, name), 'utf8'));
   } catch {
     return false;
   }
+  const loopback = /"https:\/\/127\.0\.0\.1:\d+\/api\/v1"/g;
+  if (sources.some((source) => (source.match(loopback) ?? []).some((found) => found !== inlined)))
+    return false;
+  return sources.some((source) => source.includes(inlined));
 }
