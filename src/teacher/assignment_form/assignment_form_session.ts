@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand';
 
+import { CreateOnce } from '../../core/api/lost_reply';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { goBack } from '../../core/navigation/root_navigator';
 import type { JsonObject } from '../../core/json/json_readers';
@@ -20,6 +21,7 @@ import {
 } from '../assessment/assignment_form_models';
 import type { FormTopic, FormTopicGroup } from '../assessment/topic_picker_models';
 import { TopicSelection, topicSelectionOps } from '../assessment/topic_picker_models';
+import type { TeacherSendResult } from '../context/teacher_api_error';
 import { tSnack } from '../kit/teacher_actions';
 
 export const ESTIMATE_DELAY_MS = 350;
@@ -136,6 +138,8 @@ export class AssignmentFormSession {
   private form: AssignmentFormData | null = null;
   private group: FormGroup | null = null;
   private closed = false;
+  // A create whose reply was lost is looked into before a retry can give the work twice.
+  private readonly creating = new CreateOnce<TeacherSendResult, number>();
   private timer: unknown = null;
   private estimateSeq = 0;
   private topicsGen = 0;
@@ -693,9 +697,21 @@ export class AssignmentFormSession {
       return;
     }
     this.set({ submitting: true, error: null });
-    const result = await this.fx.repo().createAssignment(group.id, this.payload(group));
+    const repo = this.fx.repo();
+    const payload = this.payload(group);
+    const outcome = await this.creating.run(
+      () => repo.createAssignment(group.id, payload),
+      () => repo.findAssignment(group.id, payload),
+    );
     if (this.closed) return;
     this.set({ submitting: false });
+    if ('made' in outcome) {
+      // The reply was lost, and the list shows the assignment made: it is not given twice.
+      this.fx.invalidateList();
+      this.fx.close();
+      return;
+    }
+    const result = outcome.result;
     if (result.ok) {
       this.fx.invalidateList();
       this.fx.snack(result.message ?? '');

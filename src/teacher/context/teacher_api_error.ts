@@ -79,4 +79,6 @@ export type TeacherSendResult = {
   readonly message: string | null;
   /** The answer body on success, the error body on failure; an empty map when it was no object. */
   readonly body: JsonObject;
+  /** No reply came (no connection, a time-out, a cut-off answer): the write may have been done all the same. */
+  readonly unanswered?: boolean;
 };

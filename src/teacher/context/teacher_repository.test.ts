@@ -180,11 +180,13 @@ describe('reads and writes', () => {
       message: 'Ad boşdur.',
       body: errorBody,
     });
+    // No reply at all: the write may have been done, and the result says so.
     answers['POST /teacher/x'] = 'network';
     expect(await repo._send('POST', '/teacher/x')).toEqual({
       ok: false,
       message: 'Xəta baş verdi.',
       body: {},
+      unanswered: true,
     });
   });
 });

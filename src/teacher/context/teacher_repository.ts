@@ -1,5 +1,6 @@
 import { createProvider } from '../../base/provider';
 import type { ApiClient, RequestExtras } from '../../core/api/api_client';
+import { isUnanswered } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
 import { activeCabinetHeaders, activeCabinetProvider } from '../../core/role_state/teacher_state';
@@ -73,6 +74,8 @@ export class TeacherRepository {
       return { ok: true, message: textFormOrNull(body.message), body };
     } catch (failure) {
       const error = TeacherApiError.from(failure);
+      if (isUnanswered(failure))
+        return { ok: false, message: error.message, body: error.data, unanswered: true };
       return { ok: false, message: error.message, body: error.data };
     }
   }

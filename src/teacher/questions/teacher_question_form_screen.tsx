@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { CreateOnce } from '../../core/api/lost_reply';
 import { afterFrame } from '../../core/navigation/after_frame';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useMounted } from '../../core/use_mounted';
@@ -17,6 +18,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import { useTeacherQuestionForm, invalidateTeacherQuestionForm } from '../assessment/assessment_queries';
 import type { CascadeLesson, CascadeTopic, QuestionFormData } from '../assessment/teacher_question_models';
+import type { TeacherSendResult } from '../context/teacher_api_error';
 import { tSnack } from '../kit/teacher_actions';
 import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
@@ -238,6 +240,9 @@ function QuestionForm({
       return { ...old, images };
     });
 
+  // A create whose reply was lost is looked into before a retry can send the question twice.
+  const creating = useRef(new CreateOnce<TeacherSendResult, number>()).current;
+
   const submit = async () => {
     if (submittingRef.current) return;
     const problem = draftProblem(d);
@@ -248,16 +253,28 @@ function QuestionForm({
     submittingRef.current = true;
     setSubmitting(true);
     setError(null);
-    let result;
-    try {
-      result = await teacherAssessmentRepositoryProvider.read().createQuestion(draftFields(d), d.images);
-    } catch {
-      // A picked image that can no longer be read: nothing was sent.
-      result = { ok: false, message: tr('Xəta baş verdi.'), body: {} };
-    }
+    const repo = teacherAssessmentRepositoryProvider.read();
+    const fields = draftFields(d);
+    const outcome = await creating.run(
+      async (): Promise<TeacherSendResult> => {
+        try {
+          return await repo.createQuestion(fields, d.images);
+        } catch {
+          // A picked image that can no longer be read: nothing was sent.
+          return { ok: false, message: tr('Xəta baş verdi.'), body: {} };
+        }
+      },
+      () => repo.findQuestion(fields),
+    );
     submittingRef.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
+    if ('made' in outcome) {
+      // The reply was lost, and the bank shows the question made: it is not sent twice.
+      close();
+      return;
+    }
+    const result = outcome.result;
     if (!result.ok) {
       setError(result.message);
       return;
