@@ -62,4 +62,35 @@ test.describe("the teacher's writes whose reply is lost", () => {
     await expect(page.getByTestId('allocation-flash')).toHaveText('Müəllimin payı yadda saxlanıldı.');
     await expect(share).toHaveValue('1200');
   });
+
+  test('the grading confirmation: the exam the server locked leaves the queue, confirmed once', async ({
+    page,
+    demo,
+  }) => {
+    // Kənan Əliyev's written exam in Elvin's queue.
+    const exam = 305501;
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-3').click();
+    await page.getByTestId(`grading-open-${exam}-press`).click();
+    for (const [item, i] of [
+      [3051, 4],
+      [3052, 2],
+      [3053, 1],
+    ] as const)
+      await page.getByTestId(`grading-step-${item}-${i}-press`).click();
+    await cutOnce(demo, `/teacher/grading/${exam}/bulk`);
+    await page.getByTestId('grading-confirm-press').click();
+    await page.getByTestId('teacher-confirm-yes').click();
+
+    await expect(page.getByTestId('grading-table')).toContainText('Orxan Məmmədov');
+    await expect(page.getByTestId(`grading-open-${exam}`)).toHaveCount(0);
+    await expect(page.getByText('İmtahan artıq yekunlaşıb')).toHaveCount(0);
+    const bulk = (await demo.requests()).filter(
+      (r) => r.method === 'POST' && r.path === `/teacher/grading/${exam}/bulk`,
+    );
+    expect(bulk.map((r) => r.fault)).toEqual(['flaky cut']);
+  });
 });
