@@ -5,6 +5,8 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { CreateOnce } from '../../core/api/lost_reply';
 import { afterFrame } from '../../core/navigation/after_frame';
+import { formDrafts } from '../../core/storage/form_drafts';
+import { authControllerProvider } from '../../features/auth/auth_controller';
 import { goBack, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
@@ -75,11 +77,36 @@ export function TeacherGroupFormScreen({ route }: Props) {
   );
 }
 
+type GroupDraft = { name: string; choice: GroupChoice };
+
+/** A kept draft of this form, or null for anything else. */
+function readDraft(value: unknown): GroupDraft | null {
+  if (value === null || typeof value !== 'object') return null;
+  const d = value as Partial<GroupDraft>;
+  return typeof d.name === 'string' && d.choice !== undefined && typeof d.choice === 'object'
+    ? { name: d.name, choice: d.choice }
+    : null;
+}
+
 function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: number | null; title: string }) {
   const tr = useTr();
   const mounted = useMounted();
-  const [name, setName] = useState(form.group?.name ?? '');
-  const [choice, setChoice] = useState<GroupChoice>(() => seedChoice(form));
+  // What was typed before a session expired comes back for the same user.
+  const draftKey = `group-form:${groupId ?? 'new'}`;
+  const [draft] = useState(() =>
+    readDraft(formDrafts.take(draftKey, authControllerProvider.read().state.user?.id ?? null)),
+  );
+  const [name, setName] = useState(draft?.name ?? form.group?.name ?? '');
+  const [choice, setChoice] = useState<GroupChoice>(() => draft?.choice ?? seedChoice(form));
+  const now = useRef({ name, choice });
+  now.current = { name, choice };
+  useEffect(
+    () =>
+      formDrafts.register(draftKey, { route: 'TeacherGroupForm', params: { groupId } }, () => ({
+        ...now.current,
+      })),
+    [draftKey, groupId],
+  );
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_PASSWORD } from '../demo/data/seed_users';
+import { expect, shot, test, type DemoControl } from './support/fixtures';
+
+const ELVIN = 'elvin@mentivora.test';
+const GUNEL = 'gunel@mentivora.test';
+const NAME = '9-cu sinif Fizika — bazar qrupu';
+
+async function pick(page: Page, field: string, label: string) {
+  await page.getByTestId(field).click();
+  await page.getByTestId(`${field}-sheet`).getByText(label, { exact: true }).click();
+  await expect(page.getByTestId(`${field}-sheet`)).toHaveCount(0);
+}
+
+/** Elvin types a new group, and the session expires as he saves it. */
+async function typeAndLoseTheSession(page: Page, demo: DemoControl) {
+  await demo.signInAs(page, ELVIN, 'teacher');
+  await page.goto('/');
+  await expect(page.getByTestId('teacher-shell')).toBeVisible();
+  await page.getByTestId('teacher-menu').click();
+  await page.getByTestId('teacher-drawer-item-1').click();
+  await page.getByTestId('groups-new-press').click();
+  await page.getByTestId('group-form-name').fill(NAME);
+  await pick(page, 'group-form-subject', 'Fizika · Azərbaycan bölməsi');
+  await demo.fault({ mode: 'status', status: 401, path: '/teacher/groups', times: 1 });
+  await page.getByTestId('group-form-submit').click();
+  await expect(page.getByTestId('login')).toBeVisible();
+  await expect(page.getByTestId('message-bar')).toContainText('Sessiya bitdi, yenidən daxil ol.');
+  await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+}
+
+async function signInAsTeacher(page: Page, email: string) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  // Elvin has a guardian's account too, and picks the teacher's.
+  if (email === ELVIN) await page.getByTestId('role-teacher').click();
+}
+
+test.describe('a teacher session that expires while a form is open', () => {
+  test('the same teacher signs in again: the form comes back with what was typed', async ({ page, demo }) => {
+    await typeAndLoseTheSession(page, demo);
+    await signInAsTeacher(page, ELVIN);
+    await expect(page.getByTestId('group-form-name')).toHaveValue(NAME);
+    await expect(page.getByTestId('group-form-subject')).toContainText('Fizika · Azərbaycan bölməsi');
+    await shot(page, 'teacher_form_after_session_end');
+    await page.getByTestId('group-form-submit').click();
+    await expect(page.getByTestId('group-name')).toHaveText(NAME);
+  });
+
+  test('another teacher signs in: none of it is shown', async ({ page, demo }) => {
+    await typeAndLoseTheSession(page, demo);
+    await signInAsTeacher(page, GUNEL);
+    await expect(page.getByTestId('teacher-home')).toBeVisible();
+    await expect(page.getByTestId('group-form-page')).toHaveCount(0);
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-1').click();
+    await page.getByTestId('groups-new-press').click();
+    await expect(page.getByTestId('group-form-name')).toHaveValue('');
+    await expect(page.getByText(NAME)).toHaveCount(0);
+  });
+});
