@@ -60,4 +60,45 @@ test.describe('a teacher session that expires while a form is open', () => {
     await expect(page.getByTestId('group-form-name')).toHaveValue('');
     await expect(page.getByText(NAME)).toHaveCount(0);
   });
+
+  test('the question form comes back with its text, its topic and its lesson', async ({ page, demo }) => {
+    const text = 'Sürəti $10$ m/s olan cisim $5$ s-də nə qədər yol gedər?';
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-6').click();
+    await page.getByTestId('question-terms-agree').click();
+    await page.getByTestId('question-terms-accept-press').click();
+    await page.getByTestId('questions-new-press').click();
+    await pick(page, 'question-form-topic', 'Nyuton qanunları');
+    await pick(page, 'question-form-lesson', 'Qüvvə və təcil (bazada 14)');
+    await page.getByTestId('question-form-text').fill(text);
+    for (const [letter, answer] of [
+      ['a', '$50$ m'],
+      ['b', '$2$ m'],
+      ['c', '$15$ m'],
+      ['d', '$5$ m'],
+      ['e', '$100$ m'],
+    ])
+      await page.getByTestId(`question-form-option-${letter}`).fill(answer);
+    await page.getByTestId('question-form-solution').fill('$s = v t = 50$ m.');
+    await demo.fault({ mode: 'status', status: 401, path: '/teacher/questions', times: 1 });
+    await page.getByTestId('question-form-submit-press').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+
+    await signInAsTeacher(page, ELVIN);
+    await expect(page.getByTestId('question-form-text')).toHaveValue(text);
+    await expect(page.getByTestId('question-form-option-e')).toHaveValue('$100$ m');
+    await expect(page.getByTestId('question-form-topic')).toContainText('Nyuton qanunları');
+    await expect(page.getByTestId('question-form-lesson')).toContainText('Qüvvə və təcil');
+    await page.getByTestId('question-form-submit-press').click();
+    // Sent, the form closes onto the page it was opened again above.
+    await expect(page.getByTestId('teacher-home')).toBeVisible();
+    const posts = (await demo.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/teacher/questions',
+    );
+    expect(posts).toHaveLength(2);
+  });
 });
