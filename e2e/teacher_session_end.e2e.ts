@@ -101,4 +101,31 @@ test.describe('a teacher session that expires while a form is open', () => {
     );
     expect(posts).toHaveLength(2);
   });
+
+  test('a new announcement comes back with its title, text, groups and switches', async ({ page, demo }) => {
+    const title = 'Şənbə dərsi saat 11:00-da';
+    const body = 'Şənbə günü dərs saat 11:00-da başlayır, gecikməyin.';
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-4').click();
+    await page.getByTestId('announcements-new-press').click();
+    await page.getByTestId('announcement-form-group-7').click();
+    await page.getByTestId('announcement-form-title-input').fill(title);
+    await page.getByTestId('announcement-form-body').fill(body);
+    await page.getByTestId('announcement-form-guardians').click();
+    await demo.fault({ mode: 'status', status: 401, path: '/teacher/announcements', times: 1 });
+    await page.getByTestId('announcement-form-submit-press').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+
+    await signInAsTeacher(page, ELVIN);
+    await expect(page.getByTestId('announcement-form-title-input')).toHaveValue(title);
+    await expect(page.getByTestId('announcement-form-body')).toHaveValue(body);
+    await expect(page.getByTestId('announcement-form-group-7')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('announcement-form-guardians')).toHaveAttribute('aria-checked', 'true');
+    await page.getByTestId('announcement-form-submit-press').click();
+    await expect(page.getByTestId('announcement-title')).toHaveText(title);
+  });
 });
