@@ -128,4 +128,38 @@ test.describe('a teacher session that expires while a form is open', () => {
     await page.getByTestId('announcement-form-submit-press').click();
     await expect(page.getByTestId('announcement-title')).toHaveText(title);
   });
+
+  test('the assignment form comes back with its title, its topic and its count', async ({ page, demo }) => {
+    const title = 'Dalğa optikası — sessiyadan sonra';
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('teacher-drawer-item-1').click();
+    await page.getByTestId('group-open-7-press').click();
+    await page.getByTestId('group-assign-work-press').click();
+    await expect(page.getByTestId('assignment-topic-5101')).toBeVisible();
+    await page.getByTestId('assignment-topic-5101').click();
+    await page.getByTestId('assignment-title').fill(title);
+    await page.getByTestId('assignment-count').fill('15');
+    await expect(page.getByTestId('assignment-summary')).toContainText('2 şagird × 15 sual = 30 sual');
+    await expect(page.getByTestId('assignment-submit')).toBeEnabled();
+    await demo.fault({ mode: 'status', status: 401, path: '/teacher/assignments/groups/7', times: 1 });
+    await page.getByTestId('assignment-submit').click();
+    await expect(page.getByTestId('login')).toBeVisible();
+    await expect(page.getByText('Unauthenticated.')).toHaveCount(0);
+
+    await signInAsTeacher(page, ELVIN);
+    await expect(page.getByTestId('assignment-title')).toHaveValue(title);
+    await expect(page.getByTestId('assignment-count')).toHaveValue('15');
+    await expect(page.getByTestId('assignment-topic-status')).toContainText('3 bölmə/dərs seçilib');
+    await expect(page.getByTestId('assignment-summary')).toContainText('2 şagird × 15 sual = 30 sual');
+    await expect(page.getByTestId('assignment-submit')).toBeEnabled();
+    await page.getByTestId('assignment-submit').click();
+    await expect(page.getByTestId('assignment-step-1')).toHaveCount(0);
+    const posts = (await demo.requests()).filter(
+      (r) => r.method === 'POST' && r.path === '/teacher/assignments/groups/7',
+    );
+    expect(posts.map((r) => (r.body as { title: string }).title)).toEqual([title, title]);
+  });
 });

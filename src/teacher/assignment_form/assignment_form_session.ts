@@ -78,6 +78,23 @@ export type AssignmentFormState = {
   readonly textsRev: number;
 };
 
+/** What the teacher chose and typed: kept when a session expires, put back for the same user. */
+export type AssignmentDraft = {
+  readonly type: string;
+  readonly count: string;
+  readonly picked: readonly number[];
+  readonly gradeFrom: number | null;
+  readonly gradeTo: number | null;
+  readonly difficulty: string;
+  readonly topicIds: readonly number[];
+  readonly lessonIds: readonly number[];
+  readonly templateId: number | null;
+  readonly opensAt: string | null;
+  readonly dueAt: string | null;
+  readonly lateAccept: boolean;
+  readonly texts: Readonly<Record<FormTextName, string>>;
+};
+
 type Patch = Partial<{ -readonly [K in keyof AssignmentFormState]: AssignmentFormState[K] }>;
 
 /** What the session does outside itself; each has the app's own default. */
@@ -141,6 +158,8 @@ export class AssignmentFormSession {
   // A create whose reply was lost is looked into before a retry can give the work twice.
   private readonly creating = new CreateOnce<TeacherSendResult, number>();
   private timer: unknown = null;
+  // A kept draft waits for its group's seeding, and then wins over it.
+  private kept: AssignmentDraft | null = null;
   private estimateSeq = 0;
   private topicsGen = 0;
   private ruleGen = 0;
@@ -203,6 +222,32 @@ export class AssignmentFormSession {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  draft(): AssignmentDraft {
+    const s = this.state;
+    return {
+      type: s.type,
+      count: s.count,
+      picked: [...s.picked],
+      gradeFrom: s.gradeFrom,
+      gradeTo: s.gradeTo,
+      difficulty: s.difficulty,
+      topicIds: [...s.topicIds],
+      lessonIds: [...s.lessonIds],
+      templateId: s.templateId,
+      opensAt: s.opensAt,
+      dueAt: s.dueAt,
+      lateAccept: s.lateAccept,
+      texts: { ...this.texts },
+    };
+  }
+
+  /** Puts a kept draft back: its texts and kind at once, its choices once the group is seeded. */
+  restore(draft: AssignmentDraft): void {
+    Object.assign(this.texts, draft.texts);
+    this.kept = draft;
+    this.set({ type: draft.type, count: draft.count, textsRev: this.state.textsRev + 1 });
   }
 
   /** The page went: no timer, no answer changes anything any more. */
@@ -281,6 +326,23 @@ export class AssignmentFormSession {
         ruleLoading: false,
         ruleError: false,
         comps: new Map(),
+      });
+    }
+    const kept = this.kept;
+    if (kept !== null && admission === null) {
+      this.kept = null;
+      const pupils = new Set(group.students.map((p) => p.id));
+      Object.assign(patch, {
+        picked: new Set(kept.picked.filter((id) => pupils.has(id))),
+        gradeFrom: kept.gradeFrom ?? patch.gradeFrom,
+        gradeTo: kept.gradeTo ?? patch.gradeTo,
+        difficulty: kept.difficulty,
+        topicIds: new Set(kept.topicIds),
+        lessonIds: new Set(kept.lessonIds),
+        templateId: kept.templateId,
+        opensAt: kept.opensAt,
+        dueAt: kept.dueAt ?? patch.dueAt,
+        lateAccept: kept.lateAccept,
       });
     }
     this.set(patch);
