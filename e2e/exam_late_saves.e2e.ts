@@ -143,9 +143,12 @@ test.describe('exam saves that land late, and answers left red at the clock end'
       expect(await sendsOf(demo, 501)).toEqual(['B', 'B', 'B', 'B']);
       expect(await resultChoice(demo, login.token, examId, 501)).toBe(faultStays ? null : 'B');
       const kept = await page.evaluate(() => window.localStorage.getItem('exam.unsaved_answers'));
-      expect(kept === null ? null : JSON.parse(kept)).toEqual(
-        faultStays ? { user: login.user.id, items: { '501': { option: 'B' } } } : null,
-      );
+      if (faultStays) {
+        expect(JSON.parse(kept ?? 'null')).toMatchObject({
+          user: login.user.id,
+          items: { '501': { option: 'B' } },
+        });
+      } else expect(kept).toBeNull();
     });
   }
 });

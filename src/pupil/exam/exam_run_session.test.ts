@@ -568,9 +568,12 @@ describe("ExamRunSession and the server's copy", () => {
 });
 
 describe('ExamRunSession answers kept on the device', () => {
+  // The user and the answers; the record's end time is the exam's deadline, checked on its own below.
   const kept = () => {
     const text = preferencesFake.entries()[KEPT_ANSWERS_KEY];
-    return text === undefined ? null : JSON.parse(text);
+    if (text === undefined) return null;
+    const { until: _until, ...record } = JSON.parse(text) as Record<string, unknown>;
+    return record;
   };
 
   it('an answer the server never took survives a reload, shows unsaved and reaches the server quietly', async () => {
@@ -609,6 +612,7 @@ describe('ExamRunSession answers kept on the device', () => {
     const { fx, log } = effects();
     const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
     await started(s);
+    const end = Date.now() + 600_000;
     void s.chooseOption('D');
     await jest.advanceTimersByTimeAsync(0);
     calls[0].resolve({ ok: false, message: null, retryable: false, closed: false, sessionEnded: true });
@@ -617,6 +621,8 @@ describe('ExamRunSession answers kept on the device', () => {
     expect(log.messages).toEqual([]);
     s.dispose();
     expect(kept()).toEqual({ user: 101, items: { '1': { option: 'D' } } });
+    // Kept until the exam's time is over, no longer.
+    expect(JSON.parse(preferencesFake.entries()[KEPT_ANSWERS_KEY] ?? '{}').until).toBe(end);
   });
 
   it.each<[string, Record<string, unknown>, ExamSheet]>([

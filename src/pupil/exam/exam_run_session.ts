@@ -240,6 +240,7 @@ export class ExamRunSession {
   private setDeadline(seconds: number): void {
     this.deadline = Date.now() + seconds * 1000;
     this.clock.setState({ secondsLeft: seconds });
+    this.kept.setUntil(this.deadline);
   }
 
   private startTimer(): void {
