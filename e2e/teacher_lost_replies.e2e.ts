@@ -33,8 +33,9 @@ test.describe("the teacher's writes whose reply is lost", () => {
     await cutOnce(demo, '/teacher/allocation/mode');
     await page.getByTestId('allocation-mode-auto').click();
     await page.getByTestId('teacher-confirm-yes').click();
-    await expect(page.getByTestId('allocation-error')).toHaveText(NO_REPLY);
+    // The server switched: the page shows it so, with no failure.
     await expect(page.getByTestId('allocation-mode-option-auto-current')).toBeVisible();
+    await expect(page.getByTestId('allocation-error')).toHaveCount(0);
     await expect(page.getByTestId('allocation-input-s:1:101:practice')).toHaveCount(0);
     await shot(page, 'teacher_allocation_lost_switch');
   });

@@ -104,8 +104,11 @@ export function TeacherAllocationScreen() {
         try {
           result = await write();
           if (result.unanswered) {
-            lostAt.current = Date.now();
-            await reload();
+            // The server may have done it all the same: what it holds says.
+            const data = await reload();
+            if (data !== undefined && holds !== undefined && holds(data)) {
+              result = { ok: true, message: null, body: {} };
+            } else lostAt.current = Date.now();
           } else if (result.ok && lostAt.current !== null) {
             // A lost write may still land over this one: the page says saved once the server shows it.
             const wait = lostAt.current + LATE_RELOAD_MS - Date.now();
