@@ -11,6 +11,7 @@ import { WebSocketServer } from 'ws';
 
 import { registerAll } from './api';
 import { registerControl as registerAppVersionControl } from './api/app_version';
+import { registerControl as registerExamControl } from './api/exams';
 import { registerControl as registerGuardianNotificationsControl } from './api/guardian_notifications';
 import { registerControl as registerNotificationsControl } from './api/notifications';
 import { registerControl as registerTeacherNotificationsControl } from './api/teacher_notifications';
@@ -215,6 +216,7 @@ function controlRoutes(state: DemoState, late: LateWork): Router {
   registerTeacherNotificationsControl(router, state);
   registerTeacherPackageControl(router, state);
   registerTeacherAssignmentFormControl(router, state);
+  registerExamControl(router, state);
   return router;
 }
 

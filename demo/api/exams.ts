@@ -201,3 +201,19 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, runs().explanationPoll(idParam(req.params.id)));
   });
 }
+
+/** POST /__demo/exam/clock {user_id, seconds}: moves the pupil's running exam to end after that many seconds. */
+export function registerControl(control: Router, state: DemoState): void {
+  control.post('/exam/clock', (req, res) => {
+    const body = bodyObject(req);
+    const run = typeof body.user_id === 'number' ? worldOf(state).exams.running(body.user_id) : null;
+    const seconds = body.seconds;
+    if (!run || typeof seconds !== 'number' || !(seconds >= 0) || seconds > 86_400) {
+      throw new ApiError(422, {
+        message: '"user_id" must name a pupil with a running exam, "seconds" 0-86400',
+      });
+    }
+    run.deadline = Date.now() + seconds * 1000;
+    json(res, 200, { ok: true });
+  });
+}

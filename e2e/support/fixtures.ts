@@ -37,6 +37,8 @@ export type DemoControl = {
   /** Cuts every realtime socket of the user; gives how many. */
   dropRealtime(userId: number): Promise<number>;
   realtime(): Promise<{ connections: number; channels: Record<string, number> }>;
+  /** Makes the pupil's running exam end after that many seconds. */
+  examClock(userId: number, seconds: number): Promise<void>;
 };
 
 async function control(request: APIRequestContext, path: string, data?: unknown): Promise<unknown> {
@@ -97,6 +99,8 @@ function demoControl(request: APIRequestContext): DemoControl {
         connections: number;
         channels: Record<string, number>;
       },
+    examClock: async (userId, seconds) =>
+      void (await control(request, 'exam/clock', { user_id: userId, seconds })),
     signInAs: async (page, email, role) => {
       // The harness header keeps this sign-in out of the request log and away from faults.
       const response = await request.post('/api/v1/login', {

@@ -6,6 +6,7 @@ import { popToFirstAndPush, whenNavigatorReady } from '../../core/navigation/roo
 import { showMessage } from '../../core/overlay/message_bar';
 import { createProvider } from '../../base/provider';
 import { createStateHolder } from '../../base/state_holder';
+import { formDrafts } from '../../core/storage/form_drafts';
 import type { TokenStorage } from '../../core/storage/token_storage';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { pushServiceProvider } from '../../core/push/push_service';
@@ -166,6 +167,8 @@ export class AuthController {
 
   async sessionExpired(): Promise<boolean> {
     if (this.state.status !== 'loggedIn' || this._loggingOut) return false;
+    // What the open forms hold waits for the same user's next sign-in.
+    if (this.state.user) formDrafts.keep(this.state.user.id);
     return this._endLocally();
   }
 
@@ -184,6 +187,7 @@ export class AuthController {
 
   async logout(): Promise<void> {
     this._loggingOut = true;
+    formDrafts.drop();
     try {
       this.onSessionReset();
       try {

@@ -18,8 +18,16 @@ describe('the kept answers record', () => {
     ['an item id that is not a whole number', { user: 101, items: { '5.5': { option: 'B' } } }, null],
     ['an option that is not a text', { user: 101, items: { '5': { option: 2 } } }, null],
     ['items as a list', { user: 101, items: [] }, null],
+    [
+      'one of an exam still running',
+      { user: 101, until: 2000, items: { '5': { option: 'B' } } },
+      [[5, { option: 'B' }]],
+    ],
+    // Another exam may use the same item ids.
+    ['one of an exam whose time is over', { user: 101, until: 999, items: { '5': { option: 'B' } } }, null],
+    ['an end time that is no number', { user: 101, until: '2000', items: {} }, null],
   ])('reads %s', (_name, record, expected) => {
-    const read = readKeptAnswers(JSON.stringify(record), 101);
+    const read = readKeptAnswers(JSON.stringify(record), 101, 1000);
     expect(read === null ? null : [...read]).toEqual(expected);
   });
 

@@ -18,6 +18,8 @@ export type KeptAnswers = {
   put(itemId: number, answer: UnsavedAnswer): void;
   drop(itemId: number): void;
   clear(): void;
+  /** When the running exam's time is over: after it, what is kept belongs to no exam and is dropped. */
+  setUntil(ms: number): void;
 };
 
 function readAnswer(j: JsonObject): UnsavedAnswer {
@@ -29,12 +31,20 @@ function readAnswer(j: JsonObject): UnsavedAnswer {
   return answer;
 }
 
-/** The stored record of `user`, or null when it is another user's or cannot be read. */
-export function readKeptAnswers(text: string | null, user: number): Map<number, UnsavedAnswer> | null {
+/**
+ * The stored record of `user`, or null when it is another user's, of an exam whose time is over
+ * (another exam may use the same item ids), or cannot be read.
+ */
+export function readKeptAnswers(
+  text: string | null,
+  user: number,
+  now: number = Date.now(),
+): Map<number, UnsavedAnswer> | null {
   if (text === null) return null;
   try {
     const j = asJsonObject(JSON.parse(text));
     if (readRequiredInt(j, 'user') !== user) return null;
+    if (j.until !== undefined && (typeof j.until !== 'number' || j.until < now)) return null;
     const items = j.items;
     if (!isJsonObject(items)) return null;
     const answers = new Map<number, UnsavedAnswer>();
@@ -54,6 +64,7 @@ export function readKeptAnswers(text: string | null, user: number): Map<number, 
  */
 export class PreferencesKeptAnswers implements KeptAnswers {
   private answers = new Map<number, UnsavedAnswer>();
+  private until: number | null = null;
   private chain: Promise<void> = Promise.resolve();
 
   constructor(private readonly user: number) {}
@@ -81,6 +92,12 @@ export class PreferencesKeptAnswers implements KeptAnswers {
     this.write(() => this.answers.clear());
   }
 
+  setUntil(ms: number): void {
+    this.write(() => {
+      this.until = Math.trunc(ms);
+    });
+  }
+
   private write(change: () => void): void {
     this.chain = this.chain.then(async () => {
       change();
@@ -89,7 +106,9 @@ export class PreferencesKeptAnswers implements KeptAnswers {
           await preferences.remove(KEPT_ANSWERS_KEY);
         } else {
           const items = Object.fromEntries([...this.answers].map(([id, a]) => [String(id), a]));
-          await preferences.setString(KEPT_ANSWERS_KEY, JSON.stringify({ user: this.user, items }));
+          const record =
+            this.until === null ? { user: this.user, items } : { user: this.user, until: this.until, items };
+          await preferences.setString(KEPT_ANSWERS_KEY, JSON.stringify(record));
         }
       } catch {
         // A device that cannot store keeps the answers on the page only.
@@ -104,4 +123,5 @@ export const noKeptAnswers: KeptAnswers = {
   put: () => undefined,
   drop: () => undefined,
   clear: () => undefined,
+  setUntil: () => undefined,
 };

@@ -57,7 +57,11 @@ describe('ExamRepository', () => {
       { status: 401, body: { message: 'Unauthenticated.' } },
       { ok: false, message: null, retryable: false, closed: false, sessionEnded: true },
     ],
-    ['no connection', 'network', { ok: false, message: null, retryable: true, closed: false }],
+    [
+      'no connection',
+      'network',
+      { ok: false, message: null, retryable: true, closed: false, unanswered: true },
+    ],
   ])('answer: %s', async (_name, answer, expected) => {
     expect(await repo({ 'POST /exam/answer': answer }).repo.answer(1, 'A')).toEqual(expected);
   });

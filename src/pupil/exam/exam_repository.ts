@@ -21,6 +21,8 @@ export type ExamAnswerSave = {
   readonly closed: boolean;
   /** 401: the session has ended; the client tells the pupil itself. */
   readonly sessionEnded?: boolean;
+  /** No reply came: the server may still have taken the answer, now or a little later. */
+  readonly unanswered?: boolean;
 };
 export type ExamFileSave = {
   readonly ok: boolean;
@@ -83,7 +85,8 @@ export class ExamRepository {
       await this.api.http.post('/exam/answer', body);
       return { ok: true, message: null, retryable: false, closed: false };
     } catch (error) {
-      if (!isHttpFailure(error)) return { ok: false, message: null, retryable: true, closed: false };
+      if (!isHttpFailure(error))
+        return { ok: false, message: null, retryable: true, closed: false, unanswered: true };
       const status = httpStatusOf(error) ?? 0;
       const retryable = status === 429 || status >= 500;
       const answer = errorBodyOf(error);

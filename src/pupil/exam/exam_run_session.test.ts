@@ -1,7 +1,14 @@
 import type { ExamAnswerSave, ExamFileSave, ExamFinish } from './exam_repository';
 import { __fake as preferencesFake } from '../../platform/preferences_fake';
 import { KEPT_ANSWERS_KEY, PreferencesKeptAnswers } from './exam_kept_answers';
-import { ExamRunSession, formatClock, isConfirmed, type ExamRunEffects } from './exam_run_session';
+import {
+  ExamRunSession,
+  FINAL_ROUND_SECONDS,
+  formatClock,
+  isConfirmed,
+  LATE_CHECK_MS,
+  type ExamRunEffects,
+} from './exam_run_session';
 import { ExamSheet } from './exam_sheet';
 
 type Question = {
@@ -466,6 +473,62 @@ describe("ExamRunSession and the server's copy", () => {
     expect(log.results).toEqual([77]);
   });
 
+  it('a save whose reply was lost is checked a little later; a late landing over the newer answer is sent over', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2)]));
+    const { fx, log } = effects();
+    const s = new ExamRunSession(repo, fx);
+    await started(s);
+    void s.chooseOption('A');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve({ ...down, unanswered: true });
+    await jest.advanceTimersByTimeAsync(1000);
+    calls[1].resolve(ok);
+    void s.chooseOption('C');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[2].resolve(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.answeredCount).toBe(1);
+    const loads = repo.sheet.mock.calls.length;
+    repo.sheet.mockResolvedValueOnce(sheetOf([{ ...closed(1), chosen: 'A' }, closed(2)]));
+    await jest.advanceTimersByTimeAsync(LATE_CHECK_MS);
+    expect(repo.sheet.mock.calls.length).toBe(loads + 1);
+    expect(calls.map((c) => c.option)).toEqual(['A', 'A', 'C', 'C']);
+    calls[3].resolve(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.state.answers[1].unsaved).toBeNull();
+    expect(s.answeredCount).toBe(1);
+    expect(log.messages).toEqual([]);
+  });
+
+  it('a late landing while the finish dialog is open is found when it is confirmed', async () => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2)]));
+    const { fx, log } = effects({
+      confirmUnsaved: async (n) => (log.unsavedAsked.push(n), true),
+      confirmFinish: async (n) => {
+        // While the dialog is open the old A lands.
+        if (log.blankAsked.push(n) === 1) {
+          repo.sheet.mockResolvedValueOnce(sheetOf([{ ...closed(1), chosen: 'A' }, closed(2)]));
+        }
+        return true;
+      },
+    });
+    const s = new ExamRunSession(repo, fx);
+    await started(s);
+    void s.chooseOption('C');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve(ok);
+    await jest.advanceTimersByTimeAsync(0);
+    const finishing = s.finish();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log.unsavedAsked).toEqual([1]);
+    expect(calls.map((c) => c.option)).toEqual(['C', 'C']);
+    expect(repo.finish).not.toHaveBeenCalled();
+    calls[1].resolve(ok);
+    await finishing;
+    expect(log.blankAsked).toHaveLength(2);
+    expect(log.results).toEqual([77]);
+  });
+
   it('on return to the app an answer the server holds otherwise turns red; one being saved, or a failed load, changes nothing', async () => {
     const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2), open(3)]));
     const { fx } = effects();
@@ -505,9 +568,12 @@ describe("ExamRunSession and the server's copy", () => {
 });
 
 describe('ExamRunSession answers kept on the device', () => {
+  // The user and the answers; the record's end time is the exam's deadline, checked on its own below.
   const kept = () => {
     const text = preferencesFake.entries()[KEPT_ANSWERS_KEY];
-    return text === undefined ? null : JSON.parse(text);
+    if (text === undefined) return null;
+    const { until: _until, ...record } = JSON.parse(text) as Record<string, unknown>;
+    return record;
   };
 
   it('an answer the server never took survives a reload, shows unsaved and reaches the server quietly', async () => {
@@ -546,6 +612,7 @@ describe('ExamRunSession answers kept on the device', () => {
     const { fx, log } = effects();
     const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
     await started(s);
+    const end = Date.now() + 600_000;
     void s.chooseOption('D');
     await jest.advanceTimersByTimeAsync(0);
     calls[0].resolve({ ok: false, message: null, retryable: false, closed: false, sessionEnded: true });
@@ -554,6 +621,8 @@ describe('ExamRunSession answers kept on the device', () => {
     expect(log.messages).toEqual([]);
     s.dispose();
     expect(kept()).toEqual({ user: 101, items: { '1': { option: 'D' } } });
+    // Kept until the exam's time is over, no longer.
+    expect(JSON.parse(preferencesFake.entries()[KEPT_ANSWERS_KEY] ?? '{}').until).toBe(end);
   });
 
   it.each<[string, Record<string, unknown>, ExamSheet]>([
@@ -581,7 +650,10 @@ describe('ExamRunSession answers kept on the device', () => {
     expect(kept()).toBeNull();
   });
 
-  it('a finished exam clears what is kept', async () => {
+  it.each([
+    ['the pupil finishes without them: cleared', false, null],
+    ['the clock finishes: kept', true, { user: 101, items: { '1': { option: 'A' } } }],
+  ])('an answer the server refused, at the finish: %s', async (_name, auto, after) => {
     const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2)]));
     const { fx } = effects();
     const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
@@ -591,8 +663,36 @@ describe('ExamRunSession answers kept on the device', () => {
     calls[0].resolve({ ok: false, message: 'Rədd', retryable: false, closed: false });
     await jest.advanceTimersByTimeAsync(0);
     expect(kept()).not.toBeNull();
-    await s.finish(true);
+    await s.finish(auto);
     await jest.advanceTimersByTimeAsync(0);
-    expect(kept()).toBeNull();
+    expect(kept()).toEqual(after);
+  });
+
+  it.each([
+    ['reaches the server', ok, null],
+    ['fails again and stays on the device', down, { user: 101, items: { '1': { option: 'A' } } }],
+  ])('a red answer near the clock end is sent once more: %s', async (_name, last, after) => {
+    const { repo, calls } = manualRepo(sheetOf([closed(1), closed(2)], FINAL_ROUND_SECONDS + 6));
+    const { fx, log } = effects();
+    const s = new ExamRunSession(repo, fx, new PreferencesKeptAnswers(101));
+    await started(s);
+    void s.chooseOption('A');
+    await jest.advanceTimersByTimeAsync(0);
+    calls[0].resolve(down);
+    await jest.advanceTimersByTimeAsync(1000);
+    calls[1].resolve(down);
+    await jest.advanceTimersByTimeAsync(3000);
+    calls[2].resolve(down);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(s.unsavedCount).toBe(1);
+    expect(calls).toHaveLength(3);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(calls).toHaveLength(4); // the last round, while the server still takes answers
+    expect(calls[3].option).toBe('A');
+    calls[3].resolve(last);
+    await jest.advanceTimersByTimeAsync(FINAL_ROUND_SECONDS * 1000);
+    expect(calls).toHaveLength(4); // once, no retries
+    expect(log.results).toEqual([77]);
+    expect(kept()).toEqual(after);
   });
 });

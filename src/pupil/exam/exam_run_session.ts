@@ -52,6 +52,10 @@ export const uploadFailedText = 'Yüklənmədi, yenidən cəhd et.';
 export const uploadingText = 'Yüklənir...';
 
 const RETRY_WAITS_MS = [1000, 3000];
+/** After a save whose reply was lost, the server is asked what it holds once its late work has had time to land. */
+export const LATE_CHECK_MS = 10_000;
+/** With this many seconds left the answers are compared with the server's and the unsaved ones sent once more. */
+export const FINAL_ROUND_SECONDS = 15;
 
 type Repo = Pick<ExamRepository, 'sheet' | 'answer' | 'answerFile' | 'finish'>;
 
@@ -126,6 +130,8 @@ export class ExamRunSession {
   private disposed = false;
   private started = false;
   private asking = false;
+  private lateCheck: ReturnType<typeof setTimeout> | null = null;
+  private finalRound = false;
 
   constructor(
     private readonly repo: Repo,
@@ -168,6 +174,8 @@ export class ExamRunSession {
   dispose(): void {
     this.disposed = true;
     this.stopTimer();
+    if (this.lateCheck !== null) clearTimeout(this.lateCheck);
+    this.lateCheck = null;
   }
 
   private async load(): Promise<void> {
@@ -232,6 +240,7 @@ export class ExamRunSession {
   private setDeadline(seconds: number): void {
     this.deadline = Date.now() + seconds * 1000;
     this.clock.setState({ secondsLeft: seconds });
+    this.kept.setUntil(this.deadline);
   }
 
   private startTimer(): void {
@@ -251,6 +260,54 @@ export class ExamRunSession {
     const left = Math.ceil(ms / 1000);
     if (this.clock.getState().secondsLeft !== left) this.clock.setState({ secondsLeft: left });
     if (left <= 0) void this.finish(true);
+    else if (left <= FINAL_ROUND_SECONDS && !this.finalRound) {
+      this.finalRound = true;
+      void this.lastRound();
+    }
+  }
+
+  /**
+   * Shortly before the clock ends, while the server still takes answers: what it holds is compared
+   * with the page, and every answer it lacks is sent once more.
+   */
+  private async lastRound(): Promise<void> {
+    await this.checkAgainstServer();
+    if (this.disposed || this.state.finishing) return;
+    // Side by side, one send each, so the round ends well within the time left.
+    await Promise.all(
+      this.questions
+        .filter((q) => q.unsaved !== null)
+        .map((q) => {
+          const unsaved = q.unsaved ?? {};
+          return this.save({
+            option: unsaved.option,
+            answerText: unsaved.answer_text,
+            target: q,
+            quiet: true,
+            once: true,
+          });
+        }),
+    );
+  }
+
+  /** A save's reply was lost: its work may land later, over a newer answer; look again a little after. */
+  private checkLater(): void {
+    if (this.lateCheck !== null) clearTimeout(this.lateCheck);
+    this.lateCheck = setTimeout(() => {
+      this.lateCheck = null;
+      void this.lateLandingCheck();
+    }, LATE_CHECK_MS);
+  }
+
+  private async lateLandingCheck(): Promise<void> {
+    if (this.disposed || this.state.finishing) return;
+    const checked = await this.checkAgainstServer();
+    if (!checked || this.disposed || this.state.finishing) return;
+    // The page holds the newer answer: it is sent again without a word.
+    for (const q of checked.found) {
+      const shown = q.unsaved ?? {};
+      void this.save({ option: shown.option, answerText: shown.answer_text, target: q, quiet: true });
+    }
   }
 
   private refreshView(q: SheetQuestion): void {
@@ -264,6 +321,8 @@ export class ExamRunSession {
     answerText?: string | null;
     quiet?: boolean;
     target?: SheetQuestion;
+    /** One send, no retries. */
+    once?: boolean;
   }): Promise<void> {
     const q = opts.target ?? this.current;
     if (!q) return;
@@ -282,12 +341,18 @@ export class ExamRunSession {
     try {
       if (previous) await previous;
       if (this.disposed || !isCurrent()) return;
-      let result: ExamAnswerSave = await this.repo.answer(id, opts.option, opts.answerText);
-      for (let retry = 0; !result.ok && result.retryable && retry < RETRY_WAITS_MS.length; retry++) {
+      const send = async () => {
+        const sent = await this.repo.answer(id, opts.option, opts.answerText);
+        if (sent.unanswered && !this.disposed) this.checkLater();
+        return sent;
+      };
+      let result: ExamAnswerSave = await send();
+      const retries = opts.once ? 0 : RETRY_WAITS_MS.length;
+      for (let retry = 0; !result.ok && result.retryable && retry < retries; retry++) {
         if (this.disposed || !isCurrent()) break;
         await new Promise((resolve) => setTimeout(resolve, RETRY_WAITS_MS[retry]));
         if (this.disposed || !isCurrent()) break;
-        result = await this.repo.answer(id, opts.option, opts.answerText);
+        result = await send();
       }
       if (result.ok && isCurrent()) this.kept.drop(id);
       if (this.disposed) return;
@@ -401,7 +466,8 @@ export class ExamRunSession {
     await this.allSaves();
     if (this.disposed) return;
     const result: ExamFinish = await this.repo.finish();
-    if (result.ok) this.kept.clear();
+    // The pupil chose to finish without them; the clock did not, so what never reached the server stays.
+    if (result.ok && !auto) this.kept.clear();
     if (this.disposed) return;
     this.effects.closeOverlays();
     if (result.ok || auto) {
@@ -442,7 +508,11 @@ export class ExamRunSession {
     }
     const blank = this.questions.filter((q) => !q.isAnswered).length;
     const sure = await this.effects.confirmFinish(blank);
-    return sure ? 'finish' : 'stop';
+    if (!sure || this.disposed || this.state.finishing) return 'stop';
+    // A late save may have landed while the dialog was open: then the round starts over.
+    const checked = await this.checkAgainstServer();
+    if (this.disposed || this.state.finishing) return 'stop';
+    return checked && checked.found.length > 0 ? 'again' : 'finish';
   }
 
   async resendUnsaved(): Promise<void> {
@@ -472,7 +542,7 @@ export class ExamRunSession {
   }
 
   private async resync(): Promise<void> {
-    const sheet = await this.checkAgainstServer();
+    const sheet = (await this.checkAgainstServer())?.sheet;
     if (!sheet || this.disposed || this.state.finishing) return;
     if (sheet.finished) {
       void this.closedByServer(null);
@@ -485,8 +555,9 @@ export class ExamRunSession {
    * Loads the sheet once and marks unsaved every answer shown as saved that the server holds
    * otherwise: a slow save can land after a newer one was taken. A question whose save is under way,
    * or was asked for while the sheet was on its way, is left alone. A failed load changes nothing.
+   * Gives the sheet and the questions it found differing.
    */
-  private async checkAgainstServer(): Promise<ExamSheet | null> {
+  private async checkAgainstServer(): Promise<{ sheet: ExamSheet; found: SheetQuestion[] } | null> {
     const asked = new Map(this.saveSeq);
     let sheet: ExamSheet;
     try {
@@ -494,7 +565,8 @@ export class ExamRunSession {
     } catch {
       return null;
     }
-    if (this.disposed || sheet.finished) return sheet;
+    const found: SheetQuestion[] = [];
+    if (this.disposed || sheet.finished) return { sheet, found };
     const fromServer = new Map(sheet.questions.map((q) => [q.itemId, q]));
     for (const q of this.questions) {
       const server = fromServer.get(q.itemId);
@@ -505,8 +577,9 @@ export class ExamRunSession {
       q.unsaved = shown;
       this.kept.put(q.itemId, shown);
       this.refreshView(q);
+      found.push(q);
     }
-    return sheet;
+    return { sheet, found };
   }
 
   async pickAndUpload(q: SheetQuestion): Promise<void> {

@@ -4,6 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { formDrafts } from '../../core/storage/form_drafts';
+import { authControllerProvider } from '../../features/auth/auth_controller';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { goBack, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -92,6 +94,30 @@ export function TeacherAnnouncementFormScreen({ route }: Props) {
   );
 }
 
+const NEW_DRAFT = 'announcement-form:new';
+type KeptAnnouncement = {
+  title: string;
+  text: string;
+  guardians: boolean;
+  pinned: boolean;
+  selected: number[];
+};
+
+/** A kept draft of a new announcement, or null for anything else. */
+function readKept(value: unknown): KeptAnnouncement | null {
+  if (value === null || typeof value !== 'object') return null;
+  const k = value as Partial<KeptAnnouncement>;
+  return typeof k.title === 'string' && typeof k.text === 'string' && Array.isArray(k.selected)
+    ? {
+        title: k.title,
+        text: k.text,
+        guardians: k.guardians === true,
+        pinned: k.pinned === true,
+        selected: k.selected,
+      }
+    : null;
+}
+
 function FormBody({
   existing,
   form,
@@ -106,14 +132,27 @@ function FormBody({
   const tr = useTr();
   const mounted = useMounted();
   const isEdit = existing !== null;
-  const [title, setTitle] = useState(existing?.title ?? '');
-  const [text, setText] = useState(existing?.body ?? '');
-  const [guardians, setGuardians] = useState(existing?.notifyGuardians ?? false);
-  const [pinned, setPinned] = useState(existing?.pinned ?? false);
-  // Made once, the first time the form data is shown.
-  const [selected, setSelected] = useState<number[]>(() =>
-    form === null ? [] : preselectedGroups(form.groups, groupId),
+  // A new announcement typed before a session expired comes back for the same user.
+  const [kept] = useState(() =>
+    isEdit
+      ? null
+      : readKept(formDrafts.take(NEW_DRAFT, authControllerProvider.read().state.user?.id ?? null)),
   );
+  const [title, setTitle] = useState(kept?.title ?? existing?.title ?? '');
+  const [text, setText] = useState(kept?.text ?? existing?.body ?? '');
+  const [guardians, setGuardians] = useState(kept?.guardians ?? existing?.notifyGuardians ?? false);
+  const [pinned, setPinned] = useState(kept?.pinned ?? existing?.pinned ?? false);
+  // Made once, the first time the form data is shown.
+  const [selected, setSelected] = useState<number[]>(
+    () => kept?.selected ?? (form === null ? [] : preselectedGroups(form.groups, groupId)),
+  );
+  const now = useRef<KeptAnnouncement>({ title, text, guardians, pinned, selected });
+  now.current = { title, text, guardians, pinned, selected };
+  useEffect(() => {
+    if (isEdit) return undefined;
+    const place = { route: 'TeacherAnnouncementForm', params: { announcementId: null, bodyMax, groupId } };
+    return formDrafts.register(NEW_DRAFT, place, () => ({ ...now.current }));
+  }, [isEdit, bodyMax, groupId]);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const [failure, setFailure] = useState<string | null>(null);

@@ -93,6 +93,20 @@ export class TeacherAssessmentRepository {
     return this.teacher()._send('POST', '/teacher/questions', form);
   }
 
+  /**
+   * The newest question of the bank's first page with the text and type that `fields` sent, or
+   * null; for a create whose reply was lost. Throws when the list cannot be loaded.
+   */
+  async findQuestion(fields: Readonly<Record<string, unknown>>): Promise<number | null> {
+    const list = await this.questions({ per_page: '25' });
+    let best: number | null = null;
+    for (const q of list.items) {
+      if (q.questionText !== fields.question_text || q.type !== fields.type) continue;
+      if (best === null || q.id > best) best = q.id;
+    }
+    return best;
+  }
+
   updateQuestion(id: number, body: JsonObject): Promise<TeacherSendResult> {
     return this.teacher()._send('PUT', `/teacher/questions/${seg(id)}`, body);
   }
@@ -200,6 +214,26 @@ export class TeacherAssessmentRepository {
 
   createAssignment(groupId: number, payload: AssignmentPayload): Promise<TeacherSendResult> {
     return this.teacher()._send('POST', `/teacher/assignments/groups/${seg(groupId)}`, payload);
+  }
+
+  /**
+   * The newest assignment of the group that carries what `payload` sent (its type, its title when
+   * one was typed, its number of pupils), or null; for a create whose reply was lost. Throws when
+   * the list cannot be loaded.
+   */
+  async findAssignment(groupId: number, payload: AssignmentPayload): Promise<number | null> {
+    const filters: Record<string, string> = { group: seg(groupId) };
+    if (typeof payload.type === 'string') filters.type = payload.type;
+    const list = await this.assignments(filters, 1, 10);
+    const title = typeof payload.title === 'string' ? payload.title : '';
+    const pupils = Array.isArray(payload.student_ids) ? payload.student_ids.length : null;
+    let best: number | null = null;
+    for (const a of list.items) {
+      if (a.groupId !== Math.trunc(groupId) || (title !== '' && a.title !== title)) continue;
+      if (pupils !== null && a.students !== pupils) continue;
+      if (best === null || a.id > best) best = a.id;
+    }
+    return best;
   }
 
   async assignmentResult(assignmentId: number, studentId: number): Promise<StudentResultData> {

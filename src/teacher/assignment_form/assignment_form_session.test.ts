@@ -555,3 +555,23 @@ describe('writes', () => {
     expect(h.session.state.estimateResult).toBeNull();
   });
 });
+
+describe('a draft kept across an expired session', () => {
+  it('comes back after the seeding: texts, kind, pupils, dates; a pupil gone from the group is left out', () => {
+    const first = harness({ groupId: 7, type: 'exam' });
+    first.attach();
+    first.session.setText('title', 'Optika — sınaq');
+    first.session.togglePupil(2);
+    const draft = first.session.draft();
+    expect(draft).toMatchObject({ type: 'exam', picked: [1, 3], texts: { title: 'Optika — sınaq' } });
+
+    const again = harness({ groupId: 7, type: 'practice' });
+    again.session.restore({ ...draft, picked: [...draft.picked, 99] });
+    expect(again.session.state.type).toBe('exam');
+    again.attach();
+    expect([...again.session.state.picked]).toEqual([1, 3]);
+    expect(again.session.texts.title).toBe('Optika — sınaq');
+    expect(again.session.state.dueAt).toBe(draft.dueAt);
+    expect(again.session.payload()).toEqual(first.session.payload());
+  });
+});

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand';
 
+import { CreateOnce } from '../../core/api/lost_reply';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { goBack } from '../../core/navigation/root_navigator';
 import type { JsonObject } from '../../core/json/json_readers';
@@ -20,6 +21,7 @@ import {
 } from '../assessment/assignment_form_models';
 import type { FormTopic, FormTopicGroup } from '../assessment/topic_picker_models';
 import { TopicSelection, topicSelectionOps } from '../assessment/topic_picker_models';
+import type { TeacherSendResult } from '../context/teacher_api_error';
 import { tSnack } from '../kit/teacher_actions';
 
 export const ESTIMATE_DELAY_MS = 350;
@@ -74,6 +76,23 @@ export type AssignmentFormState = {
   readonly error: string | null;
   /** Bumped when the session itself rewrites a text field. */
   readonly textsRev: number;
+};
+
+/** What the teacher chose and typed: kept when a session expires, put back for the same user. */
+export type AssignmentDraft = {
+  readonly type: string;
+  readonly count: string;
+  readonly picked: readonly number[];
+  readonly gradeFrom: number | null;
+  readonly gradeTo: number | null;
+  readonly difficulty: string;
+  readonly topicIds: readonly number[];
+  readonly lessonIds: readonly number[];
+  readonly templateId: number | null;
+  readonly opensAt: string | null;
+  readonly dueAt: string | null;
+  readonly lateAccept: boolean;
+  readonly texts: Readonly<Record<FormTextName, string>>;
 };
 
 type Patch = Partial<{ -readonly [K in keyof AssignmentFormState]: AssignmentFormState[K] }>;
@@ -136,7 +155,11 @@ export class AssignmentFormSession {
   private form: AssignmentFormData | null = null;
   private group: FormGroup | null = null;
   private closed = false;
+  // A create whose reply was lost is looked into before a retry can give the work twice.
+  private readonly creating = new CreateOnce<TeacherSendResult, number>();
   private timer: unknown = null;
+  // A kept draft waits for its group's seeding, and then wins over it.
+  private kept: AssignmentDraft | null = null;
   private estimateSeq = 0;
   private topicsGen = 0;
   private ruleGen = 0;
@@ -199,6 +222,32 @@ export class AssignmentFormSession {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  draft(): AssignmentDraft {
+    const s = this.state;
+    return {
+      type: s.type,
+      count: s.count,
+      picked: [...s.picked],
+      gradeFrom: s.gradeFrom,
+      gradeTo: s.gradeTo,
+      difficulty: s.difficulty,
+      topicIds: [...s.topicIds],
+      lessonIds: [...s.lessonIds],
+      templateId: s.templateId,
+      opensAt: s.opensAt,
+      dueAt: s.dueAt,
+      lateAccept: s.lateAccept,
+      texts: { ...this.texts },
+    };
+  }
+
+  /** Puts a kept draft back: its texts and kind at once, its choices once the group is seeded. */
+  restore(draft: AssignmentDraft): void {
+    Object.assign(this.texts, draft.texts);
+    this.kept = draft;
+    this.set({ type: draft.type, count: draft.count, textsRev: this.state.textsRev + 1 });
   }
 
   /** The page went: no timer, no answer changes anything any more. */
@@ -277,6 +326,23 @@ export class AssignmentFormSession {
         ruleLoading: false,
         ruleError: false,
         comps: new Map(),
+      });
+    }
+    const kept = this.kept;
+    if (kept !== null && admission === null) {
+      this.kept = null;
+      const pupils = new Set(group.students.map((p) => p.id));
+      Object.assign(patch, {
+        picked: new Set(kept.picked.filter((id) => pupils.has(id))),
+        gradeFrom: kept.gradeFrom ?? patch.gradeFrom,
+        gradeTo: kept.gradeTo ?? patch.gradeTo,
+        difficulty: kept.difficulty,
+        topicIds: new Set(kept.topicIds),
+        lessonIds: new Set(kept.lessonIds),
+        templateId: kept.templateId,
+        opensAt: kept.opensAt,
+        dueAt: kept.dueAt ?? patch.dueAt,
+        lateAccept: kept.lateAccept,
       });
     }
     this.set(patch);
@@ -693,9 +759,21 @@ export class AssignmentFormSession {
       return;
     }
     this.set({ submitting: true, error: null });
-    const result = await this.fx.repo().createAssignment(group.id, this.payload(group));
+    const repo = this.fx.repo();
+    const payload = this.payload(group);
+    const outcome = await this.creating.run(
+      () => repo.createAssignment(group.id, payload),
+      () => repo.findAssignment(group.id, payload),
+    );
     if (this.closed) return;
     this.set({ submitting: false });
+    if ('made' in outcome) {
+      // The reply was lost, and the list shows the assignment made: it is not given twice.
+      this.fx.invalidateList();
+      this.fx.close();
+      return;
+    }
+    const result = outcome.result;
     if (result.ok) {
       this.fx.invalidateList();
       this.fx.snack(result.message ?? '');

@@ -5,6 +5,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'r
 import { Button } from 'react-native-paper';
 
 import { afterFrame } from '../../core/navigation/after_frame';
+import { formDrafts } from '../../core/storage/form_drafts';
+import { authControllerProvider } from '../../features/auth/auth_controller';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { queryClientProvider } from '../../core/query_client';
@@ -39,7 +41,7 @@ import {
   StepCard,
   useFormState,
 } from './assignment_form_parts';
-import { AssignmentFormSession } from './assignment_form_session';
+import { AssignmentFormSession, type AssignmentDraft } from './assignment_form_session';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TeacherAssignmentForm'>;
 
@@ -55,8 +57,22 @@ const LIMIT_NOTE =
 
 /** The page on which a teacher gives a group practice, an exam or an admission exam. */
 export function TeacherAssignmentFormScreen({ route }: Props) {
-  const [session] = useState(() => new AssignmentFormSession(route.params));
+  const draftKey = `assignment-form:${route.params.groupId ?? 0}`;
+  const [session] = useState(() => {
+    const made = new AssignmentFormSession(route.params);
+    // What was chosen and typed before a session expired comes back for the same user.
+    const kept = formDrafts.take(draftKey, authControllerProvider.read().state.user?.id ?? null);
+    if (kept !== null) made.restore(kept as AssignmentDraft);
+    return made;
+  });
   useEffect(() => () => session.dispose(), [session]);
+  useEffect(
+    () =>
+      formDrafts.register(draftKey, { route: 'TeacherAssignmentForm', params: route.params }, () =>
+        session.draft(),
+      ),
+    [draftKey, route.params, session],
+  );
   const tr = useTr();
   useWindowTitle(tr('Yeni tapşırıq'));
   const lang = useLocale();

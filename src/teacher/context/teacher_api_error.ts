@@ -5,6 +5,7 @@ import { trNow } from '../../i18n/tr';
 
 // The app's own words, so in the interface language; a server's message already is.
 const fallback = () => trNow('Xəta baş verdi.');
+const SESSION_ENDED = 'Sessiya bitdi, yenidən daxil ol.';
 
 /** The error codes pages branch on; any other "error" of the server reads as "message". */
 export const teacherErrorCodes = [
@@ -60,6 +61,15 @@ export class TeacherApiError extends Error {
     if (failure instanceof TeacherApiError) return failure;
     const status = httpStatusOf(failure);
     const body = errorBodyOf(failure);
+    // An ended session is the client's to tell, in its own words; the server's text never shows.
+    if (status === 401) {
+      return new TeacherApiError(
+        status,
+        'message',
+        trNow(SESSION_ENDED),
+        isJsonObject(body) ? { ...body } : {},
+      );
+    }
     if (!isJsonObject(body)) return new TeacherApiError(status, 'message', fallback(), {});
     const raw = !absent(body.message) ? body.message : body.error;
     let message = absent(raw) ? '' : textForm(raw);
@@ -79,4 +89,6 @@ export type TeacherSendResult = {
   readonly message: string | null;
   /** The answer body on success, the error body on failure; an empty map when it was no object. */
   readonly body: JsonObject;
+  /** No reply came (no connection, a time-out, a cut-off answer): the write may have been done all the same. */
+  readonly unanswered?: boolean;
 };

@@ -130,6 +130,14 @@ describe('a teacher failure is read from its error body', () => {
     answers['GET /teacher/context'] = 'network';
     await expect(repo._get('/teacher/context')).rejects.toMatchObject({ status: null, code: 'message' });
   });
+
+  it("an ended session says so in the client's words, never the server's text", async () => {
+    expect(await failureOf(401, { message: 'Unauthenticated.' })).toMatchObject({
+      status: 401,
+      code: 'message',
+      message: 'Sessiya bitdi, yenidən daxil ol.',
+    });
+  });
 });
 
 describe('reads and writes', () => {
@@ -180,11 +188,13 @@ describe('reads and writes', () => {
       message: 'Ad boşdur.',
       body: errorBody,
     });
+    // No reply at all: the write may have been done, and the result says so.
     answers['POST /teacher/x'] = 'network';
     expect(await repo._send('POST', '/teacher/x')).toEqual({
       ok: false,
       message: 'Xəta baş verdi.',
       body: {},
+      unanswered: true,
     });
   });
 });

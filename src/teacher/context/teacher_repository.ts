@@ -1,5 +1,6 @@
 import { createProvider } from '../../base/provider';
 import type { ApiClient, RequestExtras } from '../../core/api/api_client';
+import { isUnanswered } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { noRedirects } from '../../core/api/no_redirects';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
@@ -77,6 +78,8 @@ export class TeacherRepository {
       return { ok: true, message: textFormOrNull(body.message), body };
     } catch (failure) {
       const error = TeacherApiError.from(failure);
+      if (isUnanswered(failure))
+        return { ok: false, message: error.message, body: error.data, unanswered: true };
       return { ok: false, message: error.message, body: error.data };
     }
   }

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { findAfterLostReply } from '../../core/api/lost_reply';
 import { openAuthedFile } from '../../core/files/open_authed_file';
 import { readStrictNumber } from '../../core/json/strict_readers';
 import { afterFrame } from '../../core/navigation/after_frame';
@@ -121,8 +122,10 @@ export function TeacherGradingExamScreen({ route }: Props) {
     // A blank success message says nothing: no empty box, no jump to the top.
     if (result.ok) setFlash(result.message?.trim() ? result.message : null);
     else setError(result.message);
-    if (result.ok) {
-      reseed();
+    // A lost reply reloads the exam too, so the page shows the state the server holds; the
+    // chosen scores stay for the retry.
+    if (result.ok || result.unanswered) {
+      if (result.ok) reseed();
       void invalidateTeacherGradingExam(examId);
       void invalidateTeacherGrading();
       void queryClientProvider.read().invalidateQueries({ queryKey: teacherKeys.contextAll });
@@ -154,7 +157,15 @@ export function TeacherGradingExamScreen({ route }: Props) {
         tr(
           'Ballar təsdiqlənsin? Bundan sonra dəyişmək olmur — imtahan yekunlaşır, şagird və valideyn nəticəni görəcək.',
         ),
-        () => repo().gradeBulk(exam.id, sent),
+        async () => {
+          const result = await repo().gradeBulk(exam.id, sent);
+          if (!result.unanswered) return result;
+          // No reply: the exam may be locked all the same; its copy on the server says.
+          const finding = await findAfterLostReply(async () =>
+            (await repo().gradingExam(exam.id)).locked ? true : null,
+          );
+          return finding.kind === 'found' ? { ok: true, message: null, body: {} } : result;
+        },
       );
       if (ok && mounted.current) goBack();
     })();

@@ -54,6 +54,25 @@ export class TeacherGroupsRepository {
     return this.teacher()._send('POST', '/teacher/groups', body);
   }
 
+  /**
+   * The newest group of the cabinet's list that carries what `body` sent, or null; for a create
+   * whose reply was lost. Throws when the list cannot be loaded.
+   */
+  async findGroup(body: GroupBody): Promise<number | null> {
+    let best: number | null = null;
+    for (let page = 1, last = 1; page <= Math.min(last, 10); page++) {
+      const list = await this.groups(false, '', page, 50);
+      last = list.meta.lastPage;
+      for (const g of list.items) {
+        if (g.name !== body.name) continue;
+        if (body.teacher_id !== null && body.teacher_id !== undefined && g.teacherId !== body.teacher_id)
+          continue;
+        if (best === null || g.id > best) best = g.id;
+      }
+    }
+    return best;
+  }
+
   updateGroup(groupId: number, body: GroupBody): Promise<TeacherSendResult> {
     return this.teacher()._send('PUT', `/teacher/groups/${seg(groupId)}`, body);
   }

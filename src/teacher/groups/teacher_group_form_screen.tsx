@@ -3,7 +3,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { CreateOnce } from '../../core/api/lost_reply';
 import { afterFrame } from '../../core/navigation/after_frame';
+import { formDrafts } from '../../core/storage/form_drafts';
+import { authControllerProvider } from '../../features/auth/auth_controller';
 import { goBack, replacePage } from '../../core/navigation/root_navigator';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
@@ -16,7 +19,7 @@ import { AppCard } from '../../widgets/app_card';
 import { LiveRegion } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
-import { TeacherApiError } from '../context/teacher_api_error';
+import { TeacherApiError, type TeacherSendResult } from '../context/teacher_api_error';
 import { _in, _m } from '../context/teacher_models';
 import { tRefreshAll, tSnack } from '../kit/teacher_actions';
 import { TAlert, TFlash, THint, TLabel } from '../kit/teacher_widgets';
@@ -74,11 +77,36 @@ export function TeacherGroupFormScreen({ route }: Props) {
   );
 }
 
+type GroupDraft = { name: string; choice: GroupChoice };
+
+/** A kept draft of this form, or null for anything else. */
+function readDraft(value: unknown): GroupDraft | null {
+  if (value === null || typeof value !== 'object') return null;
+  const d = value as Partial<GroupDraft>;
+  return typeof d.name === 'string' && d.choice !== undefined && typeof d.choice === 'object'
+    ? { name: d.name, choice: d.choice }
+    : null;
+}
+
 function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: number | null; title: string }) {
   const tr = useTr();
   const mounted = useMounted();
-  const [name, setName] = useState(form.group?.name ?? '');
-  const [choice, setChoice] = useState<GroupChoice>(() => seedChoice(form));
+  // What was typed before a session expired comes back for the same user.
+  const draftKey = `group-form:${groupId ?? 'new'}`;
+  const [draft] = useState(() =>
+    readDraft(formDrafts.take(draftKey, authControllerProvider.read().state.user?.id ?? null)),
+  );
+  const [name, setName] = useState(draft?.name ?? form.group?.name ?? '');
+  const [choice, setChoice] = useState<GroupChoice>(() => draft?.choice ?? seedChoice(form));
+  const now = useRef({ name, choice });
+  now.current = { name, choice };
+  useEffect(
+    () =>
+      formDrafts.register(draftKey, { route: 'TeacherGroupForm', params: { groupId } }, () => ({
+        ...now.current,
+      })),
+    [draftKey, groupId],
+  );
   const [saving, setSaving] = useState(false);
   const running = useRef(false);
   const [fieldErrors, setFieldErrors] = useState<Record<string, string>>({});
@@ -114,6 +142,9 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
     loadMaterial(next);
   };
 
+  // A create whose reply was lost is looked into before a retry can make the group twice.
+  const creating = useRef(new CreateOnce<TeacherSendResult, number>()).current;
+
   const submit = async () => {
     if (running.current) return;
     running.current = true;
@@ -127,10 +158,27 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
       teacher_id: choice.teacherId,
     };
     const repo = teacherGroupsRepositoryProvider.read();
-    const result = groupId === null ? await repo.createGroup(body) : await repo.updateGroup(groupId, body);
+    let result: TeacherSendResult | null = null;
+    let madeId: number | null = null;
+    if (groupId === null) {
+      const outcome = await creating.run(
+        () => repo.createGroup(body),
+        () => repo.findGroup(body),
+      );
+      if ('made' in outcome) madeId = outcome.made;
+      else result = outcome.result;
+    } else {
+      result = await repo.updateGroup(groupId, body);
+    }
     running.current = false;
     if (!mounted.current) return;
     setSaving(false);
+    if (madeId !== null) {
+      void tRefreshAll();
+      replacePage('TeacherGroup', { groupId: madeId });
+      return;
+    }
+    if (result === null) return;
     if (!result.ok) {
       setFormError(result.message);
       setFieldErrors(fieldErrorsOf(result.body));

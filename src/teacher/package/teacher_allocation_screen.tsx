@@ -46,11 +46,22 @@ const upper = (text: string) => text.toUpperCase();
 const leftOf = (amount: number, used: number) => Math.max(amount - used, 0);
 
 type Write = () => Promise<TeacherSendResult>;
+/** Whether the reloaded data holds what a write sent. */
+type Holds = (data: AllocationPageData) => boolean;
+
+/** Shown after a write whose reply never came, over the figures reloaded from the server. */
+export const NO_REPLY_TEXT = 'Cavab gəlmədi — səhifədə serverdə saxlanan göstərilir.';
+/** After a lost reply its work may still land: saves within this time are confirmed by a reload. */
+export const LATE_RELOAD_MS = 10_000;
+
+/** Whether each sent amount (digits, or "" for none) is the figure the data shows. */
+export const holdsAmounts = (sent: readonly [string, string][], shown: (key: string) => number | null) =>
+  sent.every(([key, text]) => text === '' || shown(key) === null || String(shown(key)) === text);
 
 /** What the rows need of the page: its inputs, the one write at a time, and whether writes are off. */
 type RowKit = {
   readonly inputs: AllocationInputs;
-  readonly act: (write: Write) => void;
+  readonly act: (write: Write, holds?: Holds) => void;
   readonly busy: boolean;
   /** Right after a save: no input is drawn until the data the save changed is back. */
   readonly reseeding: boolean;
@@ -69,18 +80,45 @@ export function TeacherAllocationScreen() {
   const running = useRef(false);
   const updatedAt = useRef(0);
   updatedAt.current = query.dataUpdatedAt;
+  const refetch = useRef(query.refetch);
+  refetch.current = query.refetch;
+  // When the last reply was lost: its work may land later, over a newer save.
+  const lostAt = useRef<number | null>(null);
 
   const act = useCallback(
-    (write: Write) => {
+    (write: Write, holds?: Holds) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       setFlash(null);
       setError(null);
+      // The inputs come back from the server's figures.
+      const reload = async (): Promise<AllocationPageData | undefined> => {
+        inputs.reseed();
+        setSavedAt(updatedAt.current);
+        void invalidateTeacherPackage();
+        return (await refetch.current()).data;
+      };
       void (async () => {
         let result: TeacherSendResult;
         try {
           result = await write();
+          if (result.unanswered) {
+            // The server may have done it all the same: what it holds says.
+            const data = await reload();
+            if (data !== undefined && holds !== undefined && holds(data)) {
+              result = { ok: true, message: null, body: {} };
+            } else lostAt.current = Date.now();
+          } else if (result.ok && lostAt.current !== null) {
+            // A lost write may still land over this one: the page says saved once the server shows it.
+            const wait = lostAt.current + LATE_RELOAD_MS - Date.now();
+            if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+            lostAt.current = null;
+            const data = await reload();
+            if (data !== undefined && holds !== undefined && !holds(data)) {
+              result = { ok: false, message: trNow(NO_REPLY_TEXT), body: {} };
+            }
+          }
         } catch {
           // The writes never throw; should one, the page must not stay busy.
           result = { ok: false, message: trNow('Xəta baş verdi.'), body: {} };
@@ -89,7 +127,9 @@ export function TeacherAllocationScreen() {
         }
         if (!mounted.current) return;
         setBusy(false);
-        if (result.ok) {
+        if (result.unanswered) {
+          setError(trNow(NO_REPLY_TEXT));
+        } else if (result.ok) {
           setFlash(result.message);
           inputs.reseed();
           setSavedAt(updatedAt.current);
@@ -432,10 +472,16 @@ const TeacherCard = memo(function TeacherCard({
   probe('teacher');
   const tr = useTr();
   const prefix = `t:${teacher.id}`;
-  const save = () =>
-    kit.act(() =>
-      teacherPackageRepositoryProvider.read().setTeacherShare(teacher.id, kit.inputs.collect(prefix, keys)),
+  const save = () => {
+    const sent = kit.inputs.collect(prefix, keys);
+    kit.act(
+      () => teacherPackageRepositoryProvider.read().setTeacherShare(teacher.id, sent),
+      (data) => {
+        const rows = data.teachers.find((t) => t.id === teacher.id)?.rows ?? [];
+        return holdsAmounts(sent, (key) => rows.find((r) => r.key === key)?.pool ?? null);
+      },
     );
+  };
   return (
     <View style={styles.teacherCard} testID={`allocation-teacher-${teacher.id}`}>
       <View style={styles.wrapLine}>
@@ -566,12 +612,16 @@ const AdmissionRow = memo(function AdmissionRow({
   probe('admission');
   const tr = useTr();
   const prefix = `a:${student.id}`;
-  const save = () =>
-    kit.act(() =>
-      teacherPackageRepositoryProvider
-        .read()
-        .setAdmissionAllocation(student.id, kit.inputs.collect(prefix, admission.keys)),
+  const save = () => {
+    const sent = kit.inputs.collect(prefix, admission.keys);
+    kit.act(
+      () => teacherPackageRepositoryProvider.read().setAdmissionAllocation(student.id, sent),
+      (data) => {
+        const rows = data.admission?.students.find((a) => a.id === student.id)?.rows;
+        return holdsAmounts(sent, (key) => rows?.get(key)?.amount ?? null);
+      },
     );
+  };
   const tag = !student.eligible ? tr('abituriyent deyil') : !student.allocated ? tr('pay yoxdur') : null;
   return (
     <View style={styles.pupil} testID={`allocation-admission-${student.id}`}>
@@ -740,17 +790,19 @@ const PupilRow = memo(function PupilRow({
   const editable = group.canEdit;
   // Right after a save the inputs wait for the data the save changed.
   const typing = editable && !kit.reseeding;
-  const save = () =>
-    kit.act(() =>
-      teacherPackageRepositoryProvider
-        .read()
-        .setStudentAllocation(
-          group.id,
-          student.id,
-          kit.inputs.collect(`s:${ids}`, keys),
-          kit.inputs.collect(`c:${ids}`, keys),
-        ),
+  const save = () => {
+    const amounts = kit.inputs.collect(`s:${ids}`, keys);
+    const caps = kit.inputs.collect(`c:${ids}`, keys);
+    kit.act(
+      () => teacherPackageRepositoryProvider.read().setStudentAllocation(group.id, student.id, amounts, caps),
+      (data) => {
+        const rows = data.groups
+          .find((g) => g.id === group.id)
+          ?.students.find((p) => p.id === student.id)?.rows;
+        return holdsAmounts(amounts, (key) => rows?.get(key)?.amount ?? null);
+      },
     );
+  };
   return (
     <View style={styles.pupil} testID={`allocation-pupil-${ids}`}>
       <View style={styles.wrapLine}>
@@ -832,7 +884,10 @@ function ModeCard({ data, kit }: { data: AllocationPageData; kit: RowKit }) {
         { danger: mode === 'auto' },
       );
       if (yes && mounted.current)
-        kit.act(() => teacherPackageRepositoryProvider.read().setAllocationMode(mode));
+        kit.act(
+          () => teacherPackageRepositoryProvider.read().setAllocationMode(mode),
+          (data) => data.auto === (mode === 'auto'),
+        );
     } finally {
       asking.current = false;
     }

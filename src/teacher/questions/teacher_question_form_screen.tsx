@@ -3,7 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
+import { CreateOnce } from '../../core/api/lost_reply';
 import { afterFrame } from '../../core/navigation/after_frame';
+import { formDrafts } from '../../core/storage/form_drafts';
+import { authControllerProvider } from '../../features/auth/auth_controller';
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
@@ -17,6 +20,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { teacherAssessmentRepositoryProvider } from '../assessment/assessment_repository';
 import { useTeacherQuestionForm, invalidateTeacherQuestionForm } from '../assessment/assessment_queries';
 import type { CascadeLesson, CascadeTopic, QuestionFormData } from '../assessment/teacher_question_models';
+import type { TeacherSendResult } from '../context/teacher_api_error';
 import { tSnack } from '../kit/teacher_actions';
 import { useRevealTop } from '../kit/reveal_top';
 import { TeacherAsync } from '../kit/teacher_async';
@@ -124,13 +128,43 @@ export function TeacherQuestionFormScreen({
   );
 }
 
+const QUESTION_DRAFT = 'question-form';
+type KeptQuestion = {
+  d: QuestionDraft;
+  subject: number | null;
+  grade: number | null;
+  topicId: number | null;
+};
+
+/** A kept draft of this form, or null for anything else. */
+function readKept(value: unknown): KeptQuestion | null {
+  if (value === null || typeof value !== 'object') return null;
+  const k = value as Partial<KeptQuestion>;
+  return k.d !== undefined && typeof k.d === 'object' && k.d !== null
+    ? { d: k.d, subject: k.subject ?? null, grade: k.grade ?? null, topicId: k.topicId ?? null }
+    : null;
+}
+
 function useQuestionFormState(data: QuestionFormData | undefined) {
   const tr = useTr();
   const mounted = useMounted();
-  const [d, setD] = useState<QuestionDraft>(emptyDraft);
+  // What was typed before a session expired comes back for the same user.
+  const [kept] = useState(() =>
+    readKept(formDrafts.take(QUESTION_DRAFT, authControllerProvider.read().state.user?.id ?? null)),
+  );
+  const [d, setD] = useState<QuestionDraft>(kept?.d ?? emptyDraft);
   const [subject, setSubject] = useState<number | null>(null);
   const [grade, setGrade] = useState<number | null>(null);
   const [topicId, setTopicId] = useState<number | null>(null);
+  const now = useRef<KeptQuestion>({ d, subject, grade, topicId });
+  now.current = { d, subject, grade, topicId };
+  useEffect(
+    () =>
+      formDrafts.register(QUESTION_DRAFT, { route: 'TeacherQuestionForm', params: undefined }, () => ({
+        ...now.current,
+      })),
+    [],
+  );
   const [topics, setTopics] = useState<readonly CascadeTopic[]>([]);
   const [loadingTopics, setLoadingTopics] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -161,6 +195,20 @@ function useQuestionFormState(data: QuestionFormData | undefined) {
   useEffect(() => {
     if (data === undefined || defaultsApplied.current) return;
     defaultsApplied.current = true;
+    if (kept !== null) {
+      // The kept choice comes back once its topics are in.
+      setSubject(kept.subject);
+      setGrade(kept.grade);
+      afterFrame(
+        () =>
+          void loadCascade(kept.subject, kept.grade).then(() => {
+            if (!mounted.current) return;
+            setTopicId(kept.topicId);
+            set({ lessonId: kept.d.lessonId });
+          }),
+      );
+      return;
+    }
     setSubject(data.defaultSubjectId);
     setGrade(data.defaultGrade);
     if (data.defaultSubjectId !== null && data.defaultGrade !== null) {
@@ -238,6 +286,9 @@ function QuestionForm({
       return { ...old, images };
     });
 
+  // A create whose reply was lost is looked into before a retry can send the question twice.
+  const creating = useRef(new CreateOnce<TeacherSendResult, number>()).current;
+
   const submit = async () => {
     if (submittingRef.current) return;
     const problem = draftProblem(d);
@@ -248,16 +299,28 @@ function QuestionForm({
     submittingRef.current = true;
     setSubmitting(true);
     setError(null);
-    let result;
-    try {
-      result = await teacherAssessmentRepositoryProvider.read().createQuestion(draftFields(d), d.images);
-    } catch {
-      // A picked image that can no longer be read: nothing was sent.
-      result = { ok: false, message: tr('Xəta baş verdi.'), body: {} };
-    }
+    const repo = teacherAssessmentRepositoryProvider.read();
+    const fields = draftFields(d);
+    const outcome = await creating.run(
+      async (): Promise<TeacherSendResult> => {
+        try {
+          return await repo.createQuestion(fields, d.images);
+        } catch {
+          // A picked image that can no longer be read: nothing was sent.
+          return { ok: false, message: tr('Xəta baş verdi.'), body: {} };
+        }
+      },
+      () => repo.findQuestion(fields),
+    );
     submittingRef.current = false;
     if (!mounted.current) return;
     setSubmitting(false);
+    if ('made' in outcome) {
+      // The reply was lost, and the bank shows the question made: it is not sent twice.
+      close();
+      return;
+    }
+    const result = outcome.result;
     if (!result.ok) {
       setError(result.message);
       return;

@@ -14,6 +14,7 @@ import type { JsonObject } from '../../core/json/json_readers';
 import { useMounted } from '../../core/use_mounted';
 import { afterFrame } from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
+import { formDrafts } from '../../core/storage/form_drafts';
 import { showMessage } from '../../core/overlay/message_bar';
 import {
   teacherIndexProvider,
@@ -343,6 +344,13 @@ export function TeacherShell() {
     },
     [],
   );
+  // A form left open when the session expired opens again for the same user, with what was typed.
+  useEffect(() => {
+    if (!restored) return;
+    const user = authControllerProvider.read().state.user;
+    const place = user ? formDrafts.placeFor(user.id) : null;
+    if (place) (pushPage as (name: string, params?: object) => boolean)(place.route, place.params);
+  }, [restored]);
   // The other sections' code comes while the panel is looked at.
   useSectionsAhead(loadTeacherSections);
 
