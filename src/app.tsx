@@ -29,6 +29,7 @@ import { queryClientProvider } from './core/query_client';
 import { createStateHolder } from './base/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
 import { PageFrame } from './core/navigation/page_frame';
+import { installKeyboardRules } from './platform/keyboard_focus';
 import { installTouchAreas } from './platform/web_document';
 import { ModalCover, usePagesCovered } from './core/overlay/modal_cover';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
@@ -101,6 +102,8 @@ setRoleLinksLoader('teacher', pageChunks.teacher);
 
 // Every control can be hit by a finger: 48 dp at least, however small it is drawn.
 installTouchAreas(48);
+// Radio groups, check boxes and overlays answer the keyboard from the first frame on.
+installKeyboardRules();
 
 function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   return (

@@ -2,13 +2,18 @@ import type {
   focusedControl as nativeFocused,
   focusPageStart as nativeFocusPageStart,
   holdModalFocus as nativeHold,
+  installKeyboardRules as nativeInstall,
+  pickSubmitsGroup as nativePickSubmits,
   refocus as nativeRefocus,
 } from './keyboard_focus';
 
 // The browser's keyboard rules. A modal overlay: its first control takes the focus, Tab and
 // Shift+Tab go round inside it, Escape dismisses it, and the control that opened it gets the
 // focus back; overlays stack and only the newest one listens. A radio group: one Tab stop (its
-// checked radio, else its first), the arrow keys move and pick, Space picks.
+// checked radio, else its first), the arrow keys move and pick, Space picks; where a pick
+// submits at once the arrows move the focus only, and Space or Enter picks. A check box: Space
+// toggles it, as Enter does (react-native-web's press answers Enter on every role, Space only on
+// buttons).
 
 type Hold = { node: HTMLElement; onEscape: () => void; opener: Element | null };
 
@@ -17,6 +22,8 @@ const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 const RADIO = '[role="radio"]';
 const GROUP = '[role="radiogroup"]';
+const PICK_SUBMITS = 'submits';
+const TOGGLE = '[role="checkbox"], [role="switch"]';
 
 const usable = (el: HTMLElement) =>
   !el.closest('[inert], [aria-hidden="true"]') &&
@@ -75,9 +82,15 @@ function onTab(e: KeyboardEvent): void {
   stops[(next + stops.length) % stops.length].focus();
 }
 
+const isSpace = (e: KeyboardEvent) => e.key === ' ' || e.key === 'Spacebar';
+
+function picksSubmit(group: Element): boolean {
+  return group instanceof HTMLElement && group.dataset.pick === PICK_SUBMITS;
+}
+
 function onRadioKey(e: KeyboardEvent, radio: HTMLElement): void {
   const group = radio.closest(GROUP);
-  if (e.key === ' ' || e.key === 'Spacebar') {
+  if (isSpace(e)) {
     e.preventDefault();
     radio.click();
     return;
@@ -90,7 +103,8 @@ function onRadioKey(e: KeyboardEvent, radio: HTMLElement): void {
   e.preventDefault();
   const next = radios[(at + step + radios.length) % radios.length];
   next.focus();
-  next.click();
+  // A pick that submits is never made by moving through the options.
+  if (!picksSubmit(group)) next.click();
 }
 
 function onKeyDown(e: KeyboardEvent): void {
@@ -108,11 +122,19 @@ function onKeyDown(e: KeyboardEvent): void {
   }
   const target = e.target instanceof HTMLElement ? e.target : null;
   if (target?.matches(RADIO)) onRadioKey(e, target);
+  else if (target?.matches(TOGGLE) && isSpace(e) && !isNative(target)) {
+    e.preventDefault(); // nor scrolls the page
+    if (!e.repeat && target.getAttribute('aria-disabled') !== 'true') target.click();
+  }
 }
+
+// A native control answers Space by itself.
+const isNative = (el: HTMLElement) => /^(INPUT|BUTTON|SELECT|TEXTAREA)$/.test(el.tagName);
 
 // Tab or Shift+Tab from outside a radio group lands, by the browser's order, on its first or
 // last radio: the group's stop is its checked one. Only a key's move is put right, not a tap's.
 let tabbing = false;
+let installed = false;
 
 function onFocusIn(e: FocusEvent): void {
   const target = e.target instanceof HTMLElement ? e.target : null;
@@ -122,13 +144,21 @@ function onFocusIn(e: FocusEvent): void {
   if (stop && stop !== target) stop.focus();
 }
 
-if (typeof document !== 'undefined') {
+export const installKeyboardRules: typeof nativeInstall = () => {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keydown', (e) => void (tabbing = e.key === 'Tab'), true);
   document.addEventListener('keyup', () => void (tabbing = false), true);
   document.addEventListener('pointerdown', () => void (tabbing = false), true);
   document.addEventListener('focusin', onFocusIn, true);
-}
+};
+
+// Whatever loads this module keeps the rules; the app's first frame installs them itself, so
+// they hold before any overlay or page frame has been loaded.
+installKeyboardRules();
+
+export const pickSubmitsGroup: typeof nativePickSubmits = () => ({ dataSet: { pick: PICK_SUBMITS } });
 
 export const focusedControl: typeof nativeFocused = () =>
   typeof document === 'undefined' ? null : document.activeElement;

@@ -24,7 +24,8 @@ export function PillChip({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onTap ?? undefined}
-      disabled={!onTap}
+      // A checked radio is never disabled: it is its group's Tab stop.
+      disabled={!onTap && !selected}
       hitSlop={SLOP}
       style={[styles.pill, selected ? styles.on : styles.off]}
       testID={testID}
