@@ -6,11 +6,13 @@ export function announce(text: string): void {
 }
 
 /**
- * Has a message read that appears in a view of its own (the message bar): TalkBack reads the
- * view's live region as it appears, a browser only what changes in a region that was there
- * before, so the page's announcer says it.
+ * Props for the always-drawn frame that a message view (the message bar) appears in: in the
+ * browser the frame is the polite live region, since a browser reads only what changes in a
+ * region that was there before; TalkBack reads the message view's own region as it appears.
  */
-export function announceShown(_text: string): void {}
+export function arrivingMessageFrame(): object {
+  return {};
+}
 
 /** Makes the page's announcer ready before its first message (the browser's). */
 export function installAnnouncer(): void {}

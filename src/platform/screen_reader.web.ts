@@ -1,6 +1,6 @@
 import type {
   announce as nativeAnnounce,
-  announceShown as nativeAnnounceShown,
+  arrivingMessageFrame as nativeArrivingFrame,
   installAnnouncer as nativeInstall,
 } from './screen_reader';
 
@@ -37,4 +37,4 @@ export const announce: typeof nativeAnnounce = (text) => {
   }, 50);
 };
 
-export const announceShown: typeof nativeAnnounceShown = (text) => announce(text);
+export const arrivingMessageFrame: typeof nativeArrivingFrame = () => ({ 'aria-live': 'polite' });

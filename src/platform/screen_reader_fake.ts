@@ -1,6 +1,6 @@
 import type {
   announce as nativeAnnounce,
-  announceShown as nativeAnnounceShown,
+  arrivingMessageFrame as nativeArrivingFrame,
   installAnnouncer as nativeInstall,
 } from './screen_reader';
 
@@ -10,8 +10,7 @@ export const announce: typeof nativeAnnounce = (text) => {
   if (text) said.push(text);
 };
 
-// A view's own announcement counts as said.
-export const announceShown: typeof nativeAnnounceShown = (text) => announce(text);
+export const arrivingMessageFrame: typeof nativeArrivingFrame = () => ({});
 
 export const installAnnouncer: typeof nativeInstall = () => {};
 

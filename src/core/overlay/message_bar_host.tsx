@@ -1,24 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { announceShown } from '../../platform/screen_reader';
+import { arrivingMessageFrame } from '../../platform/screen_reader';
 import { archivo } from '../../theme/fonts';
 import { hideMessage, messageStore } from './message_bar';
 
 /** Draws the message of `showMessage` at the bottom of the application. */
 export function MessageBarHost() {
   const current = useStore(messageStore, (s) => s.current);
-  // The bar arrives with its text, so it is said through the page's announcer too.
-  const said = current ? [current.text, current.actionLabel].filter(Boolean).join('. ') : '';
-  const id = current?.id;
-  useEffect(() => {
-    if (id !== undefined && said) announceShown(said);
-  }, [id, said]);
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    // The bar arrives with its text: the frame it appears in is the region that says it.
+    <View pointerEvents="box-none" style={styles.host} {...arrivingMessageFrame()} testID="message-bar-frame">
       <Snackbar
         key={current?.id}
         testID="message-bar"
