@@ -178,29 +178,36 @@ export const holdModalFocus: typeof nativeHold = (node, { onEscape, opener }) =>
       const active = document.activeElement;
       const lost = !active || active === document.body || !active.isConnected || node.contains(active);
       if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      // A page that opened while the overlay held the focus (a drawer's section) takes it now.
+      if (holds.length === 0) for (const waiter of [...releaseWaiters]) waiter();
     });
   };
 };
+
+const releaseWaiters = new Set<() => void>();
 
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 // How long a page that is still loading may take to draw its heading before the wait stops.
 const PAGE_WAIT_MS = 4000;
 
-function pageStart(node: HTMLElement): HTMLElement | null {
+// The page's first heading; its first control only once the wait is over, since a page that
+// loads its data draws its back arrow before its title.
+function pageStart(node: HTMLElement, waited: boolean): HTMLElement | null {
   const heading = [...node.querySelectorAll<HTMLElement>(HEADING)].find(
     (el) => !el.closest('[inert], [aria-hidden="true"]'),
   );
-  return heading ?? tabStops(node)[0] ?? null;
+  return heading ?? (waited ? (tabStops(node)[0] ?? null) : null);
 }
 
 export const focusPageStart: typeof nativeFocusPageStart = (node) => {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-  const put = (): boolean => {
-    // An overlay holds the focus, or the user has put it in the page already; a focus left on
-    // the page below (the control that opened this one) does not count.
+  const put = (waited = false): boolean => {
+    // The user has put the focus in the page already; a focus left on the page below (the
+    // control that opened this one) does not count. While an overlay holds it, the page waits.
     const active = document.activeElement;
-    if (holds.length > 0 || (active && active !== node && node.contains(active))) return true;
-    const start = pageStart(node);
+    if (active && active !== node && node.contains(active)) return true;
+    if (holds.length > 0 || !node.isConnected) return false;
+    const start = pageStart(node, waited);
     if (!start) return false;
     if (!start.hasAttribute('tabindex')) {
       // A heading takes the focus without becoming a Tab stop, and draws no ring for it.
@@ -211,15 +218,24 @@ export const focusPageStart: typeof nativeFocusPageStart = (node) => {
     return true;
   };
   if (put()) return;
-  const watch = new MutationObserver(() => {
+  const from = document.activeElement;
+  const retry = () => {
     if (put()) stop();
-  });
-  const timer = setTimeout(() => stop(), PAGE_WAIT_MS);
+  };
+  const watch = new MutationObserver(retry);
+  const timer = setTimeout(() => {
+    // Never taken from where the user has put it meanwhile.
+    const active = document.activeElement;
+    if (!active || active === from || active === document.body || !active.isConnected) put(true);
+    stop();
+  }, PAGE_WAIT_MS);
   const stop = () => {
     watch.disconnect();
+    releaseWaiters.delete(retry);
     clearTimeout(timer);
   };
   watch.observe(node, { childList: true, subtree: true });
+  releaseWaiters.add(retry);
 };
 
 export const refocus: typeof nativeRefocus = (control) => {

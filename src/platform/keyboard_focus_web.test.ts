@@ -72,6 +72,29 @@ describe('a page that opens', () => {
     focusPageStart(el('page'));
     expect(document.activeElement).toBe(el('first'));
   });
+
+  it('waits past a back arrow drawn before the title of a page that loads its data', async () => {
+    const el = build(`<div id="page"><button id="back">Geri</button><p>Yüklənir…</p></div>`);
+    focusPageStart(el('page'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).not.toBe(el('back'));
+    el('page').insertAdjacentHTML('beforeend', '<h1 id="title">Tapşırıqlar</h1>');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(el('title'));
+  });
+
+  it('opened while an overlay holds the focus (a drawer section), takes it once the overlay lets go', async () => {
+    const el = build(`<button id="menu">Menyu</button><div id="drawer"><button id="item">Məşq</button></div>
+      <div id="page"><h1 id="title">Məşq</h1></div>`);
+    el('menu').focus();
+    const release = holdModalFocus(el('drawer'), { onEscape: () => {}, opener: el('menu') });
+    expect(document.activeElement).toBe(el('item'));
+    focusPageStart(el('page'));
+    expect(document.activeElement).toBe(el('item'));
+    release();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.activeElement).toBe(el('title'));
+  });
 });
 
 describe('the keys of each kind of control', () => {

@@ -360,6 +360,7 @@ export function TeacherShell() {
             />
           }
           drawer={(close) => <_TeacherDrawer index={index} context={loaded} close={close} />}
+          pageKey={index}
           testID="teacher-shell"
         >
           {restored ? (
