@@ -10,7 +10,7 @@ import { queryClientProvider } from '../../core/query_client';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView, AnchorTarget } from '../../widgets/anchor_target';
 import { FlexWrap } from '../../widgets/flex_wrap';
@@ -33,6 +33,7 @@ import { guardianDashboardKeys, useGuardianDashboard } from './guardian_reposito
 import { guardianIndexProvider } from '../../core/role_state/guardian_state';
 import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { usePullRefresh } from '../../core/use_pull_refresh';
+import { HeadingSection } from '../../theme/heading_level';
 
 const PROGRESS_SECTION = 1;
 const ACTIVITY_SECTION = 2;
@@ -74,7 +75,7 @@ function SectionTitle({ text, first }: { text: string; first: boolean }) {
   return (
     <Text
       style={[archivo(800), styles.sectionTitle, first ? styles.firstTitle : styles.laterTitle]}
-      accessibilityRole="header"
+      {...headingRole(2)}
     >
       {text}
     </Text>
@@ -181,7 +182,10 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
   const block = (key: string, title: string | null, first: boolean, parts: ReactNode[], spaced = true) => (
     <View key={key} testID={`guardian-block-${key}`}>
       {title !== null ? <SectionTitle text={title} first={first} /> : null}
-      <View style={spaced ? styles.parts : null}>{parts}</View>
+      {/* The block's cards are parts of its section: their titles read a level deeper. */}
+      <View style={spaced ? styles.parts : null}>
+        {title !== null ? <HeadingSection>{parts}</HeadingSection> : parts}
+      </View>
     </View>
   );
 

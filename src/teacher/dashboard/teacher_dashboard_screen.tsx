@@ -7,7 +7,7 @@ import { pushPage } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
@@ -203,7 +203,7 @@ function TodayBlock({ data }: { data: TeacherDashboard }) {
   const tr = useTr();
   return (
     <AppCard testID="dashboard-today">
-      <Text style={[Headings.of(17), styles.cardTitle]} accessibilityRole="header">
+      <Text style={[Headings.of(17), styles.cardTitle]} {...headingRole(2)}>
         {tr('Bu gün nə etməli?')}
       </Text>
       {data.todo.length === 0 ? (

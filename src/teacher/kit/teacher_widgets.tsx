@@ -11,6 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import type { GroupRow, KimOption } from '../context/teacher_models';
+import { useHeadingRole } from '../../theme/heading_level';
 
 export type ToneName = 'ok' | 'warn' | 'bad' | 'mute' | 'info';
 
@@ -52,11 +53,12 @@ export function TSection({
   children?: ReactNode;
   testID?: string;
 }) {
+  const heading = useHeadingRole(2);
   return (
     <AppCard padding={20} testID={testID}>
       {title ? (
         <View style={styles.sectionHead}>
-          <Text style={[Headings.of(17), styles.sectionTitle]} accessibilityRole="header">
+          <Text style={[Headings.of(17), styles.sectionTitle]} {...heading}>
             {title}
           </Text>
           {trailing ?? null}
