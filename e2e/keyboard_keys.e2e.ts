@@ -19,7 +19,19 @@ const checked = (control: Locator) => control.getAttribute('aria-checked');
 
 test.describe('keys per control kind', () => {
   test("the landing's language chips answer the arrows from the first frame", async ({ page }) => {
+    // The start's own landing is replaced by the full root's: the keys are pressed on the second.
+    await page.addInitScript(() => {
+      const seen = new Set<Element>();
+      new MutationObserver(() => {
+        const landing = document.querySelector('[data-testid="landing"]');
+        if (landing) seen.add(landing);
+        (window as unknown as { landings: number }).landings = seen.size;
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { landings?: number }).landings))
+      .toBe(2);
     const az = page.getByTestId('landing-lang-az');
     const ru = page.getByTestId('landing-lang-ru');
     await expect(az).toHaveAttribute('aria-checked', 'true');
@@ -31,6 +43,21 @@ test.describe('keys per control kind', () => {
     await page.getByTestId('landing-lang-en').focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('landing-lang-en')).toHaveAttribute('aria-checked', 'true');
+  });
+
+  test("the landing's header comes first in the Tab order", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('landing-footer')).toBeVisible();
+    // The order Tab follows is the document's (no control sets a positive tabindex): the header's
+    // controls come before the page's, though it is drawn floating over them.
+    const order = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[tabindex="0"], a[href], button, input')]
+        .filter((el) => el.closest('[data-testid="landing"]') && el.tabIndex >= 0)
+        .map((el) => !!el.closest('[data-testid="landing-header"]')),
+    );
+    const inHeader = order.filter(Boolean).length;
+    expect(inHeader).toBeGreaterThan(3);
+    expect(order.slice(0, inHeader).every(Boolean)).toBe(true);
   });
 
   test('on the practice page the arrows move between the options and answer nothing', async ({
