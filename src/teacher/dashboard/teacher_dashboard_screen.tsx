@@ -383,7 +383,7 @@ function LinksBlock() {
     ['notifications', `🔔 ${tr('Bildirişlər')}`, () => pushPage('TeacherNotifications', undefined)],
   ];
   return (
-    <View style={styles.chips} testID="dashboard-links">
+    <View style={styles.links} testID="dashboard-links">
       {links.map(([key, label, onTap]) => (
         <SmallButton key={key} label={label} onTap={onTap} testID={`dashboard-link-${key}`} />
       ))}
@@ -394,6 +394,8 @@ function LinksBlock() {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 },
+  // Rows 22 apart: each small button's 48 dp touch area stays clear of the next row's.
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 22 },
   chip: {
     borderWidth: 1,
     borderRadius: 10,

@@ -348,7 +348,15 @@ const styles = StyleSheet.create({
   legendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
   legendTerm: { fontSize: 13, color: palette.ink },
   legendText: { fontSize: 13, color: palette.muted, lineHeight: 19.5, flexShrink: 1 },
-  kim: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  // Room above and below, rows 22 apart: each small button's 48 dp touch area stays its own.
+  kim: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 22,
+    paddingVertical: 8,
+  },
   kimLead: { fontSize: 12.5, color: palette.muted },
   invite: {
     borderRadius: 12,
