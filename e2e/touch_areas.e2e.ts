@@ -16,12 +16,12 @@ const STILL_SMALL = {
   // chips, pills, language chips and small buttons in rows 6–8 px apart, and text links in lines
   // 4–14 px apart or inside a line of text
   tightRows:
-    '[data-testid^="chip-"], [data-testid^="guardian-chip-"], [data-testid^="mastery-chip-"], ' +
+    '[data-testid^="mastery-chip-"], ' +
     '[data-testid^="report-month-"], [data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
-    '[data-testid="landing"] [role="link"], [data-testid="guardian-links"] [role="button"], ' +
+    '[data-testid="landing"] [role="link"], ' +
     '[data-testid="login-guardian"], [data-testid="register-login"], [data-testid^="mastery-subject-"]',
 };
 const ignore = Object.values(STILL_SMALL);

@@ -34,6 +34,7 @@ import { guardianIndexProvider } from '../../core/role_state/guardian_state';
 import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { HeadingSection } from '../../theme/heading_level';
+import { touchAreaAround } from '../../platform/web_document';
 
 const PROGRESS_SECTION = 1;
 const ACTIVITY_SECTION = 2;
@@ -108,6 +109,7 @@ function WeekChip({
         onHoverIn={() => setShown(true)}
         onHoverOut={() => setShown(false)}
         hitSlop={{ top: 6, bottom: 6 }}
+        {...touchAreaAround()}
         style={styles.chip}
         testID={testID}
       >
@@ -133,7 +135,8 @@ function WeekChips({ data, week }: { data: GuardianDashboard; week: GuardianWeek
   const current = data.student?.currentStreak ?? 0;
   const longest = data.student?.longestStreak ?? 0;
   return (
-    <FlexWrap gap={8} align="stretch" style={styles.chips} testID="guardian-week-chips">
+    // Rows 12 apart: each 36 dp chip's 48 dp touch area stays clear of the next row's.
+    <FlexWrap gap={8} rowGap={12} align="stretch" style={styles.chips} testID="guardian-week-chips">
       <WeekChip
         icon="✏️"
         label={tr('Həll edilən sual')}
@@ -316,7 +319,14 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
     },
     links: () => [
       block('links', null, false, [
-        <FlexWrap key="links" gap={8} align="stretch" style={styles.links} testID="guardian-links">
+        <FlexWrap
+          key="links"
+          gap={8}
+          rowGap={22}
+          align="stretch"
+          style={styles.links}
+          testID="guardian-links"
+        >
           <SmallButton
             label={`📈 ${tr('İnkişaf')}`}
             onTap={() => guardianIndexProvider.set(PROGRESS_SECTION)}
