@@ -13,16 +13,16 @@ const AYSEL = 'aysel@mentivora.test';
 const STILL_SMALL = {
   // pager cells 6 apart
   pager: '[data-testid$="-pager"]',
-  // chips, pills, language chips and small buttons in rows 6–8 px apart, and text links in lines
-  // 4–14 px apart or inside a line of text
+  // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, the
+  // landing's language chips, and text links in lines 4–14 px apart or inside a line of text
   tightRows:
     '[data-testid^="mastery-chip-"], ' +
-    '[data-testid^="report-month-"], [data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
+    '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
     '[data-testid="landing"] [role="link"], ' +
-    '[data-testid="login-guardian"], [data-testid="register-login"], [data-testid^="mastery-subject-"]',
+    '[data-testid="login-guardian"], [data-testid="register-login"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';
