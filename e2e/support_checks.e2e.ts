@@ -8,14 +8,18 @@ import { expectTouchAreas, measureTouchAreas } from './support/touch_areas';
 // The checks that every browser test leans on must fail on the faults they are there for, or a
 // green suite says nothing. Each runs here on a small page made to have exactly one fault.
 
-type Flaws = Partial<Record<'noName' | 'noFocus' | 'noTrap' | 'noEscape' | 'noReturn' | 'pageExposed', true>>;
+type Flaws = Partial<
+  Record<'noName' | 'noFocus' | 'noTrap' | 'noEscape' | 'noReturn' | 'pageExposed' | 'innerModal', true>
+>;
 
 async function overlayPage(page: Page, flaws: Flaws) {
   await page.setContent(`
+    <title>Sınaq</title>
     <main id="page"><button id="open">Aç</button><button>Başqa</button><p>Səhifənin mətni</p></main>
     <div id="layer"></div>
     <script>
       const flaws = ${JSON.stringify(flaws)};
+      document.documentElement.lang = 'az';
       const page = document.getElementById('page');
       const layer = document.getElementById('layer');
       let opener = null;
@@ -27,7 +31,8 @@ async function overlayPage(page: Page, flaws: Flaws) {
       document.getElementById('open').addEventListener('click', () => {
         opener = document.activeElement;
         layer.innerHTML = '<div role="dialog" aria-modal="true"' + (flaws.noName ? '' : ' aria-label="Sual"') +
-          '><button id="first">Bəli</button><button id="last">Xeyr</button></div>';
+          '><div' + (flaws.innerModal ? ' aria-modal="true"' : '') + '><button id="first">Bəli</button>' +
+          '<button id="last">Xeyr</button></div></div>';
         if (!flaws.pageExposed) page.inert = true;
         if (!flaws.noFocus) document.getElementById('first').focus();
       });
@@ -57,6 +62,8 @@ test.describe('the overlay check', () => {
     ['Tab walking out', { noTrap: true }, /keeps the focus/],
     ['Escape doing nothing', { noEscape: true }, /Escape closes/],
     ['the focus not returned', { noReturn: true }, /focus returns/],
+    // axe runs on the overlay while it is up
+    ['an inner element marked modal without a role', { innerModal: true }, /accessibility violations/],
   ];
   for (const [what, flaws, message] of faults) {
     test(`fails an overlay with ${what}`, async ({ page }) => {

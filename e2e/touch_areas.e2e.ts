@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, settled, test } from './support/fixtures';
 import { expectTouchAreas } from './support/touch_areas';
 
 // Every control of the main pages can be hit by a finger: at least 48 × 48 where taps land,
@@ -13,16 +13,16 @@ const AYSEL = 'aysel@mentivora.test';
 const STILL_SMALL = {
   // pager cells 6 apart
   pager: '[data-testid$="-pager"]',
-  // chips, pills, language chips and small buttons in rows 6–8 px apart, and text links in lines
-  // 4–14 px apart or inside a line of text
+  // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, the
+  // landing's language chips, and text links in lines 4–14 px apart or inside a line of text
   tightRows:
-    '[data-testid^="chip-"], [data-testid^="guardian-chip-"], [data-testid^="mastery-chip-"], ' +
-    '[data-testid^="report-month-"], [data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
-    '[data-testid^="lang-"], [data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
+    '[data-testid^="mastery-chip-"], ' +
+    '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
+    '[data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
-    '[data-testid="landing"] [role="link"], [data-testid="guardian-links"] [role="button"], ' +
-    '[data-testid="login-guardian"], [data-testid="register-login"], [data-testid^="mastery-subject-"]',
+    '[data-testid="landing"] [role="link"], ' +
+    '[data-testid="login-guardian"], [data-testid="register-login"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';
@@ -33,6 +33,15 @@ async function pupilSection(page: Page, index: number, ready: string) {
   await expect(page.getByTestId(ready).first()).toBeVisible();
   // The closing drawer's scrim takes every tap until its fade ends.
   await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+}
+
+async function teacherSection(page: Page, index: number) {
+  await page.getByTestId('teacher-menu').click();
+  await page.getByTestId(`teacher-drawer-item-${index}`).click();
+  await expect(page.getByTestId('drawer-scrim')).toHaveCount(0);
+  // The section's page has its title, and the focus on it, once it is drawn.
+  await expect(page.getByRole('heading', { level: 1 })).toBeFocused();
+  await settled(page);
 }
 
 async function guardianSection(page: Page, index: number, ready: string) {
@@ -86,5 +95,33 @@ test.describe('touch areas of the main pages', () => {
     await expectTouchAreas(page, "the guardian's activity", { ignore });
     await guardianSection(page, 7, 'gprofile-language-card');
     await expectTouchAreas(page, "the guardian's profile", { ignore });
+  });
+
+  test("the teacher's home, drawer and main sections", async ({ page, demo }) => {
+    await demo.signInAs(page, 'elvin@mentivora.test', 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-today')).toBeVisible();
+    await expectTouchAreas(page, "the teacher's home", { ignore });
+    await page.getByTestId('teacher-menu').click();
+    await expect(page.getByTestId('teacher-drawer-list')).toBeVisible();
+    await expectTouchAreas(page, "the teacher's drawer", { within: '[data-testid="shell-drawer"]', ignore });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
+
+    const sections: [number, string][] = [
+      [1, 'groups'],
+      [2, 'assignments'],
+      [3, 'grading'],
+      [7, 'the package'],
+      [8, 'the allocation'],
+      [10, "the teacher's profile"],
+    ];
+    // Every section is measured before the test fails, so that one run lists them all.
+    const small: string[] = [];
+    for (const [index, where] of sections) {
+      await teacherSection(page, index);
+      await expectTouchAreas(page, where, { ignore }).catch((e: Error) => small.push(e.message));
+    }
+    expect(small).toEqual([]);
   });
 });

@@ -29,6 +29,8 @@ import { queryClientProvider } from './core/query_client';
 import { createStateHolder } from './base/state_holder';
 import { appUpdaterProvider, type ForcedUpdate } from './core/update/app_updater';
 import { PageFrame } from './core/navigation/page_frame';
+import { installKeyboardRules } from './platform/keyboard_focus';
+import { installAnnouncer } from './platform/screen_reader';
 import { installTouchAreas } from './platform/web_document';
 import { ModalCover, usePagesCovered } from './core/overlay/modal_cover';
 import { ForcedUpdateGate } from './core/update/forced_update_gate';
@@ -101,6 +103,10 @@ setRoleLinksLoader('teacher', pageChunks.teacher);
 
 // Every control can be hit by a finger: 48 dp at least, however small it is drawn.
 installTouchAreas(48);
+// Radio groups, check boxes and overlays answer the keyboard from the first frame on, and the
+// screen reader's announcer is there before its first message.
+installKeyboardRules();
+installAnnouncer();
 
 function ForcedUpdateCover({ update }: { update: ForcedUpdate }) {
   return (

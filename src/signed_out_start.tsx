@@ -7,11 +7,17 @@ import { PageSpinner } from './core/navigation/lazy_screen';
 import { carryLandingLook } from './features/landing/landing_parts';
 import { LandingView } from './features/landing/landing_view';
 import { loadApp } from './load_app';
+import { installKeyboardRules } from './platform/keyboard_focus';
+import { installAnnouncer } from './platform/screen_reader';
 import { installTouchAreas } from './platform/web_document';
 import { unavailableFontCount } from './theme/fonts';
 
 // Every control can be hit by a finger: 48 dp at least, however small it is drawn.
 installTouchAreas(48);
+// Radio groups, check boxes and overlays answer the keyboard from the first frame on, and the
+// screen reader's announcer is there before its first message.
+installKeyboardRules();
+installAnnouncer();
 
 // A chunk that did not arrive (the web build without a connection) is asked for again.
 const RETRY_MS = 1500;

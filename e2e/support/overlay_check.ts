@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe_check';
+
 // What a keyboard or screen-reader user needs of every overlay (dialog, sheet, drawer, panel):
 // a named modal dialog that takes the focus, keeps Tab inside, closes on Escape as its own
 // dismissal does and gives the focus back to the control that opened it.
@@ -130,8 +132,8 @@ export type OverlayCheckOptions = {
 };
 
 /**
- * Opens an overlay from `opener` and checks it the way a keyboard user meets it: named, the
- * focus inside, Tab and Shift+Tab kept inside, Escape closing it and the focus back on the
+ * Opens an overlay from `opener` and checks it the way a keyboard user meets it: named, axe's
+ * findings and the modal state checked while it is up, the focus inside, Tab and Shift+Tab kept inside, Escape closing it and the focus back on the
  * opener. Then opens it again (unless `reopen` is false) and gives the overlay.
  */
 export async function expectModalOverlay(
@@ -157,6 +159,10 @@ export async function expectModalOverlay(
   await expect
     .poll(() => focusIsIn(page, CHECKED), { message: 'the focus moves into the overlay', timeout })
     .toBe(true);
+  // Every overlay a test opens goes through axe while it is up, as a screenshot's page does.
+  const where = `the overlay opened by ${(await opener.getAttribute('data-testid')) ?? 'its opener'}`;
+  await expectAccessible(page, where);
+  await expectModalState(page, where);
   const stops = await tabStopsIn(overlay);
   for (const key of ['Tab', 'Shift+Tab']) {
     for (let i = 0; i <= Math.max(stops, 1); i++) {

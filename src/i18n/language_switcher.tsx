@@ -18,13 +18,15 @@ export function LanguageSwitcher() {
             accessibilityRole="radio"
             aria-label={languageChipLabel(code)}
             aria-checked={active}
-            // The chip keeps its small look; the touch area reaches 48 dp.
-            hitSlop={{ top: 12, bottom: 12, left: 4, right: 4 }}
             testID={`lang-${code}`}
             onPress={() => localeProvider.read().set(code)}
-            style={[styles.chip, active && styles.chipActive]}
+            // The chip keeps its small look inside a 48 dp touch area of its own, which no
+            // neighbour's covers (a slop round each would overlap in so tight a row).
+            style={styles.touch}
           >
-            <Text style={[styles.label, active && styles.labelActive]}>{code.toUpperCase()}</Text>
+            <View style={[styles.chip, active && styles.chipActive]}>
+              <Text style={[styles.label, active && styles.labelActive]}>{code.toUpperCase()}</Text>
+            </View>
           </Pressable>
         );
       })}
@@ -34,7 +36,8 @@ export function LanguageSwitcher() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  chip: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 4, marginLeft: 3 },
+  touch: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  chip: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 4 },
   chipActive: { backgroundColor: '#1F3BB3' },
   label: { fontSize: 12, ...archivo(700), color: '#5C6789' },
   labelActive: { color: '#FFFFFF' },

@@ -33,3 +33,18 @@ export function focusPageStart(_node: unknown): void {}
 export function refocus(_control: unknown): boolean {
   return false;
 }
+
+/**
+ * Sets up the keyboard's rules for radio groups, check boxes and overlays as the app's first
+ * frame is drawn (the browser's; TalkBack brings its own).
+ */
+export function installKeyboardRules(): void {}
+
+/**
+ * Props for a radio group whose pick submits at once (a practice question's options): in the
+ * browser its arrow keys move the focus only, and Space or Enter picks. Elsewhere the arrows move
+ * the choice, as the platform's radios do.
+ */
+export function pickSubmitsGroup(): object {
+  return {};
+}

@@ -2,13 +2,18 @@ import type {
   focusedControl as nativeFocused,
   focusPageStart as nativeFocusPageStart,
   holdModalFocus as nativeHold,
+  installKeyboardRules as nativeInstall,
+  pickSubmitsGroup as nativePickSubmits,
   refocus as nativeRefocus,
 } from './keyboard_focus';
 
 // The browser's keyboard rules. A modal overlay: its first control takes the focus, Tab and
 // Shift+Tab go round inside it, Escape dismisses it, and the control that opened it gets the
 // focus back; overlays stack and only the newest one listens. A radio group: one Tab stop (its
-// checked radio, else its first), the arrow keys move and pick, Space picks.
+// checked radio, else its first), the arrow keys move and pick, Space picks; where a pick
+// submits at once the arrows move the focus only, and Space or Enter picks. A check box: Space
+// toggles it, as Enter does (react-native-web's press answers Enter on every role, Space only on
+// buttons).
 
 type Hold = { node: HTMLElement; onEscape: () => void; opener: Element | null };
 
@@ -17,6 +22,8 @@ const TABBABLE =
   'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 const RADIO = '[role="radio"]';
 const GROUP = '[role="radiogroup"]';
+const PICK_SUBMITS = 'submits';
+const TOGGLE = '[role="checkbox"], [role="switch"]';
 
 const usable = (el: HTMLElement) =>
   !el.closest('[inert], [aria-hidden="true"]') &&
@@ -75,9 +82,15 @@ function onTab(e: KeyboardEvent): void {
   stops[(next + stops.length) % stops.length].focus();
 }
 
+const isSpace = (e: KeyboardEvent) => e.key === ' ' || e.key === 'Spacebar';
+
+function picksSubmit(group: Element): boolean {
+  return group instanceof HTMLElement && group.dataset.pick === PICK_SUBMITS;
+}
+
 function onRadioKey(e: KeyboardEvent, radio: HTMLElement): void {
   const group = radio.closest(GROUP);
-  if (e.key === ' ' || e.key === 'Spacebar') {
+  if (isSpace(e)) {
     e.preventDefault();
     radio.click();
     return;
@@ -90,7 +103,8 @@ function onRadioKey(e: KeyboardEvent, radio: HTMLElement): void {
   e.preventDefault();
   const next = radios[(at + step + radios.length) % radios.length];
   next.focus();
-  next.click();
+  // A pick that submits is never made by moving through the options.
+  if (!picksSubmit(group)) next.click();
 }
 
 function onKeyDown(e: KeyboardEvent): void {
@@ -108,11 +122,19 @@ function onKeyDown(e: KeyboardEvent): void {
   }
   const target = e.target instanceof HTMLElement ? e.target : null;
   if (target?.matches(RADIO)) onRadioKey(e, target);
+  else if (target?.matches(TOGGLE) && isSpace(e) && !isNative(target)) {
+    e.preventDefault(); // nor scrolls the page
+    if (!e.repeat && target.getAttribute('aria-disabled') !== 'true') target.click();
+  }
 }
+
+// A native control answers Space by itself.
+const isNative = (el: HTMLElement) => /^(INPUT|BUTTON|SELECT|TEXTAREA)$/.test(el.tagName);
 
 // Tab or Shift+Tab from outside a radio group lands, by the browser's order, on its first or
 // last radio: the group's stop is its checked one. Only a key's move is put right, not a tap's.
 let tabbing = false;
+let installed = false;
 
 function onFocusIn(e: FocusEvent): void {
   const target = e.target instanceof HTMLElement ? e.target : null;
@@ -122,13 +144,21 @@ function onFocusIn(e: FocusEvent): void {
   if (stop && stop !== target) stop.focus();
 }
 
-if (typeof document !== 'undefined') {
+export const installKeyboardRules: typeof nativeInstall = () => {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
   document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('keydown', (e) => void (tabbing = e.key === 'Tab'), true);
   document.addEventListener('keyup', () => void (tabbing = false), true);
   document.addEventListener('pointerdown', () => void (tabbing = false), true);
   document.addEventListener('focusin', onFocusIn, true);
-}
+};
+
+// Whatever loads this module keeps the rules; the app's first frame installs them itself, so
+// they hold before any overlay or page frame has been loaded.
+installKeyboardRules();
+
+export const pickSubmitsGroup: typeof nativePickSubmits = () => ({ dataSet: { pick: PICK_SUBMITS } });
 
 export const focusedControl: typeof nativeFocused = () =>
   typeof document === 'undefined' ? null : document.activeElement;
@@ -148,29 +178,36 @@ export const holdModalFocus: typeof nativeHold = (node, { onEscape, opener }) =>
       const active = document.activeElement;
       const lost = !active || active === document.body || !active.isConnected || node.contains(active);
       if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+      // A page that opened while the overlay held the focus (a drawer's section) takes it now.
+      if (holds.length === 0) for (const waiter of [...releaseWaiters]) waiter();
     });
   };
 };
+
+const releaseWaiters = new Set<() => void>();
 
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 // How long a page that is still loading may take to draw its heading before the wait stops.
 const PAGE_WAIT_MS = 4000;
 
-function pageStart(node: HTMLElement): HTMLElement | null {
+// The page's first heading; its first control only once the wait is over, since a page that
+// loads its data draws its back arrow before its title.
+function pageStart(node: HTMLElement, waited: boolean): HTMLElement | null {
   const heading = [...node.querySelectorAll<HTMLElement>(HEADING)].find(
     (el) => !el.closest('[inert], [aria-hidden="true"]'),
   );
-  return heading ?? tabStops(node)[0] ?? null;
+  return heading ?? (waited ? (tabStops(node)[0] ?? null) : null);
 }
 
 export const focusPageStart: typeof nativeFocusPageStart = (node) => {
   if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return;
-  const put = (): boolean => {
-    // An overlay holds the focus, or the user has put it in the page already; a focus left on
-    // the page below (the control that opened this one) does not count.
+  const put = (waited = false): boolean => {
+    // The user has put the focus in the page already; a focus left on the page below (the
+    // control that opened this one) does not count. While an overlay holds it, the page waits.
     const active = document.activeElement;
-    if (holds.length > 0 || (active && active !== node && node.contains(active))) return true;
-    const start = pageStart(node);
+    if (active && active !== node && node.contains(active)) return true;
+    if (holds.length > 0 || !node.isConnected) return false;
+    const start = pageStart(node, waited);
     if (!start) return false;
     if (!start.hasAttribute('tabindex')) {
       // A heading takes the focus without becoming a Tab stop, and draws no ring for it.
@@ -181,15 +218,24 @@ export const focusPageStart: typeof nativeFocusPageStart = (node) => {
     return true;
   };
   if (put()) return;
-  const watch = new MutationObserver(() => {
+  const from = document.activeElement;
+  const retry = () => {
     if (put()) stop();
-  });
-  const timer = setTimeout(() => stop(), PAGE_WAIT_MS);
+  };
+  const watch = new MutationObserver(retry);
+  const timer = setTimeout(() => {
+    // Never taken from where the user has put it meanwhile.
+    const active = document.activeElement;
+    if (!active || active === from || active === document.body || !active.isConnected) put(true);
+    stop();
+  }, PAGE_WAIT_MS);
   const stop = () => {
     watch.disconnect();
+    releaseWaiters.delete(retry);
     clearTimeout(timer);
   };
   watch.observe(node, { childList: true, subtree: true });
+  releaseWaiters.add(retry);
 };
 
 export const refocus: typeof nativeRefocus = (control) => {

@@ -2,6 +2,8 @@ import type {
   focusedControl as nativeFocused,
   focusPageStart as nativeFocusPageStart,
   holdModalFocus as nativeHold,
+  installKeyboardRules as nativeInstall,
+  pickSubmitsGroup as nativePickSubmits,
   ModalFocusOptions,
   refocus as nativeRefocus,
 } from './keyboard_focus';
@@ -21,6 +23,10 @@ export const holdModalFocus: typeof nativeHold = (node, opts) => {
     focused = hold.opener;
   };
 };
+
+export const installKeyboardRules: typeof nativeInstall = () => {};
+
+export const pickSubmitsGroup: typeof nativePickSubmits = () => ({});
 
 const pageStarts: unknown[] = [];
 

@@ -1,9 +1,15 @@
+import type {
+  announce as nativeAnnounce,
+  arrivingMessageFrame as nativeArrivingFrame,
+  installAnnouncer as nativeInstall,
+} from './screen_reader';
+
 let region: HTMLElement | null = null;
 
 // One visually hidden polite live region for the whole page: browsers read what changes in an
-// element that was already there, not a new element.
+// element that was already there, not a new element, so it is made before the first message.
 function liveRegion(): HTMLElement | null {
-  if (typeof document === 'undefined') return null;
+  if (typeof document === 'undefined' || !document.body) return null;
   if (region && region.isConnected) return region;
   region = document.createElement('div');
   region.setAttribute('aria-live', 'polite');
@@ -14,8 +20,14 @@ function liveRegion(): HTMLElement | null {
   return region;
 }
 
+export const installAnnouncer: typeof nativeInstall = () => {
+  if (liveRegion() === null && typeof document !== 'undefined') {
+    document.addEventListener('DOMContentLoaded', () => void liveRegion(), { once: true });
+  }
+};
+
 /** Has the browser's screen reader read a message now. */
-export function announce(text: string): void {
+export const announce: typeof nativeAnnounce = (text) => {
   const el = liveRegion();
   if (!el || !text) return;
   // Emptied first, so the same message said twice is read twice.
@@ -23,4 +35,6 @@ export function announce(text: string): void {
   setTimeout(() => {
     el.textContent = text;
   }, 50);
-}
+};
+
+export const arrivingMessageFrame: typeof nativeArrivingFrame = () => ({ 'aria-live': 'polite' });

@@ -15,6 +15,7 @@ import { useTr } from '../i18n/tr';
 import { focusedControl } from '../platform/keyboard_focus';
 import { palette } from '../theme/palette';
 import type { ShellFrameHandle } from './double_back_exit';
+import { useFocusStartOnChange } from './page_start';
 
 export type DrawerFrameHandle = ShellFrameHandle & { openDrawer(): void };
 
@@ -32,12 +33,15 @@ export function DrawerFrame({
   appBar,
   drawer,
   children,
+  pageKey,
   testID,
 }: {
   frameRef: RefObject<DrawerFrameHandle | null>;
   appBar: ReactNode;
   drawer: (close: () => void) => ReactNode;
   children: ReactNode;
+  /** The section shown in the body: when it changes, the focus goes to the new page's start. */
+  pageKey?: string | number;
   testID?: string;
 }) {
   const tr = useTr();
@@ -49,6 +53,7 @@ export function DrawerFrame({
   // Open from the first frame of opening to the first of closing: the page is inert meanwhile.
   const [open, setOpen] = useState(false);
   const opener = useRef<unknown>(null);
+  const body = useFocusStartOnChange(pageKey);
 
   const animateTo = (to: number) => {
     Animated.timing(progress, {
@@ -102,7 +107,7 @@ export function DrawerFrame({
     <View style={styles.fill} testID={testID}>
       <ModalCover covered={open} style={styles.fill}>
         {appBar}
-        <View style={styles.fill} role="main">
+        <View style={styles.fill} role="main" ref={body}>
           {children}
         </View>
         <View style={styles.edge} {...edgeSwipe.panHandlers} />

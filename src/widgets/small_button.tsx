@@ -51,6 +51,8 @@ export function SmallButton({
   }, [primary, tone]);
 
   const enabled = typeof onTap === 'function';
+  // A checked radio is never disabled (nor drawn faded): it is its group's Tab stop.
+  const live = enabled || checked === true;
   const colors = (plain: string, strong: string) =>
     tone.interpolate({ inputRange: [0, 1], outputRange: [plain, strong] });
   return (
@@ -60,7 +62,7 @@ export function SmallButton({
         {
           backgroundColor: colors(palette.white, palette.primary),
           borderColor: colors(palette.line, palette.primary),
-          opacity: enabled ? 1 : 0.55,
+          opacity: live ? 1 : 0.55,
         },
         style,
       ]}
@@ -68,11 +70,11 @@ export function SmallButton({
     >
       <TouchableRipple
         onPress={enabled ? onTap : undefined}
-        disabled={!enabled}
+        disabled={!live}
         rippleColor={withOpacity(primary ? palette.white : palette.ink, 0.12)}
         accessibilityRole={checked === undefined ? 'button' : 'radio'}
         accessibilityLabel={name ?? label}
-        aria-disabled={!enabled}
+        aria-disabled={!live}
         aria-expanded={expanded}
         aria-checked={checked}
         // Drawn about 29 dp tall; the touch area reaches 48.

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { arrivingMessageFrame } from '../../platform/screen_reader';
 import { archivo } from '../../theme/fonts';
 import { hideMessage, messageStore } from './message_bar';
 
@@ -10,7 +11,8 @@ import { hideMessage, messageStore } from './message_bar';
 export function MessageBarHost() {
   const current = useStore(messageStore, (s) => s.current);
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    // The bar arrives with its text: the frame it appears in is the region that says it.
+    <View pointerEvents="box-none" style={styles.host} {...arrivingMessageFrame()} testID="message-bar-frame">
       <Snackbar
         key={current?.id}
         testID="message-bar"

@@ -7,8 +7,8 @@ import { AppCard } from '../../widgets/app_card';
 import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import type { AssignmentItem, AssignmentsData } from './assignment_models';
 import { AssignmentRow } from './assignment_row';
-import { headingRole } from '../../theme/headings';
 import { touchAreaAround } from '../../platform/web_document';
+import { useHeadingRole } from '../../theme/heading_level';
 
 export type AssignmentsCardProps = {
   data: AssignmentsData;
@@ -29,6 +29,8 @@ export function AssignmentsCard({
   testID,
 }: AssignmentsCardProps) {
   const tr = useTr();
+  // Level 2 on a page of cards, 3 inside a section of the page.
+  const heading = useHeadingRole(2);
   if (data.isEmpty) return <View testID={testID} />;
   const week = data.week;
   const weekFacts: string[] = [];
@@ -46,7 +48,7 @@ export function AssignmentsCard({
     <AppCard testID={testID}>
       <View style={styles.header}>
         <View style={styles.headerStart}>
-          <Text style={[archivo(700), styles.title]} {...headingRole(2)}>
+          <Text style={[archivo(700), styles.title]} {...heading}>
             {tr('Müəllimin tapşırıqları')}
           </Text>
           {data.active.length > 0 ? (

@@ -36,8 +36,8 @@ export function RegisterRoleStrip({ current }: { current: RegisterRole | string 
             accessibilityRole="radio"
             aria-label={c.label}
             aria-checked={selected}
-            disabled={selected}
-            onPress={() => open(c.key)}
+            // The checked radio stays a Tab stop; choosing it again does nothing.
+            onPress={selected ? undefined : () => open(c.key)}
             style={[styles.choice, i > 0 ? styles.gap : null, selected ? styles.selected : styles.plain]}
             testID={`register-role-${c.key}`}
           >

@@ -122,7 +122,8 @@ function Chip(p: ChipProps) {
   return (
     <Pressable
       onPress={p.onTap ?? undefined}
-      disabled={p.onTap === null}
+      // A checked radio is never disabled: it is its group's Tab stop.
+      disabled={p.onTap === null && !p.selected}
       accessibilityRole="radio"
       aria-label={p.label}
       aria-checked={p.selected}

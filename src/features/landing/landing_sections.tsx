@@ -15,7 +15,7 @@ import Svg, { Defs, LinearGradient, Rect, Stop, SvgXml } from 'react-native-svg'
 
 import { useTr, type Translator } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette, withOpacity } from '../../theme/palette';
 import { ShrinkRow } from '../../widgets/shrink_row';
@@ -54,7 +54,7 @@ function SectionHead({ kicker, title, subtitle }: { kicker: string; title: strin
   return (
     <View style={styles.sectionHead}>
       <Text style={styles.kicker}>{upper(kicker)}</Text>
-      <Text style={[Headings.of(24), styles.center]} accessibilityRole="header">
+      <Text style={[Headings.of(24), styles.center]} {...headingRole(2)}>
         {title}
       </Text>
       <Text style={[styles.muted, styles.center, { marginTop: 8 }]}>{subtitle}</Text>

@@ -220,6 +220,10 @@ export function LandingView({
   );
   return (
     <SafeAreaView style={styles.page} testID="landing">
+      {/* First in the order Tab and screen readers follow; drawn above the page it floats on. */}
+      <View style={styles.headerLayer}>
+        <Header onLogin={openLogin} onRegister={openRegister} />
+      </View>
       <ScrollView
         ref={scroll}
         contentContainerStyle={{ paddingTop: headerHeight }}
@@ -228,9 +232,6 @@ export function LandingView({
       >
         {content}
       </ScrollView>
-      <View style={styles.headerLayer}>
-        <Header onLogin={openLogin} onRegister={openRegister} />
-      </View>
     </SafeAreaView>
   );
 }
@@ -238,7 +239,7 @@ export function LandingView({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center' },
-  headerLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
+  headerLayer: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   header: {
     height: headerHeight,
     flexDirection: 'row',

@@ -14,7 +14,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr, type Translator } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
@@ -183,7 +183,7 @@ function OpenRequest(props: {
   return (
     <View testID="deletion-review-open">
       <Card>
-        <Text style={Headings.of(16)} accessibilityRole="header">
+        <Text style={Headings.of(16)} {...headingRole(2)}>
           {tr('Təsdiqləsəniz nə olacaq')}
         </Text>
         <View style={styles.gap10} />
@@ -203,7 +203,7 @@ function OpenRequest(props: {
       </Card>
       <View style={styles.gap14} />
       <Card>
-        <Text style={Headings.of(16)} accessibilityRole="header">
+        <Text style={Headings.of(16)} {...headingRole(2)}>
           {tr('Cavab verməsəniz')}
         </Text>
         <View style={styles.gap8} />

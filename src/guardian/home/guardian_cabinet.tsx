@@ -12,7 +12,7 @@ import { useMounted } from '../../core/use_mounted';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings, headingRole } from '../../theme/headings';
+import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -37,6 +37,7 @@ import {
 import { invalidateGuardianDashboard } from '../../features/cabinet/cabinets_queries';
 import { GroupCardBox } from '../../features/cabinet/join_group_screen';
 import { touchAreaAround } from '../../platform/web_document';
+import { useHeadingRole } from '../../theme/heading_level';
 
 const consentLabel =
   'Müəllim övladımın ümumi göstəricilərini görsün (hazırlıq balı, zəif mövzular, mənimsəmə xəritəsi).';
@@ -52,6 +53,8 @@ export type GuardianCabinetCardProps = {
 /** "Müəllimlər və qruplar" of the guardian dashboard: decide a child's requests, leave groups. */
 export function GuardianCabinetCard({ memberships, selfLeave, childName }: GuardianCabinetCardProps) {
   const tr = useTr();
+  // Level 2 on a page of cards, 3 inside a section of the page.
+  const heading = useHeadingRole(2);
   const mounted = useMounted();
   const [busy, runOne] = useOneAtATime();
   // The guardian's consent choices for pending rows, kept while the card lives.
@@ -92,7 +95,7 @@ export function GuardianCabinetCard({ memberships, selfLeave, childName }: Guard
 
   return (
     <AppCard margin={{ bottom: 14 }} testID="guardian-cabinet-card">
-      <Text style={styles.title} {...headingRole(2)}>
+      <Text style={styles.title} {...heading}>
         {tr('Müəllimlər və qruplar')}
       </Text>
       <Gap h={4} />

@@ -10,7 +10,7 @@ import { queryClientProvider } from '../../core/query_client';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView, AnchorTarget } from '../../widgets/anchor_target';
 import { FlexWrap } from '../../widgets/flex_wrap';
@@ -33,6 +33,8 @@ import { guardianDashboardKeys, useGuardianDashboard } from './guardian_reposito
 import { guardianIndexProvider } from '../../core/role_state/guardian_state';
 import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { usePullRefresh } from '../../core/use_pull_refresh';
+import { HeadingSection } from '../../theme/heading_level';
+import { touchAreaAround } from '../../platform/web_document';
 
 const PROGRESS_SECTION = 1;
 const ACTIVITY_SECTION = 2;
@@ -74,7 +76,7 @@ function SectionTitle({ text, first }: { text: string; first: boolean }) {
   return (
     <Text
       style={[archivo(800), styles.sectionTitle, first ? styles.firstTitle : styles.laterTitle]}
-      accessibilityRole="header"
+      {...headingRole(2)}
     >
       {text}
     </Text>
@@ -107,6 +109,7 @@ function WeekChip({
         onHoverIn={() => setShown(true)}
         onHoverOut={() => setShown(false)}
         hitSlop={{ top: 6, bottom: 6 }}
+        {...touchAreaAround()}
         style={styles.chip}
         testID={testID}
       >
@@ -132,7 +135,8 @@ function WeekChips({ data, week }: { data: GuardianDashboard; week: GuardianWeek
   const current = data.student?.currentStreak ?? 0;
   const longest = data.student?.longestStreak ?? 0;
   return (
-    <FlexWrap gap={8} align="stretch" style={styles.chips} testID="guardian-week-chips">
+    // Rows 12 apart: each 36 dp chip's 48 dp touch area stays clear of the next row's.
+    <FlexWrap gap={8} rowGap={12} align="stretch" style={styles.chips} testID="guardian-week-chips">
       <WeekChip
         icon="✏️"
         label={tr('Həll edilən sual')}
@@ -181,7 +185,10 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
   const block = (key: string, title: string | null, first: boolean, parts: ReactNode[], spaced = true) => (
     <View key={key} testID={`guardian-block-${key}`}>
       {title !== null ? <SectionTitle text={title} first={first} /> : null}
-      <View style={spaced ? styles.parts : null}>{parts}</View>
+      {/* The block's cards are parts of its section: their titles read a level deeper. */}
+      <View style={spaced ? styles.parts : null}>
+        {title !== null ? <HeadingSection>{parts}</HeadingSection> : parts}
+      </View>
     </View>
   );
 
@@ -312,7 +319,14 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
     },
     links: () => [
       block('links', null, false, [
-        <FlexWrap key="links" gap={8} align="stretch" style={styles.links} testID="guardian-links">
+        <FlexWrap
+          key="links"
+          gap={8}
+          rowGap={22}
+          align="stretch"
+          style={styles.links}
+          testID="guardian-links"
+        >
           <SmallButton
             label={`📈 ${tr('İnkişaf')}`}
             onTap={() => guardianIndexProvider.set(PROGRESS_SECTION)}

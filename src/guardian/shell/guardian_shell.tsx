@@ -196,6 +196,7 @@ export function GuardianShell() {
           frameRef={frameRef}
           appBar={<GuardianAppBar frameRef={frameRef} />}
           drawer={(close) => <_GuardianDrawer index={index} close={close} />}
+          pageKey={index}
           testID="guardian-shell"
         >
           <Screen key={index} />

@@ -40,6 +40,7 @@ import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
 import { stepTarget, todayPlanOf, type TodayStep } from './today_plan';
 import { usePullRefresh } from '../../core/use_pull_refresh';
+import { touchAreaAround } from '../../platform/web_document';
 
 const PRACTICE_SECTION = 2;
 const ADMISSION_SECTION = 5;
@@ -79,6 +80,7 @@ function Chip({
       accessibilityHint={tooltip}
       onLongPress={() => void showMessage(tooltip, { durationMs: 2500 })}
       style={styles.chip}
+      {...touchAreaAround()}
       testID={testID}
     >
       <Text style={[archivo(500), styles.chipText]}>
@@ -95,7 +97,8 @@ function _StatChips({ data }: { data: DashboardData }) {
   const rule = data.pointsRule;
   return (
     <View style={styles.chipsBlock}>
-      <FlexWrap gap={8} align="center" testID="dashboard-chips">
+      {/* Rows 12 apart: each 36 dp chip's 48 dp touch area stays clear of the next row's. */}
+      <FlexWrap gap={8} rowGap={12} align="center" testID="dashboard-chips">
         <Chip
           emoji="⭐"
           label={tr('Xal')}

@@ -9,6 +9,7 @@ import { currentMessageText } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { tokenStorageProvider } from '../../core/storage/token_storage_provider';
 import { __fake as externalUrl } from '../../platform/external_url_fake';
+import { __fake as screenReader } from '../../platform/screen_reader_fake';
 import { fakeApi, memoryTokenStorage } from '../../test_support/fake_api';
 import { realtimeServiceProvider } from '../../features/notifications/realtime_service';
 import { shellIndexProvider } from '../../core/role_state/shell_state';
@@ -216,7 +217,8 @@ describe('the tutor card', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('typing, polling and the growing chat never redraw the lesson text', async () => {
+  it('typing, polling and the growing chat never redraw the lesson text; the reply is announced', async () => {
+    screenReader.reset();
     const { repo, emit } = await openLesson(lessonJson({ tutor_left: 3 }));
     await screen.findByTestId('lesson-title');
     const drawn = textRenders.count;
@@ -235,10 +237,13 @@ describe('the tutor card', () => {
     repo.chatStatus.mockImplementation(
       async (_l: number, id: number) => new TutorReply('done', id, 'Çünki $D>0$.', null, false, false),
     );
+    expect(screenReader.announced).not.toContain('Çünki $D>0$.');
     emit({ message_id: 31 });
     await act(async () => undefined);
     await waitFor(() => expect(screen.getByTestId('tutor-bubble-tutor')).toHaveTextContent('Çünki $D>0$.'));
     expect(screen.queryByTestId('tutor-note')).toBeNull();
+    // Drawn away from the wait line, so said as the wait ends.
+    expect(screenReader.announced.filter((t) => t.startsWith('Çünki'))).toEqual(['Çünki $D>0$.']);
     expect(textRenders.count).toBe(drawn);
   });
 

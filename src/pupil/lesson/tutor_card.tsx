@@ -12,6 +12,7 @@ import {
 import { Button } from '../../widgets/button';
 
 import { afterFrame } from '../../core/navigation/after_frame';
+import { announce } from '../../platform/screen_reader';
 import { useTr } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -200,10 +201,38 @@ function QuestionRow({ chat }: { chat: TutorChat }) {
   );
 }
 
+/** The newest message when it is the tutor's, else null. */
+const lastReply = (s: { messages: readonly LessonChatMsg[] }) => {
+  const last = s.messages[s.messages.length - 1];
+  return last && !last.isPupil ? last : null;
+};
+
+// The reply is drawn in the list, away from the note that said the wait: it is announced as
+// the wait ends, without the marks of its formatting.
+function useReplyAnnounced(chat: TutorChat): void {
+  const waiting = useTutorChat(chat, (s) => s.waiting);
+  const reply = useTutorChat(chat, lastReply);
+  const waited = useRef<LessonChatMsg | null | undefined>(undefined);
+  useEffect(() => {
+    if (waiting) waited.current = reply;
+    else if (waited.current !== undefined) {
+      if (reply !== null && reply !== waited.current) announce(plainReply(reply.content));
+      waited.current = undefined;
+    }
+  }, [waiting, reply]);
+}
+
+const plainReply = (text: string) =>
+  text
+    .replace(/^\s{0,3}(#{1,6}|>)\s*/gm, '')
+    .replace(/[*`]+/g, '')
+    .trim();
+
 function TutorNote({ chat }: { chat: TutorChat }) {
   const tr = useTr();
   const note = useTutorChat(chat, (s) => s.note);
   const isError = useTutorChat(chat, (s) => s.noteIsError);
+  useReplyAnnounced(chat);
   return (
     <LiveRegion>
       {note !== '' ? (

@@ -7,6 +7,7 @@ import { Button } from '../../widgets/button';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
 import { useLocale } from '../../i18n/locale_controller';
+import { pickSubmitsGroup } from '../../platform/keyboard_focus';
 import { useTr, type Translator } from '../../i18n/tr';
 import { appStyles, buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
@@ -373,7 +374,8 @@ function Options({
 }) {
   const tappable = s.result === null && !s.submitting;
   return (
-    <View style={styles.options} accessibilityRole="radiogroup">
+    // Picking submits: the arrow keys only move between the options.
+    <View style={styles.options} accessibilityRole="radiogroup" {...pickSubmitsGroup()}>
       {question.filledOptions.map(([letter, text]) => (
         <OptionButton
           key={letter}
@@ -412,8 +414,9 @@ function OptionButton({
       accessibilityRole="radio"
       accessibilityLabel={`${letter}. ${text}`}
       aria-checked={chosen}
-      aria-disabled={onTap === null}
-      disabled={onTap === null}
+      // The chosen option stays a Tab stop once answered (pressing it again does nothing).
+      aria-disabled={onTap === null && !chosen}
+      disabled={onTap === null && !chosen}
       onPress={onTap ?? undefined}
       style={({ pressed }) => [
         styles.option,

@@ -83,7 +83,7 @@ export function MasteryMapCard({ map, readOnly, name, onSubject }: MasteryMapCar
   return (
     <AppCard testID="mastery-map" margin={{ bottom: 16 }}>
       {map.subjects.length > 1 ? (
-        <View style={styles.wrap} role="radiogroup">
+        <View style={styles.pills} role="radiogroup">
           {map.subjects.map((s) => {
             const selected = s.id === map.subjectId;
             return (
@@ -150,6 +150,8 @@ export function MasteryMapCard({ map, readOnly, name, onSubject }: MasteryMapCar
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  // Rows 16 apart: each 32 dp pill's 48 dp touch area stays clear of the next row's.
+  pills: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16, marginBottom: 12 },
   guide: { fontSize: 14, color: palette.ink, lineHeight: 20, marginBottom: 10 },
   legend: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   square: { width: 12, height: 12, borderRadius: 3 },

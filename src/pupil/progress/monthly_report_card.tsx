@@ -148,7 +148,8 @@ export function MonthlyReportAnchor({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  // Rows 16 apart: each 32 dp pill's 48 dp touch area stays clear of the next row's.
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 16, marginBottom: 12 },
   hint: { fontSize: 14, color: palette.ink, lineHeight: 20, marginBottom: 12 },
   stats: { flexDirection: 'row', gap: 8, marginBottom: 12 },
   stat: {

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { touchAreaAround } from '../../platform/web_document';
 
 const SLOP = { top: 10, bottom: 10, left: 4, right: 4 };
 
@@ -24,8 +25,10 @@ export function PillChip({
       accessibilityLabel={label}
       aria-checked={selected}
       onPress={onTap ?? undefined}
-      disabled={!onTap}
+      // A checked radio is never disabled: it is its group's Tab stop.
+      disabled={!onTap && !selected}
       hitSlop={SLOP}
+      {...touchAreaAround()}
       style={[styles.pill, selected ? styles.on : styles.off]}
       testID={testID}
     >

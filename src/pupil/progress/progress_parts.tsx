@@ -5,6 +5,7 @@ import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
 import { useUpperCase } from '../../widgets/upper_case';
+import { headingRole } from '../../theme/headings';
 
 /** The band colours of a percentage: text and light background. */
 export function scaleOf(percent: number): { text: string; light: string } {
@@ -18,7 +19,7 @@ export function SectionTitle({ text, testID }: { text: string; testID?: string }
   const upper = useUpperCase();
   const tr = useTr();
   return (
-    <Text style={[archivo(700), styles.title]} accessibilityRole="header" testID={testID}>
+    <Text style={[archivo(700), styles.title]} {...headingRole(2)} testID={testID}>
       {upper(tr(text))}
     </Text>
   );

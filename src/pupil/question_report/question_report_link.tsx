@@ -204,12 +204,7 @@ function ReportDialog({
   };
 
   return (
-    <ScrollView
-      style={styles.dialog}
-      contentContainerStyle={styles.content}
-      testID="report-dialog"
-      aria-modal
-    >
+    <ScrollView style={styles.dialog} contentContainerStyle={styles.content} testID="report-dialog">
       <Text style={[archivo(700), styles.title]} {...headingRole(2)}>
         {tr('Sualda səhv var?')}
       </Text>

@@ -21,7 +21,7 @@ import { SmallButton } from '../../widgets/small_button';
 import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import { rewardRepositoryProvider, type RewardGoal, type RewardMetric } from './reward_goals';
 import { _bar as Bar, _goalHead as GoalHead } from './reward_goals_card';
-import { headingRole } from '../../theme/headings';
+import { useHeadingRole } from '../../theme/heading_level';
 
 export interface GuardianRewardGoalsCardProps {
   goals: readonly RewardGoal[];
@@ -72,6 +72,8 @@ export function GuardianRewardGoalsCard({
   onChanged,
 }: GuardianRewardGoalsCardProps) {
   const tr = useTr();
+  // Level 2 on a page of cards, 3 inside a section of the page.
+  const heading = useHeadingRole(2);
   const mounted = useMounted();
   const [open, setOpen] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
@@ -182,7 +184,7 @@ export function GuardianRewardGoalsCard({
           🎁
         </Text>
         <View style={styles.body}>
-          <Text style={[archivo(800), styles.heading]} {...headingRole(2)}>
+          <Text style={[archivo(800), styles.heading]} {...heading}>
             {tr('Mükafat hədəfi')}
           </Text>
           <Text style={styles.small}>

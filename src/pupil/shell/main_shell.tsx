@@ -328,6 +328,7 @@ export function MainShell() {
           frameRef={frameRef}
           appBar={<ShellAppBar frameRef={frameRef} />}
           drawer={(close) => <NavDrawer index={index} close={close} />}
+          pageKey={index}
           testID="pupil-shell"
         >
           <Screen key={index} />

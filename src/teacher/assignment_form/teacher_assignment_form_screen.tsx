@@ -177,8 +177,9 @@ function FormBody({
 function KindCards({ session, form }: { session: AssignmentFormSession; form: AssignmentFormData }) {
   const tr = useTr();
   const type = useFormState(session, (s) => s.type);
+  // One choice of the kinds: one radio group, one Tab stop.
   return (
-    <View style={styles.kinds}>
+    <View style={styles.kinds} accessibilityRole="radiogroup" aria-label={tr('Növ')}>
       {form.types.map((t) => {
         const on = t.value === type;
         return (

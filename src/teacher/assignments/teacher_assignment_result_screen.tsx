@@ -9,7 +9,7 @@ import { ExamItemBox, GuardianExamScreen } from '../../guardian/home/guardian_ex
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { ReviewStat } from '../../pupil/exam/review_stat';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { PageAppBar } from '../../widgets/page_app_bar';
@@ -167,7 +167,7 @@ function PracticeView({ data }: { data: StudentResultData }) {
           />
         </TSection>
       ) : null}
-      <Text style={Headings.of(18)} accessibilityRole="header">
+      <Text style={Headings.of(18)} {...headingRole(2)}>
         {tr('Bütün suallar')}
       </Text>
       {practice.length === 0 ? (

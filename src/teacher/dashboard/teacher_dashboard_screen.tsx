@@ -7,7 +7,7 @@ import { pushPage } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
@@ -211,7 +211,7 @@ function TodayBlock({ data }: { data: TeacherDashboard }) {
   const tr = useTr();
   return (
     <AppCard testID="dashboard-today">
-      <Text style={[Headings.of(17), styles.cardTitle]} accessibilityRole="header">
+      <Text style={[Headings.of(17), styles.cardTitle]} {...headingRole(2)}>
         {tr('Bu gün nə etməli?')}
       </Text>
       {data.todo.length === 0 ? (
@@ -391,7 +391,7 @@ function LinksBlock() {
     ['notifications', `🔔 ${tr('Bildirişlər')}`, () => pushPage('TeacherNotifications', undefined)],
   ];
   return (
-    <View style={styles.chips} testID="dashboard-links">
+    <View style={styles.links} testID="dashboard-links">
       {links.map(([key, label, onTap]) => (
         <SmallButton key={key} label={label} onTap={onTap} testID={`dashboard-link-${key}`} />
       ))}
@@ -402,6 +402,8 @@ function LinksBlock() {
 const styles = StyleSheet.create({
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: 8 },
+  // Rows 22 apart: each small button's 48 dp touch area stays clear of the next row's.
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 22 },
   chip: {
     borderWidth: 1,
     borderRadius: 10,

@@ -114,6 +114,12 @@ describe('the group form', () => {
     expect(screen.getByTestId('group-form-flash')).toHaveTextContent('Ad artıq var.');
     expect(screen.getByTestId('group-form-name-error')).toHaveTextContent('Ad artıq var.');
     expect(screen.queryByTestId('group-form-teacher-error')).toBeNull();
+    // The refused field is marked and names its message; the others are left as they were.
+    expect(screen.getByTestId('group-form-name').props).toMatchObject({
+      'aria-invalid': true,
+      'aria-describedby': 'group-form-name-error',
+    });
+    expect(screen.getByTestId('group-form-teacher').props['aria-invalid']).toBeUndefined();
     expect(screen.queryByText('[object Object]')).toBeNull();
     expect(screen.getByTestId('group-form-name').props.value).toBe('  Şənbə qrupu  ');
     expect(replaced).toEqual([]);

@@ -16,7 +16,7 @@ import { buttonProps, inputProps } from '../../theme/app_styles';
 import { Headings } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
-import { LiveRegion } from '../../widgets/live_region';
+import { invalidField, LiveRegion } from '../../widgets/live_region';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SafeDropdownFormField, type DropdownItem } from '../../widgets/safe_dropdown_form_field';
 import { TeacherApiError, type TeacherSendResult } from '../context/teacher_api_error';
@@ -231,6 +231,7 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
           maxLength={NAME_MAX}
           placeholder={tr('məs. 9-cu sinif Riyaziyyat, çərşənbə qrupu')}
           accessibilityLabel={tr('Qrupun adı')}
+          {...invalidField(fieldErrors.name !== undefined, 'group-form-name-error')}
           testID="group-form-name"
         />
         <FieldError text={fieldErrors.name} testID="group-form-name-error" />
@@ -251,6 +252,7 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
             items={subjectItems}
             hint="—"
             accessibilityLabel={tr('Fənn')}
+            invalidBy={fieldErrors.subject_id !== undefined ? 'group-form-subject-error' : undefined}
             disabled={form.locked}
             onChanged={(subjectId) => change(applySubjectFilter(form, { ...choice, subjectId }))}
             testID="group-form-subject"
@@ -291,6 +293,7 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
             items={teacherItems}
             hint={teacherHint}
             accessibilityLabel={tr('Məsul müəllim')}
+            invalidBy={fieldErrors.teacher_id !== undefined ? 'group-form-teacher-error' : undefined}
             disabled={!form.teacherSelect}
             onChanged={(teacherId) => change(applyTeacherFilter(form, { ...choice, teacherId }))}
             testID="group-form-teacher"
@@ -324,8 +327,13 @@ function GroupForm({ form, groupId, title }: { form: GroupFormData; groupId: num
   );
 }
 
+/** A field's refused value: said, and named by the field (`invalidField`) through `nativeID`. */
 function FieldError({ text, testID }: { text: string | undefined; testID: string }) {
-  return <LiveRegion>{text !== undefined ? <THint text={text} bad testID={testID} /> : null}</LiveRegion>;
+  return (
+    <LiveRegion nativeID={testID}>
+      {text !== undefined ? <THint text={text} bad testID={testID} /> : null}
+    </LiveRegion>
+  );
 }
 
 /** A selector that cannot change: drawn faded, and it opens nothing. */

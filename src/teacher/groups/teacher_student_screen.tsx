@@ -10,7 +10,7 @@ import { activeCabinetProvider } from '../../core/role_state/teacher_state';
 import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
@@ -213,7 +213,7 @@ function StudentCard({ data, onGroup }: { data: StudentCardData; onGroup: (group
                 )}
               </AppCard>
             </SiteGrid>
-            <Text style={Headings.of(17)} accessibilityRole="header" testID="student-map-heading">
+            <Text style={Headings.of(17)} {...headingRole(2)} testID="student-map-heading">
               {`${tr('Mənimsəmə xəritəsi')} · ${subject}`}
             </Text>
             {insight.map !== null ? (

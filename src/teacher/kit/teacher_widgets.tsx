@@ -11,6 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { AppCard } from '../../widgets/app_card';
 import { SmallButton } from '../../widgets/small_button';
 import type { GroupRow, KimOption } from '../context/teacher_models';
+import { useHeadingRole } from '../../theme/heading_level';
 
 export type ToneName = 'ok' | 'warn' | 'bad' | 'mute' | 'info';
 
@@ -52,11 +53,12 @@ export function TSection({
   children?: ReactNode;
   testID?: string;
 }) {
+  const heading = useHeadingRole(2);
   return (
     <AppCard padding={20} testID={testID}>
       {title ? (
         <View style={styles.sectionHead}>
-          <Text style={[Headings.of(17), styles.sectionTitle]} accessibilityRole="header">
+          <Text style={[Headings.of(17), styles.sectionTitle]} {...heading}>
             {title}
           </Text>
           {trailing ?? null}
@@ -362,7 +364,15 @@ const styles = StyleSheet.create({
   legendLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, marginTop: 6 },
   legendTerm: { fontSize: 13, color: palette.ink },
   legendText: { fontSize: 13, color: palette.muted, lineHeight: 19.5, flexShrink: 1 },
-  kim: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  // Room above and below, rows 22 apart: each small button's 48 dp touch area stays its own.
+  kim: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    rowGap: 22,
+    paddingVertical: 8,
+  },
   kimLead: { fontSize: 12.5, color: palette.muted },
   invite: {
     borderRadius: 12,

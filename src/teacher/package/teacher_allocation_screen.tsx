@@ -8,7 +8,7 @@ import { useMounted } from '../../core/use_mounted';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { trNow, useTr, type Translator } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { LiveRegion } from '../../widgets/live_region';
@@ -36,6 +36,7 @@ import {
 } from './package_queries';
 import { limitColours, LimitCard, LimitGrid } from './teacher_limit_card';
 import { teacherPackageRepositoryProvider } from './teacher_package_repository';
+import { HeadingSection } from '../../theme/heading_level';
 
 /** Called with a part's name each time it renders; set only by the render-count test. */
 export const allocationRenderProbe: { current: ((part: string) => void) | null } = { current: null };
@@ -330,7 +331,7 @@ function PoolSections({ data, kit }: { data: AllocationPageData; kit: RowKit }) 
       ) : null}
       {owner && course ? <TeacherShares data={data} kit={kit} /> : null}
       {data.admission !== null ? <AdmissionSection admission={data.admission} kit={kit} /> : null}
-      <Text style={Headings.of(20)} accessibilityRole="header">
+      <Text style={Headings.of(20)} {...headingRole(2)}>
         {tr('Şagirdlərə pay')}
       </Text>
       {owner && course ? (
@@ -366,7 +367,11 @@ function PoolSections({ data, kit }: { data: AllocationPageData; kit: RowKit }) 
           </Text>
         </TSection>
       ) : (
-        data.groups.map((g) => <GroupSection key={g.id} group={g} data={data} kit={kit} />)
+        <HeadingSection>
+          {data.groups.map((g) => (
+            <GroupSection key={g.id} group={g} data={data} kit={kit} />
+          ))}
+        </HeadingSection>
       )}
     </>
   );
@@ -913,7 +918,7 @@ function ModeCard({ data, kit }: { data: AllocationPageData; kit: RowKit }) {
     ) : null;
   return (
     <View style={styles.modeCard} testID="allocation-mode">
-      <Text style={Headings.of(18)} accessibilityRole="header">
+      <Text style={Headings.of(18)} {...headingRole(2)}>
         {tr('Limit şagirdlərə necə bölünsün?')}
       </Text>
       <Text style={[archivo(400), styles.muted, styles.gapAboveSmall]}>

@@ -8,7 +8,7 @@ import { usePullRefresh } from '../../core/use_pull_refresh';
 import { useTr, type Translator } from '../../i18n/tr';
 import { buttonProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { SmallButton } from '../../widgets/small_button';
@@ -19,6 +19,7 @@ import { TAlert, TSection, TTag } from '../kit/teacher_widgets';
 import type { PackageCatalogPlan, PackagePageData, PackagePayment } from './package_models';
 import { invalidateTeacherPackage, useTeacherPackage } from './package_queries';
 import { LimitCard, LimitGrid } from './teacher_limit_card';
+import { HeadingSection } from '../../theme/heading_level';
 
 /** A payment's state in teacher mode; the package is fetched again once that page is gone. */
 export async function openPackageStatus(paymentId: number): Promise<void> {
@@ -170,20 +171,22 @@ function PackageBody({ data, refetch }: { data: PackagePageData; refetch: () => 
               </Text>
             </TAlert>
           ) : null}
-          <Text style={Headings.of(20)} accessibilityRole="header">
+          <Text style={Headings.of(20)} {...headingRole(2)}>
             {course ? tr('Kurs paketləri') : tr('Müəllim paketləri')}
           </Text>
-          {data.plans.length === 0 ? (
-            <TSection>
-              <Text style={[archivo(400), styles.muted, styles.centered]}>
-                {tr('Hazırda satışda paket yoxdur.')}
-              </Text>
-            </TSection>
-          ) : (
-            data.plans.map((plan) => (
-              <PlanCard key={plan.id} plan={plan} page={data} isCourse={course} onBuy={openCheckout} />
-            ))
-          )}
+          <HeadingSection>
+            {data.plans.length === 0 ? (
+              <TSection>
+                <Text style={[archivo(400), styles.muted, styles.centered]}>
+                  {tr('Hazırda satışda paket yoxdur.')}
+                </Text>
+              </TSection>
+            ) : (
+              data.plans.map((plan) => (
+                <PlanCard key={plan.id} plan={plan} page={data} isCourse={course} onBuy={openCheckout} />
+              ))
+            )}
+          </HeadingSection>
         </>
       ) : null}
       {owner || data.payments.length > 0 ? (

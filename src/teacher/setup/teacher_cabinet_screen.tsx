@@ -11,7 +11,7 @@ import { copyText } from '../../platform/clipboard';
 import { pickDocument } from '../../platform/document_picker';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { Button } from '../../widgets/button';
 import { LiveRegion } from '../../widgets/live_region';
@@ -302,7 +302,7 @@ function CabinetBody({
       ))}
       {owner && cabinet?.isCourse === true ? (
         <View style={styles.inviteBlock} testID="cabinet-invite">
-          <Text style={Headings.of(15)} accessibilityRole="header">
+          <Text style={Headings.of(15)} {...headingRole(3)}>
             {tr('Müəllim dəvət et')}
           </Text>
           {cabinet.canAddTeacher ? (
@@ -342,7 +342,7 @@ function CabinetBody({
           {data.invites.length > 0 ? (
             <>
               <View style={styles.gap} />
-              <Text style={Headings.of(15)} accessibilityRole="header">
+              <Text style={Headings.of(15)} {...headingRole(3)}>
                 {tr('Gözləyən dəvətlər')}
               </Text>
               {data.invites.map((inv, i) => (

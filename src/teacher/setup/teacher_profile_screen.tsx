@@ -464,5 +464,6 @@ const styles = StyleSheet.create({
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },
   divider: { height: 1, backgroundColor: palette.line, marginVertical: 14 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Rows 22 apart: each small button's 48 dp touch area stays clear of the next row's.
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 22 },
 });

@@ -10,7 +10,7 @@ import { useLocale } from '../../i18n/locale_controller';
 import { useTr } from '../../i18n/tr';
 import { buttonProps, inputProps } from '../../theme/app_styles';
 import { archivo } from '../../theme/fonts';
-import { Headings } from '../../theme/headings';
+import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { Button } from '../../widgets/button';
@@ -26,6 +26,7 @@ import type { SetupInfo } from './account_models';
 import { accountKeys } from './account_queries';
 import { teacherAccountRepositoryProvider, type SetupBody } from './account_repository';
 import { useRevealTop, useSeededName } from './page_state';
+import { useFocusStartOnChange } from '../../widgets/page_start';
 
 const NAME_MAX = 120;
 const DEFAULT_GRADE = 9;
@@ -201,6 +202,7 @@ function SetupBody({
       }
     });
 
+  const start = useFocusStartOnChange(data.step);
   const tones = stepTones(data.step);
   const steps = [tr('Ad'), tr('İlk qrup'), tr('Dəvət linki')];
   const cabinet = data.context.cabinet;
@@ -303,7 +305,7 @@ function SetupBody({
 
   const invite = (
     <View testID="setup-invite">
-      <Text style={Headings.of(17)} accessibilityRole="header">
+      <Text style={Headings.of(17)} {...headingRole(2)}>
         {tr('Dəvət linki hazırdır')}
       </Text>
       {data.firstGroup !== null ? (
@@ -342,38 +344,36 @@ function SetupBody({
   );
 
   return (
-    <ScrollView
-      ref={scroll}
-      contentContainerStyle={styles.page}
-      keyboardShouldPersistTaps="handled"
-      testID="setup-page"
-    >
-      <Text style={Headings.of(24)} accessibilityRole="header">
-        {tr('Xoş gəldin! 3 addımda hazır ol')}
-      </Text>
-      <Text style={[archivo(400), styles.lead]}>
-        {tr('Kabinetin adı · ilk qrup · dəvət linki. Beş dəqiqəyə şagirdlərinə link göndərə bilərsən.')}
-      </Text>
-      <Text style={[archivo(400), styles.small]}>
-        {tr('Kabinet — sənin iş yerin: qrupların, şagirdlərin və paketin burada olur.')}
-      </Text>
-      <LiveRegion>
-        {success !== null ? <TFlash text={success} testID="setup-success" /> : null}
-        {error !== null ? <TFlash text={error} bad testID="setup-error" /> : null}
-      </LiveRegion>
-      <AppCard padding={20}>
-        <View style={styles.tags}>
-          {steps.map((name, i) => (
-            <TTag
-              key={i}
-              text={`${i + 1} · ${name}`}
-              kind={tones[i]}
-              testID={`setup-step-${i + 1}-${tones[i]}`}
-            />
-          ))}
-        </View>
-        {data.step === 2 ? form : invite}
-      </AppCard>
+    <ScrollView ref={scroll} keyboardShouldPersistTaps="handled" testID="setup-page">
+      {/* A new step replaces the last one's controls: the focus goes back to the page's start. */}
+      <View ref={start} style={styles.page}>
+        <Text style={Headings.of(24)} accessibilityRole="header">
+          {tr('Xoş gəldin! 3 addımda hazır ol')}
+        </Text>
+        <Text style={[archivo(400), styles.lead]}>
+          {tr('Kabinetin adı · ilk qrup · dəvət linki. Beş dəqiqəyə şagirdlərinə link göndərə bilərsən.')}
+        </Text>
+        <Text style={[archivo(400), styles.small]}>
+          {tr('Kabinet — sənin iş yerin: qrupların, şagirdlərin və paketin burada olur.')}
+        </Text>
+        <LiveRegion>
+          {success !== null ? <TFlash text={success} testID="setup-success" /> : null}
+          {error !== null ? <TFlash text={error} bad testID="setup-error" /> : null}
+        </LiveRegion>
+        <AppCard padding={20}>
+          <View style={styles.tags}>
+            {steps.map((name, i) => (
+              <TTag
+                key={i}
+                text={`${i + 1} · ${name}`}
+                kind={tones[i]}
+                testID={`setup-step-${i + 1}-${tones[i]}`}
+              />
+            ))}
+          </View>
+          {data.step === 2 ? form : invite}
+        </AppCard>
+      </View>
     </ScrollView>
   );
 }

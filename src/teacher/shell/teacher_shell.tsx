@@ -57,6 +57,8 @@ import { TeacherDashboardScreen } from '../dashboard/teacher_dashboard_screen';
 import { loadTeacherSections, type TeacherSections } from './load_teacher_sections';
 import { openTeacherNotification, routeTeacherLink } from './teacher_link_router';
 import { showTeacherNotificationPanel } from './teacher_notifications';
+import { touchAreaAround } from '../../platform/web_document';
+import { headingRole } from '../../theme/headings';
 
 // The browser build's tests open notification links through this (it receives no push).
 installLinkTestHook('teacher', routeTeacherLink);
@@ -170,6 +172,7 @@ function CabinetSwitcher({ context, index }: { context: TeacherContextData; inde
               aria-checked={active}
               onPress={active ? undefined : () => void choose(cabinet)}
               hitSlop={{ top: 8, bottom: 8 }}
+              {...touchAreaAround()}
               style={[styles.chip, active ? styles.chipActive : styles.chipPlain]}
               testID={`teacher-cabinet-${cabinet.id}`}
             >
@@ -260,11 +263,7 @@ function _TeacherDrawer({
           if (section === TeacherSection.announcements) {
             return (
               <View key={section}>
-                <Text
-                  style={[archivo(800), styles.caption]}
-                  accessibilityRole="header"
-                  testID="teacher-drawer-more"
-                >
+                <Text style={[archivo(800), styles.caption]} {...headingRole(2)} testID="teacher-drawer-more">
                   {upperCase(tr('Daha çox'), lang)}
                 </Text>
                 {tile}
@@ -369,6 +368,7 @@ export function TeacherShell() {
             />
           }
           drawer={(close) => <_TeacherDrawer index={index} context={loaded} close={close} />}
+          pageKey={index}
           testID="teacher-shell"
         >
           {restored ? (
@@ -402,7 +402,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  switcherWrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  // Rows 16 apart: each 32 dp chip's 48 dp touch area stays clear of the next row's.
+  switcherWrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 16 },
   switcherLead: { fontSize: 13, color: palette.muted },
   chip: { borderRadius: 20, paddingHorizontal: 12, paddingVertical: 7, borderWidth: 1, minHeight: 32 },
   chipPlain: { backgroundColor: palette.white, borderColor: palette.line },

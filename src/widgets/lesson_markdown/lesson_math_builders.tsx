@@ -13,6 +13,7 @@ import {
 import type { MarkdownNode, NodeRenderer, RenderContext } from '../markdown/markdown_plugins';
 import { nodeText } from '../markdown/markdown_plugins';
 import { splitTextStyle } from '../markdown/markdown_style';
+import { headingRole } from '../../theme/headings';
 import { MathParagraph } from '../math/math_paragraph';
 import { inlineMathWidget, MathWidget, mathWidget, typesetWidth } from '../math/math_widget';
 import { LessonTable } from './lesson_table';
@@ -174,7 +175,7 @@ export const _H2Builder: NodeRenderer = (node, context) => {
     });
   return (
     <View style={[splitTextStyle(style).box, styles.h2, context.space]}>
-      <Text style={textStyleOf(style)} selectable={context.selectable} accessibilityRole="header">
+      <Text style={textStyleOf(style)} selectable={context.selectable} {...headingRole(2)}>
         {spans(node.children)}
       </Text>
     </View>

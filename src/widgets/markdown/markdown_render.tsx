@@ -1,6 +1,7 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Image, Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
+import { headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { RenderBoundary } from '../render_boundary';
 import { nodeText, type MarkdownNode, type MarkdownPlugin, type RenderContext } from './markdown_plugins';
@@ -266,7 +267,7 @@ export function renderMarkdown(
       // A tight list hides its paragraphs: their text belongs to the item, without a paragraph's spacing.
       textBlock(node, node.token.hidden ? splitTextStyle(styles.paragraph).text : styles.paragraph, context),
     heading: (node, context) =>
-      textBlock(node, styles[headingKey(node.token.tag)], context, { accessibilityRole: 'header' }),
+      textBlock(node, styles[headingKey(node.token.tag)], context, textHeadingRole(node.token.tag)),
     blockquote: (node, context) => {
       const { box, text } = splitTextStyle(styles.blockquote);
       return <View style={box}>{drawChildren(node, within(context, text))}</View>;
@@ -340,4 +341,12 @@ export function renderMarkdown(
     const context = space ? { ...root, space } : root;
     return { node, element: <Fragment key={node.key}>{draw(node, context)}</Fragment> };
   });
+}
+
+/**
+ * A text's headings sit under the page's title (level 1): its `#` and `##` are the page's
+ * sections, anything deeper their parts.
+ */
+export function textHeadingRole(tag: string): ReturnType<typeof headingRole> {
+  return headingRole(tag === 'h1' || tag === 'h2' ? 2 : 3);
 }
