@@ -24,3 +24,8 @@ export function announce(text: string): void {
     el.textContent = text;
   }, 50);
 }
+
+/** A browser does not say whether a screen reader runs: never told, as if none did. */
+export function watchScreenReader(_listener: (on: boolean) => void): () => void {
+  return () => undefined;
+}

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { __fake as screenReader } from '../../platform/screen_reader_fake';
 import { pendingAnchorProvider } from '../anchor_target';
 import { FormulaPicture, MathWidget } from '../math/math_widget';
 import { whenTypeset } from '../math/typeset_queue';
@@ -82,11 +83,14 @@ describe('a long lesson in a lesson scroller', () => {
     expect(shown(99)).toBe(true);
   });
 
-  it('mounts the whole text while a link’s anchor waits to be found', async () => {
+  it.each([
+    ['a link’s anchor waits to be found', () => pendingAnchorProvider.set('bolme-9')],
+    ['TalkBack runs', () => screenReader.setScreenReader(true)],
+  ])('mounts the whole text while %s', (_case, start) => {
     const { window } = fakeWindow({ top: 0, bottom: 800 });
     render(lesson(window));
     expect(shown(99)).toBe(false);
-    act(() => pendingAnchorProvider.set('bolme-9'));
+    act(start);
     expect(shownOf([0, 45, 99])).toEqual([0, 45, 99]);
   });
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Dimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import { watchScreenReader } from '../../platform/screen_reader';
 import { pendingAnchorProvider } from '../anchor_target';
 import { nodeText, type MarkdownNode } from '../markdown/markdown_plugins';
 import { sectionStyle } from './lesson_sections';
@@ -65,7 +66,8 @@ const NEAR_SCREENS = 1;
 /**
  * The blocks of a long lesson in sections, each mounted once it comes within a screenful of the
  * scroller's view (a section not mounted yet holds its estimated height). Mounted sections stay.
- * While a link's anchor waits, every section is mounted, so that whatever it names can be found.
+ * While a link's anchor waits, every section is mounted, so that whatever it names can be found;
+ * so is it while TalkBack runs, which moves through the text element by element.
  */
 export function WindowedBlocks({ elements, nodes, gaps, window }: Props) {
   const root = useRef<View>(null);
@@ -83,6 +85,9 @@ export function WindowedBlocks({ elements, nodes, gaps, window }: Props) {
   // What the layout reported of each section: its top within the text and its height.
   const laidOut = useRef<({ y: number; height: number } | undefined)[]>([]);
   const anchorPending = pendingAnchorProvider.use() !== null;
+  const [screenReader, setScreenReader] = useState(false);
+  useEffect(() => watchScreenReader(setScreenReader), []);
+  const all = anchorPending || screenReader;
   const [mounted, setMounted] = useState<readonly boolean[]>(() =>
     nearFromTop(sections, 2 * NEAR_SCREENS * window.height()),
   );
@@ -137,7 +142,7 @@ export function WindowedBlocks({ elements, nodes, gaps, window }: Props) {
           laidOut.current[i] = { y, height };
           schedule();
         };
-        if (!(anchorPending || mounted[i]))
+        if (!(all || mounted[i]))
           return (
             <View key={`section${section.from}`} style={{ height: section.estimate }} onLayout={onLayout} />
           );
