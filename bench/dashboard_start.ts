@@ -1,6 +1,6 @@
 // Signed-in start budget: a pupil, a guardian and a teacher with a stored session opening the app
 // cold, until their dashboard's first content is shown (the teacher's panel: its cabinet's name),
-// against the signed-out landing page's hero heading in the same run. It also reports the scripts each role fetched by then. The web
+// each against the signed-out landing page's hero heading in the same run. It also reports the scripts each role fetched by then. The web
 // build is served on loopback by the demo server and opened in headless chromium at a phone
 // viewport with the CPU throttled 4×, the starts alternating, each in a fresh browser context
 // (bench/start_probe.ts, as the first paint bench). Run with `npx tsx bench/dashboard_start.ts`;
@@ -22,7 +22,7 @@ import { kb, measure, ms, type Marks } from './start_probe';
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS || 9));
 const WARM_UP_RUNS = 1;
 const LIMIT = 1.6; // the dashboard's first content shown, in landing pages shown
-// The limit holds for the pupil and the guardian; the teacher's start is reported beside them.
+// The limit holds for every role.
 const ROLES = [
   {
     name: 'pupil',
@@ -40,7 +40,7 @@ const ROLES = [
     name: 'teacher',
     email: 'gunel@mentivora.test',
     selector: '[data-testid="dashboard-cabinet"]',
-    held: false,
+    held: true,
   },
 ] as const;
 const HERO = '[data-testid="landing-hero-title"]';

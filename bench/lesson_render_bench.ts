@@ -1,5 +1,5 @@
-// Runs the lesson render benchmark under jest (it needs React Native's renderer) in one worker; the
-// figures that hold the targets come from lesson_render_browser.ts.
+// Runs the lesson render benchmark under jest (it needs React Native's renderer) in one worker; it
+// fails when a held ratio is over its limit.
 import { spawnSync } from 'child_process';
 import path from 'path';
 

@@ -175,4 +175,42 @@ test.describe('lesson text', () => {
     await expect(page.getByTestId('lesson-preview').getByText('Köhnə şəkil')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Köhnə şəkil' })).toHaveCount(0);
   });
+
+  test('a long lesson mounts what is near the view, and the rest as the reader scrolls on', async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, 'aysel@mentivora.test');
+    const paragraph = (i: number) =>
+      `Bənd ${i}. ` +
+      'Tənliyin köklərini tapmaq üçün əvvəlcə diskriminantı hesablayırıq, sonra hər kökü yoxlayırıq. '.repeat(
+        3,
+      ) +
+      `Cavab $x_{${i}} = ${i}$ olur.`;
+    const source = Array.from({ length: 80 }, (_, i) =>
+      i % 10 === 9 ? `$$\\frac{${i}}{x + ${i}}$$` : paragraph(i),
+    ).join('\n\n');
+    await showLesson(page, source);
+    const preview = page.getByTestId('lesson-preview');
+    await expect(preview.getByText(/^Bənd 0\./)).toBeVisible();
+    await expect(preview.getByRole('img', { name: 'x_{0} = 0' })).toBeVisible();
+    // The end of the text is not in the page yet; the scroller holds room for it.
+    await expect(preview.getByText(/^Bənd 78\./)).toHaveCount(0);
+    expect(await preview.evaluate((el) => el.scrollHeight)).toBeGreaterThan(8 * 915);
+
+    // Going down to the end mounts it, and typesets its formulas as they come near.
+    await expect
+      .poll(async () => {
+        await preview.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return preview.getByText(/^Bənd 78\./).count();
+      })
+      .toBe(1);
+    const last = preview.getByText(/^Bənd 78\./);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+    await expect(preview.getByRole('img', { name: 'x_{78} = 78' })).toBeVisible();
+    await shot(page, 'lesson_markdown_long_end');
+  });
 });

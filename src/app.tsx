@@ -61,6 +61,7 @@ import { openRoleNotification, routeRoleLink, setRoleLinksLoader } from './core/
 import { frameChunk, pageChunks } from './pages/page_chunks';
 import {
   activeCabinetProvider,
+  activeCabinetRestoredProvider,
   teacherAssignmentFiltersProvider,
   teacherAssignmentPageProvider,
   teacherIndexProvider,
@@ -227,6 +228,7 @@ const perSessionState = [
   monthlyReportScrollProvider,
   teacherIndexProvider,
   activeCabinetProvider,
+  activeCabinetRestoredProvider,
   teacherAssignmentFiltersProvider,
   teacherAssignmentPageProvider,
   teacherReportsDaysRequestProvider,
@@ -283,11 +285,10 @@ function sessionListener(controller: AuthController) {
 
 // A stored session's home data is asked for as soon as the server has confirmed the session and
 // the role's pages have run, not once the home has been drawn: the home's first frame then
-// usually has its content. The teacher's requests wait for the remembered cabinet.
+// usually has its content. The teacher's ask once the remembered cabinet is read.
 function fetchHomeAhead(user: AppUser, sameSession: () => boolean): void {
-  const guardian = user.role === 'guardian';
-  if (!guardian && user.isTeacher) return;
-  const chunk = guardian ? pageChunks.guardian : pageChunks.pupil;
+  const chunk =
+    user.role === 'guardian' ? pageChunks.guardian : user.isTeacher ? pageChunks.teacher : pageChunks.pupil;
   void chunk().then(
     (pages) => {
       if (sameSession()) pages.fetchHomeAhead();

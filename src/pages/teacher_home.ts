@@ -7,6 +7,7 @@ import { openTeacherNotification, routeTeacherLink } from '../teacher/shell/teac
 // start needs no other chunk (see page_chunks.ts). The other sections come as the shell's own
 // chunk, the pushed pages as teacher_pages after this one.
 export { TeacherShell } from '../teacher/shell/teacher_shell';
+export { fetchTeacherDashboardAhead as fetchHomeAhead } from '../teacher/dashboard/dashboard_queries';
 
 export const loadTeacherPages = () => import('./teacher_pages');
 

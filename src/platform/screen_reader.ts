@@ -16,3 +16,19 @@ export function arrivingMessageFrame(): object {
 
 /** Makes the page's announcer ready before its first message (the browser's). */
 export function installAnnouncer(): void {}
+
+/** Tells whether TalkBack is on, at once and on every change; the returned function stops it. */
+export function watchScreenReader(listener: (on: boolean) => void): () => void {
+  let watching = true;
+  AccessibilityInfo.isScreenReaderEnabled().then(
+    (on) => {
+      if (watching) listener(on);
+    },
+    () => undefined,
+  );
+  const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', listener);
+  return () => {
+    watching = false;
+    subscription.remove();
+  };
+}

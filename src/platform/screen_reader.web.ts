@@ -38,3 +38,8 @@ export const announce: typeof nativeAnnounce = (text) => {
 };
 
 export const arrivingMessageFrame: typeof nativeArrivingFrame = () => ({ 'aria-live': 'polite' });
+
+/** A browser does not say whether a screen reader runs: never told, as if none did. */
+export function watchScreenReader(_listener: (on: boolean) => void): () => void {
+  return () => undefined;
+}

@@ -4,6 +4,8 @@ import { createStateHolder } from '../../base/state_holder';
 export const teacherIndexProvider = createStateHolder<number>(0);
 /** The cabinet every teacher request works in; none lets the server choose. */
 export const activeCabinetProvider = createStateHolder<number | null>(null);
+/** The user's remembered cabinet has been read into `activeCabinetProvider` this session. */
+export const activeCabinetRestoredProvider = createStateHolder<boolean>(false);
 export const teacherAssignmentFiltersProvider = createStateHolder<Readonly<Record<string, string>>>(
   () => ({}),
 );

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { Button } from '../../widgets/button';
 
@@ -29,7 +29,11 @@ import { refreshSubjectContext } from '../../features/context/subject_context_re
 import { goToShellTab } from '../../core/role_state/shell_state';
 import type { LessonDetail, LessonRef } from './lesson_records';
 import { LessonRepository, lessonRepositoryProvider } from './lesson_repository';
-import { LessonMarkdown, lessonMarkdownStyle } from '../../widgets/lesson_markdown/lesson_markdown';
+import {
+  LessonMarkdown,
+  lessonMarkdownStyle,
+  LessonScrollView,
+} from '../../widgets/lesson_markdown/lesson_markdown';
 import { TutorCard } from './tutor_card';
 import { TutorChat } from './tutor_chat';
 
@@ -338,7 +342,8 @@ export function LessonScreen({ route }: Props) {
     );
   } else {
     body = (
-      <ScrollView
+      // A long text mounts what is near the view as the pupil reads on.
+      <LessonScrollView
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="lesson-scroll"
@@ -360,7 +365,7 @@ export function LessonScreen({ route }: Props) {
         <TutorCard chat={chat} lessonTitle={detail.title} tutorLeft={detail.tutorLeft} />
         {detail.total > 1 ? _navRow(detail) : null}
         <PracticeCta detail={detail} />
-      </ScrollView>
+      </LessonScrollView>
     );
   }
   return (

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { Button } from '../../widgets/button';
 
@@ -23,7 +23,11 @@ import { Spinner } from '../../widgets/spinner';
 import { upperCase } from '../../widgets/upper_case';
 import { LessonRepository } from './lesson_repository';
 import { lessonKeys, topicDetailProvider } from './lesson_queries';
-import { LessonMarkdown, lessonMarkdownStyle } from '../../widgets/lesson_markdown/lesson_markdown';
+import {
+  LessonMarkdown,
+  lessonMarkdownStyle,
+  LessonScrollView,
+} from '../../widgets/lesson_markdown/lesson_markdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TopicTheory'>;
 
@@ -71,7 +75,7 @@ export function TopicTheoryScreen({ route }: Props) {
   } else {
     const topic = q.data;
     body = (
-      <ScrollView contentContainerStyle={styles.list} testID="topic-scroll">
+      <LessonScrollView contentContainerStyle={styles.list} testID="topic-scroll">
         <SmallButton
           label={'← ' + tr('Dərslər')}
           onTap={() => goBack()}
@@ -119,7 +123,7 @@ export function TopicTheoryScreen({ route }: Props) {
             </TouchableRipple>
           ))}
         </AppCard>
-      </ScrollView>
+      </LessonScrollView>
     );
   }
   return (

@@ -1,15 +1,20 @@
-import { AppRegistry, ScrollView, StyleSheet, View } from 'react-native';
+import { AppRegistry, StyleSheet, View } from 'react-native';
 
 import { palette } from '../../theme/palette';
 import { ExamPassage, PassageRef } from '../exam/exam_passage';
 import { StatefulPassageBox } from '../exam/passage_box';
-import { LessonMarkdown, lessonMarkdownStyle } from '../../widgets/lesson_markdown/lesson_markdown';
+import {
+  LessonMarkdown,
+  lessonMarkdownStyle,
+  LessonScrollView,
+} from '../../widgets/lesson_markdown/lesson_markdown';
 
 type Preview = { source: string; passage?: { title: string; text: string; label: string } };
 
 function LessonPreview({ source, passage }: Preview) {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="lesson-preview">
+    // The lesson page's scroller: a long text mounts what is near the view.
+    <LessonScrollView style={styles.page} contentContainerStyle={styles.content} testID="lesson-preview">
       {passage ? (
         <View style={styles.passage}>
           <StatefulPassageBox
@@ -22,7 +27,7 @@ function LessonPreview({ source, passage }: Preview) {
       <View style={styles.card}>
         <LessonMarkdown source={source} leadingGap={0} selectable styleSheet={lessonMarkdownStyle()} />
       </View>
-    </ScrollView>
+    </LessonScrollView>
   );
 }
 

@@ -3,12 +3,18 @@ import { BusyOverlay } from '../../core/busy/busy_overlay';
 import { JsonReadError } from '../../core/json/json_readers';
 import { I18n } from '../../i18n/i18n';
 import { localeProvider } from '../../i18n/locale_controller';
-import { activeCabinetProvider } from '../../core/role_state/teacher_state';
+import { activeCabinetProvider, activeCabinetRestoredProvider } from '../../core/role_state/teacher_state';
 import { __fake as prefsFake } from '../../platform/preferences_fake';
 import { preferences } from '../../platform/preferences';
 import { fakeApi, type FakeAnswer, type SentRequest } from '../../test_support/fake_api';
 import { TeacherApiError } from './teacher_api_error';
 import { teacherRepositoryProvider, type TeacherRepository } from './teacher_repository';
+
+// The app root puts the session's holders back when another user signs in.
+const newSession = () => {
+  activeCabinetProvider.invalidate();
+  activeCabinetRestoredProvider.invalidate();
+};
 
 let answers: Record<string, FakeAnswer | ((req: SentRequest) => FakeAnswer)>;
 let sent: SentRequest[];
@@ -204,12 +210,26 @@ describe('the active cabinet', () => {
     prefsFake.seed({ 'teacher.active_cabinet.57': 12, 'teacher.active_cabinet.58': 'x' });
     await repo.restoreActive(57);
     expect(activeCabinetProvider.get()).toBe(12);
+    newSession();
     await repo.restoreActive(58);
     expect(activeCabinetProvider.get()).toBeNull();
+    newSession();
     activeCabinetProvider.set(4);
     jest.spyOn(preferences, 'getInt').mockRejectedValueOnce(new Error('disk'));
     await repo.restoreActive(57);
     expect(activeCabinetProvider.get()).toBe(4);
+    expect(activeCabinetRestoredProvider.get()).toBe(true);
+  });
+
+  it('is read once a session: a later call keeps a cabinet chosen since', async () => {
+    prefsFake.seed({ 'teacher.active_cabinet.57': 12 });
+    const read = jest.spyOn(preferences, 'getInt');
+    await Promise.all([repo.restoreActive(57), repo.restoreActive(57)]);
+    expect(activeCabinetProvider.get()).toBe(12);
+    activeCabinetProvider.set(13); // a switch
+    await repo.restoreActive(57);
+    expect(activeCabinetProvider.get()).toBe(13);
+    expect(read.mock.calls.length).toBeLessThanOrEqual(2);
   });
 
   it('a cabinet chosen while the preference is read stays', async () => {
@@ -243,6 +263,7 @@ describe('the active cabinet', () => {
     activeCabinetProvider.set(null);
     await repo.restoreActive(57);
     expect(activeCabinetProvider.get()).toBe(13);
+    newSession();
     await repo.restoreActive(58);
     expect(activeCabinetProvider.get()).toBe(11);
   });

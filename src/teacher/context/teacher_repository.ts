@@ -4,7 +4,11 @@ import { isUnanswered } from '../../core/api/api_client';
 import { apiClientProvider } from '../../core/api/api_client_provider';
 import { noRedirects } from '../../core/api/no_redirects';
 import { isJsonObject, JsonReadError, type JsonObject } from '../../core/json/json_readers';
-import { activeCabinetHeaders, activeCabinetProvider } from '../../core/role_state/teacher_state';
+import {
+  activeCabinetHeaders,
+  activeCabinetProvider,
+  activeCabinetRestoredProvider,
+} from '../../core/role_state/teacher_state';
 import { textFormOrNull } from '../../base/text_form';
 import { localeProvider } from '../../i18n/locale_controller';
 import { preferences } from '../../platform/preferences';
@@ -96,18 +100,21 @@ export class TeacherRepository {
 
   /**
    * Puts the user's remembered cabinet into the holder (none when nothing is remembered). A cabinet
-   * chosen while the preference is read (a link's "kabinet") is newer and stays.
+   * chosen while the preference is read (a link's "kabinet") is newer and stays. Once a session:
+   * the start's fetch ahead and the shell both ask, whichever comes first reads it.
    */
   async restoreActive(userId: number): Promise<void> {
+    if (activeCabinetRestoredProvider.get()) return;
     const before = activeCabinetProvider.get();
-    let stored: number | null;
+    let stored: number | null | undefined;
     try {
       stored = await preferences.getInt(activeCabinetKey(userId));
     } catch {
-      return;
+      // what is remembered cannot be read: the holder stays as it is
     }
-    if (activeCabinetProvider.get() !== before) return;
-    activeCabinetProvider.set(stored);
+    if (activeCabinetRestoredProvider.get()) return;
+    if (stored !== undefined && activeCabinetProvider.get() === before) activeCabinetProvider.set(stored);
+    activeCabinetRestoredProvider.set(true);
   }
 
   async switchCabinet(

@@ -1,10 +1,11 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { pushPage } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
+import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { activeCabinetProvider, teacherIndexProvider } from '../../core/role_state/teacher_state';
 import { TeacherApiError } from '../context/teacher_api_error';
 import { TeacherDashboard } from './dashboard_models';
@@ -49,7 +50,9 @@ async function show(home: Json, top: Json = {}) {
 /** The blocks shown, top to bottom, each with one "+" per gap above it. */
 function blocks(): string[] {
   const root = screen.getByTestId('dashboard-blocks');
-  const kids = (root.props.children as { props: { children: unknown } }[]).flatMap((f) => f.props.children);
+  const kids = ((root.props.children ?? []) as { props: { children: unknown } }[]).flatMap(
+    (f) => f.props.children,
+  );
   const out: string[] = [];
   let gaps = 0;
   for (const kid of kids as ({ key: string | null; props: { testID?: string } } | null)[]) {
@@ -79,6 +82,17 @@ describe('the teacher dashboard', () => {
     await show({ seats_used: 1, week }, { needs_setup: true });
     expect(screen.queryByTestId('dashboard-cabinet')).toBeNull();
     expect(screen.queryByTestId('dashboard-counters')).toBeNull();
+  });
+
+  it('the first draw of a stored session shows the head and the counters, the blocks a frame later', async () => {
+    storedSessionStartProvider.set(true);
+    await show({ week }, { layout: ['today', 'groups'] });
+    expect(screen.getByTestId('dashboard-cabinet')).toHaveTextContent('Fizika Akademiyası');
+    expect(screen.getByTestId('dashboard-counters')).toBeTruthy();
+    expect(blocks()).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(blocks()).toEqual(['today', '+groups']);
+    expect(storedSessionStartProvider.get()).toBe(false);
   });
 
   it("lays the blocks out in the layout's order; only the first has no gap, even when it shows nothing", async () => {

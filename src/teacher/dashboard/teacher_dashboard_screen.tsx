@@ -1,8 +1,10 @@
-import { Fragment, type ReactNode } from 'react';
+import { Fragment, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
+import { afterFrame } from '../../core/navigation/after_frame';
 import { useHomeDrawn } from '../../core/navigation/home_drawn';
+import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { teacherIndexProvider, TeacherSection } from '../../core/role_state/teacher_state';
 import { useTr } from '../../i18n/tr';
@@ -76,6 +78,38 @@ export function seatsAlert(used: number, limit: number): boolean {
 function DashboardBody({ data }: { data: TeacherDashboard }) {
   const tr = useTr();
   const cabinet = data.context.cabinet;
+  // The first draw of a start with a stored session shows the head and the counters alone; the
+  // blocks below follow a frame later. Every other draw builds them all at once.
+  const [belowFold, setBelowFold] = useState(() => !storedSessionStartProvider.get());
+  useEffect(() => {
+    if (belowFold) return;
+    storedSessionStartProvider.set(false);
+    afterFrame(() => setBelowFold(true));
+  }, [belowFold]);
+
+  return (
+    <RefreshColumn reload={refreshTeacherDashboard} testID="dashboard-screen">
+      <View style={styles.head}>
+        <Text style={Headings.of(24)} accessibilityRole="header" testID="dashboard-cabinet">
+          {cabinet?.name ?? ''}
+        </Text>
+        {cabinet ? <TTag text={cabinet.typeLabel} kind="info" /> : null}
+      </View>
+      <Counters data={data} />
+      <Text style={styles.explain}>
+        {tr(
+          'Yer — tutulmuş / paketdəki şagird yerləri. Fəal bu həftə — son 7 gündə tapşırıq həll edən, sınaq verən və ya (razılıq veribsə) özü məşq edən şagirdlər. Təsdiq gözləyən — valideyn təsdiqini gözləyən qoşulma istəkləri.',
+        )}
+      </Text>
+      <View testID="dashboard-blocks">
+        {belowFold ? dashboardBlocks(data, tr).map((b, i) => <Fragment key={i}>{b}</Fragment>) : null}
+      </View>
+    </RefreshColumn>
+  );
+}
+
+/** The blocks below the counters, in the layout's order. */
+function dashboardBlocks(data: TeacherDashboard, tr: ReturnType<typeof useTr>): ReactNode[] {
   const week = data.week;
   const gap = (first: boolean, key: string, size = 16) =>
     first ? null : <View key={`${key}-gap`} style={{ height: size }} />;
@@ -83,7 +117,7 @@ function DashboardBody({ data }: { data: TeacherDashboard }) {
   // A block that shows nothing leaves no gap either: the next one keeps its own.
   const showGroups = week !== null && week.groups.length > 0;
   const showTeachers = week !== null && week.teachers !== null && week.teachers.length > 0;
-  const blocks = buildHomeBlocks<ReactNode>(data.layout, {
+  return buildHomeBlocks<ReactNode>(data.layout, {
     today: (first) => [gap(first, 'today'), <TodayBlock key="today" data={data} />],
     groups: (first) =>
       showGroups
@@ -109,59 +143,45 @@ function DashboardBody({ data }: { data: TeacherDashboard }) {
         : [],
     links: (first) => [gap(first, 'links', 18), <LinksBlock key="links" />],
   });
+}
 
+function Counters({ data }: { data: TeacherDashboard }) {
+  const tr = useTr();
+  const week = data.week;
   return (
-    <RefreshColumn reload={refreshTeacherDashboard} testID="dashboard-screen">
-      <View style={styles.head}>
-        <Text style={Headings.of(24)} accessibilityRole="header" testID="dashboard-cabinet">
-          {cabinet?.name ?? ''}
-        </Text>
-        {cabinet ? <TTag text={cabinet.typeLabel} kind="info" /> : null}
-      </View>
-      <View style={styles.chips} testID="dashboard-counters">
+    <View style={styles.chips} testID="dashboard-counters">
+      <Chip
+        emoji="👥"
+        label={tr('Qruplar')}
+        value={String(data.groupsCount)}
+        onTap={() => tab(TeacherSection.groups)}
+        testID="dashboard-chip-groups"
+      />
+      <Chip
+        emoji="💺"
+        label={tr('Yer')}
+        value={`${data.seatsUsed} / ${data.seatLimit}`}
+        hint={tr('Şagird yeri')}
+        alert={seatsAlert(data.seatsUsed, data.seatLimit)}
+        testID="dashboard-chip-seats"
+      />
+      <Chip
+        emoji="🔥"
+        label={tr('Fəal bu həftə')}
+        value={`${week?.summary.engaged ?? 0} / ${week?.students ?? 0}`}
+        hint={tr('son 7 gün')}
+        testID="dashboard-chip-active"
+      />
+      {data.pendingRequests > 0 ? (
         <Chip
-          emoji="👥"
-          label={tr('Qruplar')}
-          value={String(data.groupsCount)}
-          onTap={() => tab(TeacherSection.groups)}
-          testID="dashboard-chip-groups"
+          emoji="⏳"
+          label={tr('Təsdiq gözləyən')}
+          value={String(data.pendingRequests)}
+          hint={tr('valideyn təsdiqi gözləyən qoşulma istəkləri')}
+          testID="dashboard-chip-pending"
         />
-        <Chip
-          emoji="💺"
-          label={tr('Yer')}
-          value={`${data.seatsUsed} / ${data.seatLimit}`}
-          hint={tr('Şagird yeri')}
-          alert={seatsAlert(data.seatsUsed, data.seatLimit)}
-          testID="dashboard-chip-seats"
-        />
-        <Chip
-          emoji="🔥"
-          label={tr('Fəal bu həftə')}
-          value={`${week?.summary.engaged ?? 0} / ${week?.students ?? 0}`}
-          hint={tr('son 7 gün')}
-          testID="dashboard-chip-active"
-        />
-        {data.pendingRequests > 0 ? (
-          <Chip
-            emoji="⏳"
-            label={tr('Təsdiq gözləyən')}
-            value={String(data.pendingRequests)}
-            hint={tr('valideyn təsdiqi gözləyən qoşulma istəkləri')}
-            testID="dashboard-chip-pending"
-          />
-        ) : null}
-      </View>
-      <Text style={styles.explain}>
-        {tr(
-          'Yer — tutulmuş / paketdəki şagird yerləri. Fəal bu həftə — son 7 gündə tapşırıq həll edən, sınaq verən və ya (razılıq veribsə) özü məşq edən şagirdlər. Təsdiq gözləyən — valideyn təsdiqini gözləyən qoşulma istəkləri.',
-        )}
-      </Text>
-      <View testID="dashboard-blocks">
-        {blocks.map((b, i) => (
-          <Fragment key={i}>{b}</Fragment>
-        ))}
-      </View>
-    </RefreshColumn>
+      ) : null}
+    </View>
   );
 }
 

@@ -19,6 +19,7 @@ import en from '../../../assets/lang/en.json';
 import ru from '../../../assets/lang/ru.json';
 import type { TeacherSendResult } from '../context/teacher_api_error';
 import { teacherRepositoryProvider } from '../context/teacher_repository';
+import { fetchTeacherDashboardAhead } from '../dashboard/dashboard_queries';
 import { TeacherShell, teacherNavItems } from './teacher_shell';
 
 const mockLive: { options: ShellRealtimeOptions | null; started: boolean } = {
@@ -174,6 +175,28 @@ describe('starting', () => {
     expect(requests('/teacher/notifications/recent')).toHaveLength(1);
     expect(requests('/teacher/notifications/unread-count')).toHaveLength(0);
     expect(screen.getByTestId('teacher-role-pill')).toHaveTextContent('ELVİN QASIMOV — FİZİKA');
+  });
+
+  it('a start that fetched ahead draws the panel in the first pass, each request sent once, in the cabinet', async () => {
+    prefs.seed({ 'teacher.active_cabinet.302': 13 });
+    context = contextOf({ cabinet: individual });
+    fetchTeacherDashboardAhead();
+    await flush();
+    const cabinets = (path: string) => requests(path).map((r) => r.headers['X-Cabinet-Id']);
+    expect(cabinets('/teacher/dashboard')).toEqual(['13']);
+    expect(cabinets('/teacher/context')).toEqual(['13']);
+    render(
+      <QueryClientProvider client={queryClientProvider.read()}>
+        <PaperProvider>
+          <TeacherShell />
+        </PaperProvider>
+      </QueryClientProvider>,
+    );
+    // No spinner frame: the panel's content is there before any timer has run.
+    expect(screen.getByTestId('dashboard-cabinet')).toBeTruthy();
+    await flush(300);
+    expect(cabinets('/teacher/dashboard')).toEqual(['13']);
+    expect(cabinets('/teacher/context')).toEqual(['13']);
   });
 
   it('reads "Müəllim" while the context loads or fails, and offers no switcher then', async () => {

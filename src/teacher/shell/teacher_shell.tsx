@@ -1,13 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  Fragment,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-} from 'react';
+import { Fragment, useCallback, useEffect, useRef, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject } from '../../core/json/json_readers';
@@ -17,6 +9,7 @@ import { pushPage } from '../../core/navigation/root_navigator';
 import { formDrafts } from '../../core/storage/form_drafts';
 import { showMessage } from '../../core/overlay/message_bar';
 import {
+  activeCabinetRestoredProvider,
   teacherIndexProvider,
   TeacherSection,
   teacherSectionCount,
@@ -296,14 +289,17 @@ function _TeacherDrawer({
 
 /**
  * The home of a signed-in teacher: the bar with the cabinet and the bell, the cabinet switcher,
- * the drawer and the section's page. After its first frame it restores the remembered cabinet;
+ * the drawer and the section's page. After its first frame it restores the remembered cabinet
+ * (unless a stored session's start has already read it);
  * only then do its requests, realtime, push and the pulse start.
  */
 export function TeacherShell() {
   const frameRef = useRef<DrawerFrameHandle | null>(null);
   const shownRef = useRef(true);
   const shown = useCallback(() => shownRef.current, []);
-  const [restored, setRestored] = useState(false);
+  // A stored session's start may have read it already (`fetchTeacherDashboardAhead`): then the
+  // panel is drawn in the shell's first pass.
+  const restored = activeCabinetRestoredProvider.use();
   const restoring = useRef<Promise<void> | null>(null);
   const stored = teacherIndexProvider.use();
   const index = Number.isInteger(stored) && stored >= 0 && stored < teacherSectionCount ? stored : 0;
@@ -316,7 +312,7 @@ export function TeacherShell() {
     (restoring.current ??= (async () => {
       const user = authControllerProvider.read().state.user;
       if (user) await teacherRepositoryProvider.read().restoreActive(user.id);
-      if (shownRef.current) setRestored(true);
+      else activeCabinetRestoredProvider.set(true);
     })());
 
   useShellRealtime({

@@ -11,12 +11,15 @@ import { DeferredTypesetting } from '../math/math_widget';
 import { lessonMathBuilders, ownsBlockSpace } from './lesson_math_builders';
 import { lessonImage } from './lesson_image';
 import { lessonSections } from './lesson_sections';
+import { useLessonWindow } from './lesson_window';
+import { longEnough, WindowedBlocks } from './windowed_blocks';
 import { lessonBlockSyntaxes, lessonInlineSyntaxes } from './math_syntaxes';
 
 export { inlineMathWidget, mathWidget } from '../math/math_widget';
 export { normalizeTex } from '../math/normalize_tex';
 export { lessonMarkdownStyle } from './lesson_markdown_style';
 export { lessonImage } from './lesson_image';
+export { LessonScrollView, LessonWindowProvider, type LessonWindow } from './lesson_window';
 export { siteOrigin } from './site_origin';
 export { lessonMathBuilders } from './lesson_math_builders';
 export {
@@ -179,22 +182,33 @@ function LessonMarkdownView({
       owns(node, i) && Object.keys(spaces[i]).length > 0 ? spaces[i] : undefined,
     [owns, spaces],
   );
+  const window = useLessonWindow();
   const layoutBlocks = useCallback(
     (blocks: readonly MarkdownBlock[]): ReactNode => {
       if (blocks.length !== spaces.length) return lessonSections(blocks.map((block) => block.element));
-      return lessonSections(
-        blocks.map((block, i) =>
-          owns(block.node, i) ? (
-            block.element
-          ) : (
-            <View key={`block${i}`} style={spaces[i]}>
-              {block.element}
-            </View>
-          ),
+      const elements = blocks.map((block, i) =>
+        owns(block.node, i) ? (
+          block.element
+        ) : (
+          <View key={`block${i}`} style={spaces[i]}>
+            {block.element}
+          </View>
         ),
       );
+      // In a lesson scroller a long text mounts what is near the view; elsewhere all of it at once.
+      if (window && longEnough(blocks.length)) {
+        return (
+          <WindowedBlocks
+            elements={elements}
+            nodes={blocks.map((block) => block.node)}
+            gaps={spaces.map((space) => Number(space.marginTop ?? 0) + Number(space.marginBottom ?? 0))}
+            window={window}
+          />
+        );
+      }
+      return lessonSections(elements);
     },
-    [owns, spaces],
+    [owns, spaces, window],
   );
   // The text shows at once; its formulas are typeset after the first frame.
   return (

@@ -27,3 +27,6 @@ export function lessonSections(blocks: readonly ReactNode[]): ReactNode {
 const styles = StyleSheet.create({
   section: { contentVisibility: 'auto', containIntrinsicSize: 'auto 480px' } as ViewStyle,
 });
+
+/** The box of a mounted section of a long lesson: laid out and painted only near the view too. */
+export const sectionStyle: ViewStyle = styles.section;
