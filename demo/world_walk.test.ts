@@ -1,0 +1,64 @@
+/** @jest-environment node */
+// The demo's world as its teachers, pupils and guardians walk it: a page never contradicts
+// another, and what one answer names another answer holds.
+import { registerAll } from './api/index';
+import { Router } from './router';
+import { DemoState } from './state';
+import { apiCaller, type ApiReply } from './test_client';
+import { TEACHER_IDS } from './world/teaching';
+import { worldOf } from './world/world';
+
+process.env.DEMO_QUIET = '1';
+
+type Obj = Record<string, unknown>;
+const list = (v: unknown): Obj[] => (Array.isArray(v) ? (v as Obj[]) : []);
+
+function setup() {
+  const state = new DemoState();
+  const router = new Router();
+  registerAll(router, state);
+  const call = apiCaller(router);
+  /** A request of the account, in the cabinet when one is named. */
+  const as =
+    (id: number, cabinet?: number, lang?: string) =>
+    (method: string, path: string, opts: { body?: unknown; query?: Record<string, string> } = {}) =>
+      call(method, path, {
+        ...opts,
+        token: state.issueToken(id),
+        headers: {
+          ...(cabinet === undefined ? {} : { 'x-cabinet-id': String(cabinet) }),
+          ...(lang === undefined ? {} : { 'accept-language': lang }),
+        },
+      });
+  return { state, world: worldOf(state), as };
+}
+
+const ok = (r: ApiReply) => {
+  expect([r.status, r.body.message]).toEqual([200, undefined]);
+  return r.body;
+};
+
+describe("the teacher's world", () => {
+  it('every group offers the lessons of its subject and every seeded note names its lesson', async () => {
+    const { world, as } = setup();
+    const seen: string[] = [];
+    for (const group of world.groups.filter((g) => !g.archived && g.teacherId !== null)) {
+      const body = ok(
+        await as(group.teacherId!, group.cabinetId)('GET', `/teacher/groups/${group.id}/notes`),
+      );
+      const lessons = list(body.options).flatMap((o) => list(o.topics).flatMap((t) => list(t.lessons)));
+      if (lessons.length === 0) seen.push(group.name);
+      for (const note of list(body.notes)) {
+        expect(typeof note.lesson).toBe('string');
+        expect(lessons.map((l) => l.id)).toContain(note.lesson_id);
+      }
+    }
+    expect(seen).toEqual([]);
+    // Günel writes a note in her own cabinet.
+    const gunel = as(TEACHER_IDS.gunel, 11);
+    const saved = await gunel('POST', '/teacher/groups/5/notes', {
+      body: { lesson_id: 205, body: 'Hipotenuzu ayrıca işarələyin.', link: '' },
+    });
+    expect(saved.body.ok).toBe(true);
+  });
+});
