@@ -34,7 +34,7 @@ function setup() {
 }
 
 const ok = (r: ApiReply) => {
-  expect([r.status, r.body.message]).toEqual([200, undefined]);
+  expect([r.status, r.status === 200 ? '' : r.body.message]).toEqual([200, '']);
   return r.body;
 };
 
@@ -60,5 +60,29 @@ describe("the teacher's world", () => {
       body: { lesson_id: 205, body: 'Hipotenuzu ayrıca işarələyin.', link: '' },
     });
     expect(saved.body.ok).toBe(true);
+  });
+});
+
+describe('allocation with the pool given out', () => {
+  it('lowers a pupil, raises within what is left, and refuses beyond it', async () => {
+    const { as } = setup();
+    const gunel = as(TEACHER_IDS.gunel, 11);
+    ok(await gunel('POST', '/teacher/allocation/mode', { body: { mode: 'manual' } }));
+    const remaining = async () =>
+      list(ok(await gunel('GET', '/teacher/allocation')).poolRows).find((r) => r.key === 'practice')!
+        .remaining;
+    expect(await remaining()).toBe(0);
+    const give = (pupil: number, practice: number) =>
+      gunel('POST', `/teacher/allocation/groups/1/students/${pupil}`, {
+        body: { amounts: { practice: String(practice) }, caps: {} },
+      });
+    // The pupil's own amount is no one else's: keeping or lowering it needs nothing left.
+    expect((await give(101, 296)).status).toBe(200);
+    expect((await give(101, 290)).status).toBe(200);
+    expect(await remaining()).toBe(6);
+    expect((await give(525, 302)).status).toBe(200);
+    const refused = await give(526, 297);
+    expect(refused.status).toBe(422);
+    expect(JSON.stringify(refused.body.errors)).toContain('qalıq 296');
   });
 });

@@ -432,8 +432,11 @@ export function register(router: Router, state: DemoState): void {
         cabinet.type === 'course'
           ? (world.shares[cabinet.id]?.[teacher.user.id]?.[key] ?? 0)
           : limit - (world.orphan[cabinet.id]?.[key] ?? 0);
+      // The rows are built afresh on every call: the membership's share is what tells a pupil apart.
       const others = sum(
-        mates.flatMap((g) => g.students.filter((s) => s !== pupil).map((s) => s.share.amounts[key] ?? 0)),
+        mates.flatMap((g) =>
+          g.students.filter((s) => s.share !== pupil.share).map((s) => s.share.amounts[key] ?? 0),
+        ),
       );
       if ((nextAmounts[key] ?? 0) > total - others) {
         throw fieldError(
@@ -465,7 +468,9 @@ export function register(router: Router, state: DemoState): void {
       next[key] = texts[key] === '' ? 0 : Number(texts[key]);
       const limit = plan.admission[key];
       if (limit < 0) continue;
-      const others = sum(pupils.filter((s) => s !== pupil).map((s) => s.share.admission[key] ?? 0));
+      const others = sum(
+        pupils.filter((s) => s.share !== pupil.share).map((s) => s.share.admission[key] ?? 0),
+      );
       if (next[key]! > limit - others) {
         throw fieldError(
           `amounts.${key}`,
