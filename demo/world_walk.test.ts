@@ -86,3 +86,81 @@ describe('allocation with the pool given out', () => {
     expect(JSON.stringify(refused.body.errors)).toContain('qalıq 296');
   });
 });
+
+/** The request the teacher's app sends for a link, by the teacher's link grammar; none for a section. */
+function teacherLinkRequest(path: string): string | null {
+  const rules: [RegExp, (m: RegExpExecArray) => string][] = [
+    [/^\/muellim\/qruplar\/(\d+)\/hesabat$/, (m) => `/teacher/groups/${m[1]}/report`],
+    [/^\/muellim\/qruplar\/(\d+)\/qeydler$/, (m) => `/teacher/groups/${m[1]}/notes`],
+    [/^\/muellim\/qruplar\/(\d+)/, (m) => `/teacher/groups/${m[1]}`],
+    [/^\/muellim\/elanlar\/(\d+)/, (m) => `/teacher/announcements/${m[1]}`],
+    [/^\/muellim\/tapsiriqlar\/(\d+)/, (m) => `/teacher/assignments/${m[1]}`],
+    [/^\/muellim\/odenis\/(\d+)/, (m) => `/teacher/package/payments/${m[1]}`],
+    [/^\/muellim\/qiymetlendirme\/(\d+)/, (m) => `/teacher/grading/${m[1]}`],
+    [/^\/muellim\/sagird\/(\d+)\/imtahan\/(\d+)/, (m) => `/teacher/students/${m[1]}/exams/${m[2]}`],
+    [/^\/muellim\/sagird\/(\d+)/, (m) => `/teacher/students/${m[1]}`],
+    [/^\/muellim\/devet\/([^/]+)/, (m) => `/teacher/invite/${m[1]}`],
+  ];
+  for (const [pattern, request] of rules) {
+    const m = pattern.exec(path);
+    if (m) return request(m);
+  }
+  return null;
+}
+
+describe("the teachers' notification links", () => {
+  it.each([
+    ['Günel', TEACHER_IDS.gunel],
+    ['Elvin', TEACHER_IDS.elvin],
+    ['Rauf', TEACHER_IDS.rauf],
+  ])("%s's links name their cabinet and open records that exist", async (_name, id) => {
+    const { as } = setup();
+    const items = list(
+      ok(await as(id)('GET', '/teacher/notifications', { query: { per_page: '50' } })).items,
+    );
+    const broken: string[] = [];
+    for (const item of items) {
+      const link = typeof item.link === 'string' ? item.link : '';
+      if (!link.startsWith('/muellim/')) continue;
+      const [path, search = ''] = link.split('?');
+      const cabinet = new URLSearchParams(search).get('kabinet');
+      // The teacher's own profile and a course's invitation belong to no cabinet.
+      const cabinetFree = path === '/muellim/profil' || path.startsWith('/muellim/devet/');
+      if (!cabinetFree && cabinet === null) {
+        broken.push(`${link}: no cabinet`);
+        continue;
+      }
+      const request = teacherLinkRequest(path);
+      if (request === null) continue;
+      const reply = await as(id, cabinet === null ? undefined : Number(cabinet))('GET', request);
+      if (reply.status !== 200) broken.push(`${link}: ${reply.status}`);
+    }
+    expect(broken).toEqual([]);
+  });
+});
+
+describe("what the teacher's pages count", () => {
+  it.each([
+    ['Günel', TEACHER_IDS.gunel, [11, 12]],
+    ['Elvin', TEACHER_IDS.elvin, [12, 13]],
+  ])(
+    "%s's grading badge is the queue's answers, and a join names a member of the group",
+    async (_n, id, cabinets) => {
+      const { as } = setup();
+      for (const cabinet of cabinets) {
+        const queue = ok(await as(id, cabinet)('GET', '/teacher/grading'));
+        const pending = list(queue.items).reduce((n, e) => n + (e.pending as number), 0);
+        expect([cabinet, queue.grading_pending]).toEqual([cabinet, pending]);
+      }
+      const items = list(
+        ok(await as(id)('GET', '/teacher/notifications', { query: { per_page: '50' } })).items,
+      );
+      for (const join of items.filter((n) => n.title === 'Yeni şagird qrupa qoşuldu')) {
+        const [, group, cabinet] = /qruplar\/(\d+)\?kabinet=(\d+)/.exec(join.link as string)!;
+        const page = ok(await as(id, Number(cabinet))('GET', `/teacher/groups/${group}`));
+        const names = list(page.members).map((m) => m.student);
+        expect(names.some((name) => (join.body as string).startsWith(`${String(name)} `))).toBe(true);
+      }
+    },
+  );
+});

@@ -93,8 +93,34 @@ function stateOf(a: DemoAssignment): string {
 }
 
 function visible(state: DemoState, cabinet: TeacherCabinet, teacher: DemoAccount): DemoAssignment[] {
+  return visibleTo(state, cabinet, teacher.user.id);
+}
+
+function visibleTo(state: DemoState, cabinet: TeacherCabinet, teacherId: number): DemoAssignment[] {
   const mine = storeOf(state).items.filter((a) => a.cabinetId === cabinet.id);
-  return cabinet.ownerId === teacher.user.id ? mine : mine.filter((a) => a.teacherId === teacher.user.id);
+  return cabinet.ownerId === teacherId ? mine : mine.filter((a) => a.teacherId === teacherId);
+}
+
+/** The cabinet's assignments the teacher sees, as the list shows them. */
+export const teacherAssignmentsOf = visibleTo;
+
+/** The exams of the teacher's grading queue in the cabinet: the exam's id, whose, and answers waiting. */
+export function gradingQueueOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
+  return visibleTo(state, cabinet, teacherId).flatMap((a) =>
+    a.pupils
+      .filter((p) => p.awaitingGrade > 0)
+      .map((p) => ({
+        id: examId(a, p),
+        studentId: p.studentId,
+        assignment: a.title,
+        pending: p.awaitingGrade,
+      })),
+  );
+}
+
+/** The written answers waiting in the teacher's grading queue of the cabinet: the shell's count. */
+export function gradingPendingOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number): number {
+  return gradingQueueOf(state, cabinet, teacherId).reduce((n, e) => n + e.pending, 0);
 }
 
 function assignmentFor(state: DemoState, req: ApiRequest, cabinet: TeacherCabinet, teacher: DemoAccount) {

@@ -34,8 +34,6 @@ export type Cabinet = {
   /** Places taken by pupils who are no account of the demo; the demo's pupils count as members. */
   outsideSeats: number;
   features: CabinetFeatures;
-  /** Answers waiting for each teacher's grading in this cabinet. */
-  gradingPending: Record<number, number>;
 };
 
 export type Group = {
@@ -185,7 +183,6 @@ export function seedCabinets(): Cabinet[] {
       teacherLimit: 6,
       outsideSeats: 23,
       features: { ...ALL_ON },
-      gradingPending: { [elvin]: 4, [gunel]: 2 },
     }),
     cabinet({
       id: 13,
@@ -199,7 +196,6 @@ export function seedCabinets(): Cabinet[] {
       outsideSeats: 12,
       // The individual cabinet has no announcements.
       features: { ...ALL_ON, announcements: false },
-      gradingPending: {},
     }),
     cabinet({
       id: 11,
@@ -212,7 +208,6 @@ export function seedCabinets(): Cabinet[] {
       teacherLimit: 1,
       outsideSeats: 15,
       features: { ...ALL_ON },
-      gradingPending: { [gunel]: 1 },
     }),
     cabinet({
       id: 14,
@@ -227,7 +222,6 @@ export function seedCabinets(): Cabinet[] {
       teacherLimit: 1,
       outsideSeats: 9,
       features: { ...ALL_ON },
-      gradingPending: {},
     }),
   ];
 }
@@ -263,7 +257,6 @@ export function newCabinet(id: number, ownerId: number, name: string, type: Cabi
     ...NEW_CABINET_LIMITS[type],
     outsideSeats: 0,
     features: { ...ALL_ON },
-    gradingPending: {},
   });
 }
 
