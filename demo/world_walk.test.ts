@@ -164,3 +164,29 @@ describe("what the teacher's pages count", () => {
     },
   );
 });
+
+describe("the teacher's checkout", () => {
+  it('starts with the quote of its ticked bonus box, pays what it showed, and credits no more than was paid', async () => {
+    const { as } = setup();
+    const elvin = as(TEACHER_IDS.elvin, 12);
+    const checkout = ok(await elvin('GET', '/teacher/package/plans/32/checkout'));
+    const first = checkout.quote as Obj;
+    expect(checkout.bonus_balance).toBeGreaterThan(0);
+    const ticked = ok(
+      await elvin('POST', '/teacher/package/plans/32/quote', {
+        body: { months: checkout.months, use_bonus: 1 },
+      }),
+    );
+    expect(first).toEqual(ticked);
+    expect(list(first.lines).map((l) => l.key)).toContain('bonus');
+    // The month in force was paid 149.00: the unused days of it are worth less.
+    expect(first.credit as number).toBeLessThan(149);
+    const paid = ok(
+      await elvin('POST', '/teacher/package/plans/32/pay', {
+        body: { months: checkout.months, payment_method_id: 2, legal_accept: 1, use_bonus: 1 },
+      }),
+    );
+    const status = ok(await elvin('GET', `/teacher/package/payments/${paid.payment_id as number}`));
+    expect(JSON.stringify(status)).toContain((first.cash_due as number).toFixed(2));
+  });
+});
