@@ -190,3 +190,34 @@ describe("the teacher's checkout", () => {
     expect(JSON.stringify(status)).toContain((first.cash_due as number).toFixed(2));
   });
 });
+
+describe("the course's pages", () => {
+  it('name every colleague with e-mail, join date and subjects', async () => {
+    const { as } = setup();
+    const members = list(ok(await as(TEACHER_IDS.elvin, 12)('GET', '/teacher/cabinet')).members);
+    expect(members.length).toBeGreaterThan(2);
+    for (const m of members) {
+      expect([m.first_name, typeof m.email, typeof m.joined_at, m.subjects_label === '']).toEqual([
+        m.first_name,
+        'string',
+        'string',
+        false,
+      ]);
+    }
+  });
+
+  it.each([
+    [TEACHER_IDS.gunel, 11, 1],
+    [TEACHER_IDS.elvin, 12, 7],
+    [TEACHER_IDS.elvin, 12, 2],
+  ])(
+    'a group report counts answers only of the assignments it counts (teacher %i, cabinet %i, group %i)',
+    async (id, cabinet, group) => {
+      const { as } = setup();
+      const report = ok(await as(id, cabinet)('GET', `/teacher/groups/${group}/report`)).report as Obj;
+      const summary = report.summary as Obj;
+      if (summary.assignments === 0) expect(summary.answered).toBe(0);
+      else expect(summary.answered as number).toBeGreaterThan(0);
+    },
+  );
+});

@@ -282,13 +282,12 @@ function cabinetPage(state: DemoState, req: ApiRequest, teacher: DemoAccount, ca
           is_me: id === me,
         };
       }),
-      // Colleagues without an account of the demo: their names only.
       ...cabinet.colleagues.map((c) => ({
         teacher_id: c.id,
         first_name: c.name,
-        email: null,
-        joined_at: null,
-        subjects_label: '',
+        email: c.email,
+        joined_at: c.joinedAt,
+        subjects_label: c.subjectIds.map(subjectName).join(', '),
         role: 'teacher',
         is_owner: false,
         is_me: false,

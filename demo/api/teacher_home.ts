@@ -70,7 +70,12 @@ function pupilRows(state: DemoState, group: Group, days: number): PupilRow[] {
   const pupils = activePupils(state, group);
   const assignments = inPeriod(group.id, days);
   return pupils.map((p, rank) => {
-    const f = pupilFigures(p.studentId, days);
+    const figures = pupilFigures(p.studentId, days);
+    // The answers counted are those given to assignments: a period without any has none.
+    const f =
+      assignments.length > 0
+        ? figures
+        : { ...figures, answered: 0, accuracy: null, trend: 0, exams: 0, examAvg: null };
     const done = assignments.filter((a) => finishedBy(p.studentId, a, rank, pupils.length));
     const late = assignments.filter(
       (a) => !done.includes(a) && (a.state === 'expired' || a.state === 'done'),

@@ -24,7 +24,8 @@ export type Cabinet = {
   /** Every teacher account working in it, the owner first; a teacher's cabinets follow this. */
   teacherIds: number[];
   /** Colleagues in it who are no account of the demo (names only). */
-  colleagues: { id: number; name: string }[];
+  /** Teachers of the cabinet who have no demo account. */
+  colleagues: { id: number; name: string; email: string; joinedAt: string; subjectIds: number[] }[];
   suspended: boolean;
   suspendReason: string | null;
   setupDone: boolean;
@@ -176,8 +177,20 @@ export function seedCabinets(): Cabinet[] {
       ownerId: elvin,
       teacherIds: [elvin, gunel],
       colleagues: [
-        { id: 3101, name: 'Səbinə Quliyeva' },
-        { id: 3102, name: 'Orxan Məlikov' },
+        {
+          id: 3101,
+          name: 'Səbinə Quliyeva',
+          email: 'sebine.quliyeva@mentivora.test',
+          joinedAt: '05.09.2026',
+          subjectIds: [4],
+        },
+        {
+          id: 3102,
+          name: 'Orxan Məlikov',
+          email: 'orxan.melikov@mentivora.test',
+          joinedAt: '14.10.2026',
+          subjectIds: [4, 1],
+        },
       ],
       seatLimit: 120,
       teacherLimit: 6,
