@@ -221,3 +221,42 @@ describe("the course's pages", () => {
     },
   );
 });
+
+describe("the teacher's assignments", () => {
+  it('a new one shows its cost unit once and opens at the minute it was set for', async () => {
+    const { as } = setup();
+    const elvin = as(TEACHER_IDS.elvin, 12);
+    const day = (days: number) => {
+      const d = new Date(Date.now() + days * 86_400_000);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return {
+        form: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`,
+        shown: `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`,
+      };
+    };
+    const made = await elvin('POST', '/teacher/assignments/groups/7', {
+      body: {
+        type: 'practice',
+        title: 'Optika təkrarı',
+        note: '',
+        student_ids: [106, 501],
+        grade_from: 11,
+        grade_to: 11,
+        topic_ids: [],
+        lesson_ids: [4203, 4204],
+        question_count: '5',
+        difficulty: 'mixed',
+        exam_template_id: null,
+        admission_stage: 'graduation',
+        opens_at: `${day(1).form}T09:15`,
+        due_at: `${day(3).form}T23:59`,
+        late_policy: 'accept',
+      },
+    });
+    expect(made.status).toBe(201);
+    const row = list(ok(await elvin('GET', '/teacher/assignments')).items).find(
+      (a) => a.title === 'Optika təkrarı',
+    )!;
+    expect([row.cost_total, row.cost_label, row.opens_at]).toEqual([10, 'sual', `${day(1).shown} 09:15`]);
+  });
+});

@@ -360,15 +360,6 @@ function dueShown(raw: unknown): string | null {
   return shownMoment(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])));
 }
 
-function opensInDays(raw: unknown): number {
-  const m = typeof raw === 'string' ? MOMENT.exec(raw) : null;
-  if (m === null) return 0;
-  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  const today = new Date();
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.max(0, Math.round((at.getTime() - start.getTime()) / 86_400_000));
-}
-
 export function register(router: Router, state: DemoState): void {
   router.get('/teacher/assignments/form', (req, res) => {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
@@ -454,11 +445,13 @@ export function register(router: Router, state: DemoState): void {
       questionCount: checked.kind === 'practice' ? checked.per : null,
       examMax: null,
       gradeRange: checked.gradeRange,
-      opensDays: opensInDays(body.opens_at),
+      // Kept with its time, as the teacher set it.
+      opensAt: dueShown(body.opens_at),
       due: dueShown(body.due_at),
       lateAccept: body.late_policy !== 'close',
       costPerPupil: checked.per,
-      costLabel: `${checked.per} ${UNIT[checked.key]}`,
+      // The list puts the total before it: the label is the unit alone.
+      costLabel: UNIT[checked.key],
       topicsLabel: checked.topicNames.length > 0 ? checked.topicNames.join(', ') : null,
       examGroup: checked.examGroup,
       compositionLabel: checked.compositionLabel,

@@ -173,7 +173,7 @@ function row(state: DemoState, cabinet: TeacherCabinet, a: DemoAssignment): Reco
     teacher: teacherName(state, a.teacherId),
     difficulty: a.difficulty,
     template: a.template,
-    opens_at: a.opensDays === 0 ? null : shown(dayAt(a.opensDays, '09:00')),
+    opens_at: a.opensAt,
     due_at: a.due,
     question_count: a.questionCount,
     late_accept: a.lateAccept,
