@@ -260,3 +260,24 @@ describe("the teacher's assignments", () => {
     expect([row.cost_total, row.cost_label, row.opens_at]).toEqual([10, 'sual', `${day(1).shown} 09:15`]);
   });
 });
+
+describe("the teacher's question bank and admission form", () => {
+  it('the state and bonus filters start with the choice that clears them', async () => {
+    const { as } = setup();
+    const bank = ok(await as(TEACHER_IDS.elvin, 12)('GET', '/teacher/questions'));
+    expect([list(bank.states)[0].value, list(bank.bonuses)[0].value]).toEqual(['', '']);
+  });
+
+  it('every admission subject has topics to choose from', async () => {
+    const { as } = setup();
+    const elvin = as(TEACHER_IDS.elvin, 12);
+    const path = '/teacher/assignments/admission/topics';
+    const answers = [ok(await elvin('GET', path, { query: { stage: 'graduation' } }))];
+    const groups = list(ok(await elvin('GET', path, { query: { stage: 'block' } })).groups);
+    for (const g of groups) {
+      answers.push(ok(await elvin('GET', path, { query: { stage: 'block', group: String(g.id) } })));
+    }
+    const bare = answers.flatMap((a) => list(a.subjects)).filter((s) => list(s.topics).length === 0);
+    expect(bare.map((s) => s.name)).toEqual([]);
+  });
+});
