@@ -281,3 +281,39 @@ describe("the teacher's question bank and admission form", () => {
     expect(bare.map((s) => s.name)).toEqual([]);
   });
 });
+
+describe("the pupil's and the guardian's world", () => {
+  it.each(
+    [...new DemoState().accounts]
+      .filter((a) => a.user.role === 'student')
+      .map((a) => [a.user.first_name, a.user.id] as const),
+  )("%s's root cause card opens a round of its own topic", async (_name, id) => {
+    const { as } = setup();
+    const pupil = as(id);
+    const cause = ok(await pupil('GET', '/dashboard')).root_cause as Obj | null;
+    if (!cause) return;
+    const next = ok(
+      await pupil('GET', '/practice/next', {
+        query: {
+          served_total: '0',
+          served_review: '0',
+          topic: String(cause.prerequisite_id),
+          switch_subject: '1',
+        },
+      }),
+    );
+    expect([next.done, (next.scope as Obj | undefined)?.topic_id]).toEqual([false, cause.prerequisite_id]);
+  });
+
+  it('tells the guardian who set the goal in words for the guardian', async () => {
+    const { as } = setup();
+    const pupil = ok(await as(101)('GET', '/dashboard')).goal as Obj;
+    const guardian = ok(await as(201)('GET', '/guardian/dashboard', { query: { student_id: '101' } }))
+      .goal as Obj;
+    expect([pupil.set_by_label, guardian.set_by_label]).toEqual([
+      'Hədəfi özün təyin etmisən',
+      'Təyin edən: Aysel',
+    ]);
+    expect({ ...guardian, set_by_label: '' }).toEqual({ ...pupil, set_by_label: '' });
+  });
+});

@@ -94,8 +94,15 @@ export function misconceptionOf(state: DemoState, account: DemoAccount): Record<
   return m ? { topic: m.topic, subject: m.subject, wrong_count: m.wrongCount, text: m.text } : null;
 }
 
-/** The goal block of a pupil's dashboard, with the days left and the verdict worked out. */
-export function goalAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {
+/**
+ * The goal block of a pupil's dashboard, with the days left and the verdict worked out; a guardian
+ * reads the same goal, told who set it in the guardian's words.
+ */
+export function goalAnswer(
+  state: DemoState,
+  account: DemoAccount,
+  reader: 'pupil' | 'guardian' = 'pupil',
+): Record<string, unknown> {
   const goal = goals(state).get(account.user.id);
   if (!goal) return { has_goal: false, status: 'none' };
   const target = parseDate(goal.targetDate)!;
@@ -122,7 +129,11 @@ export function goalAnswer(state: DemoState, account: DemoAccount): Record<strin
     current_score: current,
     gap,
     label: goal.label,
-    set_by_label: goal.setBy ? `Təyin edən: ${goal.setBy}` : 'Hədəfi özün təyin etmisən',
+    set_by_label: goal.setBy
+      ? `Təyin edən: ${goal.setBy}`
+      : reader === 'pupil'
+        ? 'Hədəfi özün təyin etmisən'
+        : `Təyin edən: ${account.user.first_name}`,
   };
 }
 
