@@ -317,3 +317,23 @@ describe("the pupil's and the guardian's world", () => {
     expect({ ...guardian, set_by_label: '' }).toEqual({ ...pupil, set_by_label: '' });
   });
 });
+
+describe("the pupil's assignments", () => {
+  it('a past deadline is late, an exam that starts has its limit, and a blank exam waits for no one', async () => {
+    const { as } = setup();
+    const aysel = as(101);
+    const block = ok(await aysel('GET', '/assignments'));
+    for (const item of list(block.active)) {
+      expect([item.id, item.is_late]).toEqual([item.id, false]);
+    }
+    for (const item of list(block.expired)) expect([item.id, item.is_late]).toEqual([item.id, true]);
+    expect(list(block.expired).map((i) => i.id)).toContain(6102);
+    for (const item of list(block.active).filter((i) => i.type === 'exam' && i.can_work === true)) {
+      const started = ok(await aysel('POST', `/assignments/${item.id as number}/start`));
+      expect([item.id, item.share_allocated, started.ok]).toEqual([item.id, true, true]);
+      await aysel('POST', '/exam/finish');
+      const after = list(ok(await aysel('GET', '/assignments')).done).find((i) => i.id === item.id)!;
+      expect(after.exam_status).toBe('finished');
+    }
+  });
+});

@@ -93,7 +93,8 @@ describe('the admission routes', () => {
     expect((await call('POST', '/group-exam/start')).status).toBe(422);
     await call('POST', '/exam/finish');
     const after = AdmissionData.fromJson((await call('GET', '/admission-exam')).body);
-    expect(after.graduation).toMatchObject({ examId, pending: true, left: 2, max: 300 });
+    // Nothing was written, so nothing waits for a teacher.
+    expect(after.graduation).toMatchObject({ examId, pending: false, left: 2, max: 300 });
     const history = ExamHistoryData.fromJson(
       (await call('GET', '/my-exams', undefined, { kind: 'graduation' })).body,
     );

@@ -105,8 +105,6 @@ export type Assignment = {
   questionIds: number[];
   /** Exam: its length. */
   minutes: number;
-  /** Whether the teacher has shared a limit for it. */
-  shareAllocated: boolean | null;
   work: Map<number, AssignmentWork>;
 };
 
@@ -502,7 +500,6 @@ export function seedAssignments(): Assignment[] {
     expired: false,
     questionIds: [],
     minutes: 45,
-    shareAllocated: null,
   };
   return [
     {
@@ -518,7 +515,6 @@ export function seedAssignments(): Assignment[] {
       deadline: '30 dekabr, 23:59',
       dueAt: '2026-12-30T23:59',
       questionIds: [1011, 1012, 1013, 1014, 1015],
-      shareAllocated: true,
       work: new Map([[101, work([1011, 1013], [1013])]]),
     },
     {
@@ -531,7 +527,6 @@ export function seedAssignments(): Assignment[] {
       sourceLabel: 'Müəllimin şablonu',
       deadline: '29 dekabr, 18:00',
       dueAt: '2026-12-29T18:00',
-      shareAllocated: false,
       work: new Map(),
     },
     {
@@ -545,7 +540,6 @@ export function seedAssignments(): Assignment[] {
       dueAt: '2027-01-05T12:00',
       opens: { at: '5 yanvar, 10:00', message: 'İmtahan 5 yanvar saat 10:00-da açılacaq.' },
       minutes: 120,
-      shareAllocated: true,
       work: new Map(),
     },
     {
@@ -557,6 +551,7 @@ export function seedAssignments(): Assignment[] {
       title: 'Buraxılış sınağı — noyabr',
       deadline: '28 noyabr, 18:00',
       dueAt: '2026-11-28T18:00',
+      expired: true,
       work: new Map([[101, work([], [], 701)]]),
     },
     {
@@ -594,6 +589,7 @@ export function seedAssignments(): Assignment[] {
       title: 'Fizika blok sınağı — noyabr',
       deadline: '28.11.2026',
       dueAt: '2026-11-28T18:00',
+      expired: true,
       work: new Map([[106, work([], [], 8201)]]),
     },
   ];
