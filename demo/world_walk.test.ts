@@ -337,3 +337,29 @@ describe("the pupil's assignments", () => {
     }
   });
 });
+
+describe('server texts in the request language', () => {
+  it.each([
+    ['ru', 'Практика', 'все', 'вопр. практики'],
+    ['en', 'Practice', 'all', 'practice questions'],
+  ])(
+    '%s: the assignment list names kinds, states, units and "all" in it',
+    async (lang, practice, all, unit) => {
+      const { as } = setup();
+      const body = ok(
+        await as(TEACHER_IDS.elvin, 12, lang)('GET', '/teacher/assignments', { query: { per_page: '50' } }),
+      );
+      const items = list(body.items);
+      const first = items.find((a) => a.type === 'practice')!;
+      expect([first.type_label, list(body.kimOptions)[0].label]).toEqual([practice, all]);
+      expect(items.map((a) => a.cost_label)).toContain(unit);
+      const azerbaijani = /[əğıöüçşİ]/;
+      for (const a of items) {
+        expect([a.id, azerbaijani.test(`${a.type_label} ${a.state_label} ${a.cost_label}`)]).toEqual([
+          a.id,
+          false,
+        ]);
+      }
+    },
+  );
+});

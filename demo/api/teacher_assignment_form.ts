@@ -6,9 +6,9 @@ import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../rou
 import type { DemoAccount, DemoState } from '../state';
 import { groupSubject, type Cabinet, type Group, type Member } from '../world/teaching';
 import { BLOCK_GROUPS, GRADUATION_RULE, type DemoRuleSubject } from '../data/teacher_assessment';
-import { gradeLabel } from '../lang';
+import { gradeLabel, langOf } from '../lang';
 import { cabinetStore } from './cabinets';
-import { addTeacherAssignment, ASSIGNMENT_TYPES, shownMoment } from './teacher_assignments';
+import { addTeacherAssignment, ASSIGNMENT_TYPES, assignmentTypes, shownMoment } from './teacher_assignments';
 import { pupilOf, teacherName, visibleGroups } from './teacher_groups';
 import { requireWorkingCabinet } from './teacher_access';
 import { addTemplate, poolOf, rangeLabel, subjectTemplates, treeJson, treeOf } from './teacher_templates';
@@ -368,7 +368,7 @@ export function register(router: Router, state: DemoState): void {
     const course = cabinet.type === 'course';
     json(res, 200, {
       type: req.query.type ?? 'practice',
-      types: ASSIGNMENT_TYPES.filter((t) => t.value !== 'admission' || course),
+      types: assignmentTypes(langOf(req)).filter((t) => t.value !== 'admission' || course),
       groups: liveGroups(state, cabinet, teacher).map((g) => ({
         id: g.id,
         name: g.name,
