@@ -49,3 +49,90 @@ export const SECTOR_LANGUAGES: Record<DemoLocale, Localized> = {
   ru: { az: 'Rus dili', ru: 'Русский язык', en: 'Russian' },
   en: { az: 'İngilis dili', ru: 'Английский язык', en: 'English' },
 };
+
+const MONTH_NAMES: Record<DemoLocale, string[]> = {
+  az: [
+    'yanvar',
+    'fevral',
+    'mart',
+    'aprel',
+    'may',
+    'iyun',
+    'iyul',
+    'avqust',
+    'sentyabr',
+    'oktyabr',
+    'noyabr',
+    'dekabr',
+  ],
+  // The day's month in the genitive: "2 января".
+  ru: [
+    'января',
+    'февраля',
+    'марта',
+    'апреля',
+    'мая',
+    'июня',
+    'июля',
+    'августа',
+    'сентября',
+    'октября',
+    'ноября',
+    'декабря',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+};
+const MONTHS_ALONE: Record<DemoLocale, string[]> = {
+  az: [
+    'Yanvar',
+    'Fevral',
+    'Mart',
+    'Aprel',
+    'May',
+    'İyun',
+    'İyul',
+    'Avqust',
+    'Sentyabr',
+    'Oktyabr',
+    'Noyabr',
+    'Dekabr',
+  ],
+  ru: [
+    'Январь',
+    'Февраль',
+    'Март',
+    'Апрель',
+    'Май',
+    'Июнь',
+    'Июль',
+    'Август',
+    'Сентябрь',
+    'Октябрь',
+    'Ноябрь',
+    'Декабрь',
+  ],
+  en: MONTH_NAMES.en,
+};
+
+/** "2 yanvar 2027", "2 января 2027", "2 January 2027"; the month counts from 1. */
+export function dayLabel(year: number, month: number, day: number, lang: DemoLocale = 'az'): string {
+  return `${day} ${MONTH_NAMES[lang][month - 1]} ${year}`;
+}
+
+/** "Dekabr 2026", "Декабрь 2026", "December 2026"; the month counts from 1. */
+export function monthLabel(year: number, month: number, lang: DemoLocale = 'az'): string {
+  return `${MONTHS_ALONE[lang][month - 1]} ${year}`;
+}

@@ -362,4 +362,17 @@ describe('server texts in the request language', () => {
       }
     },
   );
+
+  it.each([
+    ['az', 'Dekabr 2026', /^\d+ iyun \d{4}$/, 'Hədəfi özün təyin etmisən'],
+    ['ru', 'Декабрь 2026', /^\d+ июня \d{4}$/, 'Цель ты поставил(а) сам(а)'],
+    ['en', 'December 2026', /^\d+ June \d{4}$/, 'You set this goal yourself'],
+  ])('%s: the period, the goal date and who set the goal', async (lang, period, date, setBy) => {
+    const { as } = setup();
+    const allocation = ok(await as(TEACHER_IDS.gunel, 11, lang)('GET', '/teacher/allocation'));
+    const goal = ok(await as(101, undefined, lang)('GET', '/dashboard')).goal as Obj;
+    expect(allocation.periodLabel).toBe(period);
+    expect(goal.target_date_label).toMatch(date);
+    expect(goal.set_by_label).toBe(setBy);
+  });
 });

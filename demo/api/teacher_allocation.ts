@@ -4,7 +4,7 @@
 // to final-grade pupils. Every figure is computed here, as the real server does. The groups and
 // pupils are the world's groups and their active members; what a pupil is given is the member's
 // share, which the pupil's own pages spend and show.
-import { gradeLabel, langOf } from '../lang';
+import { gradeLabel, langOf, monthLabel } from '../lang';
 import { demoLog } from '../log';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
@@ -28,7 +28,6 @@ import { pupilOf } from './teacher_groups';
 type TeacherCabinet = Cabinet;
 type AllocationWorld = CabinetPackages;
 
-const PERIOD_LABEL = 'Dekabr 2026';
 const FINAL_GRADE = 11;
 
 /** The cabinets' packages and shares (the world's). */
@@ -266,7 +265,7 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
           : [],
       students: g.students.map((s) => studentJson(s, keys)),
     })),
-    periodLabel: PERIOD_LABEL,
+    periodLabel: monthLabel(2026, 12, lang),
     auto,
     canSwitchMode: !course && owner,
     autoStudents: course ? 0 : pupils.length,
