@@ -136,3 +136,35 @@ export function dayLabel(year: number, month: number, day: number, lang: DemoLoc
 export function monthLabel(year: number, month: number, lang: DemoLocale = 'az'): string {
   return `${MONTHS_ALONE[lang][month - 1]} ${year}`;
 }
+
+/** What a write answers when it went through, in the request's language. */
+export const DONE_TEXTS = {
+  profileSaved: { az: 'Profil yadda saxlanıldı.', ru: 'Профиль сохранён.', en: 'Profile saved.' },
+  cabinetSaved: {
+    az: 'Kabinet məlumatları yadda saxlanıldı.',
+    ru: 'Данные кабинета сохранены.',
+    en: 'Cabinet details saved.',
+  },
+  cabinetReady: {
+    az: 'Kabinet hazırdır. Uğurlu dərslər!',
+    ru: 'Кабинет готов. Удачных уроков!',
+    en: 'Your cabinet is ready. Good lessons!',
+  },
+  groupCreated: {
+    az: 'Qrup yaradıldı. İndi dəvət linkini şagirdlərinə göndər.',
+    ru: 'Группа создана. Теперь отправь ученикам ссылку-приглашение.',
+    en: 'Group created. Now send the invitation link to your pupils.',
+  },
+  passwordChanged: { az: 'Parol dəyişdirildi.', ru: 'Пароль изменён.', en: 'Password changed.' },
+  codeSent: {
+    az: 'Təsdiq kodu yeni nömrəyə göndərildi.',
+    ru: 'Код подтверждения отправлен на новый номер.',
+    en: 'A confirmation code was sent to the new number.',
+  },
+  changeCancelled: {
+    az: 'Dəyişiklik ləğv edildi.',
+    ru: 'Изменение отменено.',
+    en: 'The change was cancelled.',
+  },
+  dataUpdated: { az: 'Məlumatlar yeniləndi.', ru: 'Данные обновлены.', en: 'Your details were updated.' },
+} satisfies Record<string, Localized>;

@@ -375,4 +375,17 @@ describe('server texts in the request language', () => {
     expect(goal.target_date_label).toMatch(date);
     expect(goal.set_by_label).toBe(setBy);
   });
+
+  it.each([
+    ['ru', 'Профиль сохранён.'],
+    ['en', 'Profile saved.'],
+  ])('%s: a saved profile says so in the language it was asked in', async (lang, message) => {
+    const { as } = setup();
+    const saved = ok(
+      await as(TEACHER_IDS.gunel, 11, lang)('PUT', '/teacher/profile', {
+        body: { first_name: 'Günel', ui_locale: lang, subjects: [1] },
+      }),
+    );
+    expect(saved.message).toBe(message);
+  });
 });
