@@ -389,3 +389,18 @@ describe('server texts in the request language', () => {
     expect(saved.message).toBe(message);
   });
 });
+
+describe("the pupil's mock exams", () => {
+  it.each([
+    [101, 9],
+    [106, 11],
+  ])('pupil %i is offered a school-leaving exam of grade %i that starts', async (id, grade) => {
+    const { as } = setup();
+    const pupil = as(id);
+    const templates = list(ok(await pupil('GET', '/exams')).templates);
+    const leaving = templates.filter((t) => t.for_abiturient === false);
+    expect(leaving.map((t) => t.grade)).toEqual([grade]);
+    const started = await pupil('POST', '/exams/start', { body: { template_id: leaving[0].id } });
+    expect(started.status).toBe(200);
+  });
+});
