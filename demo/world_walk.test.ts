@@ -403,4 +403,12 @@ describe("the pupil's mock exams", () => {
     const started = await pupil('POST', '/exams/start', { body: { template_id: leaving[0].id } });
     expect(started.status).toBe(200);
   });
+
+  it('writes a score the same way in the history as on the admission page', async () => {
+    const { as } = setup();
+    const history = list(ok(await as(101)('GET', '/my-exams')).exams);
+    const labels = history.map((e) => e.score_label as string);
+    expect(labels.some((l) => l.includes('.'))).toBe(true);
+    expect(labels.filter((l) => l.includes(','))).toEqual([]);
+  });
 });

@@ -101,7 +101,7 @@ describe('the admission routes', () => {
     expect(history.exams[0]).toMatchObject({ id: examId, kind: 'graduation', maxLabel: '300' });
     // The result shows the score the history and the stage count, on the stage's scale.
     const result = ExamResult.fromJson((await call('GET', `/exam/result/${examId}`)).body);
-    expect([String(result.exam.score).replace('.', ','), String(result.exam.maxScore)]).toEqual([
+    expect([String(result.exam.score), String(result.exam.maxScore)]).toEqual([
       history.exams[0].scoreLabel,
       history.exams[0].maxLabel,
     ]);
