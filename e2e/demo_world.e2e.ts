@@ -183,4 +183,24 @@ test.describe('one demo world', () => {
     expect(asked.map((r) => r.cabinetId)).toEqual(['11']);
     await shot(page, 'world_teacher_link_own_cabinet');
   });
+
+  test("in Russian the teacher's assignments name kinds, states and the cost unit in Russian", async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('lang-ru').click();
+    await page.getByTestId('teacher-drawer-item-2').click();
+    const table = page.getByTestId('assignments-table');
+    await expect(table).toContainText('Практика');
+    await shot(page, 'world_teacher_assignments_ru');
+    await page.getByTestId('assignment-open-301').click();
+    await expect(page.getByTestId('assignment-detail')).toContainText('вопр. практики');
+    await expect(page.getByTestId('assignment-facts')).toContainText('10–11 класс');
+    await expect(page.getByTestId('assignment-state')).not.toHaveText(/[əğıöüçş]/);
+    await shot(page, 'world_teacher_assignment_ru');
+  });
 });

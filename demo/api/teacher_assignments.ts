@@ -64,6 +64,13 @@ const DIFFICULTY_WORDS: Record<string, Localized> = {
   çətin: { az: 'çətin', ru: 'сложный', en: 'hard' },
   qarışıq: { az: 'qarışıq', ru: 'смешанный', en: 'mixed' },
 };
+/** "10–11-ci sinif" as stored, in the language: "10–11 класс", "Grade 10–11". */
+function gradesIn(text: string, lang: DemoLocale): string {
+  const m = /^(\d+(?:–\d+)?)-\S+ sinif$/.exec(text);
+  if (!m || lang === 'az') return text;
+  return lang === 'ru' ? `${m[1]} класс` : `Grade ${m[1]}`;
+}
+
 /** A stored Azerbaijani word in the language; Azerbaijani keeps it as written. */
 const wordIn = (words: Record<string, Localized>, text: string | null, lang: DemoLocale) =>
   text === null || lang === 'az' ? text : (words[text.toLocaleLowerCase('az')]?.[lang] ?? text);
@@ -192,7 +199,7 @@ function row(
     type: a.type,
     type_label: TYPE_WORDS[a.type]?.[lang] ?? a.type,
     title: a.title,
-    grade_range: a.gradeRange,
+    grade_range: gradesIn(a.gradeRange, lang),
     status: a.status,
     state: st,
     state_label: STATE_LABELS[st][lang],
