@@ -6,8 +6,6 @@ import { registerAll } from './api/index';
 import { Router } from './router';
 import { DemoState, type DemoAccount } from './state';
 import { callRoute } from './test_client';
-import { cabinetsOfTeacher } from './world/teaching';
-import { worldOf } from './world/world';
 
 process.env.DEMO_QUIET = '1';
 
@@ -273,55 +271,5 @@ describe('every id the demo names opens', () => {
     expect(has(elvin, '/guardian/deletion/4101')).toBe(true);
     expect(has(elvin, '/guardian/billing/payments/713')).toBe(true);
   });
-
-  // The teacher's own pages are not served yet; what their links name must be the teacher's in
-  // the world the pupils' pages read.
-  it.each(accounts.filter((a) => a.user.role === 'teacher').map((a) => [a.user.first_name, a] as const))(
-    "%s's notification links name the teacher's own groups, assignments, announcements and pupils",
-    async (_name, teacher) => {
-      const state = new DemoState();
-      const router = new Router();
-      registerAll(router, state);
-      const reply = await callRoute(router, {
-        method: 'GET',
-        path: '/teacher/notifications',
-        query: { per_page: '50' },
-        headers: { authorization: `Bearer ${state.issueToken(teacher.user.id)}` },
-      });
-      const world = worldOf(state);
-      const cabinets = cabinetsOfTeacher(world.cabinets, teacher.user.id).map((c) => c.id);
-      const groups = world.groups.filter((g) => cabinets.includes(g.cabinetId));
-      const groupIds = groups.map((g) => g.id);
-      const missing: string[] = [];
-      for (const item of (reply.body as { items: { link: string | null }[] }).items) {
-        if (!item.link?.startsWith('/muellim/')) continue;
-        const [path, search = ''] = item.link.split('?');
-        const cabinet = new URLSearchParams(search).get('kabinet');
-        const [, section, first, , second] = path.split('/').slice(1);
-        const n = Number(first);
-        const known =
-          (cabinet === null || cabinets.includes(Number(cabinet))) &&
-          (first === undefined ||
-            !/^\d+$/.test(first) ||
-            (section === 'qruplar' &&
-              groupIds.includes(n) &&
-              (cabinet === null || groups.find((g) => g.id === n)!.cabinetId === Number(cabinet))) ||
-            (section === 'tapsiriqlar' &&
-              world.assignments.some((a) => a.id === n && groupIds.includes(a.groupId))) ||
-            (section === 'elanlar' &&
-              world.announcements.some((a) => a.id === n && cabinets.includes(a.cabinetId))) ||
-            (section === 'sagird' &&
-              world.members.some((m) => m.studentId === n && groupIds.includes(m.groupId)) &&
-              (second === undefined || world.exams.exam(n, Number(second)) !== undefined)) ||
-            (section === 'qiymetlendirme' &&
-              world.members.some(
-                (m) => groupIds.includes(m.groupId) && world.exams.exam(m.studentId, n) !== undefined,
-              )) ||
-            // The teacher's own payments, exam templates and invitations are no pupil's facts.
-            ['odenis', 'sinaqlarim', 'devet'].includes(section));
-        if (!known) missing.push(item.link);
-      }
-      expect(missing).toEqual([]);
-    },
-  );
+  // The teachers' links are opened through the teachers' own pages in world_walk.test.ts.
 });

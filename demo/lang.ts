@@ -49,3 +49,122 @@ export const SECTOR_LANGUAGES: Record<DemoLocale, Localized> = {
   ru: { az: 'Rus dili', ru: 'Русский язык', en: 'Russian' },
   en: { az: 'İngilis dili', ru: 'Английский язык', en: 'English' },
 };
+
+const MONTH_NAMES: Record<DemoLocale, string[]> = {
+  az: [
+    'yanvar',
+    'fevral',
+    'mart',
+    'aprel',
+    'may',
+    'iyun',
+    'iyul',
+    'avqust',
+    'sentyabr',
+    'oktyabr',
+    'noyabr',
+    'dekabr',
+  ],
+  // The day's month in the genitive: "2 января".
+  ru: [
+    'января',
+    'февраля',
+    'марта',
+    'апреля',
+    'мая',
+    'июня',
+    'июля',
+    'августа',
+    'сентября',
+    'октября',
+    'ноября',
+    'декабря',
+  ],
+  en: [
+    'January',
+    'February',
+    'March',
+    'April',
+    'May',
+    'June',
+    'July',
+    'August',
+    'September',
+    'October',
+    'November',
+    'December',
+  ],
+};
+const MONTHS_ALONE: Record<DemoLocale, string[]> = {
+  az: [
+    'Yanvar',
+    'Fevral',
+    'Mart',
+    'Aprel',
+    'May',
+    'İyun',
+    'İyul',
+    'Avqust',
+    'Sentyabr',
+    'Oktyabr',
+    'Noyabr',
+    'Dekabr',
+  ],
+  ru: [
+    'Январь',
+    'Февраль',
+    'Март',
+    'Апрель',
+    'Май',
+    'Июнь',
+    'Июль',
+    'Август',
+    'Сентябрь',
+    'Октябрь',
+    'Ноябрь',
+    'Декабрь',
+  ],
+  en: MONTH_NAMES.en,
+};
+
+/** "2 yanvar 2027", "2 января 2027", "2 January 2027"; the month counts from 1. */
+export function dayLabel(year: number, month: number, day: number, lang: DemoLocale = 'az'): string {
+  return `${day} ${MONTH_NAMES[lang][month - 1]} ${year}`;
+}
+
+/** "Dekabr 2026", "Декабрь 2026", "December 2026"; the month counts from 1. */
+export function monthLabel(year: number, month: number, lang: DemoLocale = 'az'): string {
+  return `${MONTHS_ALONE[lang][month - 1]} ${year}`;
+}
+
+/** What a write answers when it went through, in the request's language. */
+export const DONE_TEXTS = {
+  profileSaved: { az: 'Profil yadda saxlanıldı.', ru: 'Профиль сохранён.', en: 'Profile saved.' },
+  cabinetSaved: {
+    az: 'Kabinet məlumatları yadda saxlanıldı.',
+    ru: 'Данные кабинета сохранены.',
+    en: 'Cabinet details saved.',
+  },
+  cabinetReady: {
+    az: 'Kabinet hazırdır. Uğurlu dərslər!',
+    ru: 'Кабинет готов. Удачных уроков!',
+    en: 'Your cabinet is ready. Good lessons!',
+  },
+  groupCreated: {
+    az: 'Qrup yaradıldı. İndi dəvət linkini şagirdlərinə göndər.',
+    ru: 'Группа создана. Теперь отправь ученикам ссылку-приглашение.',
+    en: 'Group created. Now send the invitation link to your pupils.',
+  },
+  passwordChanged: { az: 'Parol dəyişdirildi.', ru: 'Пароль изменён.', en: 'Password changed.' },
+  codeSent: {
+    az: 'Təsdiq kodu yeni nömrəyə göndərildi.',
+    ru: 'Код подтверждения отправлен на новый номер.',
+    en: 'A confirmation code was sent to the new number.',
+  },
+  changeCancelled: {
+    az: 'Dəyişiklik ləğv edildi.',
+    ru: 'Изменение отменено.',
+    en: 'The change was cancelled.',
+  },
+  dataUpdated: { az: 'Məlumatlar yeniləndi.', ru: 'Данные обновлены.', en: 'Your details were updated.' },
+} satisfies Record<string, Localized>;

@@ -55,9 +55,9 @@ test.describe('the admission exam', () => {
     await page.getByTestId('exam-finish-dialog-yes').click();
     await expect(page.getByTestId('exam-result-screen')).toBeVisible();
     await page.getByTestId('exam-result-back').click();
-    // The stage now counts the new exam, whose written answers still await grading.
-    await expect(graduation).toContainText('yazılı cavab yoxlanılır');
+    // The stage now counts the new exam; nothing was written, so nothing awaits grading.
     await expect(graduation.getByTestId('admission-stage-graduation-score')).not.toHaveText('214.5 / 300');
+    await expect(graduation).not.toContainText('yazılı cavab yoxlanılır');
     await shot(page, 'admission_after_retake');
   });
 

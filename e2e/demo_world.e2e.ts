@@ -8,6 +8,7 @@ import { expect, shot, test } from './support/fixtures';
 const AYSEL = 'aysel@mentivora.test';
 const MURAD = 'murad@mentivora.test';
 const ELVIN = 'elvin@mentivora.test';
+const GUNEL = 'gunel@mentivora.test';
 
 async function openSection(page: Page, index: number) {
   await page.goto('/');
@@ -160,5 +161,46 @@ test.describe('one demo world', () => {
     const plans = (await demo.requests()).filter((r) => r.path === '/billing/plans');
     expect(plans[plans.length - 1].acceptLanguage).toBe('ru');
     await shot(page, 'world_plans_ru');
+  });
+
+  test("a teacher's notification opens its record in its own cabinet, whichever cabinet is open", async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, GUNEL, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-cabinet-12').click();
+    await expect(page.getByTestId('teacher-role-pill')).toHaveText('FİZİKA AKADEMİYASI');
+    await page.getByTestId('teacher-bell').click();
+    await page.getByTestId('panel-all').click();
+    await expect(page.getByTestId('notifications-list')).toBeVisible();
+    // «Həftəlik hesabat hazırdır» is about 9-A of her own cabinet.
+    await page.getByTestId('notification-row-30104-open').click();
+    await expect(page.getByTestId('group-report-heading')).toBeVisible();
+    await expect(page.getByText('Qrup tapılmadı.')).toHaveCount(0);
+    const asked = (await demo.requests()).filter((r) => r.path === '/teacher/groups/1/report');
+    expect(asked.map((r) => r.cabinetId)).toEqual(['11']);
+    await shot(page, 'world_teacher_link_own_cabinet');
+  });
+
+  test("in Russian the teacher's assignments name kinds, states and the cost unit in Russian", async ({
+    page,
+    demo,
+  }) => {
+    await demo.signInAs(page, ELVIN, 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('teacher-shell')).toBeVisible();
+    await page.getByTestId('teacher-menu').click();
+    await page.getByTestId('lang-ru').click();
+    await page.getByTestId('teacher-drawer-item-2').click();
+    const table = page.getByTestId('assignments-table');
+    await expect(table).toContainText('Практика');
+    await shot(page, 'world_teacher_assignments_ru');
+    await page.getByTestId('assignment-open-301').click();
+    await expect(page.getByTestId('assignment-detail')).toContainText('вопр. практики');
+    await expect(page.getByTestId('assignment-facts')).toContainText('10–11 класс');
+    await expect(page.getByTestId('assignment-state')).not.toHaveText(/[əğıöüçş]/);
+    await shot(page, 'world_teacher_assignment_ru');
   });
 });

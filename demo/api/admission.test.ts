@@ -93,14 +93,15 @@ describe('the admission routes', () => {
     expect((await call('POST', '/group-exam/start')).status).toBe(422);
     await call('POST', '/exam/finish');
     const after = AdmissionData.fromJson((await call('GET', '/admission-exam')).body);
-    expect(after.graduation).toMatchObject({ examId, pending: true, left: 2, max: 300 });
+    // Nothing was written, so nothing waits for a teacher.
+    expect(after.graduation).toMatchObject({ examId, pending: false, left: 2, max: 300 });
     const history = ExamHistoryData.fromJson(
       (await call('GET', '/my-exams', undefined, { kind: 'graduation' })).body,
     );
     expect(history.exams[0]).toMatchObject({ id: examId, kind: 'graduation', maxLabel: '300' });
     // The result shows the score the history and the stage count, on the stage's scale.
     const result = ExamResult.fromJson((await call('GET', `/exam/result/${examId}`)).body);
-    expect([String(result.exam.score).replace('.', ','), String(result.exam.maxScore)]).toEqual([
+    expect([String(result.exam.score), String(result.exam.maxScore)]).toEqual([
       history.exams[0].scoreLabel,
       history.exams[0].maxLabel,
     ]);

@@ -93,6 +93,20 @@ const STATUS_LABELS: Record<string, Localized> = {
   expired: { az: 'Vaxtı keçib', ru: 'Срок истёк', en: 'Overdue' },
 };
 
+/** The pupil's membership of the group the assignment was given to, when active. */
+function membershipOf(state: DemoState, a: Assignment, pupilId: number) {
+  return worldOf(state).members.find(
+    (m) => m.groupId === a.groupId && m.studentId === pupilId && m.status === 'active',
+  );
+}
+
+/** Whether the teacher shared the limit the assignment spends with the pupil; none outside the group. */
+function limitShared(state: DemoState, a: Assignment, pupilId: number): boolean | null {
+  const member = membershipOf(state, a, pupilId);
+  if (!member) return null;
+  return sharedLimit(member.share, a.kind === 'practice' ? 'practice' : 'mock_exams') !== null;
+}
+
 function itemOf(state: DemoState, pupilId: number, a: Assignment, lang: DemoLocale): Item {
   const world = worldOf(state);
   const source = sourceOf(state, a);
@@ -111,16 +125,14 @@ function itemOf(state: DemoState, pupilId: number, a: Assignment, lang: DemoLoca
     source_label: a.sourceLabel,
     deadline: a.deadline,
     opens_at: a.opens?.at ?? null,
-    share_allocated: a.shareAllocated,
+    share_allocated: limitShared(state, a, pupilId),
   };
   let status: string;
   let bucket = 'active';
   let canWork = true;
   if (a.kind === 'practice') {
     const done = work.answered.length;
-    const member = world.members.find(
-      (m) => m.groupId === a.groupId && m.studentId === pupilId && m.status === 'active',
-    );
+    const member = membershipOf(state, a, pupilId);
     const share = member ? sharedLimit(member.share, 'practice') : null;
     Object.assign(item, {
       question_count: a.questionIds.length,
@@ -152,6 +164,7 @@ function itemOf(state: DemoState, pupilId: number, a: Assignment, lang: DemoLoca
       Object.assign(item, { exam_id: running.id, exam_status: 'in_progress' });
     } else if (a.expired) {
       [status, bucket, canWork] = ['expired', 'expired', false];
+      item.is_late = true;
     } else status = 'pending';
   }
   const label = status === 'pending' && a.kind === 'practice' ? 'not_started' : status;
@@ -214,6 +227,9 @@ export function register(router: Router, state: DemoState): void {
       return json(res, 200, { ok: true, exam_id: work.examId, finished: true });
     }
     if (assignment.expired) return json(res, 200, { ok: false, message: 'Tapşırığın vaxtı bitib.' });
+    if (limitShared(state, assignment, account.user.id) === false) {
+      return json(res, 200, { ok: false, message: 'Müəllim sənə hələ sınaq limiti ayırmayıb.' });
+    }
     const running = exams.running(account.user.id);
     if (running && running.assignmentId !== assignment.id) {
       throw new ApiError(422, { message: 'Gedən imtahanın var. Əvvəlcə onu bitir.' });

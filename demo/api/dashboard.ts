@@ -78,7 +78,7 @@ export function register(router: Router, state: DemoState): void {
       reward_goals: rewardGoalsOf(state, id, langOf(req)),
       cabinets: membershipsOf(state, id, langOf(req)),
       announcements: announcementsBlock(state, id),
-      goal: goalAnswer(state, account),
+      goal: goalAnswer(state, account, 'pupil', langOf(req)),
       readiness: readinessOf(state, account),
       root_cause: rootCauseOf(state, account),
       misconception: misconceptionOf(state, account),

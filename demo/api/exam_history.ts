@@ -88,7 +88,8 @@ function page(req: ApiRequest, exams: HistoryExam[]) {
       kind_label: KIND_LABELS[e.kind][lang],
       is_admission: e.kind !== 'mock',
       name: e.name,
-      score_label: String(e.score).replace('.', ','),
+      // One way of writing a score on every page: the point the other pages use.
+      score_label: String(e.score),
       max_label: String(e.max),
       percent: Math.round((e.score / e.max) * 1000) / 10,
       status: e.status,

@@ -130,8 +130,8 @@ it('refuses a template whose pool is too small', async () => {
 it('lists assignments the app can read and starts an assignment exam', async () => {
   const call = setup();
   const data = AssignmentsData.fromJson((await call('GET', '/assignments')).body);
-  // Her 9-A group's three and the course's two for its school leavers.
-  expect([data.active.length, data.done.length, data.expired.length]).toEqual([5, 1, 1]);
+  // Her 9-A group's three and the course's practice; the course's November exam is overdue.
+  expect([data.active.length, data.done.length, data.expired.length]).toEqual([4, 1, 2]);
   expect(data.week?.any).toBe(true);
   expect((await call('POST', '/assignments/43/start')).body).toMatchObject({ ok: false });
   const started = await call('POST', '/assignments/42/start');

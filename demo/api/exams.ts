@@ -63,6 +63,12 @@ export function mocksLeft(state: DemoState, account: DemoAccount): number {
   return limit < 0 ? -1 : Math.max(0, limit - pupilFacts(state, account).used.mocks);
 }
 
+/** The templates a pupil is offered: a school-leaving one of the pupil's stage, and the admission one. */
+function templatesFor(account: DemoAccount) {
+  const leaving = (account.user.grade ?? 0) >= 10 ? 13 : 11;
+  return TEMPLATES.filter((t) => t.grade === null || t.id === leaving);
+}
+
 export function register(router: Router, state: DemoState): void {
   const runs = () => worldOf(state).exams;
 
@@ -73,7 +79,7 @@ export function register(router: Router, state: DemoState): void {
     json(res, 200, {
       running: run !== null,
       needs_grade: false,
-      templates: TEMPLATES.map((t) => ({ ...t, left: t.enough ? left : 0 })),
+      templates: templatesFor(account).map((t) => ({ ...t, left: t.enough ? left : 0 })),
       history: runs()
         .examsOf(account.user.id)
         .filter((exam) => exam.kind === 'mock')
@@ -97,7 +103,7 @@ export function register(router: Router, state: DemoState): void {
   router.post('/exams/start', (req, res) => {
     const account = pupil(requireUser(req, state));
     const templateId = bodyObject(req).template_id;
-    const template = TEMPLATES.find((t) => t.id === templateId);
+    const template = templatesFor(account).find((t) => t.id === templateId);
     if (!template) throw new ApiError(422, { message: 'Belə sınaq yoxdur.' });
     if (!template.enough)
       throw new ApiError(422, { message: 'Bu sınaq üçün sual bazası hələ kifayət deyil.' });

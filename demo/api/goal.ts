@@ -1,8 +1,8 @@
 import { subjectById, topicById } from '../data/lesson_bank';
-import { gradeLabel } from '../lang';
+import { dayLabel, gradeLabel, say, type Localized } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { ExamGoal } from '../world/goals';
 import { pupilFacts, worldOf } from '../world/world';
 
@@ -11,20 +11,14 @@ import { pupilFacts, worldOf } from '../world/world';
 
 type StoredGoal = ExamGoal;
 
-const MONTHS = [
-  'yanvar',
-  'fevral',
-  'mart',
-  'aprel',
-  'may',
-  'iyun',
-  'iyul',
-  'avqust',
-  'sentyabr',
-  'oktyabr',
-  'noyabr',
-  'dekabr',
-];
+const SET_BY: Record<'by' | 'self', Localized> = {
+  by: { az: 'Təyin edən: :name', ru: 'Установил(а): :name', en: 'Set by :name' },
+  self: {
+    az: 'Hədəfi özün təyin etmisən',
+    ru: 'Цель ты поставил(а) сам(а)',
+    en: 'You set this goal yourself',
+  },
+};
 
 /** The band of a readiness score; the one rule every page's readiness goes by. */
 export function bandOf(score: number | null): string {
@@ -94,8 +88,16 @@ export function misconceptionOf(state: DemoState, account: DemoAccount): Record<
   return m ? { topic: m.topic, subject: m.subject, wrong_count: m.wrongCount, text: m.text } : null;
 }
 
-/** The goal block of a pupil's dashboard, with the days left and the verdict worked out. */
-export function goalAnswer(state: DemoState, account: DemoAccount): Record<string, unknown> {
+/**
+ * The goal block of a pupil's dashboard, with the days left and the verdict worked out; a guardian
+ * reads the same goal, told who set it in the guardian's words.
+ */
+export function goalAnswer(
+  state: DemoState,
+  account: DemoAccount,
+  reader: 'pupil' | 'guardian' = 'pupil',
+  lang: DemoLocale = 'az',
+): Record<string, unknown> {
   const goal = goals(state).get(account.user.id);
   if (!goal) return { has_goal: false, status: 'none' };
   const target = parseDate(goal.targetDate)!;
@@ -116,13 +118,18 @@ export function goalAnswer(state: DemoState, account: DemoAccount): Record<strin
     has_goal: true,
     status,
     target_date: goal.targetDate,
-    target_date_label: `${d.getUTCDate()} ${MONTHS[d.getUTCMonth()]} ${d.getUTCFullYear()}`,
+    target_date_label: dayLabel(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), lang),
     days_left: daysLeft,
     target_score: goal.targetScore,
     current_score: current,
     gap,
     label: goal.label,
-    set_by_label: goal.setBy ? `Təyin edən: ${goal.setBy}` : 'Hədəfi özün təyin etmisən',
+    set_by_label:
+      goal.setBy !== null
+        ? say(SET_BY.by, lang, { name: goal.setBy })
+        : reader === 'pupil'
+          ? SET_BY.self[lang]
+          : say(SET_BY.by, lang, { name: account.user.first_name }),
   };
 }
 

@@ -79,7 +79,7 @@ export function register(router: Router, state: DemoState): void {
       student: childJson(state, child, lang),
       week: weekOf(state, child),
       cabinets: childMemberships(state, id, lang),
-      goal: goalAnswer(state, child),
+      goal: goalAnswer(state, child, 'guardian', lang),
       unread,
       reward_goals: rewardGoalsOf(state, id, lang),
       reward_metrics: facts.home.rewardsEnabled ? rewardMetrics(lang) : [],

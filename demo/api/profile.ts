@@ -4,7 +4,7 @@ import { SUBJECTS as CATALOGUE } from '../data/lesson_bank';
 import { demoLog } from '../log';
 import { requireUser } from '../require_user';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import { langOf, SECTOR_LABELS, SECTOR_LANGUAGES } from '../lang';
+import { DONE_TEXTS, langOf, SECTOR_LABELS, SECTOR_LANGUAGES } from '../lang';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { Sector } from '../world/pupils';
 import { guardiansOf as linkedGuardians, pupilFacts, worldOf } from '../world/world';
@@ -338,7 +338,7 @@ export function register(router: Router, state: DemoState): void {
     p.notifications_enabled = body.notifications_enabled === true;
     p.show_in_leaderboard = body.show_in_leaderboard === true;
     demoLog(`profile of ${account.user.email} saved`);
-    json(res, 200, { ok: true, message: 'Məlumatlar yeniləndi.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.dataUpdated[langOf(req)] });
   });
 
   router.put('/profile/password', (req, res) => {
@@ -359,7 +359,7 @@ export function register(router: Router, state: DemoState): void {
     // Every account of the e-mail shares one sign-in.
     for (const a of state.accountsByEmail(account.user.email)) a.password = password;
     demoLog(`password of ${account.user.email} changed`);
-    json(res, 200, { ok: true, message: 'Parol dəyişdirildi.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.passwordChanged[langOf(req)] });
   });
 
   router.post('/profile/email', (req, res) => {
@@ -390,7 +390,7 @@ export function register(router: Router, state: DemoState): void {
       throw new ApiError(422, { message: 'Bu nömrə artıq başqa hesabdadır.' });
     }
     sendChangeCode(state, account, 'phone', phone);
-    json(res, 200, { ok: true, message: 'Təsdiq kodu yeni nömrəyə göndərildi.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.codeSent[langOf(req)] });
   });
 
   for (const channel of ['email', 'phone'] as const) {
@@ -425,7 +425,7 @@ export function register(router: Router, state: DemoState): void {
       const p = profileOf(state, account);
       if (!p.pending[channel]) throw new ApiError(422, { message: 'Gözləyən dəyişiklik yoxdur.' });
       delete p.pending[channel];
-      json(res, 200, { ok: true, message: 'Dəyişiklik ləğv edildi.' });
+      json(res, 200, { ok: true, message: DONE_TEXTS.changeCancelled[langOf(req)] });
     });
   }
 

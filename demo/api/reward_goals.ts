@@ -1,5 +1,5 @@
 import type { Localized } from '../lang';
-import { langOf } from '../lang';
+import { dayLabel, langOf } from '../lang';
 import { requireUser } from '../require_user';
 import { ApiError, json, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
@@ -26,28 +26,13 @@ export function rewardMetrics(lang: DemoLocale): { value: string; label: string 
   return METRICS.map((m) => ({ value: m.value, label: m.label[lang] }));
 }
 
-const MONTHS = [
-  'yanvar',
-  'fevral',
-  'mart',
-  'aprel',
-  'may',
-  'iyun',
-  'iyul',
-  'avqust',
-  'sentyabr',
-  'oktyabr',
-  'noyabr',
-  'dekabr',
-];
-
 const DAY_MS = 86_400_000;
 
 const goalsOf = (state: DemoState) => worldOf(state).rewardGoals;
 
-function endsLabel(endsAt: string): string {
+function endsLabel(endsAt: string, lang: DemoLocale): string {
   const [y, m, d] = endsAt.split('-').map(Number);
-  return `${d} ${MONTHS[m - 1]} ${y}`;
+  return dayLabel(y, m, d, lang);
 }
 
 function goalJson(state: DemoState, g: Goal, lang: DemoLocale): Record<string, unknown> {
@@ -67,7 +52,7 @@ function goalJson(state: DemoState, g: Goal, lang: DemoLocale): Record<string, u
     percent: g.target > 0 ? Math.round((g.progress / g.target) * 100) : 0,
     status: g.status,
     ends_at: g.endsAt,
-    ends_label: endsLabel(g.endsAt),
+    ends_label: endsLabel(g.endsAt, lang),
     days_left: daysLeft,
     guardian_name: guardian ? state.fullName(guardian) : '',
     achieved_at: g.achievedAt,

@@ -189,7 +189,11 @@ describe('the cabinet and its team', () => {
         subjects_label: 'Fizika',
       }),
       expect.objectContaining({ teacher_id: 301, is_owner: false }),
-      expect.objectContaining({ teacher_id: 3101, first_name: 'Səbinə Quliyeva', email: null }),
+      expect.objectContaining({
+        teacher_id: 3101,
+        first_name: 'Səbinə Quliyeva',
+        email: 'sebine.quliyeva@mentivora.test',
+      }),
       expect.objectContaining({ teacher_id: 3102, first_name: 'Orxan Məlikov' }),
     ]);
     // A colleague without an account can leave, but cannot take the ownership.

@@ -9,7 +9,7 @@ import {
   type TeacherAccountWorld,
   type TeacherInvite,
 } from '../data/teacher_account_world';
-import { gradeLabel, langOf } from '../lang';
+import { DONE_TEXTS, gradeLabel, langOf } from '../lang';
 import { demoLog } from '../log';
 import { multipartParts } from '../multipart';
 import { requireUser } from '../require_user';
@@ -282,13 +282,12 @@ function cabinetPage(state: DemoState, req: ApiRequest, teacher: DemoAccount, ca
           is_me: id === me,
         };
       }),
-      // Colleagues without an account of the demo: their names only.
       ...cabinet.colleagues.map((c) => ({
         teacher_id: c.id,
         first_name: c.name,
-        email: null,
-        joined_at: null,
-        subjects_label: '',
+        email: c.email,
+        joined_at: c.joinedAt,
+        subjects_label: c.subjectIds.map(subjectName).join(', '),
         role: 'teacher',
         is_owner: false,
         is_me: false,
@@ -540,7 +539,7 @@ export function register(router: Router, state: DemoState): void {
       cabinet.setupDone = true;
       accountWorld(state).setup.delete(cabinet.id);
       demoLog(`cabinet ${cabinet.id} finished its set-up`);
-      json(res, 200, { ok: true, message: 'Kabinet hazırdır. Uğurlu dərslər!' });
+      json(res, 200, { ok: true, message: DONE_TEXTS.cabinetReady[langOf(req)] });
       return;
     }
     if (setup.step !== 2) throw new ApiError(422, { message: 'İlk qrup artıq yaradılıb.' });
@@ -568,7 +567,7 @@ export function register(router: Router, state: DemoState): void {
     setup.step = 3;
     setup.groupId = group.id;
     demoLog(`cabinet ${cabinet.id} set up its first group ${group.id} (${group.code})`);
-    json(res, 200, { ok: true, message: 'Qrup yaradıldı. İndi dəvət linkini şagirdlərinə göndər.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.groupCreated[langOf(req)] });
   });
 
   // ── The cabinet and its team ──
@@ -582,7 +581,7 @@ export function register(router: Router, state: DemoState): void {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
     requireOwner(cabinet, teacher);
     updateCabinet(state, req, cabinet);
-    json(res, 200, { ok: true, message: 'Kabinet məlumatları yadda saxlanıldı.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.cabinetSaved[langOf(req)] });
   });
 
   // Logos are public: the pupils' and guardians' pages show them too.
@@ -708,7 +707,7 @@ export function register(router: Router, state: DemoState): void {
     teacher.localeChosen = true;
     accountWorld(state).subjects.set(teacher.user.id, subjects);
     demoLog(`teacher profile ${teacher.user.id} saved (${locale}, subjects ${subjects.join(',')})`);
-    json(res, 200, { ok: true, message: 'Profil yadda saxlanıldı.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.profileSaved[langOf(req)] });
   });
 
   router.put('/teacher/profile/password', (req, res) => {
@@ -722,7 +721,7 @@ export function register(router: Router, state: DemoState): void {
     if (password !== text(body, 'password_confirmation'))
       throw refuse({ password: ['Parollar eyni deyil.'] });
     for (const a of state.accountsByEmail(teacher.user.email)) a.password = password;
-    json(res, 200, { ok: true, message: 'Parol dəyişdirildi.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.passwordChanged[langOf(req)] });
   });
 
   router.post('/teacher/profile/email', (req, res) => {
@@ -753,7 +752,7 @@ export function register(router: Router, state: DemoState): void {
       code,
       expiresAt: Date.now() + CODE_LIFETIME_MS,
     };
-    json(res, 200, { ok: true, message: 'Təsdiq kodu yeni nömrəyə göndərildi.' });
+    json(res, 200, { ok: true, message: DONE_TEXTS.codeSent[langOf(req)] });
   });
 
   for (const channel of ['email', 'phone'] as const) {
@@ -785,7 +784,7 @@ export function register(router: Router, state: DemoState): void {
       const pending = pendingOf(state, teacher.user.id);
       if (!pending[channel]) throw new ApiError(422, { message: 'Gözləyən dəyişiklik yoxdur.' });
       delete pending[channel];
-      json(res, 200, { ok: true, message: 'Dəyişiklik ləğv edildi.' });
+      json(res, 200, { ok: true, message: DONE_TEXTS.changeCancelled[langOf(req)] });
     });
   }
 }

@@ -4,7 +4,7 @@
 // to final-grade pupils. Every figure is computed here, as the real server does. The groups and
 // pupils are the world's groups and their active members; what a pupil is given is the member's
 // share, which the pupil's own pages spend and show.
-import { gradeLabel, langOf } from '../lang';
+import { gradeLabel, langOf, monthLabel } from '../lang';
 import { demoLog } from '../log';
 import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
@@ -28,7 +28,6 @@ import { pupilOf } from './teacher_groups';
 type TeacherCabinet = Cabinet;
 type AllocationWorld = CabinetPackages;
 
-const PERIOD_LABEL = 'Dekabr 2026';
 const FINAL_GRADE = 11;
 
 /** The cabinets' packages and shares (the world's). */
@@ -266,7 +265,7 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
           : [],
       students: g.students.map((s) => studentJson(s, keys)),
     })),
-    periodLabel: PERIOD_LABEL,
+    periodLabel: monthLabel(2026, 12, lang),
     auto,
     canSwitchMode: !course && owner,
     autoStudents: course ? 0 : pupils.length,
@@ -432,8 +431,11 @@ export function register(router: Router, state: DemoState): void {
         cabinet.type === 'course'
           ? (world.shares[cabinet.id]?.[teacher.user.id]?.[key] ?? 0)
           : limit - (world.orphan[cabinet.id]?.[key] ?? 0);
+      // The rows are built afresh on every call: the membership's share is what tells a pupil apart.
       const others = sum(
-        mates.flatMap((g) => g.students.filter((s) => s !== pupil).map((s) => s.share.amounts[key] ?? 0)),
+        mates.flatMap((g) =>
+          g.students.filter((s) => s.share !== pupil.share).map((s) => s.share.amounts[key] ?? 0),
+        ),
       );
       if ((nextAmounts[key] ?? 0) > total - others) {
         throw fieldError(
@@ -465,7 +467,9 @@ export function register(router: Router, state: DemoState): void {
       next[key] = texts[key] === '' ? 0 : Number(texts[key]);
       const limit = plan.admission[key];
       if (limit < 0) continue;
-      const others = sum(pupils.filter((s) => s !== pupil).map((s) => s.share.admission[key] ?? 0));
+      const others = sum(
+        pupils.filter((s) => s.share !== pupil.share).map((s) => s.share.admission[key] ?? 0),
+      );
       if (next[key]! > limit - others) {
         throw fieldError(
           `amounts.${key}`,

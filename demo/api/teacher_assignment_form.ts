@@ -6,9 +6,9 @@ import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../rou
 import type { DemoAccount, DemoState } from '../state';
 import { groupSubject, type Cabinet, type Group, type Member } from '../world/teaching';
 import { BLOCK_GROUPS, GRADUATION_RULE, type DemoRuleSubject } from '../data/teacher_assessment';
-import { gradeLabel } from '../lang';
+import { gradeLabel, langOf } from '../lang';
 import { cabinetStore } from './cabinets';
-import { addTeacherAssignment, ASSIGNMENT_TYPES, shownMoment } from './teacher_assignments';
+import { addTeacherAssignment, ASSIGNMENT_TYPES, assignmentTypes, shownMoment } from './teacher_assignments';
 import { pupilOf, teacherName, visibleGroups } from './teacher_groups';
 import { requireWorkingCabinet } from './teacher_access';
 import { addTemplate, poolOf, rangeLabel, subjectTemplates, treeJson, treeOf } from './teacher_templates';
@@ -360,15 +360,6 @@ function dueShown(raw: unknown): string | null {
   return shownMoment(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5])));
 }
 
-function opensInDays(raw: unknown): number {
-  const m = typeof raw === 'string' ? MOMENT.exec(raw) : null;
-  if (m === null) return 0;
-  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  const today = new Date();
-  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
-  return Math.max(0, Math.round((at.getTime() - start.getTime()) / 86_400_000));
-}
-
 export function register(router: Router, state: DemoState): void {
   router.get('/teacher/assignments/form', (req, res) => {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
@@ -377,7 +368,7 @@ export function register(router: Router, state: DemoState): void {
     const course = cabinet.type === 'course';
     json(res, 200, {
       type: req.query.type ?? 'practice',
-      types: ASSIGNMENT_TYPES.filter((t) => t.value !== 'admission' || course),
+      types: assignmentTypes(langOf(req)).filter((t) => t.value !== 'admission' || course),
       groups: liveGroups(state, cabinet, teacher).map((g) => ({
         id: g.id,
         name: g.name,
@@ -454,11 +445,13 @@ export function register(router: Router, state: DemoState): void {
       questionCount: checked.kind === 'practice' ? checked.per : null,
       examMax: null,
       gradeRange: checked.gradeRange,
-      opensDays: opensInDays(body.opens_at),
+      // Kept with its time, as the teacher set it.
+      opensAt: dueShown(body.opens_at),
       due: dueShown(body.due_at),
       lateAccept: body.late_policy !== 'close',
       costPerPupil: checked.per,
-      costLabel: `${checked.per} ${UNIT[checked.key]}`,
+      // The list puts the total before it: the label is the unit alone.
+      costLabel: UNIT[checked.key],
       topicsLabel: checked.topicNames.length > 0 ? checked.topicNames.join(', ') : null,
       examGroup: checked.examGroup,
       compositionLabel: checked.compositionLabel,

@@ -10,9 +10,9 @@ import {
   type DemoAssignment,
   type PupilStatus,
 } from '../data/teacher_assignments';
-import { gradeLabel, langOf } from '../lang';
+import { gradeLabel, langOf, type Localized } from '../lang';
 import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../router';
-import type { DemoAccount, DemoState } from '../state';
+import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import { groupSubject, type Cabinet as TeacherCabinet } from '../world/teaching';
 import { cabinetStore } from './cabinets';
 import { requireWorkingCabinet } from './teacher_access';
@@ -27,21 +27,53 @@ export const ASSIGNMENT_TYPES = [
   { value: 'exam', label: 'Sınaq' },
   { value: 'admission', label: 'Qəbul imtahanı' },
 ];
-const STATE_LABELS: Record<string, string> = {
-  active: 'aktiv',
-  done: 'hamısı bitirdi',
-  expired: 'vaxtı keçdi',
-  frozen: 'donub',
-  closed: 'bağlı',
+const TYPE_WORDS: Record<string, Localized> = {
+  practice: { az: 'Məşq', ru: 'Практика', en: 'Practice' },
+  exam: { az: 'Sınaq', ru: 'Пробный экзамен', en: 'Mock exam' },
+  admission: { az: 'Qəbul imtahanı', ru: 'Вступительный экзамен', en: 'Admission exam' },
 };
-const PUPIL_LABELS: Record<PupilStatus, string> = {
-  pending: 'başlamayıb',
-  in_progress: 'davam edir',
-  done: 'bitirdi',
-  late: 'gec bitirdi',
-  expired: 'vaxtı keçdi',
-  left: 'qrupdan çıxıb',
+/** The kinds of assignment in the request's language. */
+export const assignmentTypes = (lang: DemoLocale) =>
+  ASSIGNMENT_TYPES.map((t) => ({ value: t.value, label: TYPE_WORDS[t.value][lang] }));
+const STATE_LABELS: Record<string, Localized> = {
+  active: { az: 'aktiv', ru: 'активно', en: 'active' },
+  done: { az: 'hamısı bitirdi', ru: 'все завершили', en: 'all finished' },
+  expired: { az: 'vaxtı keçdi', ru: 'срок истёк', en: 'overdue' },
+  frozen: { az: 'donub', ru: 'заморожено', en: 'frozen' },
+  closed: { az: 'bağlı', ru: 'закрыто', en: 'closed' },
 };
+const PUPIL_LABELS: Record<PupilStatus, Localized> = {
+  pending: { az: 'başlamayıb', ru: 'не начал', en: 'not started' },
+  in_progress: { az: 'davam edir', ru: 'в процессе', en: 'in progress' },
+  done: { az: 'bitirdi', ru: 'завершил', en: 'finished' },
+  late: { az: 'gec bitirdi', ru: 'завершил с опозданием', en: 'finished late' },
+  expired: { az: 'vaxtı keçdi', ru: 'срок истёк', en: 'overdue' },
+  left: { az: 'qrupdan çıxıb', ru: 'вышел из группы', en: 'left the group' },
+};
+// The cost units stand after a number: the Russian ones are abbreviated so they fit any number.
+const UNIT_WORDS: Record<string, Localized> = {
+  sual: { az: 'sual', ru: 'вопр.', en: 'questions' },
+  'məşq sualı': { az: 'məşq sualı', ru: 'вопр. практики', en: 'practice questions' },
+  sınaq: { az: 'sınaq', ru: 'пробн. экз.', en: 'mock exams' },
+  imtahan: { az: 'imtahan', ru: 'экз.', en: 'exams' },
+  'qəbul sınağı': { az: 'qəbul sınağı', ru: 'вступ. экз.', en: 'admission mock exams' },
+};
+const DIFFICULTY_WORDS: Record<string, Localized> = {
+  asan: { az: 'asan', ru: 'лёгкий', en: 'easy' },
+  orta: { az: 'orta', ru: 'средний', en: 'medium' },
+  çətin: { az: 'çətin', ru: 'сложный', en: 'hard' },
+  qarışıq: { az: 'qarışıq', ru: 'смешанный', en: 'mixed' },
+};
+/** "10–11-ci sinif" as stored, in the language: "10–11 класс", "Grade 10–11". */
+function gradesIn(text: string, lang: DemoLocale): string {
+  const m = /^(\d+(?:–\d+)?)-\S+ sinif$/.exec(text);
+  if (!m || lang === 'az') return text;
+  return lang === 'ru' ? `${m[1]} класс` : `Grade ${m[1]}`;
+}
+
+/** A stored Azerbaijani word in the language; Azerbaijani keeps it as written. */
+const wordIn = (words: Record<string, Localized>, text: string | null, lang: DemoLocale) =>
+  text === null || lang === 'az' ? text : (words[text.toLocaleLowerCase('az')]?.[lang] ?? text);
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) =>
@@ -93,8 +125,34 @@ function stateOf(a: DemoAssignment): string {
 }
 
 function visible(state: DemoState, cabinet: TeacherCabinet, teacher: DemoAccount): DemoAssignment[] {
+  return visibleTo(state, cabinet, teacher.user.id);
+}
+
+function visibleTo(state: DemoState, cabinet: TeacherCabinet, teacherId: number): DemoAssignment[] {
   const mine = storeOf(state).items.filter((a) => a.cabinetId === cabinet.id);
-  return cabinet.ownerId === teacher.user.id ? mine : mine.filter((a) => a.teacherId === teacher.user.id);
+  return cabinet.ownerId === teacherId ? mine : mine.filter((a) => a.teacherId === teacherId);
+}
+
+/** The cabinet's assignments the teacher sees, as the list shows them. */
+export const teacherAssignmentsOf = visibleTo;
+
+/** The exams of the teacher's grading queue in the cabinet: the exam's id, whose, and answers waiting. */
+export function gradingQueueOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
+  return visibleTo(state, cabinet, teacherId).flatMap((a) =>
+    a.pupils
+      .filter((p) => p.awaitingGrade > 0)
+      .map((p) => ({
+        id: examId(a, p),
+        studentId: p.studentId,
+        assignment: a.title,
+        pending: p.awaitingGrade,
+      })),
+  );
+}
+
+/** The written answers waiting in the teacher's grading queue of the cabinet: the shell's count. */
+export function gradingPendingOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number): number {
+  return gradingQueueOf(state, cabinet, teacherId).reduce((n, e) => n + e.pending, 0);
 }
 
 function assignmentFor(state: DemoState, req: ApiRequest, cabinet: TeacherCabinet, teacher: DemoAccount) {
@@ -123,7 +181,12 @@ const canDelete = (a: DemoAssignment) => a.pupils.every((p) => p.status === 'pen
 const canEdit = (a: DemoAssignment, cabinet: TeacherCabinet, teacher: DemoAccount) =>
   !a.frozen && (a.teacherId === teacher.user.id || cabinet.ownerId === teacher.user.id);
 
-function row(state: DemoState, cabinet: TeacherCabinet, a: DemoAssignment): Record<string, unknown> {
+function row(
+  state: DemoState,
+  cabinet: TeacherCabinet,
+  a: DemoAssignment,
+  lang: DemoLocale = 'az',
+): Record<string, unknown> {
   const group = groupOf(state, a);
   const st = stateOf(a);
   const pupils = a.pupils.filter(live);
@@ -134,20 +197,20 @@ function row(state: DemoState, cabinet: TeacherCabinet, a: DemoAssignment): Reco
     finished: pupils.filter(finished).length,
     cost_total: a.costPerPupil * pupils.length,
     type: a.type,
-    type_label: ASSIGNMENT_TYPES.find((t) => t.value === a.type)?.label ?? a.type,
+    type_label: TYPE_WORDS[a.type]?.[lang] ?? a.type,
     title: a.title,
-    grade_range: a.gradeRange,
+    grade_range: gradesIn(a.gradeRange, lang),
     status: a.status,
     state: st,
-    state_label: STATE_LABELS[st],
-    cost_label: a.costLabel,
+    state_label: STATE_LABELS[st][lang],
+    cost_label: wordIn(UNIT_WORDS, a.costLabel, lang),
     note: a.note,
     group: group?.name ?? (a.groupId === null ? cabinet.name : null),
     subject: group ? groupSubject(group) : null,
     teacher: teacherName(state, a.teacherId),
-    difficulty: a.difficulty,
+    difficulty: wordIn(DIFFICULTY_WORDS, a.difficulty, lang),
     template: a.template,
-    opens_at: a.opensDays === 0 ? null : shown(dayAt(a.opensDays, '09:00')),
+    opens_at: a.opensAt,
     due_at: a.due,
     question_count: a.questionCount,
     late_accept: a.lateAccept,
@@ -171,7 +234,12 @@ function examStatus(p: AssignmentPupil): string | null {
   return null;
 }
 
-function detailRow(state: DemoState, a: DemoAssignment, p: AssignmentPupil): Record<string, unknown> {
+function detailRow(
+  state: DemoState,
+  a: DemoAssignment,
+  p: AssignmentPupil,
+  lang: DemoLocale = 'az',
+): Record<string, unknown> {
   const exam = a.type !== 'practice';
   const started = p.startedDays === null ? null : shown(dayAt(p.startedDays, '16:20'));
   const done = p.finishedDays === null ? null : shown(dayAt(p.finishedDays, '18:05'));
@@ -182,7 +250,7 @@ function detailRow(state: DemoState, a: DemoAssignment, p: AssignmentPupil): Rec
     wrong: p.wrong,
     name: pupilName(state, p.studentId),
     status: p.status,
-    status_label: PUPIL_LABELS[p.status],
+    status_label: PUPIL_LABELS[p.status][lang],
     question_count: a.questionCount,
     percent: p.answered > 0 ? Math.round((p.correct * 100) / p.answered) : null,
     exam_id: exam && p.status !== 'pending' && p.status !== 'expired' ? examId(a, p) : null,
@@ -330,11 +398,11 @@ function positive(req: ApiRequest, key: string, fallback: number): number {
   return Number(raw);
 }
 
-function kimOptions(state: DemoState, cabinet: TeacherCabinet, teacher: DemoAccount) {
+function kimOptions(state: DemoState, cabinet: TeacherCabinet, teacher: DemoAccount, lang: DemoLocale) {
   if (cabinet.type !== 'course' || cabinet.ownerId !== teacher.user.id) return [];
   return [
-    { value: '', label: 'hamısı' },
-    { value: 'mine', label: 'Mənim tapşırıqlarım' },
+    { value: '', label: { az: 'hamısı', ru: 'все', en: 'all' }[lang] },
+    { value: 'mine', label: { az: 'Mənim tapşırıqlarım', ru: 'Мои задания', en: 'My assignments' }[lang] },
     ...cabinet.teacherIds
       .filter((id) => id !== teacher.user.id)
       .map((id) => ({ value: `teacher-${id}`, label: teacherName(state, id) ?? '' })),
@@ -368,7 +436,7 @@ function assertEditable(a: DemoAssignment, cabinet: TeacherCabinet, teacher: Dem
 export function register(router: Router, state: DemoState): void {
   router.get('/teacher/assignments', (req, res) => {
     const { teacher, cabinet } = requireWorkingCabinet(req, state);
-    const kim = kimOptions(state, cabinet, teacher);
+    const kim = kimOptions(state, cabinet, teacher, langOf(req));
     const perPage = Math.min(positive(req, 'per_page', 10), 50);
     const rows = filtered(visible(state, cabinet, teacher), req, teacher, kim.length > 0).sort(
       (a, b) => b.id - a.id,
@@ -381,14 +449,14 @@ export function register(router: Router, state: DemoState): void {
     );
     json(res, 200, {
       ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
-      items: rows.slice((page - 1) * perPage, page * perPage).map((a) => row(state, cabinet, a)),
+      items: rows.slice((page - 1) * perPage, page * perPage).map((a) => row(state, cabinet, a, langOf(req))),
       groups: groups.map((g) => ({
         id: g.id,
         name: g.name,
-        grade_label: gradeLabel(g.grade),
+        grade_label: gradeLabel(g.grade, langOf(req)),
         subject: groupSubject(g),
       })),
-      types: ASSIGNMENT_TYPES,
+      types: assignmentTypes(langOf(req)),
       canCreate: true,
       isOwner: cabinet.ownerId === me,
       kimOptions: kim,
@@ -407,8 +475,8 @@ export function register(router: Router, state: DemoState): void {
     const a = assignmentFor(state, req, cabinet, teacher);
     json(res, 200, {
       ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
-      assignment: row(state, cabinet, a),
-      rows: a.pupils.map((p) => detailRow(state, a, p)),
+      assignment: row(state, cabinet, a, langOf(req)),
+      rows: a.pupils.map((p) => detailRow(state, a, p, langOf(req))),
       breakdown: breakdown(a, a.pupils),
       can_delete: canDelete(a) && canEdit(a, cabinet, teacher),
       can_edit: canEdit(a, cabinet, teacher),
@@ -490,8 +558,8 @@ export function register(router: Router, state: DemoState): void {
     if (!p) throw new ApiError(404, { message: 'Şagird bu tapşırıqda yoxdur.' });
     const body: Record<string, unknown> = {
       ...teacherContextBlock(state, teacher, cabinet, langOf(req)),
-      assignment: row(state, cabinet, a),
-      row: detailRow(state, a, p),
+      assignment: row(state, cabinet, a, langOf(req)),
+      row: detailRow(state, a, p, langOf(req)),
       breakdown: breakdown(a, [p]),
       can_edit: canEdit(a, cabinet, teacher),
       exam_pending: a.type !== 'practice' && (p.status === 'in_progress' || p.awaitingGrade > 0),

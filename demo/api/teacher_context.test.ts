@@ -61,7 +61,7 @@ describe('teacher context', () => {
     expect(gunel).toMatchObject({
       cabinet: { id: 12, mine_label: 'Müəllim', is_owner: false, can_add_teacher: false },
       is_owner: false,
-      grading_pending: 2,
+      grading_pending: 0,
     });
     expect(ids(gunel.cabinets)).toEqual([11, 12]);
 

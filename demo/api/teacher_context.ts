@@ -8,6 +8,7 @@ import { CABINET_NAME_MAX, newCabinet, type Cabinet } from '../world/teaching';
 import { nextId, worldOf } from '../world/world';
 import { cabinetJson, foreignCabinet, teacherCabinets, teacherRequest } from './teacher_access';
 import { teacherUnread } from './teacher_notifications';
+import { gradingPendingOf } from './teacher_assignments';
 
 // The sections a switch may name as the page to land on.
 const SWITCH_TARGETS = new Set([
@@ -37,7 +38,7 @@ export function teacherContextBlock(
     cabinets: teacherCabinets(state, id).map((c) => cabinetJson(state, c, id, lang)),
     is_owner: cabinet?.ownerId === id,
     unread: teacherUnread(state, id),
-    grading_pending: cabinet?.gradingPending[id] ?? 0,
+    grading_pending: cabinet ? gradingPendingOf(state, cabinet, id) : 0,
     features: cabinet ? { ...cabinet.features } : {},
   };
 }

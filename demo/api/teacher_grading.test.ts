@@ -4,7 +4,6 @@ import { GradingListItem } from '../../src/teacher/assessment/teacher_assignment
 import { Router } from '../router';
 import { DemoState } from '../state';
 import { apiCaller, type ApiCallOptions } from '../test_client';
-import { worldOf } from '../world/world';
 import { register as registerAssignments } from './teacher_assignments';
 import { AI_ITEM_MS, register as registerGrading } from './teacher_grading';
 
@@ -74,7 +73,7 @@ describe('grading in the demo', () => {
   });
 
   it('the confirmation wants every answered item, then locks the exam and takes it out of the queue', async () => {
-    const { state, elvin } = setUp();
+    const { elvin } = setUp();
     const refused = await elvin('POST', '/teacher/grading/305501/bulk', {
       body: { scores: { 3051: '3', 3052: '2.5', 3053: '' } },
     });
@@ -100,9 +99,11 @@ describe('grading in the demo', () => {
       [true, 1.5],
       [false, null],
     ]);
-    const queue = GradingListItem.listFrom(body(await elvin('GET', '/teacher/grading')).items);
+    const left = body(await elvin('GET', '/teacher/grading'));
+    const queue = GradingListItem.listFrom(left.items);
     expect(queue.map((q) => q.id)).toEqual([305503]);
-    expect(worldOf(state).cabinets.find((c) => c.id === 12)!.gradingPending[302]).toBe(1);
+    // The shell's count is the queue's.
+    expect(left.grading_pending).toBe(1);
     expect((await elvin('POST', '/teacher/grading/305501/bulk', { body: { scores: {} } })).status).toBe(422);
   });
 

@@ -172,7 +172,7 @@ export function register(router: Router, state: DemoState): void {
   });
 
   router.post('/teacher/grading/:id/bulk', (req, res) => {
-    const { sheet, owner, cabinet, teacher } = sheetFor(req, state);
+    const { sheet, owner } = sheetFor(req, state);
     if (sheet.locked)
       throw new ApiError(422, { message: 'İmtahan artıq yekunlaşıb, ballar dəyişdirilə bilməz.' });
     const raw = bodyObject(req).scores;
@@ -205,9 +205,7 @@ export function register(router: Router, state: DemoState): void {
     }
     sheet.locked = true;
     sheet.run = null;
-    // The queue and the shell's count of answers waiting both drop this exam.
-    const grader = owner.teacherId ?? teacher.user.id;
-    cabinet.gradingPending[grader] = Math.max(0, (cabinet.gradingPending[grader] ?? 0) - owner.pending);
+    // The queue, and with it the shell's count of answers waiting, drops this exam.
     owner.finish();
     json(res, 200, {
       ok: true,

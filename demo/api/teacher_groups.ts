@@ -2,6 +2,7 @@
 // archiving, deleting, inviting by e-mail and removing, a pupil's card and exams, lesson notes.
 // Groups, members, course pupils, exams and lesson notes are the world's: the pupils' side sees
 // what a teacher changes here.
+import { LESSONS, TOPICS } from '../data/lesson_bank';
 import { PHYSICS_LESSONS } from '../data/physics_lessons';
 import { gradeLabel, langOf, SECTOR_LABELS } from '../lang';
 import { demoLog } from '../log';
@@ -359,14 +360,32 @@ function insightOf(state: DemoState, studentId: number, subject: string) {
 
 // ── Lesson notes ──
 
+// A group's notes are written for the lessons of its subject: physics by the course's own
+// catalogue (its grade and the one before), other subjects by the lessons pupils open, from the
+// subject's first grade up to the group's, since a class revises what it learnt before.
 function noteOptions(group: Group) {
-  if (group.subjectId !== 4) return [];
-  return [group.grade - 1, group.grade]
-    .filter((grade) => PHYSICS_LESSONS[grade] !== undefined)
+  if (group.subjectId === 4) {
+    return [group.grade - 1, group.grade]
+      .filter((grade) => PHYSICS_LESSONS[grade] !== undefined)
+      .map((grade) => ({
+        grade_label: gradeLabel(grade),
+        grade,
+        topics: PHYSICS_LESSONS[grade].map((t) => ({ name: t.name, lessons: t.lessons })),
+      }));
+  }
+  const topics = TOPICS.filter((t) => t.subjectId === group.subjectId && t.grade <= group.grade)
+    .map((t) => ({
+      grade: t.grade,
+      name: t.name,
+      lessons: LESSONS.filter((l) => l.topicId === t.id).map((l) => ({ id: l.id, title: l.title })),
+    }))
+    .filter((t) => t.lessons.length > 0);
+  return [...new Set(topics.map((t) => t.grade))]
+    .sort((a, b) => a - b)
     .map((grade) => ({
       grade_label: gradeLabel(grade),
       grade,
-      topics: PHYSICS_LESSONS[grade].map((t) => ({ name: t.name, lessons: t.lessons })),
+      topics: topics.filter((t) => t.grade === grade).map(({ name, lessons }) => ({ name, lessons })),
     }));
 }
 

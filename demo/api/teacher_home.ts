@@ -21,6 +21,7 @@ import {
 import { ApiError, json, type ApiRequest, type Router } from '../router';
 import type { DemoState } from '../state';
 import { announcementsIn } from './teacher_announcements';
+import { gradingPendingOf } from './teacher_assignments';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
 import { filterKim, kimOptions, pupilOf, teacherName, visibleGroups } from './teacher_groups';
@@ -69,7 +70,12 @@ function pupilRows(state: DemoState, group: Group, days: number): PupilRow[] {
   const pupils = activePupils(state, group);
   const assignments = inPeriod(group.id, days);
   return pupils.map((p, rank) => {
-    const f = pupilFigures(p.studentId, days);
+    const figures = pupilFigures(p.studentId, days);
+    // The answers counted are those given to assignments: a period without any has none.
+    const f =
+      assignments.length > 0
+        ? figures
+        : { ...figures, answered: 0, accuracy: null, trend: 0, exams: 0, examAvg: null };
     const done = assignments.filter((a) => finishedBy(p.studentId, a, rank, pupils.length));
     const late = assignments.filter(
       (a) => !done.includes(a) && (a.state === 'expired' || a.state === 'done'),
@@ -194,7 +200,7 @@ function teacherRows(state: DemoState, cabinet: TeacherCabinet, days: number) {
       name: teacherName(state, id),
       is_owner: cabinet.ownerId === id,
       groups: groups.length,
-      grading_pending: cabinet.gradingPending[id] ?? 0,
+      grading_pending: gradingPendingOf(state, cabinet, id),
       announcements: announcementsIn(state, cabinet.id).filter(
         (a) => a.authorId === id && a.createdAt.getTime() >= cutoff,
       ).length,
@@ -269,7 +275,7 @@ function groupReport(state: DemoState, group: Group, days: number): Record<strin
 
 function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
   const todo: Record<string, unknown>[] = [];
-  const grading = cabinet.gradingPending[teacherId] ?? 0;
+  const grading = gradingPendingOf(state, cabinet, teacherId);
   if (grading > 0) {
     todo.push({
       key: 'grading',

@@ -53,7 +53,7 @@ describe('teacher notifications', () => {
     const opened = OpenedNotif.fromJson(
       (await elvin('GET', `/teacher/notifications/${first.id}`, undefined, '13')).body,
     );
-    expect(opened.link).toBe('/muellim/qruplar/2');
+    expect(opened.link).toBe('/muellim/qruplar/7?kabinet=12');
     expect(opened.notification).toMatchObject({ title: first.title, body: first.body });
     expect((await elvin('GET', '/teacher/notifications/unread-count')).body).toEqual({ unread: 4 });
     expect((await elvin('GET', '/teacher/context')).body.unread).toBe(4);
@@ -67,7 +67,7 @@ describe('teacher notifications', () => {
     });
   });
 
-  it('link to every place the teacher link router knows, to a cabinet, to nowhere it knows and to none', async () => {
+  it('link to every place the teacher link router knows, name their cabinet, and some link nowhere it knows or to none', async () => {
     const { elvin } = setUp();
     const all = NotifListData.fromJson(
       (await elvin('GET', '/teacher/notifications', { page: '1', per_page: '50' })).body,
@@ -84,7 +84,6 @@ describe('teacher notifications', () => {
       /^\/muellim\/qiymetlendirme\/\d+$/,
       /^\/muellim\/sagird\/\d+\/imtahan\/\d+$/,
       /^\/muellim\/sagird\/\d+$/,
-      /^\/muellim\/devet\/[^/]+$/,
       /^\/muellim\/sinaqlarim$/,
       /^\/muellim\/sinaqlarim\/\d+$/,
       /\?kabinet=13$/,
@@ -104,7 +103,9 @@ describe('teacher notifications', () => {
         'profil',
       ].map((section) => new RegExp(`^/muellim/${section}$`)),
     ];
-    for (const pattern of expected) expect(links.some((l) => l !== null && pattern.test(l))).toBe(true);
+    // A link names the cabinet its record belongs to; the place it opens is the rest of it.
+    const places = links.flatMap((l) => (l === null ? [] : [l, l.replace(/[?&]kabinet=\d+$/, '')]));
+    expect(expected.filter((pattern) => !places.some((l) => pattern.test(l)))).toEqual([]);
     expect(links.filter((l) => l === null)).toHaveLength(2);
   });
 

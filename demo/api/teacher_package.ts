@@ -233,7 +233,8 @@ export function register(router: Router, state: DemoState): void {
       credit: mode.credit ?? 0,
       prices: plan.prices.map((p) => ({ ...p, per_month: round2(p.price / p.months), too_small: false })),
       methods: METHODS,
-      quote: quoteOf(world, cabinet, plan, months, false),
+      // The bonus box starts ticked: the first quote counts the bonus the way the page first shows it.
+      quote: quoteOf(world, cabinet, plan, months, QUESTION_BONUS > 0),
       pending: pending ? { id: pending.id, receipt_no: demoReceiptOf(pending.id) } : null,
       refund: {
         text: 'Paketdən imtina etsən, istifadə olunmamış günlərin dəyəri balansına qaytarılır və növbəti ödənişdən çıxılır.',

@@ -186,6 +186,8 @@ function today(): string {
   return new Date().toISOString().slice(0, 16).replace('T', ' ');
 }
 
+const ALL_CHOICE = { az: 'Hamısı', ru: 'Все', en: 'All' } as const;
+
 export function register(router: Router, state: DemoState): void {
   router.get('/question-images/:name', (req, res) => {
     const picture = pictures(state).get(req.params.name);
@@ -218,10 +220,17 @@ export function register(router: Router, state: DemoState): void {
         per_page_options: PER_PAGE_OPTIONS,
       },
       filters: { ...req.query },
-      states: Object.entries(QUESTION_STATE_LABELS)
-        .filter(([value]) => value !== 'withdrawn')
-        .map(([value, label]) => ({ value, label: label[lang] })),
-      bonuses: Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label: label[lang] })),
+      // The selects show exactly these: each starts with the choice that clears its filter.
+      states: [
+        { value: '', label: ALL_CHOICE[lang] },
+        ...Object.entries(QUESTION_STATE_LABELS)
+          .filter(([value]) => value !== 'withdrawn')
+          .map(([value, label]) => ({ value, label: label[lang] })),
+      ],
+      bonuses: [
+        { value: '', label: ALL_CHOICE[lang] },
+        ...Object.entries(QUESTION_BONUS_LABELS).map(([value, label]) => ({ value, label: label[lang] })),
+      ],
       grades: GRADES.map((g) => ({ value: String(g), label: gradeLabel(g, langOf(req)) })),
       subjects: subjectsOf(state, teacher, cabinet),
     });

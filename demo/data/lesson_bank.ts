@@ -276,6 +276,12 @@ function mapTopics(): DemoTopic[] {
     [3501, 4, 11, 'Elektromaqnit induksiyası'],
     [3502, 4, 11, 'Həndəsi optika'],
     [3503, 4, 11, 'Atom fizikası'],
+    [5501, 5, 9, 'Metallar'],
+    [5502, 5, 9, 'Elektrolitik dissosiasiya'],
+    [5511, 5, 10, 'Karbohidrogenlər'],
+    [5521, 5, 11, 'Kimyəvi reaksiyaların sürəti'],
+    [7501, 7, 10, 'Azərbaycan XIX əsrdə'],
+    [7511, 7, 11, 'Müstəqil Azərbaycan Respublikası'],
   ];
   return rows.map(([id, subjectId, grade, name]) => ({ id, subjectId, grade, name, theory: '' }));
 }

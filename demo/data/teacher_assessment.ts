@@ -1,6 +1,7 @@
 // The teacher's assessment facts: topic trees with their question counts, the teachers' own exam
 // templates, the admin's admission rules and the reading passages. Physics lessons are the course's
 // own (physics_lessons.ts); the other subjects' trees are here.
+import { LESSONS, TOPICS } from './lesson_bank';
 import { PHYSICS_LESSONS } from './physics_lessons';
 
 export type DemoLesson = { id: number; title: string; questions: number };
@@ -50,7 +51,14 @@ function physics(grade: number): DemoTopic[] {
 export function topicsOf(subjectId: number, grade: number): DemoTopic[] {
   if (subjectId === 4) return physics(grade);
   if (subjectId === 1) return MATH[grade] ?? [];
-  return [];
+  // The other subjects' topics are the school catalogue's, with its lessons.
+  return TOPICS.filter((t) => t.subjectId === subjectId && t.grade === grade).map((t) =>
+    topic(
+      t.id,
+      t.name,
+      LESSONS.filter((l) => l.topicId === t.id).map((l) => ({ id: l.id, title: l.title })),
+    ),
+  );
 }
 
 export type DemoTemplate = {

@@ -38,8 +38,8 @@ export type DemoAssignment = {
   questionCount: number | null;
   examMax: number | null;
   gradeRange: string;
-  /** Days from today at the given time. */
-  opensDays: number;
+  /** The opening moment as shown ("27.12.2026 09:15"); none: open from the start. */
+  opensAt: string | null;
   due: string | null;
   lateAccept: boolean;
   costPerPupil: number;
@@ -105,7 +105,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       difficulty: 'Qarışıq',
       questionCount: 12,
       gradeRange: '10–11-ci sinif',
-      opensDays: -3,
+      opensAt: due(-3, '09:00'),
       due: due(4, '23:59'),
       lateAccept: true,
       costPerPupil: 12,
@@ -144,7 +144,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       questionCount: 25,
       examMax: 100,
       gradeRange: '11-ci sinif',
-      opensDays: -12,
+      opensAt: due(-12, '09:00'),
       due: due(-5, '20:00'),
       costPerPupil: 1,
       costLabel: 'sınaq',
@@ -174,7 +174,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       difficulty: 'Orta',
       questionCount: 10,
       gradeRange: '10-cu sinif',
-      opensDays: -6,
+      opensAt: due(-6, '09:00'),
       due: due(6, '23:59'),
       costPerPupil: 10,
       costLabel: 'məşq sualı',
@@ -193,7 +193,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       questionCount: 40,
       examMax: 300,
       gradeRange: '11-ci sinif',
-      opensDays: -1,
+      opensAt: due(-1, '09:00'),
       due: due(9, '21:00'),
       costPerPupil: 1,
       costLabel: 'qəbul sınağı',
@@ -220,7 +220,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       questionCount: 12,
       examMax: 60,
       gradeRange: '11-ci sinif',
-      opensDays: -2,
+      opensAt: due(-2, '09:00'),
       due: due(2, '22:00'),
       costPerPupil: 1,
       costLabel: 'sınaq',
@@ -246,7 +246,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       difficulty: 'Asan',
       questionCount: 8,
       gradeRange: '8-ci sinif',
-      opensDays: 1,
+      opensAt: due(1, '09:00'),
       due: due(8, '23:59'),
       costPerPupil: 8,
       costLabel: 'məşq sualı',
@@ -264,7 +264,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       difficulty: 'Asan',
       questionCount: 10,
       gradeRange: '7-ci sinif',
-      opensDays: -14,
+      opensAt: due(-14, '09:00'),
       due: due(-2, '23:59'),
       costPerPupil: 10,
       costLabel: 'məşq sualı',
@@ -287,7 +287,7 @@ export function seedAssignments(due: (days: number, time: string) => string): De
       difficulty: 'Çətin',
       questionCount: 15,
       gradeRange: '9-cu sinif',
-      opensDays: -20,
+      opensAt: due(-20, '09:00'),
       due: due(-10, '23:59'),
       costPerPupil: 15,
       costLabel: 'məşq sualı',

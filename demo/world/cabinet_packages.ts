@@ -220,7 +220,8 @@ export function seedCabinetPackages(): CabinetPackages {
       12: {
         billingEnabled: true,
         planId: 31,
-        subscription: { endsAt: '31.01.2027', daysLeft: 35 },
+        // Paid for December on 01.12 (payment 905).
+        subscription: { endsAt: '31.12.2026', daysLeft: 4 },
         scheduled: [],
         balance: 0,
       },

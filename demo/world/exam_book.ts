@@ -438,7 +438,10 @@ export class ExamBook {
       score: run.kind === 'mock' ? right : Math.round((right / items.length) * max * 10) / 10,
       rawScore: right,
       max,
-      status: 'awaiting_review',
+      // Only a written answer waits for a teacher: blank ones leave nothing to grade.
+      status: items.some((i) => i.type === 'detailed' && i.is_blank === false)
+        ? 'awaiting_review'
+        : 'checked',
       items,
       judgedAt: Date.now() + JUDGE_MS,
       timedOut: run.expired(),

@@ -24,7 +24,8 @@ export type Cabinet = {
   /** Every teacher account working in it, the owner first; a teacher's cabinets follow this. */
   teacherIds: number[];
   /** Colleagues in it who are no account of the demo (names only). */
-  colleagues: { id: number; name: string }[];
+  /** Teachers of the cabinet who have no demo account. */
+  colleagues: { id: number; name: string; email: string; joinedAt: string; subjectIds: number[] }[];
   suspended: boolean;
   suspendReason: string | null;
   setupDone: boolean;
@@ -34,8 +35,6 @@ export type Cabinet = {
   /** Places taken by pupils who are no account of the demo; the demo's pupils count as members. */
   outsideSeats: number;
   features: CabinetFeatures;
-  /** Answers waiting for each teacher's grading in this cabinet. */
-  gradingPending: Record<number, number>;
 };
 
 export type Group = {
@@ -106,8 +105,6 @@ export type Assignment = {
   questionIds: number[];
   /** Exam: its length. */
   minutes: number;
-  /** Whether the teacher has shared a limit for it. */
-  shareAllocated: boolean | null;
   work: Map<number, AssignmentWork>;
 };
 
@@ -178,14 +175,25 @@ export function seedCabinets(): Cabinet[] {
       ownerId: elvin,
       teacherIds: [elvin, gunel],
       colleagues: [
-        { id: 3101, name: 'Səbinə Quliyeva' },
-        { id: 3102, name: 'Orxan Məlikov' },
+        {
+          id: 3101,
+          name: 'Səbinə Quliyeva',
+          email: 'sebine.quliyeva@mentivora.test',
+          joinedAt: '05.09.2026',
+          subjectIds: [4],
+        },
+        {
+          id: 3102,
+          name: 'Orxan Məlikov',
+          email: 'orxan.melikov@mentivora.test',
+          joinedAt: '14.10.2026',
+          subjectIds: [4, 1],
+        },
       ],
       seatLimit: 120,
       teacherLimit: 6,
       outsideSeats: 23,
       features: { ...ALL_ON },
-      gradingPending: { [elvin]: 4, [gunel]: 2 },
     }),
     cabinet({
       id: 13,
@@ -199,7 +207,6 @@ export function seedCabinets(): Cabinet[] {
       outsideSeats: 12,
       // The individual cabinet has no announcements.
       features: { ...ALL_ON, announcements: false },
-      gradingPending: {},
     }),
     cabinet({
       id: 11,
@@ -212,7 +219,6 @@ export function seedCabinets(): Cabinet[] {
       teacherLimit: 1,
       outsideSeats: 15,
       features: { ...ALL_ON },
-      gradingPending: { [gunel]: 1 },
     }),
     cabinet({
       id: 14,
@@ -227,7 +233,6 @@ export function seedCabinets(): Cabinet[] {
       teacherLimit: 1,
       outsideSeats: 9,
       features: { ...ALL_ON },
-      gradingPending: {},
     }),
   ];
 }
@@ -263,7 +268,6 @@ export function newCabinet(id: number, ownerId: number, name: string, type: Cabi
     ...NEW_CABINET_LIMITS[type],
     outsideSeats: 0,
     features: { ...ALL_ON },
-    gradingPending: {},
   });
 }
 
@@ -496,7 +500,6 @@ export function seedAssignments(): Assignment[] {
     expired: false,
     questionIds: [],
     minutes: 45,
-    shareAllocated: null,
   };
   return [
     {
@@ -512,7 +515,6 @@ export function seedAssignments(): Assignment[] {
       deadline: '30 dekabr, 23:59',
       dueAt: '2026-12-30T23:59',
       questionIds: [1011, 1012, 1013, 1014, 1015],
-      shareAllocated: true,
       work: new Map([[101, work([1011, 1013], [1013])]]),
     },
     {
@@ -525,7 +527,6 @@ export function seedAssignments(): Assignment[] {
       sourceLabel: 'Müəllimin şablonu',
       deadline: '29 dekabr, 18:00',
       dueAt: '2026-12-29T18:00',
-      shareAllocated: false,
       work: new Map(),
     },
     {
@@ -539,7 +540,6 @@ export function seedAssignments(): Assignment[] {
       dueAt: '2027-01-05T12:00',
       opens: { at: '5 yanvar, 10:00', message: 'İmtahan 5 yanvar saat 10:00-da açılacaq.' },
       minutes: 120,
-      shareAllocated: true,
       work: new Map(),
     },
     {
@@ -551,6 +551,7 @@ export function seedAssignments(): Assignment[] {
       title: 'Buraxılış sınağı — noyabr',
       deadline: '28 noyabr, 18:00',
       dueAt: '2026-11-28T18:00',
+      expired: true,
       work: new Map([[101, work([], [], 701)]]),
     },
     {
@@ -588,6 +589,7 @@ export function seedAssignments(): Assignment[] {
       title: 'Fizika blok sınağı — noyabr',
       deadline: '28.11.2026',
       dueAt: '2026-11-28T18:00',
+      expired: true,
       work: new Map([[106, work([], [], 8201)]]),
     },
   ];
