@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import * as frames from '../../core/navigation/after_frame';
 import { pushPage } from '../../core/navigation/root_navigator';
 import { queryClientProvider } from '../../core/query_client';
 import { storedSessionStartProvider } from '../../core/role_state/session_role';
@@ -85,12 +86,18 @@ describe('the teacher dashboard', () => {
   });
 
   it('the first draw of a stored session shows the head and the counters, the blocks a frame later', async () => {
+    // The next frame comes when the test says, however slow the machine is.
+    const waiting: (() => void)[] = [];
+    const frame = jest
+      .spyOn(frames, 'afterFrame')
+      .mockImplementation((callback) => void waiting.push(callback));
     storedSessionStartProvider.set(true);
     await show({ week }, { layout: ['today', 'groups'] });
     expect(screen.getByTestId('dashboard-cabinet')).toHaveTextContent('Fizika Akademiyası');
     expect(screen.getByTestId('dashboard-counters')).toBeTruthy();
     expect(blocks()).toEqual([]);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => waiting.splice(0).forEach((callback) => callback()));
+    frame.mockRestore();
     expect(blocks()).toEqual(['today', '+groups']);
     expect(storedSessionStartProvider.get()).toBe(false);
   });
