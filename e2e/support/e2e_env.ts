@@ -13,12 +13,13 @@ export const E2E_RESULTS_FILE = join(REPO_ROOT, 'test-results', 'e2e-results.jso
 export const E2E_OUTPUT_DIR = join(REPO_ROOT, 'test-results', 'e2e-artifacts');
 export const SCREENSHOT_DIR = join(REPO_ROOT, 'e2e', 'screenshots');
 
-// A worker is a browser and a demo server; each wants about two cores to stay responsive.
-// E2E_WORKERS overrides it.
+// A worker is a browser and a demo server. A test spends much of its time waiting on the app's
+// own timers, so one worker per core keeps the cores busy (measured on 8 cores: 4 workers left
+// them idle, 8 did not). E2E_WORKERS overrides it.
 export function workerCount(): number {
   const asked = Number(process.env.E2E_WORKERS);
   if (Number.isInteger(asked) && asked > 0) return asked;
-  return Math.max(4, Math.floor(availableParallelism() / 2));
+  return Math.max(4, availableParallelism());
 }
 
 // Debian's chromium from PATH (or CHROMIUM_PATH); Playwright's own browser downloads are never used.
