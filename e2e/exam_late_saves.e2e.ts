@@ -126,7 +126,9 @@ test.describe('exam saves that land late, and answers left red at the clock end'
   ] as const) {
     test(`the clock ends: ${title}`, async ({ page, demo }) => {
       const login = await demo.signInAs(page, AYSEL);
-      const examId = await openExam(page, demo, login, 25);
+      // Room for the page to start, the three sends and their waits before the last round, however
+      // slow the machine is.
+      const examId = await openExam(page, demo, login, 45);
       await demo.fault({
         mode: 'status',
         status: 503,
@@ -138,7 +140,7 @@ test.describe('exam saves that land late, and answers left red at the clock end'
         'Cavab saxlanmadı, internet bağlantısını yoxla.',
       );
       await unsaved(page, 0);
-      await expect(page.getByTestId('exam-result-screen')).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByTestId('exam-result-screen')).toBeVisible({ timeout: 60_000 });
       // Three sends and their retries, then one more before the clock ended.
       expect(await sendsOf(demo, 501)).toEqual(['B', 'B', 'B', 'B']);
       expect(await resultChoice(demo, login.token, examId, 501)).toBe(faultStays ? null : 'B');

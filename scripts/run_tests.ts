@@ -1,5 +1,6 @@
-// `npm test`: every check. The static checks and both exports run side by side, then jest, then the
-// browser suite on the web build made in the first step (its workers spread over the machine).
+// `npm test`: every check. The static checks, both exports and jest run side by side (type checking
+// and lint keep one core each, so jest fills the rest), then the browser suite alone on the web
+// build made in the first step (its workers spread over the machine).
 // A step beside others prints its output whole when it ends, a step alone as it comes; the first failing step stops what comes after.
 // The two exports run one after the other: side by side they would write Metro's one file-map cache.
 import { spawn } from 'node:child_process';
@@ -15,8 +16,8 @@ const phases: Step[][] = [
     { name: 'lint', scripts: ['lint'] },
     { name: 'dependency rules and translation keys', scripts: ['deps', 'keys'] },
     { name: 'web and Android exports', scripts: ['export:web', 'export:android'] },
+    { name: 'jest', scripts: ['jest'] },
   ],
-  [{ name: 'jest', scripts: ['jest'] }],
   [{ name: 'browser tests', scripts: ['e2e'], env: { E2E_SKIP_BUILD: '1' } }],
 ];
 
