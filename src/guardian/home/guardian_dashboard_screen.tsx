@@ -4,7 +4,7 @@ import { Button } from '../../widgets/button';
 
 import { useHomeDrawn } from '../../core/navigation/home_drawn';
 import { afterFrame } from '../../core/navigation/after_frame';
-import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
+import { pushPage } from '../../core/navigation/root_navigator';
 import { useWindowTitle } from '../../core/navigation/use_window_title';
 import { queryClientProvider } from '../../core/query_client';
 import { useTr } from '../../i18n/tr';
@@ -14,13 +14,12 @@ import { Headings, headingRole } from '../../theme/headings';
 import { palette } from '../../theme/palette';
 import { AnchorScrollView, AnchorTarget } from '../../widgets/anchor_target';
 import { FlexWrap } from '../../widgets/flex_wrap';
-import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { AdmissionSummaryCard } from '../../pupil/admission/admission_summary_card';
-import { AnnouncementsCard } from '../../features/announcements/announcements_card';
 import { AssignmentsCard } from '../../features/assignments/assignments_card';
 import { GuardianCabinetCard } from './guardian_cabinet';
 import { buildHomeBlocks, type HomeBlockBuilder } from '../../pupil/dashboard/home_layout';
+import { HomeParts } from '../../pupil/dashboard/home_parts';
 import { GoalCard } from '../../pupil/guidance/goal_card';
 import { goalRepositoryProvider } from '../../pupil/guidance/goal_repository';
 import { LearningPlanCard } from '../../pupil/guidance/learning_plan_card';
@@ -239,16 +238,12 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
             <GoalCard
               goal={data.goal}
               title={tr('Övladın imtahan hədəfi')}
-              onSave={async (date, score, label) => {
-                const ok = await goalRepositoryProvider.read().setGuardian(childId, date, score, label);
-                if (ok) invalidateDashboard();
-                return ok;
-              }}
-              onDelete={async () => {
-                const ok = await goalRepositoryProvider.read().clearGuardian(childId);
-                if (ok) invalidateDashboard();
-                return ok;
-              }}
+              {...HomeParts.goalActions(
+                (date, score, label) =>
+                  goalRepositoryProvider.read().setGuardian(childId, date, score, label),
+                () => goalRepositoryProvider.read().clearGuardian(childId),
+                invalidateDashboard,
+              )}
             />
           </View>,
         );
@@ -282,12 +277,12 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
       const parts: ReactNode[] = [];
       if (data.announcements) {
         parts.push(
-          <View key="announcements">
-            <AnnouncementsCard
-              data={data.announcements}
-              onAll={() => void pushPageUntilGone('GuardianAnnouncements').then(invalidateDashboard)}
-            />
-          </View>,
+          <HomeParts.Announcements
+            key="announcements"
+            data={data.announcements}
+            page="GuardianAnnouncements"
+            onBack={invalidateDashboard}
+          />,
         );
       }
       if (data.assignments) {
@@ -319,46 +314,45 @@ function useBlocks(data: GuardianDashboard, count: number): ReactNode[] {
     },
     links: () => [
       block('links', null, false, [
-        <FlexWrap
+        <HomeParts.Links
           key="links"
-          gap={8}
           rowGap={22}
-          align="stretch"
           style={styles.links}
           testID="guardian-links"
-        >
-          <SmallButton
-            label={`📈 ${tr('İnkişaf')}`}
-            onTap={() => guardianIndexProvider.set(PROGRESS_SECTION)}
-            testID="guardian-link-progress"
-          />
-          <SmallButton
-            label={`📝 ${tr('Məşqlər')}`}
-            onTap={() => guardianIndexProvider.set(ACTIVITY_SECTION)}
-            testID="guardian-link-activity"
-          />
-          <SmallButton
-            label={`📋 ${tr('İmtahanlar')}`}
-            onTap={() => guardianIndexProvider.set(EXAMS_SECTION)}
-            testID="guardian-link-exams"
-          />
-          <SmallButton
-            label={`🏅 ${tr('Nailiyyətlər')}`}
-            // The achievements card ends the progress page.
-            onTap={() => guardianIndexProvider.set(PROGRESS_SECTION)}
-            testID="guardian-link-achievements"
-          />
-          <SmallButton
-            label={`🔔 ${tr('Bildirişlər')}`}
-            onTap={() => void pushPage('GuardianNotifications')}
-            testID="guardian-link-notifications"
-          />
-          <SmallButton
-            label={`💳 ${tr('Paketlər')}`}
-            onTap={() => guardianIndexProvider.set(PLANS_SECTION)}
-            testID="guardian-link-plans"
-          />
-        </FlexWrap>,
+          links={[
+            {
+              label: `📈 ${tr('İnkişaf')}`,
+              onTap: () => guardianIndexProvider.set(PROGRESS_SECTION),
+              testID: 'guardian-link-progress',
+            },
+            {
+              label: `📝 ${tr('Məşqlər')}`,
+              onTap: () => guardianIndexProvider.set(ACTIVITY_SECTION),
+              testID: 'guardian-link-activity',
+            },
+            {
+              label: `📋 ${tr('İmtahanlar')}`,
+              onTap: () => guardianIndexProvider.set(EXAMS_SECTION),
+              testID: 'guardian-link-exams',
+            },
+            {
+              label: `🏅 ${tr('Nailiyyətlər')}`,
+              // The achievements card ends the progress page.
+              onTap: () => guardianIndexProvider.set(PROGRESS_SECTION),
+              testID: 'guardian-link-achievements',
+            },
+            {
+              label: `🔔 ${tr('Bildirişlər')}`,
+              onTap: () => void pushPage('GuardianNotifications'),
+              testID: 'guardian-link-notifications',
+            },
+            {
+              label: `💳 ${tr('Paketlər')}`,
+              onTap: () => guardianIndexProvider.set(PLANS_SECTION),
+              testID: 'guardian-link-plans',
+            },
+          ]}
+        />,
       ]),
     ],
   };
@@ -471,17 +465,7 @@ const styles = StyleSheet.create({
   verdict: { alignSelf: 'stretch', borderRadius: 12, paddingHorizontal: 18, paddingVertical: 16 },
   verdictText: { fontSize: 15, lineHeight: 21 },
   chips: { marginTop: 18, marginBottom: 14 },
-  chip: {
-    flexGrow: 1,
-    minHeight: 36,
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  chip: { ...HomeParts.chipStyle, flexGrow: 1 },
   chipText: { fontSize: 14, color: palette.ink },
   tooltip: {
     position: 'absolute',

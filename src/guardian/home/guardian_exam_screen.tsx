@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 
 import type { RootStackParamList } from '../../core/navigation/route_params';
@@ -14,7 +14,6 @@ import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
-import { lessonImageAddress } from '../../widgets/lesson_markdown/site_origin';
 import { MathText } from '../../widgets/math_text';
 import { PageAppBar } from '../../widgets/page_app_bar';
 import { SiteGrid } from '../../widgets/site_grid';
@@ -25,6 +24,7 @@ import { ExamTag, TagKind } from '../../widgets/exam_tag';
 import { StatefulPassageBox } from '../../pupil/exam/passage_box';
 import { QBox } from '../../pupil/exam/q_box';
 import { ReviewImage } from '../../pupil/exam/review_image';
+import { AnswerReview, type AnswerWords } from '../../pupil/exam/answer_review';
 import { OptKind, ReviewOption } from '../../pupil/exam/review_option';
 import { ReviewStat } from '../../pupil/exam/review_stat';
 import { SubjectNbCard } from '../../pupil/exam/subject_nb_card';
@@ -181,9 +181,7 @@ function ExamList({ exam, header }: { exam: GuardianExam; header: readonly React
         </View>
       ) : null}
       <SiteGrid columns={4} gap={16}>
-        <ReviewStat label={tr('Düz')} value={String(exam.correctCount)} color={palette.tealDark} />
-        <ReviewStat label={tr('Səhv')} value={String(exam.wrongCount)} color={palette.red} />
-        <ReviewStat label={tr('Boş')} value={String(exam.blankCount)} color={palette.ink} />
+        {AnswerReview.counts(exam, tr)}
         <ReviewStat
           label={tr('Vaxt')}
           value={exam.timeSpent === null ? '—' : String(exam.timeSpent)}
@@ -194,14 +192,11 @@ function ExamList({ exam, header }: { exam: GuardianExam; header: readonly React
         />
       </SiteGrid>
       {exam.hasPenalty ? (
-        <View style={styles.notice} testID="guardian-exam-penalty">
-          <Text style={[archivo(500), { color: palette.primary }]}>
-            {tr('Cərimə qaydası: :rule. Səhvlər çıxılmadan əvvəlki nəticə: :raw', {
-              rule: exam.penaltyLabel,
-              raw: num(exam.rawScore),
-            })}
-          </Text>
-        </View>
+        <AnswerReview.Penalty
+          rule={exam.penaltyLabel}
+          raw={num(exam.rawScore)}
+          testID="guardian-exam-penalty"
+        />
       ) : null}
       {exam.subjectBreakdown.length > 0 ? <SubjectNbCard rows={exam.subjectBreakdown} /> : null}
       <AppCard testID="guardian-exam-topics">
@@ -265,17 +260,13 @@ export function ExamItemBox({ item, passages = noPassages, meta }: ExamItemBoxPr
         ) : item.type === 'open' ? (
           <OpenBlock item={item} />
         ) : (
-          <View style={styles.rows}>
-            {item.filledOptions.map(([letter, text]) => (
-              <OptionRow
-                key={letter}
-                item={item}
-                letter={letter}
-                text={text}
-                testID={`${testID}-${letter}`}
-              />
-            ))}
-          </View>
+          <AnswerReview.Choice
+            compact
+            item={item}
+            words={guardianWords(tr)}
+            testIDOf={(letter) => `${testID}-${letter}`}
+            imageRadius={6}
+          />
         )}
       </View>
     </QBox>
@@ -297,94 +288,23 @@ function stateTag(item: GExamItem, tr: Tr): ReactNode {
   return <ExamTag text={tr('boş buraxılıb')} kind={TagKind.mute} />;
 }
 
-const tag = (text: string, kind: TagKind) => ReviewOption.tagSpan(<ExamTag text={text} kind={kind} />);
-const bold = (text: string) => (
-  <Text key="b" style={archivo(700)}>
-    {text}
-  </Text>
-);
-
-function OptionRow({
-  item,
-  letter,
-  text,
-  testID,
-}: {
-  item: GExamItem;
-  letter: string;
-  text: string;
-  testID: string;
-}) {
-  const tr = useTr();
-  const right = letter === item.correctOption;
-  const picked = letter === item.chosen;
-  const kind = right
-    ? item.isCorrect
-      ? OptKind.knew
-      : OptKind.answer
-    : picked
-      ? OptKind.wrong
-      : OptKind.none;
-  const spans: ReactNode[] = [
-    <Text key="l" style={archivo(700)}>{`${letter})`}</Text>,
-    ' ',
-    ...MathText.spans(text),
-  ];
-  if (right)
-    spans.push(item.isCorrect ? tag(tr('bildi'), TagKind.ok) : tag(tr('düzgün cavab'), TagKind.answer));
-  if (picked && !item.isCorrect) spans.push(tag(tr('seçdiyi'), TagKind.bad));
-  const image = item.optionImages[letter];
-  return (
-    <ReviewOption
-      compact
-      kind={kind}
-      spans={spans}
-      image={image ? <OptionImage url={image} /> : undefined}
-      testID={testID}
-    />
-  );
-}
-
-function OptionImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  const address = lessonImageAddress(url);
-  if (failed || address === null) return null;
-  return (
-    <Image
-      source={{ uri: address }}
-      style={styles.optionImage}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
+const guardianWords = (tr: Tr): AnswerWords => ({
+  knew: tr('bildi'),
+  answer: tr('düzgün cavab'),
+  picked: tr('seçdiyi'),
+});
 
 function OpenBlock({ item }: { item: GExamItem }) {
   const tr = useTr();
-  const answer = item.answerText ? item.answerText : tr('— (boş)');
+  const testID = `guardian-exam-item-${item.position}`;
   return (
-    <View style={styles.rows}>
-      <ReviewOption
-        compact
-        kind={item.isCorrect ? OptKind.knew : item.isBlank ? OptKind.none : OptKind.wrong}
-        spans={[bold(tr('Cavabı:')), ' ', answer, ...(item.isCorrect ? [tag(tr('bildi'), TagKind.ok)] : [])]}
-        testID={`guardian-exam-item-${item.position}-answer`}
-      />
-      {!item.isCorrect ? (
-        <ReviewOption
-          compact
-          kind={OptKind.answer}
-          spans={[
-            bold(tr('Düzgün cavab:')),
-            ' ',
-            ...MathText.spans(item.correctAnswer ?? '—'),
-            tag(tr('düzgün cavab'), TagKind.answer),
-          ]}
-          testID={`guardian-exam-item-${item.position}-right`}
-        />
-      ) : null}
-    </View>
+    <AnswerReview.Open
+      compact
+      item={item}
+      words={guardianWords(tr)}
+      mine={tr('Cavabı:')}
+      testIDs={{ answer: `${testID}-answer`, right: `${testID}-right` }}
+    />
   );
 }
 
@@ -397,29 +317,15 @@ function DetailedBlock({ item }: { item: GExamItem }) {
       <ReviewOption
         compact
         kind={OptKind.none}
-        spans={[bold(tr('Yazılı cavab:')), ' ', shown]}
+        spans={[AnswerReview.bold(tr('Yazılı cavab:')), ' ', shown]}
         testID={`guardian-exam-item-${item.position}-answer`}
       />
-      {item.hasAnswer ? (
-        item.graded ? (
-          <ReviewOption
-            compact
-            kind={OptKind.knew}
-            spans={[
-              bold(tr('Müəllim balı:')),
-              ` ${SubjectNbCard.trimNum(item.manualScore ?? 0)} / ${SubjectNbCard.trimNum(item.maxPoints ?? 0)}`,
-            ]}
-            testID={`guardian-exam-item-${item.position}-grade`}
-          />
-        ) : (
-          <ReviewOption
-            compact
-            kind={OptKind.none}
-            spans={[tag(tr('müəllim baxışı gözlənilir'), TagKind.warn)]}
-            testID={`guardian-exam-item-${item.position}-grade`}
-          />
-        )
-      ) : null}
+      <AnswerReview.Grade
+        compact
+        item={item}
+        waiting={tr('müəllim baxışı gözlənilir')}
+        testID={`guardian-exam-item-${item.position}-grade`}
+      />
     </View>
   );
 }
@@ -437,17 +343,9 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 16, color: palette.ink, marginBottom: 10 },
   footer: { fontSize: 12.5, lineHeight: 19, color: palette.muted, textAlign: 'center' },
   itemBody: { gap: 10, alignSelf: 'stretch' },
-  itemHead: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 8,
-    alignSelf: 'stretch',
-  },
+  itemHead: AnswerReview.headStyle,
   shrink: { flexShrink: 1 },
   gap: { height: 2 },
   question: { fontSize: 15.5, lineHeight: 22, color: palette.ink },
   rows: { gap: 8, alignSelf: 'stretch' },
-  optionImage: { height: 120, width: '100%', borderRadius: 6 },
 });

@@ -7,7 +7,7 @@ import { Button } from '../../widgets/button';
 import type { JsonObject } from '../../core/json/json_readers';
 import { useHomeDrawn } from '../../core/navigation/home_drawn';
 import { afterFrame } from '../../core/navigation/after_frame';
-import { pushPage, pushPageUntilGone } from '../../core/navigation/root_navigator';
+import { pushPage } from '../../core/navigation/root_navigator';
 import { showMessage } from '../../core/overlay/message_bar';
 import { queryClientProvider } from '../../core/query_client';
 import { useLocale } from '../../i18n/locale_controller';
@@ -19,10 +19,8 @@ import { palette } from '../../theme/palette';
 import { AppCard } from '../../widgets/app_card';
 import { FlexWrap } from '../../widgets/flex_wrap';
 import { Announce } from '../../widgets/live_region';
-import { SmallButton } from '../../widgets/small_button';
 import { Spinner } from '../../widgets/spinner';
 import { AdmissionSummaryCard } from '../admission/admission_summary_card';
-import { AnnouncementsCard } from '../../features/announcements/announcements_card';
 import { AssignmentsCard } from '../../features/assignments/assignments_card';
 import { openAssignment } from '../../features/assignments/open_assignment';
 import { MembershipsCard } from '../../features/cabinet/memberships_card';
@@ -38,6 +36,7 @@ import { storedSessionStartProvider } from '../../core/role_state/session_role';
 import type { DashboardData } from './dashboard_models';
 import { dashboardKeys, dashboardProvider } from './dashboard_providers';
 import { buildHomeBlocks, type HomeBlockBuilder } from './home_layout';
+import { HomeParts } from './home_parts';
 import { stepTarget, todayPlanOf, type TodayStep } from './today_plan';
 import { usePullRefresh } from '../../core/use_pull_refresh';
 import { touchAreaAround } from '../../platform/web_document';
@@ -300,12 +299,13 @@ function useBlocks(data: DashboardData): ReactNode[] {
       const blocks: ReactNode[] = [];
       if (data.announcements) {
         blocks.push(
-          <View key="announcements" style={styles.block}>
-            <AnnouncementsCard
-              data={data.announcements}
-              onAll={() => void pushPageUntilGone('Announcements').then(invalidateDashboard)}
-            />
-          </View>,
+          <HomeParts.Announcements
+            key="announcements"
+            data={data.announcements}
+            page="Announcements"
+            onBack={invalidateDashboard}
+            style={styles.block}
+          />,
         );
       }
       if (data.assignments) {
@@ -377,39 +377,39 @@ function useBlocks(data: DashboardData): ReactNode[] {
             <GoalCard
               goal={data.goal}
               title={tr('İmtahan hədəfi')}
-              onSave={async (date, score, label) => {
-                const ok = await goalRepositoryProvider.read().setStudent(date, score, label);
-                if (ok) invalidateDashboard();
-                return ok;
-              }}
-              onDelete={async () => {
-                const ok = await goalRepositoryProvider.read().clearStudent();
-                if (ok) invalidateDashboard();
-                return ok;
-              }}
+              {...HomeParts.goalActions(
+                (date, score, label) => goalRepositoryProvider.read().setStudent(date, score, label),
+                () => goalRepositoryProvider.read().clearStudent(),
+                invalidateDashboard,
+              )}
             />
           </View>,
         );
       return blocks;
     },
     links: () => [
-      <FlexWrap key="links" gap={8} style={styles.links} testID="dashboard-links">
-        <SmallButton
-          label={`📈 ${tr('İnkişaf')}`}
-          onTap={() => shellIndexProvider.set(PROGRESS_SECTION)}
-          testID="dashboard-link-progress"
-        />
-        <SmallButton
-          label={`📋 ${tr('İmtahanlarım')}`}
-          onTap={() => shellIndexProvider.set(EXAMS_SECTION)}
-          testID="dashboard-link-exams"
-        />
-        <SmallButton
-          label={`🏆 ${tr('Reytinq')}`}
-          onTap={() => shellIndexProvider.set(LEADERBOARD_SECTION)}
-          testID="dashboard-link-leaderboard"
-        />
-      </FlexWrap>,
+      <HomeParts.Links
+        key="links"
+        style={styles.links}
+        testID="dashboard-links"
+        links={[
+          {
+            label: `📈 ${tr('İnkişaf')}`,
+            onTap: () => shellIndexProvider.set(PROGRESS_SECTION),
+            testID: 'dashboard-link-progress',
+          },
+          {
+            label: `📋 ${tr('İmtahanlarım')}`,
+            onTap: () => shellIndexProvider.set(EXAMS_SECTION),
+            testID: 'dashboard-link-exams',
+          },
+          {
+            label: `🏆 ${tr('Reytinq')}`,
+            onTap: () => shellIndexProvider.set(LEADERBOARD_SECTION),
+            testID: 'dashboard-link-leaderboard',
+          },
+        ]}
+      />,
     ],
   };
   return buildHomeBlocks(data.layout, builders);
@@ -486,16 +486,7 @@ const styles = StyleSheet.create({
   errorText: { fontSize: 16, color: palette.ink },
   greeting: { ...Headings.of(24), marginBottom: 14 },
   chipsBlock: { marginBottom: 18 },
-  chip: {
-    minHeight: 36,
-    justifyContent: 'center',
-    backgroundColor: palette.white,
-    borderColor: palette.line,
-    borderWidth: 1,
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
+  chip: HomeParts.chipStyle,
   chipText: { fontSize: 13.5, color: palette.ink },
   note: { fontSize: 12.5, lineHeight: 18, color: palette.muted, marginTop: 10 },
   todayTitle: { fontSize: 17, color: palette.ink },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../widgets/button';
 import { useStore } from 'zustand';
 
@@ -12,7 +12,6 @@ import { archivo } from '../../theme/fonts';
 import { Headings, headingRole } from '../../theme/headings';
 import { MonoNum } from '../../theme/mono_num';
 import { palette } from '../../theme/palette';
-import { lessonImageAddress } from '../../widgets/lesson_markdown/site_origin';
 import { Announce, LiveRegion } from '../../widgets/live_region';
 import { Spinner } from '../../widgets/spinner';
 import { AppCard } from '../../widgets/app_card';
@@ -34,7 +33,7 @@ import { StatefulPassageBox } from './passage_box';
 import { QBox } from './q_box';
 import { OptKind, ReviewOption } from './review_option';
 import { ReviewImage } from './review_image';
-import { ReviewStat } from './review_stat';
+import { AnswerReview, type AnswerWords } from './answer_review';
 import { SubjectNbCard } from './subject_nb_card';
 import { useUpperCase } from '../../widgets/upper_case';
 
@@ -201,20 +200,9 @@ function ResultHeader({ result }: { result: ExamResult }) {
         </View>
       ) : null}
       <SiteGrid columns={3} gap={12}>
-        <ReviewStat label={tr('Düz')} value={String(exam.correctCount)} color={palette.tealDark} />
-        <ReviewStat label={tr('Səhv')} value={String(exam.wrongCount)} color={palette.red} />
-        <ReviewStat label={tr('Boş')} value={String(exam.blankCount)} color={palette.ink} />
+        {AnswerReview.counts(exam, tr)}
       </SiteGrid>
-      {exam.hasPenalty ? (
-        <View style={styles.notice}>
-          <Text style={[archivo(500), { color: palette.primary }]}>
-            {tr('Cərimə qaydası: :rule. Səhvlər çıxılmadan əvvəlki nəticə: :raw', {
-              rule: exam.penaltyLabel,
-              raw: num(exam.rawScore),
-            })}
-          </Text>
-        </View>
-      ) : null}
+      {exam.hasPenalty ? <AnswerReview.Penalty rule={exam.penaltyLabel} raw={num(exam.rawScore)} /> : null}
       <SubjectNbCard rows={result.subjectBreakdown} />
     </>
   );
@@ -273,103 +261,17 @@ function stateTag(item: ResultItem, tr: (t: string) => string): ReactNode {
   return <ExamTag text={tr('boş buraxdın')} kind={TagKind.mute} />;
 }
 
-const tag = (text: string, kind: TagKind) => ReviewOption.tagSpan(<ExamTag text={text} kind={kind} />);
-
-function OptionsReview({ item }: { item: ResultItem }) {
-  const tr = useTr();
-  return (
-    <View style={styles.rows}>
-      {item.filledOptions.map(([letter, text]) => {
-        const correct = letter === item.correctOption;
-        const chosen = letter === item.chosen;
-        const kind = correct
-          ? item.isCorrect
-            ? OptKind.knew
-            : OptKind.answer
-          : chosen
-            ? OptKind.wrong
-            : OptKind.none;
-        const spans: ReactNode[] = [
-          <Text key="l" style={archivo(700)}>{`${letter})`}</Text>,
-          ' ',
-          ...MathText.spans(text),
-        ];
-        if (correct)
-          spans.push(item.isCorrect ? tag(tr('bildin'), TagKind.ok) : tag(tr('cavab'), TagKind.answer));
-        if (chosen && !item.isCorrect) spans.push(tag(tr('sənin cavabın'), TagKind.bad));
-        const image = item.optionImages[letter];
-        return (
-          <ReviewOption
-            key={letter}
-            kind={kind}
-            spans={spans}
-            image={image ? <OptionImage url={image} /> : undefined}
-            testID={`review-${item.id}-${letter}`}
-          />
-        );
-      })}
-    </View>
-  );
-}
-
-function OptionImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  const address = lessonImageAddress(url);
-  if (failed || address === null) return null;
-  return (
-    <Image
-      source={{ uri: address }}
-      style={styles.optionImage}
-      resizeMode="contain"
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
-
-function OpenReview({ item }: { item: ResultItem }) {
-  const tr = useTr();
-  const mine = item.answerText ? item.answerText : '— (boş)';
-  return (
-    <View style={styles.rows}>
-      <ReviewOption
-        kind={item.isCorrect ? OptKind.knew : item.isBlank ? OptKind.none : OptKind.wrong}
-        spans={[
-          <Text key="b" style={archivo(700)}>
-            {tr('Sənin cavabın:')}
-          </Text>,
-          ' ',
-          mine === '— (boş)' ? tr(mine) : mine,
-          ...(item.isCorrect ? [tag(tr('bildin'), TagKind.ok)] : []),
-        ]}
-      />
-      {!item.isCorrect ? (
-        <ReviewOption
-          kind={OptKind.answer}
-          spans={[
-            <Text key="b" style={archivo(700)}>
-              {tr('Düzgün cavab:')}
-            </Text>,
-            ' ',
-            ...MathText.spans(item.correctAnswer ?? '—'),
-            tag(tr('cavab'), TagKind.answer),
-          ]}
-        />
-      ) : null}
-    </View>
-  );
-}
+const pupilWords = (tr: (t: string) => string): AnswerWords => ({
+  knew: tr('bildin'),
+  answer: tr('cavab'),
+  picked: tr('sənin cavabın'),
+});
 
 function DetailedReview({ session, item }: { session: ExamResultSession; item: ResultItem }) {
   const tr = useTr();
   const written = (item.answerText ?? '').trim();
   const openFile = () => session.openFile(item.fileUrl ?? '');
-  const spans: ReactNode[] = [
-    <Text key="b" style={archivo(700)}>
-      {tr('Sənin cavabın:')}
-    </Text>,
-    ' ',
-  ];
+  const spans: ReactNode[] = [AnswerReview.bold(tr('Sənin cavabın:')), ' '];
   if (written !== '') spans.push(`${written} `);
   if (item.hasFile && item.fileUrl) {
     spans.push(
@@ -382,21 +284,7 @@ function DetailedReview({ session, item }: { session: ExamResultSession; item: R
   return (
     <View style={styles.rows}>
       <ReviewOption kind={OptKind.none} spans={spans} />
-      {item.hasAnswer ? (
-        item.graded ? (
-          <ReviewOption
-            kind={OptKind.knew}
-            spans={[
-              <Text key="b" style={archivo(700)}>
-                {tr('Müəllim balı:')}
-              </Text>,
-              ` ${SubjectNbCard.trimNum(item.manualScore ?? 0)} / ${SubjectNbCard.trimNum(item.maxPoints ?? 0)}`,
-            ]}
-          />
-        ) : (
-          <ReviewOption kind={OptKind.none} spans={[tag(tr('Müəllim baxışı gözlənilir'), TagKind.warn)]} />
-        )
-      ) : null}
+      <AnswerReview.Grade item={item} waiting={tr('Müəllim baxışı gözlənilir')} />
     </View>
   );
 }
@@ -506,9 +394,13 @@ function ReviewCard({
         {item.type === 'detailed' ? (
           <DetailedReview session={session} item={item} />
         ) : item.type === 'open' ? (
-          <OpenReview item={item} />
+          <AnswerReview.Open item={item} words={pupilWords(tr)} mine={tr('Sənin cavabın:')} />
         ) : (
-          <OptionsReview item={item} />
+          <AnswerReview.Choice
+            item={item}
+            words={pupilWords(tr)}
+            testIDOf={(letter) => `review-${item.id}-${letter}`}
+          />
         )}
         <ExplanationArea session={session} state={state} item={item} />
         {item.videoId ? (
@@ -541,17 +433,9 @@ const styles = StyleSheet.create({
   rows: { gap: 8, alignSelf: 'stretch' },
   start: { alignItems: 'flex-start' },
   reviewBody: { gap: 12, alignSelf: 'stretch' },
-  reviewHead: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: 8,
-    alignSelf: 'stretch',
-  },
+  reviewHead: AnswerReview.headStyle,
   reviewTitle: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, flexShrink: 1 },
   questionText: { fontSize: 16, lineHeight: 23, color: palette.ink },
-  optionImage: { height: 120, width: '100%' },
   fileLink: { color: palette.primary, textDecorationLine: 'underline' },
   explBox: { alignSelf: 'stretch', backgroundColor: palette.ink, borderRadius: 12, padding: 14 },
   explRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },

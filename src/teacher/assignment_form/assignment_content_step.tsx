@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pushPage } from '../../core/navigation/root_navigator';
@@ -57,6 +57,26 @@ function gradeItems(tr: Translator, from: number, to: number): DropdownItem<numb
   return out;
 }
 
+/** A field's label over its control, in the step's row of fields. */
+function Labelled({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={formStyles.field}>
+      <FieldLabel text={label} />
+      {children}
+    </View>
+  );
+}
+
+/** A question's label with its explanation below. */
+function LabelledHelp({ label, help }: { label: string; help: string }) {
+  return (
+    <View>
+      <FieldLabel text={label} />
+      <Help text={help} />
+    </View>
+  );
+}
+
 /** A field of the quick template: digits only and at most 3 of them with `number`, else 120 characters. */
 function QuickField({
   session,
@@ -74,8 +94,7 @@ function QuickField({
   testID: string;
 }) {
   return (
-    <View style={formStyles.field}>
-      <FieldLabel text={label} />
+    <Labelled label={label}>
       <SessionTextField
         session={session}
         name={name}
@@ -85,7 +104,7 @@ function QuickField({
         maxLength={number ? 3 : 120}
         testID={testID}
       />
-    </View>
+    </Labelled>
   );
 }
 
@@ -104,14 +123,49 @@ function SelectField<T>({
   testID: string;
 }) {
   return (
-    <View style={formStyles.field}>
-      <FieldLabel text={label} />
+    <Labelled label={label}>
       <SafeDropdownFormField
         value={value}
         items={items}
         accessibilityLabel={label}
         onChanged={onChanged}
         testID={testID}
+      />
+    </Labelled>
+  );
+}
+
+/** The first and last grade the questions come from. */
+function GradeRange({
+  from,
+  to,
+  items,
+  onChanged,
+  testID,
+}: {
+  from: number | null;
+  to: number | null;
+  items: readonly DropdownItem<number>[];
+  onChanged: (end: 'from' | 'to', grade: number | null) => void;
+  /** The selects' ids are this with "-from" and "-to". */
+  testID: string;
+}) {
+  const tr = useTr();
+  return (
+    <View style={[formStyles.wrap, styles.gapTop]}>
+      <SelectField
+        label={tr('Başlanğıc sinif')}
+        value={from}
+        items={items}
+        onChanged={(g) => onChanged('from', g)}
+        testID={`${testID}-from`}
+      />
+      <SelectField
+        label={tr('Son sinif')}
+        value={to}
+        items={items}
+        onChanged={(g) => onChanged('to', g)}
+        testID={`${testID}-to`}
       />
     </View>
   );
@@ -199,8 +253,7 @@ function PracticeBlock({
   return (
     <View style={formStyles.gap} testID="assignment-practice">
       <View style={formStyles.wrap}>
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Hər şagirdə sual sayı')} />
+        <Labelled label={tr('Hər şagirdə sual sayı')}>
           <SessionTextField
             session={session}
             name="count"
@@ -209,7 +262,7 @@ function PracticeBlock({
             testID="assignment-count"
           />
           <Help text={tr('ən çox :n', { n: form.maxQuestions })} />
-        </View>
+        </Labelled>
         <SelectField
           label={tr('Çətinlik')}
           value={difficulty}
@@ -225,22 +278,13 @@ function PracticeBlock({
             'Məcburidir. Suallar seçdiyin siniflərin mövzularından qarışıq götürülür. Adətən qrupun öz sinfi kifayətdir; keçmiş mövzuları təkrar etdirmək üçün başlanğıc sinfi aşağı sala bilərsən.',
           )}
         />
-        <View style={[formStyles.wrap, styles.gapTop]}>
-          <SelectField
-            label={tr('Başlanğıc sinif')}
-            value={gradeFrom}
-            items={grades}
-            onChanged={(g) => session.setPracticeGrade('from', g)}
-            testID="assignment-grade-from"
-          />
-          <SelectField
-            label={tr('Son sinif')}
-            value={gradeTo}
-            items={grades}
-            onChanged={(g) => session.setPracticeGrade('to', g)}
-            testID="assignment-grade-to"
-          />
-        </View>
+        <GradeRange
+          from={gradeFrom}
+          to={gradeTo}
+          items={grades}
+          onChanged={(end, g) => session.setPracticeGrade(end, g)}
+          testID="assignment-grade"
+        />
         <Help
           text={tr(
             'Suallar seçilən bütün siniflərdən qarışıq düşür. Son sinif qrupun sinfindən (:g) yuxarı ola bilməz.',
@@ -359,14 +403,12 @@ function ExamBlock({
   const templates = [...group.templates, ...newTemplates];
   return (
     <View style={formStyles.gap} testID="assignment-exam">
-      <View>
-        <FieldLabel text={tr('Hansı sınağı verirsən?')} />
-        <Help
-          text={tr(
-            'Sınaq — sual sayı, müddəti və sinif aralığı əvvəlcədən qurulmuş sual dəstidir; şagird onu bir dəfə verir, nəticə balla çıxır. İki yol var: hazır sınaqlardan birini seç və ya buradaca yenisini qur.',
-          )}
-        />
-      </View>
+      <LabelledHelp
+        label={tr('Hansı sınağı verirsən?')}
+        help={tr(
+          'Sınaq — sual sayı, müddəti və sinif aralığı əvvəlcədən qurulmuş sual dəstidir; şagird onu bir dəfə verir, nəticə balla çıxır. İki yol var: hazır sınaqlardan birini seç və ya buradaca yenisini qur.',
+        )}
+      />
       <View style={styles.chipRow}>
         <Chip
           text={tr('Hazır sınaqlardan seç')}
@@ -470,14 +512,12 @@ function QuickTemplate({ session, group }: { session: AssignmentFormSession; gro
           testID="assignment-quick-minutes"
         />
       </View>
-      <View>
-        <FieldLabel text={tr('Suallar hansı siniflərdən gəlsin?')} />
-        <Help
-          text={tr(
-            'Məcburidir. Son sinif qrupun sinfidir və dəyişmir; keçmiş mövzuları da salmaq üçün başlanğıc sinfi aşağı sala bilərsən.',
-          )}
-        />
-      </View>
+      <LabelledHelp
+        label={tr('Suallar hansı siniflərdən gəlsin?')}
+        help={tr(
+          'Məcburidir. Son sinif qrupun sinfidir və dəyişmir; keçmiş mövzuları da salmaq üçün başlanğıc sinfi aşağı sala bilərsən.',
+        )}
+      />
       <View style={formStyles.wrap}>
         <SelectField
           label={tr('Başlanğıc sinif')}
@@ -486,10 +526,9 @@ function QuickTemplate({ session, group }: { session: AssignmentFormSession; gro
           onChanged={(g) => session.setQuickFrom(g)}
           testID="assignment-quick-from"
         />
-        <View style={formStyles.field}>
-          <FieldLabel text={tr('Son sinif')} />
+        <Labelled label={tr('Son sinif')}>
           <Text style={[archivo(500), formStyles.body, styles.plainEnd]}>{gradeLabel(tr, group.grade)}</Text>
-        </View>
+        </Labelled>
       </View>
       <TopicPickerBox
         loader={loader}
@@ -592,22 +631,13 @@ function AdmissionRange({
           { min: admission.gradeMin, max: admission.gradeMax },
         )}
       />
-      <View style={[formStyles.wrap, styles.gapTop]}>
-        <SelectField
-          label={tr('Başlanğıc sinif')}
-          value={admFrom ?? admission.gradeMin}
-          items={grades}
-          onChanged={(g) => session.setAdmissionGrade('from', g)}
-          testID="assignment-adm-from"
-        />
-        <SelectField
-          label={tr('Son sinif')}
-          value={admTo ?? admission.gradeMax}
-          items={grades}
-          onChanged={(g) => session.setAdmissionGrade('to', g)}
-          testID="assignment-adm-to"
-        />
-      </View>
+      <GradeRange
+        from={admFrom ?? admission.gradeMin}
+        to={admTo ?? admission.gradeMax}
+        items={grades}
+        onChanged={(end, g) => session.setAdmissionGrade(end, g)}
+        testID="assignment-adm"
+      />
     </View>
   );
 }

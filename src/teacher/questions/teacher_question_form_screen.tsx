@@ -248,39 +248,20 @@ function QuestionForm({
   st: ReturnType<typeof useQuestionFormState>;
 }) {
   const tr = useTr();
-  const {
-    mounted,
-    d,
-    setD,
-    set,
-    subject,
-    setSubject,
-    grade,
-    setGrade,
-    topicId,
-    setTopicId,
-    topics,
-    loadingTopics,
-    error,
-    setError,
-    submitting,
-    setSubmitting,
-    submittingRef,
-    loadCascade,
-  } = st;
+  const { d, set } = st;
   // The message stands at the top, far above the button pressed.
-  const scroll = useRevealTop(error);
+  const scroll = useRevealTop(st.error);
 
   const lessons: CascadeLesson[] =
-    topicId === null ? [] : topics.filter((t) => t.id === topicId).flatMap((t) => t.lessons);
+    st.topicId === null ? [] : st.topics.filter((t) => t.id === st.topicId).flatMap((t) => t.lessons);
 
   const pick = async (field: string) => {
     const path = await pickImage();
-    if (path !== null && mounted.current)
-      setD((old) => ({ ...old, images: { ...old.images, [field]: path } }));
+    if (path !== null && st.mounted.current)
+      st.setD((old) => ({ ...old, images: { ...old.images, [field]: path } }));
   };
   const unpick = (field: string) =>
-    setD((old) => {
+    st.setD((old) => {
       const images = { ...old.images };
       delete images[field];
       return { ...old, images };
@@ -290,15 +271,15 @@ function QuestionForm({
   const creating = useRef(new CreateOnce<TeacherSendResult, number>()).current;
 
   const submit = async () => {
-    if (submittingRef.current) return;
+    if (st.submittingRef.current) return;
     const problem = draftProblem(d);
     if (problem !== null) {
-      setError(tr(problem.text, problem.params));
+      st.setError(tr(problem.text, problem.params));
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    setError(null);
+    st.submittingRef.current = true;
+    st.setSubmitting(true);
+    st.setError(null);
     const repo = teacherAssessmentRepositoryProvider.read();
     const fields = draftFields(d);
     const outcome = await creating.run(
@@ -312,9 +293,9 @@ function QuestionForm({
       },
       () => repo.findQuestion(fields),
     );
-    submittingRef.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
+    st.submittingRef.current = false;
+    if (!st.mounted.current) return;
+    st.setSubmitting(false);
     if ('made' in outcome) {
       // The reply was lost, and the bank shows the question made: it is not sent twice.
       close();
@@ -322,7 +303,7 @@ function QuestionForm({
     }
     const result = outcome.result;
     if (!result.ok) {
-      setError(result.message);
+      st.setError(result.message);
       return;
     }
     tSnack(result.message ?? '');
@@ -364,7 +345,7 @@ function QuestionForm({
         {`${tr('Hər sual əvvəl AI yoxlamasından (tək düzgün cavab, həll cavabla uyğundur, nalayiq məzmun yoxdur), sonra admin senzurasından keçir.')} ${tr('Bu gün qalan: :left / :max sual', { left: s.dailyLeft, max: s.dailyMax })}`}
       </Text>
       <LiveRegion>
-        {error !== null ? <TFlash text={error} bad testID="question-form-error" /> : null}
+        {st.error !== null ? <TFlash text={st.error} bad testID="question-form-error" /> : null}
       </LiveRegion>
       <TSection>
         <View style={styles.field}>
@@ -385,11 +366,11 @@ function QuestionForm({
         <View style={styles.field}>
           <TLabel text={tr('Fənn')} />
           <SafeDropdownFormField<number>
-            value={subject}
+            value={st.subject}
             items={data.subjects.map((o) => ({ value: o.id, label: o.label }))}
             onChanged={(v) => {
-              setSubject(v);
-              void loadCascade(v, grade);
+              st.setSubject(v);
+              void st.loadCascade(v, st.grade);
             }}
             accessibilityLabel={tr('Fənn')}
             testID="question-form-subject"
@@ -403,14 +384,14 @@ function QuestionForm({
         <View style={styles.field}>
           <TLabel text={tr('Sinif')} />
           <SafeDropdownFormField<number>
-            value={grade}
+            value={st.grade}
             items={data.grades.map((o) => ({
               value: /^\d+$/.test(o.value) ? Number(o.value) : 0,
               label: o.label,
             }))}
             onChanged={(v) => {
-              setGrade(v);
-              void loadCascade(subject, v);
+              st.setGrade(v);
+              void st.loadCascade(st.subject, v);
             }}
             accessibilityLabel={tr('Sinif')}
             testID="question-form-grade"
@@ -429,14 +410,14 @@ function QuestionForm({
         )}
         <View style={styles.field}>
           <TLabel text={tr('Bölmə')} />
-          {loadingTopics ? <ProgressBar indeterminate color={palette.primary} /> : null}
+          {st.loadingTopics ? <ProgressBar indeterminate color={palette.primary} /> : null}
           <SafeDropdownFormField<number>
-            value={topicId}
-            items={topics.map((t) => ({ value: t.id, label: t.name }))}
+            value={st.topicId}
+            items={st.topics.map((t) => ({ value: t.id, label: t.name }))}
             hint={tr('Əvvəl fənn və sinif seç')}
             onChanged={(v) => {
-              if (topics.length === 0) return;
-              setTopicId(v);
+              if (st.topics.length === 0) return;
+              st.setTopicId(v);
               set({ lessonId: null });
             }}
             accessibilityLabel={tr('Bölmə')}
@@ -452,12 +433,12 @@ function QuestionForm({
               label: `${l.title} (${tr('bazada')} ${l.questionCount})`,
             }))}
             onChanged={(v) => {
-              if (topicId !== null) set({ lessonId: v });
+              if (st.topicId !== null) set({ lessonId: v });
             }}
             accessibilityLabel={tr('Dərs')}
             testID="question-form-lesson"
           />
-          {topicId !== null ? (
+          {st.topicId !== null ? (
             <Text style={styles.small}>
               {tr('Dərsdə artıq çox sual varsa yenisi bonusa sayılmaya bilər — səbəb göndərəndə görünür.')}
             </Text>
@@ -495,7 +476,7 @@ function QuestionForm({
                 {field(
                   `${l.toUpperCase()})`,
                   d.variants[l],
-                  (v) => setD((old) => ({ ...old, variants: { ...old.variants, [l]: v } })),
+                  (v) => st.setD((old) => ({ ...old, variants: { ...old.variants, [l]: v } })),
                   `question-form-option-${l}`,
                   0,
                   500,
@@ -579,7 +560,7 @@ function QuestionForm({
           <SmallButton
             primary
             label={tr('Göndər')}
-            onTap={submitting ? null : () => void submit()}
+            onTap={st.submitting ? null : () => void submit()}
             testID="question-form-submit"
           />
           <SmallButton label={tr('Ləğv et')} onTap={close} testID="question-form-cancel" />

@@ -97,6 +97,27 @@ function useSetupState() {
   };
 }
 
+/** A step's forward button: held while a request of the wizard runs. */
+function NextButton({
+  label,
+  busy,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Button {...buttonProps('filled', busy || disabled)} onPress={onPress} aria-busy={busy} testID={testID}>
+      {`${label} →`}
+    </Button>
+  );
+}
+
 /** The first-run wizard of a cabinet: its name and first group, then that group's link. */
 export function TeacherSetupScreen() {
   const lang = useLocale();
@@ -129,72 +150,57 @@ function SetupBody({
   cabinetName: string;
 }) {
   const tr = useTr();
-  const {
-    mounted,
-    setName: setCabinetName,
-    form: { groupName, subjectId, grade },
-    setForm,
-    busy,
-    setBusy,
-    running,
-    error,
-    setError,
-    success,
-    setSuccess,
-    material,
-    setMaterial,
-    materialRequest,
-  } = page;
-  const scroll = useRevealTop(success, error);
-  const setGroupName = (name: string) => setForm((f) => ({ ...f, groupName: name }));
-  const setSubjectId = (id: number | null) => setForm((f) => ({ ...f, subjectId: id }));
-  const setGrade = (g: number) => setForm((f) => ({ ...f, grade: g }));
+  const { groupName, subjectId, grade } = page.form;
+  const scroll = useRevealTop(page.success, page.error);
+  const setGroupName = (name: string) => page.setForm((f) => ({ ...f, groupName: name }));
+  const setSubjectId = (id: number | null) => page.setForm((f) => ({ ...f, subjectId: id }));
+  const setGrade = (g: number) => page.setForm((f) => ({ ...f, grade: g }));
 
   // Only the answer for the latest choice is shown: an older choice's late answer is dropped.
   const loadMaterial = (subject: number | null, g: number) => {
-    const mine = ++materialRequest.current;
+    const mine = ++page.materialRequest.current;
     if (subject === null) return;
     void teacherGroupsRepositoryProvider
       .read()
       .material(subject, g)
       .then((counts) => {
-        if (mounted.current && mine === materialRequest.current) setMaterial(counts);
+        if (page.mounted.current && mine === page.materialRequest.current) page.setMaterial(counts);
       });
   };
 
   const run = async (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
+    if (page.running.current) return;
+    page.running.current = true;
+    page.setBusy(true);
     try {
       await task();
     } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
+      page.running.current = false;
+      if (page.mounted.current) page.setBusy(false);
     }
   };
 
   const createGroup = () =>
     run(async () => {
-      setError(null);
+      page.setError(null);
       const result = await teacherAccountRepositoryProvider
         .read()
         .storeSetup(setupBody(cabinetName, subjectId, grade, groupName));
-      if (!mounted.current) return;
+      if (!page.mounted.current) return;
       if (result.ok) {
-        setSuccess(result.message);
-        setError(null);
+        page.setSuccess(result.message);
+        page.setError(null);
         reloadSetup();
       } else {
-        setError(result.message);
-        setSuccess(null);
+        page.setError(result.message);
+        page.setSuccess(null);
       }
     });
 
   const finish = () =>
     run(async () => {
       const result = await teacherAccountRepositoryProvider.read().finishSetup();
-      if (!mounted.current) return;
+      if (!page.mounted.current) return;
       tSnack(result.message, { bad: !result.ok });
       if (result.ok) {
         void tRefreshAll();
@@ -220,7 +226,7 @@ function SetupBody({
         {...inputProps()}
         dense
         value={cabinetName}
-        onChangeText={setCabinetName}
+        onChangeText={page.setName}
         maxLength={NAME_MAX}
         accessibilityLabel={tr('Kabinetin adı')}
         testID="setup-cabinet-name"
@@ -256,11 +262,11 @@ function SetupBody({
       />
       <THint
         text={
-          material === null
+          page.material === null
             ? tr('Fənn və sinif seç — platformada neçə dərs və sual olduğunu göstərəcəyik.')
             : tr('Bu fənn-sinifdə platformada :lessons dərs, :questions sual var.', {
-                lessons: material.lessons,
-                questions: material.questions,
+                lessons: page.material.lessons,
+                questions: page.material.questions,
               })
         }
         testID="setup-material"
@@ -292,14 +298,13 @@ function SetupBody({
         testID="setup-group-name"
       />
       <View style={styles.gap} />
-      <Button
-        {...buttonProps('filled', busy || subjectId === null)}
+      <NextButton
+        label={tr('Qrupu yarat')}
+        busy={page.busy}
+        disabled={subjectId === null}
         onPress={() => void createGroup()}
-        aria-busy={busy}
         testID="setup-create-group"
-      >
-        {`${tr('Qrupu yarat')} →`}
-      </Button>
+      />
     </View>
   );
 
@@ -332,14 +337,12 @@ function SetupBody({
         </View>
       ) : null}
       <View style={styles.gap} />
-      <Button
-        {...buttonProps('filled', busy)}
+      <NextButton
+        label={tr('Hazırdır, panelə keç')}
+        busy={page.busy}
         onPress={() => void finish()}
-        aria-busy={busy}
         testID="setup-finish"
-      >
-        {`${tr('Hazırdır, panelə keç')} →`}
-      </Button>
+      />
     </View>
   );
 
@@ -357,8 +360,8 @@ function SetupBody({
           {tr('Kabinet — sənin iş yerin: qrupların, şagirdlərin və paketin burada olur.')}
         </Text>
         <LiveRegion>
-          {success !== null ? <TFlash text={success} testID="setup-success" /> : null}
-          {error !== null ? <TFlash text={error} bad testID="setup-error" /> : null}
+          {page.success !== null ? <TFlash text={page.success} testID="setup-success" /> : null}
+          {page.error !== null ? <TFlash text={page.error} bad testID="setup-error" /> : null}
         </LiveRegion>
         <AppCard padding={20}>
           <View style={styles.tags}>
