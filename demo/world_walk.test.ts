@@ -412,3 +412,66 @@ describe("the pupil's mock exams", () => {
     expect(labels.filter((l) => l.includes(','))).toEqual([]);
   });
 });
+
+describe('one calendar', () => {
+  // A day far from the seeds' own: every page must follow the clock, not a day written in.
+  const TODAY = Date.UTC(2027, 3, 9);
+  const DAY = 86_400_000;
+  const dayOf = (text: unknown) => {
+    const [d, m, y] = String(text).slice(0, 10).split('.').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  const daysTo = (text: unknown) => Math.round((dayOf(text) - TODAY) / DAY);
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: TODAY + 9.5 * 3_600_000,
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('payments, plans, notifications, exams and the certificate agree on today', async () => {
+    const { as } = setup();
+    const aysel = as(101);
+    const my = ok(await aysel('GET', '/billing/my'));
+    const current = my.current as Obj;
+    expect(current.days_left).toBe(daysTo(current.ends_at));
+    expect(current.days_left).toBeGreaterThan(0);
+    // Every payment was made by today, the latest of them in the last days.
+    const paid = list(my.payments).map((p) => daysTo(p.created_at));
+    expect(Math.max(...paid)).toBeLessThanOrEqual(0);
+    expect(Math.max(...paid)).toBeGreaterThanOrEqual(-14);
+    // The reminder counted its days on the day it was sent.
+    const notes = list(ok(await aysel('GET', '/notifications', { query: { per_page: '50' } })).items);
+    const reminder = notes.find((n) => String(n.body).includes('gün qalıb'))!;
+    const left = Number(/(\d+) gün qalıb/.exec(String(reminder.body))![1]);
+    expect(left + daysTo(reminder.date)).toBe(current.days_left);
+    expect(Math.max(...notes.map((n) => daysTo(n.date)))).toBeLessThanOrEqual(0);
+    const progress = ok(await aysel('GET', '/progress'));
+    expect((progress.achievements as Obj).certificate_date).toBe('09.04.2027');
+    const exams = list(ok(await aysel('GET', '/exams')).history).map((e) => daysTo(e.finished_at));
+    expect(exams.length).toBeGreaterThan(0);
+    expect(Math.max(...exams)).toBeLessThanOrEqual(0);
+    expect(Math.max(...exams)).toBeGreaterThanOrEqual(-60);
+
+    const family = ok(await as(202)('GET', '/guardian/billing/plans')).family_sub as Obj;
+    expect(family.days_left).toBe(daysTo(family.until));
+    expect(family.days_left).toBeGreaterThan(0);
+
+    const pkg = ok(await as(TEACHER_IDS.elvin, 12)('GET', '/teacher/package')).subscription as Obj;
+    expect(pkg.days_left).toBe(daysTo(pkg.ends_at));
+  });
+
+  it('a payment made now is dated today', async () => {
+    const { as } = setup();
+    const aysel = as(101);
+    const paid = ok(
+      await aysel('POST', '/billing/plans/3/pay', {
+        body: { months: 3, payment_method_id: 2, legal_accept: true },
+      }),
+    );
+    const mine = list(ok(await aysel('GET', '/billing/my')).payments);
+    const payment = mine.find((p) => p.id === paid.payment_id)!;
+    expect(daysTo(payment.created_at)).toBe(0);
+  });
+});

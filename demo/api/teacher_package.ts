@@ -14,6 +14,7 @@ import {
   type TeacherPlan,
 } from '../world/cabinet_packages';
 import type { Cabinet as TeacherCabinet } from '../world/teaching';
+import { addMonths, dayText, daysUntil, todayMs } from '../world/today';
 import { nextId, worldOf } from '../world/world';
 import { DEMO_RETURN_PATH, demoReceiptOf, orderStatusAnswer } from './billing';
 import { requireWorkingCabinet } from './teacher_access';
@@ -46,6 +47,10 @@ const catalogueOf = (cabinet: TeacherCabinet) =>
 const pendingOf = (world: AllocationWorld, cabinet: TeacherCabinet) =>
   world.payments.find((p) => p.cabinetId === cabinet.id && p.state === 'pending') ?? null;
 
+/** Counted from the world's today, so the days left and the credit follow the calendar. */
+const daysLeftOf = (sub: { endsAt: string | null; daysLeft: number | null }) =>
+  sub.endsAt ? daysUntil(sub.endsAt) : (sub.daysLeft ?? 0);
+
 /** How the owner may buy a plan now: extend the one in force, upgrade with a credit, or not at all. */
 function modeOf(world: AllocationWorld, cabinet: TeacherCabinet, plan: TeacherPlan) {
   const current = planInForce(world, cabinet);
@@ -62,7 +67,7 @@ function modeOf(world: AllocationWorld, cabinet: TeacherCabinet, plan: TeacherPl
     };
   }
   const daily = current.prices[0].price / (current.prices[0].months * 30);
-  return { mode: 'upgrade', credit: round2(daily * (sub.daysLeft ?? 0)) };
+  return { mode: 'upgrade', credit: round2(daily * daysLeftOf(sub)) };
 }
 
 /** Approved payments put their plan in force (the bank approves a card payment in place). */
@@ -71,7 +76,8 @@ function applyApproved(world: AllocationWorld, cabinet: TeacherCabinet): void {
     if (p.cabinetId !== cabinet.id || p.state !== 'approved' || p.applied) continue;
     const pkg = packageOf(world, cabinet);
     pkg.planId = p.planId;
-    pkg.subscription = { endsAt: p.months >= 3 ? '27.03.2027' : '27.01.2027', daysLeft: p.months * 30 };
+    const endsAt = dayText(addMonths(todayMs(), p.months));
+    pkg.subscription = { endsAt, daysLeft: daysUntil(endsAt) };
     pkg.scheduled = [];
     p.applied = true;
     demoLog(`cabinet ${cabinet.id} now has the plan ${p.planName}`);
@@ -173,7 +179,7 @@ export function register(router: Router, state: DemoState): void {
         ? {
             id: cabinet.id * 100 + plan.id,
             ends_at: pkg.subscription.endsAt,
-            days_left: pkg.subscription.daysLeft,
+            days_left: daysLeftOf(pkg.subscription),
             scheduled: pkg.scheduled.map((s) => ({ plan_name: s.planName, starts_at: s.startsAt })),
           }
         : null,

@@ -2,6 +2,7 @@
 // subscription, its payments, and the shares of its teachers. The plan in force decides the pool,
 // so a bought plan brings its limits to the allocation at once. What a teacher gives each pupil is
 // the pupil's membership's share (teaching.ts).
+import { dayFromToday, stampFromToday } from './today';
 import { TEACHER_IDS, type AdmissionKey, type ShareKey } from './teaching';
 
 export type LimitKey = ShareKey;
@@ -221,7 +222,7 @@ export function seedCabinetPackages(): CabinetPackages {
         billingEnabled: true,
         planId: 31,
         // Paid for December on 01.12 (payment 905).
-        subscription: { endsAt: '31.12.2026', daysLeft: 4 },
+        subscription: { endsAt: dayFromToday(5), daysLeft: 5 },
         scheduled: [],
         balance: 0,
       },
@@ -229,26 +230,26 @@ export function seedCabinetPackages(): CabinetPackages {
       11: {
         billingEnabled: true,
         planId: 41,
-        subscription: { endsAt: '14.01.2027', daysLeft: 18 },
-        scheduled: [{ planName: 'Müəllim Start', startsAt: '14.01.2027' }],
+        subscription: { endsAt: dayFromToday(19), daysLeft: 19 },
+        scheduled: [{ planName: 'Müəllim Start', startsAt: dayFromToday(19) }],
         balance: 0,
       },
       14: { billingEnabled: true, planId: 40, subscription: null, scheduled: [], balance: 0 },
     },
     payments: [
-      payment(905, 12, 31, 1, 'approved', '01.12.2026 10:12', {
+      payment(905, 12, 31, 1, 'approved', stampFromToday(-25, '10:12'), {
         methodId: 1,
         gateway: true,
         card: '4169 73** **** 5521',
         approval: 'K3M81Z',
       }),
-      payment(904, 12, 32, 1, 'rejected', '28.11.2026 18:40', {
+      payment(904, 12, 32, 1, 'rejected', stampFromToday(-28, '18:40'), {
         adminNote: 'Köçürmənin təyinatında qəbz nömrəsi yoxdur.',
       }),
-      payment(903, 12, 31, 1, 'cancelled', '02.11.2026 09:05'),
-      payment(902, 12, 31, 3, 'approved', '01.08.2026 12:30', { payer: 'Elvin Qasımov' }),
-      payment(910, 13, 41, 1, 'pending', '26.12.2026 19:20'),
-      payment(901, 11, 41, 3, 'approved', '14.10.2026 11:00', { payer: 'Günel Hüseynova' }),
+      payment(903, 12, 31, 1, 'cancelled', stampFromToday(-54, '09:05')),
+      payment(902, 12, 31, 3, 'approved', stampFromToday(-147, '12:30'), { payer: 'Elvin Qasımov' }),
+      payment(910, 13, 41, 1, 'pending', stampFromToday(-1, '19:20')),
+      payment(901, 11, 41, 3, 'approved', stampFromToday(-73, '11:00'), { payer: 'Günel Hüseynova' }),
     ],
     shares: {
       12: {
