@@ -377,6 +377,19 @@ describe('server texts in the request language', () => {
   });
 
   it.each([
+    ['ru', 'Письменных ответов ждут оценки: ', /^[А-Яа-яЁё ,.%():—-]+\d+%?( — [а-я ]+)?$|\(\d+%\)$/],
+    ['en', 'Written answers awaiting grading: ', /^[A-Za-z ,.’%():—-]+\d+%?( — [a-z ]+)?$|\(\d+%\)$/],
+  ])("%s: the teacher home's steps and flags, each count after its words", async (lang, grading, form) => {
+    const { as } = setup();
+    const home = ok(await as(TEACHER_IDS.elvin, 12, lang)('GET', '/teacher/dashboard')).home as Obj;
+    const todo = list(home.todo).map((t) => String(t.text));
+    const flags = list((home.attention as Obj).items).flatMap((i) => (i.flags as string[]) ?? []);
+    expect(todo.some((t) => t.startsWith(grading))).toBe(true);
+    expect(flags.length).toBeGreaterThan(0);
+    for (const text of [...todo, ...flags]) expect(text).toMatch(form);
+  });
+
+  it.each([
     ['ru', 'Профиль сохранён.'],
     ['en', 'Profile saved.'],
   ])('%s: a saved profile says so in the language it was asked in', async (lang, message) => {
