@@ -339,6 +339,8 @@ describe("the pupil's assignments", () => {
 });
 
 describe('server texts in the request language', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['ru', 'Практика', 'все', 'вопр. практики'],
     ['en', 'Practice', 'all', 'practice questions'],
@@ -364,10 +366,14 @@ describe('server texts in the request language', () => {
   );
 
   it.each([
-    ['az', 'Dekabr 2026', /^\d+ iyun \d{4}$/, 'Hədəfi özün təyin etmisən'],
-    ['ru', 'Декабрь 2026', /^\d+ июня \d{4}$/, 'Цель ты поставил(а) сам(а)'],
-    ['en', 'December 2026', /^\d+ June \d{4}$/, 'You set this goal yourself'],
-  ])('%s: the period, the goal date and who set the goal', async (lang, period, date, setBy) => {
+    ['az', 'Mart 2027', /^\d+ iyun \d{4}$/, 'Hədəfi özün təyin etmisən'],
+    ['ru', 'Март 2027', /^\d+ июня \d{4}$/, 'Цель ты поставил(а) сам(а)'],
+    ['en', 'March 2027', /^\d+ June \d{4}$/, 'You set this goal yourself'],
+  ])('%s: the period of today, the goal date and who set the goal', async (lang, period, date, setBy) => {
+    jest.useFakeTimers({
+      now: Date.UTC(2027, 2, 10, 9),
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout'],
+    });
     const { as } = setup();
     const allocation = ok(await as(TEACHER_IDS.gunel, 11, lang)('GET', '/teacher/allocation'));
     const goal = ok(await as(101, undefined, lang)('GET', '/dashboard')).goal as Obj;

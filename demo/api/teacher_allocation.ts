@@ -24,6 +24,7 @@ import { worldOf } from '../world/world';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
 import { pupilOf } from './teacher_groups';
+import { todayMs } from '../world/today';
 
 type TeacherCabinet = Cabinet;
 type AllocationWorld = CabinetPackages;
@@ -265,7 +266,11 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
           : [],
       students: g.students.map((s) => studentJson(s, keys)),
     })),
-    periodLabel: monthLabel(2026, 12, lang),
+    periodLabel: monthLabel(
+      new Date(todayMs()).getUTCFullYear(),
+      new Date(todayMs()).getUTCMonth() + 1,
+      lang,
+    ),
     auto,
     canSwitchMode: !course && owner,
     autoStudents: course ? 0 : pupils.length,
