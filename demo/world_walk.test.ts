@@ -396,6 +396,25 @@ describe('server texts in the request language', () => {
   });
 
   it.each([
+    ['ru', 'Вопросы практики'],
+    ['en', 'Practice questions'],
+  ])('%s: the limit labels of the allocation and the package', async (lang, practice) => {
+    const { as } = setup();
+    const elvin = as(TEACHER_IDS.elvin, 12, lang);
+    const allocation = ok(await elvin('GET', '/teacher/allocation'));
+    const pkg = ok(await elvin('GET', '/teacher/package'));
+    const labels = [
+      ...Object.values(allocation.labels as Obj),
+      ...list(allocation.poolRows).map((r) => r.label),
+      ...Object.values(((allocation.admission as Obj | null)?.labels as Obj | undefined) ?? {}),
+      ...list(pkg.plans).flatMap((p) => list(p.limits).map((l) => l.label)),
+    ].map(String);
+    expect((allocation.labels as Obj).practice).toBe(practice);
+    expect(labels.length).toBeGreaterThan(5);
+    expect(labels.filter((l) => /[əğıöüçşİ]/.test(l))).toEqual([]);
+  });
+
+  it.each([
     ['ru', 'Профиль сохранён.'],
     ['en', 'Profile saved.'],
   ])('%s: a saved profile says so in the language it was asked in', async (lang, message) => {

@@ -7,7 +7,7 @@ import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../rou
 import type { DemoAccount, DemoState } from '../state';
 import {
   LIMIT_KEYS,
-  LIMIT_LABELS,
+  limitLabels,
   TEACHER_PLANS,
   type CabinetPackages as AllocationWorld,
   type PackagePaymentRow,
@@ -183,8 +183,8 @@ export function register(router: Router, state: DemoState): void {
             scheduled: pkg.scheduled.map((s) => ({ plan_name: s.planName, starts_at: s.startsAt })),
           }
         : null,
-      pool: owner ? poolRowsOf(state, cabinet) : [],
-      my: myRowsOf(state, cabinet, teacher.user.id),
+      pool: owner ? poolRowsOf(state, cabinet, langOf(req)) : [],
+      my: myRowsOf(state, cabinet, teacher.user.id, langOf(req)),
       balance: owner ? pkg.balance : 0,
       payments: owner
         ? world.payments
@@ -215,7 +215,11 @@ export function register(router: Router, state: DemoState): void {
             monthly_price: p.prices[0].price,
             monthly_months: p.prices[0].months,
             mode: modeOf(world, cabinet, p),
-            limits: LIMIT_KEYS.map((k) => ({ key: k, label: LIMIT_LABELS[k], value: p.limits[k] })),
+            limits: LIMIT_KEYS.map((k) => ({
+              key: k,
+              label: limitLabels(langOf(req))[k],
+              value: p.limits[k],
+            })),
           }))
         : [],
       pending: pending && owner ? { id: pending.id, receipt_no: demoReceiptOf(pending.id) } : null,

@@ -2,23 +2,39 @@
 // subscription, its payments, and the shares of its teachers. The plan in force decides the pool,
 // so a bought plan brings its limits to the allocation at once. What a teacher gives each pupil is
 // the pupil's membership's share (teaching.ts).
+import type { Localized } from '../lang';
+import type { DemoLocale } from '../state';
 import { dayFromToday, stampFromToday } from './today';
 import { TEACHER_IDS, type AdmissionKey, type ShareKey } from './teaching';
 
 export type LimitKey = ShareKey;
 export type { AdmissionKey };
 export const LIMIT_KEYS: LimitKey[] = ['practice', 'mock_exams', 'ai_questions'];
-export const LIMIT_LABELS: Record<LimitKey, string> = {
-  practice: 'Məşq sualları',
-  mock_exams: 'Sınaq imtahanları',
-  ai_questions: 'AI müəllim sualları',
+// Named as a heading or before "label: number", so the Russian ones keep the nominative.
+export const LIMIT_TEXTS: Record<LimitKey, Localized> = {
+  practice: { az: 'Məşq sualları', ru: 'Вопросы практики', en: 'Practice questions' },
+  mock_exams: { az: 'Sınaq imtahanları', ru: 'Пробные экзамены', en: 'Mock exams' },
+  ai_questions: { az: 'AI müəllim sualları', ru: 'Вопросы AI-учителю', en: 'AI tutor questions' },
 };
+/** The labels in one language, as the pages list them. */
+export const limitLabels = (lang: DemoLocale): Record<LimitKey, string> => ({
+  practice: LIMIT_TEXTS.practice[lang],
+  mock_exams: LIMIT_TEXTS.mock_exams[lang],
+  ai_questions: LIMIT_TEXTS.ai_questions[lang],
+});
+/** The Azerbaijani labels, as the refusals name them. */
+export const LIMIT_LABELS = limitLabels('az');
 
 export const ADMISSION_KEYS: AdmissionKey[] = ['admission_exams', 'graduation_exams'];
-export const ADMISSION_LABELS: Record<AdmissionKey, string> = {
-  admission_exams: 'Qəbul sınaqları',
-  graduation_exams: 'Buraxılış sınaqları',
+const ADMISSION_TEXTS: Record<AdmissionKey, Localized> = {
+  admission_exams: { az: 'Qəbul sınaqları', ru: 'Пробные вступительные', en: 'Admission mocks' },
+  graduation_exams: { az: 'Buraxılış sınaqları', ru: 'Пробные выпускные', en: 'Graduation mocks' },
 };
+export const admissionLabels = (lang: DemoLocale): Record<AdmissionKey, string> => ({
+  admission_exams: ADMISSION_TEXTS.admission_exams[lang],
+  graduation_exams: ADMISSION_TEXTS.graduation_exams[lang],
+});
+export const ADMISSION_LABELS = admissionLabels('az');
 
 export type TeacherPlan = {
   id: number;
