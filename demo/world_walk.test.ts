@@ -339,6 +339,8 @@ describe("the pupil's assignments", () => {
 });
 
 describe('server texts in the request language', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
     ['ru', 'Практика', 'все', 'вопр. практики'],
     ['en', 'Practice', 'all', 'practice questions'],
@@ -364,16 +366,52 @@ describe('server texts in the request language', () => {
   );
 
   it.each([
-    ['az', 'Dekabr 2026', /^\d+ iyun \d{4}$/, 'Hədəfi özün təyin etmisən'],
-    ['ru', 'Декабрь 2026', /^\d+ июня \d{4}$/, 'Цель ты поставил(а) сам(а)'],
-    ['en', 'December 2026', /^\d+ June \d{4}$/, 'You set this goal yourself'],
-  ])('%s: the period, the goal date and who set the goal', async (lang, period, date, setBy) => {
+    ['az', 'Mart 2027', /^\d+ iyun \d{4}$/, 'Hədəfi özün təyin etmisən'],
+    ['ru', 'Март 2027', /^\d+ июня \d{4}$/, 'Цель ты поставил(а) сам(а)'],
+    ['en', 'March 2027', /^\d+ June \d{4}$/, 'You set this goal yourself'],
+  ])('%s: the period of today, the goal date and who set the goal', async (lang, period, date, setBy) => {
+    jest.useFakeTimers({
+      now: Date.UTC(2027, 2, 10, 9),
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout'],
+    });
     const { as } = setup();
     const allocation = ok(await as(TEACHER_IDS.gunel, 11, lang)('GET', '/teacher/allocation'));
     const goal = ok(await as(101, undefined, lang)('GET', '/dashboard')).goal as Obj;
     expect(allocation.periodLabel).toBe(period);
     expect(goal.target_date_label).toMatch(date);
     expect(goal.set_by_label).toBe(setBy);
+  });
+
+  it.each([
+    ['ru', 'Письменных ответов ждут оценки: ', /^[А-Яа-яЁё ,.%():—-]+\d+%?( — [а-я ]+)?$|\(\d+%\)$/],
+    ['en', 'Written answers awaiting grading: ', /^[A-Za-z ,.’%():—-]+\d+%?( — [a-z ]+)?$|\(\d+%\)$/],
+  ])("%s: the teacher home's steps and flags, each count after its words", async (lang, grading, form) => {
+    const { as } = setup();
+    const home = ok(await as(TEACHER_IDS.elvin, 12, lang)('GET', '/teacher/dashboard')).home as Obj;
+    const todo = list(home.todo).map((t) => String(t.text));
+    const flags = list((home.attention as Obj).items).flatMap((i) => (i.flags as string[]) ?? []);
+    expect(todo.some((t) => t.startsWith(grading))).toBe(true);
+    expect(flags.length).toBeGreaterThan(0);
+    for (const text of [...todo, ...flags]) expect(text).toMatch(form);
+  });
+
+  it.each([
+    ['ru', 'Вопросы практики'],
+    ['en', 'Practice questions'],
+  ])('%s: the limit labels of the allocation and the package', async (lang, practice) => {
+    const { as } = setup();
+    const elvin = as(TEACHER_IDS.elvin, 12, lang);
+    const allocation = ok(await elvin('GET', '/teacher/allocation'));
+    const pkg = ok(await elvin('GET', '/teacher/package'));
+    const labels = [
+      ...Object.values(allocation.labels as Obj),
+      ...list(allocation.poolRows).map((r) => r.label),
+      ...Object.values(((allocation.admission as Obj | null)?.labels as Obj | undefined) ?? {}),
+      ...list(pkg.plans).flatMap((p) => list(p.limits).map((l) => l.label)),
+    ].map(String);
+    expect((allocation.labels as Obj).practice).toBe(practice);
+    expect(labels.length).toBeGreaterThan(5);
+    expect(labels.filter((l) => /[əğıöüçşİ]/.test(l))).toEqual([]);
   });
 
   it.each([
@@ -410,5 +448,68 @@ describe("the pupil's mock exams", () => {
     const labels = history.map((e) => e.score_label as string);
     expect(labels.some((l) => l.includes('.'))).toBe(true);
     expect(labels.filter((l) => l.includes(','))).toEqual([]);
+  });
+});
+
+describe('one calendar', () => {
+  // A day far from the seeds' own: every page must follow the clock, not a day written in.
+  const TODAY = Date.UTC(2027, 3, 9);
+  const DAY = 86_400_000;
+  const dayOf = (text: unknown) => {
+    const [d, m, y] = String(text).slice(0, 10).split('.').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  const daysTo = (text: unknown) => Math.round((dayOf(text) - TODAY) / DAY);
+  beforeEach(() => {
+    jest.useFakeTimers({
+      now: TODAY + 9.5 * 3_600_000,
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout'],
+    });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('payments, plans, notifications, exams and the certificate agree on today', async () => {
+    const { as } = setup();
+    const aysel = as(101);
+    const my = ok(await aysel('GET', '/billing/my'));
+    const current = my.current as Obj;
+    expect(current.days_left).toBe(daysTo(current.ends_at));
+    expect(current.days_left).toBeGreaterThan(0);
+    // Every payment was made by today, the latest of them in the last days.
+    const paid = list(my.payments).map((p) => daysTo(p.created_at));
+    expect(Math.max(...paid)).toBeLessThanOrEqual(0);
+    expect(Math.max(...paid)).toBeGreaterThanOrEqual(-14);
+    // The reminder counted its days on the day it was sent.
+    const notes = list(ok(await aysel('GET', '/notifications', { query: { per_page: '50' } })).items);
+    const reminder = notes.find((n) => String(n.body).includes('gün qalıb'))!;
+    const left = Number(/(\d+) gün qalıb/.exec(String(reminder.body))![1]);
+    expect(left + daysTo(reminder.date)).toBe(current.days_left);
+    expect(Math.max(...notes.map((n) => daysTo(n.date)))).toBeLessThanOrEqual(0);
+    const progress = ok(await aysel('GET', '/progress'));
+    expect((progress.achievements as Obj).certificate_date).toBe('09.04.2027');
+    const exams = list(ok(await aysel('GET', '/exams')).history).map((e) => daysTo(e.finished_at));
+    expect(exams.length).toBeGreaterThan(0);
+    expect(Math.max(...exams)).toBeLessThanOrEqual(0);
+    expect(Math.max(...exams)).toBeGreaterThanOrEqual(-60);
+
+    const family = ok(await as(202)('GET', '/guardian/billing/plans')).family_sub as Obj;
+    expect(family.days_left).toBe(daysTo(family.until));
+    expect(family.days_left).toBeGreaterThan(0);
+
+    const pkg = ok(await as(TEACHER_IDS.elvin, 12)('GET', '/teacher/package')).subscription as Obj;
+    expect(pkg.days_left).toBe(daysTo(pkg.ends_at));
+  });
+
+  it('a payment made now is dated today', async () => {
+    const { as } = setup();
+    const aysel = as(101);
+    const paid = ok(
+      await aysel('POST', '/billing/plans/3/pay', {
+        body: { months: 3, payment_method_id: 2, legal_accept: true },
+      }),
+    );
+    const mine = list(ok(await aysel('GET', '/billing/my')).payments);
+    const payment = mine.find((p) => p.id === paid.payment_id)!;
+    expect(daysTo(payment.created_at)).toBe(0);
   });
 });

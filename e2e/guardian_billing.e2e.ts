@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { addMonths, DAY_MS, dayFromToday, dayText, todayMs } from '../demo/world/today';
+
 import { expect, shot, test } from './support/fixtures';
 
 const ELVIN = 'elvin@mentivora.test';
@@ -35,7 +37,9 @@ test.describe('guardian plans', () => {
     await expect(page.getByTestId('gplans-child-1')).toContainText('Pulsuz');
     await expect(page.getByTestId('gplans-balance')).toContainText('Balansınız: 4.50 AZN');
     await expect(page.getByTestId('gplans-bonus')).toContainText('Bonus balans: 3.20 AZN');
-    await expect(page.getByTestId('gplans-family')).toContainText('20.01.2027 → 20.02.2027');
+    await expect(page.getByTestId('gplans-family')).toContainText(
+      `${dayFromToday(25)} → ${dayText(addMonths(todayMs() + 25 * DAY_MS, 1))}`,
+    );
     await expect(page.getByTestId('gplan-21-choose')).toHaveText('Müddəti uzat');
     await expect(page.getByTestId('gplan-22-choose')).toHaveText('Bütün övladlar üçün al');
     await expect(page.getByTestId('gplan-22')).toContainText('Bu paket 1 paketsiz övladı əhatə edəcək');

@@ -1,5 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { dayFromToday } from '../demo/world/today';
+
 import { expect, shot, test } from './support/fixtures';
 
 const ELVIN = 'elvin@mentivora.test';
@@ -43,7 +45,7 @@ test.describe('guardian profile', () => {
     await expect(page.getByTestId('gprofile-one-column')).toBeVisible();
     // A word joiner keeps the date with its suffix on one line.
     await expect(page.getByTestId('gprofile-child-106')).toContainText(
-      'Ailə Standart · 20.01.2027-\u2060dək',
+      `Ailə Standart · ${dayFromToday(25)}-\u2060dək`,
     );
     await expect(page.getByTestId('gprofile-child-102')).toContainText('Paketsiz');
     await fullShot(page, 'guardian_profile_412');

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 
+import { addMonths, DAY_MS, dayFromToday, dayText, todayMs } from '../demo/world/today';
+
 import { expect, shot, test } from './support/fixtures';
 
 const AYSEL = 'aysel@mentivora.test';
@@ -38,10 +40,14 @@ test.describe('my subscription', () => {
     await page.getByTestId('plans-open-my').click();
 
     await expect(page.getByTestId('my-current')).toContainText('Başlanğıc');
-    await expect(page.getByTestId('my-current-date')).toHaveText('14.01.2027 tarixinədək · 19 gün qalıb');
+    await expect(page.getByTestId('my-current-date')).toHaveText(
+      `${dayFromToday(19)} tarixinədək · 19 gün qalıb`,
+    );
     await expect(page.getByTestId('my-balance')).toContainText('Balansın: 4.50 AZN');
     await expect(page.getByTestId('my-paused')).toContainText('Pro — 12 gün saxlanılır');
-    await expect(page.getByTestId('my-queue')).toContainText('Başlanğıc — 14.01.2027 → 14.02.2027');
+    await expect(page.getByTestId('my-queue')).toContainText(
+      `Başlanğıc — ${dayFromToday(19)} → ${dayText(addMonths(todayMs() + 19 * DAY_MS, 1))}`,
+    );
     // Today's practice is what practice counts: 7 of the plan's 20.
     await expect(page.getByTestId('my-usage-0')).toContainText('13 qalıb (7/20 işlədilib)');
     await expect(page.getByTestId('my-usage-2')).toContainText('limitsiz');

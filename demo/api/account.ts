@@ -4,6 +4,7 @@ import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../rou
 import type { DemoAccount, DemoDeletion, DemoState } from '../state';
 import { teacherCount } from '../world/teaching';
 import { guardiansOf, worldOf } from '../world/world';
+import { dayFromToday } from '../world/today';
 
 // Account deletion, restore and the guardian's review of a child's request.
 
@@ -71,11 +72,7 @@ function cabinetsOf(state: DemoState, account: DemoAccount): { id: number; needs
     });
 }
 
-function dateFromNow(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
+const dateFromNow = dayFromToday;
 
 function deletionStore(state: DemoState): DeletionStore {
   // Kamran's account was closed by a request carried out earlier.

@@ -14,6 +14,7 @@ import {
 } from '../world/teaching';
 import { guardiansOf, nextId, worldOf, type World } from '../world/world';
 import { pupilSectorOf } from './profile';
+import { dayFromToday } from '../world/today';
 
 // Teachers' and courses' groups as pupils and guardians see them (the world's cabinets, groups
 // and members): joining by code, requests that a guardian approves, the share-progress consent,
@@ -45,11 +46,7 @@ const STATUS_LABELS: Record<string, Localized> = {
   left: { az: 'Çıxıb', ru: 'Вышел(а)', en: 'Left' },
 };
 
-export function dateIn(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
+export const dateIn = dayFromToday;
 
 const storeOf = cabinetStore;
 

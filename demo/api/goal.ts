@@ -5,6 +5,7 @@ import { ApiError, bodyObject, json, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { ExamGoal } from '../world/goals';
 import { pupilFacts, worldOf } from '../world/world';
+import { todayMs } from '../world/today';
 
 // The preparation goal (an exam date and a readiness target, set by the pupil or a guardian), the
 // readiness the server estimates, and its findings: a weak earlier topic or a repeated mistake.
@@ -28,10 +29,7 @@ export function bandOf(score: number | null): string {
 
 const DAY = 86_400_000;
 
-function todayUtc(): number {
-  const now = new Date();
-  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-}
+const todayUtc = todayMs;
 
 function parseDate(text: unknown): number | null {
   if (typeof text !== 'string') return null;

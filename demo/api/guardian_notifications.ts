@@ -187,7 +187,8 @@ const SEEDS: Make[] = [
         ? {
             icon: '📦',
             title: 'Paketiniz bitmək üzrədir',
-            body: `${planById(sub.planId)?.name.az ?? ''} paketinin bitməsinə ${daysLeftOf(sub.until)} gün qalıb.`,
+            // Counted on the day it was sent, six days ago.
+            body: `${planById(sub.planId)?.name.az ?? ''} paketinin bitməsinə ${daysLeftOf(sub.until) + 6} gün qalıb.`,
             link: '/valideyn/paketler',
             unread: false,
             ago: 6 * DAY,

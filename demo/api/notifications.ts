@@ -122,7 +122,8 @@ const PUPIL_SEEDS: ((f: Facts) => Seed | null)[] = [
     f.plan && {
       icon: '🔔',
       title: 'Paketinin müddəti bitir',
-      body: `${f.plan.name} paketinin bitməsinə ${f.plan.days} gün qalıb.`,
+      // Counted on the day it was sent, a week ago.
+      body: `${f.plan.name} paketinin bitməsinə ${f.plan.days + 7} gün qalıb.`,
       link: '/abunem',
       unread: false,
       ago: 7 * DAY,

@@ -4,6 +4,7 @@ import { requireUser } from '../require_user';
 import { json, type Router } from '../router';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import type { LearnerHistory, TopicWork } from '../world/learners';
+import { dayFromToday } from '../world/today';
 import { pupilFacts, worldOf } from '../world/world';
 import { misconceptionOf, readinessOf } from './goal';
 
@@ -24,11 +25,7 @@ function levelOf(accuracy: number | null, attempts: number): Level {
 }
 
 function dayLabels(values: number[]): string[] {
-  const today = new Date();
-  return values.map((_, i) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - (values.length - 1 - i));
-    return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}`;
-  });
+  return values.map((_, i) => dayFromToday(i - (values.length - 1)).slice(0, 5));
 }
 
 /** The learner's topics of one subject, by grade, in the catalogue's grades. */
@@ -222,7 +219,7 @@ function fullProgress(
       earned_count: history.badges.length,
       badges: history.badges,
       next: { ...history.next, current: streak },
-      certificate_date: '26.12.2026',
+      certificate_date: dayFromToday(0),
     },
     misconception: misconceptionOf(state, account),
     readiness: readinessOf(state, account),

@@ -11,8 +11,10 @@ import type { DemoAccount, DemoLocale, DemoState } from '../state';
 import {
   ADMISSION_KEYS,
   ADMISSION_LABELS,
+  admissionLabels,
   LIMIT_KEYS,
   LIMIT_LABELS,
+  limitLabels,
   TEACHER_PLANS,
   type CabinetPackage,
   type CabinetPackages,
@@ -24,6 +26,7 @@ import { worldOf } from '../world/world';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
 import { pupilOf } from './teacher_groups';
+import { todayMs } from '../world/today';
 
 type TeacherCabinet = Cabinet;
 type AllocationWorld = CabinetPackages;
@@ -102,7 +105,7 @@ function row(key: string, label: string, pool: number, extra: Partial<Record<str
 }
 
 /** The cabinet's monthly pool, one row per key. */
-export function poolRowsOf(state: DemoState, cabinet: TeacherCabinet) {
+export function poolRowsOf(state: DemoState, cabinet: TeacherCabinet, lang: DemoLocale = 'az') {
   const world = allocationWorld(state);
   const plan = planInForce(world, cabinet);
   const groups = groupsOf(state, cabinet.id);
@@ -110,7 +113,7 @@ export function poolRowsOf(state: DemoState, cabinet: TeacherCabinet) {
   return LIMIT_KEYS.map((key) => {
     const shares = Object.values(world.shares[cabinet.id] ?? {});
     const held = sum((world.held[cabinet.id] ?? []).map((h) => h.share[key] ?? 0));
-    return row(key, LIMIT_LABELS[key], plan.limits[key], {
+    return row(key, limitLabels(lang)[key], plan.limits[key], {
       allocated: course ? sum(shares.map((s) => s[key] ?? 0)) : pupilSum(groups, key, 'amounts'),
       held: course ? held : 0,
       orphan: world.orphan[cabinet.id]?.[key] ?? 0,
@@ -120,14 +123,19 @@ export function poolRowsOf(state: DemoState, cabinet: TeacherCabinet) {
 }
 
 /** One teacher's share of a course: what the owner gave, what the teacher gave the pupils. */
-export function shareRowsOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
+export function shareRowsOf(
+  state: DemoState,
+  cabinet: TeacherCabinet,
+  teacherId: number,
+  lang: DemoLocale = 'az',
+) {
   const world = allocationWorld(state);
   const plan = planInForce(world, cabinet);
   const share = world.shares[cabinet.id]?.[teacherId];
   const groups = groupsOf(state, cabinet.id).filter((g) => g.teacherId === teacherId);
   return LIMIT_KEYS.map((key) => {
     const limit = plan.limits[key];
-    return row(key, LIMIT_LABELS[key], limit <= 0 ? limit : (share?.[key] ?? 0), {
+    return row(key, limitLabels(lang)[key], limit <= 0 ? limit : (share?.[key] ?? 0), {
       allocated: pupilSum(groups, key, 'amounts'),
       used: pupilSum(groups, key, 'used'),
     });
@@ -135,8 +143,13 @@ export function shareRowsOf(state: DemoState, cabinet: TeacherCabinet, teacherId
 }
 
 /** The viewer's own share: a course teacher's; none in an individual cabinet (it is the pool). */
-export function myRowsOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
-  return cabinet.type === 'course' ? shareRowsOf(state, cabinet, teacherId) : [];
+export function myRowsOf(
+  state: DemoState,
+  cabinet: TeacherCabinet,
+  teacherId: number,
+  lang: DemoLocale = 'az',
+) {
+  return cabinet.type === 'course' ? shareRowsOf(state, cabinet, teacherId, lang) : [];
 }
 
 const autoOn = (world: AllocationWorld, cabinet: TeacherCabinet) =>
@@ -186,15 +199,15 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
     const a = state.account(id);
     return a ? `${a.user.first_name} ${a.user.last_name}` : '';
   };
-  const myRows = myRowsOf(state, cabinet, me);
+  const myRows = myRowsOf(state, cabinet, me, lang);
   const firstKey = keys.find((k) => plan.limits[k] > 0);
   const admission =
     course && owner
       ? {
           keys: ADMISSION_KEYS,
-          labels: ADMISSION_LABELS,
+          labels: admissionLabels(lang),
           poolRows: ADMISSION_KEYS.map((key) =>
-            row(key, ADMISSION_LABELS[key], plan.admission[key], {
+            row(key, admissionLabels(lang)[key], plan.admission[key], {
               allocated: sum(pupils.map((p) => p.share.admission[key] ?? 0)),
               used: sum(pupils.map((p) => p.share.admissionUsed[key] ?? 0)),
             }),
@@ -225,8 +238,8 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
     hasPool: LIMIT_KEYS.some((k) => plan.limits[k] !== 0),
     hasShare: myRows.some((r) => r.pool !== 0),
     keys,
-    labels: LIMIT_LABELS,
-    poolRows: poolRowsOf(state, cabinet),
+    labels: limitLabels(lang),
+    poolRows: poolRowsOf(state, cabinet, lang),
     myRows,
     teachers:
       course && owner
@@ -236,7 +249,7 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
             groups_count: groups.filter((g) => g.teacherId === id).length,
             is_owner: id === cabinet.ownerId,
             is_me: id === me,
-            rows: shareRowsOf(state, cabinet, id),
+            rows: shareRowsOf(state, cabinet, id, lang),
           }))
         : [],
     held:
@@ -260,12 +273,16 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
       share_rows:
         g.teacherId !== null
           ? course
-            ? shareRowsOf(state, cabinet, g.teacherId)
-            : poolRowsOf(state, cabinet)
+            ? shareRowsOf(state, cabinet, g.teacherId, lang)
+            : poolRowsOf(state, cabinet, lang)
           : [],
       students: g.students.map((s) => studentJson(s, keys)),
     })),
-    periodLabel: monthLabel(2026, 12, lang),
+    periodLabel: monthLabel(
+      new Date(todayMs()).getUTCFullYear(),
+      new Date(todayMs()).getUTCMonth() + 1,
+      lang,
+    ),
     auto,
     canSwitchMode: !course && owner,
     autoStudents: course ? 0 : pupils.length,
@@ -273,7 +290,7 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
       course || pupils.length === 0
         ? []
         : keys.map((k) => ({
-            label: LIMIT_LABELS[k],
+            label: limitLabels(lang)[k],
             amount:
               plan.limits[k] > 0
                 ? Math.floor((plan.limits[k] - (world.orphan[cabinet.id]?.[k] ?? 0)) / pupils.length)
@@ -283,7 +300,7 @@ function allocationAnswer(state: DemoState, teacher: DemoAccount, cabinet: Teach
     modeExample:
       !course && firstKey && pupils.length > 0
         ? {
-            label: LIMIT_LABELS[firstKey],
+            label: limitLabels(lang)[firstKey],
             pool: plan.limits[firstKey],
             students: pupils.length,
             each: Math.floor(plan.limits[firstKey] / pupils.length),

@@ -26,6 +26,7 @@ import { examAnswer } from './guardian_pages';
 import { progressOf } from './progress';
 import { requireWorkingCabinet } from './teacher_access';
 import { teacherContextBlock } from './teacher_context';
+import { nowStamp } from '../world/today';
 
 type CabinetStore = World;
 type TeacherCabinet = Cabinet;
@@ -415,10 +416,7 @@ function noteJson(state: DemoState, group: Group, n: LessonNote) {
   };
 }
 
-function nowLabel(): string {
-  const d = new Date();
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+const nowLabel = nowStamp;
 
 /** A new group of the cabinet in the world's groups, so its code works for joining at once. */
 export function addGroup(

@@ -1,7 +1,7 @@
 // The teacher's home and reports: the dashboard of the active cabinet, the cabinet report by period
 // and "Kim", and one group's report. Groups and pupils are the pupils' own store (cabinets.ts,
 // read through teacher_groups.ts); the figures come from demo/data/teacher_report_figures.ts.
-import { gradeLabel, langOf } from '../lang';
+import { gradeLabel, langOf, say, type Localized } from '../lang';
 import { groupSubject, seatsUsed, type Cabinet as TeacherCabinet, type Group } from '../world/teaching';
 import { worldOf } from '../world/world';
 import { cabinetStore } from './cabinets';
@@ -19,7 +19,7 @@ import {
   type ReportAssignment,
 } from '../data/teacher_report_figures';
 import { ApiError, json, type ApiRequest, type Router } from '../router';
-import type { DemoState } from '../state';
+import type { DemoLocale, DemoState } from '../state';
 import { announcementsIn } from './teacher_announcements';
 import { gradingPendingOf } from './teacher_assignments';
 import { requireWorkingCabinet } from './teacher_access';
@@ -66,7 +66,7 @@ function lastActivity(daysAgo: number): string {
   return `${dayLabel(d)} ${two(8 + (daysAgo % 11))}:${two((daysAgo * 17) % 60)}`;
 }
 
-function pupilRows(state: DemoState, group: Group, days: number): PupilRow[] {
+function pupilRows(state: DemoState, group: Group, days: number, lang: DemoLocale = 'az'): PupilRow[] {
   const pupils = activePupils(state, group);
   const assignments = inPeriod(group.id, days);
   return pupils.map((p, rank) => {
@@ -81,11 +81,11 @@ function pupilRows(state: DemoState, group: Group, days: number): PupilRow[] {
       (a) => !done.includes(a) && (a.state === 'expired' || a.state === 'done'),
     ).length;
     const flags: string[] = [];
-    if (f.lastDays >= ATTENTION_SETTINGS.inactiveDays) flags.push(`${f.lastDays} gündür fəaliyyət yoxdur`);
+    if (f.lastDays >= ATTENTION_SETTINGS.inactiveDays) flags.push(say(T.inactive, lang, { n: f.lastDays }));
     if (f.accuracy !== null && f.answered >= 5 && f.accuracy < ATTENTION_SETTINGS.lowAccuracy) {
-      flags.push(`Dəqiqlik aşağıdır (${f.accuracy}%)`);
+      flags.push(say(T.lowAccuracy, lang, { p: f.accuracy }));
     }
-    if (late >= 1) flags.push(`${late} tapşırıq gecikib`);
+    if (late >= 1) flags.push(say(T.late, lang, { n: late }));
     return {
       student_id: p.studentId,
       name: p.name,
@@ -273,14 +273,47 @@ function groupReport(state: DemoState, group: Group, days: number): Record<strin
   };
 }
 
-function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
+// The home's steps and flags; in Russian and English the count comes after a colon, so the
+// words never have to agree with the number.
+const T = {
+  inactive: { az: ':n gündür fəaliyyət yoxdur', ru: 'Нет активности, дней: :n', en: 'No activity, days: :n' },
+  lowAccuracy: { az: 'Dəqiqlik aşağıdır (:p%)', ru: 'Низкая точность (:p%)', en: 'Low accuracy (:p%)' },
+  late: { az: ':n tapşırıq gecikib', ru: 'Просрочено заданий: :n', en: 'Assignments late: :n' },
+  grading: {
+    az: ':n yazılı cavab qiymətləndirmə gözləyir',
+    ru: 'Письменных ответов ждут оценки: :n',
+    en: 'Written answers awaiting grading: :n',
+  },
+  overdue: {
+    az: ':n şagird-tapşırığın vaxtı keçib — tapşırıqlara bax',
+    ru: 'Просроченных заданий учеников: :n — посмотри задания',
+    en: 'Pupil assignments past due: :n — see the assignments',
+  },
+  requests: {
+    az: ':n qoşulma istəyi valideyn təsdiqini gözləyir',
+    ru: 'Заявок ждут согласия родителя: :n',
+    en: 'Join requests awaiting a guardian’s approval: :n',
+  },
+  noTeacher: {
+    az: ':n qrupun müəllimi yoxdur — qrupu yenidən qur və ya yeni qrup aç',
+    ru: 'Групп без учителя: :n — перенастрой группу или открой новую',
+    en: 'Groups without a teacher: :n — set the group up again or open a new one',
+  },
+  seats: {
+    az: 'Şagird yerlərinin :p%-i tutulub — paketə bax',
+    ru: 'Занято мест для учеников: :p% — посмотри пакет',
+    en: 'Pupil places taken: :p% — see the plan',
+  },
+} satisfies Record<string, Localized>;
+
+function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number, lang: DemoLocale) {
   const todo: Record<string, unknown>[] = [];
   const grading = gradingPendingOf(state, cabinet, teacherId);
   if (grading > 0) {
     todo.push({
       key: 'grading',
       icon: '✍️',
-      text: `${grading} yazılı cavab qiymətləndirmə gözləyir`,
+      text: say(T.grading, lang, { n: grading }),
       count: grading,
       target: 'teacher.grading.index',
     });
@@ -291,7 +324,7 @@ function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
     todo.push({
       key: 'overdue',
       icon: '⏰',
-      text: `${overdue} şagird-tapşırığın vaxtı keçib — tapşırıqlara bax`,
+      text: say(T.overdue, lang, { n: overdue }),
       count: overdue,
       target: 'teacher.assignments.index',
     });
@@ -301,7 +334,7 @@ function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
     todo.push({
       key: 'requests',
       icon: '👥',
-      text: `${pending} qoşulma istəyi valideyn təsdiqini gözləyir`,
+      text: say(T.requests, lang, { n: pending }),
       count: pending,
       target: 'teacher.groups.index',
     });
@@ -314,7 +347,7 @@ function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
       todo.push({
         key: 'no_teacher',
         icon: '➕',
-        text: `${untaught.length} qrupun müəllimi yoxdur — qrupu yenidən qur və ya yeni qrup aç`,
+        text: say(T.noTeacher, lang, { n: untaught.length }),
         count: untaught.length,
         target: 'teacher.groups.create',
       });
@@ -325,7 +358,7 @@ function todoOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
       todo.push({
         key: 'seats',
         icon: '💺',
-        text: `Şagird yerlərinin ${share}%-i tutulub — paketə bax`,
+        text: say(T.seats, lang, { p: share }),
         count: used,
         target: 'teacher.package',
       });
@@ -345,10 +378,10 @@ function pendingOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number)
 
 const ATTENTION_LISTED = 3;
 
-function attentionOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number) {
+function attentionOf(state: DemoState, cabinet: TeacherCabinet, teacherId: number, lang: DemoLocale) {
   const groups = visibleGroups(state, cabinet, teacherId).filter((g) => !g.archived);
   const flagged = groups.flatMap((g) =>
-    pupilRows(state, g, 7)
+    pupilRows(state, g, 7, lang)
       .filter((r) => r.flags.length > 0)
       .map((r) => ({
         student_id: r.student_id,
@@ -393,8 +426,8 @@ export function register(router: Router, state: DemoState): void {
         groups_count: visibleGroups(state, cabinet, me).filter((g) => !g.archived).length,
         pending_requests: pendingOf(state, cabinet, me),
         week,
-        todo: todoOf(state, cabinet, me),
-        attention: attentionOf(state, cabinet, me),
+        todo: todoOf(state, cabinet, me, langOf(req)),
+        attention: attentionOf(state, cabinet, me, langOf(req)),
       },
     });
   });

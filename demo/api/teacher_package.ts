@@ -7,13 +7,14 @@ import { ApiError, bodyObject, json, type ApiRequest, type Router } from '../rou
 import type { DemoAccount, DemoState } from '../state';
 import {
   LIMIT_KEYS,
-  LIMIT_LABELS,
+  limitLabels,
   TEACHER_PLANS,
   type CabinetPackages as AllocationWorld,
   type PackagePaymentRow,
   type TeacherPlan,
 } from '../world/cabinet_packages';
 import type { Cabinet as TeacherCabinet } from '../world/teaching';
+import { addMonths, dayText, daysUntil, todayMs } from '../world/today';
 import { nextId, worldOf } from '../world/world';
 import { DEMO_RETURN_PATH, demoReceiptOf, orderStatusAnswer } from './billing';
 import { requireWorkingCabinet } from './teacher_access';
@@ -46,6 +47,10 @@ const catalogueOf = (cabinet: TeacherCabinet) =>
 const pendingOf = (world: AllocationWorld, cabinet: TeacherCabinet) =>
   world.payments.find((p) => p.cabinetId === cabinet.id && p.state === 'pending') ?? null;
 
+/** Counted from the world's today, so the days left and the credit follow the calendar. */
+const daysLeftOf = (sub: { endsAt: string | null; daysLeft: number | null }) =>
+  sub.endsAt ? daysUntil(sub.endsAt) : (sub.daysLeft ?? 0);
+
 /** How the owner may buy a plan now: extend the one in force, upgrade with a credit, or not at all. */
 function modeOf(world: AllocationWorld, cabinet: TeacherCabinet, plan: TeacherPlan) {
   const current = planInForce(world, cabinet);
@@ -62,7 +67,7 @@ function modeOf(world: AllocationWorld, cabinet: TeacherCabinet, plan: TeacherPl
     };
   }
   const daily = current.prices[0].price / (current.prices[0].months * 30);
-  return { mode: 'upgrade', credit: round2(daily * (sub.daysLeft ?? 0)) };
+  return { mode: 'upgrade', credit: round2(daily * daysLeftOf(sub)) };
 }
 
 /** Approved payments put their plan in force (the bank approves a card payment in place). */
@@ -71,7 +76,8 @@ function applyApproved(world: AllocationWorld, cabinet: TeacherCabinet): void {
     if (p.cabinetId !== cabinet.id || p.state !== 'approved' || p.applied) continue;
     const pkg = packageOf(world, cabinet);
     pkg.planId = p.planId;
-    pkg.subscription = { endsAt: p.months >= 3 ? '27.03.2027' : '27.01.2027', daysLeft: p.months * 30 };
+    const endsAt = dayText(addMonths(todayMs(), p.months));
+    pkg.subscription = { endsAt, daysLeft: daysUntil(endsAt) };
     pkg.scheduled = [];
     p.applied = true;
     demoLog(`cabinet ${cabinet.id} now has the plan ${p.planName}`);
@@ -173,12 +179,12 @@ export function register(router: Router, state: DemoState): void {
         ? {
             id: cabinet.id * 100 + plan.id,
             ends_at: pkg.subscription.endsAt,
-            days_left: pkg.subscription.daysLeft,
+            days_left: daysLeftOf(pkg.subscription),
             scheduled: pkg.scheduled.map((s) => ({ plan_name: s.planName, starts_at: s.startsAt })),
           }
         : null,
-      pool: owner ? poolRowsOf(state, cabinet) : [],
-      my: myRowsOf(state, cabinet, teacher.user.id),
+      pool: owner ? poolRowsOf(state, cabinet, langOf(req)) : [],
+      my: myRowsOf(state, cabinet, teacher.user.id, langOf(req)),
       balance: owner ? pkg.balance : 0,
       payments: owner
         ? world.payments
@@ -209,7 +215,11 @@ export function register(router: Router, state: DemoState): void {
             monthly_price: p.prices[0].price,
             monthly_months: p.prices[0].months,
             mode: modeOf(world, cabinet, p),
-            limits: LIMIT_KEYS.map((k) => ({ key: k, label: LIMIT_LABELS[k], value: p.limits[k] })),
+            limits: LIMIT_KEYS.map((k) => ({
+              key: k,
+              label: limitLabels(langOf(req))[k],
+              value: p.limits[k],
+            })),
           }))
         : [],
       pending: pending && owner ? { id: pending.id, receipt_no: demoReceiptOf(pending.id) } : null,

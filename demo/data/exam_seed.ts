@@ -167,7 +167,6 @@ export const TEMPLATES = [
 export const FINISHED_EXAM = {
   id: 701,
   name: 'Buraxılış sınağı — noyabr',
-  finished_at: '28.11.2026 15:40',
   score: 5,
   raw_score: 5,
   max_score: 7,

@@ -1,10 +1,20 @@
 import { FREE_LIMITS, planById, type DemoPlan, type LimitKey } from '../data/plans';
 import type { Localized } from '../lang';
 import type { DemoAccount, DemoLocale, DemoState } from '../state';
+import {
+  addMonths,
+  DAY_MS,
+  dayFromToday,
+  dayText,
+  daysUntil,
+  nowStamp,
+  parseDay,
+  stampFromToday,
+  todayMs,
+} from './today';
 
 // Who has which plan until when, every payment and the money the payers keep with the
-// platform. Billing has its own calendar: the seeded subscriptions and payments are dated
-// around 26 December 2026, and the days left are counted from that day whatever the clock says.
+// platform. The seeded subscriptions and payments are dated from the world's today.
 
 export type Payer =
   { kind: 'self' } | { kind: 'guardian'; guardianId: number } | { kind: 'other'; name: string };
@@ -52,31 +62,12 @@ export type Payment = {
 
 export type Wallet = { balance: number; bonus: number };
 
-const DAY = 86_400_000;
-/** The billing calendar's today. */
-export const BILLING_TODAY = Date.UTC(2026, 11, 26);
+export const daysLeftOf = daysUntil;
 
-const two = (n: number) => String(n).padStart(2, '0');
-export const dayText = (ms: number) => {
-  const d = new Date(ms);
-  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
-};
-export function parseDay(text: string): number {
-  const [d, m, y] = text.split('.').map(Number);
-  return Date.UTC(y, m - 1, d);
-}
-/** A month on: the same day of the next month. */
-function addMonths(ms: number, months: number): number {
-  const d = new Date(ms);
-  return Date.UTC(d.getUTCFullYear(), d.getUTCMonth() + months, d.getUTCDate());
-}
-export const daysLeftOf = (until: string) => Math.max(0, Math.round((parseDay(until) - BILLING_TODAY) / DAY));
+const monthAfter = (day: string) => dayText(addMonths(parseDay(day), 1));
 
-/** "26.12.2026 14:05" at the real time of day. */
-export function billingStamp(): string {
-  const now = new Date();
-  return `${dayText(BILLING_TODAY)} ${two(now.getHours())}:${two(now.getMinutes())}`;
-}
+/** A payment's moment: today at the real time of day. */
+export const billingStamp = nowStamp;
 
 export function seedSubscriptions(): Map<number, Subscription> {
   return new Map<number, Subscription>([
@@ -87,7 +78,7 @@ export function seedSubscriptions(): Map<number, Subscription> {
         payer: { kind: 'self' },
         family: false,
         trial: false,
-        until: '14.01.2027',
+        until: dayFromToday(19),
         paused: [
           {
             planId: 24,
@@ -99,7 +90,7 @@ export function seedSubscriptions(): Map<number, Subscription> {
             },
           },
         ],
-        scheduled: [{ planId: 1, startsAt: '14.01.2027', endsAt: '14.02.2027' }],
+        scheduled: [{ planId: 1, startsAt: dayFromToday(19), endsAt: monthAfter(dayFromToday(19)) }],
       },
     ],
     [
@@ -109,7 +100,7 @@ export function seedSubscriptions(): Map<number, Subscription> {
         payer: { kind: 'self' },
         family: false,
         trial: false,
-        until: '10.03.2027',
+        until: dayFromToday(74),
         paused: [],
         scheduled: [],
       },
@@ -121,9 +112,9 @@ export function seedSubscriptions(): Map<number, Subscription> {
         payer: { kind: 'guardian', guardianId: 202 },
         family: true,
         trial: false,
-        until: '20.01.2027',
+        until: dayFromToday(25),
         paused: [],
-        scheduled: [{ planId: 21, startsAt: '20.01.2027', endsAt: '20.02.2027' }],
+        scheduled: [{ planId: 21, startsAt: dayFromToday(25), endsAt: monthAfter(dayFromToday(25)) }],
       },
     ],
   ]);
@@ -167,25 +158,25 @@ export function seedPayments(): Payment[] {
   // [id, payer, pupil (null: family), plan, months, state, amount, created]
   const rows: [number, number, number | null, number, number, PaymentState, number, string][] = [
     // Aysel's own.
-    [401, 101, 101, 1, 1, 'approved', 9.9, '14.12.2026 10:12'],
-    [402, 101, 101, 2, 3, 'rejected', 53.7, '02.12.2026 18:40'],
-    [403, 101, 101, 2, 1, 'cancelled', 19.9, '28.11.2026 09:05'],
+    [401, 101, 101, 1, 1, 'approved', 9.9, stampFromToday(-12, '10:12')],
+    [402, 101, 101, 2, 3, 'rejected', 53.7, stampFromToday(-24, '18:40')],
+    [403, 101, 101, 2, 1, 'cancelled', 19.9, stampFromToday(-28, '09:05')],
     // Elvin's for Murad and Nərmin; one Murad paid himself.
-    [713, 202, null, 21, 1, 'approved', 24.9, '20.12.2026 11:02'],
-    [712, 202, 106, 24, 1, 'rejected', 19.8, '12.12.2026 19:45'],
-    [711, 202, 102, 23, 1, 'approved', 9.9, '01.11.2026 09:30'],
-    [710, 202, null, 21, 1, 'approved', 24.9, '20.11.2026 10:15'],
-    [709, 202, 106, 23, 1, 'cancelled', 9.9, '14.11.2026 08:12'],
-    [708, 202, 106, 24, 1, 'approved', 19.8, '02.11.2026 17:40'],
-    [707, 202, null, 21, 1, 'approved', 24.9, '20.10.2026 12:00'],
-    [706, 202, 102, 23, 1, 'approved', 9.9, '05.10.2026 14:25'],
-    [705, 202, 106, 24, 3, 'approved', 53.46, '15.09.2026 16:10'],
-    [704, 202, null, 22, 1, 'approved', 39.9, '20.08.2026 09:05'],
-    [703, 106, 106, 23, 1, 'approved', 9.9, '01.08.2026 18:30'],
-    [702, 202, 102, 23, 1, 'rejected', 9.9, '20.07.2026 10:45'],
-    [701, 202, 106, 23, 1, 'approved', 9.9, '01.07.2026 11:11'],
+    [713, 202, null, 21, 1, 'approved', 24.9, stampFromToday(-6, '11:02')],
+    [712, 202, 106, 24, 1, 'rejected', 19.8, stampFromToday(-14, '19:45')],
+    [711, 202, 102, 23, 1, 'approved', 9.9, stampFromToday(-55, '09:30')],
+    [710, 202, null, 21, 1, 'approved', 24.9, stampFromToday(-36, '10:15')],
+    [709, 202, 106, 23, 1, 'cancelled', 9.9, stampFromToday(-42, '08:12')],
+    [708, 202, 106, 24, 1, 'approved', 19.8, stampFromToday(-54, '17:40')],
+    [707, 202, null, 21, 1, 'approved', 24.9, stampFromToday(-67, '12:00')],
+    [706, 202, 102, 23, 1, 'approved', 9.9, stampFromToday(-82, '14:25')],
+    [705, 202, 106, 24, 3, 'approved', 53.46, stampFromToday(-102, '16:10')],
+    [704, 202, null, 22, 1, 'approved', 39.9, stampFromToday(-128, '09:05')],
+    [703, 106, 106, 23, 1, 'approved', 9.9, stampFromToday(-147, '18:30')],
+    [702, 202, 102, 23, 1, 'rejected', 9.9, stampFromToday(-159, '10:45')],
+    [701, 202, 106, 23, 1, 'approved', 9.9, stampFromToday(-178, '11:11')],
     // Rəşad waits for his transfer for Aysel to be confirmed.
-    [720, 201, 101, 23, 1, 'pending', 9.9, '25.12.2026 20:14'],
+    [720, 201, 101, 23, 1, 'pending', 9.9, stampFromToday(-1, '20:14')],
   ];
   const list: Payment[] = rows.map(([id, payerId, pupilId, planId, months, state, amount, createdAt]) => ({
     ...base,
@@ -255,7 +246,7 @@ export function purchaseMode(
 export function coveredDays(sub: Subscription | undefined): number {
   if (!sub) return 0;
   const queued = sub.scheduled.reduce(
-    (n, s) => n + Math.round((parseDay(s.endsAt) - parseDay(s.startsAt)) / DAY),
+    (n, s) => n + Math.round((parseDay(s.endsAt) - parseDay(s.startsAt)) / DAY_MS),
     0,
   );
   return daysLeftOf(sub.until) + queued;
@@ -300,7 +291,7 @@ export function applyPayment(
       payer: byGuardian ? { kind: 'guardian', guardianId: payment.payerId } : { kind: 'self' },
       family: plan.family,
       trial: false,
-      until: dayText(addMonths(BILLING_TODAY, payment.months)),
+      until: dayText(addMonths(todayMs(), payment.months)),
       paused: sub?.paused ?? [],
       scheduled: [],
     });

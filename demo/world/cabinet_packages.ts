@@ -2,22 +2,39 @@
 // subscription, its payments, and the shares of its teachers. The plan in force decides the pool,
 // so a bought plan brings its limits to the allocation at once. What a teacher gives each pupil is
 // the pupil's membership's share (teaching.ts).
+import type { Localized } from '../lang';
+import type { DemoLocale } from '../state';
+import { dayFromToday, stampFromToday } from './today';
 import { TEACHER_IDS, type AdmissionKey, type ShareKey } from './teaching';
 
 export type LimitKey = ShareKey;
 export type { AdmissionKey };
 export const LIMIT_KEYS: LimitKey[] = ['practice', 'mock_exams', 'ai_questions'];
-export const LIMIT_LABELS: Record<LimitKey, string> = {
-  practice: 'Məşq sualları',
-  mock_exams: 'Sınaq imtahanları',
-  ai_questions: 'AI müəllim sualları',
+// Named as a heading or before "label: number", so the Russian ones keep the nominative.
+export const LIMIT_TEXTS: Record<LimitKey, Localized> = {
+  practice: { az: 'Məşq sualları', ru: 'Вопросы практики', en: 'Practice questions' },
+  mock_exams: { az: 'Sınaq imtahanları', ru: 'Пробные экзамены', en: 'Mock exams' },
+  ai_questions: { az: 'AI müəllim sualları', ru: 'Вопросы AI-учителю', en: 'AI tutor questions' },
 };
+/** The labels in one language, as the pages list them. */
+export const limitLabels = (lang: DemoLocale): Record<LimitKey, string> => ({
+  practice: LIMIT_TEXTS.practice[lang],
+  mock_exams: LIMIT_TEXTS.mock_exams[lang],
+  ai_questions: LIMIT_TEXTS.ai_questions[lang],
+});
+/** The Azerbaijani labels, as the refusals name them. */
+export const LIMIT_LABELS = limitLabels('az');
 
 export const ADMISSION_KEYS: AdmissionKey[] = ['admission_exams', 'graduation_exams'];
-export const ADMISSION_LABELS: Record<AdmissionKey, string> = {
-  admission_exams: 'Qəbul sınaqları',
-  graduation_exams: 'Buraxılış sınaqları',
+const ADMISSION_TEXTS: Record<AdmissionKey, Localized> = {
+  admission_exams: { az: 'Qəbul sınaqları', ru: 'Пробные вступительные', en: 'Admission mocks' },
+  graduation_exams: { az: 'Buraxılış sınaqları', ru: 'Пробные выпускные', en: 'Graduation mocks' },
 };
+export const admissionLabels = (lang: DemoLocale): Record<AdmissionKey, string> => ({
+  admission_exams: ADMISSION_TEXTS.admission_exams[lang],
+  graduation_exams: ADMISSION_TEXTS.graduation_exams[lang],
+});
+export const ADMISSION_LABELS = admissionLabels('az');
 
 export type TeacherPlan = {
   id: number;
@@ -221,7 +238,7 @@ export function seedCabinetPackages(): CabinetPackages {
         billingEnabled: true,
         planId: 31,
         // Paid for December on 01.12 (payment 905).
-        subscription: { endsAt: '31.12.2026', daysLeft: 4 },
+        subscription: { endsAt: dayFromToday(5), daysLeft: 5 },
         scheduled: [],
         balance: 0,
       },
@@ -229,26 +246,26 @@ export function seedCabinetPackages(): CabinetPackages {
       11: {
         billingEnabled: true,
         planId: 41,
-        subscription: { endsAt: '14.01.2027', daysLeft: 18 },
-        scheduled: [{ planName: 'Müəllim Start', startsAt: '14.01.2027' }],
+        subscription: { endsAt: dayFromToday(19), daysLeft: 19 },
+        scheduled: [{ planName: 'Müəllim Start', startsAt: dayFromToday(19) }],
         balance: 0,
       },
       14: { billingEnabled: true, planId: 40, subscription: null, scheduled: [], balance: 0 },
     },
     payments: [
-      payment(905, 12, 31, 1, 'approved', '01.12.2026 10:12', {
+      payment(905, 12, 31, 1, 'approved', stampFromToday(-25, '10:12'), {
         methodId: 1,
         gateway: true,
         card: '4169 73** **** 5521',
         approval: 'K3M81Z',
       }),
-      payment(904, 12, 32, 1, 'rejected', '28.11.2026 18:40', {
+      payment(904, 12, 32, 1, 'rejected', stampFromToday(-28, '18:40'), {
         adminNote: 'Köçürmənin təyinatında qəbz nömrəsi yoxdur.',
       }),
-      payment(903, 12, 31, 1, 'cancelled', '02.11.2026 09:05'),
-      payment(902, 12, 31, 3, 'approved', '01.08.2026 12:30', { payer: 'Elvin Qasımov' }),
-      payment(910, 13, 41, 1, 'pending', '26.12.2026 19:20'),
-      payment(901, 11, 41, 3, 'approved', '14.10.2026 11:00', { payer: 'Günel Hüseynova' }),
+      payment(903, 12, 31, 1, 'cancelled', stampFromToday(-54, '09:05')),
+      payment(902, 12, 31, 3, 'approved', stampFromToday(-147, '12:30'), { payer: 'Elvin Qasımov' }),
+      payment(910, 13, 41, 1, 'pending', stampFromToday(-1, '19:20')),
+      payment(901, 11, 41, 3, 'approved', stampFromToday(-73, '11:00'), { payer: 'Günel Hüseynova' }),
     ],
     shares: {
       12: {

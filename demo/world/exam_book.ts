@@ -1,4 +1,5 @@
 import { FINISHED_EXAM, PASSAGES, SHEET_QUESTIONS, type SeedQuestion } from '../data/exam_seed';
+import { atFromToday } from './today';
 
 // Every exam sat and every exam running, by pupil. An exam has one score and one maximum, which
 // its result, the exam history, the admission page and the progress page all show.
@@ -252,11 +253,6 @@ const MOCK_NAMES = [
   'Məntiq sınağı',
 ];
 
-function parseLabel(label: string): Date {
-  const m = /^(\d{2})\.(\d{2})\.(\d{4}) (\d{2}):(\d{2})$/.exec(label)!;
-  return new Date(Date.UTC(+m[3], +m[2] - 1, +m[1], +m[4], +m[5]));
-}
-
 function seeded(
   more: Partial<SatExam> & Pick<SatExam, 'id' | 'kind' | 'name' | 'finishedAt' | 'score' | 'max'>,
 ): SatExam {
@@ -274,7 +270,7 @@ function seeded(
 
 /** A school leaver's term: mock, graduation and block exams from September to December. */
 function term(base: number): SatExam[] {
-  const start = Date.UTC(2026, 8, 6, 10, 0);
+  const start = atFromToday(-111, '10:00').getTime();
   const exams: SatExam[] = [];
   for (let i = 0; i < 25; i++) {
     const kind: ExamKind = i % 5 === 1 ? 'graduation' : i % 6 === 3 ? 'block' : 'mock';
@@ -309,7 +305,7 @@ function stages(ids: [number, number], scores: [number, number]): SatExam[] {
       name: kind === 'graduation' ? 'Buraxılış imtahanı — dekabr' : 'I qrup blok imtahanı — dekabr',
       score: scores[i],
       max: STAGE_MAX[kind],
-      finishedAt: new Date(Date.UTC(2026, 11, kind === 'graduation' ? 13 : 20, 11, 30)),
+      finishedAt: atFromToday(kind === 'graduation' ? -13 : -6, '11:30'),
     }),
   );
 }
@@ -323,7 +319,7 @@ function seedExams(userId: number): SatExam[] {
           id: FINISHED_EXAM.id,
           kind: 'mock',
           name: FINISHED_EXAM.name,
-          finishedAt: parseLabel(FINISHED_EXAM.finished_at),
+          finishedAt: atFromToday(-28, '15:40'),
           score: FINISHED_EXAM.score,
           max: FINISHED_EXAM.max_score,
           assignmentId: 44,
@@ -336,7 +332,7 @@ function seedExams(userId: number): SatExam[] {
           name: 'Kurs sınağı — buraxılış (noyabr)',
           score: 226,
           max: STAGE_MAX.graduation,
-          finishedAt: new Date(Date.UTC(2026, 10, 29, 12, 0)),
+          finishedAt: atFromToday(-27, '12:00'),
           cabinetId: 12,
         }),
         seeded({
@@ -345,7 +341,7 @@ function seedExams(userId: number): SatExam[] {
           name: 'Kurs sınağı — II qrup blok (dekabr)',
           score: 171,
           max: STAGE_MAX.block,
-          finishedAt: new Date(Date.UTC(2026, 11, 23, 13, 20)),
+          finishedAt: atFromToday(-3, '13:20'),
           status: 'awaiting_review',
           cabinetId: 12,
         }),
@@ -368,7 +364,7 @@ function seedExams(userId: number): SatExam[] {
           id: 8201,
           kind: 'mock',
           name: 'Fizika blok sınağı — noyabr',
-          finishedAt: parseLabel('27.11.2026 16:20'),
+          finishedAt: atFromToday(-29, '16:20'),
           score: 5,
           max: 7,
           assignmentId: 6102,

@@ -1,5 +1,6 @@
 // The exam goal a pupil (or a guardian for the child) sets, and the rewards guardians promise.
 
+import { todayMs } from './today';
 export type ExamGoal = {
   targetDate: string;
   targetScore: number | null;
@@ -22,11 +23,11 @@ export type RewardGoal = {
 
 const DAY_MS = 86_400_000;
 const iso = (d: Date) => d.toISOString().slice(0, 10);
-export const startOfToday = () => new Date(`${iso(new Date())}T00:00:00Z`);
+export const startOfToday = () => new Date(todayMs());
 export const inDays = (n: number) => iso(new Date(startOfToday().getTime() + n * DAY_MS));
 
 export function seedExamGoals(): Map<number, ExamGoal> {
-  const year = new Date().getUTCFullYear() + 1;
+  const year = new Date(todayMs()).getUTCFullYear() + 1;
   return new Map([
     [101, { targetDate: `${year}-06-15`, targetScore: 80, label: 'Buraxılış imtahanı', setBy: null }],
   ]);

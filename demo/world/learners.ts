@@ -3,6 +3,8 @@
 // are the catalogue's (demo/data/lesson_bank.ts); levels follow the map's rules from accuracy and
 // attempts, so a topic has one accuracy wherever it is shown.
 
+import { shortStampFromToday } from './today';
+
 /** A topic the learner has worked on: [topic id, accuracy in percent (null: none yet), attempts]. */
 export type TopicWork = [topicId: number, accuracy: number | null, attempts: number];
 
@@ -163,12 +165,12 @@ const AYSEL: LearnerHistory = {
   sentAt: SENT_AT,
   defaultMonth: '2026-11',
   recent: [
-    { topic: 'Kvadrat tənliklər', correct: true, at: '26.12 17:42' },
-    { topic: 'Kvadrat tənliklər', correct: false, at: '26.12 17:40' },
-    { topic: 'Viyet teoremi', correct: true, at: '26.12 17:37' },
-    { topic: 'Durğu işarələri', correct: true, at: '25.12 20:15' },
-    { topic: 'Nyuton qanunları', correct: false, at: '25.12 20:11' },
-    { topic: 'Mürəkkəb cümlə', correct: true, at: '25.12 20:06' },
+    { topic: 'Kvadrat tənliklər', correct: true, at: shortStampFromToday(-1, '17:42') },
+    { topic: 'Kvadrat tənliklər', correct: false, at: shortStampFromToday(-1, '17:40') },
+    { topic: 'Viyet teoremi', correct: true, at: shortStampFromToday(-1, '17:37') },
+    { topic: 'Durğu işarələri', correct: true, at: shortStampFromToday(-2, '20:15') },
+    { topic: 'Nyuton qanunları', correct: false, at: shortStampFromToday(-2, '20:11') },
+    { topic: 'Mürəkkəb cümlə', correct: true, at: shortStampFromToday(-2, '20:06') },
   ],
   beforeAfter: [
     { topicId: 12, before: 31, attempts: 27 },
@@ -279,12 +281,12 @@ const MURAD: LearnerHistory = {
   sentAt: SENT_AT,
   defaultMonth: '2026-11',
   recent: [
-    { topic: 'Törəmə', correct: true, at: '26.12 21:05' },
-    { topic: 'Törəmə', correct: true, at: '26.12 21:02' },
-    { topic: 'Trapesiyanın sahəsi', correct: false, at: '26.12 20:57' },
-    { topic: 'Passive Voice', correct: true, at: '26.12 19:40' },
-    { topic: 'Həndəsi optika', correct: false, at: '25.12 22:11' },
-    { topic: 'Kombinatorika', correct: true, at: '25.12 22:06' },
+    { topic: 'Törəmə', correct: true, at: shortStampFromToday(-1, '21:05') },
+    { topic: 'Törəmə', correct: true, at: shortStampFromToday(-1, '21:02') },
+    { topic: 'Trapesiyanın sahəsi', correct: false, at: shortStampFromToday(-1, '20:57') },
+    { topic: 'Passive Voice', correct: true, at: shortStampFromToday(-1, '19:40') },
+    { topic: 'Həndəsi optika', correct: false, at: shortStampFromToday(-2, '22:11') },
+    { topic: 'Kombinatorika', correct: true, at: shortStampFromToday(-2, '22:06') },
   ],
   beforeAfter: [
     { topicId: 2111, before: 48, attempts: 31 },
@@ -361,10 +363,10 @@ const NERMIN: LearnerHistory = {
   sentAt: { '2026-11': '01.12.2026' },
   defaultMonth: '2026-12',
   recent: [
-    { topic: 'Kəsrlərin toplanması', correct: false, at: '26.12 18:20' },
-    { topic: 'Kəsrlərin toplanması', correct: true, at: '26.12 18:17' },
-    { topic: 'Feil', correct: true, at: '26.12 18:10' },
-    { topic: 'Faiz məsələləri', correct: false, at: '24.12 17:45' },
+    { topic: 'Kəsrlərin toplanması', correct: false, at: shortStampFromToday(-1, '18:20') },
+    { topic: 'Kəsrlərin toplanması', correct: true, at: shortStampFromToday(-1, '18:17') },
+    { topic: 'Feil', correct: true, at: shortStampFromToday(-1, '18:10') },
+    { topic: 'Faiz məsələləri', correct: false, at: shortStampFromToday(-3, '17:45') },
   ],
   beforeAfter: [
     { topicId: 5101, before: 40, attempts: 24 },

@@ -1,4 +1,5 @@
 import { subjectById } from '../data/lesson_bank';
+import { dayFromToday, stampFromToday } from './today';
 
 // Cabinets (a teacher's own or a course's workspace), their groups, the pupils in them and
 // what teachers give their groups: assignments, announcements and notes on lessons. A teacher is
@@ -179,14 +180,14 @@ export function seedCabinets(): Cabinet[] {
           id: 3101,
           name: 'Səbinə Quliyeva',
           email: 'sebine.quliyeva@mentivora.test',
-          joinedAt: '05.09.2026',
+          joinedAt: dayFromToday(-112),
           subjectIds: [4],
         },
         {
           id: 3102,
           name: 'Orxan Məlikov',
           email: 'orxan.melikov@mentivora.test',
-          joinedAt: '14.10.2026',
+          joinedAt: dayFromToday(-73),
           subjectIds: [4, 1],
         },
       ],
@@ -364,11 +365,7 @@ export function seedCoursePupils(): CoursePupil[] {
   ];
 }
 
-function dateIn(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
-}
+const dateIn = dayFromToday;
 
 export const noShare = (): MemberShare => ({
   frozen: false,
@@ -575,7 +572,7 @@ export function seedAssignments(): Assignment[] {
       typeLabel: 'Məşq',
       title: 'Fizika: Nyuton qanunları',
       sourceLabel: 'Sual bankı',
-      deadline: '30.12.2026',
+      deadline: dayFromToday(4),
       dueAt: '2026-12-30T23:59',
       questionIds: [4001, 4002, 4003],
       work: new Map([[106, work([4001], [4001])]]),
@@ -587,7 +584,7 @@ export function seedAssignments(): Assignment[] {
       kind: 'exam',
       typeLabel: 'Sınaq',
       title: 'Fizika blok sınağı — noyabr',
-      deadline: '28.11.2026',
+      deadline: dayFromToday(-28),
       dueAt: '2026-11-28T18:00',
       expired: true,
       work: new Map([[106, work([], [], 8201)]]),
@@ -618,7 +615,7 @@ export function seedAnnouncements(): Announcement[] {
       id: 41,
       title: 'Cümə günü kəsrlər üzrə sınaq',
       body: 'Əziz şagirdlər! Cümə günü saat 15:00-da kəsrlər mövzusu üzrə 20 dəqiqəlik sınaq keçiriləcək. Tapşırıqlar bölməsindəki ev tapşırığını ondan əvvəl bitirin. Kalkulyatordan istifadə etmək olmaz.',
-      createdAt: '26.12.2026 09:40',
+      createdAt: stampFromToday(-1, '09:40'),
       groupIds: [1, 5],
       pinned: true,
       edited: true,
@@ -628,7 +625,7 @@ export function seedAnnouncements(): Announcement[] {
       id: 40,
       title: 'Kvadrat tənliklər: əlavə dərs',
       body: 'Şənbə günü saat 11:00-da diskriminant və Viyet teoremi üzrə əlavə dərs olacaq. Sualınız varsa, əvvəlcədən yazın.',
-      createdAt: '24.12.2026 18:05',
+      createdAt: stampFromToday(-2, '18:05'),
       groupIds: [1],
     },
     {
@@ -636,7 +633,7 @@ export function seedAnnouncements(): Announcement[] {
       id: 39,
       title: 'Qış tətili cədvəli',
       body: 'Tətil günlərində də gündəlik məşqi buraxmayın: gündə 10 sual kifayətdir. Ardıcıllığınızı qoruyun! 🔥',
-      createdAt: '20.12.2026 12:00',
+      createdAt: stampFromToday(-6, '12:00'),
       groupIds: [1, 5],
     },
     {
@@ -644,7 +641,7 @@ export function seedAnnouncements(): Announcement[] {
       id: 38,
       title: 'Oktyabr ayının nəticələri',
       body: 'Qrupun orta nəticəsi 78% oldu. Ən yaxşı nəticə göstərənləri təbrik edirik!',
-      createdAt: '02.11.2026 10:15',
+      createdAt: stampFromToday(-54, '10:15'),
       groupIds: [1],
     },
     {
@@ -654,7 +651,7 @@ export function seedAnnouncements(): Announcement[] {
       authorId: ELVIN_TEACHER,
       title: 'Laboratoriya işi: sürət və təcil',
       body: 'Gələn həftə laboratoriya işi üçün xətkeş və saniyəölçən gətirin.',
-      createdAt: '22.12.2026 14:30',
+      createdAt: stampFromToday(-4, '14:30'),
       groupIds: [2],
       pinned: false,
       edited: false,
@@ -665,7 +662,7 @@ export function seedAnnouncements(): Announcement[] {
       authorId: ELVIN_TEACHER,
       title: 'Yanvar sınağının cədvəli',
       body: 'Blok sınağı 11 yanvar saat 10:00-da keçiriləcək. Sınaqdan bir gün əvvəl qısa təkrar dərsi olacaq.',
-      createdAt: '24.12.2026 16:10',
+      createdAt: stampFromToday(-2, '16:10'),
       groupIds: [7],
       pinned: false,
       edited: false,
@@ -682,7 +679,7 @@ export function seedLessonNotes(): LessonNote[] {
       authorId: GUNEL,
       body: 'Ortaq məxrəci tapanda ən kiçik ortaq bölünəni götürün — hesablama qısalır. Dərslikdəki 48-ci səhifənin 5-ci məsələsini mütləq həll edin.',
       link: 'https://www.mentivora.az/materiallar/kesrler-tapsiriq.pdf',
-      updatedAt: '23.12.2026 16:20',
+      updatedAt: stampFromToday(-3, '16:20'),
       edited: true,
     },
     {
@@ -692,7 +689,7 @@ export function seedLessonNotes(): LessonNote[] {
       authorId: GUNEL,
       body: 'Diskriminant mənfi olanda tənliyin həqiqi kökü yoxdur — imtahanda bu, tez-tez "tələ" variantdır.',
       link: null,
-      updatedAt: '21.12.2026 11:05',
+      updatedAt: stampFromToday(-5, '11:05'),
       edited: false,
     },
     {
@@ -702,7 +699,7 @@ export function seedLessonNotes(): LessonNote[] {
       authorId: GUNEL,
       body: '3, 4, 5 və 5, 12, 13 üçlüklərini yadda saxlayın.',
       link: 'https://www.youtube.com/watch?v=AA6RfgP-AHU',
-      updatedAt: '19.12.2026 09:30',
+      updatedAt: stampFromToday(-7, '09:30'),
       edited: false,
     },
     {
@@ -712,7 +709,7 @@ export function seedLessonNotes(): LessonNote[] {
       authorId: ELVIN_TEACHER,
       body: 'Faradey qanununda "mənfi" işarəni unutmayın — o, Lens qaydasından gəlir. İmtahanda tez-tez soruşulur.',
       link: 'https://www.youtube.com/watch?v=pQp6bmJPU_0',
-      updatedAt: '22.12.2026 18:10',
+      updatedAt: stampFromToday(-4, '18:10'),
       edited: false,
     },
     {
@@ -722,7 +719,7 @@ export function seedLessonNotes(): LessonNote[] {
       authorId: ELVIN_TEACHER,
       body: 'Sinifdə 10-cu sinfin dinamikasını təkrar etdik: məsələlərdə əvvəl bütün qüvvələri şəkildə göstərin.',
       link: null,
-      updatedAt: '18.12.2026 10:45',
+      updatedAt: stampFromToday(-8, '10:45'),
       edited: false,
     },
   ];
