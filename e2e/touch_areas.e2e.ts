@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settled, test } from './support/fixtures';
+import { expect, settled, shot, test } from './support/fixtures';
 import { expectTouchAreas } from './support/touch_areas';
 
 // Every control of the main pages can be hit by a finger: at least 48 × 48 where taps land,
@@ -11,8 +11,6 @@ const AYSEL = 'aysel@mentivora.test';
 // 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
 // one of the two).
 const STILL_SMALL = {
-  // pager cells 6 apart
-  pager: '[data-testid$="-pager"]',
   // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, the
   // landing's language chips, and text links in lines 4–14 px apart or inside a line of text
   tightRows:
@@ -92,6 +90,9 @@ test.describe('touch areas of the main pages', () => {
     await expect(page.getByTestId('guardian-dashboard')).toBeVisible();
     await expectTouchAreas(page, "the guardian's home", { ignore });
     await guardianSection(page, 2, 'guardian-activity-table');
+    await page.getByTestId('guardian-activity-pager').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('guardian-activity-pager-next')).toBeVisible();
+    await shot(page, 'touch-guardian-activity-pager');
     await expectTouchAreas(page, "the guardian's activity", { ignore });
     await guardianSection(page, 7, 'gprofile-language-card');
     await expectTouchAreas(page, "the guardian's profile", { ignore });

@@ -259,7 +259,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     overflow: 'hidden',
   },
-  compactBox: { minHeight: 0, borderRadius: 7, paddingHorizontal: 8, paddingVertical: 5 },
+  // Clipping nothing, so that the browser's 48 px touch box round the small box is not cut.
+  compactBox: {
+    minHeight: 0,
+    borderRadius: 7,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    overflow: 'visible',
+  },
   compactText: { fontSize: 13 },
   compactIconGap: { width: 2 },
   pressed: { backgroundColor: palette.band },
