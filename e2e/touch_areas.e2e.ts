@@ -125,4 +125,15 @@ test.describe('touch areas of the main pages', () => {
     }
     expect(small).toEqual([]);
   });
+
+  test("the teacher's score steps of an exam", async ({ page, demo }) => {
+    await demo.signInAs(page, 'elvin@mentivora.test', 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-today')).toBeVisible();
+    await teacherSection(page, 3);
+    await page.getByTestId('grading-open-305501-press').click();
+    await expect(page.getByTestId('grading-step-3051-0')).toBeVisible();
+    await shot(page, 'touch-grading-steps');
+    await expectTouchAreas(page, 'the grading of an exam', { ignore });
+  });
 });
