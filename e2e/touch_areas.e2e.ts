@@ -126,6 +126,17 @@ test.describe('touch areas of the main pages', () => {
     expect(small).toEqual([]);
   });
 
+  test("a running exam's navigator", async ({ page, demo }) => {
+    await demo.signInAs(page, AYSEL);
+    await page.goto('/');
+    await pupilSection(page, 3, 'exam-list');
+    await page.getByTestId('exam-start-11').click();
+    await page.getByTestId('exam-start-dialog-yes').click();
+    await expect(page.getByTestId('exam-cell-6')).toBeVisible();
+    await shot(page, 'touch-exam-navigator');
+    await expectTouchAreas(page, 'the running exam', { ignore });
+  });
+
   test("the teacher's score steps of an exam", async ({ page, demo }) => {
     await demo.signInAs(page, 'elvin@mentivora.test', 'teacher');
     await page.goto('/');
