@@ -94,6 +94,16 @@ test.describe('touch areas of the main pages', () => {
     await expect(page.getByTestId('guardian-activity-pager-next')).toBeVisible();
     await shot(page, 'touch-guardian-activity-pager');
     await expectTouchAreas(page, "the guardian's activity", { ignore });
+    // A select sheet's rows: the pager's page sizes.
+    await page.getByTestId('guardian-activity-pager-per-page').click();
+    await expect(page.getByTestId('guardian-activity-pager-per-page-sheet')).toBeVisible();
+    await shot(page, 'touch-select-sheet');
+    await expectTouchAreas(page, 'a select sheet', {
+      within: '[data-testid="guardian-activity-pager-per-page-sheet"]',
+      ignore,
+    });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('guardian-activity-pager-per-page-sheet')).toHaveCount(0);
     await guardianSection(page, 7, 'gprofile-language-card');
     await expectTouchAreas(page, "the guardian's profile", { ignore });
   });

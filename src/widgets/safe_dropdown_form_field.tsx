@@ -304,9 +304,11 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   list: { flexShrink: 1 },
   listContent: { paddingHorizontal: 6, paddingBottom: 8 },
+  // A short label's row still takes a finger: 48 tall at least.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 12,
     paddingVertical: 11,
     borderRadius: 8,
