@@ -17,7 +17,7 @@ const STILL_SMALL = {
     '[data-testid^="mastery-chip-"], ' +
     '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
-    '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
+    '[data-testid^="register-legal-doc-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
     '[data-testid="landing"] [role="link"], ' +
     '[data-testid="login-guardian"], [data-testid="register-login"]',
@@ -60,6 +60,8 @@ test.describe('touch areas of the main pages', () => {
     await page.getByTestId('auth-back').click();
     await page.getByTestId('landing-register').click();
     await expect(page.getByTestId('register-submit')).toBeVisible();
+    await page.getByTestId('register-legal').scrollIntoViewIfNeeded();
+    await shot(page, 'touch-registration-legal');
     await expectTouchAreas(page, 'registration', { ignore });
   });
 
