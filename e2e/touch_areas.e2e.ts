@@ -11,12 +11,12 @@ const AYSEL = 'aysel@mentivora.test';
 // 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
 // one of the two).
 const STILL_SMALL = {
-  // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, the
-  // landing's language chips, and text links in lines 4–14 px apart or inside a line of text
+  // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, and
+  // text links in lines 4–14 px apart or inside a line of text
   tightRows:
     '[data-testid^="mastery-chip-"], ' +
     '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
-    '[data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
+    '[data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-doc-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
     '[data-testid="landing"] [role="link"], ' +
@@ -53,6 +53,7 @@ test.describe('touch areas of the main pages', () => {
   test('signed out: landing, sign-in and registration', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('landing-footer')).toBeVisible();
+    await shot(page, 'touch-landing');
     await expectTouchAreas(page, 'the landing page', { ignore });
     await page.getByTestId('landing-login').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
