@@ -11,10 +11,9 @@ const AYSEL = 'aysel@mentivora.test';
 // 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
 // one of the two).
 const STILL_SMALL = {
-  // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, and
-  // text links in lines 4–14 px apart or inside a line of text
+  // the subject and grade chips in their scroller, and text links in lines 4–14 px apart or
+  // inside a line of text
   tightRows:
-    '[data-testid^="mastery-chip-"], ' +
     '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-doc-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
@@ -83,6 +82,10 @@ test.describe('touch areas of the main pages', () => {
     await pupilSection(page, 3, 'exam-list');
     await expectTouchAreas(page, 'the exam list', { ignore });
     await pupilSection(page, 8, 'progress-overview');
+    await page.getByTestId('mastery-chip-11').scrollIntoViewIfNeeded();
+    // Away from the chips: a hovered one shows its tip.
+    await page.mouse.move(200, 1);
+    await shot(page, 'touch-mastery-map');
     await expectTouchAreas(page, 'progress', { ignore });
   });
 
