@@ -16,10 +16,9 @@ const STILL_SMALL = {
   tightRows:
     '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="legal-footer-"], ' +
-    '[data-testid^="register-legal-doc-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
+    '[data-testid^="register-legal-doc-"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
-    '[data-testid="landing"] [role="link"], ' +
-    '[data-testid="login-guardian"], [data-testid="register-login"]',
+    '[data-testid="landing"] [role="link"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';
@@ -56,6 +55,7 @@ test.describe('touch areas of the main pages', () => {
     await expectTouchAreas(page, 'the landing page', { ignore });
     await page.getByTestId('landing-login').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
+    await shot(page, 'touch-sign-in');
     await expectTouchAreas(page, 'sign-in', { ignore });
     await page.getByTestId('auth-back').click();
     await page.getByTestId('landing-register').click();
