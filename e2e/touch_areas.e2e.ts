@@ -15,7 +15,6 @@ const STILL_SMALL = {
   // inside a line of text
   tightRows:
     '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
-    '[data-testid^="legal-footer-"], ' +
     '[data-testid^="register-legal-doc-"], ' +
     '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
     '[data-testid="landing"] [role="link"]',
@@ -73,6 +72,8 @@ test.describe('touch areas of the main pages', () => {
     await expectTouchAreas(page, "the pupil's home", { ignore });
     await page.getByTestId('shell-menu').click();
     await expect(page.getByTestId('drawer-logout')).toBeVisible();
+    await page.getByTestId('legal-footer').scrollIntoViewIfNeeded();
+    await shot(page, 'touch-pupil-drawer-footer');
     await expectTouchAreas(page, "the pupil's drawer", { within: '[data-testid="shell-drawer"]', ignore });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
