@@ -16,8 +16,7 @@ const STILL_SMALL = {
   tightRows:
     '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
     '[data-testid^="register-legal-doc-"], ' +
-    '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
-    '[data-testid="landing"] [role="link"]',
+    '[data-testid="landing-header"] [role="link"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';
@@ -51,6 +50,8 @@ test.describe('touch areas of the main pages', () => {
     await page.goto('/');
     await expect(page.getByTestId('landing-footer')).toBeVisible();
     await shot(page, 'touch-landing');
+    await page.getByTestId('landing-footer').scrollIntoViewIfNeeded();
+    await shot(page, 'touch-landing-footer');
     await expectTouchAreas(page, 'the landing page', { ignore });
     await page.getByTestId('landing-login').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
