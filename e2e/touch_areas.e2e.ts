@@ -11,12 +11,10 @@ const AYSEL = 'aysel@mentivora.test';
 // 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
 // one of the two).
 const STILL_SMALL = {
-  // the subject and grade chips in their scroller, and text links in lines 4–14 px apart or
-  // inside a line of text
+  // the subject and grade chips in their scroller, and the sign-up's document links inside a
+  // line of text
   tightRows:
-    '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
-    '[data-testid^="register-legal-doc-"], ' +
-    '[data-testid="landing-header"] [role="link"]',
+    '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' + '[data-testid^="register-legal-doc-"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';
