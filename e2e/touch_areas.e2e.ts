@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, settled, test } from './support/fixtures';
+import { expect, settled, shot, test } from './support/fixtures';
 import { expectTouchAreas } from './support/touch_areas';
 
 // Every control of the main pages can be hit by a finger: at least 48 × 48 where taps land,
@@ -11,18 +11,10 @@ const AYSEL = 'aysel@mentivora.test';
 // 48 px area each would take the taps of the neighbour (the measurement gives the overlap to
 // one of the two).
 const STILL_SMALL = {
-  // pager cells 6 apart
-  pager: '[data-testid$="-pager"]',
-  // the mastery map's topic chips 6 apart, the subject and grade chips in their scroller, the
-  // landing's language chips, and text links in lines 4–14 px apart or inside a line of text
+  // the subject and grade chips in their scroller, and the sign-up's document links inside a
+  // line of text
   tightRows:
-    '[data-testid^="mastery-chip-"], ' +
-    '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' +
-    '[data-testid^="landing-lang-"], [data-testid^="legal-footer-"], ' +
-    '[data-testid^="register-legal-"], [data-testid="login-forgot"], [data-testid="login-register"], ' +
-    '[data-testid="landing-header"] [role="link"], [data-testid^="landing-footer-"], ' +
-    '[data-testid="landing"] [role="link"], ' +
-    '[data-testid="login-guardian"], [data-testid="register-login"]',
+    '[data-testid^="subject-chip-"], [data-testid^="grade-chip-"], ' + '[data-testid^="register-legal-doc-"]',
 };
 const ignore = Object.values(STILL_SMALL);
 const RESAD = 'resad@mentivora.test';
@@ -55,13 +47,19 @@ test.describe('touch areas of the main pages', () => {
   test('signed out: landing, sign-in and registration', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('landing-footer')).toBeVisible();
+    await shot(page, 'touch-landing');
+    await page.getByTestId('landing-footer').scrollIntoViewIfNeeded();
+    await shot(page, 'touch-landing-footer');
     await expectTouchAreas(page, 'the landing page', { ignore });
     await page.getByTestId('landing-login').click();
     await expect(page.getByTestId('login-submit')).toBeVisible();
+    await shot(page, 'touch-sign-in');
     await expectTouchAreas(page, 'sign-in', { ignore });
     await page.getByTestId('auth-back').click();
     await page.getByTestId('landing-register').click();
     await expect(page.getByTestId('register-submit')).toBeVisible();
+    await page.getByTestId('register-legal').scrollIntoViewIfNeeded();
+    await shot(page, 'touch-registration-legal');
     await expectTouchAreas(page, 'registration', { ignore });
   });
 
@@ -73,6 +71,8 @@ test.describe('touch areas of the main pages', () => {
     await expectTouchAreas(page, "the pupil's home", { ignore });
     await page.getByTestId('shell-menu').click();
     await expect(page.getByTestId('drawer-logout')).toBeVisible();
+    await page.getByTestId('legal-footer').scrollIntoViewIfNeeded();
+    await shot(page, 'touch-pupil-drawer-footer');
     await expectTouchAreas(page, "the pupil's drawer", { within: '[data-testid="shell-drawer"]', ignore });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('shell-drawer')).toHaveCount(0);
@@ -82,6 +82,10 @@ test.describe('touch areas of the main pages', () => {
     await pupilSection(page, 3, 'exam-list');
     await expectTouchAreas(page, 'the exam list', { ignore });
     await pupilSection(page, 8, 'progress-overview');
+    await page.getByTestId('mastery-chip-11').scrollIntoViewIfNeeded();
+    // Away from the chips: a hovered one shows its tip.
+    await page.mouse.move(200, 1);
+    await shot(page, 'touch-mastery-map');
     await expectTouchAreas(page, 'progress', { ignore });
   });
 
@@ -92,7 +96,20 @@ test.describe('touch areas of the main pages', () => {
     await expect(page.getByTestId('guardian-dashboard')).toBeVisible();
     await expectTouchAreas(page, "the guardian's home", { ignore });
     await guardianSection(page, 2, 'guardian-activity-table');
+    await page.getByTestId('guardian-activity-pager').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('guardian-activity-pager-next')).toBeVisible();
+    await shot(page, 'touch-guardian-activity-pager');
     await expectTouchAreas(page, "the guardian's activity", { ignore });
+    // A select sheet's rows: the pager's page sizes.
+    await page.getByTestId('guardian-activity-pager-per-page').click();
+    await expect(page.getByTestId('guardian-activity-pager-per-page-sheet')).toBeVisible();
+    await shot(page, 'touch-select-sheet');
+    await expectTouchAreas(page, 'a select sheet', {
+      within: '[data-testid="guardian-activity-pager-per-page-sheet"]',
+      ignore,
+    });
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('guardian-activity-pager-per-page-sheet')).toHaveCount(0);
     await guardianSection(page, 7, 'gprofile-language-card');
     await expectTouchAreas(page, "the guardian's profile", { ignore });
   });
@@ -123,5 +140,27 @@ test.describe('touch areas of the main pages', () => {
       await expectTouchAreas(page, where, { ignore }).catch((e: Error) => small.push(e.message));
     }
     expect(small).toEqual([]);
+  });
+
+  test("a running exam's navigator", async ({ page, demo }) => {
+    await demo.signInAs(page, AYSEL);
+    await page.goto('/');
+    await pupilSection(page, 3, 'exam-list');
+    await page.getByTestId('exam-start-11').click();
+    await page.getByTestId('exam-start-dialog-yes').click();
+    await expect(page.getByTestId('exam-cell-6')).toBeVisible();
+    await shot(page, 'touch-exam-navigator');
+    await expectTouchAreas(page, 'the running exam', { ignore });
+  });
+
+  test("the teacher's score steps of an exam", async ({ page, demo }) => {
+    await demo.signInAs(page, 'elvin@mentivora.test', 'teacher');
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-today')).toBeVisible();
+    await teacherSection(page, 3);
+    await page.getByTestId('grading-open-305501-press').click();
+    await expect(page.getByTestId('grading-step-3051-0')).toBeVisible();
+    await shot(page, 'touch-grading-steps');
+    await expectTouchAreas(page, 'the grading of an exam', { ignore });
   });
 });

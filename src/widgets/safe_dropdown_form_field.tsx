@@ -259,7 +259,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
     overflow: 'hidden',
   },
-  compactBox: { minHeight: 0, borderRadius: 7, paddingHorizontal: 8, paddingVertical: 5 },
+  // Clipping nothing, so that the browser's 48 px touch box round the small box is not cut.
+  compactBox: {
+    minHeight: 0,
+    borderRadius: 7,
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    overflow: 'visible',
+  },
   compactText: { fontSize: 13 },
   compactIconGap: { width: 2 },
   pressed: { backgroundColor: palette.band },
@@ -297,9 +304,11 @@ const styles = StyleSheet.create({
   gap8: { height: 8 },
   list: { flexShrink: 1 },
   listContent: { paddingHorizontal: 6, paddingBottom: 8 },
+  // A short label's row still takes a finger: 48 tall at least.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 12,
     paddingVertical: 11,
     borderRadius: 8,

@@ -51,21 +51,22 @@ function PageButton({
   testID?: string;
 }) {
   const enabled = onPress !== null;
+  // The touchable is the cell's 48 square; the bordered box drawn inside it stays small.
   return (
-    <View style={styles.buttonBox}>
-      <TouchableRipple
-        onPress={onPress ?? undefined}
-        disabled={!enabled}
-        rippleColor={withOpacity(palette.primary, 0.12)}
-        accessibilityRole={enabled ? 'button' : undefined}
-        accessibilityLabel={accessibilityLabel ?? label}
-        aria-disabled={!enabled}
-        style={styles.buttonPad}
-        testID={testID}
-      >
+    <TouchableRipple
+      onPress={onPress ?? undefined}
+      disabled={!enabled}
+      rippleColor={withOpacity(palette.primary, 0.12)}
+      accessibilityRole={enabled ? 'button' : undefined}
+      accessibilityLabel={accessibilityLabel ?? label}
+      aria-disabled={!enabled}
+      style={styles.cell}
+      testID={testID}
+    >
+      <View style={styles.buttonBox}>
         <Text style={[styles.buttonText, { color: enabled ? palette.primary : palette.line }]}>{label}</Text>
-      </TouchableRipple>
-    </View>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -108,8 +109,10 @@ export function SitePager({
                 …
               </Text>
             ) : item === page ? (
-              <View key={item} style={styles.current} testID={id('current')}>
-                <Text style={styles.currentText}>{item}</Text>
+              <View key={item} style={styles.cell}>
+                <View style={styles.current} testID={id('current')}>
+                  <Text style={styles.currentText}>{item}</Text>
+                </View>
               </View>
             ) : (
               <PageButton
@@ -184,14 +187,26 @@ SitePager.pageWindow = pageWindow;
 
 const styles = StyleSheet.create({
   frame: { paddingLeft: 18, paddingRight: 18, paddingBottom: 14 },
-  column: { alignItems: 'flex-start', rowGap: 6 },
+  // The chooser's touch box reaches 9 above it: it stays off the cells' row.
+  column: { alignItems: 'flex-start', rowGap: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
   runSlot: { flex: 1 },
-  run: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, rowGap: 6 },
-  buttonBox: { borderWidth: 1, borderColor: palette.line, borderRadius: 7, overflow: 'hidden' },
-  buttonPad: { paddingHorizontal: 11, paddingVertical: 6 },
+  // Cells touch: each one's 48 square is its own, the drawn boxes 12 apart.
+  run: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  cell: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 7 },
+  buttonBox: {
+    minWidth: 36,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: palette.line,
+    borderRadius: 7,
+    paddingHorizontal: 11,
+    paddingVertical: 6,
+  },
   buttonText: { ...archivo(400), fontSize: 13 },
   current: {
+    minWidth: 36,
+    alignItems: 'center',
     backgroundColor: palette.primary,
     borderWidth: 1,
     borderColor: palette.primary,

@@ -3,6 +3,7 @@ import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from '
 import { TouchableRipple } from 'react-native-paper';
 
 import { sessionRoleProvider } from '../core/role_state/session_role';
+import { touchAreaAround } from '../platform/web_document';
 import { archivo } from '../theme/fonts';
 import { palette, withOpacity } from '../theme/palette';
 
@@ -18,6 +19,11 @@ export type SmallButtonProps = {
   /** For one choice of many (inside a radiogroup): a radio, checked or not. */
   checked?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * In the browser, takes a 48 box round itself as a plain button does (a radio widens nothing of
+   * its own there): for a row whose spacing leaves room for the boxes.
+   */
+  touchArea?: boolean;
   testID?: string;
 };
 
@@ -36,6 +42,7 @@ export function SmallButton({
   expanded,
   checked,
   style,
+  touchArea = false,
   testID,
 }: SmallButtonProps) {
   const compact = useCompact();
@@ -79,6 +86,7 @@ export function SmallButton({
         aria-checked={checked}
         // Drawn about 29 dp tall; the touch area reaches 48.
         hitSlop={{ top: 10, bottom: 10 }}
+        {...(touchArea ? touchAreaAround() : {})}
         testID={testID ? `${testID}-press` : undefined}
         style={[compact ? styles.compactPad : styles.pad, Platform.OS === 'web' && styles.webPress]}
       >

@@ -149,8 +149,8 @@ export function AuthLink(props: {
     <Pressable
       accessibilityRole="link"
       onPress={props.onTap}
-      // One line of text; the touch area reaches 48 dp without moving the lines around it.
-      hitSlop={{ top: 16, bottom: 16 }}
+      // One line of text in a 48 dp touchable: the lines round it stand clear of its area.
+      style={styles.linkTouch}
       testID={props.testID}
     >
       <Text style={[styles.link, { fontSize: props.fontSize }]}>
@@ -162,6 +162,7 @@ export function AuthLink(props: {
 }
 
 const styles = StyleSheet.create({
+  linkTouch: { minHeight: 48, justifyContent: 'center' },
   page: { flex: 1, backgroundColor: palette.page },
   fill: { flex: 1 },
   bar: { backgroundColor: palette.white, borderBottomWidth: 1, borderBottomColor: palette.line },

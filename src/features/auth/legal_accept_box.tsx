@@ -5,6 +5,7 @@ import { pushPage } from '../../core/navigation/root_navigator';
 import { useTr } from '../../i18n/tr';
 import { archivo } from '../../theme/fonts';
 import { palette } from '../../theme/palette';
+import { touchAreaAround } from '../../platform/web_document';
 import { LiveRegion } from '../../widgets/live_region';
 
 /** A document the sign-up asks to accept: its title links to the document's page. */
@@ -35,6 +36,7 @@ export function LegalAcceptBox(props: {
           onPress={() => props.onChanged(!accepted)}
           // The box is drawn 24 dp; the touch area reaches 48.
           hitSlop={12}
+          {...touchAreaAround()}
           style={[styles.tick, accepted ? styles.tickOn : null]}
           testID={`${id}-accept`}
         >
@@ -98,16 +100,17 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   tickOn: { backgroundColor: palette.primary, borderColor: palette.primary },
-  legalLine: { ...archivo(400), flex: 1, marginLeft: 10, fontSize: 14, lineHeight: 21, color: palette.ink },
+  // 14 from the box: its 48 touch area (12 round it) stays off the first link.
+  legalLine: { ...archivo(400), flex: 1, marginLeft: 14, fontSize: 14, lineHeight: 21, color: palette.ink },
   legalLink: { ...archivo(600), color: palette.primary, textDecorationLine: 'underline' },
   legalSummary: {
     ...archivo(400),
-    marginLeft: 34,
+    marginLeft: 38,
     marginTop: 6,
     fontSize: 12.5,
     lineHeight: 17.5,
     color: palette.muted,
   },
   legalSummaryTitle: { ...archivo(700) },
-  legalError: { ...archivo(400), marginLeft: 34, marginTop: 6, fontSize: 13, color: palette.red },
+  legalError: { ...archivo(400), marginLeft: 38, marginTop: 6, fontSize: 13, color: palette.red },
 });

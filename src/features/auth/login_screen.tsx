@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { popToFirst, pushPage } from '../../core/navigation/root_navigator';
@@ -93,7 +93,6 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
         onTap={() => pushPage('ForgotPassword')}
         testID="login-forgot"
       />
-      <View style={styles.gap12} />
       <AuthLink
         lead={tr('Hesabın yoxdur?')}
         link={tr('Qeydiyyatdan keç')}
@@ -101,15 +100,14 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
         onTap={() => pushPage('Register', {})}
         testID="login-register"
       />
-      <View style={styles.gap4} />
-      <Text
+      <Pressable
         accessibilityRole="link"
-        style={styles.guardian}
         onPress={() => pushPage('GuardianInvite', {})}
+        style={styles.guardianTouch}
         testID="login-guardian"
       >
-        {tr('Valideynsiniz? Övladınızdan dəvət linki istəyin.')}
-      </Text>
+        <Text style={styles.guardian}>{tr('Valideynsiniz? Övladınızdan dəvət linki istəyin.')}</Text>
+      </Pressable>
     </AuthScaffold>
   );
 }
@@ -117,7 +115,7 @@ export function LoginScreen({ route }: NativeStackScreenProps<RootStackParamList
 const styles = StyleSheet.create({
   gap16: { height: 16 },
   gap14: { height: 14 },
-  gap12: { height: 12 },
-  gap4: { height: 4 },
+  // The links' 48 dp touchables stand one under the other, with no gap to share.
+  guardianTouch: { minHeight: 48, justifyContent: 'center' },
   guardian: { ...archivo(400), color: palette.primary, fontSize: 13, textAlign: 'center' },
 });

@@ -390,7 +390,8 @@ function Footer({
   const tr = useTr();
   return (
     <View style={styles.footer} testID="landing-footer">
-      <View style={[landingStyles.wrapRow, { gap: 18 }]}>
+      {/* Each link a line 48 tall, its rows touching: every link's area its own. */}
+      <View style={[landingStyles.wrapRow, { columnGap: 18, rowGap: 0 }]}>
         <Text style={styles.footerLink} onPress={onLogin} accessibilityRole="link">
           {tr('Giriş')}
         </Text>
@@ -399,7 +400,7 @@ function Footer({
         </Text>
         {FooterDocs ? <FooterDocs style={styles.footerLink} /> : null}
       </View>
-      <Text style={[styles.muted, { marginTop: 18, fontSize: 13 }]}>{legalFooterYearLine(tr)}</Text>
+      <Text style={[styles.muted, { marginTop: 4, fontSize: 13 }]}>{legalFooterYearLine(tr)}</Text>
     </View>
   );
 }
@@ -517,5 +518,13 @@ const styles = StyleSheet.create({
     backgroundColor: palette.ink,
   },
   footer: { borderTopWidth: 1, borderTopColor: palette.line, padding: 24, alignItems: 'flex-start' },
-  footerLink: { ...archivo(500), color: palette.muted, fontSize: 14 },
+  footerLink: {
+    ...archivo(500),
+    color: palette.muted,
+    fontSize: 14,
+    lineHeight: 20,
+    paddingVertical: 14,
+    minWidth: 48,
+    textAlign: 'center',
+  },
 });

@@ -42,7 +42,7 @@ function Header({ onLogin, onRegister }: { onLogin: () => void; onRegister: () =
         />
       </View>
       <View
-        style={[styles.row, { gap: narrow ? 2 : 4, marginRight: gap }]}
+        style={[styles.row, { marginRight: gap }]}
         accessibilityRole="radiogroup"
         aria-label={tr('İnterfeys dili')}
       >
@@ -54,14 +54,16 @@ function Header({ onLogin, onRegister }: { onLogin: () => void; onRegister: () =
               accessibilityRole="radio"
               aria-checked={active}
               aria-label={languageChipLabel(code)}
-              hitSlop={{ top: 12, bottom: 12, left: 2, right: 2 }}
               onPress={() => localeProvider.read().set(code)}
-              style={[styles.chip, active && styles.chipActive]}
+              // The small chip inside a 48 dp touchable of its own, side by side with the next.
+              style={styles.chipTouch}
               testID={`landing-lang-${code}`}
             >
-              <Text style={[styles.chipLabel, { color: active ? palette.white : palette.muted }]}>
-                {code.toUpperCase()}
-              </Text>
+              <View style={[styles.chip, active && styles.chipActive]}>
+                <Text style={[styles.chipLabel, { color: active ? palette.white : palette.muted }]}>
+                  {code.toUpperCase()}
+                </Text>
+              </View>
             </Pressable>
           );
         })}
@@ -252,6 +254,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? ({ backdropFilter: 'blur(10px)' } as object) : {}),
   },
   headerLogo: { flex: 1, alignItems: 'flex-start' },
+  chipTouch: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   chip: { borderRadius: 6, paddingHorizontal: 7, paddingVertical: 4 },
   chipActive: { backgroundColor: palette.primary },
   chipLabel: { ...archivo(700), fontSize: 12 },

@@ -48,8 +48,15 @@ export function LegalFooterLinks() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 16 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16, rowGap: 8 },
-  docLink: { ...archivo(400), color: palette.muted, fontSize: 13 },
-  agreementsLink: { ...archivo(600), color: palette.primary, fontSize: 13 },
-  closing: { ...archivo(400), color: palette.muted, fontSize: 12, marginTop: 10, textAlign: 'center' },
+  // Each link a line 48 tall (18 + 15 above and below), rows touching: every area its own.
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
+  docLink: { ...archivo(400), color: palette.muted, fontSize: 13, lineHeight: 18, paddingVertical: 15 },
+  agreementsLink: {
+    ...archivo(600),
+    color: palette.primary,
+    fontSize: 13,
+    lineHeight: 18,
+    paddingVertical: 15,
+  },
+  closing: { ...archivo(400), color: palette.muted, fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

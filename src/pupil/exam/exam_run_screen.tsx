@@ -576,7 +576,8 @@ const styles = StyleSheet.create({
   sections: { gap: 12 },
   section: { gap: 6 },
   sectionLabel: { fontSize: 11, letterSpacing: 1, color: palette.muted },
-  cells: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // 34 cells 14 apart: each one's 48 box (hitSlop 7) stays clear of its neighbours'.
+  cells: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
   cell: {
     width: 34,
     height: 34,

@@ -157,9 +157,11 @@ const styles = StyleSheet.create({
   square: { width: 12, height: 12, borderRadius: 3 },
   legendText: { fontSize: 13, color: palette.muted },
   note: { fontSize: 12.5, color: palette.muted, lineHeight: 18, marginBottom: 10 },
-  grade: { marginTop: 8 },
+  // The last row's touch areas reach 11 below it: the next grade (drawn over them) starts past that.
+  grade: { marginTop: 12 },
   gradeLabel: { fontSize: 12, color: palette.muted, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  // Rows 22 apart: each 26 dp chip's 48 dp touch area stays clear of the next row's.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 22 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

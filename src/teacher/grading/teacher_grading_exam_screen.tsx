@@ -332,6 +332,8 @@ function ItemCard({
                     primary={selected}
                     checked={selected}
                     onTap={exam.locked || busy ? null : () => onChoose(item.id, score)}
+                    style={styles.step}
+                    touchArea
                     testID={`grading-step-${item.id}-${i}`}
                   />
                 );
@@ -420,7 +422,9 @@ const styles = StyleSheet.create({
   answer: { borderWidth: 1, borderColor: palette.line, borderRadius: 10, padding: 12 },
   start: { alignItems: 'flex-start' },
   scoreLine: { ...archivo(600), fontSize: 13, color: palette.ink, marginTop: 4 },
-  steps: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  // Steps at least 40 wide, 8 apart and rows 18 apart: each one's 48 box stays its own.
+  steps: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 18 },
+  step: { minWidth: 40 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   progress: { gap: 4, flexBasis: '100%' },
   foldBody: { paddingBottom: 6, gap: 6 },
