@@ -16,7 +16,8 @@ const phases: Step[][] = [
     { name: 'lint', scripts: ['lint'] },
     { name: 'dependency rules and translation keys', scripts: ['deps', 'keys'] },
     { name: 'web and Android exports', scripts: ['export:web', 'export:android'] },
-    { name: 'jest', scripts: ['jest'] },
+    // Half the cores: the other steps want theirs, and an overloaded machine only slows every test.
+    { name: 'jest', scripts: ['jest -- --maxWorkers=50%'] },
   ],
   [{ name: 'browser tests', scripts: ['e2e'], env: { E2E_SKIP_BUILD: '1' } }],
 ];

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { pushPageUntilGone } from '../../core/navigation/root_navigator';
@@ -264,6 +264,8 @@ describe('the question bank', () => {
     expect(screen.getByTestId('questions-empty')).toHaveTextContent('Hələ sual göndərməmisən.');
     answer = { summary: summary(), items: [] };
     await act(async () => queryClientProvider.read().invalidateQueries());
+    // The new answer may be drawn a moment later on a busy machine.
+    await waitFor(() => expect(screen.getByTestId('questions-author')).toBeEnabled());
     await press('questions-author');
     expect(repo.setAuthorName).toHaveBeenCalledWith(true);
     expect(screen.queryByTestId('questions-ok')).toBeNull();
